@@ -1,0 +1,5 @@
+package app.quillovance;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.quillovance',
+  appName: 'Quillovance',
+  webDir: 'dist',
+  plugins: {
+    LocalNotifications: {
+      smallIcon: 'ic_stat_quillovance',
+      iconColor: '#10B981',
+    },
+  },
+};
+
+export default config;

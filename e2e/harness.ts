@@ -1,0 +1,131 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const appUrl = (): string => inject('appUrl');
+export const mockUrl = (): string => inject('mockUrl');
+
+async function control(path: string, init: RequestInit = {}): Promise<void> {
+  const res = await fetch(`${mockUrl()}/__mock${path}`, {
+    ...init,
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if (!res.ok) throw new Error(`mock control ${path} answered ${res.status}`);
+}
+
+export const mock = {
+  reset: () => control('/reset', { method: 'POST' }),
+  /** Arms a fault for the next request (below "/api") whose path starts with `path`. */
+  fault: (
+    fault:
+      | { kind: 'status'; status: number; body?: unknown }
+      | { kind: 'malformed' }
+      | { kind: 'delay'; ms: number }
+      | { kind: 'network' },
+    options: { path?: string; method?: string; times?: number } = {},
+  ) => control('/fault', { method: 'POST', body: JSON.stringify({ fault, ...options }) }),
+  clearFaults: () => control('/fault', { method: 'DELETE' }),
+};
+
+export const byKey = (page: Page, key: string) => page.getByTestId(key);
+
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Fails on any serious or critical accessibility violation of what the page shows. */
+export async function checkA11y(page: Page): Promise<void> {
+  await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(): Promise<{
+            violations: { id: string; impact?: string; nodes: { target: unknown }[] }[];
+          }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target) }));
+  });
+  expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
+}
+
+/** Saves a phone-size screenshot for people to look at (not compared). */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
+}
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * Sets up a browser for a test file: one browser, a fresh context and page per test,
+ * the mock server reset before each test, a screenshot on failure.
+ */
+export function useApp(options: { colorScheme?: 'light' | 'dark' } = {}): AppSession {
+  const session = {} as AppSession;
+  beforeAll(async () => {
+    session.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+  });
+  beforeEach(async () => {
+    await mock.reset();
+    session.context = await session.browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      colorScheme: options.colorScheme ?? 'light',
+      baseURL: appUrl(),
+    });
+    session.page = await session.context.newPage();
+  });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail') {
+      mkdirSync('e2e/artifacts', { recursive: true });
+      const name = ctx.task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
+      await session.page.screenshot({ path: `e2e/artifacts/${name}.png` }).catch(() => {});
+    }
+    await session.context?.close();
+  });
+  return session;
+}

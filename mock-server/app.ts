@@ -1,0 +1,119 @@
+import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { FaultSwitch, type Fault } from './faults.ts';
+import { resources } from './resources/index.ts';
+import type { MockEnv, MockShared, Sessions } from './types.ts';
+
+export interface MockServerOptions {
+  /** Origins allowed by CORS; the app's dev and preview origins. */
+  origins?: string[];
+  log?: (message: string) => void;
+}
+
+export interface MockServer {
+  app: Hono;
+  faults: FaultSwitch;
+  reset(): void;
+}
+
+export function createMockServer(options: MockServerOptions = {}): MockServer {
+  const log = options.log ?? ((m: string) => console.log(`[mock] ${m}`));
+  const faults = new FaultSwitch();
+  let sessions: Sessions = { tokens: new Map() };
+  const states = new Map<string, unknown>();
+  const reset = () => {
+    sessions = { tokens: new Map() };
+    faults.clear();
+    for (const r of resources) states.set(r.name, r.init());
+  };
+  reset();
+
+  const shared: MockShared = {
+    sessions: () => sessions,
+    issueToken(userId) {
+      const token = randomBytes(24).toString('base64url');
+      sessions.tokens.set(token, userId);
+      return token;
+    },
+    log,
+  };
+
+  const app = new Hono();
+  const allowed = options.origins;
+  app.use(
+    '*',
+    cors({
+      origin: (origin) =>
+        allowed === undefined ||
+        allowed.includes(origin) ||
+        /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)
+          ? origin
+          : null,
+      allowHeaders: ['Content-Type', 'Authorization'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    }),
+  );
+
+  // Test controls: never called by the app.
+  app.post('/__mock/reset', (c) => {
+    reset();
+    return c.json({ ok: true });
+  });
+  app.post('/__mock/fault', async (c) => {
+    const body = (await c.req.json()) as {
+      fault: Fault;
+      path?: string;
+      method?: string;
+      times?: number;
+    };
+    const opts: { path?: string; method?: string; times?: number } = {};
+    if (body.path !== undefined) opts.path = body.path;
+    if (body.method !== undefined) opts.method = body.method;
+    if (body.times !== undefined) opts.times = body.times;
+    faults.arm(body.fault, opts);
+    return c.json({ ok: true });
+  });
+  app.delete('/__mock/fault', (c) => {
+    faults.clear();
+    return c.json({ ok: true });
+  });
+
+  const api = new Hono<MockEnv>();
+  api.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next();
+    const path = c.req.path.replace(/^\/api/, '') || '/';
+    const fault = faults.take(c.req.method, path);
+    if (fault === undefined) return next();
+    switch (fault.kind) {
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.ms));
+        return next();
+      case 'malformed':
+        return c.body('{"unterminated": ', 200, { 'Content-Type': 'application/json' });
+      case 'network': {
+        // Drop the connection without an answer; the client sees a network failure.
+        const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)
+          ?.incoming;
+        incoming?.socket?.destroy();
+        return c.body(null, 500);
+      }
+      case 'status':
+        return c.json(
+          (fault.body ?? { error: `Mock fault ${fault.status}` }) as object,
+          fault.status as 500,
+        );
+    }
+  });
+  for (const r of resources) {
+    r.routes(api, () => states.get(r.name), shared);
+  }
+  app.route('/api', api);
+
+  app.notFound((c) => c.json({ error: `Not found: ${c.req.method} ${c.req.path}` }, 404));
+  app.onError((err, c) => {
+    log(`error on ${c.req.method} ${c.req.path}: ${err.message}`);
+    return c.json({ error: 'Internal mock error' }, 500);
+  });
+  return { app, faults, reset };
+}

@@ -1,0 +1,26 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The API base URL is fixed at build time. A production build must talk https;
+// development and test builds may use a relative "/api" that the dev server and
+// `vite preview` proxy to the local mock server.
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const apiBaseUrl = env.VITE_API_BASE_URL ?? '';
+  if (command === 'build' && mode === 'production' && !apiBaseUrl.startsWith('https://')) {
+    throw new Error(
+      `VITE_API_BASE_URL must be an https address for a production build (got "${apiBaseUrl}")`,
+    );
+  }
+  const mockServer = process.env.MOCK_SERVER_URL ?? 'http://127.0.0.1:8787';
+  const proxy = {
+    '/api': { target: mockServer, changeOrigin: false },
+    '/__mock': { target: mockServer, changeOrigin: false },
+  };
+  return {
+    plugins: [react()],
+    server: { host: '127.0.0.1', port: 5173, proxy },
+    preview: { host: '127.0.0.1', proxy },
+    build: { outDir: mode === 'production' ? 'dist' : `dist-${mode}`, chunkSizeWarningLimit: 1500 },
+  };
+});
