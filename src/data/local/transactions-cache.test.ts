@@ -1,9 +1,13 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Instant } from '../../utils/instant.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import { WalletTransaction } from '../models/wallet-transaction.ts';
 import type { BoxKey } from './box/box.ts';
 import { MemoryBox } from './box/memory-box.ts';
+import { NodeFileBackend, openBox } from './box/index.ts';
 import { HiveStorage } from './hive-storage.ts';
 import { BoxKeys, LocalStorageService } from './local-storage-service.ts';
 import { buildTransactionsFilterKey, TransactionsCache } from './transactions-cache.ts';
@@ -164,6 +168,48 @@ describe('TransactionsCache', () => {
     cache.clearMemory();
     expect(await cache.getList('a')).toBeNull();
     expect(box.writes).toBe(writes);
+  });
+});
+
+describe('TransactionsCache over a box file', () => {
+  it('is restored after the box is closed and reopened', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'tx-cache-'));
+    try {
+      const full = WalletTransaction.fromJson({
+        id: 't1',
+        date: '2024-03-05T10:00:00.000123Z',
+        amount: -42.5,
+        wallet_id: 'w1',
+        fees: 2,
+        loan: { id: 'l1', counterparty: 'Ama', direction: 'borrow', due_date: '2024-06-01' },
+      });
+      const first = await openBox('app_box', new NodeFileBackend(dir));
+      const before = new TransactionsCache(new LocalStorageService(new HiveStorage(first)));
+      await before.putList('a', [full, tx('t2')]);
+      await before.putList('b', [tx('t3', 100)]);
+      await before.putById(tx('t4', 0.1));
+      await first.close();
+
+      const second = await openBox('app_box', new NodeFileBackend(dir));
+      const reopened = new LocalStorageService(new HiveStorage(second));
+      const after = new TransactionsCache(reopened);
+      const a = await after.getList('a');
+      expect(a?.map((t) => t.id)).toEqual(['t1', 't2']);
+      expect(a?.[1]?.equals(tx('t2'))).toBe(true);
+      expect(a?.[0]?.toJson()).toEqual(full.toJson());
+      expect((await after.getList('b'))?.[0]?.equals(tx('t3', 100))).toBe(true);
+      expect((await after.getById('t4'))?.amount).toBe(0.1);
+      await after.putList('c', []);
+      const stored = reopened.get(BoxKeys.transactionsCache)?.['list'];
+      expect(Array.isArray(stored) && stored.map((entry: { key: string }) => entry.key)).toEqual([
+        'a',
+        'b',
+        'c',
+      ]);
+      await second.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
 
