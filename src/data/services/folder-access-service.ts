@@ -1,0 +1,102 @@
+import {
+  FolderAccessErrorCode,
+  PlatformException,
+  type FolderAccessChannel,
+  type FolderFileEntry,
+} from '../../platform/folder-access/types.ts';
+
+export const staleBookmarkMessage =
+  'Folder access has expired. Please select the folder again to refresh access.';
+
+/** Picks a device folder, names it and lists its statement files over the folder-access channel. */
+export class FolderAccessService {
+  constructor(private readonly channel: FolderAccessChannel) {}
+
+  /** The stored location of the picked folder; absent when the user cancelled. */
+  async pickFolder(): Promise<string | undefined> {
+    let answer: unknown;
+    try {
+      answer = await this.channel.invokeMethod('pickFolder', null);
+    } catch (error) {
+      if (isCancelled(error)) return undefined;
+      throw error;
+    }
+    if (answer === null || answer === undefined) return undefined;
+    if (typeof answer !== 'string') {
+      throw new TypeError(`pickFolder answered ${describe(answer)} instead of a text`);
+    }
+    return answer;
+  }
+
+  /** The folder's name to show; absent when there is none or the platform side fails. */
+  async getFolderDisplayName(storedLocation: string): Promise<string | undefined> {
+    if (storedLocation === '') return undefined;
+    try {
+      const answer = await this.channel.invokeMethod('getFolderDisplayName', { storedLocation });
+      return typeof answer === 'string' ? answer : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The folder's file entries in the platform's order; lost access fails as "stale_bookmark". */
+  async listFilesInFolder(storedLocation: string): Promise<FolderFileEntry[]> {
+    if (storedLocation === '') return [];
+    let answer: unknown;
+    try {
+      answer = await this.channel.invokeMethod('listFilesInFolder', { storedLocation });
+    } catch (error) {
+      if (error instanceof PlatformException && error.code === FolderAccessErrorCode.accessDenied) {
+        throw new PlatformException(
+          FolderAccessErrorCode.staleBookmark,
+          staleBookmarkMessage,
+          error.details,
+        );
+      }
+      throw error;
+    }
+    return readEntries(entriesOf(answer));
+  }
+}
+
+function isCancelled(error: unknown): boolean {
+  return (
+    error instanceof PlatformException &&
+    (error.code === FolderAccessErrorCode.cancelled ||
+      error.platformMessage === FolderAccessErrorCode.cancelled)
+  );
+}
+
+function entriesOf(answer: unknown): unknown[] {
+  if (Array.isArray(answer)) return answer;
+  if (!isMap(answer)) return [];
+  const files = answer['files'];
+  if (files === null || files === undefined) return [];
+  if (!Array.isArray(files)) {
+    throw new TypeError(`"files" is ${describe(files)} instead of a list`);
+  }
+  const refreshed = answer['refreshedBookmark'];
+  if (refreshed !== undefined && refreshed !== null && typeof refreshed !== 'string') {
+    throw new TypeError(`"refreshedBookmark" is ${describe(refreshed)} instead of a text`);
+  }
+  return files;
+}
+
+function readEntries(entries: unknown[]): FolderFileEntry[] {
+  return entries.map((entry, index) => {
+    if (!isMap(entry)) {
+      throw new TypeError(`file entry ${index} is ${describe(entry)} instead of a map`);
+    }
+    return { ...entry };
+  });
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
