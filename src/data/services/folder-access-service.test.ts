@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFolderAccessChannel } from '../../platform/folder-access/fake.ts';
 import { PlatformException } from '../../platform/folder-access/types.ts';
+import { JsonReadError } from '../models/json-readers.ts';
 import { FolderAccessService, staleBookmarkMessage } from './folder-access-service.ts';
 
 function setup() {
@@ -70,7 +71,7 @@ describe('FolderAccessService', () => {
   ])('fails with a reading error when %s', async (_name, answer) => {
     const { channel, service } = setup();
     channel.respondWith('listFilesInFolder', () => answer);
-    await expect(service.listFilesInFolder('loc-1')).rejects.toBeInstanceOf(TypeError);
+    await expect(service.listFilesInFolder('loc-1')).rejects.toBeInstanceOf(JsonReadError);
   });
 
   it('reports lost access as "stale_bookmark" with the same details', async () => {
@@ -144,7 +145,7 @@ describe('FolderAccessService', () => {
       },
       PlatformException,
     ],
-    ['an answer that is not a text', () => 42, TypeError],
+    ['an answer that is not a text', () => 42, JsonReadError],
   ])('pickFolder passes %s to the caller', async (_name, answer, type) => {
     const { channel, service } = setup();
     channel.respondWith('pickFolder', answer);

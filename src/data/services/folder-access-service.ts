@@ -4,6 +4,7 @@ import {
   type FolderAccessChannel,
   type FolderFileEntry,
 } from '../../platform/folder-access/types.ts';
+import { JsonReadError, isJsonMap, jsonTypeName } from '../models/json-readers.ts';
 
 export const staleBookmarkMessage =
   'Folder access has expired. Please select the folder again to refresh access.';
@@ -23,7 +24,7 @@ export class FolderAccessService {
     }
     if (answer === null || answer === undefined) return undefined;
     if (typeof answer !== 'string') {
-      throw new TypeError(`pickFolder answered ${describe(answer)} instead of a text`);
+      throw new JsonReadError('pickFolder', '', `must answer text, got ${jsonTypeName(answer)}`);
     }
     return answer;
   }
@@ -67,36 +68,36 @@ function isCancelled(error: unknown): boolean {
   );
 }
 
+const record = 'listFilesInFolder';
+
 function entriesOf(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer;
-  if (!isMap(answer)) return [];
+  if (!isJsonMap(answer)) return [];
   const files = answer['files'];
   if (files === null || files === undefined) return [];
   if (!Array.isArray(files)) {
-    throw new TypeError(`"files" is ${describe(files)} instead of a list`);
+    throw new JsonReadError(record, 'files', `must be a list, got ${jsonTypeName(files)}`);
   }
   const refreshed = answer['refreshedBookmark'];
   if (refreshed !== undefined && refreshed !== null && typeof refreshed !== 'string') {
-    throw new TypeError(`"refreshedBookmark" is ${describe(refreshed)} instead of a text`);
+    throw new JsonReadError(
+      record,
+      'refreshedBookmark',
+      `must be text, got ${jsonTypeName(refreshed)}`,
+    );
   }
   return files;
 }
 
 function readEntries(entries: unknown[]): FolderFileEntry[] {
   return entries.map((entry, index) => {
-    if (!isMap(entry)) {
-      throw new TypeError(`file entry ${index} is ${describe(entry)} instead of a map`);
+    if (!isJsonMap(entry)) {
+      throw new JsonReadError(
+        record,
+        `files[${index}]`,
+        `must be a map, got ${jsonTypeName(entry)}`,
+      );
     }
     return { ...entry };
   });
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return `a ${typeof value}`;
 }

@@ -101,10 +101,10 @@ export function sampleStatementFolder(): FakeFolder {
     location,
     displayName: 'Statements',
     files: [
-      file('MobileMoney_Statement_May_2024.pdf', 184_320, '2024-06-01T08:15:00.000Z'),
-      file('MobileMoney_Statement_Jun_2024.pdf', 176_128, '2024-07-01T08:12:00.000Z'),
-      file('Harbor_Bank_Statement_2024-06.csv', 8_420, '2024-07-02T10:40:00.000Z'),
-      file('Harbor_Bank_Statement_Q2_2024.xlsx', 23_552, '2024-07-05T14:03:00.000Z'),
+      file('MTN_MoMo_Statement_May_2024.pdf', 184_320, '2024-06-01T08:15:00.000Z'),
+      file('MTN_MoMo_Statement_Jun_2024.pdf', 176_128, '2024-07-01T08:12:00.000Z'),
+      file('GCB_Statement_2024-06.csv', 8_420, '2024-07-02T10:40:00.000Z'),
+      file('GCB_Statement_Q2_2024.xlsx', 23_552, '2024-07-05T14:03:00.000Z'),
       file('receipt_0423.jpg', 95_004, '2024-04-23T17:45:00.000Z'),
     ],
   };
