@@ -17,6 +17,7 @@ export default defineConfig(({ command, mode }) => {
   const proxy = {
     '/api': { target: mockServer, changeOrigin: false },
     '/__mock': { target: mockServer, changeOrigin: false },
+    '/static': { target: mockServer, changeOrigin: false },
   };
   // The web build reports the package version as its installed version.
   const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
