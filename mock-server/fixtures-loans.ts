@@ -41,7 +41,7 @@ export function demoLoans(now: Date): LoanBook {
   });
   const counterparties = [
     person('cp-kwame', 'Kwame Mensah', -150),
-    person('cp-ama', 'Ama Owusu', -120),
+    person('cp-abena', 'Abena Owusu', -120),
     person('cp-kofi', 'Kofi Boateng', -45),
     person('cp-efua', 'Efua Asante', -30),
   ];
@@ -81,8 +81,8 @@ export function demoLoans(now: Date): LoanBook {
     },
     {
       ...base,
-      id: 'loan-ama-school-fees',
-      counterparty_id: 'cp-ama',
+      id: 'loan-abena-school-fees',
+      counterparty_id: 'cp-abena',
       direction: 'borrow',
       loan_amount: 1500,
       amount_repaid: 1500,
