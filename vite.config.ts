@@ -16,6 +16,7 @@ export default defineConfig(({ command, mode }) => {
   const proxy = {
     '/api': { target: mockServer, changeOrigin: false },
     '/__mock': { target: mockServer, changeOrigin: false },
+    '/static': { target: mockServer, changeOrigin: false },
   };
   return {
     plugins: [react()],

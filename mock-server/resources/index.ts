@@ -1,9 +1,28 @@
 import type { MockResource } from '../types.ts';
 import { assets } from './assets.ts';
+import { auth } from './auth.ts';
+import { budgets } from './budgets.ts';
+import { categories } from './categories.ts';
+import { deviceTokens } from './device-tokens.ts';
 import { health } from './health.ts';
 import { loans } from './loans.ts';
+import { reports } from './reports.ts';
 import { savings } from './savings.ts';
+import { wallets } from './wallets.ts';
+import { walletTypes } from './wallet-types.ts';
 
 // Every resource the mock answers; each keeps its own state.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const resources: MockResource<any>[] = [health, savings, loans, assets];
+export const resources: MockResource<any>[] = [
+  health,
+  auth,
+  deviceTokens,
+  walletTypes,
+  wallets,
+  categories,
+  budgets,
+  reports,
+  savings,
+  loans,
+  assets,
+];
