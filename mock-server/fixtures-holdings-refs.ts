@@ -1,8 +1,10 @@
 // The demo user and wallets that the savings, loan and asset samples belong to.
-export const DEMO_USER_ID = 'user-demo';
+import { DEMO_USER, WALLET_IDS } from './fixtures.ts';
+
+export const DEMO_USER_ID = DEMO_USER.id;
 export const DEMO_WALLETS = {
-  momo: 'wallet-momo',
-  bank: 'wallet-bank',
-  cash: 'wallet-cash',
-  savings: 'wallet-savings',
+  momo: WALLET_IDS.momo,
+  bank: WALLET_IDS.gcb,
+  cash: WALLET_IDS.cash,
+  savings: WALLET_IDS.savings,
 } as const;
