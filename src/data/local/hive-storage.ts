@@ -1,0 +1,62 @@
+import type { Box } from './box/box.ts';
+
+/** A stored value: a map from text keys to JSON-like values. */
+export type JsonMap = Record<string, unknown>;
+
+const cachePrefix = 'cache:';
+
+function isMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * The adapter over the opened box: maps by key, and lists of maps kept as
+ * {"items": [...]}. Every value handed out is a fresh copy made by the box.
+ */
+export class HiveStorage {
+  constructor(private readonly box: Box) {}
+
+  get(key: string): JsonMap | null {
+    const value = this.box.get(key);
+    return isMap(value) ? value : null;
+  }
+
+  getList(key: string): JsonMap[] | null {
+    const value = this.box.get(key);
+    if (!isMap(value)) return null;
+    const items = value['items'];
+    return Array.isArray(items) ? items.filter(isMap) : null;
+  }
+
+  put(key: string, value: Readonly<JsonMap>): Promise<void> {
+    return this.box.put(key, value);
+  }
+
+  putList(key: string, items: readonly Readonly<JsonMap>[]): Promise<void> {
+    return this.box.put(key, { items });
+  }
+
+  delete(key: string): Promise<void> {
+    if (!this.box.containsKey(key)) return Promise.resolve();
+    return this.box.delete(key);
+  }
+
+  containsKey(key: string): boolean {
+    return this.box.containsKey(key);
+  }
+
+  /** Removes every "cache:" key in one write; writes nothing when there is none. */
+  deleteWithPrefix(): Promise<void> {
+    const keys = this.box
+      .keys()
+      .filter((key) => typeof key === 'string' && key.startsWith(cachePrefix));
+    if (keys.length === 0) return Promise.resolve();
+    return this.box.deleteAll(keys);
+  }
+
+  clear(): Promise<void> {
+    return this.box.clear();
+  }
+}

@@ -1,0 +1,123 @@
+import type { HiveStorage, JsonMap } from './hive-storage.ts';
+
+/** Every key the app keeps in the box "app_box". */
+export const BoxKeys = {
+  user: 'user',
+  authToken: 'auth_token',
+  onboardingComplete: '_onboarding_complete',
+  welcomeSeen: '_welcome_seen',
+  lastProcessedNotificationId: '_last_processed_notification_id',
+  /** Followed by a tutorial key. */
+  tutorialSeenPrefix: '_tutorial_seen_',
+  tutorialGlobalDismissed: '_tutorial_global_dismissed',
+  pendingOnboardingOauth: 'pending_onboarding_oauth',
+  pendingConnectAccountsOauth: 'pending_connect_accounts_oauth',
+  pendingWalletCreateOauth: 'pending_wallet_create_oauth',
+  pendingGmailWalletLinkId: 'pending_gmail_wallet_link_id',
+  /** Every cache key begins with it; sign-out deletes them all. */
+  cachePrefix: 'cache:',
+  walletTypesCache: 'cache:wallet_types:v1',
+  walletsCache: 'cache:wallets:v1',
+  categoriesCache: 'cache:categories:v1',
+  counterpartiesCache: 'cache:counterparties:v1',
+  savingsPotsCache: 'cache:savings_pots:v1',
+  assetsCache: 'cache:assets:v1',
+  transactionsCache: 'cache:transactions:v1',
+} as const;
+
+/** The keys of the first-use tours, each marked once under "_tutorial_seen_<key>". */
+export const TutorialKeys = [
+  'homeWelcome',
+  'importPreview',
+  'importAdjustments',
+  'categoriseKinds',
+  'categoriseTransaction',
+  'selectCategory',
+  'categorise',
+  'importSessions',
+  'sourcePicker',
+  'nameWallet',
+  'statementPassword',
+  'walletPicker',
+] as const;
+
+export type TutorialKey = (typeof TutorialKeys)[number];
+
+/**
+ * Typed access to the box for the rest of the app. A mark counts as set when its key is
+ * present, whatever it holds.
+ */
+export class LocalStorageService {
+  constructor(private readonly storage: HiveStorage) {}
+
+  get(key: string): JsonMap | null {
+    return this.storage.get(key);
+  }
+
+  getList(key: string): JsonMap[] | null {
+    return this.storage.getList(key);
+  }
+
+  put(key: string, value: Readonly<JsonMap>): Promise<void> {
+    return this.storage.put(key, value);
+  }
+
+  putList(key: string, items: readonly Readonly<JsonMap>[]): Promise<void> {
+    return this.storage.putList(key, items);
+  }
+
+  delete(key: string): Promise<void> {
+    return this.storage.delete(key);
+  }
+
+  containsKey(key: string): boolean {
+    return this.storage.containsKey(key);
+  }
+
+  /** Deletes every "cache:" key. */
+  clearWithPrefix(): Promise<void> {
+    return this.storage.deleteWithPrefix();
+  }
+
+  /** Empties the whole box. */
+  clearAll(): Promise<void> {
+    return this.storage.clear();
+  }
+
+  get onboardingComplete(): boolean {
+    return this.storage.containsKey(BoxKeys.onboardingComplete);
+  }
+
+  markOnboardingComplete(): Promise<void> {
+    return this.storage.put(BoxKeys.onboardingComplete, { done: true });
+  }
+
+  clearOnboardingComplete(): Promise<void> {
+    return this.storage.delete(BoxKeys.onboardingComplete);
+  }
+
+  markWelcomeSeen(): Promise<void> {
+    return this.storage.put(BoxKeys.welcomeSeen, { seen: true });
+  }
+
+  markTutorialSeen(tutorialKey: string): Promise<void> {
+    return this.storage.put(BoxKeys.tutorialSeenPrefix + tutorialKey, { seen: true });
+  }
+
+  hasSeenTutorial(tutorialKey: string): boolean {
+    return this.storage.containsKey(BoxKeys.tutorialSeenPrefix + tutorialKey);
+  }
+
+  get tutorialsGloballyDismissed(): boolean {
+    return this.storage.containsKey(BoxKeys.tutorialGlobalDismissed);
+  }
+
+  setLastProcessedNotificationId(messageId: string): Promise<void> {
+    return this.storage.put(BoxKeys.lastProcessedNotificationId, { id: messageId });
+  }
+
+  get lastProcessedNotificationId(): string | null {
+    const id = this.storage.get(BoxKeys.lastProcessedNotificationId)?.['id'];
+    return typeof id === 'string' ? id : null;
+  }
+}
