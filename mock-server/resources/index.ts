@@ -1,10 +1,15 @@
 import type { MockResource } from '../types.ts';
+import { assets } from './assets.ts';
 import { auth } from './auth.ts';
 import { budgets } from './budgets.ts';
 import { categories } from './categories.ts';
 import { deviceTokens } from './device-tokens.ts';
 import { health } from './health.ts';
+import { loans } from './loans.ts';
+import { mappings } from './mappings.ts';
 import { reports } from './reports.ts';
+import { savings } from './savings.ts';
+import { statements } from './statements.ts';
 import { wallets } from './wallets.ts';
 import { walletTypes } from './wallet-types.ts';
 
@@ -14,9 +19,15 @@ export const resources: MockResource<any>[] = [
   health,
   auth,
   deviceTokens,
+  // Ahead of the wallets: its first-request hook ties sample imports to their transactions.
+  statements,
+  mappings,
   walletTypes,
   wallets,
   categories,
   budgets,
   reports,
+  savings,
+  loans,
+  assets,
 ];
