@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss, argbWithOpacity, contrastRatio } from '../utils/argb-color.ts';
-import { AppTheme, darkColorRoles, errorTextColor, lightColorRoles } from './theme.ts';
+import {
+  AppTheme,
+  darkColorRoles,
+  errorTextColor,
+  lightColorRoles,
+  primaryFillColor,
+  primaryTextColor,
+} from './theme.ts';
 
 type Style = Record<string, unknown>;
 // Component style overrides are plain objects here; reach into them by path.
@@ -39,6 +46,24 @@ describe('errorTextColor', () => {
 
   it('keeps the dark error colour, which already reads', () => {
     expect(errorTextColor(darkColorRoles)).toBe(darkColorRoles.error);
+  });
+});
+
+describe('primaryTextColor and primaryFillColor', () => {
+  it('darken the light primary just enough for small text and white labels', () => {
+    const { primary, onPrimary, surface, pageBackground } = lightColorRoles;
+    expect(contrastRatio(primary, pageBackground)).toBeLessThan(4.5);
+    const text = primaryTextColor(lightColorRoles);
+    for (const bg of [surface, pageBackground]) {
+      expect(contrastRatio(text, bg)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrastRatio(primaryFillColor(lightColorRoles), onPrimary)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(text, surface)).toBeLessThan(4.8);
+  });
+
+  it('keep the dark primary, which already reads', () => {
+    expect(primaryTextColor(darkColorRoles)).toBe(darkColorRoles.primary);
+    expect(primaryFillColor(darkColorRoles)).toBe(darkColorRoles.primary);
   });
 });
 

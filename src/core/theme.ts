@@ -95,6 +95,20 @@ export function errorTextColor(roles: ColorRoles): number {
   return readableOn(readableOn(roles.error, roles.surface), roles.pageBackground);
 }
 
+/**
+ * The primary colour as texts and the fills behind white labels use it: the light primary
+ * reads at 3.3:1 against white, so those take the nearest darker shade that reaches 4.5:1.
+ * Borders, icons and large headlines keep the primary colour itself.
+ */
+export function primaryTextColor(roles: ColorRoles): number {
+  return readableOn(readableOn(roles.primary, roles.surface), roles.pageBackground);
+}
+
+/** The fill of filled buttons: the primary colour, as dark as its label needs. */
+export function primaryFillColor(roles: ColorRoles): number {
+  return readableOn(roles.primary, roles.onPrimary);
+}
+
 export function cssColorRoles(roles: ColorRoles): CssColorRoles {
   const out: Partial<Record<ColorRole, string>> = {};
   for (const name of colorRoleNames) out[name] = argbToCss(roles[name]);
@@ -158,10 +172,13 @@ declare module '@mui/material/styles' {
     roles: CssColorRoles;
     /** The error colour for text, see `errorTextColor`. */
     errorText: string;
+    /** The primary colour for text, see `primaryTextColor`. */
+    primaryText: string;
   }
   interface PaletteOptions {
     roles?: CssColorRoles;
     errorText?: string;
+    primaryText?: string;
   }
   interface TypographyVariants extends Record<TextStyleName, CSSProperties> {}
   interface TypographyVariantsOptions extends Partial<Record<TextStyleName, CSSProperties>> {}
@@ -306,6 +323,8 @@ function buildTheme(dark: boolean): Theme {
   const at = (argb: number, opacity: number) => argbToCss(argbWithOpacity(argb, opacity));
   // Text, thumbs and labels that sit on the primary colour.
   const onPrimary = c.onPrimary;
+  const primaryText = argbToCss(primaryTextColor(roles));
+  const primaryFill = argbToCss(primaryFillColor(roles));
   const divider = argbToCss(dark ? 0x1aecf5fa : 0x141c1c1c);
 
   const components: Components<Theme> = {
@@ -340,18 +359,21 @@ function buildTheme(dark: boolean): Theme {
       styleOverrides: {
         root: { ...text.labelLarge, textTransform: 'none' },
         contained: {
-          backgroundColor: c.primary,
+          backgroundColor: primaryFill,
           color: onPrimary,
           padding: '16px 24px',
           minHeight: 44,
           width: '100%',
           borderRadius: 12,
           boxShadow: 'none',
-          '&:hover, &:active, &.Mui-focusVisible': { boxShadow: 'none' },
+          '&:hover, &:active, &.Mui-focusVisible': {
+            boxShadow: 'none',
+            backgroundColor: primaryFill,
+          },
         },
-        text: { color: c.primary, padding: '10px 16px' },
+        text: { color: primaryText, padding: '10px 16px' },
         outlined: {
-          color: c.primary,
+          color: primaryText,
           // The 2-wide border sits inside the 24/16 inner space, as on the filled button.
           border: `2px solid ${c.primary}`,
           padding: '14px 22px',
@@ -582,6 +604,7 @@ function buildTheme(dark: boolean): Theme {
       divider,
       roles: c,
       errorText: argbToCss(errorTextColor(roles)),
+      primaryText,
     },
     typography: AppTypography.options(text),
     shape: { borderRadius: 4 },
