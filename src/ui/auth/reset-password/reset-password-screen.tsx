@@ -13,7 +13,7 @@ import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
 import { ResetLayout } from '../widgets/reset-layout.tsx';
 import { bannerText, passwordMessage } from '../widgets/sign-in-checks.ts';
-import { TextLink } from '../widgets/text-link.tsx';
+import { TextLink } from '../../common/text-link.tsx';
 import { useAnyRunning, useLatestOutcome } from '../widgets/use-latest-outcome.ts';
 
 function BackToLogin() {

@@ -11,13 +11,13 @@ import { Routes } from '../../../routing/routes.ts';
 import type { Result } from '../../../utils/result.ts';
 import { CircleBackButton } from '../../common/circle-back-button.tsx';
 import type { SignupViewModel } from '../view_models/signup-view-model.ts';
-import { AuthPage, AuthTitle, PrimaryWord } from '../widgets/auth-page.tsx';
+import { AuthPage, AuthTitle } from '../widgets/auth-page.tsx';
 import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
 import { GoogleButton } from '../widgets/google-button.tsx';
 import { OrDivider } from '../widgets/or-divider.tsx';
 import { bannerText, dropFocus, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
-import { TextLink } from '../widgets/text-link.tsx';
+import { PrimaryWord, TextLink } from '../../common/text-link.tsx';
 import { useAnyRunning, useLatestOutcome } from '../widgets/use-latest-outcome.ts';
 
 /** Creates an account with a name, e-mail and password, or signs up with Google. */

@@ -38,12 +38,3 @@ export function AuthTitle({ children }: { children: string }) {
     </Typography>
   );
 }
-
-/** Text in the primary colour, semi-bold: the action words of the sign-in lines. */
-export function PrimaryWord({ children }: { children: ReactNode }) {
-  return (
-    <Box component="span" sx={(theme) => ({ color: theme.palette.primaryText, fontWeight: 600 })}>
-      {children}
-    </Box>
-  );
-}

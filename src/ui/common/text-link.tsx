@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -44,5 +45,14 @@ export function TextLink({
         {children}
       </Typography>
     </ButtonBase>
+  );
+}
+
+/** Text in the primary colour, semi-bold: the action words of the sign-in lines. */
+export function PrimaryWord({ children }: { children: ReactNode }) {
+  return (
+    <Box component="span" sx={(theme) => ({ color: theme.palette.primaryText, fontWeight: 600 })}>
+      {children}
+    </Box>
   );
 }
