@@ -6,8 +6,10 @@ import { categories } from './categories.ts';
 import { deviceTokens } from './device-tokens.ts';
 import { health } from './health.ts';
 import { loans } from './loans.ts';
+import { mappings } from './mappings.ts';
 import { reports } from './reports.ts';
 import { savings } from './savings.ts';
+import { statements } from './statements.ts';
 import { wallets } from './wallets.ts';
 import { walletTypes } from './wallet-types.ts';
 
@@ -17,6 +19,9 @@ export const resources: MockResource<any>[] = [
   health,
   auth,
   deviceTokens,
+  // Ahead of the wallets: its first-request hook ties sample imports to their transactions.
+  statements,
+  mappings,
   walletTypes,
   wallets,
   categories,
