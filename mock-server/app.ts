@@ -3,7 +3,8 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { FaultSwitch, type Fault } from './faults.ts';
 import { resources } from './resources/index.ts';
-import type { MockEnv, MockShared, Sessions } from './types.ts';
+import type { MockEnv, MockResource, MockShared, Sessions } from './types.ts';
+import { walletTypeIcon } from './wallet-type-icons.ts';
 
 export interface MockServerOptions {
   /** Origins allowed by CORS; the app's dev and preview origins. */
@@ -37,6 +38,16 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       return token;
     },
     log,
+    stateOf<S>(resource: MockResource<S>): S {
+      // Each state is made by its own resource's init(), so the type holds.
+      return states.get(resource.name) as S;
+    },
+    forgetUser(userId) {
+      for (const [token, owner] of sessions.tokens) {
+        if (owner === userId) sessions.tokens.delete(token);
+      }
+      for (const r of resources) r.forgetUser?.(states.get(r.name), userId);
+    },
   };
 
   const app = new Hono();
@@ -77,6 +88,16 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
   app.delete('/__mock/fault', (c) => {
     faults.clear();
     return c.json({ ok: true });
+  });
+
+  // Icon files of the wallet-type catalogue, on the app base address (outside "/api").
+  app.get('/static/wallet-types/:file', (c) => {
+    const svg = walletTypeIcon(c.req.param('file'));
+    if (svg === undefined) return c.json({ error: 'Not found' }, 404);
+    return c.body(svg, 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=86400',
+    });
   });
 
   const api = new Hono<MockEnv>();

@@ -19,6 +19,8 @@ export interface MockResource<S> {
   name: string;
   init(): S;
   routes(api: Api, state: () => S, shared: MockShared): void;
+  /** Drops a deleted account's data from this resource's state. */
+  forgetUser?(state: S, userId: string): void;
 }
 
 export interface MockShared {
@@ -27,4 +29,8 @@ export interface MockShared {
   issueToken(userId: string): string;
   /** Logs for developers (the reset code "sent" by mail, say). */
   log(message: string): void;
+  /** The current state of another resource, for data that spans resources. */
+  stateOf<S>(resource: MockResource<S>): S;
+  /** Ends the user's sessions and drops their data from every resource. */
+  forgetUser(userId: string): void;
 }

@@ -1,0 +1,196 @@
+// The wallets and their transactions: one state, because every transaction
+// write changes a wallet's balance. Other resources (imports, savings, loans,
+// assets) add and read transactions through the helpers below, reaching the
+// state with `shared.stateOf(wallets)`.
+import {
+  fixtureStatementRules,
+  fixtureTransactions,
+  fixtureWallets,
+  type Json,
+  type JsonObject,
+} from '../fixtures.ts';
+
+export interface MockWallet {
+  id: string;
+  userId: string;
+  name: string;
+  currency: string;
+  walletTypeCode: string | null;
+  walletNumber: string | null;
+  isActive: boolean;
+  statementTypeCode: string | null;
+  /** Kept only so a set-up can be told apart from one without a password; never sent back. */
+  hasPdfPassword: boolean;
+}
+
+/** The transaction keys the server keeps and sends, balance_after aside. */
+export const TRANSACTION_KEYS = [
+  'id',
+  'date',
+  'description',
+  'amount',
+  'wallet_id',
+  'fees',
+  'transaction_type',
+  'source',
+  'category_id',
+  'notes',
+  'reference_transaction_id',
+  'linked_wallet_id',
+  'loan_id',
+  'loan_entry_type',
+  'counterparty_id',
+  'counterparty',
+  'loan_action',
+  'loan',
+  'asset_id',
+  'asset_entry_type',
+  'asset_quantity',
+  'asset_unit_price',
+  'asset_cost_at_sale',
+  'asset',
+  'realized_pnl',
+  'savings_pot_id',
+  'savings_pot_amount',
+  'kind',
+] as const;
+
+export interface MockTransaction {
+  userId: string;
+  importSessionId: string | null;
+  /** The other half of a transfer between two of the user's wallets. */
+  pairId: string | null;
+  /** One entry per key of TRANSACTION_KEYS. */
+  data: JsonObject;
+}
+
+export interface Ledger {
+  wallets: MockWallet[];
+  transactions: MockTransaction[];
+  /** Statement rules listed with their wallets; the rule resources keep them here. */
+  statementRules: JsonObject[];
+  nextId: number;
+}
+
+export function initLedger(now: Date = new Date()): Ledger {
+  const wallets = fixtureWallets().map((w): MockWallet => ({
+    id: w.id,
+    userId: w.userId,
+    name: w.name,
+    currency: w.currency,
+    walletTypeCode: w.walletTypeCode,
+    walletNumber: w.walletNumber,
+    isActive: w.isActive,
+    statementTypeCode: null,
+    hasPdfPassword: false,
+  }));
+  const transactions = fixtureTransactions(now).map((t): MockTransaction => ({
+    userId: t.userId,
+    importSessionId: null,
+    pairId: t.pairId,
+    data: blankTransaction({
+      id: t.id,
+      date: t.date,
+      description: t.description,
+      amount: t.amount,
+      wallet_id: t.walletId,
+      fees: t.fees,
+      transaction_type: t.amount < 0 ? 'debit' : 'credit',
+      source: t.source,
+      category_id: t.categoryId,
+      notes: t.notes,
+      reference_transaction_id: t.referenceTransactionId,
+      linked_wallet_id: t.linkedWalletId,
+      kind: t.kind,
+    }),
+  }));
+  return { wallets, transactions, statementRules: fixtureStatementRules(), nextId: 1 };
+}
+
+export function blankTransaction(values: JsonObject): JsonObject {
+  const data: JsonObject = {};
+  for (const key of TRANSACTION_KEYS) data[key] = values[key] ?? null;
+  return data;
+}
+
+export function newId(ledger: Ledger, prefix: string): string {
+  const id = `${prefix}_new_${String(ledger.nextId).padStart(3, '0')}`;
+  ledger.nextId += 1;
+  return id;
+}
+
+const num = (v: Json | undefined): number => (typeof v === 'number' ? v : 0);
+
+function byDateThenId(a: MockTransaction, b: MockTransaction): number {
+  const da = String(a.data.date);
+  const db = String(b.data.date);
+  if (da !== db) return da < db ? -1 : 1;
+  const ia = String(a.data.id);
+  const ib = String(b.data.id);
+  return ia < ib ? -1 : ia > ib ? 1 : 0;
+}
+
+/** Each wallet's balance and each transaction's balance after it, in date order. */
+export function balances(ledger: Ledger): {
+  wallet: Map<string, number>;
+  after: Map<string, number>;
+} {
+  const wallet = new Map<string, number>();
+  const after = new Map<string, number>();
+  for (const t of [...ledger.transactions].sort(byDateThenId)) {
+    const walletId = String(t.data.wallet_id);
+    const next = (wallet.get(walletId) ?? 0) + num(t.data.amount) - num(t.data.fees);
+    const rounded = Math.round(next * 100) / 100;
+    wallet.set(walletId, rounded);
+    after.set(String(t.data.id), rounded);
+  }
+  return { wallet, after };
+}
+
+export function walletJson(w: MockWallet, balance: number): JsonObject {
+  return {
+    id: w.id,
+    name: w.name,
+    balance,
+    currency: w.currency,
+    wallet_type_code: w.walletTypeCode,
+    wallet_number: w.walletNumber,
+    is_active: w.isActive,
+  };
+}
+
+export function transactionJson(t: MockTransaction, ledger: Ledger): JsonObject {
+  return { ...t.data, balance_after: balances(ledger).after.get(String(t.data.id)) ?? null };
+}
+
+export function userWallets(ledger: Ledger, userId: string): MockWallet[] {
+  return ledger.wallets.filter((w) => w.userId === userId);
+}
+
+export function userTransactions(ledger: Ledger, userId: string): MockTransaction[] {
+  return ledger.transactions.filter((t) => t.userId === userId);
+}
+
+/** Adds a transaction for another resource (an import, a savings contribution, ...). */
+export function addTransaction(
+  ledger: Ledger,
+  userId: string,
+  values: JsonObject,
+  importSessionId: string | null = null,
+): MockTransaction {
+  const amount = num(values.amount);
+  const t: MockTransaction = {
+    userId,
+    importSessionId,
+    pairId: null,
+    data: blankTransaction({
+      transaction_type: amount < 0 ? 'debit' : 'credit',
+      source: 'manual',
+      kind: 'debit_credit',
+      ...values,
+      id: newId(ledger, 'txn'),
+    }),
+  };
+  ledger.transactions.push(t);
+  return t;
+}

@@ -1,0 +1,60 @@
+// Calls the mock in-process, for tests of the mock and of the app's services.
+import { createMockServer, type MockServer } from './app.ts';
+import { DEMO_USER } from './fixtures.ts';
+
+export interface MockAnswer {
+  status: number;
+  body: unknown;
+}
+
+export class MockClient {
+  readonly server: MockServer;
+  readonly logs: string[] = [];
+  token: string | undefined;
+
+  constructor() {
+    this.server = createMockServer({ log: (m) => this.logs.push(m) });
+  }
+
+  /** A `fetch` that reaches the mock without a network. */
+  readonly fetch = (input: string, init: RequestInit = {}): Promise<Response> =>
+    Promise.resolve(this.server.app.fetch(new Request(input, init)));
+
+  async call(method: string, path: string, body?: unknown): Promise<MockAnswer> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.token !== undefined) headers.Authorization = `Bearer ${this.token}`;
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) init.body = JSON.stringify(body);
+    const res = await this.fetch(`http://mock.test/api${path}`, init);
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.status, body: parsed };
+  }
+
+  async signIn(email: string = DEMO_USER.email, password: string = DEMO_USER.password) {
+    const answer = await this.call('POST', '/auth/login', { email, password });
+    const token = field(answer.body, 'access_token');
+    if (typeof token !== 'string') throw new Error(`login failed: ${answer.status}`);
+    this.token = token;
+    return answer;
+  }
+}
+
+/** Reads one key of a JSON object answer. */
+export function field(body: unknown, key: string): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  return Object.entries(body).find(([k]) => k === key)?.[1];
+}
+
+export function list(body: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(body)) throw new Error('expected a list');
+  return body.map((x: unknown) => {
+    if (typeof x !== 'object' || x === null) throw new Error('expected objects');
+    return Object.fromEntries(Object.entries(x));
+  });
+}

@@ -1,0 +1,268 @@
+/**
+ * A moment with microsecond resolution that also remembers whether it is in UTC or in the
+ * device's local time. `Date` keeps neither, so every server date text goes through
+ * `Instant.parse`/`Instant.tryParse` and is written back with `toIsoString`.
+ *
+ * The moment is kept as whole milliseconds since the epoch plus the microseconds within that
+ * millisecond (0..999); the calendar fields are read in the instant's own zone.
+ */
+export class Instant {
+  private constructor(
+    /** Whole milliseconds since 1970-01-01T00:00:00Z (floor of the moment). */
+    readonly millisecondsSinceEpoch: number,
+    /** Microseconds within the millisecond, 0..999. */
+    readonly microsecondPart: number,
+    /** True for a UTC instant, false for a local one. */
+    readonly isUtc: boolean,
+  ) {}
+
+  /** A UTC instant from calendar fields (month 1..12); fields out of range roll over. */
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): Instant {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millisecond);
+    return Instant.fromEpochMicroseconds(date.getTime() * 1000 + microsecond, true);
+  }
+
+  /** A local instant from calendar fields in the device's time zone (month 1..12). */
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): Instant {
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+    return Instant.fromEpochMicroseconds(date.getTime() * 1000 + microsecond, false);
+  }
+
+  /** An instant from milliseconds since the epoch (plus optional extra microseconds). */
+  static fromEpochMilliseconds(ms: number, isUtc = false, microsecond = 0): Instant {
+    return Instant.fromEpochMicroseconds(Math.trunc(ms) * 1000 + Math.trunc(microsecond), isUtc);
+  }
+
+  /** An instant from microseconds since the epoch. */
+  static fromEpochMicroseconds(us: number, isUtc = false): Instant {
+    const whole = Math.trunc(us);
+    const ms = Math.floor(whole / 1000);
+    if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) {
+      throw new RangeError(`Instant out of range: ${us} microseconds`);
+    }
+    return new Instant(ms, whole - ms * 1000, isUtc);
+  }
+
+  /** The same moment as `date`, local unless `isUtc`. */
+  static fromDate(date: Date, isUtc = false): Instant {
+    return Instant.fromEpochMilliseconds(date.getTime(), isUtc);
+  }
+
+  /** The current moment as a local instant. */
+  static now(): Instant {
+    return Instant.fromEpochMilliseconds(Date.now(), false);
+  }
+
+  /**
+   * Parses an ISO-8601 date or date-time: a year of 4 to 6 digits with optional sign, month
+   * and day with or without "-", optionally "T" or a blank and hours[:minutes[:seconds]] (the
+   * ":" optional), a fraction after "." or "," of which six digits count, and a zone ("Z",
+   * "z", or ±hh[[:]mm], optionally after a blank). A zone gives a UTC instant, no zone a local
+   * one. Fields out of range (month 13, 30 February, minute 60) do not parse.
+   */
+  static tryParse(text: string): Instant | null {
+    const m = ISO_PATTERN.exec(text);
+    if (!m) return null;
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] === undefined ? 0 : Number(m[4]);
+    const minute = m[5] === undefined ? 0 : Number(m[5]);
+    const second = m[6] === undefined ? 0 : Number(m[6]);
+    const fraction = m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0'));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    const millisecond = Math.floor(fraction / 1000);
+    const microsecond = fraction % 1000;
+    const zone = m[8];
+    try {
+      if (zone === undefined) {
+        return Instant.local(year, month, day, hour, minute, second, millisecond, microsecond);
+      }
+      let offsetMinutes = 0;
+      if (m[9] !== undefined) {
+        const zoneHours = Number(m[10]);
+        const zoneMinutes = m[11] === undefined ? 0 : Number(m[11]);
+        if (zoneHours > 23 || zoneMinutes > 59) return null;
+        offsetMinutes = (m[9] === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+      }
+      const utc = Instant.utc(year, month, day, hour, minute, second, millisecond, microsecond);
+      return Instant.fromEpochMicroseconds(utc.microsecondsSinceEpoch - offsetMinutes * 60e6, true);
+    } catch {
+      return null; // beyond the range a Date can hold
+    }
+  }
+
+  /** Like `tryParse`, but throws a `RangeError` naming the text when it does not parse. */
+  static parse(text: string): Instant {
+    const instant = Instant.tryParse(text);
+    if (instant === null) throw new RangeError(`Invalid date format: ${text}`);
+    return instant;
+  }
+
+  /** Microseconds since the epoch (exact within about 285 years of 1970). */
+  get microsecondsSinceEpoch(): number {
+    return this.millisecondsSinceEpoch * 1000 + this.microsecondPart;
+  }
+
+  private get date(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  get year(): number {
+    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+  }
+  /** 1..12 */
+  get month(): number {
+    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+  }
+  get day(): number {
+    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+  }
+  get hour(): number {
+    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+  }
+  get minute(): number {
+    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+  }
+  get second(): number {
+    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+  }
+  get millisecond(): number {
+    return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
+  }
+  get microsecond(): number {
+    return this.microsecondPart;
+  }
+  /** 1 (Monday) .. 7 (Sunday). */
+  get weekday(): number {
+    const d = this.isUtc ? this.date.getUTCDay() : this.date.getDay();
+    return d === 0 ? 7 : d;
+  }
+
+  /** The same moment in UTC. */
+  toUtc(): Instant {
+    return this.isUtc ? this : new Instant(this.millisecondsSinceEpoch, this.microsecondPart, true);
+  }
+
+  /** The same moment in local time. */
+  toLocal(): Instant {
+    return this.isUtc
+      ? new Instant(this.millisecondsSinceEpoch, this.microsecondPart, false)
+      : this;
+  }
+
+  /** A `Date` of the same moment (microseconds dropped), for the UI and date-fns. */
+  toDate(): Date {
+    return this.date;
+  }
+
+  /** The instant moved by a number of microseconds, keeping its zone flag. */
+  addMicroseconds(us: number): Instant {
+    return Instant.fromEpochMicroseconds(this.microsecondsSinceEpoch + us, this.isUtc);
+  }
+
+  /** Same moment and same zone flag. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Instant &&
+      other.isUtc === this.isUtc &&
+      other.millisecondsSinceEpoch === this.millisecondsSinceEpoch &&
+      other.microsecondPart === this.microsecondPart
+    );
+  }
+
+  /** Same moment, whatever the zone flag. */
+  isAtSameMomentAs(other: Instant): boolean {
+    return this.compareTo(other) === 0;
+  }
+
+  /** Orders by moment only: negative, 0 or positive. */
+  compareTo(other: Instant): number {
+    return (
+      this.millisecondsSinceEpoch - other.millisecondsSinceEpoch ||
+      this.microsecondPart - other.microsecondPart
+    );
+  }
+
+  isBefore(other: Instant): boolean {
+    return this.compareTo(other) < 0;
+  }
+
+  isAfter(other: Instant): boolean {
+    return this.compareTo(other) > 0;
+  }
+
+  hashCode(): number {
+    let h = Math.imul(Math.floor(this.millisecondsSinceEpoch / 0x100000000) | 0, 0x9e3779b1);
+    h = Math.imul(h ^ (this.millisecondsSinceEpoch | 0), 0x85ebca6b);
+    h = Math.imul(h ^ this.microsecondPart, 0xc2b2ae35);
+    return (h ^ (this.isUtc ? 1 : 0)) | 0;
+  }
+
+  /**
+   * The wire form: yyyy-MM-ddTHH:mm:ss.mmm, three more digits when the microseconds are not
+   * zero, and "Z" for a UTC instant. Years outside 0..9999 get a sign and six digits.
+   */
+  toIsoString(): string {
+    const y = this.year;
+    const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+    const micro = this.microsecondPart === 0 ? '' : pad(this.microsecondPart, 3);
+    return (
+      `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}` +
+      `T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}` +
+      `.${pad(this.millisecond, 3)}${micro}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  /** The date-only wire form: `toIsoString()` cut before its "T" (year-month-day, own zone). */
+  toDateOnlyString(): string {
+    const iso = this.toIsoString();
+    return iso.slice(0, iso.indexOf('T'));
+  }
+
+  toString(): string {
+    return this.toIsoString();
+  }
+
+  toJSON(): string {
+    return this.toIsoString();
+  }
+}
+
+const MAX_MS = 8.64e15;
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}

@@ -1,0 +1,18 @@
+import { expect, it } from 'vitest';
+import { floatText } from './number-text.ts';
+
+it.each([
+  [12, '12.0'],
+  [12.5, '12.5'],
+  [0, '0.0'],
+  [-0, '-0.0'],
+  [-3, '-3.0'],
+  [0.1 + 0.2, '0.30000000000000004'],
+  [1500, '1500.0'],
+  [1e21, '1e+21'],
+  [1.5e-7, '1.5e-7'],
+  [Number.NaN, 'NaN'],
+])('writes %d as %s', (value, text) => {
+  expect(floatText(value)).toBe(text);
+  if (!Number.isNaN(value)) expect(Number(text)).toBe(value);
+});
