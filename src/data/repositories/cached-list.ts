@@ -1,6 +1,5 @@
 import { Logger } from '../../core/logger.ts';
 import type { LocalStorageService } from '../local/local-storage-service.ts';
-import type { JsonMap } from '../models/json-readers.ts';
 
 /**
  * A list kept in the box under one key and read through: a read answers the
@@ -18,7 +17,7 @@ export class CachedList<T> {
     private readonly storage: LocalStorageService,
     readonly key: string,
     private readonly read: (json: Record<string, unknown>) => T,
-    private readonly write: (item: T) => JsonMap,
+    private readonly write: (item: T) => Readonly<Record<string, unknown>>,
     private readonly fetch: () => Promise<T[]>,
   ) {}
 
