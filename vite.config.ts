@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -18,8 +19,11 @@ export default defineConfig(({ command, mode }) => {
     '/__mock': { target: mockServer, changeOrigin: false },
     '/static': { target: mockServer, changeOrigin: false },
   };
+  // The web build reports the package version as its installed version.
+  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
   return {
     plugins: [react()],
+    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
     server: { host: '127.0.0.1', port: 5173, proxy },
     preview: { host: '127.0.0.1', proxy },
     build: { outDir: mode === 'production' ? 'dist' : `dist-${mode}`, chunkSizeWarningLimit: 1500 },

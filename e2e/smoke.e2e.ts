@@ -14,7 +14,33 @@ describe('smoke', () => {
     );
     expect(family).toContain('DM Sans');
     expect(await page.evaluate(() => document.fonts.check('16px "DM Sans"'))).toBe(true);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    // The error banner wraps its long text inside its border at phone width.
+    const banner = page.getByRole('alert');
+    const box = await banner.evaluate((el) => ({
+      overflow: el.scrollWidth - el.clientWidth,
+      height: el.getBoundingClientRect().height,
+    }));
+    expect(box.overflow).toBe(0);
+    expect(box.height).toBeGreaterThan(50);
     await checkA11y(page);
     await snap(page, 'smoke-start');
+  });
+});
+
+describe('smoke in dark mode', () => {
+  const app = useApp({ colorScheme: 'dark' });
+
+  it('follows the system setting into the dark theme', async () => {
+    const { page } = app;
+    await page.goto('/');
+    await byKey(page, 'start_page').waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(17, 25, 35)',
+    );
+    await checkA11y(page);
+    await snap(page, 'smoke-start-dark');
   });
 });

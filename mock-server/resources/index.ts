@@ -1,4 +1,5 @@
 import type { MockResource } from '../types.ts';
+import { assets } from './assets.ts';
 import { auth } from './auth.ts';
 import { budgets } from './budgets.ts';
 import { categories } from './categories.ts';
@@ -8,8 +9,10 @@ import { emailConnections } from './email-connections.ts';
 import { fileConnections } from './file-connections.ts';
 import { fileRules } from './file-rules.ts';
 import { health } from './health.ts';
+import { loans } from './loans.ts';
 import { mappings } from './mappings.ts';
 import { reports } from './reports.ts';
+import { savings } from './savings.ts';
 import { statements } from './statements.ts';
 import { wallets } from './wallets.ts';
 import { walletTypes } from './wallet-types.ts';
@@ -32,4 +35,7 @@ export const resources: MockResource<any>[] = [
   categories,
   budgets,
   reports,
+  savings,
+  loans,
+  assets,
 ];

@@ -1,37 +1,27 @@
 import type { Box, BoxKey } from './box.ts';
+import { BinaryReader } from './binary-reader.ts';
+import { BinaryWriter } from './binary-writer.ts';
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+function encode(key: BoxKey, value: unknown): Uint8Array {
+  const writer = new BinaryWriter(64);
+  writer.writeKey(key);
+  const start = writer.length;
+  writer.writeValue(value);
+  return writer.toBytes().subarray(start);
 }
 
-function copy(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(copy);
-  if (value instanceof Uint8Array) return value.slice();
-  if (value instanceof Date) return new Date(value.getTime());
-  if (value instanceof Map) {
-    return new Map([...value].map(([k, v]): [unknown, unknown] => [copy(k), copy(v)]));
-  }
-  if (isPlainObject(value)) {
-    // fromEntries defines own properties, so a "__proto__" key stays an ordinary entry.
-    return Object.fromEntries(
-      Object.entries(value)
-        .filter(([, v]) => v !== undefined)
-        .map(([k, v]) => [k, copy(v)]),
-    );
-  }
-  return value;
-}
-
-/** A box that lives only in memory: for tests and for code that needs no persistence. */
+/**
+ * A box that lives only in memory, for tests and code that needs no persistence. Values
+ * go through the same encoding as the file box, so they are checked and copied alike.
+ */
 export class MemoryBox implements Box {
-  private readonly entries = new Map<BoxKey, unknown>();
+  private readonly entries = new Map<BoxKey, Uint8Array>();
 
   constructor(readonly name = 'memory_box') {}
 
   get(key: BoxKey): unknown {
-    return this.entries.has(key) ? copy(this.entries.get(key)) : undefined;
+    const bytes = this.entries.get(key);
+    return bytes ? new BinaryReader(bytes).readValue() : undefined;
   }
 
   containsKey(key: BoxKey): boolean {
@@ -43,13 +33,17 @@ export class MemoryBox implements Box {
   }
 
   put(key: BoxKey, value: unknown): Promise<void> {
-    this.entries.set(key, copy(value));
-    return Promise.resolve();
+    return this.putAll([[key, value]]);
   }
 
   putAll(entries: Iterable<readonly [BoxKey, unknown]>): Promise<void> {
-    for (const [key, value] of entries) this.entries.set(key, copy(value));
-    return Promise.resolve();
+    try {
+      const encoded = Array.from(entries, ([key, value]) => [key, encode(key, value)] as const);
+      for (const [key, bytes] of encoded) this.entries.set(key, bytes);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   delete(key: BoxKey): Promise<void> {

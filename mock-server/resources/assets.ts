@@ -1,0 +1,240 @@
+import type { Context } from 'hono';
+import {
+  demoAssets,
+  type AssetBook,
+  type AssetRow,
+  type ValuationRow,
+} from '../fixtures-assets.ts';
+import { DEMO_USER_ID } from '../fixtures-holdings-refs.ts';
+import {
+  dateOnlyOf,
+  daysFrom,
+  finiteNumber,
+  isDateOnly,
+  nonEmptyText,
+  readJsonObject,
+  requireUser,
+  roundMoney,
+  UserBooks,
+  type JsonObject,
+} from '../holdings-support.ts';
+import type { MockEnv, MockResource } from '../types.ts';
+
+export interface AssetsState {
+  books: UserBooks<AssetBook>;
+  nextId: number;
+}
+
+const badRequest = (c: Context<MockEnv>, error: string) => c.json({ error }, 400);
+const assetNotFound = (c: Context<MockEnv>) => c.json({ error: 'Asset not found' }, 404);
+
+const WINDOWS = ['1W', '1M', '3M', 'YTD', '1Y', 'All'] as const;
+type HistoryWindow = (typeof WINDOWS)[number];
+const isWindow = (value: string): value is HistoryWindow =>
+  (WINDOWS as readonly string[]).includes(value);
+
+function windowStart(window: HistoryWindow, now: Date, book: AssetBook): string {
+  switch (window) {
+    case '1W':
+      return dateOnlyOf(daysFrom(now, -7));
+    case '1M':
+      return dateOnlyOf(daysFrom(now, -30));
+    case '3M':
+      return dateOnlyOf(daysFrom(now, -91));
+    case 'YTD':
+      return `${now.getUTCFullYear()}-01-01`;
+    case '1Y':
+      return dateOnlyOf(daysFrom(now, -365));
+    case 'All':
+      return book.assets.map((a) => a.created_at.slice(0, 10)).sort()[0] ?? dateOnlyOf(now);
+  }
+}
+
+/** What the asset was worth on a day: by the latest valuation then, else at cost. */
+function valueOn(book: AssetBook, asset: AssetRow, day: string, today: string): number {
+  if (asset.created_at.slice(0, 10) > day) return 0;
+  const latest = book.valuations
+    .filter((v) => v.asset_id === asset.id && v.recorded_at <= day)
+    .sort((x, y) => x.recorded_at.localeCompare(y.recorded_at))
+    .at(-1);
+  if (day === today) {
+    return asset.quantity * (asset.current_unit_value ?? latest?.unit_value ?? asset.unit_cost);
+  }
+  return latest === undefined
+    ? asset.quantity * asset.unit_cost
+    : latest.quantity_snapshot * latest.unit_value;
+}
+
+/** About fifty points from the window's start to today, today always last. */
+export function portfolioHistory(book: AssetBook, window: HistoryWindow, now: Date): JsonObject[] {
+  if (book.assets.length === 0) return [];
+  const today = dateOnlyOf(now);
+  const start = new Date(`${windowStart(window, now, book)}T00:00:00Z`);
+  const span = Math.max(
+    0,
+    Math.round((Date.parse(`${today}T00:00:00Z`) - start.getTime()) / 864e5),
+  );
+  const step = Math.max(1, Math.ceil(span / 52));
+  const days: string[] = [];
+  for (let d = 0; d < span; d += step) days.push(dateOnlyOf(daysFrom(start, d)));
+  days.push(today);
+  return days.map((day) => ({
+    date: day,
+    total_value: roundMoney(book.assets.reduce((t, a) => t + valueOn(book, a, day, today), 0)),
+  }));
+}
+
+/** Checks the optional keys that a create and a change share; an error text, or undefined. */
+function optionalKeysError(body: JsonObject): string | undefined {
+  for (const key of ['quantity', 'unit_cost'] as const) {
+    const value = body[key];
+    if (value !== undefined && (!finiteNumber(value) || value < 0)) {
+      return `${key} must be a number of 0 or more`;
+    }
+  }
+  const current = body.current_unit_value;
+  if (current !== undefined && current !== null && (!finiteNumber(current) || current < 0)) {
+    return 'current_unit_value must be a number of 0 or more';
+  }
+  for (const key of ['currency', 'wallet_id', 'notes'] as const) {
+    const value = body[key];
+    if (value !== undefined && value !== null && typeof value !== 'string') {
+      return `${key} must be a text`;
+    }
+  }
+  return undefined;
+}
+
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/** Portfolio assets with their valuations and the portfolio's value history, per user. */
+export const assets: MockResource<AssetsState> = {
+  name: 'assets',
+  init: () => ({
+    books: new UserBooks(
+      () => ({ assets: [], valuations: [] }),
+      new Map([[DEMO_USER_ID, demoAssets(new Date())]]),
+    ),
+    nextId: 1,
+  }),
+  routes(api, state, shared) {
+    api.use('/assets/*', requireUser(shared));
+    const book = (c: Context<MockEnv>) => state().books.of(c.get('userId'));
+    const newId = (prefix: string) => `${prefix}-${state().nextId++}`;
+    const findAsset = (c: Context<MockEnv>) =>
+      book(c).assets.find((a) => a.id === c.req.param('id'));
+
+    api.get('/assets', (c) => c.json(book(c).assets));
+
+    // Before "/assets/:id", which would take the word as an id.
+    api.get('/assets/portfolio-history', (c) => {
+      const window = c.req.query('window') ?? '';
+      if (!isWindow(window)) {
+        return badRequest(c, `window must be one of ${WINDOWS.join(', ')}`);
+      }
+      return c.json(portfolioHistory(book(c), window, new Date()));
+    });
+
+    api.get('/assets/:id', (c) => {
+      const asset = findAsset(c);
+      return asset === undefined ? assetNotFound(c) : c.json(asset);
+    });
+
+    api.post('/assets', async (c) => {
+      const body = await readJsonObject(c);
+      if (body === undefined) return badRequest(c, 'Invalid JSON body');
+      const { name, type, quantity, unit_cost: unitCost } = body;
+      if (!nonEmptyText(name)) return badRequest(c, 'name is required');
+      if (!nonEmptyText(type)) return badRequest(c, 'type is required');
+      if (!finiteNumber(quantity) || quantity < 0) {
+        return badRequest(c, 'quantity must be a number of 0 or more');
+      }
+      if (!finiteNumber(unitCost) || unitCost < 0) {
+        return badRequest(c, 'unit_cost must be a number of 0 or more');
+      }
+      const error = optionalKeysError(body);
+      if (error !== undefined) return badRequest(c, error);
+      const now = new Date().toISOString();
+      const asset: AssetRow = {
+        id: newId('asset'),
+        name: name.trim(),
+        type,
+        quantity,
+        unit_cost: unitCost,
+        currency: nonEmptyText(body.currency) ? body.currency : 'GHS',
+        current_unit_value: finiteNumber(body.current_unit_value) ? body.current_unit_value : null,
+        wallet_id: textOrNull(body.wallet_id),
+        notes: textOrNull(body.notes),
+        created_at: now,
+        updated_at: now,
+      };
+      book(c).assets.push(asset);
+      return c.json(asset, 201);
+    });
+
+    api.patch('/assets/:id', async (c) => {
+      const asset = findAsset(c);
+      if (asset === undefined) return assetNotFound(c);
+      const body = await readJsonObject(c);
+      if (body === undefined) return badRequest(c, 'Invalid JSON body');
+      for (const key of ['name', 'type'] as const) {
+        if (body[key] !== undefined && !nonEmptyText(body[key])) {
+          return badRequest(c, `${key} must be a non-empty text`);
+        }
+      }
+      const error = optionalKeysError(body);
+      if (error !== undefined) return badRequest(c, error);
+      if (nonEmptyText(body.name)) asset.name = body.name.trim();
+      if (nonEmptyText(body.type)) asset.type = body.type;
+      if (finiteNumber(body.quantity)) asset.quantity = body.quantity;
+      if (finiteNumber(body.unit_cost)) asset.unit_cost = body.unit_cost;
+      if (nonEmptyText(body.currency)) asset.currency = body.currency;
+      // An explicit null (or an empty text) clears; a missing key keeps.
+      if (body.current_unit_value !== undefined) {
+        asset.current_unit_value = finiteNumber(body.current_unit_value)
+          ? body.current_unit_value
+          : null;
+      }
+      if (body.wallet_id !== undefined) asset.wallet_id = textOrNull(body.wallet_id);
+      if (body.notes !== undefined) asset.notes = textOrNull(body.notes);
+      asset.updated_at = new Date().toISOString();
+      return c.json(asset);
+    });
+
+    api.post('/assets/:id/valuations', async (c) => {
+      const asset = findAsset(c);
+      if (asset === undefined) return assetNotFound(c);
+      const body = await readJsonObject(c);
+      if (body === undefined) return badRequest(c, 'Invalid JSON body');
+      const { recorded_at: recordedAt, unit_value: unitValue } = body;
+      const updateCurrent = body.update_current ?? false;
+      const snapshot = body.quantity_snapshot ?? asset.quantity;
+      if (!isDateOnly(recordedAt)) return badRequest(c, 'recorded_at must be a date (YYYY-MM-DD)');
+      if (!finiteNumber(unitValue) || unitValue < 0) {
+        return badRequest(c, 'unit_value must be a number of 0 or more');
+      }
+      if (typeof updateCurrent !== 'boolean')
+        return badRequest(c, 'update_current must be true or false');
+      if (!finiteNumber(snapshot) || snapshot < 0) {
+        return badRequest(c, 'quantity_snapshot must be a number of 0 or more');
+      }
+      const now = new Date().toISOString();
+      const valuation: ValuationRow = {
+        id: newId('val'),
+        asset_id: asset.id,
+        recorded_at: recordedAt,
+        unit_value: unitValue,
+        quantity_snapshot: snapshot,
+        created_at: now,
+      };
+      book(c).valuations.push(valuation);
+      if (updateCurrent) {
+        asset.current_unit_value = unitValue;
+        asset.updated_at = now;
+      }
+      // The server answers 200 here, not 201: the answer is the asset, not the valuation.
+      return c.json(asset, 200);
+    });
+  },
+};

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { argbToCss, argbWithOpacity, contrastRatio } from '../utils/argb-color.ts';
+import { AppTheme, darkColorRoles, errorTextColor, lightColorRoles } from './theme.ts';
+
+type Style = Record<string, unknown>;
+// Component style overrides are plain objects here; reach into them by path.
+const dig = (value: unknown, ...path: string[]): unknown =>
+  path.reduce<unknown>(
+    (v, key) => (typeof v === 'object' && v !== null ? (v as Style)[key] : undefined),
+    value,
+  );
+
+describe('argb colours', () => {
+  it.each([
+    [0xff10b981, '#10b981'],
+    [0xff000000, '#000000'],
+    [0x141c1c1c, 'rgba(28, 28, 28, 0.078)'],
+    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
+  ])('%s is %s', (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
+  });
+
+  it('sets the alpha channel from an opacity', () => {
+    expect(argbWithOpacity(0xff1c1c1c, 0.08)).toBe(0x141c1c1c);
+    expect(argbWithOpacity(0xffecf5fa, 0.1)).toBe(0x1aecf5fa);
+    expect(argbToCss(argbWithOpacity(0xff1c1c1c, 0.45))).toBe('rgba(28, 28, 28, 0.451)');
+  });
+});
+
+describe('errorTextColor', () => {
+  it('darkens the light error colour just enough for small text', () => {
+    const text = errorTextColor(lightColorRoles);
+    expect(contrastRatio(lightColorRoles.error, lightColorRoles.surface)).toBeLessThan(4.5);
+    for (const bg of [lightColorRoles.surface, lightColorRoles.pageBackground]) {
+      expect(contrastRatio(text, bg)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrastRatio(text, lightColorRoles.surface)).toBeLessThan(4.7);
+  });
+
+  it('keeps the dark error colour, which already reads', () => {
+    expect(errorTextColor(darkColorRoles)).toBe(darkColorRoles.error);
+  });
+});
+
+describe('AppTheme', () => {
+  const light = AppTheme.light();
+  const dark = AppTheme.dark();
+
+  it.each([
+    ['primary', '#0d98cc', '#06c9e8'],
+    ['onPrimary', '#ffffff', '#000000'],
+    ['secondary', '#06c9e8', '#0d98cc'],
+    ['error', '#e53935', '#ff6b6b'],
+    ['surface', '#fafdfe', '#1a2535'],
+    ['surfaceContainerHighest', '#eaf6fc', '#1e2d40'],
+    ['onSurfaceVariant', '#4b5563', '#b0c8d8'],
+    ['outline', '#d4e6f0', '#2d4050'],
+    ['pageBackground', '#ffffff', '#111923'],
+  ] as const)('has the %s role', (role, lightCss, darkCss) => {
+    expect(light.palette.roles[role]).toBe(lightCss);
+    expect(dark.palette.roles[role]).toBe(darkCss);
+  });
+
+  it('maps the roles onto the MUI palette', () => {
+    expect(light.palette.mode).toBe('light');
+    expect(dark.palette.mode).toBe('dark');
+    expect(light.palette.primary.main).toBe('#0d98cc');
+    expect(dark.palette.primary.contrastText).toBe('#000000');
+    expect(light.palette.background.default).toBe('#ffffff');
+    expect(dark.palette.background.default).toBe('#111923');
+    expect(dark.palette.text.primary).toBe('#ecf5fa');
+  });
+
+  it.each([
+    ['displayLarge', 32, 700, -0.48, 1.15],
+    ['headlineMedium', 20, 600, 0, 1.3],
+    ['titleSmall', 14, 500, 0, 1.4],
+    ['bodySmall', 12, 400, 0.12, 1.5],
+    ['labelLarge', 15, 600, 0, 1.0],
+    ['labelSmall', 11, 500, 0.55, 1.0],
+  ] as const)('sets %s in DM Sans', (name, size, weight, spacing, lineHeight) => {
+    const style = light.typography[name];
+    expect(style).toMatchObject({ fontSize: size, fontWeight: weight, lineHeight });
+    expect(style.letterSpacing).toBe(spacing);
+    expect(String(style.fontFamily)).toMatch(/^"DM Sans"/);
+    expect(dark.typography[name]).toEqual(style);
+  });
+
+  it('puts MUI text variants on the type scale', () => {
+    expect(light.typography.body1).toMatchObject({ fontSize: 16, fontWeight: 400 });
+    expect(light.typography.button).toMatchObject({ fontSize: 15, textTransform: 'none' });
+  });
+
+  it('styles cards: border in light, none in dark, radius 16', () => {
+    const root = (t: typeof light) => dig(t.components, 'MuiCard', 'styleOverrides', 'root');
+    expect(root(light)).toMatchObject({ borderRadius: 16, border: '1px solid #d4e6f0' });
+    expect(root(dark)).toMatchObject({
+      borderRadius: 16,
+      border: 'none',
+      backgroundColor: '#1a2535',
+    });
+  });
+
+  it('styles text fields: filled, outline borders, focused border 2 in primary', () => {
+    const root = dig(dark.components, 'MuiOutlinedInput', 'styleOverrides', 'root');
+    expect(root).toMatchObject({ backgroundColor: '#1a2535', borderRadius: 12 });
+    expect(dig(root, '&.Mui-focused & .MuiOutlinedInput-notchedOutline')).toEqual({
+      borderColor: '#06c9e8',
+      borderWidth: 2,
+    });
+    const input = dig(light.components, 'MuiOutlinedInput', 'styleOverrides', 'input');
+    expect(input).toMatchObject({ padding: '12px 14px' });
+    expect(dig(input, '&::placeholder', 'color')).toBe('rgba(28, 28, 28, 0.38)');
+  });
+
+  it('puts black text on the primary colour of filled buttons in dark', () => {
+    const contained = (t: typeof light) =>
+      dig(t.components, 'MuiButton', 'styleOverrides', 'contained');
+    expect(contained(light)).toMatchObject({ color: '#ffffff', borderRadius: 12, minHeight: 44 });
+    expect(contained(dark)).toMatchObject({ color: '#000000', backgroundColor: '#06c9e8' });
+  });
+
+  it('gives the divider and snack bar their colours', () => {
+    expect(light.palette.divider).toBe('rgba(28, 28, 28, 0.078)');
+    expect(dig(dark.components, 'MuiSnackbarContent', 'styleOverrides', 'root')).toMatchObject({
+      backgroundColor: '#1e2d40',
+      color: '#ecf5fa',
+      borderRadius: 12,
+    });
+  });
+});

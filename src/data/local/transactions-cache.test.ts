@@ -1,0 +1,273 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Instant } from '../../utils/instant.ts';
+import { JsonReadError } from '../models/json-readers.ts';
+import { WalletTransaction } from '../models/wallet-transaction.ts';
+import type { BoxKey } from './box/box.ts';
+import { MemoryBox } from './box/memory-box.ts';
+import { NodeFileBackend, openBox } from './box/index.ts';
+import { HiveStorage } from './hive-storage.ts';
+import { BoxKeys, LocalStorageService } from './local-storage-service.ts';
+import { buildTransactionsFilterKey, TransactionsCache } from './transactions-cache.ts';
+
+class RecordingBox extends MemoryBox {
+  writes = 0;
+  failWrites = false;
+  override put(key: BoxKey, value: unknown): Promise<void> {
+    this.writes += 1;
+    if (this.failWrites) return Promise.reject(new Error('disk full'));
+    return super.put(key, value);
+  }
+}
+
+const tx = (id: string, amount = -10) =>
+  new WalletTransaction({
+    id,
+    date: Instant.utc(2024, 3, 5, 9),
+    description: `tx ${id}`,
+    amount,
+    walletId: 'w1',
+  });
+
+let box: RecordingBox;
+let storage: LocalStorageService;
+let cache: TransactionsCache;
+
+beforeEach(() => {
+  box = new RecordingBox();
+  storage = new LocalStorageService(new HiveStorage(box));
+  cache = new TransactionsCache(storage);
+});
+
+const storedKeys = () => {
+  const list = storage.get(BoxKeys.transactionsCache)?.['list'];
+  return Array.isArray(list) ? list.map((entry: { key: string }) => entry.key) : undefined;
+};
+
+describe('TransactionsCache', () => {
+  it('keeps the 20 most recently used queries, evicting the oldest', async () => {
+    for (let i = 0; i <= 20; i++) await cache.putList(`k${i}`, [tx(`t${i}`)]);
+    expect(await cache.getList('k0')).toBeNull();
+    expect(await cache.getList('k1')).not.toBeNull();
+    expect(storedKeys()).toHaveLength(20);
+    expect(storedKeys()?.[0]).toBe('k1');
+  });
+
+  it('counts a read as a use, so the next put evicts the second-oldest', async () => {
+    for (let i = 0; i < 20; i++) await cache.putList(`k${i}`, [tx(`t${i}`)]);
+    await cache.getList('k0');
+    await cache.putList('new', []);
+    expect(await cache.getList('k0')).not.toBeNull();
+    expect(await cache.getList('k1')).toBeNull();
+  });
+
+  it('replaces the list of a key put again and makes it the most recent', async () => {
+    await cache.putList('a', [tx('t1')]);
+    await cache.putList('b', [tx('t2')]);
+    await cache.putList('a', [tx('t3'), tx('t4')]);
+    expect(storedKeys()).toEqual(['b', 'a']);
+    expect((await cache.getList('a'))?.map((t) => t.id)).toEqual(['t3', 't4']);
+  });
+
+  it('hands out copies: changing a returned or given list changes nothing', async () => {
+    const given = [tx('t1')];
+    await cache.putList('a', given);
+    given.push(tx('t2'));
+    const first = await cache.getList('a');
+    first?.push(tx('t3'));
+    expect((await cache.getList('a'))?.map((t) => t.id)).toEqual(['t1']);
+  });
+
+  it('answers single transactions of every cached list and of putById', async () => {
+    await cache.putList('a', [tx('t1'), tx('t2')]);
+    await cache.putById(tx('t9', 5));
+    await cache.putList('b', [tx('t2', -99)]);
+    expect((await cache.getById('t1'))?.amount).toBe(-10);
+    expect((await cache.getById('t2'))?.amount).toBe(-99);
+    expect((await cache.getById('t9'))?.amount).toBe(5);
+    expect(await cache.getById('nope')).toBeNull();
+  });
+
+  it('invalidate drops memory and the stored copy', async () => {
+    await cache.putList('a', [tx('t1')]);
+    await cache.invalidate();
+    expect(storage.containsKey(BoxKeys.transactionsCache)).toBe(false);
+    expect(await cache.getList('a')).toBeNull();
+    expect(await cache.getById('t1')).toBeNull();
+    expect(await new TransactionsCache(storage).getList('a')).toBeNull();
+  });
+
+  it('comes back after a restart in the order of the last store, without writing', async () => {
+    await cache.putList('a', [tx('t1')]);
+    await cache.putList('b', [tx('t2'), tx('t3')]);
+    await cache.getList('a'); // moves "a" in memory only
+    const writes = box.writes;
+
+    const reopened = new TransactionsCache(storage);
+    const b = await reopened.getList('b');
+    expect(b?.map((t) => t.id)).toEqual(['t2', 't3']);
+    expect(b?.[0]?.equals(tx('t2'))).toBe(true);
+    expect((await reopened.getById('t1'))?.equals(tx('t1'))).toBe(true);
+    expect(box.writes).toBe(writes);
+    await reopened.putList('c', []);
+    expect(storedKeys()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('skips stored pieces of an unexpected form', async () => {
+    const good = tx('t1').toJson();
+    await storage.put(BoxKeys.transactionsCache, {
+      list: [
+        'junk',
+        { key: 1, items: [good] },
+        { key: 'no-items' },
+        { key: 'a', items: [good, 7, 'x'] },
+      ],
+      byId: { t1: good, t2: 'junk' },
+    });
+    expect((await cache.getList('a'))?.map((t) => t.id)).toEqual(['t1']);
+    expect(await cache.getList('no-items')).toBeNull();
+    expect(await cache.getById('t2')).toBeNull();
+    expect(await cache.getById('t1')).not.toBeNull();
+  });
+
+  it('fails the first operation on an unreadable stored transaction and does not retry', async () => {
+    const good = tx('t1').toJson();
+    await storage.put(BoxKeys.transactionsCache, {
+      list: [
+        { key: 'a', items: [good] },
+        { key: 'b', items: [{ ...good, id: 5 }] },
+        { key: 'c', items: [good] },
+      ],
+      byId: { t1: good },
+    });
+    await expect(cache.getList('a')).rejects.toBeInstanceOf(JsonReadError);
+    expect(await cache.getList('a')).not.toBeNull();
+    expect(await cache.getList('c')).toBeNull();
+    expect(await cache.getById('t1')).toBeNull();
+  });
+
+  it('fails a put whose box write fails, keeping the new state in memory', async () => {
+    box.failWrites = true;
+    await expect(cache.putList('a', [tx('t1')])).rejects.toThrow('disk full');
+    expect(await cache.getList('a')).not.toBeNull();
+  });
+
+  it('stores the state after the last of several overlapping puts', async () => {
+    const puts = [cache.putList('a', [tx('t1')]), cache.putById(tx('t2')), cache.putList('b', [])];
+    await Promise.all(puts);
+    const stored = storage.get(BoxKeys.transactionsCache);
+    expect(storedKeys()).toEqual(['a', 'b']);
+    expect(Object.keys(stored?.['byId'] as object)).toEqual(['t1', 't2']);
+  });
+
+  it('clearMemory empties memory without touching the box', async () => {
+    await cache.putList('a', [tx('t1')]);
+    const writes = box.writes;
+    cache.clearMemory();
+    expect(await cache.getList('a')).toBeNull();
+    expect(box.writes).toBe(writes);
+  });
+});
+
+describe('TransactionsCache over a box file', () => {
+  it('is restored after the box is closed and reopened', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'tx-cache-'));
+    try {
+      const full = WalletTransaction.fromJson({
+        id: 't1',
+        date: '2024-03-05T10:00:00.000123Z',
+        amount: -42.5,
+        wallet_id: 'w1',
+        fees: 2,
+        loan: { id: 'l1', counterparty: 'Ama', direction: 'borrow', due_date: '2024-06-01' },
+      });
+      const first = await openBox('app_box', new NodeFileBackend(dir));
+      const before = new TransactionsCache(new LocalStorageService(new HiveStorage(first)));
+      await before.putList('a', [full, tx('t2')]);
+      await before.putList('b', [tx('t3', 100)]);
+      await before.putById(tx('t4', 0.1));
+      await first.close();
+
+      const second = await openBox('app_box', new NodeFileBackend(dir));
+      const reopened = new LocalStorageService(new HiveStorage(second));
+      const after = new TransactionsCache(reopened);
+      const a = await after.getList('a');
+      expect(a?.map((t) => t.id)).toEqual(['t1', 't2']);
+      expect(a?.[1]?.equals(tx('t2'))).toBe(true);
+      expect(a?.[0]?.toJson()).toEqual(full.toJson());
+      expect((await after.getList('b'))?.[0]?.equals(tx('t3', 100))).toBe(true);
+      expect((await after.getById('t4'))?.amount).toBe(0.1);
+      await after.putList('c', []);
+      const stored = reopened.get(BoxKeys.transactionsCache)?.['list'];
+      expect(Array.isArray(stored) && stored.map((entry: { key: string }) => entry.key)).toEqual([
+        'a',
+        'b',
+        'c',
+      ]);
+      await second.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('buildTransactionsFilterKey', () => {
+  const empty =
+    'w=|c=|a=|ln=|sp=|t=|df=|dt=|q=|amn=|amx=|lim=|off=|xl=false|xs=false|xa=false|unc=false|is=';
+
+  it.each<[string, Parameters<typeof buildTransactionsFilterKey>[0], string]>([
+    ['no filters', {}, empty],
+    ['empty lists', { walletIds: [], types: [] }, empty],
+    [
+      'sorted ids',
+      { walletIds: ['w2', 'w10', 'W1'], categoryIds: ['b', 'a'] },
+      empty.replace('w=', 'w=W1,w10,w2').replace('c=', 'c=a,b'),
+    ],
+    [
+      'whole floats',
+      { amountMin: 12, amountMax: 12.5 },
+      empty.replace('amn=', 'amn=12.0').replace('amx=', 'amx=12.5'),
+    ],
+    [
+      'instants',
+      { dateFrom: Instant.utc(2024, 3, 1), dateTo: Instant.local(2024, 3, 31, 23, 59, 59, 999, 5) },
+      empty
+        .replace('df=', 'df=2024-03-01T00:00:00.000Z')
+        .replace('dt=', 'dt=2024-03-31T23:59:59.999005'),
+    ],
+    [
+      'paging, search and session',
+      { limit: 50, offset: 0, search: 'Shop|rite', importSessionId: 's1' },
+      empty
+        .replace('q=', 'q=Shop|rite')
+        .replace('lim=', 'lim=50')
+        .replace('off=', 'off=0')
+        .replace('is=', 'is=s1'),
+    ],
+    [
+      'flags',
+      { excludeLoans: true, excludeSavings: false, excludeAssets: true, uncategorizedOnly: true },
+      empty
+        .replace('xl=false', 'xl=true')
+        .replace('xa=false', 'xa=true')
+        .replace('unc=false', 'unc=true'),
+    ],
+    [
+      'the other id lists',
+      { assetIds: ['a2', 'a1'], loanIds: ['l1'], savingsPotIds: ['p1', 'p0'] },
+      empty.replace('a=', 'a=a1,a2').replace('ln=', 'ln=l1').replace('sp=', 'sp=p0,p1'),
+    ],
+  ])('builds the key for %s', (_, filters, key) => {
+    expect(buildTransactionsFilterKey(filters)).toBe(key);
+  });
+
+  it("gives the same key for ids in any order, and leaves the caller's list alone", () => {
+    const ids = ['w2', 'w1'];
+    expect(buildTransactionsFilterKey({ walletIds: ids })).toBe(
+      buildTransactionsFilterKey({ walletIds: ['w1', 'w2'] }),
+    );
+    expect(ids).toEqual(['w2', 'w1']);
+  });
+});

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { JsonReadError } from '../models/json-readers.ts';
+import type { ApiResponse } from './api/api-client.ts';
+import { readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
+
+const answer = (status: number, body: string): ApiResponse => ({
+  status,
+  headers: new Headers(),
+  body,
+  redirected: false,
+  reasonPhrase: '',
+});
+
+describe('refusalMessage', () => {
+  it.each([
+    ['an "error" text', 403, '{"error":"Not your pot"}', 'Not your pot'],
+    ['an empty "error" text', 400, '{"error":""}', ''],
+    ['an object without "error"', 400, '{"message":"bad"}', 'Failed to withdraw'],
+    ['a null "error"', 400, '{"error":null}', 'Failed to withdraw'],
+    ['a number under "error"', 422, '{"error":42}', 'Failed to withdraw: 422'],
+    ['an object under "error"', 422, '{"error":{"code":1}}', 'Failed to withdraw: 422'],
+    ['an HTML page', 404, '<html>Not Found</html>', 'Failed to withdraw: 404'],
+    ['a JSON list', 400, '["error"]', 'Failed to withdraw: 400'],
+    ['a JSON text', 400, '"error"', 'Failed to withdraw: 400'],
+    ['an empty body', 204, '', 'Failed to withdraw: 204'],
+    [
+      'the client’s network-failure body',
+      503,
+      '{"error":"Unable to connect right now.","message":"Unable to connect right now."}',
+      'Unable to connect right now.',
+    ],
+  ])('gives for %s the expected message', (_case, status, body, expected) => {
+    expect(refusalMessage(answer(status, body), 'Failed to withdraw')).toBe(expected);
+  });
+});
+
+describe('reading accepted answers', () => {
+  const readId = (json: Record<string, unknown>) => {
+    if (typeof json['id'] !== 'string') throw new JsonReadError('Thing', 'id', 'is required');
+    return json['id'];
+  };
+
+  it('reads a list in the server’s order', () => {
+    expect(readListAnswer(answer(200, '[{"id":"b"},{"id":"a"}]'), 'thing', readId)).toEqual([
+      'b',
+      'a',
+    ]);
+  });
+
+  it.each([
+    ['not JSON', '<html>', SyntaxError],
+    ['an object where a list belongs', '{"items":[]}', JsonReadError],
+    ['a list with a number in it', '[{"id":"a"},3]', JsonReadError],
+    ['a list with an element that does not read', '[{"id":"a"},{"id":7}]', JsonReadError],
+  ])('fails a list answer that is %s with the reading error', (_case, body, type) => {
+    expect(() => readListAnswer(answer(200, body), 'thing', readId)).toThrow(type);
+  });
+
+  it.each([
+    ['not JSON', 'ok', SyntaxError],
+    ['a list where an object belongs', '[{"id":"a"}]', JsonReadError],
+    ['null', 'null', JsonReadError],
+  ])('fails an object answer that is %s with the reading error', (_case, body, type) => {
+    expect(() => readObjectAnswer(answer(200, body), 'thing', readId)).toThrow(type);
+  });
+});

@@ -1,0 +1,59 @@
+import { isJsonMap, JsonReadError, jsonTypeName } from '../models/json-readers.ts';
+import type { ApiResponse } from './api/api-client.ts';
+
+/**
+ * The message of a refused answer: the server's "error" text; the fallback when the JSON
+ * object holds none (or null); the fallback, ": " and the status for any other body
+ * (not JSON, not an object, or an "error" that is not a text).
+ */
+export function refusalMessage(answer: ApiResponse, fallback: string): string {
+  const withStatus = `${fallback}: ${answer.status}`;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(answer.body);
+  } catch {
+    return withStatus;
+  }
+  if (!isJsonMap(decoded)) return withStatus;
+  const error = decoded['error'];
+  if (typeof error === 'string') return error;
+  return error === undefined || error === null ? fallback : withStatus;
+}
+
+/** An accepted answer's body as one record; a body that does not read fails with its error. */
+export function readObjectAnswer<T>(
+  answer: ApiResponse,
+  what: string,
+  read: (json: Record<string, unknown>) => T,
+): T {
+  const decoded: unknown = JSON.parse(answer.body);
+  if (!isJsonMap(decoded)) {
+    throw new JsonReadError(what, '', `expected an object, got ${jsonTypeName(decoded)}`);
+  }
+  return read(decoded);
+}
+
+/** An accepted answer's body as a list of records, in the server's order; one bad element fails all. */
+export function readListAnswer<T>(
+  answer: ApiResponse,
+  what: string,
+  read: (json: Record<string, unknown>) => T,
+): T[] {
+  const decoded: unknown = JSON.parse(answer.body);
+  if (!Array.isArray(decoded)) {
+    throw new JsonReadError(`${what} list`, '', `expected a list, got ${jsonTypeName(decoded)}`);
+  }
+  return decoded.map((element: unknown, index) => {
+    if (!isJsonMap(element)) {
+      throw new JsonReadError(
+        `${what} list`,
+        String(index),
+        `expected an object, got ${jsonTypeName(element)}`,
+      );
+    }
+    return read(element);
+  });
+}
+
+/** An id as one path segment, so that it cannot reach another endpoint. */
+export const pathSegment = (id: string): string => encodeURIComponent(id);

@@ -1,0 +1,39 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { AppPage, AppRouter } from './app-page.ts';
+
+export interface PageContextValue {
+  readonly page: AppPage;
+  readonly router: AppRouter;
+}
+
+export const PageContext = createContext<PageContextValue | null>(null);
+export const RouterContext = createContext<AppRouter | null>(null);
+
+export function useRouter(): AppRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useRouter is used outside the router view');
+  return router;
+}
+
+/** The page this component stands on, with its location, query and extra value. */
+export function usePage(): AppPage {
+  const value = useContext(PageContext);
+  if (!value) throw new Error('usePage is used outside a routed page');
+  return value.page;
+}
+
+/**
+ * Takes the system back action (Android back, browser back) while this page is the
+ * top one. The handler returns true when it handled the action, false to let it pop.
+ */
+export function useBackInterceptor(handler: () => boolean): void {
+  const value = useContext(PageContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!value) return;
+    return value.router.addBackInterceptor(value.page.key, () => latest.current());
+  }, [value]);
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAppShell } from '../platform/app/fake.ts';
+import { connectPlatformNavigation, initialLocationFrom } from './platform-navigation.ts';
+import { Router } from './router.ts';
+
+describe('initialLocationFrom', () => {
+  it.each([
+    [undefined, '/onboarding'],
+    ['', '/onboarding'],
+    ['/', '/onboarding'],
+    ['/?a=1', '/?a=1'],
+    ['/budgets/b1', '/budgets/b1'],
+    ['quillovance://email-auth?result=success', 'quillovance://email-auth/?result=success'],
+  ])('%s starts at %s', (platform, start) => {
+    expect(initialLocationFrom(platform)).toBe(start);
+  });
+});
+
+describe('connectPlatformNavigation', () => {
+  async function setUp(launch?: string) {
+    const shell = new FakeAppShell();
+    const seen: string[] = [];
+    const router = new Router<string>({
+      routes: ['/', '/a', '/onboarding'].map((path) => ({ path, page: path })),
+      initialLocation: initialLocationFrom(launch),
+      redirect: (s) => {
+        seen.push(s.uri);
+        return s.location.scheme ? '/a' : null;
+      },
+    });
+    await router.start();
+    const stop = connectPlatformNavigation(router, shell, launch ? { launchLocation: launch } : {});
+    return { shell, router, seen, stop };
+  }
+
+  it('pops on the hardware back button and leaves the app on the last page', async () => {
+    const { shell, router } = await setUp();
+    void router.push('/a');
+    await router.settled();
+    shell.pressBack();
+    expect(router.pages).toHaveLength(1);
+    expect(shell.exited).toBe(0);
+    shell.pressBack();
+    expect(shell.exited).toBe(1);
+  });
+
+  it('navigates a link that opens the running app with its full location', async () => {
+    const { shell, router, seen } = await setUp();
+    shell.openLink('quillovance://email-auth?result=success&connection_id=c1');
+    await router.settled();
+    expect(seen).toContain('quillovance://email-auth/?result=success&connection_id=c1');
+    expect(router.top?.state.uri).toBe('/a');
+  });
+
+  it('does not navigate the launch link a second time when the platform repeats it', async () => {
+    const launch = 'quillovance://email-auth?result=success';
+    const { shell, router, seen } = await setUp(launch);
+    const before = seen.length;
+    shell.openLink(launch);
+    await router.settled();
+    expect(seen).toHaveLength(before);
+    shell.openLink(launch);
+    await router.settled();
+    expect(seen.length).toBeGreaterThan(before);
+  });
+
+  it('stops listening when disconnected', async () => {
+    const { shell, router, stop } = await setUp();
+    void router.push('/a');
+    await router.settled();
+    stop();
+    shell.pressBack();
+    expect(router.pages).toHaveLength(2);
+  });
+});

@@ -1,0 +1,148 @@
+import { keyframes } from '@emotion/react';
+import { Box, Button, Typography } from '@mui/material';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Container, type ServiceLookup } from '../config/container.ts';
+import { ServiceProvider } from '../config/service-context.tsx';
+import { useListenable } from '../utils/use-listenable.ts';
+import type { AppPage, AppRouter } from './app-page.ts';
+import { PageContext, RouterContext } from './page-context.tsx';
+
+interface BuiltPage {
+  readonly element: ReactNode;
+  readonly services: ServiceLookup;
+}
+
+/**
+ * Builds each page once and keeps what it built until the page leaves the stack;
+ * then the page's own objects are disposed.
+ */
+class PageBuilds {
+  private readonly built = new Map<string, BuiltPage>();
+
+  constructor(
+    private readonly router: AppRouter,
+    private readonly services: ServiceLookup,
+  ) {}
+
+  get(page: AppPage): BuiltPage {
+    const cached = this.built.get(page.key);
+    if (cached) return cached;
+    const route = page.route?.page;
+    let services = this.services;
+    let scope: Container | undefined;
+    if (route?.scoped?.length) {
+      scope = new Container(route.scoped, this.services);
+      services = scope;
+    }
+    const element = route ? (
+      route.build({ state: page.state, services, router: this.router })
+    ) : (
+      <RouterErrorPage page={page} router={this.router} />
+    );
+    const built = { element, services };
+    this.built.set(page.key, built);
+    this.router.onPageRemoved(page.key, () => {
+      this.built.delete(page.key);
+      scope?.dispose();
+    });
+    return built;
+  }
+}
+
+// The platform's default page transition: the new page fades and zooms in.
+const pageEnter = keyframes`
+  from { opacity: 0; transform: scale(0.92); }
+  to { opacity: 1; transform: none; }
+`;
+
+/**
+ * Shows the router's page stack. Every page stays mounted and keeps its state; only
+ * the top one is visible and reachable.
+ */
+export function RouterView({ router, services }: { router: AppRouter; services: ServiceLookup }) {
+  useListenable(router);
+  const [builds] = useState(() => new PageBuilds(router, services));
+  const pages = router.pages;
+  return (
+    <RouterContext.Provider value={router}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {pages.map((page, i) => (
+          <PageFrame
+            key={page.key}
+            page={page}
+            router={router}
+            built={builds.get(page)}
+            active={i === pages.length - 1}
+          />
+        ))}
+      </Box>
+    </RouterContext.Provider>
+  );
+}
+
+function PageFrame({
+  page,
+  router,
+  built,
+  active,
+}: {
+  page: AppPage;
+  router: AppRouter;
+  built: BuiltPage;
+  active: boolean;
+}) {
+  const context = useMemo(() => ({ page, router }), [page, router]);
+  const animate = active && page.transition === 'default';
+  return (
+    <Box
+      data-page={page.name ?? ''}
+      aria-hidden={active ? undefined : true}
+      inert={!active}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+        visibility: active ? 'visible' : 'hidden',
+        animation: animate ? `${pageEnter} 300ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <PageContext.Provider value={context}>
+        <ServiceProvider services={built.services}>{built.element}</ServiceProvider>
+      </PageContext.Provider>
+    </Box>
+  );
+}
+
+function RouterErrorPage({ page, router }: { page: AppPage; router: AppRouter }) {
+  const notFound = page.error?.kind === 'not-found';
+  return (
+    <Box
+      component="main"
+      data-testid="router_error_page"
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography variant="h5" component="h1">
+        {notFound ? 'Page not found' : 'Something went wrong'}
+      </Typography>
+      <Typography color="text.secondary" sx={{ wordBreak: 'break-word' }}>
+        {notFound
+          ? `Nothing lives at ${page.state.matchedLocation}.`
+          : 'This link could not be opened.'}
+      </Typography>
+      <Button variant="contained" onClick={() => void router.go('/')}>
+        Go to home
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,349 @@
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../utils/change-notifier.ts';
+import { parseLocation } from './location.ts';
+import { Router, type Redirect, type RouteDefinition, type RouterObserver } from './router.ts';
+
+const screen = (path: string, extra: Partial<RouteDefinition<string>> = {}) => ({
+  path,
+  page: path,
+  ...extra,
+});
+
+function router(
+  routes: RouteDefinition<string>[],
+  options: {
+    redirect?: Redirect;
+    initialLocation?: string;
+    refresh?: ChangeNotifier;
+    observers?: RouterObserver<string>[];
+  } = {},
+) {
+  return new Router<string>({
+    routes,
+    initialLocation: options.initialLocation ?? '/',
+    ...(options.redirect ? { redirect: options.redirect } : {}),
+    ...(options.refresh ? { refreshListenable: options.refresh } : {}),
+    ...(options.observers ? { observers: options.observers } : {}),
+  });
+}
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('route matching', () => {
+  const table = [
+    screen('/'),
+    screen('/wallets/create'),
+    screen('/wallets/:walletId'),
+    screen('/wallets/:walletId/link'),
+    screen('/budgets/new'),
+    screen('/budgets/:id/edit'),
+    screen('/budgets/:id'),
+    screen('/loans/create'),
+    screen('/loans/:id'),
+    screen('/savings/new'),
+    screen('/savings/:id'),
+    screen('/assets/new'),
+    screen('/assets/:id'),
+  ];
+
+  it.each([
+    ['/budgets/new', '/budgets/new', {}],
+    ['/budgets/b1', '/budgets/:id', { id: 'b1' }],
+    ['/budgets/b1/edit', '/budgets/:id/edit', { id: 'b1' }],
+    ['/wallets/create', '/wallets/create', {}],
+    ['/wallets/w%2F1/link', '/wallets/:walletId/link', { walletId: 'w/1' }],
+    ['/loans/create?direction=borrow', '/loans/create', {}],
+    ['/loans/7?section=debt', '/loans/:id', { id: '7' }],
+    ['/savings/new', '/savings/new', {}],
+    ['/savings/s1/', '/savings/:id', { id: 's1' }],
+    ['/assets/new', '/assets/new', {}],
+    ['/assets/a%201', '/assets/:id', { id: 'a 1' }],
+  ])('%s matches %s', async (location, pattern, params) => {
+    const r = router(table, { initialLocation: location });
+    await r.start();
+    expect(r.top?.state.pattern).toBe(pattern);
+    expect(r.top?.state.pathParameters).toEqual(params);
+  });
+
+  it('shows the error page for a path no route has', async () => {
+    const r = router(table, { initialLocation: '/budgets/b1/extra/more' });
+    await r.start();
+    expect(r.top?.error?.kind).toBe('not-found');
+    expect(r.top?.route).toBeUndefined();
+  });
+});
+
+describe('redirect chain', () => {
+  const steps = (n: number): Redirect => {
+    return (s) => {
+      const m = /^\/step\/(\d+)$/.exec(s.matchedLocation);
+      const i = m ? Number(m[1]) : -1;
+      return i >= 0 && i < n ? `/step/${i + 1}` : null;
+    };
+  };
+
+  it('follows five redirects in a row', async () => {
+    const r = router([screen('/step/:n')], { redirect: steps(5), initialLocation: '/step/0' });
+    await r.start();
+    expect(r.top?.state.uri).toBe('/step/5');
+  });
+
+  it('ends on the error page at the sixth redirect', async () => {
+    const r = router([screen('/step/:n')], { redirect: steps(6), initialLocation: '/step/0' });
+    await r.start();
+    expect(r.top?.error?.kind).toBe('too-many-redirects');
+  });
+
+  it('ends on the error page when the chain comes back to a location', async () => {
+    const r = router([screen('/a'), screen('/b'), screen('/c')], {
+      redirect: (s) => ({ '/a': '/b', '/b': '/c', '/c': '/a' })[s.matchedLocation] ?? null,
+      initialLocation: '/a',
+    });
+    await r.start();
+    expect(r.top?.error?.kind).toBe('redirect-loop');
+  });
+
+  it('counts a redirect to the pending location itself as none', async () => {
+    const r = router([screen('/a')], { redirect: (s) => s.uri, initialLocation: '/a' });
+    await r.start();
+    expect(r.top?.state.uri).toBe('/a');
+    expect(r.top?.error).toBeUndefined();
+  });
+
+  it('runs the route redirect after the global one and restarts the chain from the global one', async () => {
+    const seen: string[] = [];
+    const r = router([screen('/home'), { path: '/old', redirect: () => '/new' }, screen('/new')], {
+      redirect: async (s) => {
+        seen.push(s.uri);
+        return null;
+      },
+      initialLocation: '/old',
+    });
+    await r.start();
+    expect(seen).toEqual(['/old', '/new']);
+    expect(r.top?.state.uri).toBe('/new');
+  });
+
+  it('hands the full location of a link to the redirect and keeps the extra value', async () => {
+    let got: unknown;
+    const r = router([screen('/'), screen('/target')], {
+      redirect: (s) => {
+        if (s.location.scheme === 'quillovance') {
+          got = { host: s.location.host, query: s.location.query, matched: s.matchedLocation };
+          return '/target';
+        }
+        return null;
+      },
+    });
+    await r.start();
+    await r.go('quillovance://email-auth?result=success&connection_id=c1', { k: 1 });
+    expect(got).toEqual({
+      host: 'email-auth',
+      query: 'result=success&connection_id=c1',
+      matched: '/',
+    });
+    expect(r.top?.state.uri).toBe('/target');
+    expect(r.top?.state.extra).toEqual({ k: 1 });
+  });
+
+  it('shows the error page when a redirect throws', async () => {
+    const r = router([screen('/')], {
+      redirect: () => {
+        throw new Error('boom');
+      },
+    });
+    await r.start();
+    expect(r.top?.error?.kind).toBe('redirect-failed');
+  });
+});
+
+describe('page stack', () => {
+  const routes = [screen('/'), screen('/a'), screen('/b')];
+
+  it('yields the value the pushed page pops with', async () => {
+    const r = router(routes);
+    await r.start();
+    const result = r.push<string>('/a');
+    await r.settled();
+    expect(r.pages.map((p) => p.state.uri)).toEqual(['/', '/a']);
+    expect(r.canPop()).toBe(true);
+    r.pop('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(r.canPop()).toBe(false);
+  });
+
+  it('yields undefined to pushes whose pages a go replaces', async () => {
+    const r = router(routes);
+    await r.start();
+    const first = r.push('/a');
+    const second = r.push('/b');
+    await r.go('/');
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(r.pages).toHaveLength(1);
+  });
+
+  it('does nothing when popping the last page', async () => {
+    const r = router(routes);
+    await r.start();
+    r.pop();
+    expect(r.pages.map((p) => p.state.uri)).toEqual(['/']);
+  });
+
+  it('gives each push its own page, even for the same location', async () => {
+    const r = router(routes);
+    await r.start();
+    void r.push('/a');
+    void r.push('/a');
+    await r.settled();
+    const [, one, two] = r.pages;
+    expect(one?.key).not.toBe(two?.key);
+  });
+
+  it('runs navigations in call order while a redirect is still waiting', async () => {
+    const gate = deferred();
+    const r = router(routes, {
+      redirect: async (s) => {
+        if (s.matchedLocation === '/a') await gate.promise;
+        return null;
+      },
+    });
+    await r.start();
+    void r.push('/a');
+    void r.push('/b');
+    await Promise.resolve();
+    gate.resolve();
+    await r.settled();
+    expect(r.pages.map((p) => p.state.uri)).toEqual(['/', '/a', '/b']);
+  });
+
+  it('runs removal callbacks when a page is popped', async () => {
+    const r = router(routes);
+    await r.start();
+    void r.push('/a');
+    await r.settled();
+    let removed = 0;
+    r.onPageRemoved(r.top!.key, () => (removed += 1));
+    r.pop();
+    expect(removed).toBe(1);
+  });
+});
+
+describe('back action', () => {
+  it('lets the top page take the back action, else pops, else reports nothing taken', async () => {
+    const r = router([screen('/'), screen('/a')]);
+    await r.start();
+    expect(r.handleBack()).toBe(false);
+    void r.push('/a');
+    await r.settled();
+    let block = true;
+    const remove = r.addBackInterceptor(r.top!.key, () => block);
+    expect(r.handleBack()).toBe(true);
+    expect(r.pages).toHaveLength(2);
+    block = false;
+    expect(r.handleBack()).toBe(true);
+    expect(r.pages).toHaveLength(1);
+    remove();
+  });
+});
+
+describe('refresh', () => {
+  it('re-runs the redirect for the top page and replaces the stack only when it moves', async () => {
+    const signal = new ChangeNotifier();
+    let forced = false;
+    const r = router([screen('/'), screen('/a'), screen('/force-update')], {
+      refresh: signal,
+      redirect: (s) => (forced && s.matchedLocation !== '/force-update' ? '/force-update' : null),
+    });
+    await r.start();
+    const pushed = r.push('/a');
+    await r.settled();
+
+    signal.notifyListeners();
+    await r.settled();
+    expect(r.pages.map((p) => p.state.uri)).toEqual(['/', '/a']);
+
+    forced = true;
+    signal.notifyListeners();
+    signal.notifyListeners();
+    await r.settled();
+    expect(r.pages.map((p) => p.state.uri)).toEqual(['/force-update']);
+    await expect(pushed).resolves.toBeUndefined();
+  });
+
+  it('stops listening when disposed', async () => {
+    const signal = new ChangeNotifier();
+    let calls = 0;
+    const r = router([screen('/')], {
+      refresh: signal,
+      redirect: () => {
+        calls += 1;
+        return null;
+      },
+    });
+    await r.start();
+    r.dispose();
+    signal.notifyListeners();
+    await r.settled();
+    expect(calls).toBe(1);
+  });
+});
+
+describe('observers', () => {
+  it('are told of pushes, pops and replacements with the pages involved', async () => {
+    const log: string[] = [];
+    const r = router([screen('/'), screen('/a'), screen('/hidden', { name: null })], {
+      observers: [
+        {
+          didPush: (p, prev) => log.push(`push ${p.name} over ${prev?.name}`),
+          didPop: (p, revealed) => log.push(`pop ${p.name} to ${revealed?.name}`),
+          didReplace: (p, old) => log.push(`replace ${old.length} by ${p.name}`),
+        },
+      ],
+    });
+    await r.start();
+    void r.push('/a');
+    await r.settled();
+    r.pop();
+    await r.go('/hidden');
+    expect(log).toEqual([
+      'replace 0 by /',
+      'push /a over /',
+      'pop /a to /',
+      'replace 1 by undefined',
+    ]);
+  });
+});
+
+describe('parseLocation', () => {
+  it.each([
+    ['', '/', ''],
+    ['/budgets?x=1', '/budgets', 'x=1'],
+    ['quillovance://email-auth?result=ok', '/', 'result=ok'],
+    ['QUILLOVANCE-dev://Email-Auth/?a=b#frag', '/', 'a=b'],
+    ['https://quillovance.app:443/budgets/b1/', '/budgets/b1', ''],
+  ])('%s has the path %s and the query %s', (text, path, query) => {
+    const l = parseLocation(text);
+    expect([l.path, l.query]).toEqual([path, query]);
+  });
+
+  it('reads the scheme and host of a link and leaves them out of an app path', () => {
+    expect(parseLocation('quillovance://email-auth?result=ok')).toMatchObject({
+      scheme: 'quillovance',
+      host: 'email-auth',
+      uri: 'quillovance://email-auth/?result=ok',
+    });
+    expect(parseLocation('/a?b=1')).toMatchObject({ scheme: '', host: '', uri: '/a?b=1' });
+  });
+
+  it('decodes query values once', () => {
+    expect(parseLocation('/x?name=A%26B%3D%25%2B&plus=a+b').queryParameters).toEqual({
+      name: 'A&B=%+',
+      plus: 'a b',
+    });
+  });
+});

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAnalytics } from '../platform/analytics/fake.ts';
+import { Router } from './router.ts';
+import { screenViewObserver } from './screen-view-observer.ts';
+
+describe('screenViewObserver', () => {
+  it('reports the path pattern of each page that becomes the top, never an unnamed one', async () => {
+    const analytics = new FakeAnalytics();
+    const router = new Router<string>({
+      routes: [
+        { path: '/', page: 'home' },
+        { path: '/budgets/:id', page: 'budget' },
+        { path: '/force-update', page: 'force', name: null },
+      ],
+      initialLocation: '/',
+      observers: [screenViewObserver(analytics)],
+    });
+    await router.start();
+    void router.push('/budgets/b1');
+    await router.settled();
+    router.pop();
+    await router.go('/force-update');
+
+    expect(analytics.events).toEqual([
+      { name: 'screen_view', params: { screen_name: '/' } },
+      { name: 'screen_view', params: { screen_name: '/budgets/:id' } },
+      { name: 'screen_view', params: { screen_name: '/' } },
+    ]);
+  });
+});

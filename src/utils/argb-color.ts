@@ -1,0 +1,62 @@
+// Colours travel as 32-bit ARGB integers (0xAARRGGBB), as the server and the theme tables
+// write them; the DOM wants CSS colour texts.
+
+const channel = (argb: number, shift: number): number => Math.floor(argb / 2 ** shift) % 256;
+
+/** The alpha channel, 0-255. */
+export const argbAlpha = (argb: number): number => channel(argb, 24);
+
+/** "#rrggbb" for an opaque colour, "rgba(r, g, b, a)" otherwise. */
+export function argbToCss(argb: number): string {
+  const value = Math.trunc(argb) >>> 0;
+  const a = channel(value, 24);
+  const r = channel(value, 16);
+  const g = channel(value, 8);
+  const b = channel(value, 0);
+  if (a === 255) {
+    const hex = (n: number) => n.toString(16).padStart(2, '0');
+    return `#${hex(r)}${hex(g)}${hex(b)}`;
+  }
+  const alpha = Math.round((a / 255) * 1000) / 1000;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/** The same colour with its alpha set to `opacity` (0-1), rounded to the nearest step. */
+export function argbWithOpacity(argb: number, opacity: number): number {
+  const clamped = Math.min(1, Math.max(0, opacity));
+  const alpha = Math.round(clamped * 255);
+  return alpha * 2 ** 24 + ((Math.trunc(argb) >>> 0) % 2 ** 24);
+}
+
+function luminance(argb: number): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const v = Math.trunc(argb) >>> 0;
+  return 0.2126 * lin(channel(v, 16)) + 0.7152 * lin(channel(v, 8)) + 0.0722 * lin(channel(v, 0));
+}
+
+/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * `color` itself when it reaches `minRatio` against `background`; otherwise the nearest
+ * shade of it, mixed towards black on a light background or white on a dark one, that does.
+ */
+export function readableOn(color: number, background: number, minRatio = 4.5): number {
+  if (contrastRatio(color, background) >= minRatio) return color;
+  const target = luminance(background) > 0.5 ? 0 : 255;
+  const v = Math.trunc(color) >>> 0;
+  for (let step = 1; step <= 100; step++) {
+    const t = step / 100;
+    const mix = (c: number) => Math.round(c + (target - c) * t);
+    const candidate =
+      0xff000000 + mix(channel(v, 16)) * 65536 + mix(channel(v, 8)) * 256 + mix(channel(v, 0));
+    if (contrastRatio(candidate, background) >= minRatio) return candidate;
+  }
+  return target === 0 ? 0xff000000 : 0xffffffff;
+}
