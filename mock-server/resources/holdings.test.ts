@@ -17,6 +17,10 @@ function serve() {
     sessions: () => ({ tokens }),
     issueToken: () => 'unused',
     log: () => {},
+    stateOf: () => {
+      throw new Error('not used by these resources');
+    },
+    forgetUser: () => {},
   };
   const api = new Hono<MockEnv>();
   const mount = <S>(r: MockResource<S>) => {
