@@ -52,6 +52,7 @@ export async function selectPlatform(): Promise<Platform> {
         import('./folder-access/capacitor.ts'),
         import('./google-sign-in/capacitor.ts'),
       ]);
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter, not a React hook
     OauthSignIn.usePlatform(new google.CapacitorGoogleSignIn());
     const signed = import.meta.env.VITE_PATCH_SIGNING === true;
     return {
@@ -83,6 +84,7 @@ export async function selectPlatform(): Promise<Platform> {
     import('./folder-access/web.ts'),
     import('./google-sign-in/web.ts'),
   ]);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter, not a React hook
   OauthSignIn.usePlatform(new google.WebGoogleSignIn());
   const fake = import.meta.env.VITE_FAKE_PLATFORM === 'true';
   return {

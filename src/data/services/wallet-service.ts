@@ -123,7 +123,10 @@ export class WalletService {
     return readObjectAnswer(answer, 'created wallet', (json) => json);
   }
 
-  async updateWallet(walletId: string, changes: Readonly<Record<string, unknown>>): Promise<Wallet> {
+  async updateWallet(
+    walletId: string,
+    changes: Readonly<Record<string, unknown>>,
+  ): Promise<Wallet> {
     const answer = await this.api.put(`/wallets/${pathSegment(walletId)}`, changes);
     if (answer.status !== 200) {
       throw new WalletServiceException(refusalMessage(answer, 'Failed to update wallet'));
