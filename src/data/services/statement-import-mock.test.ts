@@ -2,6 +2,7 @@
 // into the app's records, and each refusal must reach the caller as the service's exception.
 import { describe, expect, it } from 'vitest';
 import { WALLET_IDS } from '../../../mock-server/fixtures.ts';
+import { SAMPLE_FOLDER_LOCATION } from '../../../mock-server/fixtures-imports.ts';
 import { sampleStatementFolder } from '../../platform/folder-access/fake.ts';
 import { MockClient } from '../../../mock-server/test-client.ts';
 import { ApiClient } from './api/api-client.ts';
@@ -169,6 +170,8 @@ describe('import services against the mock server', () => {
   it('connects the sample folder, syncs its statements and keeps file rules', async () => {
     const { files, fileRules } = await services();
     const folder = sampleStatementFolder();
+    // The mock's sample folder connection points at the folder the fake channel offers.
+    expect(folder.location).toBe(SAMPLE_FOLDER_LOCATION);
     const connection = await files.createConnection(folder.location, ['*Statement*'], 'Statements');
     await files.createRule(connection.id, {
       statementTypeCode: 'gcb_bank_file',
