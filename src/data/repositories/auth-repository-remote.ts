@@ -11,12 +11,12 @@ import { BoxKeys, type LocalStorageService } from '../local/local-storage-servic
 import { isJsonMap, JsonReadError } from '../models/json-readers.ts';
 import { User, UserSerialization } from '../models/user.ts';
 import type { ApiClient, ApiResponse } from '../services/api/api-client.ts';
-import { decodeBody, decodeObject } from '../services/api/error-text.ts';
+import { readObjectAnswer } from '../services/answer-reading.ts';
 import { AuthRepository } from './auth-repository.ts';
 
-/** What the session needs of the transactions cache: emptying it, in memory too. */
+/** What the session needs of the transactions cache: emptying its memory (the box is cleared here). */
 export interface TransactionsCacheReset {
-  invalidate(): Promise<void>;
+  clearMemory(): void;
 }
 
 export interface AuthRepositoryOptions {
@@ -34,21 +34,27 @@ export interface AuthRepositoryOptions {
 
 const fail = (message: string) => err(new Exception(message));
 
+/** The body's JSON object, or undefined for any other body. */
+function errorObject(body: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(body);
+    return isJsonMap(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The sign-in answers read only "error". */
 function signInErrorText(response: ApiResponse, fallback: string): string {
-  const decoded = decodeBody(response.body);
-  if (decoded.json && isJsonMap(decoded.value)) {
-    const error = decoded.value['error'];
-    if (typeof error === 'string') return error;
-  }
-  return fallback;
+  const error = errorObject(response.body)?.['error'];
+  return typeof error === 'string' ? error : fallback;
 }
 
 /** The reset and deletion answers read "error", then "message". */
 function accountErrorText(response: ApiResponse, fallback: string, notJson: string): string {
-  const decoded = decodeBody(response.body);
-  if (!decoded.json || !isJsonMap(decoded.value)) return notJson;
-  const { error, message } = decoded.value;
+  const object = errorObject(response.body);
+  if (object === undefined) return notJson;
+  const { error, message } = object;
   if (typeof error === 'string') return error;
   if (typeof message === 'string') return message;
   return fallback;
@@ -153,7 +159,9 @@ export class AuthRepositoryRemote extends AuthRepository {
     try {
       const response = await this.api.post('/auth/login', { body: { email, password } });
       if (response.status !== 200) return fail(signInErrorText(response, 'Login failed'));
-      const stored = await this.storeSession(decodeObject(response.body, 'the sign-in answer'));
+      const stored = await this.storeSession(
+        readObjectAnswer(response, 'sign-in answer', (json) => json),
+      );
       return stored.kind === 'error' ? fail(`Login failed: ${String(stored.error)}`) : stored;
     } catch (error) {
       this.logger.severe('Login failed', error);
@@ -169,7 +177,7 @@ export class AuthRepositoryRemote extends AuthRepository {
       if (response.status !== 200 && response.status !== 201) {
         return fail(signInErrorText(response, 'Signup failed'));
       }
-      return await this.storeSession(decodeObject(response.body, 'the sign-up answer'));
+      return await this.storeSession(readObjectAnswer(response, 'sign-up answer', (json) => json));
     } catch (error) {
       this.logger.severe('Signup failed', error);
       return fail(`Signup failed: ${String(error)}`);
@@ -182,7 +190,7 @@ export class AuthRepositoryRemote extends AuthRepository {
       if (idToken === undefined || idToken === '') return fail('Sign in cancelled');
       const response = await this.api.post('/auth/oauth/google', { body: { id_token: idToken } });
       if (response.status !== 200) return fail(signInErrorText(response, 'Google sign-in failed'));
-      return await this.storeSession(decodeObject(response.body, 'the sign-in answer'));
+      return await this.storeSession(readObjectAnswer(response, 'sign-in answer', (json) => json));
     } catch (error) {
       this.logger.severe('Google sign-in failed', error);
       return fail(`Google sign-in failed: ${String(error)}`);
@@ -216,7 +224,7 @@ export class AuthRepositoryRemote extends AuthRepository {
           accountErrorText(response, 'Invalid or expired code', 'Invalid or expired code'),
         );
       }
-      const resetToken = decodeObject(response.body, 'the reset answer')['access_token'];
+      const resetToken = readObjectAnswer(response, 'reset answer', (json) => json['access_token']);
       if (typeof resetToken !== 'string' || resetToken === '') {
         return fail('Invalid response from server');
       }
@@ -245,7 +253,7 @@ export class AuthRepositoryRemote extends AuthRepository {
       await this.storage.delete(BoxKeys.user);
       await this.storage.delete(BoxKeys.authToken);
       await this.storage.clearWithPrefix();
-      await this.transactionsCache.invalidate();
+      this.transactionsCache.clearMemory();
       this.forgetSession();
     } catch (error) {
       return fail(`Logout failed: ${String(error)}`);
@@ -299,7 +307,7 @@ export class AuthRepositoryRemote extends AuthRepository {
         this.logger.warning('Could not clear the device identity', error);
       }
       await this.storage.clearAll();
-      await this.transactionsCache.invalidate();
+      this.transactionsCache.clearMemory();
       this.forgetSession();
       return okVoid();
     } catch (error) {
