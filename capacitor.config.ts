@@ -7,7 +7,7 @@ const config: CapacitorConfig = {
   plugins: {
     LocalNotifications: {
       smallIcon: 'ic_stat_quillovance',
-      iconColor: '#10B981',
+      iconColor: '#0D98CC',
     },
   },
 };
