@@ -14,3 +14,8 @@ if (root) {
     </StrictMode>,
   );
 }
+
+// Test builds only (the condition is false at build time otherwise, so none of this ships).
+if (import.meta.env.MODE === 'test') {
+  void import('./test/box-test-hook.ts').then((hook) => hook.installBoxTestHook());
+}

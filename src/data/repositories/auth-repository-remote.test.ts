@@ -1,0 +1,520 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Logger, LogLevel, type LogRecord } from '../../core/logger.ts';
+import { MemoryKeyStore } from '../../platform/key-store/fake.ts';
+import { Exception } from '../../utils/exception.ts';
+import { ErrorResult, Ok, type Result } from '../../utils/result.ts';
+import { FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
+import { memoryStorage } from '../../test/memory-storage.ts';
+import type { MemoryBox } from '../local/box/memory-box.ts';
+import type { LocalStorageService } from '../local/local-storage-service.ts';
+import { DEMO_USER } from '../../../mock-server/fixtures.ts';
+import { MockClient } from '../../../mock-server/test-client.ts';
+import { ApiClient } from '../services/api/api-client.ts';
+import { AuthRepositoryRemote } from './auth-repository-remote.ts';
+import { UserRepositoryRemote } from './user-repository.ts';
+
+const userJson = { id: 'u1', email: 'ama@example.com', full_name: 'Ama Mensah' };
+const signedIn = (extra: Record<string, unknown> = {}): FakeAnswer => ({
+  status: 200,
+  body: { access_token: 'tok-secret', user: userJson, ...extra },
+});
+
+function messageOf(result: Result<unknown>): string {
+  if (!(result instanceof ErrorResult)) throw new Error(`expected an error, got ${String(result)}`);
+  if (!(result.error instanceof Exception)) throw new Error('expected a plain exception');
+  return result.error.message;
+}
+
+interface Setup {
+  server: FakeServer;
+  api: ApiClient;
+  storage: LocalStorageService;
+  box: MemoryBox;
+  keyStore: MemoryKeyStore;
+  cacheResets: number;
+  identityClears: number;
+  googleToken: () => Promise<string | undefined>;
+  clearIdentity: () => Promise<void>;
+  repo: AuthRepositoryRemote;
+  /** A new repository over the same box and key store, as after an app restart. */
+  restart(): AuthRepositoryRemote;
+}
+
+function setup(): Setup {
+  const server = new FakeServer();
+  const { storage, box } = memoryStorage();
+  const make = (): AuthRepositoryRemote => {
+    s.api = server.client();
+    return new AuthRepositoryRemote(s.api, s.storage, {
+      keyStore: s.keyStore,
+      transactionsCache: {
+        clearMemory: () => {
+          s.cacheResets += 1;
+        },
+      },
+      googleSignIn: {
+        getGoogleIdToken: () => s.googleToken(),
+        getAppleCredential: async () => ({ fullName: undefined, identityToken: undefined }),
+      },
+      clearDeviceIdentity: () => {
+        s.identityClears += 1;
+        return s.clearIdentity();
+      },
+    });
+  };
+  const s: Omit<Setup, 'repo'> & { repo?: AuthRepositoryRemote } = {
+    server,
+    api: server.client(),
+    storage,
+    box,
+    keyStore: new MemoryKeyStore(),
+    cacheResets: 0,
+    identityClears: 0,
+    googleToken: async () => 'google-id-token',
+    clearIdentity: async () => {},
+    restart() {
+      const repo = make();
+      s.repo = repo;
+      return repo;
+    },
+  };
+  const repo = make();
+  return Object.assign(s, { repo });
+}
+
+const authHeader = (s: Setup) => s.api.authHeaderProvider?.() ?? {};
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('signing in', () => {
+  it('stores the session with the token sealed, and sends the bearer header after', async () => {
+    const s = setup();
+    s.server.on('POST /auth/login', signedIn());
+    expect(await s.repo.isAuthenticated()).toBe(false);
+    expect(authHeader(s)).toEqual({});
+    expect(await s.repo.login('ama@example.com', ' pass ')).toBeInstanceOf(Ok);
+    expect(s.server.sent[0]?.body).toEqual({ email: 'ama@example.com', password: ' pass ' });
+    expect(await s.repo.isAuthenticated()).toBe(true);
+    expect(new UserRepositoryRemote(s.repo).currentUser()?.name).toBe('Ama Mensah');
+    expect(authHeader(s)).toEqual({ Authorization: 'Bearer tok-secret' });
+    expect(s.storage.get('user')).toEqual({
+      id: 'u1',
+      email: 'ama@example.com',
+      full_name: 'Ama Mensah',
+      has_password: true,
+      linked_providers: [],
+    });
+    expect(JSON.stringify(s.box.get('auth_token'))).not.toContain('tok-secret');
+  });
+
+  it('reads the user from the answer itself when it has no "user"', async () => {
+    const s = setup();
+    s.server.on('POST /auth/login', {
+      status: 200,
+      body: { access_token: 't', id: 'u2', email: 'kofi@example.com' },
+    });
+    expect(await s.repo.login('kofi@example.com', 'p')).toBeInstanceOf(Ok);
+    expect(s.repo.user?.id).toBe('u2');
+  });
+
+  it.each([
+    ['true', { is_new_user: true }, false],
+    ['false', { is_new_user: false }, true],
+    ['absent', {}, true],
+  ])('with is_new_user %s leaves the set-up mark %s', async (_name, extra, marked) => {
+    const s = setup();
+    await (marked ? s.storage.clearOnboardingComplete() : s.storage.markOnboardingComplete());
+    s.server.on('POST /auth/signup', {
+      status: 201,
+      body: { access_token: 't', user: userJson, ...extra },
+    });
+    expect(await s.repo.signUp('ama@example.com', 'Ama', 'p')).toBeInstanceOf(Ok);
+    expect(s.server.sent[0]?.body).toEqual({
+      email: 'ama@example.com',
+      password: 'p',
+      full_name: 'Ama',
+    });
+    expect(s.storage.onboardingComplete).toBe(marked);
+  });
+
+  it('fails without an access token, storing nothing', async () => {
+    const s = setup();
+    s.server.on('POST /auth/login', { status: 200, body: { user: userJson } });
+    s.server.on('POST /auth/signup', { status: 201, body: { user: userJson } });
+    expect(messageOf(await s.repo.login('a', 'b'))).toBe(
+      'Login failed: Exception: No access token received',
+    );
+    expect(messageOf(await s.repo.signUp('a', 'b', 'c'))).toBe('No access token received');
+    expect(s.box.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is no JSON', { status: 200, text: 'ok!' }, /^Login failed: SyntaxError/],
+    [
+      'a user that does not read',
+      { status: 200, body: { access_token: 't', user: { id: 'u1' } } },
+      /^Login failed: JsonReadError/,
+    ],
+  ])('fails on %s and stores nothing', async (_name, answer, message) => {
+    const s = setup();
+    s.server.on('POST /auth/login', answer);
+    expect(messageOf(await s.repo.login('a', 'b'))).toMatch(message);
+    expect(s.box.keys()).toEqual([]);
+    expect(await s.repo.isAuthenticated()).toBe(false);
+  });
+
+  describe.each([
+    ['login', (r: AuthRepositoryRemote) => r.login('a', 'b'), 'POST /auth/login', 'Login failed'],
+    [
+      'signUp',
+      (r: AuthRepositoryRemote) => r.signUp('a', 'b', 'c'),
+      'POST /auth/signup',
+      'Signup failed',
+    ],
+    [
+      'signInWithGoogle',
+      (r: AuthRepositoryRemote) => r.signInWithGoogle({ idToken: 'id' }),
+      'POST /auth/oauth/google',
+      'Google sign-in failed',
+    ],
+  ])('%s refused', (_name, call, route, fallback) => {
+    it.each([
+      ['an "error" text', { error: 'Invalid email or password' }, 'Invalid email or password'],
+      ['only a "message"', { message: 'Bad credentials' }, fallback],
+      ['an "error" that is no text', { error: 42 }, fallback],
+      ['a page', '<html>502</html>', fallback],
+    ])('with %s', async (_case, body, message) => {
+      const s = setup();
+      s.server.on(
+        route,
+        typeof body === 'string' ? { status: 422, text: body } : { status: 422, body },
+      );
+      expect(messageOf(await call(s.repo))).toBe(message);
+    });
+  });
+
+  it('signs out once when the login is answered 401', async () => {
+    const s = setup();
+    await s.storage.put('cache:wallets:v1', { items: [] });
+    s.server.on('POST /auth/login', { status: 401, body: { message: 'nope' } });
+    let notified = 0;
+    s.repo.addListener(() => (notified += 1));
+    expect(messageOf(await s.repo.login('a', 'b'))).toBe('Login failed');
+    await flush();
+    expect(s.cacheResets).toBe(1);
+    expect(s.storage.containsKey('cache:wallets:v1')).toBe(false);
+    expect(notified).toBeGreaterThan(0);
+  });
+
+  it('reads an offline sign-in like any refused answer', async () => {
+    const s = setup();
+    s.server.on('POST /auth/login', 'offline');
+    expect(messageOf(await s.repo.login('a', 'b'))).toBe(
+      'Unable to connect right now. Please check your internet and try again.',
+    );
+  });
+});
+
+describe('Google and Apple', () => {
+  it.each([
+    ['an empty given token', { idToken: '' }, async (): Promise<string | undefined> => 'unused'],
+    ['a cancelled sign-in', {}, async (): Promise<string | undefined> => undefined],
+  ])('%s is cancelled without a request', async (_name, options, token) => {
+    const s = setup();
+    s.googleToken = token;
+    expect(messageOf(await s.repo.signInWithGoogle(options))).toBe('Sign in cancelled');
+    expect(s.server.sent).toEqual([]);
+  });
+
+  it('sends the identity token from the device', async () => {
+    const s = setup();
+    s.server.on('POST /auth/oauth/google', signedIn());
+    expect(await s.repo.signInWithGoogle()).toBeInstanceOf(Ok);
+    expect(s.server.sent[0]?.body).toEqual({ id_token: 'google-id-token' });
+  });
+
+  it('reports a failing device sign-in', async () => {
+    const s = setup();
+    s.googleToken = () => Promise.reject(new Error('no play services'));
+    expect(messageOf(await s.repo.signInWithGoogle())).toBe(
+      'Google sign-in failed: Error: no play services',
+    );
+  });
+
+  it('always cancels Apple', async () => {
+    expect(messageOf(await setup().repo.signInWithApple())).toBe('Sign in cancelled');
+  });
+});
+
+describe('password reset', () => {
+  const cases = [
+    [
+      'requestPasswordReset',
+      (r: AuthRepositoryRemote) => r.requestPasswordReset('a'),
+      'POST /auth/forgot-password',
+      'Request failed',
+      'Could not send reset email',
+    ],
+    [
+      'verifyResetToken',
+      (r: AuthRepositoryRemote) => r.verifyResetToken('a', '123456'),
+      'POST /auth/verify-reset-token',
+      'Invalid or expired code',
+      'Invalid or expired code',
+    ],
+    [
+      'resetPassword',
+      (r: AuthRepositoryRemote) => r.resetPassword('new', 'rt'),
+      'POST /auth/reset-password',
+      'Reset failed',
+      'Could not reset password',
+    ],
+  ] as const;
+
+  describe.each(cases)('%s refused', (_name, call, route, noText, notJson) => {
+    it.each([
+      [
+        'an "error" text',
+        { status: 400, body: { error: 'Code expired', message: 'm' } },
+        'Code expired',
+      ],
+      ['a "message" text', { status: 400, body: { message: 'Try later' } }, 'Try later'],
+      ['neither', { status: 400, body: { error: 5 } }, noText],
+      ['a page', { status: 400, text: '<html/>' }, notJson],
+      [
+        'a network failure answer',
+        'offline' as const,
+        'Unable to connect right now. Please check your internet and try again.',
+      ],
+    ])('with %s', async (_case, answer, message) => {
+      const s = setup();
+      s.server.on(route, answer);
+      expect(messageOf(await call(s.repo))).toBe(message);
+    });
+  });
+
+  it('sends the reset bodies and answers the reset token', async () => {
+    const s = setup();
+    s.server.on('POST /auth/forgot-password', { status: 204 });
+    s.server.on('POST /auth/verify-reset-token', { status: 200, body: { access_token: 'rt-1' } });
+    s.server.on('POST /auth/reset-password', { status: 200, body: {} });
+    expect(await s.repo.requestPasswordReset('ama@example.com')).toBeInstanceOf(Ok);
+    const verified = await s.repo.verifyResetToken('ama@example.com', '123456');
+    expect(verified).toEqual(new Ok('rt-1'));
+    expect(await s.repo.resetPassword('N3w pass', 'rt-1')).toBeInstanceOf(Ok);
+    expect(s.server.sent.map((r) => r.body)).toEqual([
+      { email: 'ama@example.com' },
+      { email: 'ama@example.com', token: '123456' },
+      { token: 'rt-1', new_password: 'N3w pass' },
+    ]);
+  });
+
+  it.each([
+    ['an empty token', { status: 200, body: { access_token: '' } }, 'Invalid response from server'],
+    ['no body at all', { status: 204 }, 'Invalid or expired code'],
+  ])('refuses a verification with %s', async (_name, answer, message) => {
+    const s = setup();
+    s.server.on('POST /auth/verify-reset-token', answer);
+    expect(messageOf(await s.repo.verifyResetToken('a', '1'))).toBe(message);
+  });
+});
+
+describe('ending the session', () => {
+  async function signedInSetup(): Promise<Setup> {
+    const s = setup();
+    s.server.on('POST /auth/login', signedIn());
+    await s.repo.login('ama@example.com', 'p');
+    await s.storage.put('cache:categories:v1', { items: [] });
+    await s.storage.put('pending_onboarding_oauth', { ts: 'x' });
+    return s;
+  }
+
+  it('logs out locally, keeping the marks, and ends the push identity', async () => {
+    const s = await signedInSetup();
+    expect(await s.repo.logout()).toBeInstanceOf(Ok);
+    expect(s.box.keys().sort()).toEqual(['_onboarding_complete', 'pending_onboarding_oauth']);
+    expect(s.repo.user).toBeUndefined();
+    expect(authHeader(s)).toEqual({});
+    expect(s.cacheResets).toBe(1);
+    expect(s.identityClears).toBe(1);
+    expect(s.server.sent).toHaveLength(1); // the login only
+  });
+
+  it('signs out once for each 401 answer of another request', async () => {
+    const s = await signedInSetup();
+    s.server.on('GET /wallets', { status: 401, body: { error: 'Unauthorized' } });
+    await s.api.get('/wallets');
+    await flush();
+    expect(await s.repo.isAuthenticated()).toBe(false);
+    expect(s.cacheResets).toBe(1);
+  });
+
+  it.each([
+    ['a password, sent as typed', { password: '  pa ss ' }, { password: '  pa ss ' }],
+    [
+      'Google in capitals',
+      { password: '  ', oauthProvider: ' GOOGLE ', oauthIdToken: ' id ' },
+      { oauth_provider: 'google', id_token: 'id' },
+    ],
+    [
+      'a password over a provider',
+      { password: 'p', oauthProvider: 'google', oauthIdToken: 'id' },
+      { password: 'p' },
+    ],
+  ])('deletes the account with %s', async (_name, options, body) => {
+    const s = await signedInSetup();
+    s.server.on('POST /auth/delete-account', { status: 200, body: {} });
+    expect(await s.repo.deleteAccount(options)).toBeInstanceOf(Ok);
+    expect(s.server.sent.at(-1)?.body).toEqual(body);
+    expect(s.box.keys()).toEqual([]);
+    expect(s.identityClears).toBe(1);
+    expect(s.cacheResets).toBe(1);
+    expect(await s.repo.isAuthenticated()).toBe(false);
+  });
+
+  it.each([
+    [
+      'another provider',
+      { oauthProvider: 'facebook', oauthIdToken: 'id' },
+      'Invalid OAuth provider',
+    ],
+    ['nothing', {}, 'Enter your password or sign in again to confirm deletion'],
+    [
+      'a provider without a token',
+      { oauthProvider: 'google' },
+      'Enter your password or sign in again to confirm deletion',
+    ],
+  ])('refuses a deletion with %s before any request', async (_name, options, message) => {
+    const s = await signedInSetup();
+    expect(messageOf(await s.repo.deleteAccount(options))).toBe(message);
+    expect(s.server.sent).toHaveLength(1);
+  });
+
+  it.each([
+    [400, { message: 'Missing field' }, 'Missing field'],
+    [400, '<html/>', 'Request failed'],
+    [401, {}, 'Invalid login credentials'],
+    [401, { error: 'Incorrect password' }, 'Incorrect password'],
+    [500, { error: 'db down' }, 'Oops, something went wrong. Please try again.'],
+    [403, '', 'Could not delete account'],
+  ])('a deletion answered %i keeps the session', async (status, body, message) => {
+    const s = await signedInSetup();
+    s.server.on(
+      'POST /auth/delete-account',
+      typeof body === 'string' ? { status, text: body } : { status, body },
+    );
+    const keys = s.box.keys().sort();
+    expect(messageOf(await s.repo.deleteAccount({ password: 'x' }))).toBe(message);
+    await flush();
+    expect(await s.repo.isAuthenticated()).toBe(true);
+    expect(s.box.keys().sort()).toEqual(keys);
+    expect(s.cacheResets).toBe(0);
+  });
+
+  it('deletes the account even when the push identity cannot be cleared', async () => {
+    const s = await signedInSetup();
+    s.server.on('POST /auth/delete-account', { status: 200, body: {} });
+    s.clearIdentity = () => Promise.reject(new Error('offline'));
+    expect(await s.repo.deleteAccount({ password: 'p' })).toBeInstanceOf(Ok);
+    expect(s.box.keys()).toEqual([]);
+  });
+});
+
+describe('restoring the session', () => {
+  let records: LogRecord[];
+  let detach: () => void;
+  const level = Logger.rootLevel;
+  beforeEach(() => {
+    records = [];
+    Logger.rootLevel = LogLevel.fine;
+    detach = Logger.addHandler((r) => records.push(r));
+  });
+  afterEach(() => {
+    detach();
+    Logger.rootLevel = level;
+  });
+
+  it('comes back after a restart and notifies once loaded', async () => {
+    const s = setup();
+    s.server.on('POST /auth/login', signedIn());
+    await s.repo.login('a', 'b');
+    const repo = s.restart();
+    let notified = 0;
+    repo.addListener(() => (notified += 1));
+    expect(await repo.isAuthenticated()).toBe(true);
+    expect(notified).toBe(1);
+    expect(repo.user?.email).toBe('ama@example.com');
+    expect(authHeader(s)).toEqual({ Authorization: 'Bearer tok-secret' });
+  });
+
+  it('counts a token sealed under a lost key as absent', async () => {
+    const s = setup();
+    s.server.on('POST /auth/login', signedIn());
+    await s.repo.login('a', 'b');
+    s.keyStore.forget();
+    const repo = s.restart();
+    expect(await repo.isAuthenticated()).toBe(false);
+    expect(authHeader(s)).toEqual({});
+  });
+
+  it('stays signed out, with no bearer header, when the stored user does not read', async () => {
+    const s = setup();
+    s.server.on('POST /auth/login', signedIn());
+    await s.repo.login('a', 'b');
+    await s.storage.put('user', { id: 'u1' });
+    const repo = s.restart();
+    expect(await repo.isAuthenticated()).toBe(false);
+    expect(repo.user).toBeUndefined();
+    expect(authHeader(s)).toEqual({});
+    expect(
+      records.some(
+        (r) => r.level === 'warning' && r.message === 'Failed to load user from storage',
+      ),
+    ).toBe(true);
+  });
+});
+
+describe('against the mock server', () => {
+  function mockSetup() {
+    const mock = new MockClient();
+    const api = new ApiClient({ baseUrl: 'http://mock.test/api', fetch: mock.fetch });
+    const { storage, box } = memoryStorage();
+    const repo = new AuthRepositoryRemote(api, storage, {
+      keyStore: new MemoryKeyStore(),
+      transactionsCache: { clearMemory: () => {} },
+    });
+    return { mock, api, storage, box, repo };
+  }
+
+  it('signs in, reaches guarded data, and loses the session on a revoked token', async () => {
+    const { mock, api, repo } = mockSetup();
+    expect(messageOf(await repo.login(DEMO_USER.email, 'wrong'))).toBe('Invalid email or password');
+    expect(await repo.login(DEMO_USER.email, DEMO_USER.password)).toBeInstanceOf(Ok);
+    expect((await api.get('/wallets')).status).toBe(200);
+    mock.server.reset(); // ends every session, as a revoked token would
+    expect((await api.get('/wallets')).status).toBe(401);
+    await flush();
+    expect(await repo.isAuthenticated()).toBe(false);
+  });
+
+  it('resets a forgotten password with the mailed code', async () => {
+    const { mock, repo } = mockSetup();
+    expect(await repo.requestPasswordReset(DEMO_USER.email)).toBeInstanceOf(Ok);
+    const code = /(\d{6})$/.exec(mock.logs.at(-1) ?? '')?.[1] ?? '';
+    const verified = await repo.verifyResetToken(DEMO_USER.email, code);
+    if (!(verified instanceof Ok)) throw new Error(String(verified));
+    expect(await repo.resetPassword('Medaase-2025', verified.value)).toBeInstanceOf(Ok);
+    expect(await repo.login(DEMO_USER.email, 'Medaase-2025')).toBeInstanceOf(Ok);
+  });
+
+  it('deletes the account only with the right password', async () => {
+    const { box, repo } = mockSetup();
+    await repo.login(DEMO_USER.email, DEMO_USER.password);
+    expect(messageOf(await repo.deleteAccount({ password: 'nope' }))).toBe('Incorrect password');
+    expect(await repo.isAuthenticated()).toBe(true);
+    expect(await repo.deleteAccount({ password: DEMO_USER.password })).toBeInstanceOf(Ok);
+    expect(box.keys()).toEqual([]);
+    expect(messageOf(await repo.login(DEMO_USER.email, DEMO_USER.password))).toBe(
+      'Invalid email or password',
+    );
+  });
+});

@@ -1,0 +1,326 @@
+import { Logger } from '../../core/logger.ts';
+import { openSealedText, sealText } from '../../platform/key-store/sealed-text.ts';
+import type { KeyStore } from '../../platform/key-store/types.ts';
+import {
+  OauthSignIn,
+  type GoogleIdTokenSource,
+} from '../../platform/google-sign-in/oauth-sign-in.ts';
+import { Exception } from '../../utils/exception.ts';
+import { err, ok, okVoid, type Result } from '../../utils/result.ts';
+import { BoxKeys, type LocalStorageService } from '../local/local-storage-service.ts';
+import { isJsonMap, JsonReadError } from '../models/json-readers.ts';
+import { User, UserSerialization } from '../models/user.ts';
+import type { ApiClient, ApiResponse } from '../services/api/api-client.ts';
+import { readObjectAnswer } from '../services/answer-reading.ts';
+import { AuthRepository } from './auth-repository.ts';
+
+/** What the session needs of the transactions cache: emptying its memory (the box is cleared here). */
+export interface TransactionsCacheReset {
+  clearMemory(): void;
+}
+
+export interface AuthRepositoryOptions {
+  /** Holds the key the stored access token is sealed under. */
+  keyStore: KeyStore;
+  transactionsCache: TransactionsCacheReset;
+  /** The device's Google sign-in; the app's adapter unless a test gives another. */
+  googleSignIn?: GoogleIdTokenSource;
+  /**
+   * Ends the device's push and analytics identity, so a signed-out or deleted
+   * account stops receiving notifications here. Its failures are ignored.
+   */
+  clearDeviceIdentity?: () => Promise<void>;
+}
+
+const fail = (message: string) => err(new Exception(message));
+
+/** The body's JSON object, or undefined for any other body. */
+function errorObject(body: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(body);
+    return isJsonMap(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The sign-in answers read only "error". */
+function signInErrorText(response: ApiResponse, fallback: string): string {
+  const error = errorObject(response.body)?.['error'];
+  return typeof error === 'string' ? error : fallback;
+}
+
+/** The reset and deletion answers read "error", then "message". */
+function accountErrorText(response: ApiResponse, fallback: string, notJson: string): string {
+  const object = errorObject(response.body);
+  if (object === undefined) return notJson;
+  const { error, message } = object;
+  if (typeof error === 'string') return error;
+  if (typeof message === 'string') return message;
+  return fallback;
+}
+
+/**
+ * The one holder of the signed-in session: restored from the box at creation,
+ * stored after each sign-in (the access token sealed under the key store's key),
+ * supplying the bearer header, and ended by a 401 answer, log-out or deletion.
+ */
+export class AuthRepositoryRemote extends AuthRepository {
+  private readonly logger = Logger.named('AuthRepositoryRemote');
+  private readonly keyStore: KeyStore;
+  private readonly transactionsCache: TransactionsCacheReset;
+  private readonly googleSignIn: GoogleIdTokenSource;
+  private readonly clearDeviceIdentity: () => Promise<void>;
+  private currentUser: User | undefined;
+  /** Held in memory only while the session is held. */
+  private accessToken: string | undefined;
+  private signedIn: boolean | undefined;
+  /** Bumped by every change of the session, so a late restore cannot undo one. */
+  private generation = 0;
+  private readonly loading: Promise<void>;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly storage: LocalStorageService,
+    options: AuthRepositoryOptions,
+  ) {
+    super();
+    this.keyStore = options.keyStore;
+    this.transactionsCache = options.transactionsCache;
+    this.googleSignIn = options.googleSignIn ?? OauthSignIn;
+    this.clearDeviceIdentity = options.clearDeviceIdentity ?? (async () => {});
+    api.authHeaderProvider = () =>
+      this.accessToken === undefined ? {} : { Authorization: `Bearer ${this.accessToken}` };
+    api.onUnauthorized = () => {
+      void this.logout();
+    };
+    this.loading = this.loadSession();
+  }
+
+  get user(): User | undefined {
+    return this.currentUser;
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    if (this.signedIn === undefined) await this.loading;
+    return this.signedIn ?? false;
+  }
+
+  private async loadSession(): Promise<void> {
+    const startedAt = this.generation;
+    let user: User | undefined;
+    let token: string | undefined;
+    try {
+      const storedUser = this.storage.get(BoxKeys.user);
+      const sealed = this.storage.get(BoxKeys.authToken)?.['token'];
+      token = typeof sealed === 'string' ? await openSealedText(this.keyStore, sealed) : undefined;
+      if (storedUser !== null && token !== undefined) {
+        try {
+          user = User.fromJson(storedUser);
+        } catch (error) {
+          this.logger.warning('Failed to load user from storage', error);
+        }
+      }
+    } catch (error) {
+      this.logger.warning('Failed to load the session', error);
+    }
+    if (this.generation !== startedAt) return;
+    const held = user !== undefined && token !== undefined;
+    this.currentUser = held ? user : undefined;
+    this.accessToken = held ? token : undefined;
+    this.signedIn = held;
+    this.notifyListeners();
+  }
+
+  /** Keeps the session of a sign-in answer; throws when the answer does not read. */
+  private async storeSession(answer: Record<string, unknown>): Promise<Result<void>> {
+    const token = answer['access_token'];
+    if (token === undefined || token === null || token === '') {
+      return fail('No access token received');
+    }
+    if (typeof token !== 'string')
+      throw new JsonReadError('sign-in answer', 'access_token', 'is not text');
+    const userJson = answer['user'];
+    const user = User.fromJson(userJson === undefined || userJson === null ? answer : userJson);
+    const sealed = await sealText(this.keyStore, token);
+    await this.storage.put(BoxKeys.user, UserSerialization.toJson(user));
+    await this.storage.put(BoxKeys.authToken, { token: sealed });
+    if (answer['is_new_user'] === true) await this.storage.clearOnboardingComplete();
+    else await this.storage.markOnboardingComplete();
+    this.generation += 1;
+    this.currentUser = user;
+    this.accessToken = token;
+    this.signedIn = true;
+    this.notifyListeners();
+    return okVoid();
+  }
+
+  async login(email: string, password: string): Promise<Result<void>> {
+    try {
+      const response = await this.api.post('/auth/login', { body: { email, password } });
+      if (response.status !== 200) return fail(signInErrorText(response, 'Login failed'));
+      const stored = await this.storeSession(
+        readObjectAnswer(response, 'sign-in answer', (json) => json),
+      );
+      return stored.kind === 'error' ? fail(`Login failed: ${String(stored.error)}`) : stored;
+    } catch (error) {
+      this.logger.severe('Login failed', error);
+      return fail(`Login failed: ${String(error)}`);
+    }
+  }
+
+  async signUp(email: string, fullName: string, password: string): Promise<Result<void>> {
+    try {
+      const response = await this.api.post('/auth/signup', {
+        body: { email, password, full_name: fullName },
+      });
+      if (response.status !== 200 && response.status !== 201) {
+        return fail(signInErrorText(response, 'Signup failed'));
+      }
+      return await this.storeSession(readObjectAnswer(response, 'sign-up answer', (json) => json));
+    } catch (error) {
+      this.logger.severe('Signup failed', error);
+      return fail(`Signup failed: ${String(error)}`);
+    }
+  }
+
+  async signInWithGoogle(options: { idToken?: string } = {}): Promise<Result<void>> {
+    try {
+      const idToken = options.idToken ?? (await this.googleSignIn.getGoogleIdToken());
+      if (idToken === undefined || idToken === '') return fail('Sign in cancelled');
+      const response = await this.api.post('/auth/oauth/google', { body: { id_token: idToken } });
+      if (response.status !== 200) return fail(signInErrorText(response, 'Google sign-in failed'));
+      return await this.storeSession(readObjectAnswer(response, 'sign-in answer', (json) => json));
+    } catch (error) {
+      this.logger.severe('Google sign-in failed', error);
+      return fail(`Google sign-in failed: ${String(error)}`);
+    }
+  }
+
+  async signInWithApple(): Promise<Result<void>> {
+    // This platform never supplies an Apple credential.
+    await this.googleSignIn.getAppleCredential();
+    return fail('Sign in cancelled');
+  }
+
+  async requestPasswordReset(email: string): Promise<Result<void>> {
+    try {
+      const response = await this.api.post('/auth/forgot-password', { body: { email } });
+      if (response.status === 200 || response.status === 204) return okVoid();
+      return fail(accountErrorText(response, 'Request failed', 'Could not send reset email'));
+    } catch (error) {
+      this.logger.severe('Request password reset failed', error);
+      return fail('Could not send reset email');
+    }
+  }
+
+  async verifyResetToken(email: string, code: string): Promise<Result<string>> {
+    try {
+      const response = await this.api.post('/auth/verify-reset-token', {
+        body: { email, token: code },
+      });
+      if (response.status !== 200 && response.status !== 204) {
+        return fail(
+          accountErrorText(response, 'Invalid or expired code', 'Invalid or expired code'),
+        );
+      }
+      const resetToken = readObjectAnswer(response, 'reset answer', (json) => json['access_token']);
+      if (typeof resetToken !== 'string' || resetToken === '') {
+        return fail('Invalid response from server');
+      }
+      return ok(resetToken);
+    } catch (error) {
+      this.logger.severe('Verify reset token failed', error);
+      return fail('Invalid or expired code');
+    }
+  }
+
+  async resetPassword(newPassword: string, resetToken: string): Promise<Result<void>> {
+    try {
+      const response = await this.api.post('/auth/reset-password', {
+        body: { token: resetToken, new_password: newPassword },
+      });
+      if (response.status === 200 || response.status === 204) return okVoid();
+      return fail(accountErrorText(response, 'Reset failed', 'Could not reset password'));
+    } catch (error) {
+      this.logger.severe('Reset password failed', error);
+      return fail('Could not reset password');
+    }
+  }
+
+  async logout(): Promise<Result<void>> {
+    try {
+      await this.storage.delete(BoxKeys.user);
+      await this.storage.delete(BoxKeys.authToken);
+      await this.storage.clearWithPrefix();
+      this.transactionsCache.clearMemory();
+      this.forgetSession();
+    } catch (error) {
+      return fail(`Logout failed: ${String(error)}`);
+    }
+    // Not waited for: a slow or offline push service must not hold the sign-out.
+    this.clearDeviceIdentity().catch((error: unknown) => {
+      this.logger.warning('Could not clear the device identity', error);
+    });
+    return okVoid();
+  }
+
+  async deleteAccount(
+    options: { password?: string; oauthProvider?: string; oauthIdToken?: string } = {},
+  ): Promise<Result<void>> {
+    try {
+      // The password goes as typed: sign-in never trims one, so a trimmed copy
+      // of a password with blanks at its ends would never match.
+      const password = options.password ?? '';
+      const provider = (options.oauthProvider ?? '').trim().toLowerCase();
+      const idToken = (options.oauthIdToken ?? '').trim();
+      let body: Record<string, string>;
+      if (password.trim() !== '') {
+        body = { password };
+      } else if (provider !== '' && idToken !== '') {
+        if (provider !== 'google' && provider !== 'apple') return fail('Invalid OAuth provider');
+        body = { oauth_provider: provider, id_token: idToken };
+      } else {
+        return fail('Enter your password or sign in again to confirm deletion');
+      }
+      const response = await this.api.post('/auth/delete-account', {
+        body,
+        triggerUnauthorizedOn401: false,
+      });
+      switch (response.status) {
+        case 200:
+          break;
+        case 400:
+          return fail(accountErrorText(response, 'Request failed', 'Request failed'));
+        case 401:
+          return fail(
+            accountErrorText(response, 'Invalid login credentials', 'Invalid login credentials'),
+          );
+        default:
+          return fail(
+            accountErrorText(response, 'Could not delete account', 'Could not delete account'),
+          );
+      }
+      try {
+        await this.clearDeviceIdentity();
+      } catch (error) {
+        this.logger.warning('Could not clear the device identity', error);
+      }
+      await this.storage.clearAll();
+      this.transactionsCache.clearMemory();
+      this.forgetSession();
+      return okVoid();
+    } catch (error) {
+      this.logger.severe('Delete account failed', error);
+      return fail(`Could not delete account: ${String(error)}`);
+    }
+  }
+
+  private forgetSession(): void {
+    this.generation += 1;
+    this.currentUser = undefined;
+    this.accessToken = undefined;
+    this.signedIn = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { Container, existing } from '../config/container.ts';
+import { MemoryBox } from '../data/local/box/memory-box.ts';
+import { HiveStorage } from '../data/local/hive-storage.ts';
+import { BoxKeys, LocalStorageService } from '../data/local/local-storage-service.ts';
+import { ApkInstallService } from '../data/services/update/apk-install-service.ts';
+import { AppUpdateService } from '../data/services/update/app-update-service.ts';
+import { UpdateInfo } from '../domain/models/update-info.ts';
+import { UpdateStatus } from '../domain/models/update-status.ts';
+import { AppUpdateNotifier } from '../notifiers/app-update-notifier.ts';
+import { FakeAnalytics } from '../platform/analytics/fake.ts';
+import { FakeAppShell } from '../platform/app/fake.ts';
+import { FakePackageInstaller } from '../platform/package-installer/fake.ts';
+import { FakeRemoteConfig } from '../platform/remote-config/fake.ts';
+import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
+import { createRouter } from './app-router.ts';
+import { storedSession } from '../test/stored-session.ts';
+import { AuthRepository } from '../data/repositories/auth-repository.ts';
+
+type Mark = 'complete' | 'onboardingOauth' | 'connectOauth' | 'walletOauth';
+const markKeys: Record<Mark, string> = {
+  complete: BoxKeys.onboardingComplete,
+  onboardingOauth: BoxKeys.pendingOnboardingOauth,
+  connectOauth: BoxKeys.pendingConnectAccountsOauth,
+  walletOauth: BoxKeys.pendingWalletCreateOauth,
+};
+
+async function setUp(options: { signedIn: boolean; marks?: Mark[]; forced?: boolean }) {
+  const storage = new LocalStorageService(new HiveStorage(new MemoryBox('app_box')));
+  for (const mark of options.marks ?? []) await storage.put(markKeys[mark], { done: true });
+  const shell = new FakeAppShell();
+  const updates = new AppUpdateNotifier(
+    new AppUpdateService(new FakeRemoteConfig(), shell.info),
+    new ApkInstallService(new FakePackageInstaller(), shell),
+    new FakeUrlLauncher(),
+  );
+  if (options.forced) updates.updateInfo = new UpdateInfo(UpdateStatus.force, '', '', '');
+  const session = await storedSession(storage, options.signedIn);
+  const services = new Container([
+    existing(LocalStorageService, storage),
+    existing(AuthRepository, session),
+    existing(AppUpdateNotifier, updates),
+  ]);
+  const analytics = new FakeAnalytics();
+  const marksHeld = () =>
+    (Object.keys(markKeys) as Mark[]).filter((m) => storage.containsKey(markKeys[m]));
+  return { storage, updates, session, services, analytics, marksHeld };
+}
+
+async function landing(options: Parameters<typeof setUp>[0], location: string) {
+  const env = await setUp(options);
+  const router = createRouter(env.session, env.updates, {
+    services: env.services,
+    initialLocation: location,
+    analytics: env.analytics,
+  });
+  await router.start();
+  return { ...env, router, uri: router.top?.state.uri };
+}
+
+const link = 'quillovance://email-auth?result=success&connection_id=c1';
+const all: Mark[] = ['complete', 'onboardingOauth', 'connectOauth', 'walletOauth'];
+
+describe('redirect', () => {
+  it.each<[string, Parameters<typeof setUp>[0], string, string, Mark[]?]>([
+    ['forced: a sign-in route', { signedIn: false, forced: true }, '/login', '/force-update'],
+    [
+      'forced: the screen itself stays',
+      { signedIn: true, forced: true },
+      '/force-update',
+      '/force-update',
+    ],
+    [
+      'forced: the return link, no mark deleted',
+      { signedIn: true, forced: true, marks: all },
+      link,
+      '/force-update',
+      all,
+    ],
+    ['signed out: a screen', { signedIn: false }, '/budgets', '/onboarding'],
+    ['signed out: the welcome route', { signedIn: false }, '/onboarding', '/onboarding'],
+    [
+      'signed out: reset password with its token',
+      { signedIn: false },
+      '/reset-password?token=t1',
+      '/reset-password?token=t1',
+    ],
+    [
+      'signed out: reset code with its e-mail',
+      { signedIn: false },
+      '/enter-reset-token?email=a%40b.gh',
+      '/enter-reset-token?email=a%40b.gh',
+    ],
+    [
+      'signed out: the return link, marks untouched',
+      { signedIn: false, marks: ['walletOauth'] },
+      link,
+      '/onboarding',
+      ['walletOauth'],
+    ],
+    [
+      'set-up unfinished: the welcome route',
+      { signedIn: true },
+      '/onboarding',
+      '/onboarding/setup',
+    ],
+    ['set-up unfinished: a screen', { signedIn: true }, '/budgets', '/onboarding/setup'],
+    [
+      'set-up unfinished: the set-up route',
+      { signedIn: true },
+      '/onboarding/setup',
+      '/onboarding/setup',
+    ],
+    [
+      'set-up unfinished: an import session',
+      { signedIn: true },
+      '/import/continue/s1',
+      '/import/continue/s1',
+    ],
+    [
+      'set-up finished: the welcome route',
+      { signedIn: true, marks: ['complete'] },
+      '/onboarding',
+      '/',
+    ],
+    ['set-up finished: a sign-in route', { signedIn: true, marks: ['complete'] }, '/login', '/'],
+    [
+      'set-up finished: set-up can be revisited',
+      { signedIn: true, marks: ['complete'] },
+      '/onboarding/setup',
+      '/onboarding/setup',
+    ],
+    ['set-up finished: a screen', { signedIn: true, marks: ['complete'] }, '/budgets', '/budgets'],
+    [
+      'return link, wallet mark: kept, query passed on',
+      { signedIn: true, marks: ['complete', 'walletOauth'] },
+      link,
+      '/wallets/create?result=success&connection_id=c1',
+      ['complete', 'walletOauth'],
+    ],
+    [
+      'return link, both set-up and connect marks',
+      { signedIn: true, marks: ['complete', 'onboardingOauth', 'connectOauth'] },
+      link,
+      '/onboarding/setup',
+      ['complete', 'connectOauth'],
+    ],
+    [
+      'return link, connect mark',
+      { signedIn: true, marks: ['complete', 'connectOauth'] },
+      link,
+      '/import/connect-accounts',
+      ['complete'],
+    ],
+    [
+      'return link, no mark, empty query',
+      { signedIn: true, marks: ['complete'] },
+      'quillovance://email-auth',
+      '/import/service-automation',
+    ],
+    [
+      'return link, no mark',
+      { signedIn: true, marks: ['complete'] },
+      link,
+      '/import/service-automation?result=success&connection_id=c1',
+    ],
+    [
+      'a longer scheme',
+      { signedIn: true, marks: ['complete'] },
+      'quillovance-dev://email-auth?result=failed',
+      '/import/service-automation?result=failed',
+    ],
+    [
+      'another host',
+      { signedIn: true, marks: ['complete'] },
+      'quillovance://other-host?result=success',
+      'quillovance://other-host/?result=success',
+    ],
+  ])('%s', async (_name, options, location, expected, marksAfter) => {
+    const result = await landing(options, location);
+    expect(result.uri).toBe(expected);
+    if (marksAfter) expect(result.marksHeld()).toEqual(marksAfter);
+  });
+
+  it('sends the same return link to the wallet flow again while its mark is held', async () => {
+    const { router } = await landing({ signedIn: true, marks: ['complete', 'walletOauth'] }, '/');
+    await router.go(link);
+    await router.go(link);
+    expect(router.top?.state.uri).toBe('/wallets/create?result=success&connection_id=c1');
+  });
+
+  it('shows the welcome screen when the session ends while a screen shows', async () => {
+    const { router, session } = await landing({ signedIn: true, marks: ['complete'] }, '/budgets');
+    void router.push('/loans');
+    await router.settled();
+    await session.logout();
+    await router.settled();
+    expect(router.pages.map((p) => p.state.uri)).toEqual(['/onboarding']);
+  });
+
+  it('puts the forced-update screen over whatever shows once the check answers', async () => {
+    const { router, updates, analytics } = await landing({ signedIn: false }, '/login');
+    updates.updateInfo = new UpdateInfo(UpdateStatus.force, '', '', '');
+    updates.notifyListeners();
+    await router.settled();
+    expect(router.top?.state.uri).toBe('/force-update');
+    // The forced-update page has no name, so it reports no screen view.
+    expect(analytics.events.map((e) => e.params['screen_name'])).toEqual(['/login']);
+  });
+});

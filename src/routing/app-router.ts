@@ -1,0 +1,93 @@
+import type { ServiceLookup } from '../config/container.ts';
+import { BoxKeys, LocalStorageService } from '../data/local/local-storage-service.ts';
+import { AuthRepository } from '../data/repositories/auth-repository.ts';
+import { UpdateStatus } from '../domain/models/update-status.ts';
+import { AppUpdateNotifier } from '../notifiers/app-update-notifier.ts';
+import type { Analytics } from '../platform/analytics/types.ts';
+import type { AppRouter, ScreenPage } from './app-page.ts';
+import { appRoutes } from './route-table.tsx';
+import { Router, type Listenable, type RouteState } from './router.ts';
+import { Routes } from './routes.ts';
+import { screenViewObserver } from './screen-view-observer.ts';
+
+const signInRoutes: ReadonlySet<string> = new Set([
+  Routes.login,
+  Routes.signup,
+  Routes.forgotPassword,
+  Routes.enterResetToken,
+  Routes.resetPassword,
+]);
+
+/**
+ * Gates every navigation on a forced update, the session and the finished set-up, and
+ * turns the Gmail authorisation's return link into the screen that started it. Every
+ * decision is taken afresh from what the shared objects hold now.
+ */
+async function redirect(services: ServiceLookup, state: RouteState): Promise<string | null> {
+  const matched = state.matchedLocation;
+  const updates = services.get(AppUpdateNotifier);
+  if (updates.updateInfo.status === UpdateStatus.force) {
+    return matched === Routes.forceUpdate ? null : Routes.forceUpdate;
+  }
+
+  const signedIn = await services.get(AuthRepository).isAuthenticated();
+  const storage = services.get(LocalStorageService);
+  const { scheme, host, query } = state.location;
+  if (signedIn && scheme.startsWith('quillovance') && host === 'email-auth') {
+    const withQuery = (path: string) => (query ? `${path}?${query}` : path);
+    if (storage.containsKey(BoxKeys.pendingOnboardingOauth)) {
+      await storage.delete(BoxKeys.pendingOnboardingOauth);
+      return Routes.onboardingSetup;
+    }
+    if (storage.containsKey(BoxKeys.pendingConnectAccountsOauth)) {
+      await storage.delete(BoxKeys.pendingConnectAccountsOauth);
+      return Routes.importConnectAccounts;
+    }
+    if (storage.containsKey(BoxKeys.pendingWalletCreateOauth)) {
+      return withQuery(Routes.walletsCreate);
+    }
+    return withQuery(Routes.importServiceAutomation);
+  }
+
+  if (signedIn) {
+    if (!storage.onboardingComplete && matched !== Routes.onboardingSetup) {
+      return matched.startsWith(Routes.importContinue) ? null : Routes.onboardingSetup;
+    }
+    return signInRoutes.has(matched) || matched === Routes.onboarding ? Routes.home : null;
+  }
+  return matched === Routes.onboarding || signInRoutes.has(matched) ? null : Routes.onboarding;
+}
+
+/** Tells its listeners of every notification of either source. */
+function mergeListenables(...sources: Listenable[]): Listenable {
+  return {
+    addListener: (listener) => sources.forEach((s) => s.addListener(listener)),
+    removeListener: (listener) => sources.forEach((s) => s.removeListener(listener)),
+  };
+}
+
+export interface CreateRouterOptions {
+  /** The shared objects; the redirect looks its objects up here. */
+  services: ServiceLookup;
+  initialLocation: string;
+  analytics: Analytics;
+}
+
+/**
+ * The app's router: the route table, the redirect (at most 5 in a row), refreshed by
+ * the session and the update notifier, with page views reported to analytics.
+ */
+export function createRouter(
+  auth: AuthRepository,
+  updates: AppUpdateNotifier,
+  options: CreateRouterOptions,
+): AppRouter {
+  return new Router<ScreenPage>({
+    routes: appRoutes,
+    initialLocation: options.initialLocation,
+    redirect: (state) => redirect(options.services, state),
+    redirectLimit: 5,
+    refreshListenable: mergeListenables(auth, updates),
+    observers: [screenViewObserver(options.analytics)],
+  });
+}

@@ -1,0 +1,119 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Container, existing } from '../config/container.ts';
+import { AppThemeProvider } from '../core/app-theme-provider.tsx';
+import { MemoryBox } from '../data/local/box/memory-box.ts';
+import { HiveStorage } from '../data/local/hive-storage.ts';
+import { BoxKeys, LocalStorageService } from '../data/local/local-storage-service.ts';
+import { ApkInstallService } from '../data/services/update/apk-install-service.ts';
+import { AppUpdateService } from '../data/services/update/app-update-service.ts';
+import { AppUpdateNotifier } from '../notifiers/app-update-notifier.ts';
+import { FakeAnalytics } from '../platform/analytics/fake.ts';
+import { FakeAppShell } from '../platform/app/fake.ts';
+import { FakePackageInstaller } from '../platform/package-installer/fake.ts';
+import { FakeRemoteConfig } from '../platform/remote-config/fake.ts';
+import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
+import { createRouter } from './app-router.ts';
+import { AuthRepository } from '../data/repositories/auth-repository.ts';
+import { storedSession } from '../test/stored-session.ts';
+import { appRoutes } from './route-table.tsx';
+import { RouterView } from './router-view.tsx';
+
+async function show(location: string, extra?: unknown) {
+  const storage = new LocalStorageService(new HiveStorage(new MemoryBox('app_box')));
+  await storage.put(BoxKeys.onboardingComplete, { done: true });
+  const shell = new FakeAppShell();
+  const updates = new AppUpdateNotifier(
+    new AppUpdateService(new FakeRemoteConfig(), shell.info),
+    new ApkInstallService(new FakePackageInstaller(), shell),
+    new FakeUrlLauncher(),
+  );
+  const session = await storedSession(storage, true);
+  const services = new Container([
+    existing(LocalStorageService, storage),
+    existing(AuthRepository, session),
+    existing(AppUpdateNotifier, updates),
+  ]);
+  const router = createRouter(session, updates, {
+    services,
+    initialLocation: '/',
+    analytics: new FakeAnalytics(),
+  });
+  await act(() => router.start());
+  render(
+    <AppThemeProvider>
+      <RouterView router={router} services={services} />
+    </AppThemeProvider>,
+  );
+  await act(async () => {
+    void router.push(location, extra);
+    await router.settled();
+  });
+  const top = router.top;
+  const shown = screen.queryAllByTestId('placeholder_screen').at(-1);
+  return { router, uri: top?.state.uri, name: shown?.getAttribute('data-screen'), shown };
+}
+
+describe('route table', () => {
+  it('holds 65 routes, four of them redirect-only, fixed segments before parameters', () => {
+    const paths = appRoutes.map((r) => r.path);
+    expect(paths).toHaveLength(65);
+    expect(new Set(paths).size).toBe(65);
+    expect(appRoutes.filter((r) => r.page === undefined).map((r) => r.path)).toEqual([
+      '/import',
+      '/import/file-connections',
+      '/email-auth',
+      '/import/email-connections',
+    ]);
+    for (const [fixed, param] of [
+      ['/wallets/create', '/wallets/:walletId'],
+      ['/budgets/new', '/budgets/:id'],
+      ['/loans/create', '/loans/:id'],
+      ['/savings/new', '/savings/:id'],
+      ['/assets/new', '/assets/:id'],
+    ] as const) {
+      expect(paths.indexOf(fixed)).toBeLessThan(paths.indexOf(param));
+    }
+  });
+
+  it.each([
+    ['/budgets/new', 'BudgetFormPage', '/budgets/new'],
+    ['/budgets/new/edit', 'BudgetFormPage', '/budgets/new/edit'],
+    ['/budgets/b1', 'BudgetDetailScreen', '/budgets/b1'],
+    ['/wallets/create', 'WalletCreationFlow', '/wallets/create'],
+    ['/loans/create', 'CreateLoanScreen', '/loans/create'],
+    ['/savings/new', 'CreateEditPotPage', '/savings/new'],
+    ['/assets/new', 'CreateAssetScreen', '/assets/new'],
+    ['/import', 'ImportSessionsFlow', '/import/sessions'],
+    ['/import/file-connections', 'ImportAutomationEntryScreen', '/import/service-automation'],
+    [
+      '/email-auth?result=success&connection_id=c1',
+      'ImportAutomationEntryScreen',
+      '/import/service-automation?result=success&connection_id=c1',
+    ],
+    ['/email-auth', 'ImportAutomationEntryScreen', '/import/service-automation'],
+    ['/import/email-connections', 'ConnectAccountsFlow', '/import/connect-accounts'],
+    ['/wallets/w1', 'HomeScreen', '/'],
+    ['/savings/p1/contribute', 'HomeScreen', '/'],
+    ['/edit-transaction', 'HomeScreen', '/'],
+  ])('%s shows %s at %s', async (location, name, uri) => {
+    const shown = await show(location);
+    expect(shown.name).toBe(name);
+    expect(shown.uri).toBe(uri);
+  });
+
+  it('opens a screen whose required extra value is given', async () => {
+    const shown = await show('/wallets/w1', { wallet: { id: 'w1' } });
+    expect(shown.name).toBe('WalletDetailScreen');
+  });
+
+  it('hands the defaults of the loan form and the period picker', async () => {
+    expect((await show('/loans/create')).shown).toHaveTextContent('directionlend');
+    expect((await show('/reports/period')).shown).toHaveTextContent('periodthisMonthoffset0');
+  });
+
+  it('shows the error page for an import session without an id', async () => {
+    await show('/import/continue');
+    expect(screen.getByTestId('router_error_page')).toBeVisible();
+  });
+});

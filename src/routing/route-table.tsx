@@ -1,0 +1,228 @@
+import { ForceUpdateScreen } from '../ui/app-update/force-update-screen.tsx';
+import type { AppRouter, BuildContext, ScreenPage } from './app-page.ts';
+import { PlaceholderScreen, type PlaceholderArgs } from './placeholder-screen.tsx';
+import type { RouteDefinition, RouteState } from './router.ts';
+import { Routes, readCategoryTransactionsQuery, readLocationDate } from './routes.ts';
+
+type AppRoute = RouteDefinition<ScreenPage>;
+
+/** The extra value as a map; anything else reads as an empty one. */
+export function extraMap(state: RouteState): Readonly<Record<string, unknown>> {
+  return isMap(state.extra) ? state.extra : {};
+}
+
+function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listOr(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** The done action of the flows: pops the route, unless it is the only page. */
+function popIfPossible(router: AppRouter): () => void {
+  return () => {
+    if (router.canPop()) router.pop();
+  };
+}
+
+/**
+ * A location reached without the extra value its screen needs (a launch link, a page
+ * reload) has no screen to build: it goes home instead.
+ */
+function requireExtra(...keys: string[]) {
+  return (state: RouteState): string | null =>
+    keys.every((k) => extraMap(state)[k] !== undefined && extraMap(state)[k] !== null)
+      ? null
+      : Routes.home;
+}
+
+function screen(
+  path: string,
+  build: (context: BuildContext) => ReturnType<ScreenPage['build']>,
+  options: Partial<Pick<AppRoute, 'redirect' | 'name' | 'transition'>> & {
+    scoped?: ScreenPage['scoped'];
+  } = {},
+): AppRoute {
+  const { scoped, ...rest } = options;
+  return { path, page: scoped ? { build, scoped } : { build }, ...rest };
+}
+
+/** A route whose screen a later part of the app builds; it shows its name and arguments. */
+function placeholder(
+  path: string,
+  name: string,
+  args: (context: BuildContext) => PlaceholderArgs = () => ({}),
+  options: Partial<Pick<AppRoute, 'redirect'>> = {},
+): AppRoute {
+  return screen(path, (context) => <PlaceholderScreen name={name} args={args(context)} />, options);
+}
+
+function redirectOnly(path: string, to: (state: RouteState) => string): AppRoute {
+  return { path, redirect: to };
+}
+
+const q = (c: BuildContext, key: string) => c.state.queryParameters[key];
+const p = (c: BuildContext, key: string) => c.state.pathParameters[key] ?? '';
+const x = (c: BuildContext) => extraMap(c.state);
+
+/** Every location the app can show, matched in this order: fixed segments first. */
+export const appRoutes: readonly AppRoute[] = [
+  screen(Routes.forceUpdate, () => <ForceUpdateScreen />, { name: null, transition: 'none' }),
+  placeholder(Routes.login, 'LoginScreen'),
+  placeholder(Routes.signup, 'SignupScreen'),
+  placeholder(Routes.forgotPassword, 'ForgotPasswordScreen'),
+  placeholder(Routes.enterResetToken, 'EnterResetTokenScreen', (c) => ({
+    email: q(c, 'email') ?? '',
+  })),
+  placeholder(Routes.resetPassword, 'ResetPasswordScreen', (c) => ({
+    token: q(c, 'token') ?? '',
+  })),
+  placeholder(Routes.onboarding, 'OnboardingWelcomeScreen'),
+  placeholder(Routes.onboardingSetup, 'OnboardingSetupScreen'),
+  placeholder(Routes.home, 'HomeScreen'),
+  placeholder(Routes.walletsCreate, 'WalletCreationFlow', (c) => ({
+    onDone: popIfPossible(c.router),
+  })),
+  placeholder(Routes.walletDetail, 'WalletDetailScreen', (c) => ({ wallet: x(c)['wallet'] }), {
+    redirect: requireExtra('wallet'),
+  }),
+  placeholder(Routes.walletLinkPattern, 'WalletLinkScreen', (c) => ({ wallet: x(c)['wallet'] }), {
+    redirect: requireExtra('wallet'),
+  }),
+  placeholder(Routes.budgets, 'BudgetsScreen'),
+  placeholder(Routes.budgetsNew, 'BudgetFormPage', () => ({ budget: undefined })),
+  placeholder(Routes.budgetEdit, 'BudgetFormPage', (c) => ({ budget: c.state.extra ?? undefined })),
+  placeholder(Routes.budgetDetailPattern, 'BudgetDetailScreen', (c) => ({ budgetId: p(c, 'id') })),
+  placeholder(Routes.createTransaction, 'CategoriseTransactionScreen', (c) => ({
+    createMode: true,
+    wallet: x(c)['wallet'],
+    lockKind: false,
+  })),
+  placeholder(
+    Routes.editTransaction,
+    'EditTransactionScreen',
+    (c) => ({ transaction: x(c)['transaction'], wallets: x(c)['wallets'] }),
+    { redirect: requireExtra('transaction', 'wallets') },
+  ),
+  placeholder(Routes.loans, 'LoansScreen'),
+  placeholder(Routes.loansCreate, 'CreateLoanScreen', (c) => ({
+    direction: q(c, 'direction') ?? 'lend',
+  })),
+  placeholder(Routes.loanDetailPattern, 'LoanDetailScreen', (c) => ({
+    id: p(c, 'id'),
+    section: q(c, 'section'),
+  })),
+  placeholder(Routes.savings, 'SavingsScreen'),
+  placeholder(Routes.savingsNew, 'CreateEditPotPage', (c) => ({
+    pot: undefined,
+    returnPotOnSave: x(c)['returnPotOnSave'] === true,
+  })),
+  placeholder(Routes.savingsDetailPattern, 'SavingsDetailScreen', (c) => ({ id: p(c, 'id') })),
+  placeholder(Routes.savingsEdit, 'CreateEditPotPage', (c) => ({
+    pot: x(c)['pot'],
+    returnPotOnSave: false,
+  })),
+  placeholder(Routes.savingsContribute, 'ContributePage', (c) => ({ pot: x(c)['pot'] }), {
+    redirect: requireExtra('pot'),
+  }),
+  placeholder(Routes.savingsWithdraw, 'WithdrawPage', (c) => ({ pot: x(c)['pot'] }), {
+    redirect: requireExtra('pot'),
+  }),
+  placeholder(Routes.assets, 'AssetsScreen'),
+  placeholder(Routes.assetsNew, 'CreateAssetScreen', () => ({ asset: undefined })),
+  placeholder(Routes.assetEdit, 'CreateAssetScreen', (c) => ({ asset: x(c)['asset'] })),
+  placeholder(Routes.assetDetailPattern, 'AssetDetailScreen', (c) => ({ id: p(c, 'id') })),
+  placeholder(Routes.transactions, 'TransactionsScreen'),
+  placeholder(Routes.reportsIncomeExpense, 'IncomeExpenseDetailScreen'),
+  placeholder(Routes.reportsCategories, 'CategoryDetailScreen'),
+  placeholder(Routes.reportsNetWorth, 'NetWorthDetailScreen'),
+  placeholder(Routes.reportsSavingsRate, 'SavingsRateDetailScreen'),
+  placeholder(Routes.reportsRecap, 'RecapScreen'),
+  placeholder(Routes.reportsPeriod, 'PeriodPickerScreen', (c) => {
+    const offset = x(c)['offset'];
+    return {
+      period: x(c)['period'] ?? 'thisMonth',
+      offset: typeof offset === 'number' && Number.isInteger(offset) ? offset : 0,
+    };
+  }),
+  placeholder(Routes.reportsMerchants, 'MerchantsLeaderboardScreen'),
+  placeholder(Routes.reportsDay, 'DayDetailScreen', (c) => ({
+    date: readLocationDate(q(c, 'date')),
+  })),
+  placeholder(Routes.reportsCategoryTransactions, 'CategoryTransactionsScreen', (c) => ({
+    ...readCategoryTransactionsQuery(c.state.queryParameters),
+  })),
+  redirectOnly(Routes.import, () => Routes.importSessions),
+  placeholder(Routes.importContinuePattern, 'ImportSessionView', (c) => ({
+    sessionId: p(c, 'sessionId'),
+  })),
+  placeholder(Routes.categoriseTransactionPattern, 'CategoriseTransactionScreen', (c) => ({
+    transactionId: p(c, 'id'),
+    createMode: false,
+    lockKind: false,
+  })),
+  placeholder(Routes.importConnectAccounts, 'ConnectAccountsFlow', (c) => ({
+    onDone: popIfPossible(c.router),
+  })),
+  placeholder(Routes.importSessions, 'ImportSessionsFlow', (c) => ({
+    onDone: popIfPossible(c.router),
+  })),
+  placeholder(Routes.importHistory, 'ImportHistoryScreen'),
+  placeholder(Routes.importHistorySession, 'ImportSessionDetailScreen', (c) => ({
+    sessionId: p(c, 'sessionId'),
+  })),
+  placeholder(Routes.importServiceAutomation, 'ImportAutomationEntryScreen', (c) => ({
+    prefillWalletId: q(c, 'prefill_wallet_id'),
+  })),
+  placeholder(Routes.importFilesSource, 'ImportFilesSourceScreen'),
+  redirectOnly(Routes.importFileConnections, () => Routes.importServiceAutomation),
+  placeholder(Routes.importFileConnectionsAdd, 'AddFileConnectionScreen'),
+  placeholder(Routes.importFileConnectionsSmartAdd, 'SmartAddFileConnectionScreen'),
+  placeholder(Routes.importFileConnectionPickSample, 'FileSamplePickerScreen', (c) => ({
+    folderLocation: textOr(x(c)['folderLocation'], ''),
+  })),
+  placeholder(Routes.importFileConnectionAddRule, 'AddFileConnectionRuleScreen', (c) => ({
+    connectionId: p(c, 'connectionId'),
+    statementTypes: listOr(x(c)['statementTypes']),
+    wallets: listOr(x(c)['wallets']),
+    initialFileNamePatterns: x(c)['initialFileNamePatterns'],
+    initialWalletId: x(c)['initialWalletId'],
+  })),
+  placeholder(Routes.importFilesSourceAddRule, 'AddFileRuleScreen'),
+  redirectOnly(Routes.emailAuth, (s) =>
+    s.location.query
+      ? `${Routes.importServiceAutomation}?${s.location.query}`
+      : Routes.importServiceAutomation,
+  ),
+  redirectOnly(Routes.importEmailConnections, () => Routes.importConnectAccounts),
+  placeholder(Routes.importEmailConnectionPickSample, 'EmailSamplePickerScreen', (c) => ({
+    connectionId: p(c, 'connectionId'),
+    connectionEmail: textOr(x(c)['connectionEmail'], ''),
+    statementTypes: listOr(x(c)['statementTypes']),
+    wallets: listOr(x(c)['wallets']),
+    initialWalletId: x(c)['initialWalletId'],
+  })),
+  placeholder(Routes.importEmailConnectionAddRule, 'AddEmailRuleScreen', (c) => ({
+    connectionId: p(c, 'connectionId'),
+    statementTypes: listOr(x(c)['statementTypes']),
+    wallets: listOr(x(c)['wallets']),
+    connectionEmail: textOr(x(c)['connectionEmail'], ''),
+    initialSubjectContains: x(c)['initialSubjectContains'],
+    initialFromContains: x(c)['initialFromContains'],
+    initialStartDate: x(c)['initialStartDate'],
+    initialWalletId: x(c)['initialWalletId'],
+  })),
+  placeholder(Routes.moreAccount, 'AccountScreen'),
+  placeholder(Routes.moreProfile, 'PersonalDetailsScreen'),
+  placeholder(Routes.moreConnections, 'ConnectionsScreen'),
+  placeholder(Routes.moreSimilarRules, 'SimilarRulesScreen'),
+  placeholder(Routes.importEmailConnectionPreview, 'EmailPreviewScreen', (c) => ({
+    connectionId: p(c, 'connectionId'),
+    filterConfig: x(c)['filterConfig'],
+  })),
+];

@@ -1,0 +1,28 @@
+// Built into test-mode bundles only: lets end-to-end tests reach the app's box.
+import {
+  openBox,
+  OpfsFileBackend,
+  type FileBox,
+  type OpfsMode,
+} from '../data/local/box/browser.ts';
+
+export interface BoxTestHook {
+  /** Opens "app_box" in the origin private file system, and says how its files are reached. */
+  openAppBox(mode?: OpfsMode): Promise<{ box: FileBox; access: 'worker' | 'main-thread' }>;
+}
+
+declare global {
+  interface Window {
+    __quillovanceTest?: BoxTestHook;
+  }
+}
+
+export function installBoxTestHook(): void {
+  window.__quillovanceTest = {
+    async openAppBox(mode = 'auto') {
+      const backend = new OpfsFileBackend({ mode });
+      const box = await openBox('app_box', backend);
+      return { box, access: await backend.accessKind() };
+    },
+  };
+}
