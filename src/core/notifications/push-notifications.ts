@@ -1,5 +1,4 @@
 import { Logger } from '../logger.ts';
-import { createPushPlatform } from '../../platform/push/index.ts';
 import type {
   NotificationChannel,
   PushData,
@@ -211,7 +210,7 @@ export function installPushNotifications(
 }
 
 function pushNotifications(): PushNotifications {
-  shared ??= new PushNotifications(createPushPlatform());
+  if (!shared) throw new Error('installPushNotifications must run at start-up first');
   return shared;
 }
 
@@ -230,5 +229,9 @@ export function requestPushNotificationPermission(onToken: TokenHandler): Promis
 
 /** Clears the analytics user id, then deletes the push token; never fails. */
 export function clearDeviceIdentityAfterAccountDeletion(): Promise<void> {
-  return pushNotifications().clearDeviceIdentity();
+  if (!shared) {
+    Logger.named('PushNotifications').warning('no push facilities installed; nothing cleared');
+    return Promise.resolve();
+  }
+  return shared.clearDeviceIdentity();
 }

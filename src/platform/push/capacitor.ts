@@ -73,8 +73,8 @@ export class CapacitorMessagingClient implements MessagingClient {
     );
   }
 
-  // The Android plugin reports the tap that launched the app as an opened message (the
-  // main activity hands it the launch intent), so there is no separate initial message.
+  // The Capacitor bridge hands the launch intent to the plugin like any later one, so the
+  // tap that launched the app arrives as an opened message; there is no separate initial one.
   getInitialMessage(): Promise<PushMessage | null> {
     return Promise.resolve(null);
   }

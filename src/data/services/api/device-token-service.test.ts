@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MockClient } from '../../../../mock-server/test-client.ts';
 import { ApiClient, type FetchFunction } from './api-client.ts';
 import { DeviceTokenService } from './device-token-service.ts';
 
@@ -43,5 +44,34 @@ describe('DeviceTokenService.register', () => {
     const { api } = client(() => Promise.reject(new Error('boom')));
     await expect(new DeviceTokenService(api).register('tok-1')).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith('DeviceTokenService.register failed: Error: boom');
+  });
+});
+
+describe('DeviceTokenService against the mock server', () => {
+  async function signedIn() {
+    const mock = new MockClient();
+    await mock.signIn();
+    const statuses: number[] = [];
+    const { api, signOuts } = client(async (url, init) => {
+      const res = await mock.fetch(url, init);
+      statuses.push(res.status);
+      return res;
+    });
+    api.authHeaderProvider = () => ({ Authorization: `Bearer ${mock.token ?? ''}` });
+    return { mock, service: new DeviceTokenService(api), statuses, signOuts };
+  }
+
+  it('registers the token for the signed-in user', async () => {
+    const { service, statuses } = await signedIn();
+    await service.register('fcm-token-1');
+    expect(statuses).toEqual([201]);
+  });
+
+  it('resolves and keeps the session while the server answers 503', async () => {
+    const { mock, service, statuses, signOuts } = await signedIn();
+    mock.server.faults.arm({ kind: 'status', status: 503 }, { path: '/device-tokens' });
+    await expect(service.register('fcm-token-1')).resolves.toBeUndefined();
+    expect(statuses).toEqual([503]);
+    expect(signOuts()).toBe(0);
   });
 });
