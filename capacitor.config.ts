@@ -1,4 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv } from 'vite';
+
+const env = loadEnv('production', process.cwd(), 'QUILLOVANCE_');
+const patchPublicKey = env['QUILLOVANCE_PATCH_PUBLIC_KEY'] ?? '';
+const patchUpdateUrl = env['QUILLOVANCE_PATCH_UPDATE_URL'] ?? '';
 
 const config: CapacitorConfig = {
   appId: 'app.quillovance',
@@ -7,7 +12,15 @@ const config: CapacitorConfig = {
   plugins: {
     LocalNotifications: {
       smallIcon: 'ic_stat_quillovance',
-      iconColor: '#10B981',
+      iconColor: '#0D98CC',
+    },
+    // Patches are checked and applied by the app itself, and only bundles signed with our
+    // private key are accepted; without the public key nothing is ever downloaded.
+    CapacitorUpdater: {
+      autoUpdate: false,
+      httpsOnly: true,
+      ...(patchPublicKey ? { publicKey: patchPublicKey.replace(/\\n/g, '\n') } : {}),
+      ...(patchUpdateUrl ? { updateUrl: patchUpdateUrl } : {}),
     },
   },
 };

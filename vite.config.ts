@@ -23,7 +23,13 @@ export default defineConfig(({ command, mode }) => {
   const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
   return {
     plugins: [react()],
-    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
+    define: {
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
+      // Whether the native build takes signed patches; the key itself goes to the plugin.
+      'import.meta.env.VITE_PATCH_SIGNING': JSON.stringify(
+        Boolean(loadEnv(mode, process.cwd(), 'QUILLOVANCE_')['QUILLOVANCE_PATCH_PUBLIC_KEY']),
+      ),
+    },
     server: { host: '127.0.0.1', port: 5173, proxy },
     preview: { host: '127.0.0.1', proxy },
     build: { outDir: mode === 'production' ? 'dist' : `dist-${mode}`, chunkSizeWarningLimit: 1500 },

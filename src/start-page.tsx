@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
@@ -7,43 +8,60 @@ import { AppShimmer, AppShimmerBox } from './core/components/app-shimmer.tsx';
 import { ErrorBanner } from './core/components/error-banner.tsx';
 import { ForgotPasswordFlowIllustration } from './core/components/forgot-password-flow-illustration.tsx';
 
+// Test builds add sample pages and fake push behind the start page; other builds drop it.
+const TestModeRoot =
+  import.meta.env.MODE === 'test' ? lazy(() => import('./test-mode/test-mode-root.tsx')) : null;
+
 // Temporary until the router lands: the themed app with a few shared components.
 export function StartPage() {
+  const content = <StartContent />;
   return (
     <AppThemeProvider>
-      <Box component="main" data-testid="start_page" sx={{ p: 3, maxWidth: 480, mx: 'auto' }}>
-        <Stack spacing={3}>
-          <Box>
-            <Typography variant="displaySmall" component="h1">
-              Quillovance
-            </Typography>
-            <Typography variant="bodyLarge" color="text.secondary">
-              Your money, sorted.
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <ForgotPasswordFlowIllustration width={220} />
-          </Box>
-          <Card sx={{ p: 2 }}>
-            <Typography variant="titleMedium" component="h2" sx={{ mb: 2 }}>
-              Loading
-            </Typography>
-            <AppShimmer
-              child={
-                <Stack spacing={1.5}>
-                  <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-                    <AppShimmerBox height={40} width={40} radius={999} />
-                    <AppShimmerBox height={16} width={160} radius={8} />
-                  </Stack>
-                  <AppShimmerBox height={56} width={Infinity} radius={12} />
-                  <AppShimmerBox height={56} width={Infinity} radius={12} />
-                </Stack>
-              }
-            />
-          </Card>
-          <ErrorBanner message="We could not reach the server. Check your connection and try again." />
-        </Stack>
-      </Box>
+      {TestModeRoot ? (
+        <Suspense fallback={content}>
+          <TestModeRoot>{content}</TestModeRoot>
+        </Suspense>
+      ) : (
+        content
+      )}
     </AppThemeProvider>
+  );
+}
+
+function StartContent() {
+  return (
+    <Box component="main" data-testid="start_page" sx={{ p: 3, maxWidth: 480, mx: 'auto' }}>
+      <Stack spacing={3}>
+        <Box>
+          <Typography variant="displaySmall" component="h1">
+            Quillovance
+          </Typography>
+          <Typography variant="bodyLarge" color="text.secondary">
+            Your money, sorted.
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <ForgotPasswordFlowIllustration width={220} />
+        </Box>
+        <Card sx={{ p: 2 }}>
+          <Typography variant="titleMedium" component="h2" sx={{ mb: 2 }}>
+            Loading
+          </Typography>
+          <AppShimmer
+            child={
+              <Stack spacing={1.5}>
+                <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+                  <AppShimmerBox height={40} width={40} radius={999} />
+                  <AppShimmerBox height={16} width={160} radius={8} />
+                </Stack>
+                <AppShimmerBox height={56} width={Infinity} radius={12} />
+                <AppShimmerBox height={56} width={Infinity} radius={12} />
+              </Stack>
+            }
+          />
+        </Card>
+        <ErrorBanner message="We could not reach the server. Check your connection and try again." />
+      </Stack>
+    </Box>
   );
 }

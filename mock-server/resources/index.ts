@@ -3,7 +3,11 @@ import { assets } from './assets.ts';
 import { auth } from './auth.ts';
 import { budgets } from './budgets.ts';
 import { categories } from './categories.ts';
+import { categorySuggestions } from './category-suggestions.ts';
 import { deviceTokens } from './device-tokens.ts';
+import { emailConnections } from './email-connections.ts';
+import { fileConnections } from './file-connections.ts';
+import { fileRules } from './file-rules.ts';
 import { health } from './health.ts';
 import { loans } from './loans.ts';
 import { mappings } from './mappings.ts';
@@ -22,6 +26,10 @@ export const resources: MockResource<any>[] = [
   // Ahead of the wallets: its first-request hook ties sample imports to their transactions.
   statements,
   mappings,
+  categorySuggestions,
+  emailConnections,
+  fileConnections,
+  fileRules,
   walletTypes,
   wallets,
   categories,

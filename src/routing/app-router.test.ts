@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Container, existing, plain } from '../config/container.ts';
+import { Container, existing } from '../config/container.ts';
 import { MemoryBox } from '../data/local/box/memory-box.ts';
 import { HiveStorage } from '../data/local/hive-storage.ts';
 import { BoxKeys, LocalStorageService } from '../data/local/local-storage-service.ts';
@@ -13,18 +13,9 @@ import { FakeAppShell } from '../platform/app/fake.ts';
 import { FakePackageInstaller } from '../platform/package-installer/fake.ts';
 import { FakeRemoteConfig } from '../platform/remote-config/fake.ts';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
-import { ChangeNotifier } from '../utils/change-notifier.ts';
 import { createRouter } from './app-router.ts';
-import { AuthSessionKey, type AuthSession } from './auth-session.ts';
-
-class FakeSession extends ChangeNotifier implements AuthSession {
-  constructor(public signedIn: boolean) {
-    super();
-  }
-  async isAuthenticated(): Promise<boolean> {
-    return this.signedIn;
-  }
-}
+import { storedSession } from '../test/stored-session.ts';
+import { AuthRepository } from '../data/repositories/auth-repository.ts';
 
 type Mark = 'complete' | 'onboardingOauth' | 'connectOauth' | 'walletOauth';
 const markKeys: Record<Mark, string> = {
@@ -44,10 +35,10 @@ async function setUp(options: { signedIn: boolean; marks?: Mark[]; forced?: bool
     new FakeUrlLauncher(),
   );
   if (options.forced) updates.updateInfo = new UpdateInfo(UpdateStatus.force, '', '', '');
-  const session = new FakeSession(options.signedIn);
+  const session = await storedSession(storage, options.signedIn);
   const services = new Container([
     existing(LocalStorageService, storage),
-    plain(AuthSessionKey, () => session),
+    existing(AuthRepository, session),
     existing(AppUpdateNotifier, updates),
   ]);
   const analytics = new FakeAnalytics();
@@ -202,8 +193,7 @@ describe('redirect', () => {
     const { router, session } = await landing({ signedIn: true, marks: ['complete'] }, '/budgets');
     void router.push('/loans');
     await router.settled();
-    session.signedIn = false;
-    session.notifyListeners();
+    await session.logout();
     await router.settled();
     expect(router.pages.map((p) => p.state.uri)).toEqual(['/onboarding']);
   });

@@ -1,10 +1,10 @@
 import type { ServiceLookup } from '../config/container.ts';
 import { BoxKeys, LocalStorageService } from '../data/local/local-storage-service.ts';
+import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { UpdateStatus } from '../domain/models/update-status.ts';
 import { AppUpdateNotifier } from '../notifiers/app-update-notifier.ts';
 import type { Analytics } from '../platform/analytics/types.ts';
 import type { AppRouter, ScreenPage } from './app-page.ts';
-import { AuthSessionKey, type AuthSession } from './auth-session.ts';
 import { appRoutes } from './route-table.tsx';
 import { Router, type Listenable, type RouteState } from './router.ts';
 import { Routes } from './routes.ts';
@@ -30,7 +30,7 @@ async function redirect(services: ServiceLookup, state: RouteState): Promise<str
     return matched === Routes.forceUpdate ? null : Routes.forceUpdate;
   }
 
-  const signedIn = await services.get(AuthSessionKey).isAuthenticated();
+  const signedIn = await services.get(AuthRepository).isAuthenticated();
   const storage = services.get(LocalStorageService);
   const { scheme, host, query } = state.location;
   if (signedIn && scheme.startsWith('quillovance') && host === 'email-auth') {
@@ -78,7 +78,7 @@ export interface CreateRouterOptions {
  * the session and the update notifier, with page views reported to analytics.
  */
 export function createRouter(
-  auth: AuthSession,
+  auth: AuthRepository,
   updates: AppUpdateNotifier,
   options: CreateRouterOptions,
 ): AppRouter {

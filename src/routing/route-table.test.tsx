@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Container, existing, plain } from '../config/container.ts';
+import { Container, existing } from '../config/container.ts';
 import { AppThemeProvider } from '../core/app-theme-provider.tsx';
 import { MemoryBox } from '../data/local/box/memory-box.ts';
 import { HiveStorage } from '../data/local/hive-storage.ts';
@@ -13,17 +13,11 @@ import { FakeAppShell } from '../platform/app/fake.ts';
 import { FakePackageInstaller } from '../platform/package-installer/fake.ts';
 import { FakeRemoteConfig } from '../platform/remote-config/fake.ts';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
-import { ChangeNotifier } from '../utils/change-notifier.ts';
 import { createRouter } from './app-router.ts';
-import { AuthSessionKey } from './auth-session.ts';
+import { AuthRepository } from '../data/repositories/auth-repository.ts';
+import { storedSession } from '../test/stored-session.ts';
 import { appRoutes } from './route-table.tsx';
 import { RouterView } from './router-view.tsx';
-
-class SignedIn extends ChangeNotifier {
-  async isAuthenticated() {
-    return true;
-  }
-}
 
 async function show(location: string, extra?: unknown) {
   const storage = new LocalStorageService(new HiveStorage(new MemoryBox('app_box')));
@@ -34,10 +28,10 @@ async function show(location: string, extra?: unknown) {
     new ApkInstallService(new FakePackageInstaller(), shell),
     new FakeUrlLauncher(),
   );
-  const session = new SignedIn();
+  const session = await storedSession(storage, true);
   const services = new Container([
     existing(LocalStorageService, storage),
-    plain(AuthSessionKey, () => session),
+    existing(AuthRepository, session),
     existing(AppUpdateNotifier, updates),
   ]);
   const router = createRouter(session, updates, {

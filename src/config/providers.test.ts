@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryBox } from '../data/local/box/memory-box.ts';
+import { HiveStorage } from '../data/local/hive-storage.ts';
+import { LocalStorageService } from '../data/local/local-storage-service.ts';
+import { AuthRepository } from '../data/repositories/auth-repository.ts';
+import { ApiClient } from '../data/services/api/api-client.ts';
+import { AppUpdateService } from '../data/services/update/app-update-service.ts';
+import { ApkInstallService } from '../data/services/update/apk-install-service.ts';
+import { AppUpdateNotifier } from '../notifiers/app-update-notifier.ts';
+import { PatchUpdateNotifier } from '../notifiers/patch-update-notifier.ts';
+import { fakePlatform } from '../test/fake-platform.ts';
+import { Container } from './container.ts';
+import { getProviders } from './providers.ts';
+import { UserRepositoryKey } from './service-keys.ts';
+
+const sharedObjectOrder = [
+  'RefreshNotifier',
+  'AuthApiClient',
+  'ApiClient',
+  'LocalStorageService',
+  'TransactionsCache',
+  'AuthRepository',
+  'UserRepository',
+  'WalletService',
+  'CategoryService',
+  'CategoryRepository',
+  'LoanService',
+  'LoanRepository',
+  'SavingsService',
+  'SavingsRepository',
+  'AssetService',
+  'AssetRepository',
+  'WalletRepository',
+  'WalletTypeRepository',
+  'OnboardingViewModel',
+  'BudgetService',
+  'BudgetRepository',
+  'StatementService',
+  'MappingService',
+  'CategorySuggestionService',
+  'CategorySuggestionsRepository',
+  'EmailConnectionsService',
+  'FileRulesService',
+  'FileConnectionsService',
+  'DeviceTokenService',
+  'FolderAccessService',
+  'AppUpdateService',
+  'ApkInstallService',
+  'AppUpdateNotifier',
+  'PatchUpdateNotifier',
+  'WalletsViewModel',
+  'BudgetsViewModel',
+  'ReportsService',
+  'ReportsRepository',
+  'ReportsViewModel',
+  'TransactionsViewModel',
+];
+
+function setUp() {
+  const fakes = fakePlatform();
+  const storage = new LocalStorageService(new HiveStorage(new MemoryBox('app_box')));
+  const providers = getProviders(storage, fakes.appShell.info, fakes.platform);
+  return { fakes, storage, providers, container: new Container(providers) };
+}
+
+describe('getProviders', () => {
+  it('lists the shared objects in their fixed order', () => {
+    const names = setUp().providers.map((p) => p.token.name);
+    expect(names.length).toBeLessThanOrEqual(40);
+    expect(names).toEqual(sharedObjectOrder.filter((n) => names.includes(n)));
+  });
+
+  it('hands out the opened store itself', () => {
+    const { container, storage } = setUp();
+    expect(container.get(LocalStorageService)).toBe(storage);
+  });
+
+  it('makes each object once, with the ones it needs, at its first lookup', () => {
+    const { container } = setUp();
+    const notifier = container.get(AppUpdateNotifier);
+    expect(container.get(AppUpdateNotifier)).toBe(notifier);
+    expect(container.get(AppUpdateService)).toBe(container.get(AppUpdateService));
+    expect(container.get(ApkInstallService)).toBe(container.get(ApkInstallService));
+    expect(container.get(PatchUpdateNotifier)).toBe(container.get(PatchUpdateNotifier));
+  });
+
+  it('gives the API client its header supplier and 401 callback when the session is made', async () => {
+    const { container } = setUp();
+    const api = container.get(ApiClient);
+    expect(api.authHeaderProvider).toBeUndefined();
+    const auth = container.get(AuthRepository);
+    expect(api.authHeaderProvider?.()).toEqual({});
+    expect(api.onUnauthorized).toBeTypeOf('function');
+    await expect(auth.isAuthenticated()).resolves.toBe(false);
+    expect(container.get(UserRepositoryKey).currentUser()).toBeUndefined();
+  });
+});

@@ -1,0 +1,44 @@
+import { MemoryFileBackend } from '../data/local/box/memory-file-backend.ts';
+import { FakeAnalytics } from '../platform/analytics/fake.ts';
+import { FakeAppShell } from '../platform/app/fake.ts';
+import { FakeFolderAccessChannel } from '../platform/folder-access/fake.ts';
+import { MemoryKeyStore } from '../platform/key-store/fake.ts';
+import { FakePatchUpdater } from '../platform/live-update/fake.ts';
+import { FakePackageInstaller } from '../platform/package-installer/fake.ts';
+import { FakeRemoteConfig } from '../platform/remote-config/fake.ts';
+import type { Platform } from '../platform/select-platform.ts';
+import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
+
+/** Every facility faked, each reachable for the test to drive. */
+export function fakePlatform() {
+  const parts = {
+    appShell: new FakeAppShell(),
+    analytics: new FakeAnalytics(),
+    remoteConfig: new FakeRemoteConfig(),
+    packageInstaller: new FakePackageInstaller(),
+    urlLauncher: new FakeUrlLauncher(),
+    patchUpdater: new FakePatchUpdater(),
+    keyStore: new MemoryKeyStore(),
+    folderAccess: new FakeFolderAccessChannel(),
+    boxFiles: new MemoryFileBackend(),
+    cloudStarts: 0,
+  };
+  const platform: Platform = {
+    native: false,
+    appShell: parts.appShell,
+    cloud: {
+      initialize: async () => {
+        parts.cloudStarts += 1;
+      },
+    },
+    analytics: parts.analytics,
+    remoteConfig: parts.remoteConfig,
+    packageInstaller: parts.packageInstaller,
+    urlLauncher: parts.urlLauncher,
+    createPatchUpdater: () => parts.patchUpdater,
+    keyStore: parts.keyStore,
+    folderAccess: parts.folderAccess,
+    boxBackend: () => parts.boxFiles,
+  };
+  return { platform, ...parts };
+}
