@@ -60,6 +60,12 @@ export const mock = {
   /** Sets the remote configuration the app reads at its update check. */
   remoteConfig: (values: Record<string, string>) =>
     control('/remote-config', { method: 'POST', body: JSON.stringify(values) }),
+  /** The lines the mock logged since its last reset, oldest first. */
+  log: async (): Promise<string[]> => {
+    const res = await fetch(`${mockUrl()}/__mock/log`);
+    const body = (await res.json()) as { lines: string[] };
+    return body.lines;
+  },
 };
 
 export const byKey = (page: Page, key: string) => page.getByTestId(key);

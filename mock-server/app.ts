@@ -19,13 +19,22 @@ export interface MockServer {
 }
 
 export function createMockServer(options: MockServerOptions = {}): MockServer {
-  const log = options.log ?? ((m: string) => console.log(`[mock] ${m}`));
+  const print = options.log ?? ((m: string) => console.log(`[mock] ${m}`));
+  // The lines logged since the last reset, for tests that read what a developer would
+  // (the reset code "sent" by mail).
+  let logged: string[] = [];
+  const log = (message: string) => {
+    logged.push(message);
+    if (logged.length > 200) logged = logged.slice(-200);
+    print(message);
+  };
   const faults = new FaultSwitch();
   let sessions: Sessions = { tokens: new Map() };
   const states = new Map<string, unknown>();
   let remoteConfig: Record<string, string> = {};
   const reset = () => {
     sessions = { tokens: new Map() };
+    logged = [];
     remoteConfig = {};
     faults.clear();
     for (const r of resources) states.set(r.name, r.init());
@@ -93,6 +102,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
   });
   // The remote configuration that development and test builds read at their update
   // check; a POST replaces it with the body's text values.
+  app.get('/__mock/log', (c) => c.json({ lines: logged }));
   app.get('/__mock/remote-config', (c) => c.json(remoteConfig));
   app.post('/__mock/remote-config', async (c) => {
     const body: unknown = await c.req.json().catch(() => null);

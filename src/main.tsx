@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ServiceProvider } from './config/service-context.tsx';
 import { AppThemeProvider } from './core/app-theme-provider.tsx';
+import { ApiClient } from './data/services/api/api-client.ts';
 import { MainApp } from './main-app.tsx';
 import { selectPlatform } from './platform/select-platform.ts';
 import { startUp } from './start-up.ts';
@@ -15,6 +16,11 @@ import { StartUpErrorScreen } from './start-up-error-screen.tsx';
 async function main(root: Root): Promise<void> {
   try {
     const started = await startUp(selectPlatform);
+    if (import.meta.env.MODE === 'test') {
+      void import('./test/api-test-hook.ts').then((hook) =>
+        hook.installApiTestHook(started.services.get(ApiClient)),
+      );
+    }
     root.render(
       <StrictMode>
         <ServiceProvider services={started.services}>

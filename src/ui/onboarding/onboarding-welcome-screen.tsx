@@ -69,7 +69,8 @@ export function OnboardingWelcomeScreen({ storage }: { storage: LocalStorageServ
     <Box
       component="main"
       data-testid={TestKeys.onboardingWelcomeScreen}
-      sx={{ height: '100%', overflow: 'hidden', bgcolor: 'background.default' }}
+      // Clipped, not hidden: a focus or scroll-into-view must never slide the pager sideways.
+      sx={{ height: '100%', overflow: 'clip', bgcolor: 'background.default' }}
     >
       <Box
         sx={{
@@ -207,7 +208,7 @@ function WelcomePage1({ next, goSignIn }: { next: () => void; goSignIn: () => vo
           } 0%, ${theme.palette.background.default} 100%)`,
         })}
       >
-        <OnboardingOneIllustration width={300} />
+        <OnboardingOneIllustration width={340} />
       </Box>
       <Box
         sx={{

@@ -26,8 +26,9 @@ export function OnboardingOneIllustration({ width = W }: { width?: number }) {
       {/* the mobile-money card, behind the phone */}
       <g transform="rotate(-12 70 104)">
         <rect x="26" y="76" width="92" height="58" rx="12" fill="#FEF3C7" />
-        <circle cx="44" cy="96" r="9" fill="#92400E" />
-        <path d="M40 96 h8 M44 92 v8" stroke="#FEF3C7" strokeWidth="2.4" strokeLinecap="round" />
+        <circle cx="44" cy="96" r="10" fill="#92400E" />
+        <rect x="40.5" y="89.5" width="7" height="13" rx="1.8" fill="#FEF3C7" />
+        <rect x="42.5" y="99" width="3" height="1.6" rx="0.8" fill="#92400E" />
         <rect x="60" y="91" width="40" height="5" rx="2.5" fill="#92400E" opacity="0.5" />
         <rect x="36" y="114" width="56" height="8" rx="4" fill="#92400E" opacity="0.85" />
       </g>
@@ -61,12 +62,12 @@ export function OnboardingOneIllustration({ width = W }: { width?: number }) {
 
       {/* total balance */}
       <rect x="118" y="42" width="84" height="48" rx="12" fill={c.primary} />
-      <rect x="127" y="52" width="32" height="5" rx="2.5" fill={c.onPrimary} opacity="0.7" />
-      <rect x="127" y="63" width="56" height="10" rx="5" fill={c.onPrimary} />
+      <rect x="127" y="52" width="32" height="5" rx="2.5" fill="#ffffff" opacity="0.75" />
+      <rect x="127" y="63" width="56" height="10" rx="5" fill="#ffffff" />
       <path
         d="M170 82 l7 -6 l6 4 l9 -9"
         fill="none"
-        stroke={c.onPrimary}
+        stroke="#ffffff"
         strokeWidth="2.4"
         strokeLinecap="round"
         strokeLinejoin="round"
