@@ -57,6 +57,9 @@ export const mock = {
     options: { path?: string; method?: string; times?: number } = {},
   ) => control('/fault', { method: 'POST', body: JSON.stringify({ fault, ...options }) }),
   clearFaults: () => control('/fault', { method: 'DELETE' }),
+  /** Sets the remote configuration the app reads at its update check. */
+  remoteConfig: (values: Record<string, string>) =>
+    control('/remote-config', { method: 'POST', body: JSON.stringify(values) }),
 };
 
 export const byKey = (page: Page, key: string) => page.getByTestId(key);

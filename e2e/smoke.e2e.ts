@@ -7,7 +7,10 @@ describe('smoke', () => {
   it('opens the themed app at phone size in DM Sans', async () => {
     const { page } = app;
     await page.goto('/');
-    const root = byKey(page, 'start_page');
+    await byKey(page, 'placeholder_screen').waitFor();
+    await page.waitForFunction(() => window.__quillovanceGallery !== undefined);
+    await page.evaluate(() => window.__quillovanceGallery?.show());
+    const root = byKey(page, 'component_gallery');
     await root.waitFor();
     const family = await root.evaluate(
       (el) => getComputedStyle(el.querySelector('h1') ?? el).fontFamily,
@@ -36,7 +39,7 @@ describe('smoke in dark mode', () => {
   it('follows the system setting into the dark theme', async () => {
     const { page } = app;
     await page.goto('/');
-    await byKey(page, 'start_page').waitFor();
+    await byKey(page, 'app').waitFor();
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
       'rgb(17, 25, 35)',
     );

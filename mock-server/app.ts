@@ -23,8 +23,10 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
   const faults = new FaultSwitch();
   let sessions: Sessions = { tokens: new Map() };
   const states = new Map<string, unknown>();
+  let remoteConfig: Record<string, string> = {};
   const reset = () => {
     sessions = { tokens: new Map() };
+    remoteConfig = {};
     faults.clear();
     for (const r of resources) states.set(r.name, r.init());
   };
@@ -88,6 +90,21 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
   app.delete('/__mock/fault', (c) => {
     faults.clear();
     return c.json({ ok: true });
+  });
+  // The remote configuration that development and test builds read at their update
+  // check; a POST replaces it with the body's text values.
+  app.get('/__mock/remote-config', (c) => c.json(remoteConfig));
+  app.post('/__mock/remote-config', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return c.json({ error: 'Expected an object of text values' }, 400);
+    }
+    remoteConfig = Object.fromEntries(
+      Object.entries(body).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
+    return c.json(remoteConfig);
   });
 
   // Icon files of the wallet-type catalogue, on the app base address (outside "/api").

@@ -3,19 +3,41 @@ import '@fontsource/dm-sans/500.css';
 import '@fontsource/dm-sans/600.css';
 import '@fontsource/dm-sans/700.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { StartPage } from './start-page.tsx';
+import { createRoot, type Root } from 'react-dom/client';
+import { ServiceProvider } from './config/service-context.tsx';
+import { AppThemeProvider } from './core/app-theme-provider.tsx';
+import { MainApp } from './main-app.tsx';
+import { selectPlatform } from './platform/select-platform.ts';
+import { startUp } from './start-up.ts';
+import { StartUpErrorScreen } from './start-up-error-screen.tsx';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <StartPage />
-    </StrictMode>,
-  );
+/** Runs the start-up, then the root view inside the container of shared objects. */
+async function main(root: Root): Promise<void> {
+  try {
+    const started = await startUp(selectPlatform);
+    root.render(
+      <StrictMode>
+        <ServiceProvider services={started.services}>
+          <MainApp platform={started.platform} launchLocation={started.launchLocation} />
+        </ServiceProvider>
+      </StrictMode>,
+    );
+  } catch (error) {
+    root.render(
+      <StrictMode>
+        <AppThemeProvider>
+          <StartUpErrorScreen error={error} onRetry={() => main(root)} />
+        </AppThemeProvider>
+      </StrictMode>,
+    );
+  }
 }
+
+const element = document.getElementById('root');
+if (element) void main(createRoot(element));
 
 // Test builds only (the condition is false at build time otherwise, so none of this ships).
 if (import.meta.env.MODE === 'test') {
   void import('./test/box-test-hook.ts').then((hook) => hook.installBoxTestHook());
+  void import('./test/component-gallery.tsx').then((hook) => hook.installComponentGalleryHook());
 }

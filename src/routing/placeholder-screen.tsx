@@ -43,7 +43,11 @@ export function PlaceholderScreen({ name, args = {} }: { name: string; args?: Pl
         </Box>
       )}
       {router.canPop() && (
-        <Button variant="outlined" onClick={() => router.pop()} sx={{ alignSelf: 'flex-start' }}>
+        <Button
+          variant="text"
+          onClick={() => router.pop()}
+          sx={{ alignSelf: 'flex-start', color: 'text.primary', textDecoration: 'underline' }}
+        >
           Back
         </Button>
       )}

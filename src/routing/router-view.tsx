@@ -65,7 +65,7 @@ export function RouterView({ router, services }: { router: AppRouter; services: 
   const pages = router.pages;
   return (
     <RouterContext.Provider value={router}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {pages.map((page, i) => (
           <PageFrame
             key={page.key}
@@ -140,7 +140,12 @@ function RouterErrorPage({ page, router }: { page: AppPage; router: AppRouter })
           ? `Nothing lives at ${page.state.matchedLocation}.`
           : 'This link could not be opened.'}
       </Typography>
-      <Button variant="contained" onClick={() => void router.go('/')}>
+      <Button
+        variant="contained"
+        onClick={() => void router.go('/')}
+        // White on the primary colour reaches the contrast of large text only.
+        sx={{ fontSize: 19, fontWeight: 700, width: 'auto' }}
+      >
         Go to home
       </Button>
     </Box>

@@ -114,7 +114,6 @@ export class Router<P> extends ChangeNotifier {
     this.observers = options.observers ?? [];
     this.refreshListenable = options.refreshListenable;
     this.initialLocation = options.initialLocation;
-    this.refreshListenable?.addListener(this.onRefresh);
   }
 
   get pages(): readonly Page<P>[] {
@@ -125,8 +124,12 @@ export class Router<P> extends ChangeNotifier {
     return this.stack.at(-1)?.page;
   }
 
-  /** Resolves the initial location; later calls return the same promise. */
+  /**
+   * Starts listening for refreshes and resolves the initial location; later calls
+   * return the same promise. Creating a router has no effect until then.
+   */
   start(): Promise<void> {
+    if (!this.started) this.refreshListenable?.addListener(this.onRefresh);
     this.started ??= this.enqueue(async () => {
       const resolution = await this.resolve(this.initialLocation, undefined);
       this.replaceStack(resolution);

@@ -20,7 +20,8 @@ declare global {
 export function installBoxTestHook(): void {
   window.__quillovanceTest = {
     async openAppBox(mode = 'auto') {
-      const backend = new OpfsFileBackend({ mode });
+      // A folder of its own: the running app holds "app_box" at the root locked.
+      const backend = new OpfsFileBackend({ mode, directory: ['e2e-hook'] });
       const box = await openBox('app_box', backend);
       return { box, access: await backend.accessKind() };
     },

@@ -21,16 +21,17 @@ export function fakePlatform() {
     keyStore: new MemoryKeyStore(),
     folderAccess: new FakeFolderAccessChannel(),
     boxFiles: new MemoryFileBackend(),
-    cloudStarts: 0,
+    cloud: {
+      starts: 0,
+      async initialize() {
+        parts.cloud.starts += 1;
+      },
+    },
   };
   const platform: Platform = {
     native: false,
     appShell: parts.appShell,
-    cloud: {
-      initialize: async () => {
-        parts.cloudStarts += 1;
-      },
-    },
+    cloud: parts.cloud,
     analytics: parts.analytics,
     remoteConfig: parts.remoteConfig,
     packageInstaller: parts.packageInstaller,

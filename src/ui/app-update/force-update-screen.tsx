@@ -59,6 +59,8 @@ export function ForceUpdateScreen() {
             size="large"
             data-testid="force_update_button"
             onClick={() => void notifier.startUpdate()}
+            // White on the primary colour reaches the contrast of large text only.
+            sx={{ fontSize: 19, fontWeight: 700 }}
           >
             {downloadError ? 'Retry' : 'Update Now'}
           </Button>

@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { byKey, checkA11y, mock, snap, useApp } from './harness.ts';
+
+async function screenShown(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-testid="placeholder_screen"][data-screen="${name}"]`).waitFor();
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+describe('start-up and navigation', () => {
+  const app = useApp();
+
+  it('starts a signed-out user on the welcome route', async () => {
+    const { page } = app;
+    await page.goto('/');
+    await screenShown(page, 'OnboardingWelcomeScreen');
+    expect(path(page)).toBe('/onboarding');
+    await checkA11y(page);
+    await snap(page, 'start-signed-out');
+  });
+
+  it('sends a signed-out user from any screen to the welcome route', async () => {
+    const { page } = app;
+    await page.goto('/budgets/b1');
+    await screenShown(page, 'OnboardingWelcomeScreen');
+    expect(path(page)).toBe('/onboarding');
+  });
+
+  it('pops a pushed page on the browser back, keeping the page below', async () => {
+    const { page } = app;
+    await page.goto('/login');
+    await screenShown(page, 'LoginScreen');
+    await page.waitForFunction(() => window.__quillovanceRouter !== undefined);
+    await page.evaluate(() =>
+      window.__quillovanceRouter?.push('/enter-reset-token?email=ama%40example.gh'),
+    );
+    await screenShown(page, 'EnterResetTokenScreen');
+    expect(page.url()).toMatch(/\/enter-reset-token\?email=ama%40example\.gh$/);
+    await page.getByText('ama@example.gh').waitFor();
+    await checkA11y(page);
+
+    await page.goBack();
+    await screenShown(page, 'LoginScreen');
+    expect(path(page)).toBe('/login');
+    await page.waitForFunction(() => window.__quillovanceRouter?.lastPopped !== undefined);
+    // The login page was never rebuilt: it is the one that was there before the push.
+    expect(await page.locator('[data-testid="placeholder_screen"]').count()).toBe(1);
+  });
+});
+
+describe('forced update', () => {
+  const app = useApp();
+
+  it.each(['/', '/login', '/budgets/b1', '/onboarding', '/force-update'])(
+    '%s shows "Update Required"',
+    async (location) => {
+      const { page } = app;
+      await mock.remoteConfig({ min_required_version: '99.0.0', force_update_message: '' });
+      await page.goto(location);
+      await byKey(page, 'force_update_screen').waitFor();
+      await expect(
+        page.getByRole('heading', { name: 'Update Required' }).isVisible(),
+      ).resolves.toBe(true);
+      expect(path(page)).toBe('/force-update');
+      if (location === '/') {
+        await page.getByText('A required update is available.', { exact: false }).waitFor();
+        await checkA11y(page);
+        await snap(page, 'force-update');
+      }
+    },
+  );
+});

@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Container } from './config/container.ts';
+import { getProviders } from './config/providers.ts';
+import { ServiceProvider } from './config/service-context.tsx';
+import { memoryStorage } from './test/memory-storage.ts';
+import { fakePlatform } from './test/fake-platform.ts';
+import { MainApp } from './main-app.tsx';
+
+async function renderApp(options: { remoteConfig?: Record<string, string>; launch?: string } = {}) {
+  const fakes = fakePlatform();
+  fakes.remoteConfig.values = options.remoteConfig ?? {};
+  const { storage } = memoryStorage();
+  const services = new Container(getProviders(storage, fakes.appShell.info, fakes.platform));
+  const pushed: unknown[] = [];
+  await act(async () => {
+    render(
+      <ServiceProvider services={services}>
+        <MainApp
+          platform={fakes.platform}
+          launchLocation={options.launch}
+          configurePush={(context) => pushed.push(context.router)}
+        />
+      </ServiceProvider>,
+    );
+  });
+  return { fakes, pushed };
+}
+
+describe('MainApp', () => {
+  it('starts signed out on the welcome route and runs the steps after the first frame', async () => {
+    const { fakes, pushed } = await renderApp();
+    expect(await screen.findByText('OnboardingWelcomeScreen')).toBeVisible();
+    expect(screen.getByTestId('app')).toBeInTheDocument();
+    expect(fakes.analytics.userProperties.get('app_flavor')).toBe('prod');
+    expect(fakes.remoteConfig.fetches).toBe(1);
+    expect(pushed).toHaveLength(1);
+    expect(fakes.analytics.events[0]).toEqual({
+      name: 'screen_view',
+      params: { screen_name: '/onboarding' },
+    });
+  });
+
+  it('puts the forced-update screen up once the check finds the version too old', async () => {
+    await renderApp({ remoteConfig: { min_required_version: '99.0.0' }, launch: '/login' });
+    expect(await screen.findByRole('heading', { name: 'Update Required' })).toBeVisible();
+  });
+});

@@ -1,0 +1,91 @@
+import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { useEffect, useRef, useState } from 'react';
+import type { ServiceLookup } from './config/container.ts';
+import { useServices } from './config/service-context.tsx';
+import { configureAnalytics } from './core/analytics.ts';
+import { AppThemeProvider } from './core/app-theme-provider.tsx';
+import { Logger } from './core/logger.ts';
+import { AuthRepository } from './data/repositories/auth-repository.ts';
+import { AppUpdateNotifier } from './notifiers/app-update-notifier.ts';
+import { PatchUpdateNotifier } from './notifiers/patch-update-notifier.ts';
+import type { AppShell } from './platform/app/types.ts';
+import type { Platform } from './platform/select-platform.ts';
+import type { AppRouter } from './routing/app-page.ts';
+import { createRouter } from './routing/app-router.ts';
+import { connectPlatformNavigation, initialLocationFrom } from './routing/platform-navigation.ts';
+import { RouterView } from './routing/router-view.tsx';
+
+/** Sets up push notifications once the first frame is up; taps push routes on the router. */
+export type PushSetUp = (context: { router: AppRouter; services: ServiceLookup }) => void;
+
+export interface MainAppProps {
+  platform: Pick<Platform, 'analytics' | 'native'> & { appShell: AppShell };
+  launchLocation: string | undefined;
+  configurePush?: PushSetUp;
+}
+
+const logger = Logger.named('MainApp');
+
+function logFailure(step: string) {
+  return (error: unknown) => logger.warning(`${step} failed`, error);
+}
+
+/** The root view: creates the router once, shows it in the app's themes, then starts the checks. */
+export function MainApp({ platform, launchLocation, configurePush }: MainAppProps) {
+  const services = useServices();
+  // Creating the router has no side effect until it starts, so a discarded extra
+  // render costs nothing. Looking up the session gives the API client its headers.
+  const [router] = useState(() =>
+    createRouter(services.get(AuthRepository), services.get(AppUpdateNotifier), {
+      services,
+      initialLocation: initialLocationFrom(launchLocation),
+      analytics: platform.analytics,
+    }),
+  );
+  const postFrameDone = useRef(false);
+  // Theme changes fade over 200 ms; the first theme is simply there.
+  const [animateTheme, setAnimateTheme] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAnimateTheme(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    void router.start();
+    if (import.meta.env.MODE === 'test') {
+      void import('./test/router-test-hook.ts').then((hook) => hook.installRouterTestHook(router));
+    }
+    return connectPlatformNavigation(router, platform.appShell, {
+      ...(launchLocation ? { launchLocation } : {}),
+      ...(platform.native ? {} : { browser: window }),
+    });
+  }, [router, platform, launchLocation]);
+
+  useEffect(() => {
+    if (postFrameDone.current) return;
+    postFrameDone.current = true;
+    // None of these waits for another; their work interleaves.
+    configureAnalytics(platform.analytics).catch(logFailure('Analytics set-up'));
+    try {
+      configurePush?.({ router, services });
+    } catch (error) {
+      logFailure('Push set-up')(error);
+    }
+    services.get(AppUpdateNotifier).initialize().catch(logFailure('Update check'));
+    services.get(PatchUpdateNotifier).initialize().catch(logFailure('Patch check'));
+  }, [router, services, platform, configurePush]);
+
+  return (
+    <AppThemeProvider>
+      {animateTheme && (
+        <GlobalStyles
+          styles={{ body: { transition: 'background-color 200ms ease, color 200ms ease' } }}
+        />
+      )}
+      <Box data-testid="app" sx={{ position: 'fixed', inset: 0 }}>
+        <RouterView router={router} services={services} />
+      </Box>
+    </AppThemeProvider>
+  );
+}

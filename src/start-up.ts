@@ -1,0 +1,41 @@
+import { Container } from './config/container.ts';
+import { getProviders } from './config/providers.ts';
+import { Logger, LogLevel } from './core/logger.ts';
+import { openBox } from './data/local/box/browser.ts';
+import { HiveStorage } from './data/local/hive-storage.ts';
+import { LocalStorageService } from './data/local/local-storage-service.ts';
+import { DefaultFirebaseOptions } from './firebase-options.ts';
+import type { PackageInfo } from './platform/app/types.ts';
+import type { Platform } from './platform/select-platform.ts';
+
+export interface StartedApp {
+  readonly platform: Platform;
+  readonly services: Container;
+  readonly packageInfo: PackageInfo;
+  /** The link the app was launched with; the router starts from it. */
+  readonly launchLocation: string | undefined;
+}
+
+/** The box that holds the session, the marks and the caches. */
+export const appBoxName = 'app_box';
+
+/**
+ * The start-up sequence, each step finished before the next. A failing step rejects;
+ * nothing here ever clears or rewrites the box to get past a failure.
+ */
+export async function startUp(selectPlatform: () => Promise<Platform>): Promise<StartedApp> {
+  Logger.rootLevel = LogLevel.warning;
+  const platform = await selectPlatform();
+  await platform.cloud.initialize(DefaultFirebaseOptions);
+  // Messages that arrive in the background are shown by the platform itself; no app
+  // code runs for them, so there is no background handler to register.
+  const boxLog = Logger.named('Box');
+  const box = await openBox(appBoxName, platform.boxBackend(), {
+    debugLog: (line) => boxLog.info(line),
+  });
+  const storage = new LocalStorageService(new HiveStorage(box));
+  const packageInfo = await platform.appShell.packageInfo();
+  const launchLocation = await platform.appShell.launchLocation();
+  const services = new Container(getProviders(storage, packageInfo, platform));
+  return { platform, services, packageInfo, launchLocation };
+}
