@@ -234,6 +234,13 @@ describe('wallet service answers', () => {
     expect(server.sent[0]?.path).toBe('/transactions/..%2Fwallets%3Fx');
   });
 
+  it('sends nothing for an id that would climb out of its collection', async () => {
+    const { server, wallets } = service();
+    await expect(wallets.deleteTransaction('..')).rejects.toThrow('Invalid id');
+    await expect(wallets.updateWallet('.', { name: 'x' })).rejects.toThrow('Invalid id');
+    expect(server.sent).toEqual([]);
+  });
+
   it('puts the extra payload over the body, nulls included', async () => {
     const { server, wallets } = service({ 'POST /transactions': { status: 201, body: txJson } });
     const created = await wallets.createTransaction(
