@@ -30,7 +30,7 @@ async function renderApp(options: { remoteConfig?: Record<string, string>; launc
 describe('MainApp', () => {
   it('starts signed out on the welcome route and runs the steps after the first frame', async () => {
     const { fakes, pushed } = await renderApp();
-    expect(await screen.findByText('OnboardingWelcomeScreen')).toBeVisible();
+    expect(await screen.findByTestId('onboarding_welcome_screen')).toBeVisible();
     expect(screen.getByTestId('app')).toBeInTheDocument();
     expect(fakes.analytics.userProperties.get('app_flavor')).toBe('prod');
     expect(fakes.remoteConfig.fetches).toBe(1);
