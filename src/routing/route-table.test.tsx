@@ -117,3 +117,15 @@ describe('route table', () => {
     expect(screen.getByTestId('router_error_page')).toBeVisible();
   });
 });
+
+describe('forced-update page', () => {
+  it('keeps the system back action from closing it', async () => {
+    const { router } = await show('/force-update');
+    expect(router.top?.state.uri).toBe('/force-update');
+    expect(router.top?.name).toBeUndefined();
+    act(() => {
+      expect(router.handleBack()).toBe(true);
+    });
+    expect(router.top?.state.uri).toBe('/force-update');
+  });
+});
