@@ -12,7 +12,7 @@ const config: CapacitorConfig = {
   plugins: {
     LocalNotifications: {
       smallIcon: 'ic_stat_quillovance',
-      iconColor: '#10B981',
+      iconColor: '#0D98CC',
     },
     // Patches are checked and applied by the app itself, and only bundles signed with our
     // private key are accepted; without the public key nothing is ever downloaded.

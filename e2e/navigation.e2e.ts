@@ -31,9 +31,9 @@ describe('start-up and navigation', () => {
     const { page } = app;
     await page.goto('/login');
     await screenShown(page, 'LoginScreen');
-    await page.waitForFunction(() => window.__quillovanceRouter !== undefined);
+    await page.waitForFunction(() => window.__testHooks?.router.ready === true);
     await page.evaluate(() =>
-      window.__quillovanceRouter?.push('/enter-reset-token?email=ama%40example.gh'),
+      window.__testHooks?.router.push('/enter-reset-token?email=ama%40example.gh'),
     );
     await screenShown(page, 'EnterResetTokenScreen');
     expect(page.url()).toMatch(/\/enter-reset-token\?email=ama%40example\.gh$/);
@@ -43,7 +43,7 @@ describe('start-up and navigation', () => {
     await page.goBack();
     await screenShown(page, 'LoginScreen');
     expect(path(page)).toBe('/login');
-    await page.waitForFunction(() => window.__quillovanceRouter?.lastPopped !== undefined);
+    await page.waitForFunction(() => window.__testHooks?.router.lastPopped !== undefined);
     // The login page was never rebuilt: it is the one that was there before the push.
     expect(await page.locator('[data-testid="placeholder_screen"]').count()).toBe(1);
   });

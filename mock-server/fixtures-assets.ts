@@ -1,7 +1,11 @@
-import { DEMO_WALLETS } from './fixtures-holdings-refs.ts';
+import { WALLET_IDS } from './fixtures.ts';
 import { dateOnlyOf, daysFrom } from './holdings-support.ts';
 
-/** One asset as the server keeps it; its JSON form has the same keys. */
+/**
+ * One asset as the server keeps it; its JSON form has the same keys. `quantity` and
+ * `unit_cost` hold before the buys and sells booked in the wallet ledger, which are added on
+ * the way out, except those folded in by a later change of the asset.
+ */
 export interface AssetRow {
   id: string;
   name: string;
@@ -28,6 +32,8 @@ export interface ValuationRow {
 export interface AssetBook {
   assets: AssetRow[];
   valuations: ValuationRow[];
+  /** Per asset, the ledger transactions already counted in its stored figures. */
+  folded: Map<string, Set<string>>;
 }
 
 /** The demo user's portfolio, each asset with a year or so of monthly valuations. */
@@ -68,7 +74,7 @@ export function demoAssets(now: Date): AssetBook {
       quantity: 1500,
       unit_cost: 1.85,
       currency: 'GHS',
-      wallet_id: DEMO_WALLETS.bank,
+      wallet_id: WALLET_IDS.gcb,
       notes: 'Bought through the broker app',
     },
     400,
@@ -82,7 +88,7 @@ export function demoAssets(now: Date): AssetBook {
       quantity: 1,
       unit_cost: 5000,
       currency: 'GHS',
-      wallet_id: DEMO_WALLETS.bank,
+      wallet_id: WALLET_IDS.gcb,
       notes: null,
     },
     80,
@@ -96,7 +102,7 @@ export function demoAssets(now: Date): AssetBook {
       quantity: 820.5,
       unit_cost: 4.1,
       currency: 'GHS',
-      wallet_id: DEMO_WALLETS.momo,
+      wallet_id: WALLET_IDS.momo,
       notes: null,
     },
     300,
@@ -130,5 +136,5 @@ export function demoAssets(now: Date): AssetBook {
     created_at: at(-25),
     updated_at: at(-25),
   });
-  return { assets, valuations };
+  return { assets, valuations, folded: new Map() };
 }

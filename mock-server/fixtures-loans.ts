@@ -1,4 +1,4 @@
-import { DEMO_WALLETS } from './fixtures-holdings-refs.ts';
+import { WALLET_IDS } from './fixtures.ts';
 import { dateOnlyOf, daysFrom } from './holdings-support.ts';
 
 /** One loan as the server keeps it; the counterparty's name is joined in on the way out. */
@@ -60,7 +60,7 @@ export function demoLoans(now: Date): LoanBook {
       direction: 'lend',
       loan_amount: 2000,
       amount_repaid: 500,
-      wallet_id: DEMO_WALLETS.momo,
+      wallet_id: WALLET_IDS.momo,
       due_date: day(40),
       recollection_date: day(35),
       notes: 'Help with rent',
@@ -74,7 +74,7 @@ export function demoLoans(now: Date): LoanBook {
       direction: 'lend',
       loan_amount: 150,
       amount_repaid: 0,
-      wallet_id: DEMO_WALLETS.cash,
+      wallet_id: WALLET_IDS.cash,
       due_date: null,
       created_at: at(-10),
       updated_at: at(-10),
@@ -86,7 +86,7 @@ export function demoLoans(now: Date): LoanBook {
       direction: 'borrow',
       loan_amount: 1500,
       amount_repaid: 1500,
-      wallet_id: DEMO_WALLETS.bank,
+      wallet_id: WALLET_IDS.gcb,
       due_date: day(-30),
       status: 'closed',
       closed_at: at(-28),
@@ -101,7 +101,7 @@ export function demoLoans(now: Date): LoanBook {
       direction: 'lend',
       loan_amount: 300,
       amount_repaid: 100,
-      wallet_id: DEMO_WALLETS.momo,
+      wallet_id: WALLET_IDS.momo,
       due_date: day(-5),
       created_at: at(-45),
       updated_at: at(-15),
@@ -113,7 +113,7 @@ export function demoLoans(now: Date): LoanBook {
       direction: 'borrow',
       loan_amount: 800,
       amount_repaid: 200,
-      wallet_id: DEMO_WALLETS.bank,
+      wallet_id: WALLET_IDS.gcb,
       due_date: day(60),
       notes: 'Stock for the shop',
       created_at: at(-30),

@@ -1,7 +1,10 @@
-import { DEMO_WALLETS } from './fixtures-holdings-refs.ts';
+import { WALLET_IDS } from './fixtures.ts';
 import { dateOnlyOf, daysFrom } from './holdings-support.ts';
 
-/** One pot as the server keeps it; its JSON form has the same keys. */
+/**
+ * One pot as the server keeps it; its JSON form has the same keys. `current_balance` is the
+ * balance before the moves booked in the wallet ledger, which are added on the way out.
+ */
 export interface PotRow {
   id: string;
   name: string;
@@ -14,20 +17,8 @@ export interface PotRow {
   updated_at: string;
 }
 
-/** One contribution or withdrawal. */
-export interface PotMove {
-  id: string;
-  pot_id: string;
-  wallet_id: string;
-  action: 'contribute' | 'withdraw';
-  amount: number;
-  date: string;
-  created_at: string;
-}
-
 export interface SavingsBook {
   pots: PotRow[];
-  moves: PotMove[];
 }
 
 /** The demo user's pots: goals under way, a goal reached and an open pot. */
@@ -38,7 +29,7 @@ export function demoSavings(now: Date): SavingsBook {
     {
       id: 'pot-emergency',
       name: 'Emergency fund',
-      wallet_id: DEMO_WALLETS.savings,
+      wallet_id: WALLET_IDS.savings,
       target_amount: 10000,
       target_date: day(240),
       current_balance: 4200,
@@ -49,7 +40,7 @@ export function demoSavings(now: Date): SavingsBook {
     {
       id: 'pot-christmas',
       name: 'Christmas in Kumasi',
-      wallet_id: DEMO_WALLETS.momo,
+      wallet_id: WALLET_IDS.momo,
       target_amount: 3000,
       target_date: day(75),
       current_balance: 1150.5,
@@ -60,7 +51,7 @@ export function demoSavings(now: Date): SavingsBook {
     {
       id: 'pot-laptop',
       name: 'New laptop',
-      wallet_id: DEMO_WALLETS.bank,
+      wallet_id: WALLET_IDS.gcb,
       target_amount: 6500,
       target_date: day(-10),
       current_balance: 6500,
@@ -71,7 +62,7 @@ export function demoSavings(now: Date): SavingsBook {
     {
       id: 'pot-rainy-day',
       name: 'Rainy day',
-      wallet_id: DEMO_WALLETS.momo,
+      wallet_id: WALLET_IDS.momo,
       target_amount: null,
       target_date: null,
       current_balance: 850,
@@ -80,31 +71,5 @@ export function demoSavings(now: Date): SavingsBook {
       updated_at: at(-20),
     },
   ];
-  const moves: PotMove[] = [];
-  const move = (
-    potId: string,
-    walletId: string,
-    action: PotMove['action'],
-    amount: number,
-    days: number,
-  ) =>
-    moves.push({
-      id: `pot-move-${moves.length + 1}`,
-      pot_id: potId,
-      wallet_id: walletId,
-      action,
-      amount,
-      date: day(days),
-      created_at: at(days),
-    });
-  move('pot-emergency', DEMO_WALLETS.bank, 'contribute', 2000, -170);
-  move('pot-emergency', DEMO_WALLETS.bank, 'contribute', 1500, -90);
-  move('pot-emergency', DEMO_WALLETS.momo, 'contribute', 1000, -30);
-  move('pot-emergency', DEMO_WALLETS.momo, 'withdraw', 300, -6);
-  move('pot-christmas', DEMO_WALLETS.momo, 'contribute', 650.5, -60);
-  move('pot-christmas', DEMO_WALLETS.momo, 'contribute', 500, -3);
-  move('pot-laptop', DEMO_WALLETS.bank, 'contribute', 4000, -150);
-  move('pot-laptop', DEMO_WALLETS.bank, 'contribute', 2500, -12);
-  move('pot-rainy-day', DEMO_WALLETS.cash, 'contribute', 850, -20);
-  return { pots, moves };
+  return { pots };
 }

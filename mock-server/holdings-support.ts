@@ -1,34 +1,16 @@
-import type { Context, MiddlewareHandler } from 'hono';
-import type { MockEnv, MockShared } from './types.ts';
-
-/** Answers 401 unless the request carries a bearer token of a live session. */
-export function requireUser(shared: MockShared): MiddlewareHandler<MockEnv> {
-  return async (c, next) => {
-    const header = c.req.header('Authorization') ?? '';
-    const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
-    const userId = token === '' ? undefined : shared.sessions().tokens.get(token);
-    if (userId === undefined) return c.json({ error: 'Unauthorized' }, 401);
-    c.set('userId', userId);
-    await next();
-  };
-}
-
-export type JsonObject = Record<string, unknown>;
-
-/** The request body as a JSON object, or undefined when it is missing or not an object. */
-export async function readJsonObject(c: Context<MockEnv>): Promise<JsonObject | undefined> {
-  let value: unknown;
-  try {
-    value = await c.req.json();
-  } catch {
-    return undefined;
-  }
-  return isObject(value) ? value : undefined;
-}
-
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// Shared by the savings, loan and asset resources: body checks, per-user books,
+// and the wallet ledger, where every money move of theirs lands as a transaction.
+import { parseDay } from './dates.ts';
+import type { JsonObject } from './fixtures.ts';
+import {
+  addTransaction,
+  userTransactions,
+  userWallets,
+  type Ledger,
+  type MockTransaction,
+} from './resources/ledger.ts';
+import { wallets } from './resources/wallets.ts';
+import type { MockShared } from './types.ts';
 
 export const nonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
@@ -36,21 +18,16 @@ export const nonEmptyText = (value: unknown): value is string =>
 export const finiteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
-
 /** A year-month-day text that names a real day. */
-export function isDateOnly(value: unknown): value is string {
-  if (typeof value !== 'string' || !DATE_ONLY.test(value)) return false;
-  const d = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
-}
+export const isDateOnly = (value: unknown): value is string =>
+  typeof value === 'string' && parseDay(value) !== undefined;
 
-/** The year-month-day text of a day, counted in UTC (the app's users live at UTC+0). */
+/** A moment `days` away from `base`, time of day kept. */
+export const daysFrom = (base: Date, days: number): Date =>
+  new Date(base.getTime() + days * 86_400_000);
+
+/** The year-month-day text of a moment, in UTC (the app's users live at UTC+0). */
 export const dateOnlyOf = (d: Date): string => d.toISOString().slice(0, 10);
-
-export function daysFrom(base: Date, days: number): Date {
-  return new Date(base.getTime() + days * 86_400_000);
-}
 
 /** Money kept to the pesewa, so sums of decimals stay tidy. */
 export const roundMoney = (value: number): number => Math.round(value * 100) / 100;
@@ -64,6 +41,7 @@ export class UserBooks<B> {
   ) {
     for (const [userId, book] of seeded) this.books.set(userId, book);
   }
+
   of(userId: string): B {
     let book = this.books.get(userId);
     if (book === undefined) {
@@ -72,4 +50,39 @@ export class UserBooks<B> {
     }
     return book;
   }
+
+  forget(userId: string): void {
+    this.books.delete(userId);
+  }
 }
+
+/** The wallets and transactions of every user. */
+export const ledgerOf = (shared: MockShared): Ledger => shared.stateOf(wallets);
+
+export const ownsWallet = (ledger: Ledger, userId: string, walletId: string): boolean =>
+  userWallets(ledger, userId).some((w) => w.id === walletId);
+
+/** The user's transactions that name the record under `key` ("savings_pot_id", ...). */
+export function transactionsOf(
+  ledger: Ledger,
+  userId: string,
+  key: 'savings_pot_id' | 'loan_id' | 'asset_id',
+  id: string,
+): MockTransaction[] {
+  return userTransactions(ledger, userId).filter((t) => t.data[key] === id);
+}
+
+/** Books a money move on a wallet, dated at noon of its day. */
+export function bookMove(
+  ledger: Ledger,
+  userId: string,
+  day: string,
+  values: JsonObject,
+): MockTransaction {
+  return addTransaction(ledger, userId, { date: `${day}T12:00:00.000Z`, ...values });
+}
+
+export const numberIn = (t: MockTransaction, key: string): number => {
+  const value = t.data[key];
+  return typeof value === 'number' ? value : 0;
+};

@@ -1,24 +1,27 @@
 import type { Context } from 'hono';
+import { jsonObject, requireUser } from '../auth-guard.ts';
 import {
   demoAssets,
   type AssetBook,
   type AssetRow,
   type ValuationRow,
 } from '../fixtures-assets.ts';
-import { DEMO_USER_ID } from '../fixtures-holdings-refs.ts';
+import { DEMO_USER, type JsonObject } from '../fixtures.ts';
 import {
   dateOnlyOf,
   daysFrom,
   finiteNumber,
   isDateOnly,
+  ledgerOf,
   nonEmptyText,
-  readJsonObject,
-  requireUser,
+  numberIn,
+  ownsWallet,
   roundMoney,
+  transactionsOf,
   UserBooks,
-  type JsonObject,
 } from '../holdings-support.ts';
 import type { MockEnv, MockResource } from '../types.ts';
+import type { Ledger } from './ledger.ts';
 
 export interface AssetsState {
   books: UserBooks<AssetBook>;
@@ -29,11 +32,44 @@ const badRequest = (c: Context<MockEnv>, error: string) => c.json({ error }, 400
 const assetNotFound = (c: Context<MockEnv>) => c.json({ error: 'Asset not found' }, 404);
 
 const WINDOWS = ['1W', '1M', '3M', 'YTD', '1Y', 'All'] as const;
-type HistoryWindow = (typeof WINDOWS)[number];
+export type HistoryWindow = (typeof WINDOWS)[number];
 const isWindow = (value: string): value is HistoryWindow =>
   (WINDOWS as readonly string[]).includes(value);
 
-function windowStart(window: HistoryWindow, now: Date, book: AssetBook): string {
+const roundUnits = (value: number): number => Math.round(value * 1e8) / 1e8;
+
+/**
+ * The asset as sent: the buys and sells booked on it in the wallet ledger change its units,
+ * and buys its average cost (sells leave the average as it is).
+ */
+function assetView(ledger: Ledger, userId: string, book: AssetBook, asset: AssetRow): AssetRow {
+  const folded = book.folded.get(asset.id) ?? new Set<string>();
+  let bought = 0;
+  let boughtCost = 0;
+  let sold = 0;
+  for (const t of transactionsOf(ledger, userId, 'asset_id', asset.id)) {
+    if (folded.has(String(t.data.id))) continue;
+    const units = Math.abs(numberIn(t, 'asset_quantity'));
+    if (t.data.asset_entry_type === 'buy') {
+      bought += units;
+      boughtCost += units * numberIn(t, 'asset_unit_price');
+    } else if (t.data.asset_entry_type === 'sell') {
+      sold += units;
+    }
+  }
+  const held = asset.quantity + bought;
+  const unitCost =
+    bought > 0 && held > 0
+      ? (asset.quantity * asset.unit_cost + boughtCost) / held
+      : asset.unit_cost;
+  return {
+    ...asset,
+    quantity: roundUnits(held - sold),
+    unit_cost: Math.round(unitCost * 1e4) / 1e4,
+  };
+}
+
+function windowStart(window: HistoryWindow, now: Date, assets: AssetRow[]): string {
   switch (window) {
     case '1W':
       return dateOnlyOf(daysFrom(now, -7));
@@ -46,14 +82,14 @@ function windowStart(window: HistoryWindow, now: Date, book: AssetBook): string 
     case '1Y':
       return dateOnlyOf(daysFrom(now, -365));
     case 'All':
-      return book.assets.map((a) => a.created_at.slice(0, 10)).sort()[0] ?? dateOnlyOf(now);
+      return assets.map((a) => a.created_at.slice(0, 10)).sort()[0] ?? dateOnlyOf(now);
   }
 }
 
 /** What the asset was worth on a day: by the latest valuation then, else at cost. */
-function valueOn(book: AssetBook, asset: AssetRow, day: string, today: string): number {
+function valueOn(valuations: ValuationRow[], asset: AssetRow, day: string, today: string): number {
   if (asset.created_at.slice(0, 10) > day) return 0;
-  const latest = book.valuations
+  const latest = valuations
     .filter((v) => v.asset_id === asset.id && v.recorded_at <= day)
     .sort((x, y) => x.recorded_at.localeCompare(y.recorded_at))
     .at(-1);
@@ -66,13 +102,18 @@ function valueOn(book: AssetBook, asset: AssetRow, day: string, today: string): 
 }
 
 /** About fifty points from the window's start to today, today always last. */
-export function portfolioHistory(book: AssetBook, window: HistoryWindow, now: Date): JsonObject[] {
-  if (book.assets.length === 0) return [];
+export function portfolioHistory(
+  assets: AssetRow[],
+  valuations: ValuationRow[],
+  window: HistoryWindow,
+  now: Date,
+): JsonObject[] {
+  if (assets.length === 0) return [];
   const today = dateOnlyOf(now);
-  const start = new Date(`${windowStart(window, now, book)}T00:00:00Z`);
+  const start = new Date(`${windowStart(window, now, assets)}T00:00:00Z`);
   const span = Math.max(
     0,
-    Math.round((Date.parse(`${today}T00:00:00Z`) - start.getTime()) / 864e5),
+    Math.round((Date.parse(`${today}T00:00:00Z`) - start.getTime()) / 86_400_000),
   );
   const step = Math.max(1, Math.ceil(span / 52));
   const days: string[] = [];
@@ -80,7 +121,7 @@ export function portfolioHistory(book: AssetBook, window: HistoryWindow, now: Da
   days.push(today);
   return days.map((day) => ({
     date: day,
-    total_value: roundMoney(book.assets.reduce((t, a) => t + valueOn(book, a, day, today), 0)),
+    total_value: roundMoney(assets.reduce((t, a) => t + valueOn(valuations, a, day, today), 0)),
   }));
 }
 
@@ -112,20 +153,28 @@ const textOrNull = (value: unknown): string | null =>
 export const assets: MockResource<AssetsState> = {
   name: 'assets',
   init: () => ({
-    books: new UserBooks(
-      () => ({ assets: [], valuations: [] }),
-      new Map([[DEMO_USER_ID, demoAssets(new Date())]]),
+    books: new UserBooks<AssetBook>(
+      () => ({ assets: [], valuations: [], folded: new Map() }),
+      new Map([[DEMO_USER.id, demoAssets(new Date())]]),
     ),
     nextId: 1,
   }),
+  forgetUser(state, userId) {
+    state.books.forget(userId);
+  },
   routes(api, state, shared) {
     api.use('/assets/*', requireUser(shared));
-    const book = (c: Context<MockEnv>) => state().books.of(c.get('userId'));
-    const newId = (prefix: string) => `${prefix}-${state().nextId++}`;
+    const userOf = (c: Context<MockEnv>) => c.get('userId');
+    const book = (c: Context<MockEnv>) => state().books.of(userOf(c));
+    const newId = (prefix: string) => `${prefix}_new_${state().nextId++}`;
     const findAsset = (c: Context<MockEnv>) =>
       book(c).assets.find((a) => a.id === c.req.param('id'));
+    const view = (c: Context<MockEnv>, asset: AssetRow) =>
+      assetView(ledgerOf(shared), userOf(c), book(c), asset);
+    const walletMissing = (c: Context<MockEnv>, walletId: unknown) =>
+      nonEmptyText(walletId) && !ownsWallet(ledgerOf(shared), userOf(c), walletId);
 
-    api.get('/assets', (c) => c.json(book(c).assets));
+    api.get('/assets', (c) => c.json(book(c).assets.map((a) => view(c, a))));
 
     // Before "/assets/:id", which would take the word as an id.
     api.get('/assets/portfolio-history', (c) => {
@@ -133,16 +182,18 @@ export const assets: MockResource<AssetsState> = {
       if (!isWindow(window)) {
         return badRequest(c, `window must be one of ${WINDOWS.join(', ')}`);
       }
-      return c.json(portfolioHistory(book(c), window, new Date()));
+      const b = book(c);
+      const views = b.assets.map((a) => view(c, a));
+      return c.json(portfolioHistory(views, b.valuations, window, new Date()));
     });
 
     api.get('/assets/:id', (c) => {
       const asset = findAsset(c);
-      return asset === undefined ? assetNotFound(c) : c.json(asset);
+      return asset === undefined ? assetNotFound(c) : c.json(view(c, asset));
     });
 
     api.post('/assets', async (c) => {
-      const body = await readJsonObject(c);
+      const body = await jsonObject(c);
       if (body === undefined) return badRequest(c, 'Invalid JSON body');
       const { name, type, quantity, unit_cost: unitCost } = body;
       if (!nonEmptyText(name)) return badRequest(c, 'name is required');
@@ -155,6 +206,7 @@ export const assets: MockResource<AssetsState> = {
       }
       const error = optionalKeysError(body);
       if (error !== undefined) return badRequest(c, error);
+      if (walletMissing(c, body.wallet_id)) return c.json({ error: 'Wallet not found' }, 404);
       const now = new Date().toISOString();
       const asset: AssetRow = {
         id: newId('asset'),
@@ -170,13 +222,13 @@ export const assets: MockResource<AssetsState> = {
         updated_at: now,
       };
       book(c).assets.push(asset);
-      return c.json(asset, 201);
+      return c.json(view(c, asset), 201);
     });
 
     api.patch('/assets/:id', async (c) => {
       const asset = findAsset(c);
       if (asset === undefined) return assetNotFound(c);
-      const body = await readJsonObject(c);
+      const body = await jsonObject(c);
       if (body === undefined) return badRequest(c, 'Invalid JSON body');
       for (const key of ['name', 'type'] as const) {
         if (body[key] !== undefined && !nonEmptyText(body[key])) {
@@ -185,10 +237,23 @@ export const assets: MockResource<AssetsState> = {
       }
       const error = optionalKeysError(body);
       if (error !== undefined) return badRequest(c, error);
+      if (walletMissing(c, body.wallet_id)) return c.json({ error: 'Wallet not found' }, 404);
+      // The form sends the figures it shows, buys and sells included: keep them as they are
+      // and count the transactions so far as part of them.
+      const shown = view(c, asset);
+      const b = book(c);
+      b.folded.set(
+        asset.id,
+        new Set(
+          transactionsOf(ledgerOf(shared), userOf(c), 'asset_id', asset.id).map((t) =>
+            String(t.data.id),
+          ),
+        ),
+      );
+      asset.quantity = finiteNumber(body.quantity) ? body.quantity : shown.quantity;
+      asset.unit_cost = finiteNumber(body.unit_cost) ? body.unit_cost : shown.unit_cost;
       if (nonEmptyText(body.name)) asset.name = body.name.trim();
       if (nonEmptyText(body.type)) asset.type = body.type;
-      if (finiteNumber(body.quantity)) asset.quantity = body.quantity;
-      if (finiteNumber(body.unit_cost)) asset.unit_cost = body.unit_cost;
       if (nonEmptyText(body.currency)) asset.currency = body.currency;
       // An explicit null (or an empty text) clears; a missing key keeps.
       if (body.current_unit_value !== undefined) {
@@ -199,42 +264,42 @@ export const assets: MockResource<AssetsState> = {
       if (body.wallet_id !== undefined) asset.wallet_id = textOrNull(body.wallet_id);
       if (body.notes !== undefined) asset.notes = textOrNull(body.notes);
       asset.updated_at = new Date().toISOString();
-      return c.json(asset);
+      return c.json(view(c, asset));
     });
 
     api.post('/assets/:id/valuations', async (c) => {
       const asset = findAsset(c);
       if (asset === undefined) return assetNotFound(c);
-      const body = await readJsonObject(c);
+      const body = await jsonObject(c);
       if (body === undefined) return badRequest(c, 'Invalid JSON body');
       const { recorded_at: recordedAt, unit_value: unitValue } = body;
       const updateCurrent = body.update_current ?? false;
-      const snapshot = body.quantity_snapshot ?? asset.quantity;
+      const snapshot = body.quantity_snapshot ?? view(c, asset).quantity;
       if (!isDateOnly(recordedAt)) return badRequest(c, 'recorded_at must be a date (YYYY-MM-DD)');
       if (!finiteNumber(unitValue) || unitValue < 0) {
         return badRequest(c, 'unit_value must be a number of 0 or more');
       }
-      if (typeof updateCurrent !== 'boolean')
+      if (typeof updateCurrent !== 'boolean') {
         return badRequest(c, 'update_current must be true or false');
+      }
       if (!finiteNumber(snapshot) || snapshot < 0) {
         return badRequest(c, 'quantity_snapshot must be a number of 0 or more');
       }
       const now = new Date().toISOString();
-      const valuation: ValuationRow = {
+      book(c).valuations.push({
         id: newId('val'),
         asset_id: asset.id,
         recorded_at: recordedAt,
         unit_value: unitValue,
         quantity_snapshot: snapshot,
         created_at: now,
-      };
-      book(c).valuations.push(valuation);
+      });
       if (updateCurrent) {
         asset.current_unit_value = unitValue;
         asset.updated_at = now;
       }
-      // The server answers 200 here, not 201: the answer is the asset, not the valuation.
-      return c.json(asset, 200);
+      // 200, not 201: the answer is the asset, not the valuation.
+      return c.json(view(c, asset), 200);
     });
   },
 };

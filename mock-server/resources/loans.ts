@@ -1,17 +1,22 @@
 import type { Context } from 'hono';
-import { DEMO_USER_ID } from '../fixtures-holdings-refs.ts';
+import { jsonObject, requireUser } from '../auth-guard.ts';
+import { DEMO_USER, type JsonObject } from '../fixtures.ts';
 import { demoLoans, type CounterpartyRow, type LoanBook, type LoanRow } from '../fixtures-loans.ts';
 import {
+  bookMove,
+  dateOnlyOf,
   finiteNumber,
   isDateOnly,
+  ledgerOf,
   nonEmptyText,
-  readJsonObject,
-  requireUser,
+  numberIn,
+  ownsWallet,
   roundMoney,
+  transactionsOf,
   UserBooks,
-  type JsonObject,
 } from '../holdings-support.ts';
 import type { MockEnv, MockResource } from '../types.ts';
+import type { Ledger } from './ledger.ts';
 
 export interface LoansState {
   books: UserBooks<LoanBook>;
@@ -27,21 +32,36 @@ const isDirection = (value: unknown): value is LoanRow['direction'] =>
 const isInstantText = (value: unknown): value is string =>
   typeof value === 'string' && !Number.isNaN(Date.parse(value));
 
-const needed = (loan: LoanRow) => roundMoney(Math.max(0, loan.loan_amount - loan.amount_repaid));
+/** A loan's figures, counting the repayments booked on it in the wallet ledger. */
+interface Figures {
+  repaid: number;
+  needed: number;
+}
+
+/** Reads the ledger once for a request's worth of loans. */
+function figuresOf(ledger: Ledger, userId: string): (loan: LoanRow) => Figures {
+  return (loan) => {
+    const booked = transactionsOf(ledger, userId, 'loan_id', loan.id)
+      .filter((t) => t.data.loan_entry_type === 'repayment')
+      .reduce((sum, t) => sum + Math.abs(numberIn(t, 'amount')), 0);
+    const repaid = roundMoney(loan.amount_repaid + booked);
+    return { repaid, needed: roundMoney(Math.max(0, loan.loan_amount - repaid)) };
+  };
+}
 
 function nameOf(book: LoanBook, counterpartyId: string): string {
   return book.counterparties.find((p) => p.id === counterpartyId)?.display_name ?? '';
 }
 
-export function loanJson(book: LoanBook, loan: LoanRow): JsonObject {
+function loanJson(book: LoanBook, loan: LoanRow, figures: Figures): JsonObject {
   return {
     id: loan.id,
     counterparty: nameOf(book, loan.counterparty_id),
     counterparty_id: loan.counterparty_id,
     direction: loan.direction,
     loan_amount: loan.loan_amount,
-    amount_repaid: loan.amount_repaid,
-    amount_needed: needed(loan),
+    amount_repaid: figures.repaid,
+    amount_needed: figures.needed,
     currency: loan.currency,
     wallet_id: loan.wallet_id,
     due_date: loan.due_date,
@@ -51,24 +71,30 @@ export function loanJson(book: LoanBook, loan: LoanRow): JsonObject {
     notes: loan.notes,
     created_at: loan.created_at,
     updated_at: loan.updated_at,
-    outstanding: needed(loan),
+    outstanding: figures.needed,
   };
 }
 
-function counterpartyJson(book: LoanBook, person: CounterpartyRow): JsonObject {
+function counterpartyJson(
+  book: LoanBook,
+  person: CounterpartyRow,
+  figures: (loan: LoanRow) => Figures,
+): JsonObject {
   const loans = book.loans.filter((l) => l.counterparty_id === person.id);
   const sum = (direction: LoanRow['direction'], pick: (l: LoanRow) => number) =>
     roundMoney(loans.filter((l) => l.direction === direction).reduce((t, l) => t + pick(l), 0));
+  const repaid = (l: LoanRow) => figures(l).repaid;
+  const needed = (l: LoanRow) => figures(l).needed;
   const lendOutstanding = sum('lend', needed);
   const borrowOutstanding = sum('borrow', needed);
   return {
     id: person.id,
     display_name: person.display_name,
     lend_total_loaned: sum('lend', (l) => l.loan_amount),
-    lend_total_repaid: sum('lend', (l) => l.amount_repaid),
+    lend_total_repaid: sum('lend', repaid),
     lend_total_outstanding: lendOutstanding,
     borrow_total_received: sum('borrow', (l) => l.loan_amount),
-    borrow_total_repaid: sum('borrow', (l) => l.amount_repaid),
+    borrow_total_repaid: sum('borrow', repaid),
     borrow_total_outstanding: borrowOutstanding,
     net_balance: roundMoney(lendOutstanding - borrowOutstanding),
     total_outstanding: roundMoney(lendOutstanding + borrowOutstanding),
@@ -78,7 +104,7 @@ function counterpartyJson(book: LoanBook, person: CounterpartyRow): JsonObject {
       direction: l.direction,
       wallet_id: l.wallet_id,
       loan_amount: l.loan_amount,
-      amount_repaid: l.amount_repaid,
+      amount_repaid: repaid(l),
       amount_needed: needed(l),
       outstanding: needed(l),
     })),
@@ -106,17 +132,24 @@ function optionalKeysError(body: JsonObject): string | undefined {
 export const loans: MockResource<LoansState> = {
   name: 'loans',
   init: () => ({
-    books: new UserBooks(
+    books: new UserBooks<LoanBook>(
       () => ({ counterparties: [], loans: [] }),
-      new Map([[DEMO_USER_ID, demoLoans(new Date())]]),
+      new Map([[DEMO_USER.id, demoLoans(new Date())]]),
     ),
     nextId: 1,
   }),
+  forgetUser(state, userId) {
+    state.books.forget(userId);
+  },
   routes(api, state, shared) {
     api.use('/loans/*', requireUser(shared));
     api.use('/counterparties/*', requireUser(shared));
-    const book = (c: Context<MockEnv>) => state().books.of(c.get('userId'));
-    const newId = (prefix: string) => `${prefix}-${state().nextId++}`;
+    const userOf = (c: Context<MockEnv>) => c.get('userId');
+    const book = (c: Context<MockEnv>) => state().books.of(userOf(c));
+    const newId = (prefix: string) => `${prefix}_new_${state().nextId++}`;
+    const figures = (c: Context<MockEnv>) => figuresOf(ledgerOf(shared), userOf(c));
+    const send = (c: Context<MockEnv>, loan: LoanRow, status: 200 | 201 = 200) =>
+      c.json(loanJson(book(c), loan, figures(c)(loan)), status);
 
     /** The counterparty of this name (blanks and case aside), made when there is none. */
     const counterpartyNamed = (b: LoanBook, name: string): CounterpartyRow => {
@@ -136,18 +169,19 @@ export const loans: MockResource<LoansState> = {
       const b = book(c);
       const includeClosed = c.req.query('include_closed') !== 'false';
       const shown = b.loans.filter((l) => includeClosed || l.status !== 'closed');
-      return c.json(shown.map((l) => loanJson(b, l)));
+      const of = figures(c);
+      return c.json(shown.map((l) => loanJson(b, l, of(l))));
     });
 
     api.get('/loans/:id', (c) => {
       const b = book(c);
       const loan = b.loans.find((l) => l.id === c.req.param('id'));
-      return loan === undefined ? loanNotFound(c) : c.json(loanJson(b, loan));
+      return loan === undefined ? loanNotFound(c) : send(c, loan);
     });
 
     api.post('/loans', async (c) => {
       const b = book(c);
-      const body = await readJsonObject(c);
+      const body = await jsonObject(c);
       if (body === undefined) return badRequest(c, 'Invalid JSON body');
       const { direction, initial_amount: amount, wallet_id: walletId } = body;
       if (!isDirection(direction)) return badRequest(c, 'direction must be lend or borrow');
@@ -157,6 +191,9 @@ export const loans: MockResource<LoansState> = {
       if (!nonEmptyText(walletId)) return badRequest(c, 'wallet_id is required');
       const error = optionalKeysError(body);
       if (error !== undefined) return badRequest(c, error);
+      const ledger = ledgerOf(shared);
+      if (!ownsWallet(ledger, userOf(c), walletId))
+        return c.json({ error: 'Wallet not found' }, 404);
       let person: CounterpartyRow | undefined;
       if (nonEmptyText(body.counterparty_id)) {
         person = b.counterparties.find((p) => p.id === body.counterparty_id);
@@ -184,14 +221,31 @@ export const loans: MockResource<LoansState> = {
         updated_at: now,
       };
       b.loans.push(loan);
-      return c.json(loanJson(b, loan), 201);
+      // Unless the caller's own transaction is the disbursement, the server books it.
+      if (body.skip_initial_disbursement !== true) {
+        bookMove(ledger, userOf(c), dateOnlyOf(new Date(now)), {
+          description:
+            direction === 'lend'
+              ? `Loan to ${person.display_name}`
+              : `Loan from ${person.display_name}`,
+          amount: direction === 'lend' ? -amount : amount,
+          wallet_id: walletId,
+          kind: 'loan',
+          loan_id: loan.id,
+          loan_entry_type: 'disbursement',
+          loan_action: direction,
+          counterparty_id: person.id,
+          counterparty: person.display_name,
+        });
+      }
+      return send(c, loan, 201);
     });
 
     api.patch('/loans/:id', async (c) => {
       const b = book(c);
       const loan = b.loans.find((l) => l.id === c.req.param('id'));
       if (loan === undefined) return loanNotFound(c);
-      const body = await readJsonObject(c);
+      const body = await jsonObject(c);
       if (body === undefined) return badRequest(c, 'Invalid JSON body');
       if (body.direction !== undefined && !isDirection(body.direction)) {
         return badRequest(c, 'direction must be lend or borrow');
@@ -203,6 +257,12 @@ export const loans: MockResource<LoansState> = {
       }
       const error = optionalKeysError(body);
       if (error !== undefined) return badRequest(c, error);
+      if (
+        nonEmptyText(body.wallet_id) &&
+        !ownsWallet(ledgerOf(shared), userOf(c), body.wallet_id)
+      ) {
+        return c.json({ error: 'Wallet not found' }, 404);
+      }
       const closedAt = body.closed_at;
       if (closedAt !== undefined && closedAt !== null && !isInstantText(closedAt)) {
         return badRequest(c, 'closed_at must be a date and time');
@@ -224,7 +284,7 @@ export const loans: MockResource<LoansState> = {
       if (closedAt !== undefined) loan.closed_at = isInstantText(closedAt) ? closedAt : null;
       if (typeof body.notes === 'string') loan.notes = body.notes;
       loan.updated_at = new Date().toISOString();
-      return c.json(loanJson(b, loan));
+      return send(c, loan);
     });
 
     api.get('/counterparties', (c) => {
@@ -232,7 +292,8 @@ export const loans: MockResource<LoansState> = {
       const people = [...b.counterparties].sort((x, y) =>
         x.display_name.localeCompare(y.display_name),
       );
-      return c.json(people.map((p) => counterpartyJson(b, p)));
+      const of = figures(c);
+      return c.json(people.map((p) => counterpartyJson(b, p, of)));
     });
   },
 };

@@ -1,17 +1,21 @@
 import type { Context } from 'hono';
-import { DEMO_USER_ID } from '../fixtures-holdings-refs.ts';
-import { demoSavings, type PotMove, type PotRow, type SavingsBook } from '../fixtures-savings.ts';
+import { jsonObject, requireUser } from '../auth-guard.ts';
+import { DEMO_USER, type JsonObject } from '../fixtures.ts';
+import { demoSavings, type PotRow, type SavingsBook } from '../fixtures-savings.ts';
 import {
+  bookMove,
   finiteNumber,
   isDateOnly,
+  ledgerOf,
   nonEmptyText,
-  readJsonObject,
-  requireUser,
+  numberIn,
+  ownsWallet,
   roundMoney,
+  transactionsOf,
   UserBooks,
-  type JsonObject,
 } from '../holdings-support.ts';
 import type { MockEnv, MockResource } from '../types.ts';
+import type { Ledger } from './ledger.ts';
 
 export interface SavingsState {
   books: UserBooks<SavingsBook>;
@@ -20,6 +24,25 @@ export interface SavingsState {
 
 const badRequest = (c: Context<MockEnv>, error: string) => c.json({ error }, 400);
 const potNotFound = (c: Context<MockEnv>) => c.json({ error: 'Savings pot not found' }, 404);
+const walletNotFound = (c: Context<MockEnv>) => c.json({ error: 'Wallet not found' }, 404);
+
+/**
+ * The pot's balance counts every transaction booked on it: the moves made here and
+ * transactions given the pot elsewhere (money into the pot leaves a wallet).
+ */
+function balanceOf(ledger: Ledger, userId: string, pot: PotRow): number {
+  const moved = transactionsOf(ledger, userId, 'savings_pot_id', pot.id).reduce((sum, t) => {
+    const amount = numberIn(t, 'amount');
+    const share = numberIn(t, 'savings_pot_amount') || Math.abs(amount);
+    return sum + (amount < 0 ? share : -share);
+  }, 0);
+  return roundMoney(pot.current_balance + moved);
+}
+
+const potJson = (ledger: Ledger, userId: string, pot: PotRow): JsonObject => ({
+  ...pot,
+  current_balance: balanceOf(ledger, userId, pot),
+});
 
 /** Checks the optional goal keys of a create or change; an error text, or undefined. */
 function goalError(body: JsonObject): string | undefined {
@@ -50,31 +73,39 @@ function readMove(body: JsonObject, walletKey: string): MoveRequest | string {
   return { walletId, amount, date };
 }
 
-/** Savings pots with their contributions and withdrawals, per user. */
+/** Savings pots per user; contributions and withdrawals are booked in the wallet ledger. */
 export const savings: MockResource<SavingsState> = {
   name: 'savings',
   init: () => ({
-    books: new UserBooks(
-      () => ({ pots: [], moves: [] }),
-      new Map([[DEMO_USER_ID, demoSavings(new Date())]]),
+    books: new UserBooks<SavingsBook>(
+      () => ({ pots: [] }),
+      new Map([[DEMO_USER.id, demoSavings(new Date())]]),
     ),
     nextId: 1,
   }),
+  forgetUser(state, userId) {
+    state.books.forget(userId);
+  },
   routes(api, state, shared) {
     api.use('/savings/*', requireUser(shared));
-    const book = (c: Context<MockEnv>) => state().books.of(c.get('userId'));
-    const newId = (prefix: string) => `${prefix}-${state().nextId++}`;
+    const userOf = (c: Context<MockEnv>) => c.get('userId');
+    const book = (c: Context<MockEnv>) => state().books.of(userOf(c));
+    const newId = (prefix: string) => `${prefix}_new_${state().nextId++}`;
     const findPot = (c: Context<MockEnv>) => book(c).pots.find((p) => p.id === c.req.param('id'));
+    const send = (c: Context<MockEnv>, pot: PotRow, status: 200 | 201 = 200) =>
+      c.json(potJson(ledgerOf(shared), userOf(c), pot), status);
 
-    api.get('/savings/pots', (c) => c.json(book(c).pots));
+    api.get('/savings/pots', (c) =>
+      c.json(book(c).pots.map((p) => potJson(ledgerOf(shared), userOf(c), p))),
+    );
 
     api.get('/savings/pots/:id', (c) => {
       const pot = findPot(c);
-      return pot === undefined ? potNotFound(c) : c.json(pot);
+      return pot === undefined ? potNotFound(c) : send(c, pot);
     });
 
     api.post('/savings/pots', async (c) => {
-      const body = await readJsonObject(c);
+      const body = await jsonObject(c);
       if (body === undefined) return badRequest(c, 'Invalid JSON body');
       if (!nonEmptyText(body.name)) return badRequest(c, 'name is required');
       if (!nonEmptyText(body.wallet_id)) return badRequest(c, 'wallet_id is required');
@@ -83,6 +114,7 @@ export const savings: MockResource<SavingsState> = {
       }
       const error = goalError(body);
       if (error !== undefined) return badRequest(c, error);
+      if (!ownsWallet(ledgerOf(shared), userOf(c), body.wallet_id)) return walletNotFound(c);
       const now = new Date().toISOString();
       const pot: PotRow = {
         id: newId('pot'),
@@ -96,13 +128,13 @@ export const savings: MockResource<SavingsState> = {
         updated_at: now,
       };
       book(c).pots.push(pot);
-      return c.json(pot, 201);
+      return send(c, pot, 201);
     });
 
     api.patch('/savings/pots/:id', async (c) => {
       const pot = findPot(c);
       if (pot === undefined) return potNotFound(c);
-      const body = await readJsonObject(c);
+      const body = await jsonObject(c);
       if (body === undefined) return badRequest(c, 'Invalid JSON body');
       for (const key of ['name', 'wallet_id', 'currency'] as const) {
         if (body[key] !== undefined && !nonEmptyText(body[key])) {
@@ -111,9 +143,15 @@ export const savings: MockResource<SavingsState> = {
       }
       const error = goalError(body);
       if (error !== undefined) return badRequest(c, error);
-      if (typeof body.name === 'string') pot.name = body.name.trim();
-      if (typeof body.wallet_id === 'string') pot.wallet_id = body.wallet_id;
-      if (typeof body.currency === 'string') pot.currency = body.currency;
+      if (
+        nonEmptyText(body.wallet_id) &&
+        !ownsWallet(ledgerOf(shared), userOf(c), body.wallet_id)
+      ) {
+        return walletNotFound(c);
+      }
+      if (nonEmptyText(body.name)) pot.name = body.name.trim();
+      if (nonEmptyText(body.wallet_id)) pot.wallet_id = body.wallet_id;
+      if (nonEmptyText(body.currency)) pot.currency = body.currency;
       // An explicit null removes the goal; a missing key keeps it.
       if (body.target_amount !== undefined) {
         pot.target_amount = finiteNumber(body.target_amount) ? body.target_amount : null;
@@ -122,38 +160,39 @@ export const savings: MockResource<SavingsState> = {
         pot.target_date = isDateOnly(body.target_date) ? body.target_date : null;
       }
       pot.updated_at = new Date().toISOString();
-      return c.json(pot);
+      return send(c, pot);
     });
 
-    const move = (action: PotMove['action'], walletKey: 'source_wallet_id' | 'dest_wallet_id') =>
+    const move = (action: 'contribute' | 'withdraw') => {
+      const walletKey = action === 'contribute' ? 'source_wallet_id' : 'dest_wallet_id';
       api.post(`/savings/pots/:id/${action}`, async (c) => {
         const pot = findPot(c);
         if (pot === undefined) return potNotFound(c);
-        const body = await readJsonObject(c);
+        const body = await jsonObject(c);
         if (body === undefined) return badRequest(c, 'Invalid JSON body');
         const request = readMove(body, walletKey);
         if (typeof request === 'string') return badRequest(c, request);
         const { walletId, amount, date } = request;
-        if (action === 'withdraw' && amount > pot.current_balance) {
+        const ledger = ledgerOf(shared);
+        const userId = userOf(c);
+        if (!ownsWallet(ledger, userId, walletId)) return walletNotFound(c);
+        if (action === 'withdraw' && amount > balanceOf(ledger, userId, pot)) {
           return badRequest(c, 'Amount exceeds the pot balance');
         }
-        const now = new Date().toISOString();
-        pot.current_balance = roundMoney(
-          pot.current_balance + (action === 'contribute' ? amount : -amount),
-        );
-        pot.updated_at = now;
-        book(c).moves.push({
-          id: newId('pot-move'),
-          pot_id: pot.id,
+        bookMove(ledger, userId, date, {
+          description: action === 'contribute' ? `To ${pot.name}` : `From ${pot.name}`,
+          amount: action === 'contribute' ? -amount : amount,
           wallet_id: walletId,
-          action,
-          amount,
-          date,
-          created_at: now,
+          kind: 'savings',
+          savings_pot_id: pot.id,
+          savings_pot_amount: amount,
+          notes: null,
         });
-        return c.json(pot);
+        pot.updated_at = new Date().toISOString();
+        return send(c, pot);
       });
-    move('contribute', 'source_wallet_id');
-    move('withdraw', 'dest_wallet_id');
+    };
+    move('contribute');
+    move('withdraw');
   },
 };

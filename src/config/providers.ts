@@ -1,4 +1,5 @@
 import { AppConfig } from '../core/app-config.ts';
+import { clearDeviceIdentityAfterAccountDeletion } from '../core/notifications/push-notifications.ts';
 import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import { TransactionsCache } from '../data/local/transactions-cache.ts';
@@ -6,6 +7,7 @@ import { AuthRepositoryRemote } from '../data/repositories/auth-repository-remot
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { UserRepositoryRemote } from '../data/repositories/user-repository.ts';
 import { ApiClient, AuthApiClient } from '../data/services/api/api-client.ts';
+import { DeviceTokenService } from '../data/services/api/device-token-service.ts';
 import { FolderAccessService } from '../data/services/folder-access-service.ts';
 import { StatementService } from '../data/services/statement-service.ts';
 import { ApkInstallService } from '../data/services/update/apk-install-service.ts';
@@ -27,8 +29,7 @@ import { UserRepositoryKey } from './service-keys.ts';
  * SavingsRepository, AssetService, AssetRepository, WalletRepository,
  * WalletTypeRepository, OnboardingViewModel, BudgetService, BudgetRepository,
  * MappingService, CategorySuggestionService, CategorySuggestionsRepository,
- * EmailConnectionsService, FileRulesService, FileConnectionsService,
- * DeviceTokenService, WalletsViewModel, BudgetsViewModel, ReportsService,
+ * EmailConnectionsService, FileRulesService, FileConnectionsService, WalletsViewModel, BudgetsViewModel, ReportsService,
  * ReportsRepository, ReportsViewModel and TransactionsViewModel. Each goes in at its
  * place in this list.
  */
@@ -49,11 +50,13 @@ export function getProviders(
         new AuthRepositoryRemote(c.get(ApiClient), c.get(LocalStorageService), {
           keyStore: platform.keyStore,
           transactionsCache: c.get(TransactionsCache),
+          clearDeviceIdentity: clearDeviceIdentityAfterAccountDeletion,
         }),
     ),
     plain(UserRepositoryKey, (c) => new UserRepositoryRemote(c.get(AuthRepository))),
     plain(WalletService, (c) => new WalletService(c.get(ApiClient))),
     plain(StatementService, (c) => new StatementService(c.get(ApiClient))),
+    plain(DeviceTokenService, (c) => new DeviceTokenService(c.get(ApiClient))),
     plain(FolderAccessService, () => new FolderAccessService(platform.folderAccess)),
     plain(AppUpdateService, () => new AppUpdateService(platform.remoteConfig, packageInfo)),
     plain(

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss, argbWithOpacity, contrastRatio } from '../utils/argb-color.ts';
-import { AppTheme, darkColorRoles, errorTextColor, lightColorRoles } from './theme.ts';
+import {
+  AppTheme,
+  darkColorRoles,
+  lightColorRoles,
+  readableColors,
+  type ColorRoles,
+} from './theme.ts';
 
 type Style = Record<string, unknown>;
 // Component style overrides are plain objects here; reach into them by path.
@@ -27,18 +33,38 @@ describe('argb colours', () => {
   });
 });
 
-describe('errorTextColor', () => {
-  it('darkens the light error colour just enough for small text', () => {
-    const text = errorTextColor(lightColorRoles);
-    expect(contrastRatio(lightColorRoles.error, lightColorRoles.surface)).toBeLessThan(4.5);
-    for (const bg of [lightColorRoles.surface, lightColorRoles.pageBackground]) {
-      expect(contrastRatio(text, bg)).toBeGreaterThanOrEqual(4.5);
+describe('readableColors', () => {
+  const light = readableColors(lightColorRoles, false);
+  const dark = readableColors(darkColorRoles, true);
+  const backgrounds = (roles: ColorRoles) => [roles.surface, roles.pageBackground];
+
+  it('darkens the light primary and error colours just enough for small text', () => {
+    for (const [role, shade] of [
+      [lightColorRoles.primary, light.primary],
+      [lightColorRoles.error, light.error],
+    ] as const) {
+      expect(contrastRatio(role, lightColorRoles.surface)).toBeLessThan(4.5);
+      for (const bg of backgrounds(lightColorRoles)) {
+        expect(contrastRatio(shade, bg)).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(contrastRatio(shade, lightColorRoles.surface)).toBeLessThan(4.8);
     }
-    expect(contrastRatio(text, lightColorRoles.surface)).toBeLessThan(4.7);
+    // White text on the primary fill reads too.
+    expect(contrastRatio(0xffffffff, light.primary)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('keeps the dark error colour, which already reads', () => {
-    expect(errorTextColor(darkColorRoles)).toBe(darkColorRoles.error);
+  it('keeps the dark colours that already read', () => {
+    expect(dark.primary).toBe(darkColorRoles.primary);
+    expect(dark.error).toBe(darkColorRoles.error);
+  });
+
+  it.each([
+    ['light', light, lightColorRoles],
+    ['dark', dark, darkColorRoles],
+  ] as const)('gives readable unselected navigation labels in %s', (_, colors, roles) => {
+    for (const c of [colors.navigationUnselected, colors.bottomBarUnselected]) {
+      for (const bg of backgrounds(roles)) expect(contrastRatio(c, bg)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 
@@ -64,7 +90,8 @@ describe('AppTheme', () => {
   it('maps the roles onto the MUI palette', () => {
     expect(light.palette.mode).toBe('light');
     expect(dark.palette.mode).toBe('dark');
-    expect(light.palette.primary.main).toBe('#0d98cc');
+    expect(light.palette.roles.primary).toBe('#0d98cc');
+    expect(light.palette.primary.main).toBe(light.palette.primaryText);
     expect(dark.palette.primary.contrastText).toBe('#000000');
     expect(light.palette.background.default).toBe('#ffffff');
     expect(dark.palette.background.default).toBe('#111923');

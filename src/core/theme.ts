@@ -5,7 +5,7 @@ import type {
   Theme,
   TypographyVariantsOptions,
 } from '@mui/material/styles';
-import { argbToCss, argbWithOpacity, readableOn } from '../utils/argb-color.ts';
+import { argbToCss, argbWithOpacity, blendOver, readableOn } from '../utils/argb-color.ts';
 
 /** The colour roles of the app's two themes; the names follow Material 3. */
 export const colorRoleNames = [
@@ -87,12 +87,34 @@ export const darkColorRoles: ColorRoles = {
 };
 
 /**
- * The error colour as error texts use it: the light error colour reads at 4.2:1 on the light
- * backgrounds, under the 4.5:1 that small text needs, so texts take the nearest darker shade.
- * Borders keep the error colour itself.
+ * Text and label colours that reach 4.5:1 on the backgrounds they sit on. Several role
+ * colours of the light form read at 3.3 to 4.2:1 there (primary on white, white on primary,
+ * the error colour, unselected navigation labels), under what small text needs; these take
+ * the nearest darker shade that reaches it. Borders, indicators and icons keep the roles.
  */
-export function errorTextColor(roles: ColorRoles): number {
-  return readableOn(readableOn(roles.error, roles.surface), roles.pageBackground);
+export interface ReadableColors {
+  /** Primary as a text colour, and as the fill under on-primary text. */
+  readonly primary: number;
+  readonly error: number;
+  /** Unselected navigation-bar items. */
+  readonly navigationUnselected: number;
+  /** Unselected items of the plain bottom bar. */
+  readonly bottomBarUnselected: number;
+}
+
+const readableAgainst = (color: number, backgrounds: readonly number[]): number =>
+  backgrounds.reduce((c, bg) => readableOn(c, bg), color);
+
+export function readableColors(roles: ColorRoles, dark: boolean): ReadableColors {
+  const on = [roles.surface, roles.pageBackground];
+  const faded = (opacity: number) =>
+    readableAgainst(blendOver(argbWithOpacity(roles.onSurface, opacity), roles.surface), on);
+  return {
+    primary: readableAgainst(roles.primary, [...on, roles.onPrimary]),
+    error: readableAgainst(roles.error, on),
+    navigationUnselected: faded(dark ? 0.45 : 0.55),
+    bottomBarUnselected: faded(dark ? 0.4 : 0.45),
+  };
 }
 
 export function cssColorRoles(roles: ColorRoles): CssColorRoles {
@@ -156,12 +178,15 @@ export const fontFamily = '"DM Sans", system-ui, sans-serif';
 declare module '@mui/material/styles' {
   interface Palette {
     roles: CssColorRoles;
-    /** The error colour for text, see `errorTextColor`. */
+    /** The error colour for text, see `readableColors`. */
     errorText: string;
+    /** The primary colour for text and for fills under on-primary text. */
+    primaryText: string;
   }
   interface PaletteOptions {
     roles?: CssColorRoles;
     errorText?: string;
+    primaryText?: string;
   }
   interface TypographyVariants extends Record<TextStyleName, CSSProperties> {}
   interface TypographyVariantsOptions extends Partial<Record<TextStyleName, CSSProperties>> {}
@@ -249,7 +274,9 @@ export const AppDecoration = {
     const css = cssColorRoles(roles);
     const fill = argbToCss(dark ? 0xff1a2535 : 0xffffffff);
     const outline = '& .MuiOutlinedInput-notchedOutline';
-    const errorText = argbToCss(errorTextColor(roles));
+    const readable = readableColors(roles, dark);
+    const errorText = argbToCss(readable.error);
+    const primaryText = argbToCss(readable.primary);
     return {
       MuiTextField: { defaultProps: { variant: 'outlined', size: 'medium' } },
       MuiOutlinedInput: {
@@ -281,7 +308,7 @@ export const AppDecoration = {
           root: {
             ...text.titleSmall,
             color: css.onSurfaceVariant,
-            '&.MuiInputLabel-shrink': { color: css.primary },
+            '&.MuiInputLabel-shrink': { color: primaryText },
             '&.Mui-error': { color: errorText },
           },
           // Vertically centred on a field with 12 of inner space above and below.
@@ -306,6 +333,8 @@ function buildTheme(dark: boolean): Theme {
   const at = (argb: number, opacity: number) => argbToCss(argbWithOpacity(argb, opacity));
   // Text, thumbs and labels that sit on the primary colour.
   const onPrimary = c.onPrimary;
+  const readable = readableColors(roles, dark);
+  const primaryText = argbToCss(readable.primary);
   const divider = argbToCss(dark ? 0x1aecf5fa : 0x141c1c1c);
 
   const components: Components<Theme> = {
@@ -340,7 +369,7 @@ function buildTheme(dark: boolean): Theme {
       styleOverrides: {
         root: { ...text.labelLarge, textTransform: 'none' },
         contained: {
-          backgroundColor: c.primary,
+          backgroundColor: primaryText,
           color: onPrimary,
           padding: '16px 24px',
           minHeight: 44,
@@ -349,9 +378,9 @@ function buildTheme(dark: boolean): Theme {
           boxShadow: 'none',
           '&:hover, &:active, &.Mui-focusVisible': { boxShadow: 'none' },
         },
-        text: { color: c.primary, padding: '10px 16px' },
+        text: { color: primaryText, padding: '10px 16px' },
         outlined: {
-          color: c.primary,
+          color: primaryText,
           // The 2-wide border sits inside the 24/16 inner space, as on the filled button.
           border: `2px solid ${c.primary}`,
           padding: '14px 22px',
@@ -382,12 +411,14 @@ function buildTheme(dark: boolean): Theme {
           boxShadow: 'none',
           [`&.${bottomNavigationBarClassName}`]: {
             height: 56,
-            '& .MuiBottomNavigationAction-root': { color: at(roles.onSurface, dark ? 0.4 : 0.45) },
+            '& .MuiBottomNavigationAction-root': {
+              color: argbToCss(readable.bottomBarUnselected),
+            },
             '& .MuiBottomNavigationAction-root .MuiSvgIcon-root': {
               padding: 0,
               backgroundColor: 'transparent',
             },
-            '& .MuiBottomNavigationAction-root.Mui-selected': { color: c.primary },
+            '& .MuiBottomNavigationAction-root.Mui-selected': { color: primaryText },
           },
         },
       },
@@ -395,7 +426,7 @@ function buildTheme(dark: boolean): Theme {
     MuiBottomNavigationAction: {
       styleOverrides: {
         root: {
-          color: at(roles.onSurface, dark ? 0.45 : 0.55),
+          color: argbToCss(readable.navigationUnselected),
           gap: 4,
           '& .MuiSvgIcon-root': {
             fontSize: 22,
@@ -403,8 +434,11 @@ function buildTheme(dark: boolean): Theme {
             padding: '5px 21px',
             borderRadius: 12,
           },
-          '&.Mui-selected': { color: c.primary },
-          '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: c.primaryContainer },
+          '&.Mui-selected': { color: primaryText },
+          '&.Mui-selected .MuiSvgIcon-root': {
+            backgroundColor: c.primaryContainer,
+            color: c.primary,
+          },
         },
         label: {
           ...text.labelSmall,
@@ -430,9 +464,9 @@ function buildTheme(dark: boolean): Theme {
         },
         label: { padding: 0 },
         colorPrimary: {
-          backgroundColor: c.primary,
+          backgroundColor: primaryText,
           color: onPrimary,
-          '&.MuiChip-clickable:hover, &.Mui-focusVisible': { backgroundColor: c.primary },
+          '&.MuiChip-clickable:hover, &.Mui-focusVisible': { backgroundColor: primaryText },
         },
       },
     },
@@ -559,7 +593,7 @@ function buildTheme(dark: boolean): Theme {
           ...text.titleSmall,
           textTransform: 'none',
           color: c.onSurfaceVariant,
-          '&.Mui-selected': { color: c.primary },
+          '&.Mui-selected': { color: primaryText },
         },
       },
     },
@@ -570,7 +604,7 @@ function buildTheme(dark: boolean): Theme {
   return createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
-      primary: { main: c.primary, contrastText: c.onPrimary },
+      primary: { main: primaryText, contrastText: c.onPrimary },
       secondary: { main: c.secondary, contrastText: c.onSecondary },
       error: { main: c.error, contrastText: c.onError },
       background: { default: c.pageBackground, paper: c.surface },
@@ -581,7 +615,8 @@ function buildTheme(dark: boolean): Theme {
       },
       divider,
       roles: c,
-      errorText: argbToCss(errorTextColor(roles)),
+      errorText: argbToCss(readable.error),
+      primaryText,
     },
     typography: AppTypography.options(text),
     shape: { borderRadius: 4 },

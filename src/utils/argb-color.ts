@@ -60,3 +60,12 @@ export function readableOn(color: number, background: number, minRatio = 4.5): n
   }
   return target === 0 ? 0xff000000 : 0xffffffff;
 }
+
+/** A colour with alpha drawn over an opaque background, as the opaque colour one sees. */
+export function blendOver(color: number, background: number): number {
+  const v = Math.trunc(color) >>> 0;
+  const b = Math.trunc(background) >>> 0;
+  const a = channel(v, 24) / 255;
+  const mix = (shift: number) => Math.round(channel(v, shift) * a + channel(b, shift) * (1 - a));
+  return 0xff000000 + mix(16) * 65536 + mix(8) * 256 + mix(0);
+}

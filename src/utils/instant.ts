@@ -30,7 +30,7 @@ export class Instant {
     const date = new Date(0);
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute, second, millisecond);
-    return Instant.fromEpochMicroseconds(date.getTime() * 1000 + microsecond, true);
+    return Instant.fromParts(date.getTime(), microsecond, true);
   }
 
   /** A local instant from calendar fields in the device's time zone (month 1..12). */
@@ -47,12 +47,12 @@ export class Instant {
     const date = new Date(0);
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millisecond);
-    return Instant.fromEpochMicroseconds(date.getTime() * 1000 + microsecond, false);
+    return Instant.fromParts(date.getTime(), microsecond, false);
   }
 
   /** An instant from milliseconds since the epoch (plus optional extra microseconds). */
   static fromEpochMilliseconds(ms: number, isUtc = false, microsecond = 0): Instant {
-    return Instant.fromEpochMicroseconds(Math.trunc(ms) * 1000 + Math.trunc(microsecond), isUtc);
+    return Instant.fromParts(Math.trunc(ms), Math.trunc(microsecond), isUtc);
   }
 
   /** An instant from microseconds since the epoch. */
@@ -63,6 +63,19 @@ export class Instant {
       throw new RangeError(`Instant out of range: ${us} microseconds`);
     }
     return new Instant(ms, whole - ms * 1000, isUtc);
+  }
+
+  /**
+   * Milliseconds and microseconds are kept apart: a total in microseconds passes 2^53 after
+   * about 285 years, and dates such as 9999-12-31 would then round to another moment.
+   */
+  private static fromParts(ms: number, microsecond: number, isUtc: boolean): Instant {
+    const carry = Math.floor(microsecond / 1000);
+    const whole = ms + carry;
+    if (!Number.isFinite(whole) || Math.abs(whole) > MAX_MS) {
+      throw new RangeError(`Instant out of range: ${ms} ms and ${microsecond} microseconds`);
+    }
+    return new Instant(whole, microsecond - carry * 1000, isUtc);
   }
 
   /** The same moment as `date`, local unless `isUtc`. */
@@ -109,7 +122,11 @@ export class Instant {
         offsetMinutes = (m[9] === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
       }
       const utc = Instant.utc(year, month, day, hour, minute, second, millisecond, microsecond);
-      return Instant.fromEpochMicroseconds(utc.microsecondsSinceEpoch - offsetMinutes * 60e6, true);
+      return Instant.fromParts(
+        utc.millisecondsSinceEpoch - offsetMinutes * 60_000,
+        utc.microsecondPart,
+        true,
+      );
     } catch {
       return null; // beyond the range a Date can hold
     }
@@ -181,7 +198,11 @@ export class Instant {
 
   /** The instant moved by a number of microseconds, keeping its zone flag. */
   addMicroseconds(us: number): Instant {
-    return Instant.fromEpochMicroseconds(this.microsecondsSinceEpoch + us, this.isUtc);
+    return Instant.fromParts(
+      this.millisecondsSinceEpoch,
+      this.microsecondPart + Math.trunc(us),
+      this.isUtc,
+    );
   }
 
   /** Same moment and same zone flag. */

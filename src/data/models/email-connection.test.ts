@@ -99,6 +99,16 @@ describe('EmailStatementRule', () => {
     expect(EmailStatementRule.fromJson(JSON.parse(JSON.stringify(json))).equals(read)).toBe(true);
   });
 
+  it('keeps a "__proto__" key of the filter configuration as a plain entry', () => {
+    const json: unknown = JSON.parse(
+      '{"id": "r1", "statement_type_code": "t", "filter_config": {"__proto__": {"a": 1}}}',
+    );
+    const read = EmailStatementRule.fromJson(json);
+    expect(Object.keys(read.filterConfig)).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(read.filterConfig)).toBe(Object.prototype);
+    expect(EmailStatementRule.fromJson(json).equals(read)).toBe(true);
+  });
+
   it('compares filter configurations regardless of key order', () => {
     const a = EmailStatementRule.fromJson({
       ...rule,

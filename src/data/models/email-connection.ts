@@ -64,10 +64,12 @@ function jsonValue(f: JsonFields, value: unknown, at: string): JsonValue {
   return f.fail(at, `must be a JSON value, got ${jsonTypeName(value)}`);
 }
 
+// Copies go through `Object.fromEntries`, which defines every key as its own: assigning a
+// "__proto__" key would instead replace the copy's prototype and lose the entry.
 function jsonMap(f: JsonFields, map: Readonly<Record<string, unknown>>, at: string): JsonMap {
-  const copy: JsonMap = {};
-  for (const [key, item] of Object.entries(map)) copy[key] = jsonValue(f, item, `${at}.${key}`);
-  return copy;
+  return Object.fromEntries(
+    Object.entries(map).map(([key, item]) => [key, jsonValue(f, item, `${at}.${key}`)]),
+  );
 }
 
 /** A deep copy that cannot be changed, so the record never shares a caller's object. */
@@ -79,8 +81,9 @@ function frozenCopy(value: JsonValue): JsonValue {
     return copy;
   }
   if (value !== null && typeof value === 'object') {
-    const copy: JsonMap = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = frozenCopy(item);
+    const copy: JsonMap = Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, frozenCopy(item)]),
+    );
     return Object.freeze(copy);
   }
   return value;

@@ -48,7 +48,7 @@ function setup(): Setup {
     return new AuthRepositoryRemote(s.api, s.storage, {
       keyStore: s.keyStore,
       transactionsCache: {
-        invalidate: async () => {
+        clearMemory: () => {
           s.cacheResets += 1;
         },
       },
@@ -480,7 +480,7 @@ describe('against the mock server', () => {
     const { storage, box } = memoryStorage();
     const repo = new AuthRepositoryRemote(api, storage, {
       keyStore: new MemoryKeyStore(),
-      transactionsCache: { invalidate: async () => {} },
+      transactionsCache: { clearMemory: () => {} },
     });
     return { mock, api, storage, box, repo };
   }

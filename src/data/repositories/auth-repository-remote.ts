@@ -14,9 +14,9 @@ import type { ApiClient, ApiResponse } from '../services/api/api-client.ts';
 import { readObjectAnswer } from '../services/answer-reading.ts';
 import { AuthRepository } from './auth-repository.ts';
 
-/** What the session needs of the transactions cache: emptying it, in memory too. */
+/** What the session needs of the transactions cache: emptying its memory (the box is cleared here). */
 export interface TransactionsCacheReset {
-  invalidate(): Promise<void>;
+  clearMemory(): void;
 }
 
 export interface AuthRepositoryOptions {
@@ -253,7 +253,7 @@ export class AuthRepositoryRemote extends AuthRepository {
       await this.storage.delete(BoxKeys.user);
       await this.storage.delete(BoxKeys.authToken);
       await this.storage.clearWithPrefix();
-      await this.transactionsCache.invalidate();
+      this.transactionsCache.clearMemory();
       this.forgetSession();
     } catch (error) {
       return fail(`Logout failed: ${String(error)}`);
@@ -307,7 +307,7 @@ export class AuthRepositoryRemote extends AuthRepository {
         this.logger.warning('Could not clear the device identity', error);
       }
       await this.storage.clearAll();
-      await this.transactionsCache.invalidate();
+      this.transactionsCache.clearMemory();
       this.forgetSession();
       return okVoid();
     } catch (error) {

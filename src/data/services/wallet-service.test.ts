@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { MockClient } from '../../../mock-server/test-client.ts';
 import { FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
 import { Instant } from '../../utils/instant.ts';
 import type { TransactionsFilters } from '../local/transactions-cache.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import { WalletTransaction } from '../models/wallet-transaction.ts';
+import { ApiClient } from './api/api-client.ts';
 import {
   transactionsQuery,
   WalletService,
@@ -264,5 +266,57 @@ describe('wallet service answers', () => {
     const failure = await wallets.getWallets().catch((e: unknown) => e);
     expect(failure).not.toBeInstanceOf(WalletServiceException);
     expect(failure instanceof SyntaxError || failure instanceof JsonReadError).toBe(true);
+  });
+});
+
+describe('against the mock server', () => {
+  async function mockService() {
+    const mock = new MockClient();
+    await mock.signIn();
+    const api = new ApiClient({ baseUrl: 'http://mock.test/api', fetch: mock.fetch });
+    api.authHeaderProvider = () => ({ Authorization: `Bearer ${mock.token ?? ''}` });
+    return new WalletService(api);
+  }
+
+  it('gets the transactions each filter asks for', async () => {
+    const wallets = await mockService();
+    const [momo] = await wallets.getWallets();
+    const list = await wallets.getTransactions({
+      walletIds: [momo?.id ?? ''],
+      types: ['expense'],
+      amountMin: 40,
+      amountMax: 99.95,
+      search: ' bolt ',
+      limit: 500,
+    });
+    expect(list.length).toBeGreaterThan(0);
+    for (const t of list) {
+      expect(t.walletId).toBe(momo?.id);
+      expect(t.amount).toBeLessThan(0);
+      expect(Math.abs(t.amount)).toBeGreaterThanOrEqual(40);
+      expect(t.description.toLowerCase()).toContain('bolt');
+    }
+  });
+
+  it('creates, reads, changes and deletes a transaction, moving the balance', async () => {
+    const wallets = await mockService();
+    const before = (await wallets.getWallets()).find((w) => w.id === 'wal_cash')?.balance ?? 0;
+    const created = await wallets.createTransaction(
+      WalletTransaction.fromJson({
+        id: '',
+        date: '2024-03-05T12:00:00Z',
+        amount: -12.5,
+        wallet_id: 'wal_cash',
+        description: 'Kelewele',
+        kind: 'debit_credit',
+      }),
+    );
+    expect((await wallets.getTransaction(created.id)).description).toBe('Kelewele');
+    const changed = await wallets.updateTransaction(created.copyWith({ amount: -15 }));
+    expect(changed.amount).toBe(-15);
+    const after = (await wallets.getWallets()).find((w) => w.id === 'wal_cash')?.balance ?? 0;
+    expect(after).toBeCloseTo(before - 15, 2);
+    await wallets.deleteTransaction(created.id);
+    await expect(wallets.getTransaction(created.id)).rejects.toThrow('Transaction not found');
   });
 });

@@ -1,6 +1,10 @@
 import type { BoxKey } from './box.ts';
 import { BoxReferenceList, plainMapFrom } from './box-values.ts';
-import { KeyKind, TypeCode } from './type-codes.ts';
+import { KeyKind as KeyKinds, TypeCode as TypeCodes } from './type-codes.ts';
+
+// Local copies: some module loaders turn every access to an imported binding into a call.
+const TypeCode = { ...TypeCodes };
+const KeyKind = { ...KeyKinds };
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -71,6 +75,102 @@ export class BinaryReader {
 
   readString(): string {
     return this.readUtf8(this.readUint32());
+  }
+
+  /** Checks UTF-8 without building the text. */
+  private skipUtf8(count: number): void {
+    this.need(count);
+    const end = this.offset + count;
+    if (!isValidUtf8(this.bytes, this.offset, end)) throw new Error('Invalid UTF-8 text.');
+    this.offset = end;
+  }
+
+  private skipKey(): void {
+    const kind = this.readByte();
+    if (kind === KeyKind.int) {
+      this.need(4);
+      this.offset += 4;
+    } else if (kind === KeyKind.string) {
+      this.skipUtf8(this.readByte());
+    } else {
+      throw new Error('Unsupported key type. Frame might be corrupted.');
+    }
+  }
+
+  /**
+   * Walks one typed value, failing exactly where `readValue` would, without building it:
+   * opening a box checks every frame this way and decodes a value only when it is read.
+   */
+  skipValue(): void {
+    const code = this.readByte();
+    switch (code) {
+      case TypeCode.null:
+        return;
+      case TypeCode.int:
+      case TypeCode.double:
+      case TypeCode.localDateTime:
+        this.need(8);
+        this.offset += 8;
+        return;
+      case TypeCode.bool:
+        this.need(1);
+        this.offset += 1;
+        return;
+      case TypeCode.string:
+        return this.skipUtf8(this.readUint32());
+      case TypeCode.byteList:
+      case TypeCode.boolList: {
+        const count = this.readCount(1);
+        this.offset += count;
+        return;
+      }
+      case TypeCode.intList:
+      case TypeCode.doubleList: {
+        const count = this.readCount(8);
+        this.offset += count * 8;
+        return;
+      }
+      case TypeCode.stringList: {
+        const count = this.readCount(4);
+        for (let i = 0; i < count; i++) this.skipUtf8(this.readUint32());
+        return;
+      }
+      case TypeCode.list: {
+        const count = this.readCount(1);
+        for (let i = 0; i < count; i++) this.skipValue();
+        return;
+      }
+      case TypeCode.map: {
+        const count = this.readCount(2);
+        for (let i = 0; i < count; i++) {
+          this.skipValue();
+          this.skipValue();
+        }
+        return;
+      }
+      case TypeCode.referenceList: {
+        const count = this.readCount(1);
+        this.skipUtf8(this.readByte());
+        for (let i = 0; i < count; i++) this.skipKey();
+        return;
+      }
+      case TypeCode.bigInt: {
+        const start = this.offset + 1;
+        this.skipUtf8(this.readByte());
+        if (!/^-?\d+$/.test(String.fromCharCode(...this.bytes.subarray(start, this.offset)))) {
+          throw new Error('Invalid big integer.');
+        }
+        return;
+      }
+      case TypeCode.dateTime:
+        this.need(9);
+        this.offset += 9;
+        return;
+      default:
+        throw new Error(
+          `Cannot read, unknown typeId: ${code}. Did you forget to register an adapter?`,
+        );
+    }
   }
 
   readKey(): BoxKey {
@@ -147,7 +247,7 @@ export class BinaryReader {
         return new Date(this.readFloat64());
       case TypeCode.bigInt: {
         const text = this.readUtf8(this.readByte());
-        if (!/^-?\d+$/.test(text)) throw new Error(`Invalid big integer: ${text}.`);
+        if (!/^-?\d+$/.test(text)) throw new Error('Invalid big integer.');
         return BigInt(text);
       }
       case TypeCode.dateTime: {
@@ -180,4 +280,42 @@ export class BinaryReader {
     }
     return plainMapFrom(textEntries);
   }
+}
+
+/** Well-formed UTF-8 as the decoder accepts it: no overlongs, surrogates or values past U+10FFFF. */
+function isValidUtf8(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  while (i < end) {
+    const b = bytes[i] ?? 0;
+    if (b < 0x80) {
+      i++;
+      continue;
+    }
+    let need: number;
+    let min: number;
+    let max = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) {
+      need = 1;
+      min = 0x80;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      need = 2;
+      min = b === 0xe0 ? 0xa0 : 0x80;
+      if (b === 0xed) max = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3;
+      min = b === 0xf0 ? 0x90 : 0x80;
+      if (b === 0xf4) max = 0x8f;
+    } else {
+      return false;
+    }
+    if (i + need >= end) return false;
+    const second = bytes[i + 1] ?? 0;
+    if (second < min || second > max) return false;
+    for (let k = 2; k <= need; k++) {
+      const c = bytes[i + k] ?? 0;
+      if (c < 0x80 || c > 0xbf) return false;
+    }
+    i += need + 1;
+  }
+  return true;
 }

@@ -1,7 +1,11 @@
 import type { BoxKey } from './box.ts';
 import { BoxReferenceList, isPlainMap } from './box-values.ts';
 import { crc32 } from './crc32.ts';
-import { KeyKind, TypeCode } from './type-codes.ts';
+import { KeyKind as KeyKinds, TypeCode as TypeCodes } from './type-codes.ts';
+
+// Local copies: some module loaders turn every access to an imported binding into a call.
+const TypeCode = { ...TypeCodes };
+const KeyKind = { ...KeyKinds };
 
 const encoder = new TextEncoder();
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BinaryReader } from './binary-reader.ts';
 import { BinaryWriter } from './binary-writer.ts';
@@ -58,6 +59,9 @@ describe('value codes', () => {
     const bytes = encode(value);
     expect(bytes[0]).toBe(code);
     expect(decode(bytes)).toEqual(value);
+    const skipped = new BinaryReader(bytes);
+    skipped.skipValue();
+    expect(skipped.remaining).toBe(0);
   });
 
   it('keeps integers beyond 2^53 as the nearest double', () => {
@@ -125,8 +129,50 @@ describe('value codes', () => {
       [12, 1, 0, 0, 0, 1, 0x62, 7],
       'Unsupported key type. Frame might be corrupted.',
     ],
-  ])('fails to read %s', (_name, bytes, message) => {
+    ['an overlong UTF-8 form', [4, 2, 0, 0, 0, 0xc0, 0xaf], 'Invalid UTF-8 text.'],
+    ['a UTF-8 surrogate', [4, 3, 0, 0, 0, 0xed, 0xa0, 0x80], 'Invalid UTF-8 text.'],
+    ['a cut UTF-8 sequence', [4, 2, 0, 0, 0, 0xe2, 0x82], 'Invalid UTF-8 text.'],
+    ['a big integer that is not digits', [17, 2, 0x31, 0x78], 'Invalid big integer.'],
+  ])('fails to read %s, and the check at open fails alike', (_name, bytes, message) => {
     expect(() => decode(new Uint8Array(bytes))).toThrow(message);
+    expect(() => new BinaryReader(new Uint8Array(bytes)).skipValue()).toThrow(message);
+  });
+
+  it('checks at open exactly what it can decode, failing with the same message', () => {
+    const outcome = (run: () => unknown): string => {
+      try {
+        run();
+        return 'ok';
+      } catch (error) {
+        return error instanceof Error ? error.message : String(error);
+      }
+    };
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 18 }),
+        fc.uint8Array({ maxLength: 40 }),
+        (code, rest) => {
+          const bytes = new Uint8Array([code, ...rest]);
+          const read = new BinaryReader(bytes);
+          const skip = new BinaryReader(bytes);
+          const result = outcome(() => read.readValue());
+          expect(outcome(() => skip.skipValue())).toBe(result);
+          if (result === 'ok') expect(skip.offset).toBe(read.offset);
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('accepts in its check at open every text the decoder accepts', () => {
+    const texts = ['', 'ascii', 'é', '€', '𝄞', 'mixed é € 𝄞 text', '\u{10FFFF}', '\u0000'];
+    for (const text of texts) {
+      const bytes = encode(text);
+      const reader = new BinaryReader(bytes);
+      reader.skipValue();
+      expect(reader.remaining).toBe(0);
+      expect(decode(bytes)).toBe(text);
+    }
   });
 });
 

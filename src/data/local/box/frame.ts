@@ -72,7 +72,7 @@ export function scanFrames(bytes: Uint8Array): ScanResult {
     let value: Uint8Array | null = null;
     if (reader.remaining > 0) {
       const valueStart = reader.offset;
-      reader.readValue();
+      reader.skipValue();
       value = bytes.subarray(valueStart, checksumAt);
     }
     frames.push({ key, value, length, offset });

@@ -120,6 +120,7 @@ export class MemoryFileBackend implements FileBackend {
           const count =
             fault && 'tearAfter' in fault ? Math.min(fault.tearAfter, bytes.length) : bytes.length;
           c.ensure(position + count);
+          if (position > c.size) c.bytes.fill(0, c.size, position);
           c.bytes.set(bytes.subarray(0, count), position);
           c.size = Math.max(c.size, position + count);
           if (count < bytes.length) throw new Error(`Injected torn write on ${name}`);

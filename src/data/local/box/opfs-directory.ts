@@ -60,3 +60,11 @@ export async function renameFile(
   await writable.close();
   await dir.removeEntry(from);
 }
+
+/** Creates an empty file, or empties one that has content; cheap when it is already empty. */
+export async function touchFile(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  const handle = await dir.getFileHandle(name, { create: true });
+  if ((await handle.getFile()).size === 0) return;
+  const writable = await handle.createWritable();
+  await writable.close();
+}

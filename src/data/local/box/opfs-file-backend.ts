@@ -1,5 +1,11 @@
 import type { BoxFile, FileBackend, FileLock } from './file-backend.ts';
-import { deleteFile, fileExists, renameFile, resolveDirectory } from './opfs-directory.ts';
+import {
+  deleteFile,
+  fileExists,
+  renameFile,
+  resolveDirectory,
+  touchFile,
+} from './opfs-directory.ts';
 import type { OpfsRequest, OpfsResponse } from './opfs-protocol.ts';
 
 /** How the files are reached: the file worker, or writables on the main thread. */
@@ -17,6 +23,8 @@ interface FileAccess {
   readonly kind: 'worker' | 'main-thread';
   exists(name: string): Promise<boolean>;
   open(name: string, truncate: boolean): Promise<BoxFile>;
+  /** Creates the file empty, or empties it. */
+  touch(name: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   delete(name: string): Promise<void>;
 }
@@ -101,8 +109,7 @@ export class OpfsFileBackend implements FileBackend {
     });
     await acquired;
     try {
-      const files = await this.files();
-      await (await files.open(name, true)).close();
+      await (await this.files()).touch(name);
     } catch (error) {
       release();
       throw error;
@@ -170,6 +177,10 @@ class MainThreadAccess implements FileAccess {
         return Promise.resolve();
       },
     };
+  }
+
+  touch(name: string): Promise<void> {
+    return touchFile(this.dir, name);
   }
 
   rename(from: string, to: string): Promise<void> {
@@ -258,6 +269,10 @@ class WorkerAccess implements FileAccess {
         await this.call({ op: 'close', handle });
       },
     };
+  }
+
+  async touch(name: string): Promise<void> {
+    await this.call({ op: 'touch', name });
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -2,6 +2,7 @@
 export type OpfsRequest =
   | { readonly op: 'init'; readonly directory: readonly string[] }
   | { readonly op: 'exists'; readonly name: string }
+  | { readonly op: 'touch'; readonly name: string }
   | { readonly op: 'open'; readonly name: string; readonly truncate: boolean }
   | { readonly op: 'readAll'; readonly handle: number }
   | {

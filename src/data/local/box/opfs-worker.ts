@@ -1,6 +1,12 @@
 // The OPFS file worker: synchronous access handles exist only in workers, and they write
 // in place instead of copying the whole file on every append.
-import { deleteFile, fileExists, renameFile, resolveDirectory } from './opfs-directory.ts';
+import {
+  deleteFile,
+  fileExists,
+  renameFile,
+  resolveDirectory,
+  touchFile,
+} from './opfs-directory.ts';
 import type { OpfsEnvelope, OpfsRequest, OpfsResponse } from './opfs-protocol.ts';
 
 interface SyncAccessHandle {
@@ -54,6 +60,9 @@ async function run(request: OpfsRequest): Promise<{ value: unknown; transfer?: T
     }
     case 'exists':
       return { value: await fileExists(dir(), request.name) };
+    case 'touch':
+      await touchFile(dir(), request.name);
+      return { value: null };
     case 'open': {
       const file = await dir().getFileHandle(request.name, { create: true });
       if (!isSyncCapable(file)) throw new Error('Synchronous access handles are not supported');
@@ -80,11 +89,16 @@ async function run(request: OpfsRequest): Promise<{ value: unknown; transfer?: T
       if (n !== request.bytes.length) {
         throw new Error(`Short write: ${n} of ${request.bytes.length} bytes`);
       }
+      // A write counts as done once it is on the device, not in a cache.
+      h.flush();
       return { value: null };
     }
-    case 'truncate':
-      handle(request.handle).truncate(request.length);
+    case 'truncate': {
+      const h = handle(request.handle);
+      h.truncate(request.length);
+      h.flush();
       return { value: null };
+    }
     case 'close': {
       const h = handles.get(request.handle);
       handles.delete(request.handle);

@@ -1,0 +1,274 @@
+// `npm run bench`: figures for the box engine in Node, then the OPFS box against
+// IndexedDB (idb-keyval) and localStorage in Chromium. A benchmark, not a test: it prints
+// a table and the ratios are what counts.
+import { execFileSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { BinaryWriter } from '../src/data/local/box/binary-writer.ts';
+import { writeFrame } from '../src/data/local/box/frame.ts';
+import { NodeFileBackend, openBox } from '../src/data/local/box/index.ts';
+import { batchEntries, markValue, MB, sampleEntries, sampleRecord } from './bench-data.ts';
+import type { PageConfig, PageFigures } from './bench-page.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const quiet = { debugLog: () => {} };
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+function table(title: string, header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0)))
+      .join('  ');
+  console.log(`\n${title}`);
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(row));
+}
+
+const ms = (v: number): string =>
+  (v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(2)) + ' ms';
+const us = (v: number): string => (v >= 100 ? v.toFixed(0) : v.toFixed(2)) + ' µs';
+
+async function nodeFigures(): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'box-bench-'));
+  try {
+    const backend = new NodeFileBackend(dir);
+    const data = sampleEntries(MB);
+    const seed = await openBox('load_box', backend, quiet);
+    await seed.putAll(data);
+    await seed.put('_welcome_seen', { seen: true });
+    await seed.close();
+    const size = (await stat(join(dir, 'load_box.box'))).size;
+
+    const opens: number[] = [];
+    for (let run = 0; run < 15; run++) {
+      const t = performance.now();
+      const box = await openBox('load_box', backend, quiet);
+      opens.push(performance.now() - t);
+      if (box.keys().length !== data.length + 1) throw new Error('the box lost keys');
+      await box.close();
+    }
+    const open = median(opens);
+
+    const big = await openBox('load_box', backend, quiet);
+    const small = await openBox('small_box', backend, quiet);
+    await small.put('_welcome_seen', { seen: true });
+    const readTime = (box: typeof big): number => {
+      const n = 200_000;
+      const t = performance.now();
+      for (let i = 0; i < n; i++) box.get('_welcome_seen');
+      return ((performance.now() - t) * 1000) / n;
+    };
+    readTime(big);
+    const readBig = readTime(big);
+    const readSmall = readTime(small);
+    await big.close();
+    await small.close();
+
+    const puts = await openBox('puts_box', backend, quiet);
+    let t = performance.now();
+    for (let i = 0; i < 10_000; i++) await puts.put(`mark_${i}`, markValue(i));
+    const singlePuts = performance.now() - t;
+    await puts.close();
+
+    const batch = await openBox('batch_box', backend, quiet);
+    const batchData = batchEntries(10_000);
+    t = performance.now();
+    await batch.putAll(batchData);
+    const putAll = performance.now() - t;
+    await batch.close();
+
+    // 1,000 live keys, each written six times: 5,000 superseded frames.
+    const writer = new BinaryWriter();
+    for (let round = 0; round < 6; round++) {
+      for (let i = 0; i < 1_000; i++) {
+        writeFrame(writer, `cache:item:${i}`, { present: true, value: sampleRecord(i + round) });
+      }
+    }
+    await writeFile(join(dir, 'compact_box.box'), writer.toBytes());
+    const compactBox = await openBox('compact_box', backend, quiet);
+    const superseded = compactBox.supersededCount;
+    t = performance.now();
+    await compactBox.compact();
+    const compaction = performance.now() - t;
+    const after = (await stat(join(dir, 'compact_box.box'))).size;
+    await compactBox.close();
+
+    table(
+      'Node (NodeFileBackend, one local disk)',
+      ['workload', 'figure'],
+      [
+        [`open and load a ${(size / MB).toFixed(2)} MB box (median of 15)`, ms(open)],
+        ['parse throughput at open', `${(size / MB / (open / 1000)).toFixed(0)} MB/s`],
+        ['read a mark: box of 1 key / box of 1 MB', `${us(readSmall)} / ${us(readBig)}`],
+        [
+          '10,000 single awaited puts',
+          `${ms(singlePuts)} (${us((singlePuts * 1000) / 10_000)} each)`,
+        ],
+        ['one 10,000-key putAll', ms(putAll)],
+        [
+          `compact ${superseded} superseded frames (${(writer.length / MB).toFixed(2)} → ${(after / MB).toFixed(2)} MB)`,
+          ms(compaction),
+        ],
+      ],
+    );
+    console.log(`target: open and load 1 MB within 50 ms: ${open <= 50 ? 'met' : 'NOT met'}`);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+function chromiumPath(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
+
+function serve(root: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const file = join(root, path === '/' ? 'bench-page.html' : path);
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (body) =>
+        res
+          .writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
+          .end(body),
+      () => res.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
+async function browserFigures(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('\nChromium not found on PATH (or CHROMIUM_PATH): browser comparison skipped.');
+    return;
+  }
+  const outDir = await mkdtemp(join(tmpdir(), 'box-bench-page-'));
+  let server: Server | undefined;
+  // A persistent profile on disk, as the app has; a throwaway context keeps OPFS in memory.
+  const profile = await mkdtemp(join(tmpdir(), 'box-bench-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    await build({
+      configFile: false,
+      root: here,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(here, 'bench-page.html') } },
+    });
+    const served = await serve(outDir);
+    server = served.server;
+    const page = await browser.newPage();
+    const version = browser.browser()?.version() ?? '';
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(served.url);
+    await page.waitForFunction(() => window.__boxBench !== undefined);
+
+    const base: PageConfig = { singlePuts: 10_000, batchKeys: 10_000, reads: 200_000, loadRuns: 9 };
+    const run = (target: 'box' | 'idb' | 'localStorage', config: PageConfig, mode?: string) =>
+      page.evaluate(
+        async ({ target, config, mode }) => {
+          const bench = window.__boxBench;
+          if (!bench) throw new Error('no bench');
+          if (target === 'box')
+            return bench.box(mode === 'main-thread' ? 'main-thread' : 'worker', config);
+          return bench[target](config);
+        },
+        { target, config, mode },
+      );
+    const columns: [string, PageFigures][] = [];
+    console.log('\nChromium: running the OPFS box (worker) …');
+    columns.push(['OPFS box (worker)', await run('box', base, 'worker')]);
+    console.log('Chromium: running the OPFS box (main-thread writables, 300 single puts) …');
+    columns.push([
+      'OPFS box (main thread)',
+      await run('box', { ...base, singlePuts: 300 }, 'main-thread'),
+    ]);
+    console.log('Chromium: running IndexedDB (idb-keyval) …');
+    columns.push(['IndexedDB (idb-keyval)', await run('idb', base)]);
+    console.log('Chromium: running localStorage …');
+    columns.push(['localStorage', await run('localStorage', base)]);
+
+    const row = (name: string, cell: (f: PageFigures) => string): string[] => [
+      name,
+      ...columns.map(([, f]) => cell(f)),
+    ];
+    table(
+      `Chromium ${version} (headless, profile on disk), same workloads side by side`,
+      ['workload', ...columns.map(([name]) => name)],
+      [
+        row('first open + load of ~1 MB (cold)', (f) => ms(f.openCold)),
+        row('open + load of ~1 MB (warm, median)', (f) => ms(f.openWarm)),
+        row('bytes loaded', (f) => `${(f.loadBytes / MB).toFixed(2)} MB`),
+        row('one awaited single put (mean)', (f) => `${ms(f.singlePut)} (n=${f.singlePuts})`),
+        row('10,000 single puts (total, from the mean)', (f) => ms(f.singlePut * 10_000)),
+        row('one 10,000-key batch', (f) => ms(f.putAll)),
+        row('one read of a small value', (f) => us(f.read)),
+      ],
+    );
+    const box = columns[0]?.[1];
+    const idb = columns[2]?.[1];
+    if (box && idb) {
+      console.log(
+        `ratios (box worker : IndexedDB): single put ${(box.singlePut / idb.singlePut).toFixed(2)}, ` +
+          `batch ${(box.putAll / idb.putAll).toFixed(2)}, warm load ${(box.openWarm / idb.openWarm).toFixed(2)}, ` +
+          `read ${(box.read / idb.read).toFixed(4)}`,
+      );
+      console.log(
+        `target: a single put within one IndexedDB put: ${box.singlePut <= idb.singlePut ? 'met' : 'NOT met'}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    server?.close();
+    await rm(outDir, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+await nodeFigures();
+await browserFigures();

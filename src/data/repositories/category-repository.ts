@@ -1,0 +1,16 @@
+import type { Category } from '../models/category.ts';
+
+export interface CategoryListOptions {
+  /** False unless given. */
+  forceRefresh?: boolean;
+  /** True unless given. */
+  includeSystem?: boolean;
+  /** True unless given. */
+  all?: boolean;
+}
+
+/** Categories, for pickers, filters, reports and the category creation page. */
+export interface CategoryRepository {
+  getCategories(options?: CategoryListOptions): Promise<Category[]>;
+  createCategory(name: string, parentId: string | undefined, type: string): Promise<Category>;
+}

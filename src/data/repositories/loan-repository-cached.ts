@@ -1,0 +1,70 @@
+import type { RefreshNotifier } from '../../core/refresh-notifier.ts';
+import type { TransactionsCache } from '../local/transactions-cache.ts';
+import { BoxKeys, type LocalStorageService } from '../local/local-storage-service.ts';
+import { Counterparty } from '../models/counterparty.ts';
+import type { Loan } from '../models/loan.ts';
+import { BoxListCache } from './box-list-cache.ts';
+import type { LoanRepository } from './loan-repository.ts';
+import type { LoanRepositoryRemote } from './loan-repository-remote.ts';
+
+/**
+ * Answers the counterparty list from the box unless forced; loans are never cached. After
+ * each loan write it drops the counterparty list and the transactions cache, and raises the
+ * refresh signal. A new loan with a disbursement moves wallet money, so it also drops the
+ * wallet list.
+ */
+export class LoanRepositoryCached implements LoanRepository {
+  private readonly counterparties: BoxListCache<Counterparty>;
+
+  constructor(
+    private readonly remote: LoanRepositoryRemote,
+    private readonly storage: LocalStorageService,
+    private readonly refresh: RefreshNotifier,
+    private readonly transactionsCache: Pick<TransactionsCache, 'invalidate'>,
+  ) {
+    this.counterparties = new BoxListCache(
+      storage,
+      BoxKeys.counterpartiesCache,
+      (json) => Counterparty.fromJson(json),
+      (counterparty) => counterparty.toJson(),
+    );
+  }
+
+  getLoans(options: { includeClosed?: boolean } = {}): Promise<Loan[]> {
+    return this.remote.getLoans(options);
+  }
+
+  getLoan(id: string): Promise<Loan | undefined> {
+    return this.remote.getLoan(id);
+  }
+
+  async createLoan(
+    loan: Loan,
+    { skipInitialDisbursement = false }: { skipInitialDisbursement?: boolean } = {},
+  ): Promise<Loan> {
+    const created = await this.remote.createLoan(loan, { skipInitialDisbursement });
+    await this.afterLoanWrite({ movedMoney: !skipInitialDisbursement });
+    return created;
+  }
+
+  async updateLoan(loan: Loan): Promise<Loan> {
+    const changed = await this.remote.updateLoan(loan);
+    await this.afterLoanWrite({ movedMoney: false });
+    return changed;
+  }
+
+  getCounterparties({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<
+    Counterparty[]
+  > {
+    return this.counterparties.read(() => this.remote.getCounterparties(), {
+      force: forceRefresh,
+    });
+  }
+
+  private async afterLoanWrite({ movedMoney }: { movedMoney: boolean }): Promise<void> {
+    await this.counterparties.drop();
+    if (movedMoney) await this.storage.delete(BoxKeys.walletsCache);
+    await this.transactionsCache.invalidate();
+    this.refresh.notifyRefresh();
+  }
+}

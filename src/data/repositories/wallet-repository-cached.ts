@@ -1,0 +1,112 @@
+import type { RefreshNotifier } from '../../core/refresh-notifier.ts';
+import { BoxKeys, type LocalStorageService } from '../local/local-storage-service.ts';
+import { buildTransactionsFilterKey, type TransactionsCache } from '../local/transactions-cache.ts';
+import { Wallet } from '../models/wallet.ts';
+import type { WalletTransaction } from '../models/wallet-transaction.ts';
+import type { WalletSetupInput } from '../services/wallet-service.ts';
+import { CachedList } from './cached-list.ts';
+import type { TransactionsQuery, WalletRepository } from './wallet-repository.ts';
+
+/**
+ * Answers wallet and transaction reads from the on-device caches unless asked to
+ * refresh; after each write drops what it made stale and raises the refresh
+ * signal. Transaction writes drop the wallet list too, as balances change.
+ */
+export class WalletRepositoryCached implements WalletRepository {
+  private readonly wallets: CachedList<Wallet>;
+  /** Bumped by each transaction write, so a query answer that predates it is not stored. */
+  private transactionsGeneration = 0;
+
+  constructor(
+    private readonly remote: WalletRepository,
+    storage: LocalStorageService,
+    private readonly refreshNotifier: RefreshNotifier,
+    private readonly transactionsCache: TransactionsCache,
+  ) {
+    this.wallets = new CachedList(
+      storage,
+      BoxKeys.walletsCache,
+      (json) => Wallet.fromJson(json),
+      (wallet) => wallet.toJson(),
+      () => remote.getWallets(),
+    );
+  }
+
+  getWallets(options: { forceRefresh?: boolean } = {}): Promise<Wallet[]> {
+    return this.wallets.get(options.forceRefresh ?? false);
+  }
+
+  getWalletsWithRules(): Promise<Record<string, unknown>[]> {
+    return this.remote.getWalletsWithRules();
+  }
+
+  async setupWallet(input: WalletSetupInput): Promise<Record<string, unknown>> {
+    const created = await this.remote.setupWallet(input);
+    await this.wallets.drop();
+    this.refreshNotifier.notifyRefresh();
+    return created;
+  }
+
+  async updateWallet(
+    walletId: string,
+    changes: Readonly<Record<string, unknown>>,
+  ): Promise<Wallet> {
+    const wallet = await this.remote.updateWallet(walletId, changes);
+    await this.wallets.drop();
+    this.refreshNotifier.notifyRefresh();
+    return wallet;
+  }
+
+  async getTransactions(query: TransactionsQuery = {}): Promise<WalletTransaction[]> {
+    const { forceRefresh = false, ...filters } = query;
+    const key = buildTransactionsFilterKey(filters);
+    if (!forceRefresh) {
+      const cached = await this.transactionsCache.getList(key);
+      if (cached !== null) return cached;
+    }
+    const startedAt = this.transactionsGeneration;
+    const list = await this.remote.getTransactions(filters);
+    if (this.transactionsGeneration === startedAt) await this.transactionsCache.putList(key, list);
+    return list;
+  }
+
+  async getTransaction(transactionId: string): Promise<WalletTransaction> {
+    const cached = await this.transactionsCache.getById(transactionId);
+    if (cached !== null) return cached;
+    const startedAt = this.transactionsGeneration;
+    const transaction = await this.remote.getTransaction(transactionId);
+    if (this.transactionsGeneration === startedAt)
+      await this.transactionsCache.putById(transaction);
+    return transaction;
+  }
+
+  async createTransaction(
+    transaction: WalletTransaction,
+    extraPayload?: Readonly<Record<string, unknown>>,
+  ): Promise<WalletTransaction> {
+    const created = await this.remote.createTransaction(transaction, extraPayload);
+    await this.afterTransactionWrite();
+    return created;
+  }
+
+  async updateTransaction(
+    transaction: WalletTransaction,
+    extraPayload?: Readonly<Record<string, unknown>>,
+  ): Promise<WalletTransaction> {
+    const updated = await this.remote.updateTransaction(transaction, extraPayload);
+    await this.afterTransactionWrite();
+    return updated;
+  }
+
+  async deleteTransaction(transactionId: string): Promise<void> {
+    await this.remote.deleteTransaction(transactionId);
+    await this.afterTransactionWrite();
+  }
+
+  private async afterTransactionWrite(): Promise<void> {
+    this.transactionsGeneration += 1;
+    await this.wallets.drop();
+    await this.transactionsCache.invalidate();
+    this.refreshNotifier.notifyRefresh();
+  }
+}

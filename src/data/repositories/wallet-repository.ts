@@ -1,0 +1,26 @@
+import type { TransactionsFilters } from '../local/transactions-cache.ts';
+import type { Wallet } from '../models/wallet.ts';
+import type { WalletTransaction } from '../models/wallet-transaction.ts';
+import type { WalletSetupInput } from '../services/wallet-service.ts';
+
+export type TransactionsQuery = TransactionsFilters & { forceRefresh?: boolean | undefined };
+
+/** Wallets and transactions, for screens and view models. */
+export interface WalletRepository {
+  getWallets(options?: { forceRefresh?: boolean }): Promise<Wallet[]>;
+  /** Each wallet's JSON object with its "statement_rules"; never cached. */
+  getWalletsWithRules(): Promise<Record<string, unknown>[]>;
+  setupWallet(input: WalletSetupInput): Promise<Record<string, unknown>>;
+  updateWallet(walletId: string, changes: Readonly<Record<string, unknown>>): Promise<Wallet>;
+  getTransactions(query?: TransactionsQuery): Promise<WalletTransaction[]>;
+  getTransaction(transactionId: string): Promise<WalletTransaction>;
+  createTransaction(
+    transaction: WalletTransaction,
+    extraPayload?: Readonly<Record<string, unknown>>,
+  ): Promise<WalletTransaction>;
+  updateTransaction(
+    transaction: WalletTransaction,
+    extraPayload?: Readonly<Record<string, unknown>>,
+  ): Promise<WalletTransaction>;
+  deleteTransaction(transactionId: string): Promise<void>;
+}

@@ -1,0 +1,138 @@
+import { isJsonMap, JsonReadError, jsonTypeName } from '../models/json-readers.ts';
+import { pathSegment, readObjectAnswer } from './answer-reading.ts';
+import type { ApiClient, ApiResponse } from './api/api-client.ts';
+import { apiRefusalMessage } from './api-refusal-message.ts';
+
+export class MappingServiceException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MappingServiceException';
+  }
+}
+
+/** A remembered rule as the server sends it; no record wraps it. */
+export type Mapping = Record<string, unknown>;
+
+/** One condition of a rule, as the callers pass it. */
+export interface MappingConditionMap {
+  field?: string | undefined;
+  match_method?: string | undefined;
+  match_value?: string | undefined;
+}
+
+export interface NewMapping {
+  name: string;
+  categoryId?: string | undefined;
+  priority?: number | undefined;
+  conditions?: readonly MappingConditionMap[] | undefined;
+  combineLogic?: string | undefined;
+  field?: string | undefined;
+  matchMethod?: string | undefined;
+  matchValue?: string | undefined;
+  appliesToWallets?: readonly string[] | undefined;
+  /** As the caller names it: "regular" for a plain income or expense. */
+  transactionKind?: string | undefined;
+  linkedWalletId?: string | undefined;
+  loanId?: string | undefined;
+  loanEntryType?: string | undefined;
+  assetId?: string | undefined;
+  assetEntryType?: string | undefined;
+  savingsPotId?: string | undefined;
+  savingsEntryType?: string | undefined;
+}
+
+/** Lists, creates and deletes the user's remembered categorisation rules. */
+export class MappingService {
+  constructor(private readonly api: ApiClient) {}
+
+  async listMappings(): Promise<Mapping[]> {
+    const answer = accepted(await this.api.get('/mappings'), [200], 'Failed to list mappings');
+    const decoded: unknown = JSON.parse(answer.body);
+    if (decoded === null) return [];
+    if (!Array.isArray(decoded)) {
+      throw new JsonReadError('mapping list', '', `expected a list, got ${jsonTypeName(decoded)}`);
+    }
+    return decoded.map((mapping: unknown, index): Mapping => {
+      if (!isJsonMap(mapping)) {
+        throw new JsonReadError(
+          'mapping list',
+          String(index),
+          `expected an object, got ${jsonTypeName(mapping)}`,
+        );
+      }
+      return { ...mapping };
+    });
+  }
+
+  async createMapping(mapping: NewMapping): Promise<Mapping> {
+    const answer = accepted(
+      await this.api.post('/mappings', { body: createBody(mapping) }),
+      [201, 200],
+      'Failed to create mapping',
+    );
+    return readObjectAnswer(answer, 'mapping', (json) => ({ ...json }));
+  }
+
+  async deleteMapping(mappingId: string): Promise<void> {
+    accepted(
+      await this.api.delete(`/mappings/${pathSegment(mappingId)}`),
+      [200],
+      'Failed to delete mapping',
+    );
+  }
+}
+
+function accepted(answer: ApiResponse, statuses: readonly number[], fallback: string): ApiResponse {
+  if (!statuses.includes(answer.status)) {
+    throw new MappingServiceException(apiRefusalMessage(answer, fallback));
+  }
+  return answer;
+}
+
+function createBody(m: NewMapping): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    name: m.name,
+    category_id: m.categoryId ?? null,
+    priority: m.priority ?? 0,
+  };
+  if (m.conditions !== undefined && m.conditions.length > 0) {
+    body['conditions'] = m.conditions.map((c) => ({
+      field: c.field ?? null,
+      match_method: c.match_method ?? null,
+      match_value: c.match_value ?? null,
+    }));
+    body['combine_logic'] = m.combineLogic ?? 'and';
+  } else {
+    body['field'] = m.field ?? 'description';
+    body['match_value'] = m.matchValue ?? '';
+    body['match_method'] = m.matchMethod ?? 'contains';
+  }
+  if (m.appliesToWallets !== undefined && m.appliesToWallets.length > 0) {
+    body['applies_to_wallets'] = [...m.appliesToWallets];
+  }
+  const kind = m.transactionKind;
+  if (kind === undefined || kind === 'regular') return body;
+  body['transaction_kind'] = kind;
+  switch (kind) {
+    case 'transfer':
+      if (m.linkedWalletId !== undefined) body['linked_wallet_id'] = m.linkedWalletId;
+      break;
+    case 'loan':
+      if (m.loanId !== undefined) body['loan_id'] = m.loanId;
+      if (m.loanEntryType !== undefined) body['loan_entry_type'] = m.loanEntryType;
+      break;
+    case 'asset':
+      if (m.assetId !== undefined && m.assetEntryType !== undefined) {
+        body['asset_id'] = m.assetId;
+        body['asset_entry_type'] = m.assetEntryType;
+      }
+      break;
+    case 'savings':
+      if (m.savingsPotId !== undefined && m.savingsEntryType !== undefined) {
+        body['savings_pot_id'] = m.savingsPotId;
+        body['savings_entry_type'] = m.savingsEntryType;
+      }
+      break;
+  }
+  return body;
+}

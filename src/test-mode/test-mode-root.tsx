@@ -1,0 +1,112 @@
+// Test builds only: sample pages that stand in for the app, and the hooks end-to-end tests
+// drive the running app with.
+import type { ReactNode } from 'react';
+import { configureAppPushNotifications } from '../core/notifications/notification-tap-handler.ts';
+import { HiveStorage } from '../data/local/hive-storage.ts';
+import { LocalStorageService } from '../data/local/local-storage-service.ts';
+import { AuthRepository } from '../data/repositories/auth-repository.ts';
+import { DeviceTokenService } from '../data/services/api/device-token-service.ts';
+import type { PushSetUp } from '../main-app.tsx';
+import { FakeLocalNotifications, FakeMessagingClient } from '../platform/push/fake.ts';
+import type { LocalNotification, PushMessage } from '../platform/push/types.ts';
+import type { StartedApp } from '../start-up.ts';
+import { ComponentGallery } from './component-gallery.tsx';
+import { TutorialSamplePage } from './tutorial-sample-page.tsx';
+import { WebStorageBox } from './web-storage-box.ts';
+
+/** What end-to-end tests reach in a test build, as `window.__testHooks`. */
+export interface TestHooks {
+  push: {
+    deliverForeground(message: PushMessage): void;
+    deliverOpened(message: PushMessage): void;
+    shown(): LocalNotification[];
+    tap(id: number): boolean;
+    /** Routes that taps pushed in this page load. */
+    routed: string[];
+  };
+  router: {
+    /** True once the root view has its router. */
+    ready: boolean;
+    push(location: string, extra?: unknown): void;
+    go(location: string): Promise<void>;
+    /** What the last push yielded, once its page popped. */
+    lastPopped?: { value: unknown };
+  };
+  /** Signs in through the session repository, as the sign-in screen does: "ok" or the error. */
+  signIn(email: string, password: string): Promise<string>;
+}
+
+declare global {
+  interface Window {
+    __testHooks?: TestHooks;
+    /** Set by a test before the page loads: the message that "launched" the app. */
+    __fakePushInitialMessage?: PushMessage;
+  }
+}
+
+/** A sample page chosen by the address's hash, shown instead of the app; null for none. */
+export function samplePageFor(hash: string): ReactNode | null {
+  if (hash === '#tutorial-sample') {
+    // Its marks live apart from the app's box, which the app holds.
+    const storage = new LocalStorageService(new HiveStorage(new WebStorageBox('test_app_box')));
+    return <TutorialSamplePage storage={storage} />;
+  }
+  if (hash === '#component-gallery') return <ComponentGallery />;
+  return null;
+}
+
+/**
+ * Installs the hooks over the started app and returns the push step the root view runs:
+ * the app's own, with the routes of taps recorded.
+ */
+export function installTestHooks(started: StartedApp): PushSetUp {
+  const { messaging, localNotifications } = started.platform.push;
+  if (
+    !(messaging instanceof FakeMessagingClient) ||
+    !(localNotifications instanceof FakeLocalNotifications)
+  ) {
+    throw new Error('Test builds run on the fake push platform');
+  }
+  messaging.initialMessage = window.__fakePushInitialMessage ?? null;
+  const routed: string[] = [];
+  const hooks: TestHooks = {
+    push: {
+      deliverForeground: (m) => messaging.deliverForeground(m),
+      deliverOpened: (m) => messaging.deliverOpened(m),
+      shown: () => [...localNotifications.shown],
+      tap: (id) => localNotifications.tap(id),
+      routed,
+    },
+    router: {
+      ready: false,
+      push: () => {
+        throw new Error('The router is not up yet');
+      },
+      go: () => Promise.reject(new Error('The router is not up yet')),
+    },
+    async signIn(email, password) {
+      const result = await started.services.get(AuthRepository).login(email, password);
+      return result.kind === 'ok' ? 'ok' : String(result.error);
+    },
+  };
+  window.__testHooks = hooks;
+
+  return ({ router, services }) => {
+    hooks.router.push = (location, extra) => {
+      void router.push(location, extra).then((value) => (hooks.router.lastPopped = { value }));
+    };
+    hooks.router.go = (location) => router.go(location);
+    hooks.router.ready = true;
+    const deviceTokens = services.get(DeviceTokenService);
+    void configureAppPushNotifications({
+      storage: () => services.get(LocalStorageService),
+      router: () => ({
+        push: (location: string) => {
+          routed.push(location);
+          return router.push(location);
+        },
+      }),
+      deviceTokens: () => deviceTokens,
+    });
+  };
+}

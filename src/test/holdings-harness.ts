@@ -1,0 +1,39 @@
+import { RefreshNotifier } from '../core/refresh-notifier.ts';
+import { MemoryBox } from '../data/local/box/memory-box.ts';
+import { HiveStorage } from '../data/local/hive-storage.ts';
+import { BoxKeys, LocalStorageService } from '../data/local/local-storage-service.ts';
+import { TransactionsCache } from '../data/local/transactions-cache.ts';
+import { FakeServer } from './fake-server.ts';
+
+/** A signed-in app's data layer in memory: scripted server, box, refresh signal, caches. */
+export function holdingsHarness() {
+  const server = new FakeServer();
+  const storage = new LocalStorageService(new HiveStorage(new MemoryBox()));
+  const refresh = new RefreshNotifier();
+  let signals = 0;
+  refresh.addListener(() => {
+    signals += 1;
+  });
+  const transactionsCache = new TransactionsCache(storage);
+  return {
+    server,
+    storage,
+    refresh,
+    transactionsCache,
+    get signals() {
+      return signals;
+    },
+    /** Fills the wallet list and the transactions cache, as the home screen leaves them. */
+    async seedMoneyCaches(): Promise<void> {
+      await storage.putList(BoxKeys.walletsCache, [{ id: 'w-momo' }]);
+      await storage.put(BoxKeys.transactionsCache, { list: [], byId: {} });
+    },
+    /** Which of the money caches are still in the box. */
+    moneyCaches(): { wallets: boolean; transactions: boolean } {
+      return {
+        wallets: storage.containsKey(BoxKeys.walletsCache),
+        transactions: storage.containsKey(BoxKeys.transactionsCache),
+      };
+    },
+  };
+}
