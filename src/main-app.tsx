@@ -35,14 +35,20 @@ function logFailure(step: string) {
 }
 
 /** Taps push their route on the router; refreshed tokens are registered with the server. */
-export const configureAppPush: PushSetUp = ({ router, services }) => {
+export function configureAppPush({
+  router,
+  services,
+}: {
+  router: Pick<AppRouter, 'push'>;
+  services: ServiceLookup;
+}): void {
   const deviceTokens = services.get(DeviceTokenService);
   configureAppPushNotifications({
     storage: () => services.get(LocalStorageService),
     router: () => router,
     deviceTokens: () => deviceTokens,
   }).catch(logFailure('Push set-up'));
-};
+}
 
 /** The root view: creates the router once, shows it in the app's themes, then starts the checks. */
 export function MainApp({

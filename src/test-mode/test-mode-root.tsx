@@ -1,12 +1,10 @@
 // Test builds only: sample pages that stand in for the app, and the hooks end-to-end tests
 // drive the running app with.
 import type { ReactNode } from 'react';
-import { configureAppPushNotifications } from '../core/notifications/notification-tap-handler.ts';
 import { HiveStorage } from '../data/local/hive-storage.ts';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
-import { DeviceTokenService } from '../data/services/api/device-token-service.ts';
-import type { PushSetUp } from '../main-app.tsx';
+import { configureAppPush, type PushSetUp } from '../main-app.tsx';
 import { FakeLocalNotifications, FakeMessagingClient } from '../platform/push/fake.ts';
 import type { LocalNotification, PushMessage } from '../platform/push/types.ts';
 import type { StartedApp } from '../start-up.ts';
@@ -97,16 +95,14 @@ export function installTestHooks(started: StartedApp): PushSetUp {
     };
     hooks.router.go = (location) => router.go(location);
     hooks.router.ready = true;
-    const deviceTokens = services.get(DeviceTokenService);
-    void configureAppPushNotifications({
-      storage: () => services.get(LocalStorageService),
-      router: () => ({
-        push: (location: string) => {
+    configureAppPush({
+      router: {
+        push: <T,>(location: string, extra?: unknown) => {
           routed.push(location);
-          return router.push(location);
+          return router.push<T>(location, extra);
         },
-      }),
-      deviceTokens: () => deviceTokens,
+      },
+      services,
     });
   };
 }
