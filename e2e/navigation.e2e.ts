@@ -32,9 +32,9 @@ describe('start-up and navigation', () => {
     await page.goto('/login');
     await screenShown(page, 'login_screen');
     await byKey(page, 'login_email_field').fill('kept@example.gh');
-    await page.waitForFunction(() => window.__quillovanceRouter !== undefined);
+    await page.waitForFunction(() => window.__testHooks?.router.ready === true);
     await page.evaluate(() =>
-      window.__quillovanceRouter?.push('/enter-reset-token?email=ama%40example.gh'),
+      window.__testHooks?.router.push('/enter-reset-token?email=ama%40example.gh'),
     );
     await screenShown(page, 'enter_reset_token_screen');
     expect(page.url()).toMatch(/\/enter-reset-token\?email=ama%40example\.gh$/);
@@ -43,7 +43,7 @@ describe('start-up and navigation', () => {
     await page.goBack();
     await screenShown(page, 'login_screen');
     expect(path(page)).toBe('/login');
-    await page.waitForFunction(() => window.__quillovanceRouter?.lastPopped !== undefined);
+    await page.waitForFunction(() => window.__testHooks?.router.lastPopped !== undefined);
     // The login page was never rebuilt: it is the one that was there before the push.
     expect(await byKey(page, 'login_email_field').inputValue()).toBe('kept@example.gh');
   });

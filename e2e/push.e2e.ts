@@ -8,10 +8,16 @@ interface Shown {
   payload?: string;
 }
 
+/** Opens the app signed in as the demo user, so the routes of taps are not redirected. */
 async function openApp(page: Page) {
   await page.goto('/');
-  await byKey(page, 'start_page').waitFor();
-  await page.waitForFunction(() => window.__testHooks?.push !== undefined);
+  await byKey(page, 'app').waitFor();
+  await page.waitForFunction(() => window.__testHooks?.router.ready === true);
+  const signedIn = await page.evaluate(() =>
+    window.__testHooks?.signIn('ama@example.com', 'Akwaaba2024!'),
+  );
+  expect(signedIn).toBe('ok');
+  await page.locator('[data-testid="placeholder_screen"][data-screen="HomeScreen"]').waitFor();
 }
 
 const routed = (page: Page) => page.evaluate(() => [...(window.__testHooks?.push.routed ?? [])]);

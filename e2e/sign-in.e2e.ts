@@ -183,9 +183,9 @@ describe('signing in, signing up and resetting the password', () => {
     await page.goto('/login');
     await signIn(page, DEMO.email, DEMO.password);
     await placeholderShown(page, 'HomeScreen');
-    await page.waitForFunction(() => window.__quillovanceApi !== undefined);
+    await page.waitForFunction(() => window.__testHooks !== undefined);
     await mock.fault({ kind: 'status', status: 401, body: { error: 'Unauthorized' } });
-    const status = await page.evaluate(() => window.__quillovanceApi?.get('/wallets'));
+    const status = await page.evaluate(() => window.__testHooks?.apiGet('/wallets'));
     expect(status).toBe(401);
     await byKey(page, 'onboarding_welcome_screen').waitFor();
     expect(path(page)).toBe('/onboarding');

@@ -6,10 +6,7 @@ describe('smoke', () => {
 
   it('opens the themed app at phone size in DM Sans', async () => {
     const { page } = app;
-    await page.goto('/');
-    await byKey(page, 'onboarding_welcome_screen').waitFor();
-    await page.waitForFunction(() => window.__quillovanceGallery !== undefined);
-    await page.evaluate(() => window.__quillovanceGallery?.show());
+    await page.goto('/#component-gallery');
     const root = byKey(page, 'component_gallery');
     await root.waitFor();
     const family = await root.evaluate(

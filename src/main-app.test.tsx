@@ -6,25 +6,28 @@ import { ServiceProvider } from './config/service-context.tsx';
 import { memoryStorage } from './test/memory-storage.ts';
 import { fakePlatform } from './test/fake-platform.ts';
 import { MainApp } from './main-app.tsx';
+import type { AppRouter } from './routing/app-page.ts';
 
 async function renderApp(options: { remoteConfig?: Record<string, string>; launch?: string } = {}) {
   const fakes = fakePlatform();
   fakes.remoteConfig.values = options.remoteConfig ?? {};
   const { storage } = memoryStorage();
   const services = new Container(getProviders(storage, fakes.appShell.info, fakes.platform));
-  const pushed: unknown[] = [];
+  const pushed: AppRouter[] = [];
+  const tree = () => (
+    <ServiceProvider services={services}>
+      <MainApp
+        platform={fakes.platform}
+        launchLocation={options.launch}
+        configurePush={(context) => pushed.push(context.router)}
+      />
+    </ServiceProvider>
+  );
+  let rerender!: ReturnType<typeof render>['rerender'];
   await act(async () => {
-    render(
-      <ServiceProvider services={services}>
-        <MainApp
-          platform={fakes.platform}
-          launchLocation={options.launch}
-          configurePush={(context) => pushed.push(context.router)}
-        />
-      </ServiceProvider>,
-    );
+    ({ rerender } = render(tree()));
   });
-  return { fakes, pushed };
+  return { fakes, pushed, rerender: () => act(() => rerender(tree())) };
 }
 
 describe('MainApp', () => {
@@ -39,6 +42,20 @@ describe('MainApp', () => {
       name: 'screen_view',
       params: { screen_name: '/onboarding' },
     });
+  });
+
+  it('keeps its one router and its stack when it builds again', async () => {
+    const { pushed, rerender } = await renderApp();
+    await screen.findByText('OnboardingWelcomeScreen');
+    const router = pushed[0]!;
+    await act(async () => {
+      void router.push('/login');
+      await router.settled();
+    });
+    rerender();
+    expect(screen.getByText('LoginScreen')).toBeVisible();
+    expect(router.pages.map((p) => p.state.uri)).toEqual(['/onboarding', '/login']);
+    expect(pushed).toHaveLength(1);
   });
 
   it('puts the forced-update screen up once the check finds the version too old', async () => {

@@ -6,6 +6,9 @@ import { useServices } from './config/service-context.tsx';
 import { configureAnalytics } from './core/analytics.ts';
 import { AppThemeProvider } from './core/app-theme-provider.tsx';
 import { Logger } from './core/logger.ts';
+import { configureAppPushNotifications } from './core/notifications/notification-tap-handler.ts';
+import { LocalStorageService } from './data/local/local-storage-service.ts';
+import { DeviceTokenService } from './data/services/api/device-token-service.ts';
 import { AuthRepository } from './data/repositories/auth-repository.ts';
 import { AppUpdateNotifier } from './notifiers/app-update-notifier.ts';
 import { PatchUpdateNotifier } from './notifiers/patch-update-notifier.ts';
@@ -31,8 +34,28 @@ function logFailure(step: string) {
   return (error: unknown) => logger.warning(`${step} failed`, error);
 }
 
+/** Taps push their route on the router; refreshed tokens are registered with the server. */
+export function configureAppPush({
+  router,
+  services,
+}: {
+  router: Pick<AppRouter, 'push'>;
+  services: ServiceLookup;
+}): void {
+  const deviceTokens = services.get(DeviceTokenService);
+  configureAppPushNotifications({
+    storage: () => services.get(LocalStorageService),
+    router: () => router,
+    deviceTokens: () => deviceTokens,
+  }).catch(logFailure('Push set-up'));
+}
+
 /** The root view: creates the router once, shows it in the app's themes, then starts the checks. */
-export function MainApp({ platform, launchLocation, configurePush }: MainAppProps) {
+export function MainApp({
+  platform,
+  launchLocation,
+  configurePush = configureAppPush,
+}: MainAppProps) {
   const services = useServices();
   // Creating the router has no side effect until it starts, so a discarded extra
   // render costs nothing. Looking up the session gives the API client its headers.
@@ -53,9 +76,6 @@ export function MainApp({ platform, launchLocation, configurePush }: MainAppProp
 
   useEffect(() => {
     void router.start();
-    if (import.meta.env.MODE === 'test') {
-      void import('./test/router-test-hook.ts').then((hook) => hook.installRouterTestHook(router));
-    }
     return connectPlatformNavigation(router, platform.appShell, {
       ...(launchLocation ? { launchLocation } : {}),
       ...(platform.native ? {} : { browser: window }),
@@ -68,7 +88,7 @@ export function MainApp({ platform, launchLocation, configurePush }: MainAppProp
     // None of these waits for another; their work interleaves.
     configureAnalytics(platform.analytics).catch(logFailure('Analytics set-up'));
     try {
-      configurePush?.({ router, services });
+      configurePush({ router, services });
     } catch (error) {
       logFailure('Push set-up')(error);
     }

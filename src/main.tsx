@@ -6,25 +6,36 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ServiceProvider } from './config/service-context.tsx';
 import { AppThemeProvider } from './core/app-theme-provider.tsx';
-import { ApiClient } from './data/services/api/api-client.ts';
-import { MainApp } from './main-app.tsx';
+import { MainApp, type PushSetUp } from './main-app.tsx';
 import { selectPlatform } from './platform/select-platform.ts';
 import { startUp } from './start-up.ts';
 import { StartUpErrorScreen } from './start-up-error-screen.tsx';
 
 /** Runs the start-up, then the root view inside the container of shared objects. */
 async function main(root: Root): Promise<void> {
+  // Test builds only (the condition is false at build time otherwise, so none of this ships).
+  const testMode =
+    import.meta.env.MODE === 'test' ? await import('./test-mode/test-mode-root.tsx') : undefined;
+  const sample = testMode?.samplePageFor(window.location.hash);
+  if (sample) {
+    root.render(
+      <StrictMode>
+        <AppThemeProvider>{sample}</AppThemeProvider>
+      </StrictMode>,
+    );
+    return;
+  }
   try {
     const started = await startUp(selectPlatform);
-    if (import.meta.env.MODE === 'test') {
-      void import('./test/api-test-hook.ts').then((hook) =>
-        hook.installApiTestHook(started.services.get(ApiClient)),
-      );
-    }
+    const configurePush: PushSetUp | undefined = testMode?.installTestHooks(started);
     root.render(
       <StrictMode>
         <ServiceProvider services={started.services}>
-          <MainApp platform={started.platform} launchLocation={started.launchLocation} />
+          <MainApp
+            platform={started.platform}
+            launchLocation={started.launchLocation}
+            {...(configurePush ? { configurePush } : {})}
+          />
         </ServiceProvider>
       </StrictMode>,
     );
@@ -42,8 +53,6 @@ async function main(root: Root): Promise<void> {
 const element = document.getElementById('root');
 if (element) void main(createRoot(element));
 
-// Test builds only (the condition is false at build time otherwise, so none of this ships).
 if (import.meta.env.MODE === 'test') {
   void import('./test/box-test-hook.ts').then((hook) => hook.installBoxTestHook());
-  void import('./test/component-gallery.tsx').then((hook) => hook.installComponentGalleryHook());
 }

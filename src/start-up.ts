@@ -1,6 +1,7 @@
 import { Container } from './config/container.ts';
 import { getProviders } from './config/providers.ts';
 import { Logger, LogLevel } from './core/logger.ts';
+import { installPushNotifications } from './core/notifications/push-notifications.ts';
 import { openBox } from './data/local/box/browser.ts';
 import { HiveStorage } from './data/local/hive-storage.ts';
 import { LocalStorageService } from './data/local/local-storage-service.ts';
@@ -28,7 +29,9 @@ export async function startUp(selectPlatform: () => Promise<Platform>): Promise<
   const platform = await selectPlatform();
   await platform.cloud.initialize(DefaultFirebaseOptions);
   // Messages that arrive in the background are shown by the platform itself; no app
-  // code runs for them, so there is no background handler to register.
+  // code runs for them, so there is no background handler to register. The push
+  // facilities are set here and configured after the first frame.
+  installPushNotifications(platform.push, { analytics: platform.analytics });
   const boxLog = Logger.named('Box');
   const box = await openBox(appBoxName, platform.boxBackend(), {
     debugLog: (line) => boxLog.info(line),

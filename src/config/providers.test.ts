@@ -11,7 +11,9 @@ import { PatchUpdateNotifier } from '../notifiers/patch-update-notifier.ts';
 import { fakePlatform } from '../test/fake-platform.ts';
 import { Container } from './container.ts';
 import { getProviders } from './providers.ts';
-import { UserRepositoryKey } from './service-keys.ts';
+import { UserRepository, WalletRepository } from './service-keys.ts';
+import { WalletService } from '../data/services/wallet-service.ts';
+import { TransactionsCache } from '../data/local/transactions-cache.ts';
 
 const sharedObjectOrder = [
   'RefreshNotifier',
@@ -70,6 +72,37 @@ describe('getProviders', () => {
     expect(names).toEqual(sharedObjectOrder.filter((n) => names.includes(n)));
   });
 
+  it('can make every listed object', () => {
+    const { container, providers } = setUp();
+    for (const p of providers) expect(container.get(p.token)).toBeDefined();
+  });
+
+  it('makes the wallet repository with the objects it needs, each once, in lookup order', () => {
+    const { providers } = setUp();
+    const started: string[] = [];
+    const counting = providers.map((p) => ({
+      ...p,
+      create: (lookup: Parameters<typeof p.create>[0]) => {
+        started.push(p.token.name);
+        return p.create(lookup);
+      },
+    }));
+    const container = new Container(counting);
+    const wallets = container.get(WalletRepository);
+    expect(started).toEqual([
+      'WalletRepository',
+      'WalletService',
+      'ApiClient',
+      'LocalStorageService',
+      'RefreshNotifier',
+      'TransactionsCache',
+    ]);
+    container.get(WalletService);
+    container.get(TransactionsCache);
+    expect(container.get(WalletRepository)).toBe(wallets);
+    expect(started).toHaveLength(6);
+  });
+
   it('hands out the opened store itself', () => {
     const { container, storage } = setUp();
     expect(container.get(LocalStorageService)).toBe(storage);
@@ -92,6 +125,6 @@ describe('getProviders', () => {
     expect(api.authHeaderProvider?.()).toEqual({});
     expect(api.onUnauthorized).toBeTypeOf('function');
     await expect(auth.isAuthenticated()).resolves.toBe(false);
-    expect(container.get(UserRepositoryKey).currentUser()).toBeUndefined();
+    expect(container.get(UserRepository).currentUser()).toBeUndefined();
   });
 });

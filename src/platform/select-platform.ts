@@ -8,6 +8,8 @@ import { OauthSignIn } from './google-sign-in/oauth-sign-in.ts';
 import type { KeyStore } from './key-store/types.ts';
 import { IndexedDbKeyStore } from './key-store/web.ts';
 import type { PatchUpdater } from './live-update/types.ts';
+import { createPushPlatform } from './push/index.ts';
+import type { PushPlatform } from './push/types.ts';
 import type { PackageInstaller } from './package-installer/types.ts';
 import type { RemoteConfigClient } from './remote-config/types.ts';
 import type { UrlLauncher } from './url-launcher/types.ts';
@@ -25,6 +27,8 @@ export interface Platform {
   readonly createPatchUpdater: () => PatchUpdater;
   readonly keyStore: KeyStore;
   readonly folderAccess: FolderAccessChannel;
+  /** Push messages and local notifications. */
+  readonly push: PushPlatform;
   /** Where the box keeps its files: the origin private file system, also in the WebView. */
   readonly boxBackend: () => FileBackend;
 }
@@ -38,6 +42,7 @@ export async function selectPlatform(): Promise<Platform> {
   const shared = {
     keyStore: new IndexedDbKeyStore(),
     boxBackend: () => new OpfsFileBackend(),
+    push: await createPushPlatform(),
   };
   if (Capacitor.isNativePlatform()) {
     const [app, cloud, analytics, remoteConfig, installer, urls, patches, folders, google] =

@@ -1,10 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
+// Test builds only: sample pages that stand in for the app, and the hooks end-to-end tests
+// drive the running app with.
+import type { ReactNode } from 'react';
 import { HiveStorage } from '../data/local/hive-storage.ts';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
-import { configureAppPushNotifications } from '../core/notifications/notification-tap-handler.ts';
-import { installPushNotifications } from '../core/notifications/push-notifications.ts';
-import { createFakePushPlatform } from '../platform/push/fake.ts';
+import { AuthRepository } from '../data/repositories/auth-repository.ts';
+import { ApiClient } from '../data/services/api/api-client.ts';
+import { configureAppPush, type PushSetUp } from '../main-app.tsx';
+import { FakeLocalNotifications, FakeMessagingClient } from '../platform/push/fake.ts';
 import type { LocalNotification, PushMessage } from '../platform/push/types.ts';
+import type { StartedApp } from '../start-up.ts';
+import { ComponentGallery } from './component-gallery.tsx';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
 import { WebStorageBox } from './web-storage-box.ts';
 
@@ -15,9 +20,21 @@ export interface TestHooks {
     deliverOpened(message: PushMessage): void;
     shown(): LocalNotification[];
     tap(id: number): boolean;
-    /** Routes pushed in this page load. */
+    /** Routes that taps pushed in this page load. */
     routed: string[];
   };
+  router: {
+    /** True once the root view has its router. */
+    ready: boolean;
+    push(location: string, extra?: unknown): void;
+    go(location: string): Promise<void>;
+    /** What the last push yielded, once its page popped. */
+    lastPopped?: { value: unknown };
+  };
+  /** Signs in through the session repository, as the sign-in screen does: "ok" or the error. */
+  signIn(email: string, password: string): Promise<string>;
+  /** GETs a path through the app's API client, as a screen would, and answers the status. */
+  apiGet(path: string): Promise<number>;
 }
 
 declare global {
@@ -28,51 +45,68 @@ declare global {
   }
 }
 
-const storage = new LocalStorageService(new HiveStorage(new WebStorageBox('test_app_box')));
-
-let started = false;
-
-// Stands in for the root view's post-frame push step until the router replaces this page:
-// taps push their route onto the browser history.
-function startPush(): void {
-  if (started) return;
-  started = true;
-  const platform = createFakePushPlatform();
-  platform.messaging.initialMessage = window.__fakePushInitialMessage ?? null;
-  installPushNotifications(platform);
-  const routed: string[] = [];
-  window.__testHooks = {
-    push: {
-      deliverForeground: (m) => platform.messaging.deliverForeground(m),
-      deliverOpened: (m) => platform.messaging.deliverOpened(m),
-      shown: () => [...platform.localNotifications.shown],
-      tap: (id) => platform.localNotifications.tap(id),
-      routed,
-    },
-  };
-  const router = {
-    push(location: string) {
-      routed.push(location);
-      history.pushState(null, '', location);
-    },
-  };
-  void configureAppPushNotifications({
-    storage: () => storage,
-    router: () => router,
-    deviceTokens: () => ({ register: () => Promise.resolve() }),
-  });
+/** A sample page chosen by the address's hash, shown instead of the app; null for none. */
+export function samplePageFor(hash: string): ReactNode | null {
+  if (hash === '#tutorial-sample') {
+    // Its marks live apart from the app's box, which the app holds.
+    const storage = new LocalStorageService(new HiveStorage(new WebStorageBox('test_app_box')));
+    return <TutorialSamplePage storage={storage} />;
+  }
+  if (hash === '#component-gallery') return <ComponentGallery />;
+  return null;
 }
 
-/** The start page of a test build, with its sample pages and fake push. */
-export default function TestModeRoot({ children }: { children: ReactNode }) {
-  const [hash, setHash] = useState(() => location.hash);
-  useEffect(() => {
-    // After the first frame, as the root view does.
-    requestAnimationFrame(startPush);
-    const onHash = () => setHash(location.hash);
-    window.addEventListener('hashchange', onHash);
-    return () => window.removeEventListener('hashchange', onHash);
-  }, []);
-  if (hash === '#tutorial-sample') return <TutorialSamplePage storage={storage} />;
-  return <>{children}</>;
+/**
+ * Installs the hooks over the started app and returns the push step the root view runs:
+ * the app's own, with the routes of taps recorded.
+ */
+export function installTestHooks(started: StartedApp): PushSetUp {
+  const { messaging, localNotifications } = started.platform.push;
+  if (
+    !(messaging instanceof FakeMessagingClient) ||
+    !(localNotifications instanceof FakeLocalNotifications)
+  ) {
+    throw new Error('Test builds run on the fake push platform');
+  }
+  messaging.initialMessage = window.__fakePushInitialMessage ?? null;
+  const routed: string[] = [];
+  const hooks: TestHooks = {
+    push: {
+      deliverForeground: (m) => messaging.deliverForeground(m),
+      deliverOpened: (m) => messaging.deliverOpened(m),
+      shown: () => [...localNotifications.shown],
+      tap: (id) => localNotifications.tap(id),
+      routed,
+    },
+    router: {
+      ready: false,
+      push: () => {
+        throw new Error('The router is not up yet');
+      },
+      go: () => Promise.reject(new Error('The router is not up yet')),
+    },
+    async signIn(email, password) {
+      const result = await started.services.get(AuthRepository).login(email, password);
+      return result.kind === 'ok' ? 'ok' : String(result.error);
+    },
+    apiGet: async (path) => (await started.services.get(ApiClient).get(path)).status,
+  };
+  window.__testHooks = hooks;
+
+  return ({ router, services }) => {
+    hooks.router.push = (location, extra) => {
+      void router.push(location, extra).then((value) => (hooks.router.lastPopped = { value }));
+    };
+    hooks.router.go = (location) => router.go(location);
+    hooks.router.ready = true;
+    configureAppPush({
+      router: {
+        push: <T,>(location: string, extra?: unknown) => {
+          routed.push(location);
+          return router.push<T>(location, extra);
+        },
+      },
+      services,
+    });
+  };
 }

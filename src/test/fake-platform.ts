@@ -5,6 +5,7 @@ import { FakeFolderAccessChannel } from '../platform/folder-access/fake.ts';
 import { MemoryKeyStore } from '../platform/key-store/fake.ts';
 import { FakePatchUpdater } from '../platform/live-update/fake.ts';
 import { FakePackageInstaller } from '../platform/package-installer/fake.ts';
+import { createFakePushPlatform } from '../platform/push/fake.ts';
 import { FakeRemoteConfig } from '../platform/remote-config/fake.ts';
 import type { Platform } from '../platform/select-platform.ts';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
@@ -21,6 +22,7 @@ export function fakePlatform() {
     keyStore: new MemoryKeyStore(),
     folderAccess: new FakeFolderAccessChannel(),
     boxFiles: new MemoryFileBackend(),
+    push: createFakePushPlatform(),
     cloud: {
       starts: 0,
       async initialize() {
@@ -39,6 +41,7 @@ export function fakePlatform() {
     createPatchUpdater: () => parts.patchUpdater,
     keyStore: parts.keyStore,
     folderAccess: parts.folderAccess,
+    push: parts.push,
     boxBackend: () => parts.boxFiles,
   };
   return { platform, ...parts };

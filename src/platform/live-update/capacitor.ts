@@ -37,7 +37,8 @@ export class CapacitorPatchUpdater implements PatchUpdater {
 
   async checkForUpdate(): Promise<PatchCheckStatus> {
     const next = await CapacitorUpdater.getNextBundle();
-    if (patchOf(next) !== null && next?.status === 'success') return 'restartRequired';
+    const waiting = next !== null && next.status !== 'error' && next.status !== 'deleted';
+    if (waiting && patchOf(next) !== null) return 'restartRequired';
     const latest = await CapacitorUpdater.getLatest();
     this.latest = latest;
     if (latest.kind === 'blocked' || latest.kind === 'failed') return 'unavailable';
