@@ -46,14 +46,14 @@ describe('MainApp', () => {
 
   it('keeps its one router and its stack when it builds again', async () => {
     const { pushed, rerender } = await renderApp();
-    await screen.findByText('OnboardingWelcomeScreen');
+    await screen.findByTestId('onboarding_welcome_screen');
     const router = pushed[0]!;
     await act(async () => {
       void router.push('/login');
       await router.settled();
     });
     rerender();
-    expect(screen.getByText('LoginScreen')).toBeVisible();
+    expect(screen.getByTestId('login_screen')).toBeVisible();
     expect(router.pages.map((p) => p.state.uri)).toEqual(['/onboarding', '/login']);
     expect(pushed).toHaveLength(1);
   });
