@@ -73,8 +73,24 @@ export const byKey = (page: Page, key: string) => page.getByTestId(key);
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+/**
+ * Waits for the finite animations and transitions running now (a page fading in, a pager
+ * sliding): half-faded text would read as too faint. Endless ones (spinners) are skipped.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Fails on any serious or critical accessibility violation of what the page shows. */
 export async function checkA11y(page: Page): Promise<void> {
+  await animationsSettled(page);
   await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     const axe = (

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, checkA11y, mock, snap, useApp } from './harness.ts';
+import { animationsSettled, byKey, checkA11y, mock, snap, useApp } from './harness.ts';
 
 const DEMO = { email: 'ama@example.com', password: 'Akwaaba2024!' } as const;
 const GOOGLE_OUTCOME_KEY = 'quillovance:test:google_sign_in';
@@ -100,7 +100,8 @@ describe('signing in, signing up and resetting the password', () => {
     expect(path(page)).toBe('/');
 
     const texts = await storedTexts(page);
-    expect(texts.some((t) => t.startsWith('opfs:/'))).toBe(true);
+    // The scan reads the box file itself: the session's keys are there, the token is not.
+    expect(texts.some((t) => t.startsWith('opfs:/') && t.includes('auth_token'))).toBe(true);
     expect(texts.filter((t) => t.includes(body.access_token))).toEqual([]);
   });
 
@@ -288,8 +289,7 @@ for (const scheme of ['light', 'dark'] as const) {
     it.each(screens)('$name passes the accessibility check and fits the phone', async (s) => {
       const { page } = app;
       await s.open(page);
-      // Let the page transition settle before measuring.
-      await page.waitForTimeout(350);
+      await animationsSettled(page);
       expect(await sidewaysOverflow(page)).toEqual([]);
       await checkA11y(page);
       await snap(page, `${s.name}-${scheme}`);
