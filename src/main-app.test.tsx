@@ -33,7 +33,7 @@ async function renderApp(options: { remoteConfig?: Record<string, string>; launc
 describe('MainApp', () => {
   it('starts signed out on the welcome route and runs the steps after the first frame', async () => {
     const { fakes, pushed } = await renderApp();
-    expect(await screen.findByText('OnboardingWelcomeScreen')).toBeVisible();
+    expect(await screen.findByTestId('onboarding_welcome_screen')).toBeVisible();
     expect(screen.getByTestId('app')).toBeInTheDocument();
     expect(fakes.analytics.userProperties.get('app_flavor')).toBe('prod');
     expect(fakes.remoteConfig.fetches).toBe(1);
@@ -46,14 +46,14 @@ describe('MainApp', () => {
 
   it('keeps its one router and its stack when it builds again', async () => {
     const { pushed, rerender } = await renderApp();
-    await screen.findByText('OnboardingWelcomeScreen');
+    await screen.findByTestId('onboarding_welcome_screen');
     const router = pushed[0]!;
     await act(async () => {
       void router.push('/login');
       await router.settled();
     });
     rerender();
-    expect(screen.getByText('LoginScreen')).toBeVisible();
+    expect(await screen.findByTestId('login_screen')).toBeVisible();
     expect(router.pages.map((p) => p.state.uri)).toEqual(['/onboarding', '/login']);
     expect(pushed).toHaveLength(1);
   });

@@ -1,3 +1,16 @@
+import { LocalStorageService } from '../data/local/local-storage-service.ts';
+import { AuthRepository } from '../data/repositories/auth-repository.ts';
+import { EnterResetTokenScreen } from '../ui/auth/enter-reset-token/enter-reset-token-screen.tsx';
+import { ForgotPasswordScreen } from '../ui/auth/forgot-password/forgot-password-screen.tsx';
+import { LoginScreen } from '../ui/auth/login/login-screen.tsx';
+import { ResetPasswordScreen } from '../ui/auth/reset-password/reset-password-screen.tsx';
+import { SignupScreen } from '../ui/auth/signup/signup-screen.tsx';
+import { EnterResetTokenViewModel } from '../ui/auth/view_models/enter-reset-token-view-model.ts';
+import { ForgotPasswordViewModel } from '../ui/auth/view_models/forgot-password-view-model.ts';
+import { LoginViewModel } from '../ui/auth/view_models/login-view-model.ts';
+import { ResetPasswordViewModel } from '../ui/auth/view_models/reset-password-view-model.ts';
+import { SignupViewModel } from '../ui/auth/view_models/signup-view-model.ts';
+import { OnboardingWelcomeScreen } from '../ui/onboarding/onboarding-welcome-screen.tsx';
 import { ForceUpdateScreen } from '../ui/app-update/force-update-screen.tsx';
 import type { AppRouter, BuildContext, ScreenPage } from './app-page.ts';
 import { PlaceholderScreen, type PlaceholderArgs } from './placeholder-screen.tsx';
@@ -69,20 +82,31 @@ function redirectOnly(path: string, to: (state: RouteState) => string): AppRoute
 const q = (c: BuildContext, key: string) => c.state.queryParameters[key];
 const p = (c: BuildContext, key: string) => c.state.pathParameters[key] ?? '';
 const x = (c: BuildContext) => extraMap(c.state);
+const auth = (c: BuildContext) => c.services.get(AuthRepository);
 
 /** Every location the app can show, matched in this order: fixed segments first. */
 export const appRoutes: readonly AppRoute[] = [
   screen(Routes.forceUpdate, () => <ForceUpdateScreen />, { name: null, transition: 'none' }),
-  placeholder(Routes.login, 'LoginScreen'),
-  placeholder(Routes.signup, 'SignupScreen'),
-  placeholder(Routes.forgotPassword, 'ForgotPasswordScreen'),
-  placeholder(Routes.enterResetToken, 'EnterResetTokenScreen', (c) => ({
-    email: q(c, 'email') ?? '',
-  })),
-  placeholder(Routes.resetPassword, 'ResetPasswordScreen', (c) => ({
-    token: q(c, 'token') ?? '',
-  })),
-  placeholder(Routes.onboarding, 'OnboardingWelcomeScreen'),
+  screen(Routes.login, (c) => <LoginScreen viewModel={new LoginViewModel(auth(c))} />),
+  screen(Routes.signup, (c) => <SignupScreen viewModel={new SignupViewModel(auth(c))} />),
+  screen(Routes.forgotPassword, (c) => (
+    <ForgotPasswordScreen viewModel={new ForgotPasswordViewModel(auth(c))} />
+  )),
+  screen(Routes.enterResetToken, (c) => (
+    <EnterResetTokenScreen
+      viewModel={new EnterResetTokenViewModel(auth(c))}
+      email={q(c, 'email') ?? ''}
+    />
+  )),
+  screen(Routes.resetPassword, (c) => (
+    <ResetPasswordScreen
+      viewModel={new ResetPasswordViewModel(auth(c))}
+      token={q(c, 'token') ?? ''}
+    />
+  )),
+  screen(Routes.onboarding, (c) => (
+    <OnboardingWelcomeScreen storage={c.services.get(LocalStorageService)} />
+  )),
   placeholder(Routes.onboardingSetup, 'OnboardingSetupScreen'),
   placeholder(Routes.home, 'HomeScreen'),
   placeholder(Routes.walletsCreate, 'WalletCreationFlow', (c) => ({

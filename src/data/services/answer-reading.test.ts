@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../models/json-readers.ts';
 import type { ApiResponse } from './api/api-client.ts';
-import { readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
+import { pathSegment, readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 
 const answer = (status: number, body: string): ApiResponse => ({
   status,
@@ -62,5 +62,22 @@ describe('reading accepted answers', () => {
     ['null', 'null', JsonReadError],
   ])('fails an object answer that is %s with the reading error', (_case, body, type) => {
     expect(() => readObjectAnswer(answer(200, body), 'thing', readId)).toThrow(type);
+  });
+});
+
+describe('pathSegment', () => {
+  it.each([
+    ['w1', 'w1'],
+    ['../wallets?x', '..%2Fwallets%3Fx'],
+    ['a b#c', 'a%20b%23c'],
+    ['...', '...'],
+    ['.x', '.x'],
+  ])('keeps %s one segment as %s', (id, segment) => {
+    expect(pathSegment(id)).toBe(segment);
+    expect(new URL(`http://h/api/budgets/${segment}`).pathname).toBe(`/api/budgets/${segment}`);
+  });
+
+  it.each(['.', '..'])('refuses the dot segment %s, which would leave its collection', (id) => {
+    expect(() => pathSegment(id)).toThrow('Invalid id');
   });
 });

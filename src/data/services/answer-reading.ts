@@ -55,5 +55,11 @@ export function readListAnswer<T>(
   });
 }
 
-/** An id as one path segment, so that it cannot reach another endpoint. */
-export const pathSegment = (id: string): string => encodeURIComponent(id);
+/**
+ * An id as one path segment, so that it cannot reach another endpoint. "." and ".." are
+ * refused: the address parser folds them into the path around them.
+ */
+export function pathSegment(id: string): string {
+  if (id === '.' || id === '..') throw new Error(`Invalid id: "${id}"`);
+  return encodeURIComponent(id);
+}

@@ -71,6 +71,8 @@ describe('transaction query', () => {
       'wallet_id=w%2F1%3Fx&search=Kofi+%26+Ama+~50%25%2A',
     ],
     ['non-ASCII text', { search: 'GH¢ café' }, 'search=GH%C2%A2+caf%C3%A9'],
+    ['an emoji', { search: 'rice 🍚' }, 'search=rice+%F0%9F%8D%9A'],
+    ['an emoji cut in half', { search: 'rice \uD83C' }, 'search=rice+%EF%BF%BD'],
   ])('%s', (_name, filters, query) => {
     expect(transactionsQuery(filters)).toBe(query);
   });
@@ -232,6 +234,13 @@ describe('wallet service answers', () => {
     });
     await wallets.getTransaction('../wallets?x');
     expect(server.sent[0]?.path).toBe('/transactions/..%2Fwallets%3Fx');
+  });
+
+  it('sends nothing for an id that would climb out of its collection', async () => {
+    const { server, wallets } = service();
+    await expect(wallets.deleteTransaction('..')).rejects.toThrow('Invalid id');
+    await expect(wallets.updateWallet('.', { name: 'x' })).rejects.toThrow('Invalid id');
+    expect(server.sent).toEqual([]);
   });
 
   it('puts the extra payload over the body, nulls included', async () => {

@@ -30,12 +30,16 @@ export interface WalletSetupInput {
   pdfPassword?: string | undefined;
 }
 
+/** A half of a surrogate pair without its other half; UTF-8 cannot carry it. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /**
  * A query value percent-encoded as UTF-8: letters, digits and "-._~" stay, a
- * blank becomes "+".
+ * blank becomes "+". A lone surrogate (a pasted text cut inside an emoji) is sent
+ * as U+FFFD rather than failing the whole query.
  */
 function encodeQueryPart(text: string): string {
-  return encodeURIComponent(text)
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

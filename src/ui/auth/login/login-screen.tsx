@@ -1,0 +1,156 @@
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useMemo, useRef, useState } from 'react';
+import { useService } from '../../../config/service-context.tsx';
+import { ErrorBanner } from '../../../core/components/error-banner.tsx';
+import { TestKeys } from '../../../core/test-keys.ts';
+import { BoxKeys, LocalStorageService } from '../../../data/local/local-storage-service.ts';
+import { useRouter } from '../../../routing/page-context.tsx';
+import { Routes } from '../../../routing/routes.ts';
+import type { Result } from '../../../utils/result.ts';
+import { CircleBackButton } from '../../common/circle-back-button.tsx';
+import type { LoginViewModel } from '../view_models/login-view-model.ts';
+import { AuthPage, AuthTitle } from '../widgets/auth-page.tsx';
+import { AuthTextField } from '../widgets/auth-text-field.tsx';
+import { BusyButton } from '../widgets/busy-button.tsx';
+import { GoogleButton } from '../widgets/google-button.tsx';
+import { OrDivider } from '../widgets/or-divider.tsx';
+import { bannerText, dropFocus, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
+import { PrimaryWord, TextLink } from '../../common/text-link.tsx';
+import { useAnyRunning, useLatestOutcome } from '../widgets/use-latest-outcome.ts';
+
+/** Password and Google sign-in. */
+export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }) {
+  const router = useRouter();
+  const storage = useService(LocalStorageService);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [emailError, setEmailError] = useState<string>();
+  const [passwordError, setPasswordError] = useState<string>();
+  const [banner, setBanner] = useState<string>();
+  const [hidden, setHidden] = useState(true);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  const commands = useMemo(
+    () => [
+      viewModel.login,
+      viewModel.loginWithGoogle,
+      viewModel.loginWithGoogleIdToken,
+      viewModel.loginWithApple,
+    ],
+    [viewModel],
+  );
+  const busy = useAnyRunning(commands);
+  useLatestOutcome(commands, (result: Result<void>) => {
+    if (result.kind === 'ok') {
+      void router.go(
+        storage.containsKey(BoxKeys.onboardingComplete) ? Routes.home : Routes.onboardingSetup,
+      );
+    } else {
+      setBanner(bannerText(result.error));
+    }
+  });
+
+  const validate = (): boolean => {
+    const e = emailMessage(email);
+    const p = passwordMessage(password, 'Enter your password');
+    setEmailError(e);
+    setPasswordError(p);
+    setBanner(undefined);
+    return e === undefined && p === undefined;
+  };
+
+  const submit = () => {
+    if (!validate()) return;
+    dropFocus();
+    void viewModel.login.execute({ email: email.trim(), password });
+  };
+
+  const back = () => {
+    if (router.canPop()) router.pop();
+    else void router.go(Routes.onboarding);
+  };
+
+  return (
+    <AuthPage testId={TestKeys.loginScreen}>
+      <Box>
+        <CircleBackButton onClick={back} />
+      </Box>
+      <Box sx={{ mt: 3 }}>
+        <AuthTitle>{'Welcome\nback'}</AuthTitle>
+        <Typography variant="bodyLarge" color="text.secondary" sx={{ mt: 1 }}>
+          Sign in to continue.
+        </Typography>
+      </Box>
+      <Stack spacing={2.5} sx={{ mt: 4 }}>
+        <AuthTextField
+          id="login-email"
+          testId={TestKeys.loginEmailField}
+          label="Email address"
+          value={email}
+          onChange={(value) => {
+            setEmail(value);
+            if (emailError !== undefined || banner !== undefined) {
+              setEmailError(undefined);
+              setBanner(undefined);
+            }
+          }}
+          placeholder="ama.mensah@example.com"
+          error={emailError}
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          enterKeyHint="next"
+          onEnter={() => passwordRef.current?.focus()}
+        />
+        <Box>
+          <AuthTextField
+            id="login-password"
+            testId={TestKeys.loginPasswordField}
+            label="Password"
+            value={password}
+            onChange={(value) => {
+              setPassword(value);
+              if (passwordError !== undefined || banner !== undefined) {
+                setPasswordError(undefined);
+                setBanner(undefined);
+              }
+            }}
+            placeholder="••••••••"
+            error={passwordError}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            onEnter={submit}
+            secret={{ hidden, onToggle: () => setHidden((h) => !h) }}
+            inputRef={passwordRef}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+            <TextLink
+              align="end"
+              testId={TestKeys.loginForgotPasswordLink}
+              onClick={() => void router.push(Routes.forgotPassword)}
+            >
+              <PrimaryWord>Forgot password?</PrimaryWord>
+            </TextLink>
+          </Box>
+        </Box>
+        <BusyButton
+          label="Sign in"
+          busy={busy}
+          onClick={submit}
+          testId={TestKeys.loginSubmitButton}
+        />
+        {banner !== undefined && <ErrorBanner message={banner} />}
+        <OrDivider />
+        <GoogleButton disabled={busy} onClick={() => void viewModel.loginWithGoogle.execute()} />
+      </Stack>
+      <Box sx={{ flexGrow: 1, minHeight: 24 }} />
+      <TextLink testId={TestKeys.loginSignupLink} onClick={() => void router.push(Routes.signup)}>
+        {"Don't have an account? "}
+        <PrimaryWord>Sign up</PrimaryWord>
+      </TextLink>
+    </AuthPage>
+  );
+}

@@ -1,0 +1,178 @@
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useMemo, useRef, useState } from 'react';
+import { useService } from '../../../config/service-context.tsx';
+import { ErrorBanner } from '../../../core/components/error-banner.tsx';
+import { TestKeys } from '../../../core/test-keys.ts';
+import { BoxKeys, LocalStorageService } from '../../../data/local/local-storage-service.ts';
+import { useRouter } from '../../../routing/page-context.tsx';
+import { Routes } from '../../../routing/routes.ts';
+import type { Result } from '../../../utils/result.ts';
+import { CircleBackButton } from '../../common/circle-back-button.tsx';
+import type { SignupViewModel } from '../view_models/signup-view-model.ts';
+import { AuthPage, AuthTitle } from '../widgets/auth-page.tsx';
+import { AuthTextField } from '../widgets/auth-text-field.tsx';
+import { BusyButton } from '../widgets/busy-button.tsx';
+import { GoogleButton } from '../widgets/google-button.tsx';
+import { OrDivider } from '../widgets/or-divider.tsx';
+import { bannerText, dropFocus, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
+import { PrimaryWord, TextLink } from '../../common/text-link.tsx';
+import { useAnyRunning, useLatestOutcome } from '../widgets/use-latest-outcome.ts';
+
+/** Creates an account with a name, e-mail and password, or signs up with Google. */
+export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
+  const router = useRouter();
+  const storage = useService(LocalStorageService);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [nameError, setNameError] = useState<string>();
+  const [emailError, setEmailError] = useState<string>();
+  const [passwordError, setPasswordError] = useState<string>();
+  const [banner, setBanner] = useState<string>();
+  const [hidden, setHidden] = useState(true);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  const commands = useMemo(
+    () => [
+      viewModel.signUp,
+      viewModel.signUpWithGoogle,
+      viewModel.signUpWithGoogleIdToken,
+      viewModel.signUpWithApple,
+    ],
+    [viewModel],
+  );
+  const busy = useAnyRunning(commands);
+  useLatestOutcome(commands, (result: Result<void>) => {
+    if (result.kind === 'ok') {
+      void router.go(
+        storage.containsKey(BoxKeys.onboardingComplete) ? Routes.home : Routes.onboardingSetup,
+      );
+    } else {
+      setBanner(bannerText(result.error));
+    }
+  });
+
+  const validate = (): boolean => {
+    const n = name.trim() === '' ? 'Enter your full name' : undefined;
+    const e = emailMessage(email);
+    const p = passwordMessage(password, 'Enter a password');
+    setNameError(n);
+    setEmailError(e);
+    setPasswordError(p);
+    setBanner(undefined);
+    return n === undefined && e === undefined && p === undefined;
+  };
+
+  const submit = () => {
+    if (!validate()) return;
+    dropFocus();
+    void viewModel.signUp.execute({ email: email.trim(), name: name.trim(), password });
+  };
+
+  const leave = (whenAlone: string) => {
+    if (router.canPop()) router.pop();
+    else void router.go(whenAlone);
+  };
+
+  return (
+    <AuthPage testId={TestKeys.signupScreen}>
+      <Box>
+        <CircleBackButton onClick={() => leave(Routes.onboarding)} />
+      </Box>
+      <Box sx={{ mt: 3 }}>
+        <AuthTitle>{"Let's create\nyour account"}</AuthTitle>
+        <Typography variant="bodyLarge" color="text.secondary" sx={{ mt: 1 }}>
+          It takes less than a minute.
+        </Typography>
+      </Box>
+      <Stack spacing={2.5} sx={{ mt: 4 }}>
+        <AuthTextField
+          id="signup-name"
+          testId={TestKeys.signupNameField}
+          label="Full name"
+          value={name}
+          onChange={(value) => {
+            setName(value);
+            // The banner stays: it is about the account, not the name.
+            if (nameError !== undefined) setNameError(undefined);
+          }}
+          placeholder="Ama Mensah"
+          error={nameError}
+          autoCapitalize="words"
+          autoComplete="name"
+          enterKeyHint="next"
+          onEnter={() => emailRef.current?.focus()}
+        />
+        <AuthTextField
+          id="signup-email"
+          testId={TestKeys.signupEmailField}
+          label="Email address"
+          value={email}
+          onChange={(value) => {
+            setEmail(value);
+            if (emailError !== undefined || banner !== undefined) {
+              setEmailError(undefined);
+              setBanner(undefined);
+            }
+          }}
+          placeholder="ama.mensah@example.com"
+          error={emailError}
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          enterKeyHint="next"
+          onEnter={() => passwordRef.current?.focus()}
+          inputRef={emailRef}
+        />
+        <AuthTextField
+          id="signup-password"
+          testId={TestKeys.signupPasswordField}
+          label="Password"
+          value={password}
+          onChange={(value) => {
+            setPassword(value);
+            if (passwordError !== undefined || banner !== undefined) {
+              setPasswordError(undefined);
+              setBanner(undefined);
+            }
+          }}
+          placeholder="••••••••"
+          error={passwordError}
+          autoComplete="new-password"
+          enterKeyHint="done"
+          onEnter={submit}
+          secret={{ hidden, onToggle: () => setHidden((h) => !h) }}
+          inputRef={passwordRef}
+        />
+        <BusyButton
+          label="Create account"
+          busy={busy}
+          onClick={submit}
+          testId={TestKeys.signupSubmitButton}
+        />
+        {banner !== undefined && <ErrorBanner message={banner} />}
+        <OrDivider />
+        <GoogleButton disabled={busy} onClick={() => void viewModel.signUpWithGoogle.execute()} />
+      </Stack>
+      <Box sx={{ flexGrow: 1, minHeight: 24 }} />
+      <Typography
+        variant="bodySmall"
+        color="text.secondary"
+        sx={{ textAlign: 'center', px: 2, mb: 1 }}
+      >
+        {'By creating an account you agree to our '}
+        <PrimaryWord>Terms</PrimaryWord>
+        {' & '}
+        <PrimaryWord>Privacy</PrimaryWord>.
+      </Typography>
+      <TextLink testId={TestKeys.signupLoginLink} onClick={() => leave(Routes.login)}>
+        {'Have an account? '}
+        <PrimaryWord>Sign in</PrimaryWord>
+      </TextLink>
+    </AuthPage>
+  );
+}

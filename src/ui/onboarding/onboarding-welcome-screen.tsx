@@ -1,0 +1,523 @@
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import PieChartOutlined from '@mui/icons-material/PieChartOutlined';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { darkColorRoles, lightColorRoles } from '../../core/theme.ts';
+import { TestKeys } from '../../core/test-keys.ts';
+import type { LocalStorageService } from '../../data/local/local-storage-service.ts';
+import { useRouter } from '../../routing/page-context.tsx';
+import { Routes } from '../../routing/routes.ts';
+import { argbToCss, readableOn } from '../../utils/argb-color.ts';
+import { CircleBackButton } from '../common/circle-back-button.tsx';
+import { PrimaryWord, TextLink } from '../common/text-link.tsx';
+import { AppIcon } from './app-icon.tsx';
+import { OnboardingOneIllustration } from './illustrations/onboarding-one.tsx';
+import { OnboardingTwoIllustration } from './illustrations/onboarding-two.tsx';
+import {
+  LinkStepPicture,
+  SeeItStepPicture,
+  WalletStepPicture,
+} from './illustrations/step-pictures.tsx';
+import { ObMeshBg } from './ob-mesh-bg.tsx';
+
+const PAGE_COUNT = 3;
+
+/**
+ * The first screen a signed-out user sees: three pages, moved through with their buttons
+ * only, that lead to sign-up or sign-in.
+ */
+export function OnboardingWelcomeScreen({ storage }: { storage: LocalStorageService }) {
+  const router = useRouter();
+  const [index, setIndex] = useState(0);
+  const pageRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const moved = useRef(false);
+
+  useEffect(() => {
+    // After a move, reading and keyboard focus start at the top of the new page.
+    if (!moved.current) return;
+    pageRefs.current[index]?.focus({ preventScroll: true });
+  }, [index]);
+
+  const goTo = (page: number) => {
+    moved.current = true;
+    setIndex(page);
+  };
+  const next = () => {
+    if (index < PAGE_COUNT - 1) goTo(index + 1);
+  };
+  const back = () => goTo(Math.max(0, index - 1));
+  const leaveFor = (route: string) => {
+    // Nothing reads the mark yet; a failed write must not hold the user here.
+    storage.markWelcomeSeen().catch(() => {});
+    void router.push(route);
+  };
+  const goSignUp = () => leaveFor(Routes.signup);
+  const goSignIn = () => leaveFor(Routes.login);
+
+  const pages = [
+    <WelcomePage1 key="1" next={next} goSignIn={goSignIn} />,
+    <WelcomePage2 key="2" next={next} back={back} />,
+    <WelcomePage3 key="3" goSignUp={goSignUp} goSignIn={goSignIn} back={back} />,
+  ];
+
+  return (
+    <Box
+      component="main"
+      data-testid={TestKeys.onboardingWelcomeScreen}
+      sx={{ height: '100%', overflow: 'hidden', bgcolor: 'background.default' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(-${index * 100}%)`,
+          transition: 'transform 300ms ease-in-out',
+          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        }}
+      >
+        {pages.map((page, i) => (
+          <Box
+            key={i}
+            ref={(el: HTMLDivElement | null) => {
+              pageRefs.current[i] = el;
+            }}
+            tabIndex={-1}
+            inert={i !== index}
+            aria-hidden={i === index ? undefined : true}
+            data-page-index={i}
+            sx={{
+              flex: '0 0 100%',
+              height: '100%',
+              overflowY: 'auto',
+              outline: 'none',
+              pt: 'env(safe-area-inset-top, 0px)',
+              pb: 'env(safe-area-inset-bottom, 0px)',
+              boxSizing: 'border-box',
+            }}
+          >
+            {page}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function Column({ children }: { children: ReactNode }) {
+  return (
+    <Stack
+      spacing={2}
+      sx={{ maxWidth: 480, mx: 'auto', px: 3, pt: 2, pb: 3, boxSizing: 'border-box' }}
+    >
+      {children}
+    </Stack>
+  );
+}
+
+function Headline({ children }: { children: ReactNode }) {
+  return (
+    <Typography
+      variant="displayMedium"
+      component="h1"
+      sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: 'text.primary' }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function Kicker({ children }: { children: string }) {
+  return (
+    <Typography
+      variant="labelMedium"
+      component="p"
+      sx={(theme) => ({
+        textAlign: 'center',
+        textTransform: 'uppercase',
+        letterSpacing: '0.12em',
+        color: theme.palette.primaryText,
+      })}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function MainButton({
+  label,
+  onClick,
+  testId,
+  arrow = false,
+}: {
+  label: string;
+  onClick: () => void;
+  testId?: string;
+  arrow?: boolean;
+}) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      onClick={onClick}
+      data-testid={testId}
+      endIcon={arrow ? <ArrowForwardRounded /> : undefined}
+      sx={{ minHeight: 52 }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function SignInLink({ onClick, testId }: { onClick: () => void; testId?: string }) {
+  return (
+    <TextLink onClick={onClick} {...(testId === undefined ? {} : { testId })}>
+      {'Already have an account? '}
+      <PrimaryWord>Sign in</PrimaryWord>
+    </TextLink>
+  );
+}
+
+function BackRow({ back }: { back: () => void }) {
+  return (
+    <Box>
+      <CircleBackButton onClick={back} />
+    </Box>
+  );
+}
+
+function WelcomePage1({ next, goSignIn }: { next: () => void; goSignIn: () => void }) {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={(theme) => ({
+          flex: '1 0 auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 2,
+          pt: 3,
+          pb: 5,
+          background: `linear-gradient(180deg, ${
+            theme.palette.mode === 'dark' ? '#0a3040' : '#e0f5fc'
+          } 0%, ${theme.palette.background.default} 100%)`,
+        })}
+      >
+        <OnboardingOneIllustration width={300} />
+      </Box>
+      <Box
+        sx={{
+          bgcolor: 'background.default',
+          borderRadius: '28px 28px 0 0',
+          mt: -3,
+          position: 'relative',
+        }}
+      >
+        <Column>
+          <Stack
+            direction="row"
+            spacing={1}
+            sx={{ alignItems: 'center', justifyContent: 'center' }}
+          >
+            <AppIcon size={28} />
+            <Typography
+              component="span"
+              sx={{ fontSize: 20, fontWeight: 700, color: '#0d98cc', letterSpacing: -0.2 }}
+            >
+              Quillovance
+            </Typography>
+          </Stack>
+          <Headline>
+            {'All your money,\n'}
+            <Box component="span" sx={{ color: 'primary.main' }}>
+              one clear picture.
+            </Box>
+          </Headline>
+          <Typography variant="bodyLarge" color="text.secondary" sx={{ textAlign: 'center' }}>
+            Bank accounts, mobile money wallets and savings — all in one place.
+          </Typography>
+          <Box sx={{ pt: 1 }}>
+            <MainButton
+              label="Get started"
+              onClick={next}
+              testId={TestKeys.obWelcomeGetStarted}
+              arrow
+            />
+          </Box>
+          <SignInLink onClick={goSignIn} testId={TestKeys.obWelcomeSignIn} />
+        </Column>
+      </Box>
+    </Box>
+  );
+}
+
+interface Benefit {
+  icon: ComponentType<{ sx?: object }>;
+  color: string;
+  tint: string;
+  title: string;
+  line: string;
+}
+
+const benefits: readonly Benefit[] = [
+  {
+    icon: AccountBalanceWalletOutlined,
+    color: '#0a7ba3',
+    tint: '#d1f0fa',
+    title: 'Know your real balance',
+    line: 'Across every wallet, instantly',
+  },
+  {
+    icon: PieChartOutlined,
+    color: '#92400e',
+    tint: '#fef3c7',
+    title: 'Spot where money leaks',
+    line: 'Categories make habits visible',
+  },
+  {
+    icon: ShieldOutlined,
+    color: '#065f46',
+    tint: '#d1f4ea',
+    title: 'Plan with confidence',
+    line: 'Budgets and pots keep you on track',
+  },
+];
+
+function BenefitCard({ benefit }: { benefit: Benefit }) {
+  const Icon = benefit.icon;
+  return (
+    <Box
+      sx={(theme) => ({
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.75,
+        p: 1.5,
+        borderRadius: '16px',
+        bgcolor: theme.palette.roles.surface,
+        border: `1px solid ${theme.palette.roles.outline}`,
+      })}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '12px',
+          bgcolor: benefit.tint,
+          color: benefit.color,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <Icon sx={{ fontSize: 24 }} />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="bodyLarge" component="h2" sx={{ fontWeight: 700 }}>
+          {benefit.title}
+        </Typography>
+        <Typography variant="bodyMedium" color="text.secondary">
+          {benefit.line}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function WelcomePage2({ next, back }: { next: () => void; back: () => void }) {
+  return (
+    <Column>
+      <BackRow back={back} />
+      <ObMeshBg radius={24} padding={16}>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <OnboardingTwoIllustration width={260} />
+        </Box>
+      </ObMeshBg>
+      <Box sx={{ pt: 1 }}>
+        <Kicker>WHY IT MATTERS</Kicker>
+        <Box sx={{ mt: 1 }}>
+          <Headline>{'Small habits build\nbig financial freedom.'}</Headline>
+        </Box>
+      </Box>
+      <Stack spacing={1.25}>
+        {benefits.map((b) => (
+          <BenefitCard key={b.title} benefit={b} />
+        ))}
+      </Stack>
+      <Box sx={{ pt: 1 }}>
+        <MainButton label="Continue" onClick={next} testId={TestKeys.obWelcomeContinue} arrow />
+      </Box>
+    </Column>
+  );
+}
+
+interface SetupStep {
+  picture: ComponentType<{ color: string; size?: number }>;
+  color: string;
+  tint: string;
+  number: string;
+  title: string;
+  line: string;
+}
+
+const steps: readonly SetupStep[] = [
+  {
+    picture: WalletStepPicture,
+    color: '#0a7ba3',
+    tint: '#d1f0fa',
+    number: '01',
+    title: 'Add your wallets',
+    line: 'MTN, Vodafone, banks, cash — whatever you use.',
+  },
+  {
+    picture: LinkStepPicture,
+    color: '#92400e',
+    tint: '#fef3c7',
+    number: '02',
+    title: 'Connect your statements',
+    line: 'Gmail, Drive or upload. We do the reading.',
+  },
+  {
+    picture: SeeItStepPicture,
+    color: '#065f46',
+    tint: '#d1f4ea',
+    number: '03',
+    title: 'See everything clearly',
+    line: 'Budgets, categories and trends, all tracked.',
+  },
+];
+
+function BandStep({ step }: { step: SetupStep }) {
+  const Picture = step.picture;
+  return (
+    <Stack spacing={0.75} sx={{ alignItems: 'center' }}>
+      <Box
+        sx={(theme) => ({
+          width: 64,
+          height: 64,
+          borderRadius: '18px',
+          bgcolor: theme.palette.roles.surface,
+          border: `1px solid ${theme.palette.roles.outline}`,
+          display: 'grid',
+          placeItems: 'center',
+        })}
+      >
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '12px',
+            bgcolor: step.tint,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <Picture color={step.color} size={24} />
+        </Box>
+      </Box>
+      <Typography
+        variant="labelMedium"
+        component="span"
+        color="text.secondary"
+        sx={{ fontWeight: 700 }}
+      >
+        {step.title.split(' ')[0]}
+      </Typography>
+    </Stack>
+  );
+}
+
+function BandDots() {
+  return (
+    <Stack direction="row" spacing={0.5} sx={{ pb: 3 }} aria-hidden="true">
+      {[0, 1, 2].map((i) => (
+        <Box
+          key={i}
+          sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: 'primary.main', opacity: 0.5 }}
+        />
+      ))}
+    </Stack>
+  );
+}
+
+function NumberedStep({ step }: { step: SetupStep }) {
+  return (
+    <Stack direction="row" spacing={1.75} sx={{ alignItems: 'flex-start' }}>
+      <Box
+        sx={(theme) => {
+          const roles = theme.palette.mode === 'dark' ? darkColorRoles : lightColorRoles;
+          return {
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '12px',
+            bgcolor: theme.palette.roles.primaryContainer,
+            color: argbToCss(readableOn(roles.primary, roles.primaryContainer)),
+            display: 'grid',
+            placeItems: 'center',
+          };
+        }}
+      >
+        <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 700 }}>
+          {step.number}
+        </Typography>
+      </Box>
+      <Box sx={{ minWidth: 0, pt: 0.25 }}>
+        <Typography variant="bodyLarge" component="h2" sx={{ fontWeight: 700 }}>
+          {step.title}
+        </Typography>
+        <Typography variant="bodyMedium" color="text.secondary">
+          {step.line}
+        </Typography>
+      </Box>
+    </Stack>
+  );
+}
+
+function WelcomePage3({
+  goSignUp,
+  goSignIn,
+  back,
+}: {
+  goSignUp: () => void;
+  goSignIn: () => void;
+  back: () => void;
+}) {
+  const [first, second, third] = steps;
+  return (
+    <Column>
+      <BackRow back={back} />
+      <ObMeshBg radius={24} padding={20}>
+        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+          {first && <BandStep step={first} />}
+          <BandDots />
+          {second && <BandStep step={second} />}
+          <BandDots />
+          {third && <BandStep step={third} />}
+        </Stack>
+      </ObMeshBg>
+      <Box sx={{ pt: 1 }}>
+        <Kicker>HOW IT WORKS</Kicker>
+        <Box sx={{ mt: 1 }}>
+          <Headline>{'Set it up once.\nStay organised always.'}</Headline>
+        </Box>
+      </Box>
+      <Stack spacing={2}>
+        {steps.map((s) => (
+          <NumberedStep key={s.number} step={s} />
+        ))}
+      </Stack>
+      <Box sx={{ pt: 1 }}>
+        <MainButton
+          label="Create my account"
+          onClick={goSignUp}
+          testId={TestKeys.obWelcomeSignUp}
+        />
+      </Box>
+      <SignInLink onClick={goSignIn} />
+    </Column>
+  );
+}
