@@ -53,7 +53,7 @@ describe('MainApp', () => {
       await router.settled();
     });
     rerender();
-    expect(screen.getByTestId('login_screen')).toBeVisible();
+    expect(await screen.findByTestId('login_screen')).toBeVisible();
     expect(router.pages.map((p) => p.state.uri)).toEqual(['/onboarding', '/login']);
     expect(pushed).toHaveLength(1);
   });
