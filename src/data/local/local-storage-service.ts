@@ -48,7 +48,18 @@ export type TutorialKey = (typeof TutorialKeys)[number];
  * present, whatever it holds.
  */
 export class LocalStorageService {
+  private clears = 0;
+
   constructor(private readonly storage: HiveStorage) {}
+
+  /**
+   * Bumped at the start of every sign-out or account-deletion clear. A cache notes it when a
+   * fetch starts and, once it has moved, neither stores that fetch's answer nor shares the
+   * fetch, so one account's data never lands in the box after the next one signs in.
+   */
+  get clearGeneration(): number {
+    return this.clears;
+  }
 
   get(key: string): JsonMap | null {
     return this.storage.get(key);
@@ -76,11 +87,13 @@ export class LocalStorageService {
 
   /** Deletes every "cache:" key. */
   clearWithPrefix(): Promise<void> {
+    this.clears += 1;
     return this.storage.deleteWithPrefix();
   }
 
   /** Empties the whole box. */
   clearAll(): Promise<void> {
+    this.clears += 1;
     return this.storage.clear();
   }
 

@@ -169,6 +169,27 @@ describe('TransactionsCache', () => {
     expect(await cache.getList('a')).toBeNull();
     expect(box.writes).toBe(writes);
   });
+
+  it.each([
+    ['an invalidation', () => cache.invalidate()],
+    ['emptying memory', () => cache.clearMemory()],
+    ['a sign-out clear of the box', () => storage.clearWithPrefix()],
+    ['an account-deletion clear of the box', () => storage.clearAll()],
+  ])('stores nothing whose request started before %s', async (_name, empty) => {
+    const before = cache.generation;
+    await empty();
+    await cache.putList('a', [tx('t1')], before);
+    await cache.putById(tx('t2'), before);
+    expect(await cache.getList('a')).toBeNull();
+    expect(await cache.getById('t1')).toBeNull();
+    expect(await cache.getById('t2')).toBeNull();
+    expect(storage.containsKey(BoxKeys.transactionsCache)).toBe(false);
+    const after = cache.generation;
+    await cache.putList('a', [tx('t1')], after);
+    await cache.putById(tx('t2'), after);
+    expect(await cache.getList('a')).toHaveLength(1);
+    expect(await cache.getById('t2')).not.toBeNull();
+  });
 });
 
 describe('TransactionsCache over a box file', () => {

@@ -69,8 +69,19 @@ export class TransactionsCache {
   private readonly lists = new Map<string, readonly WalletTransaction[]>();
   private readonly byId = new Map<string, WalletTransaction>();
   private restored = false;
+  private emptied = 0;
 
   constructor(private readonly storage: LocalStorageService) {}
+
+  /**
+   * Changes whenever the cache is emptied: by `invalidate`, `clearMemory` or a sign-out clear
+   * of the box (both counters only grow, so their sum moves when either does). A reader notes
+   * it before asking the server and hands it to the put, which then stores nothing when the
+   * answer may predate a write or belong to the account that signed out.
+   */
+  get generation(): number {
+    return this.emptied + this.storage.clearGeneration;
+  }
 
   /** A new list of the cached answer, or null; the entry becomes the most recently used. */
   async getList(key: string): Promise<WalletTransaction[] | null> {
@@ -82,8 +93,16 @@ export class TransactionsCache {
     return [...list];
   }
 
-  /** Caches a query's answer as the most recently used entry; resolves when stored. */
-  async putList(key: string, transactions: readonly WalletTransaction[]): Promise<void> {
+  /**
+   * Caches a query's answer as the most recently used entry; resolves when stored. Given the
+   * `generation` noted before the request, stores nothing once the cache was emptied since.
+   */
+  async putList(
+    key: string,
+    transactions: readonly WalletTransaction[],
+    startedAt?: number,
+  ): Promise<void> {
+    if (this.isStale(startedAt)) return;
     this.restore();
     this.lists.delete(key);
     this.lists.set(key, [...transactions]);
@@ -102,8 +121,9 @@ export class TransactionsCache {
     return this.byId.get(id) ?? null;
   }
 
-  /** Caches one transaction by its id; resolves when stored. */
-  async putById(transaction: WalletTransaction): Promise<void> {
+  /** Caches one transaction by its id; resolves when stored. `startedAt` as for `putList`. */
+  async putById(transaction: WalletTransaction, startedAt?: number): Promise<void> {
+    if (this.isStale(startedAt)) return;
     this.restore();
     this.byId.set(transaction.id, transaction);
     await this.store();
@@ -111,6 +131,7 @@ export class TransactionsCache {
 
   /** Drops every query and transaction, and the stored copy. */
   async invalidate(): Promise<void> {
+    this.emptied += 1;
     this.restore();
     this.lists.clear();
     this.byId.clear();
@@ -122,9 +143,14 @@ export class TransactionsCache {
    * themselves. Nothing is restored afterwards.
    */
   clearMemory(): void {
+    this.emptied += 1;
     this.restored = true;
     this.lists.clear();
     this.byId.clear();
+  }
+
+  private isStale(startedAt: number | undefined): boolean {
+    return startedAt !== undefined && startedAt !== this.generation;
   }
 
   private restore(): void {

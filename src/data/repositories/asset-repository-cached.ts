@@ -3,7 +3,7 @@ import { BoxKeys, type LocalStorageService } from '../local/local-storage-servic
 import { PortfolioAsset, type PortfolioHistoryPoint } from '../models/portfolio-asset.ts';
 import type { AssetRepository } from './asset-repository.ts';
 import type { AssetRepositoryRemote } from './asset-repository-remote.ts';
-import { BoxListCache } from './box-list-cache.ts';
+import { CachedList } from './cached-list.ts';
 
 /**
  * Answers the asset list from the box while it is stored; after a write that changes what
@@ -11,23 +11,25 @@ import { BoxListCache } from './box-list-cache.ts';
  * the refresh signal. Single assets and the history are never cached.
  */
 export class AssetRepositoryCached implements AssetRepository {
-  private readonly assets: BoxListCache<PortfolioAsset>;
+  private readonly assets: CachedList<PortfolioAsset>;
 
   constructor(
     private readonly remote: AssetRepositoryRemote,
     storage: LocalStorageService,
     private readonly refresh: RefreshNotifier,
   ) {
-    this.assets = new BoxListCache(
+    this.assets = new CachedList(
       storage,
       BoxKeys.assetsCache,
       (json) => PortfolioAsset.fromJson(json),
       (asset) => asset.toJson(),
+      () => this.remote.getAssets(),
+      { onUnreadable: 'fail' },
     );
   }
 
   getAssets(): Promise<PortfolioAsset[]> {
-    return this.assets.read(() => this.remote.getAssets());
+    return this.assets.get();
   }
 
   getAsset(id: string): Promise<PortfolioAsset | undefined> {

@@ -1,17 +1,32 @@
 import { Logger } from '../../core/logger.ts';
 import type { LocalStorageService } from '../local/local-storage-service.ts';
 
+export interface CachedListOptions {
+  /**
+   * What a read does with a stored list that no longer reads (a reader changed with an app
+   * update): "refetch" drops it and fetches again rather than failing every read until
+   * sign-out; "fail" fails the read with the reading error and leaves the list in place.
+   */
+  onUnreadable?: 'refetch' | 'fail';
+}
+
+/** When a fetch started: the list's own drops and the box's sign-out clears up to then. */
+interface Started {
+  drops: number;
+  clears: number;
+}
+
 /**
- * A list kept in the box under one key and read through: a read answers the
- * stored list, or fetches it once for every caller that arrives meanwhile.
- * A stored list that no longer reads (a reader changed with an app update) is
- * dropped and fetched again rather than failing every read until sign-out.
+ * A list kept in the box under one key and read through: a read answers the stored list (an
+ * empty one too), or fetches it once for every caller that arrives meanwhile. A failed fetch
+ * stores nothing and reaches every caller that waited on it; the next read starts afresh.
  */
 export class CachedList<T> {
   private readonly logger = Logger.named('CachedList');
-  private inFlight: Promise<T[]> | undefined;
+  private inFlight: (Started & { list: Promise<T[]> }) | undefined;
   /** Bumped by each drop, so an answer that predates a write is not stored. */
-  private generation = 0;
+  private drops = 0;
+  private readonly onUnreadable: 'refetch' | 'fail';
 
   constructor(
     private readonly storage: LocalStorageService,
@@ -19,55 +34,67 @@ export class CachedList<T> {
     private readonly read: (json: Record<string, unknown>) => T,
     private readonly write: (item: T) => Readonly<Record<string, unknown>>,
     private readonly fetch: () => Promise<T[]>,
-  ) {}
-
-  /** The stored list, or undefined when there is none (or it no longer reads). */
-  async stored(): Promise<T[] | undefined> {
-    const entries = this.storage.getList(this.key);
-    if (entries === null) return undefined;
-    try {
-      return entries.map((entry) => this.read(entry));
-    } catch (error) {
-      this.logger.warning(`Dropping unreadable ${this.key}`, error);
-      await this.storage.delete(this.key);
-      return undefined;
-    }
+    { onUnreadable = 'refetch' }: CachedListOptions = {},
+  ) {
+    this.onUnreadable = onUnreadable;
   }
 
-  async get(forceRefresh = false): Promise<T[]> {
+  /**
+   * The stored list, or the fetch's; `forceRefresh` skips the stored list only. Without a
+   * stored list the request goes out at the call, before any wait.
+   */
+  get(forceRefresh = false): Promise<T[]> {
     if (!forceRefresh) {
-      const stored = await this.stored();
-      if (stored !== undefined) return stored;
+      const entries = this.storage.getList(this.key);
+      if (entries !== null) return this.fromStored(entries);
     }
     return this.refresh();
   }
 
-  /** The fetch under way, or a new one; its failure reaches every waiting caller. */
+  /**
+   * The fetch under way, or a new one. A fetch that started before a drop or a sign-out
+   * clear is neither stored nor shared: its answer may be stale or another account's.
+   */
   refresh(): Promise<T[]> {
-    if (this.inFlight !== undefined) return this.inFlight;
-    const startedAt = this.generation;
-    const fetch = (async () => {
-      const list = await this.fetch();
-      if (this.generation === startedAt) {
+    if (this.inFlight !== undefined && this.isCurrent(this.inFlight)) return this.inFlight.list;
+    const started: Started = { drops: this.drops, clears: this.storage.clearGeneration };
+    const list = (async () => {
+      const items = await this.fetch();
+      if (this.isCurrent(started)) {
         await this.storage.putList(
           this.key,
-          list.map((item) => this.write(item)),
+          items.map((item) => this.write(item)),
         );
       }
-      return list;
+      return items;
     })();
+    const entry = { ...started, list };
+    this.inFlight = entry;
     const forget = () => {
-      if (this.inFlight === fetch) this.inFlight = undefined;
+      if (this.inFlight === entry) this.inFlight = undefined;
     };
-    this.inFlight = fetch;
-    fetch.then(forget, forget);
-    return fetch;
+    list.then(forget, forget);
+    return list;
   }
 
   /** Deletes the stored list; a fetch under way neither stores nor is shared afterwards. */
   async drop(): Promise<void> {
-    this.generation += 1;
-    this.inFlight = undefined;
+    this.drops += 1;
     await this.storage.delete(this.key);
+  }
+
+  private async fromStored(entries: readonly Record<string, unknown>[]): Promise<T[]> {
+    try {
+      return entries.map((entry) => this.read(entry));
+    } catch (error) {
+      if (this.onUnreadable === 'fail') throw error;
+      this.logger.warning(`Dropping unreadable ${this.key}`, error);
+      await this.storage.delete(this.key);
+      return this.refresh();
+    }
+  }
+
+  private isCurrent(started: Started): boolean {
+    return started.drops === this.drops && started.clears === this.storage.clearGeneration;
   }
 }

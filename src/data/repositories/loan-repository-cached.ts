@@ -3,7 +3,7 @@ import type { TransactionsCache } from '../local/transactions-cache.ts';
 import { BoxKeys, type LocalStorageService } from '../local/local-storage-service.ts';
 import { Counterparty } from '../models/counterparty.ts';
 import type { Loan } from '../models/loan.ts';
-import { BoxListCache } from './box-list-cache.ts';
+import { CachedList } from './cached-list.ts';
 import type { LoanRepository } from './loan-repository.ts';
 import type { LoanRepositoryRemote } from './loan-repository-remote.ts';
 
@@ -14,7 +14,7 @@ import type { LoanRepositoryRemote } from './loan-repository-remote.ts';
  * wallet list.
  */
 export class LoanRepositoryCached implements LoanRepository {
-  private readonly counterparties: BoxListCache<Counterparty>;
+  private readonly counterparties: CachedList<Counterparty>;
 
   constructor(
     private readonly remote: LoanRepositoryRemote,
@@ -22,11 +22,13 @@ export class LoanRepositoryCached implements LoanRepository {
     private readonly refresh: RefreshNotifier,
     private readonly transactionsCache: Pick<TransactionsCache, 'invalidate'>,
   ) {
-    this.counterparties = new BoxListCache(
+    this.counterparties = new CachedList(
       storage,
       BoxKeys.counterpartiesCache,
       (json) => Counterparty.fromJson(json),
       (counterparty) => counterparty.toJson(),
+      () => this.remote.getCounterparties(),
+      { onUnreadable: 'fail' },
     );
   }
 
@@ -56,9 +58,7 @@ export class LoanRepositoryCached implements LoanRepository {
   getCounterparties({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<
     Counterparty[]
   > {
-    return this.counterparties.read(() => this.remote.getCounterparties(), {
-      force: forceRefresh,
-    });
+    return this.counterparties.get(forceRefresh);
   }
 
   private async afterLoanWrite({ movedMoney }: { movedMoney: boolean }): Promise<void> {

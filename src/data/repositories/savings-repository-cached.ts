@@ -2,7 +2,7 @@ import type { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import type { TransactionsCache } from '../local/transactions-cache.ts';
 import { BoxKeys, type LocalStorageService } from '../local/local-storage-service.ts';
 import { SavingsPot } from '../models/savings-pot.ts';
-import { BoxListCache } from './box-list-cache.ts';
+import { CachedList } from './cached-list.ts';
 import type { SavingsRepository } from './savings-repository.ts';
 import type { SavingsRepositoryRemote } from './savings-repository-remote.ts';
 
@@ -12,7 +12,7 @@ import type { SavingsRepositoryRemote } from './savings-repository-remote.ts';
  * drop the wallet list and the transactions cache.
  */
 export class SavingsRepositoryCached implements SavingsRepository {
-  private readonly pots: BoxListCache<SavingsPot>;
+  private readonly pots: CachedList<SavingsPot>;
 
   constructor(
     private readonly remote: SavingsRepositoryRemote,
@@ -20,16 +20,18 @@ export class SavingsRepositoryCached implements SavingsRepository {
     private readonly refresh: RefreshNotifier,
     private readonly transactionsCache: Pick<TransactionsCache, 'invalidate'>,
   ) {
-    this.pots = new BoxListCache(
+    this.pots = new CachedList(
       storage,
       BoxKeys.savingsPotsCache,
       (json) => SavingsPot.fromJson(json),
       (pot) => pot.toJson(),
+      () => this.remote.getPots(),
+      { onUnreadable: 'fail' },
     );
   }
 
   getPots(): Promise<SavingsPot[]> {
-    return this.pots.read(() => this.remote.getPots());
+    return this.pots.get();
   }
 
   getPot(id: string): Promise<SavingsPot | undefined> {

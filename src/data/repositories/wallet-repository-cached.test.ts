@@ -4,6 +4,7 @@ import { MemoryKeyStore } from '../../platform/key-store/fake.ts';
 import { deferred, FakeServer } from '../../test/fake-fetch.ts';
 import { memoryStorage } from '../../test/memory-storage.ts';
 import { TransactionsCache } from '../local/transactions-cache.ts';
+import { Wallet } from '../models/wallet.ts';
 import { WalletTransaction } from '../models/wallet-transaction.ts';
 import { WalletService } from '../services/wallet-service.ts';
 import { AuthRepositoryRemote } from './auth-repository-remote.ts';
@@ -172,24 +173,78 @@ describe('writes', () => {
 });
 
 describe('with the session', () => {
-  it.each([
-    ['log-out', (a: AuthRepositoryRemote) => a.logout()],
-    ['account deletion', (a: AuthRepositoryRemote) => a.deleteAccount({ password: 'p' })],
-  ])('asks the server again for a query cached before a %s', async (_name, end) => {
-    const s = setup();
+  function signedIn(s: ReturnType<typeof setup>) {
     s.server.on('POST /auth/login', {
       status: 200,
       body: { access_token: 't', user: { id: 'u', email: 'e' } },
     });
     s.server.on('POST /auth/delete-account', { status: 200, body: {} });
+    s.server.on('GET /budgets', { status: 401, body: { error: 'Token expired' } });
     const auth = new AuthRepositoryRemote(s.api, s.storage, {
       keyStore: new MemoryKeyStore(),
       transactionsCache: s.transactionsCache,
     });
+    return auth;
+  }
+
+  const ends: [
+    string,
+    (a: AuthRepositoryRemote, s: ReturnType<typeof setup>) => Promise<unknown>,
+  ][] = [
+    ['a log-out', (a) => a.logout()],
+    ['an account deletion', (a) => a.deleteAccount({ password: 'p' })],
+    [
+      'a 401 answer',
+      async (a, s) => {
+        const signedOut = new Promise<void>((resolve) => a.addListener(resolve));
+        await s.api.get('/budgets');
+        await signedOut;
+      },
+    ],
+  ];
+
+  it.each(ends)('asks the server again for a query cached before %s', async (_name, end) => {
+    const s = setup();
+    const auth = signedIn(s);
     await auth.login('e', 'p');
     await s.repo.getTransactions({ limit: 5 });
-    await end(auth);
+    await end(auth, s);
     await s.repo.getTransactions({ limit: 5 });
     expect(s.server.count('GET /transactions')).toBe(2);
   });
+
+  it.each(ends)(
+    'keeps reads that were under way at %s out of the caches and the next session',
+    async (_name, end) => {
+      const s = setup();
+      const auth = signedIn(s);
+      await auth.login('e', 'p');
+      const gate = deferred();
+      const held = async (body: unknown) => {
+        await gate.promise;
+        return { status: 200, body };
+      };
+      s.server.on('GET /wallets', () => held([walletJson]));
+      s.server.on('GET /transactions', () => held([txJson]));
+      s.server.on('GET /transactions/t1', () => held(txJson));
+      const stale = [
+        s.repo.getWallets(),
+        s.repo.getTransactions({ limit: 5 }),
+        s.repo.getTransaction('t1'),
+      ];
+      await end(auth, s);
+      const next = { ...walletJson, id: 'w2', name: 'Cash' };
+      s.server.on('GET /wallets', { status: 200, body: [next] });
+      expect((await s.repo.getWallets()).map((w) => w.id)).toEqual(['w2']);
+      gate.resolve();
+      await Promise.all(stale);
+      expect(s.storage.getList(WALLETS)).toEqual([Wallet.fromJson(next).toJson()]);
+      expect(s.storage.containsKey(TRANSACTIONS)).toBe(false);
+      s.server.on('GET /transactions', { status: 200, body: [] });
+      s.server.on('GET /transactions/t1', { status: 200, body: txJson });
+      expect(await s.repo.getTransactions({ limit: 5 })).toEqual([]);
+      await s.repo.getTransaction('t1');
+      expect(s.server.count('GET /transactions/t1')).toBe(2);
+    },
+  );
 });

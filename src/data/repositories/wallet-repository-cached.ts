@@ -14,8 +14,6 @@ import type { TransactionsQuery, WalletRepository } from './wallet-repository.ts
  */
 export class WalletRepositoryCached implements WalletRepository {
   private readonly wallets: CachedList<Wallet>;
-  /** Bumped by each transaction write, so a query answer that predates it is not stored. */
-  private transactionsGeneration = 0;
 
   constructor(
     private readonly remote: WalletRepository,
@@ -64,19 +62,19 @@ export class WalletRepositoryCached implements WalletRepository {
       const cached = await this.transactionsCache.getList(key);
       if (cached !== null) return cached;
     }
-    const startedAt = this.transactionsGeneration;
+    // An answer that predates a write or a sign-out is returned but not cached.
+    const startedAt = this.transactionsCache.generation;
     const list = await this.remote.getTransactions(filters);
-    if (this.transactionsGeneration === startedAt) await this.transactionsCache.putList(key, list);
+    await this.transactionsCache.putList(key, list, startedAt);
     return list;
   }
 
   async getTransaction(transactionId: string): Promise<WalletTransaction> {
     const cached = await this.transactionsCache.getById(transactionId);
     if (cached !== null) return cached;
-    const startedAt = this.transactionsGeneration;
+    const startedAt = this.transactionsCache.generation;
     const transaction = await this.remote.getTransaction(transactionId);
-    if (this.transactionsGeneration === startedAt)
-      await this.transactionsCache.putById(transaction);
+    await this.transactionsCache.putById(transaction, startedAt);
     return transaction;
   }
 
@@ -104,7 +102,6 @@ export class WalletRepositoryCached implements WalletRepository {
   }
 
   private async afterTransactionWrite(): Promise<void> {
-    this.transactionsGeneration += 1;
     await this.wallets.drop();
     await this.transactionsCache.invalidate();
     this.refreshNotifier.notifyRefresh();

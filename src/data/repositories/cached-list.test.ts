@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { deferred } from '../../test/fake-fetch.ts';
+import { memoryStorage } from '../../test/memory-storage.ts';
+import type { LocalStorageService } from '../local/local-storage-service.ts';
+import { CachedList } from './cached-list.ts';
+
+const KEY = 'cache:names:v1';
+
+/** A list of names whose fetches the test answers one by one. */
+function setup() {
+  const { storage } = memoryStorage();
+  const answers: ReturnType<typeof deferred<string[]>>[] = [];
+  const list = new CachedList<string>(
+    storage,
+    KEY,
+    (json) => String(json['name']),
+    (name) => ({ name }),
+    () => {
+      const answer = deferred<string[]>();
+      answers.push(answer);
+      return answer.promise;
+    },
+  );
+  return { storage, list, answers };
+}
+
+describe('CachedList across a sign-out', () => {
+  it.each([
+    ['log-out', (s: LocalStorageService) => s.clearWithPrefix()],
+    ['account deletion', (s: LocalStorageService) => s.clearAll()],
+  ])(
+    'neither stores nor shares a fetch that was under way at the %s clear',
+    async (_name, clear) => {
+      const { storage, list, answers } = setup();
+      const stale = list.get();
+      await clear(storage);
+      const fresh = list.get();
+      const forced = list.get(true);
+      expect(answers).toHaveLength(2);
+      answers[1]?.resolve(['Kofi']);
+      expect(await fresh).toEqual(['Kofi']);
+      expect(await forced).toEqual(['Kofi']);
+      answers[0]?.resolve(['Ama']);
+      expect(await stale).toEqual(['Ama']);
+      expect(storage.getList(KEY)).toEqual([{ name: 'Kofi' }]);
+    },
+  );
+
+  it('stores nothing from a fetch whose answer arrives after the clear, with no read since', async () => {
+    const { storage, list, answers } = setup();
+    const stale = list.get();
+    await storage.clearWithPrefix();
+    answers[0]?.resolve(['Ama']);
+    await stale;
+    expect(storage.containsKey(KEY)).toBe(false);
+  });
+});
