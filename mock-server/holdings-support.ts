@@ -1,7 +1,8 @@
 // Shared by the savings, loan and asset resources: body checks, per-user books,
 // and the wallet ledger, where every money move of theirs lands as a transaction.
+import type { Context } from 'hono';
 import { parseDay } from './dates.ts';
-import type { JsonObject } from './fixtures.ts';
+import { DEMO_USER, type JsonObject } from './fixtures.ts';
 import {
   addTransaction,
   userTransactions,
@@ -10,7 +11,7 @@ import {
   type MockTransaction,
 } from './resources/ledger.ts';
 import { wallets } from './resources/wallets.ts';
-import type { MockShared } from './types.ts';
+import type { MockEnv, MockShared } from './types.ts';
 
 export const nonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
@@ -55,6 +56,41 @@ export class UserBooks<B> {
     this.books.delete(userId);
   }
 }
+
+/** A holdings resource's state: the books per user and the counter behind new ids. */
+export interface HoldingsState<B> {
+  books: UserBooks<B>;
+  nextId: number;
+}
+
+/** Fresh state: the demo user's books seeded as of now, everybody else's made empty. */
+export function holdingsState<B>(
+  empty: () => NoInfer<B>,
+  demo: (now: Date) => B,
+): HoldingsState<B> {
+  return {
+    books: new UserBooks<B>(empty, new Map([[DEMO_USER.id, demo(new Date())]])),
+    nextId: 1,
+  };
+}
+
+/** Drops a deleted account's books. */
+export function forgetBooks<B>(state: HoldingsState<B>, userId: string): void {
+  state.books.forget(userId);
+}
+
+/** The per-request look-ups of a holdings resource's routes. */
+export function holdingsAccess<B>(state: () => HoldingsState<B>) {
+  const userOf = (c: Context<MockEnv>): string => c.get('userId');
+  return {
+    userOf,
+    book: (c: Context<MockEnv>): B => state().books.of(userOf(c)),
+    newId: (prefix: string): string => `${prefix}_new_${state().nextId++}`,
+  };
+}
+
+export const badRequest = (c: Context<MockEnv>, error: string) => c.json({ error }, 400);
+export const walletNotFound = (c: Context<MockEnv>) => c.json({ error: 'Wallet not found' }, 404);
 
 /** The wallets and transactions of every user. */
 export const ledgerOf = (shared: MockShared): Ledger => shared.stateOf(wallets);

@@ -1,7 +1,6 @@
 // `npm run bench`: figures for the box engine in Node, then the OPFS box against
 // IndexedDB (idb-keyval) and localStorage in Chromium. A benchmark, not a test: it prints
 // a table and the ratios are what counts.
-import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,6 +11,7 @@ import { build } from 'vite';
 import { BinaryWriter } from '../src/data/local/box/binary-writer.ts';
 import { writeFrame } from '../src/data/local/box/frame.ts';
 import { NodeFileBackend, openBox } from '../src/data/local/box/index.ts';
+import { findChromium, headlessChromiumArgs } from './chromium.ts';
 import { batchEntries, markValue, MB, sampleEntries, sampleRecord } from './bench-data.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
 
@@ -128,18 +128,6 @@ async function nodeFigures(): Promise<void> {
   }
 }
 
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
-
 const types: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -172,7 +160,7 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
 }
 
 async function browserFigures(): Promise<void> {
-  const executablePath = chromiumPath();
+  const executablePath = findChromium();
   if (!executablePath) {
     console.log('\nChromium not found on PATH (or CHROMIUM_PATH): browser comparison skipped.');
     return;
@@ -184,14 +172,7 @@ async function browserFigures(): Promise<void> {
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...headlessChromiumArgs],
   });
   try {
     await build({

@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { CentredPage } from './core/components/centred-page.tsx';
 
 /**
  * Shown when the app cannot start (the on-device store cannot be opened, say). The data
@@ -17,20 +17,7 @@ export function StartUpErrorScreen({
   const [retrying, setRetrying] = useState(false);
   const detail = error instanceof Error ? error.message : String(error);
   return (
-    <Box
-      component="main"
-      data-testid="start_up_error_screen"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 2,
-        px: 4,
-      }}
-    >
+    <CentredPage testId="start_up_error_screen" minHeight="100dvh">
       <Typography variant="headlineLarge" component="h1">
         Quillovance could not start
       </Typography>
@@ -57,6 +44,6 @@ export function StartUpErrorScreen({
       >
         Try again
       </Button>
-    </Box>
+    </CentredPage>
   );
 }

@@ -6,11 +6,17 @@ import {
   type AssetRow,
   type ValuationRow,
 } from '../fixtures-assets.ts';
-import { DEMO_USER, type JsonObject } from '../fixtures.ts';
+import type { JsonObject } from '../fixtures.ts';
 import {
+  badRequest,
   dateOnlyOf,
   daysFrom,
   finiteNumber,
+  forgetBooks,
+  holdingsAccess,
+  holdingsState,
+  type HoldingsState,
+  walletNotFound,
   isDateOnly,
   ledgerOf,
   nonEmptyText,
@@ -18,17 +24,12 @@ import {
   ownsWallet,
   roundMoney,
   transactionsOf,
-  UserBooks,
 } from '../holdings-support.ts';
 import type { MockEnv, MockResource } from '../types.ts';
 import type { Ledger } from './ledger.ts';
 
-export interface AssetsState {
-  books: UserBooks<AssetBook>;
-  nextId: number;
-}
+export type AssetsState = HoldingsState<AssetBook>;
 
-const badRequest = (c: Context<MockEnv>, error: string) => c.json({ error }, 400);
 const assetNotFound = (c: Context<MockEnv>) => c.json({ error: 'Asset not found' }, 404);
 
 const WINDOWS = ['1W', '1M', '3M', 'YTD', '1Y', 'All'] as const;
@@ -152,21 +153,11 @@ const textOrNull = (value: unknown): string | null =>
 /** Portfolio assets with their valuations and the portfolio's value history, per user. */
 export const assets: MockResource<AssetsState> = {
   name: 'assets',
-  init: () => ({
-    books: new UserBooks<AssetBook>(
-      () => ({ assets: [], valuations: [], folded: new Map() }),
-      new Map([[DEMO_USER.id, demoAssets(new Date())]]),
-    ),
-    nextId: 1,
-  }),
-  forgetUser(state, userId) {
-    state.books.forget(userId);
-  },
+  init: () => holdingsState(() => ({ assets: [], valuations: [], folded: new Map() }), demoAssets),
+  forgetUser: forgetBooks,
   routes(api, state, shared) {
     api.use('/assets/*', requireUser(shared));
-    const userOf = (c: Context<MockEnv>) => c.get('userId');
-    const book = (c: Context<MockEnv>) => state().books.of(userOf(c));
-    const newId = (prefix: string) => `${prefix}_new_${state().nextId++}`;
+    const { userOf, book, newId } = holdingsAccess(state);
     const findAsset = (c: Context<MockEnv>) =>
       book(c).assets.find((a) => a.id === c.req.param('id'));
     const view = (c: Context<MockEnv>, asset: AssetRow) =>
@@ -206,7 +197,7 @@ export const assets: MockResource<AssetsState> = {
       }
       const error = optionalKeysError(body);
       if (error !== undefined) return badRequest(c, error);
-      if (walletMissing(c, body.wallet_id)) return c.json({ error: 'Wallet not found' }, 404);
+      if (walletMissing(c, body.wallet_id)) return walletNotFound(c);
       const now = new Date().toISOString();
       const asset: AssetRow = {
         id: newId('asset'),
@@ -237,7 +228,7 @@ export const assets: MockResource<AssetsState> = {
       }
       const error = optionalKeysError(body);
       if (error !== undefined) return badRequest(c, error);
-      if (walletMissing(c, body.wallet_id)) return c.json({ error: 'Wallet not found' }, 404);
+      if (walletMissing(c, body.wallet_id)) return walletNotFound(c);
       // The form sends the figures it shows, buys and sells included: keep them as they are
       // and count the transactions so far as part of them.
       const shown = view(c, asset);

@@ -10,13 +10,19 @@ import {
   type MailboxMessage,
 } from '../fixtures-imports.ts';
 import type { JsonObject } from '../fixtures.ts';
+import {
+  connectionsOf,
+  findConnection,
+  isObject,
+  replaceWalletRules,
+  takeId,
+  type UserConnection,
+} from '../import-sources.ts';
 import { toJsonObject } from '../json-values.ts';
 import type { MockEnv, MockResource, MockShared } from '../types.ts';
 import { auth } from './auth.ts';
-import { userWallets } from './ledger.ts';
 import { createSession, sampleStatementRows, statements } from './statements.ts';
 import { statementColumns } from '../statement-rows.ts';
-import { wallets } from './wallets.ts';
 
 interface StoredRule {
   userId: string;
@@ -26,7 +32,7 @@ interface StoredRule {
 }
 
 export interface EmailConnectionsState {
-  connections: { userId: string; connection: JsonRecord }[];
+  connections: UserConnection[];
   rules: StoredRule[];
   /** Authorisation states handed out with an authorise address, by the user who asked. */
   authStates: Map<string, string>;
@@ -38,24 +44,12 @@ export interface EmailConnectionsState {
 /** The return link the app handles after the Gmail authorisation. */
 export const gmailReturnLink = 'quillovance://email-auth';
 
-function nextId(state: EmailConnectionsState, prefix: string): string {
-  const id = `${prefix}_${String(state.nextId).padStart(4, '0')}`;
-  state.nextId += 1;
-  return id;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function labelOf(code: string): string {
   return fixtureStatementTypes().find((t) => t.code === code)?.label ?? 'E-mail statements';
 }
 
 /** Keeps the wallets' statement-rule list (GET /wallets/with-rules) in step with the rules. */
 function syncWalletRules(shared: MockShared, state: EmailConnectionsState, userId: string): void {
-  const ledger = shared.stateOf(wallets);
-  const own = new Set(userWallets(ledger, userId).map((w) => w.id));
   const listed: JsonObject[] = state.rules
     .filter((r) => r.userId === userId && typeof r.rule['wallet_id'] === 'string')
     .map(({ rule }) => ({
@@ -69,12 +63,7 @@ function syncWalletRules(shared: MockShared, state: EmailConnectionsState, userI
       start_date: typeof rule['start_date'] === 'string' ? rule['start_date'] : null,
       create_preview_only: rule['create_preview_only'] !== false,
     }));
-  ledger.statementRules = [
-    ...ledger.statementRules.filter(
-      (r) => !(r['source_type'] === 'email' && own.has(String(r['wallet_id']))),
-    ),
-    ...listed,
-  ];
+  replaceWalletRules(shared, userId, 'email', listed);
 }
 
 type RuleInput = { rule: JsonRecord; pdfPassword: string | null } | string;
@@ -179,8 +168,7 @@ export const emailConnections: MockResource<EmailConnectionsState> = {
   routes(api, state, shared) {
     const guard = requireUser(shared);
     const connectionOf = (c: Context<MockEnv>, id: string) =>
-      state().connections.find((x) => x.userId === c.var.userId && x.connection['id'] === id)
-        ?.connection;
+      findConnection(state().connections, c.var.userId, id);
     const noConnection = (c: Context<MockEnv>) =>
       c.json({ error: 'E-mail connection not found' }, 404);
     const rulesOf = (userId: string, connectionId: string | null) =>
@@ -189,11 +177,7 @@ export const emailConnections: MockResource<EmailConnectionsState> = {
       );
 
     api.get('/email-connections', guard, (c) =>
-      c.json({
-        connections: state()
-          .connections.filter((x) => x.userId === c.var.userId)
-          .map((x) => x.connection),
-      }),
+      c.json({ connections: connectionsOf(state().connections, c.var.userId) }),
     );
 
     api.post('/email-connections/pending-rules', guard, async (c) => {
@@ -204,7 +188,7 @@ export const emailConnections: MockResource<EmailConnectionsState> = {
       const read = readRuleBody(
         body,
         {
-          id: nextId(s, 'erule'),
+          id: takeId(s, 'erule'),
           email_connection_id: null,
           filter_config: {},
           start_date: null,
@@ -309,7 +293,7 @@ export const emailConnections: MockResource<EmailConnectionsState> = {
       const read = readRuleBody(
         body,
         {
-          id: nextId(s, 'erule'),
+          id: takeId(s, 'erule'),
           email_connection_id: id,
           wallet_id: null,
           filter_config: {},
@@ -409,7 +393,7 @@ export const emailConnections: MockResource<EmailConnectionsState> = {
       )?.connection;
       if (connection === undefined) {
         connection = {
-          id: nextId(s, 'econ'),
+          id: takeId(s, 'econ'),
           provider: 'gmail',
           email_address: email,
           created_at: now,

@@ -6,12 +6,19 @@ import {
   fixtureStatementTypes,
   type JsonRecord,
 } from '../fixtures-imports.ts';
+import {
+  connectionsOf,
+  findConnection,
+  isObject,
+  takeId,
+  type UserConnection,
+} from '../import-sources.ts';
 import { statementColumns } from '../statement-rows.ts';
 import type { MockEnv, MockResource } from '../types.ts';
 import { createSession, sampleStatementRows, statements } from './statements.ts';
 
 export interface FileConnectionsState {
-  connections: { userId: string; connection: JsonRecord }[];
+  connections: UserConnection[];
   rules: { userId: string; connectionId: string; rule: JsonRecord }[];
   /** Files already turned into sessions, as "connection id/file identifier". */
   synced: Set<string>;
@@ -25,10 +32,6 @@ export function matchesPattern(fileName: string, pattern: string): boolean {
     .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
     .join('.*');
   return new RegExp(`^${source}$`, 'i').test(fileName);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isTextList(value: unknown): value is string[] {
@@ -93,25 +96,13 @@ export const fileConnections: MockResource<FileConnectionsState> = {
   },
   routes(api, state, shared) {
     const guard = requireUser(shared);
-    const connectionOf = (c: Context<MockEnv>) => {
-      const id = c.req.param('id');
-      return state().connections.find((x) => x.userId === c.var.userId && x.connection['id'] === id)
-        ?.connection;
-    };
+    const connectionOf = (c: Context<MockEnv>) =>
+      findConnection(state().connections, c.var.userId, c.req.param('id'));
     const notFound = (c: Context<MockEnv>) => c.json({ error: 'Folder connection not found' }, 404);
-    const nextId = (prefix: string) => {
-      const s = state();
-      const id = `${prefix}_${String(s.nextId).padStart(4, '0')}`;
-      s.nextId += 1;
-      return id;
-    };
+    const nextId = (prefix: string) => takeId(state(), prefix);
 
     api.get('/file-connections', guard, (c) =>
-      c.json({
-        connections: state()
-          .connections.filter((x) => x.userId === c.var.userId)
-          .map((x) => x.connection),
-      }),
+      c.json({ connections: connectionsOf(state().connections, c.var.userId) }),
     );
 
     api.post('/file-connections', guard, async (c) => {

@@ -2,11 +2,10 @@ import type { Context } from 'hono';
 import { jsonObject, requireUser } from '../auth-guard.ts';
 import type { JsonObject } from '../fixtures.ts';
 import { fixtureFileRules, fixtureStatementTypes, type JsonRecord } from '../fixtures-imports.ts';
+import { replaceWalletRules } from '../import-sources.ts';
 import { toJsonObject } from '../json-values.ts';
 import type { MockEnv, MockResource, MockShared } from '../types.ts';
 import { readFileRule } from './file-connections.ts';
-import { userWallets } from './ledger.ts';
-import { wallets } from './wallets.ts';
 
 interface StoredFileRule {
   userId: string;
@@ -22,8 +21,6 @@ export interface FileRulesState {
 
 /** Keeps the wallets' statement-rule list (GET /wallets/with-rules) in step with the rules. */
 function syncWalletRules(shared: MockShared, state: FileRulesState, userId: string): void {
-  const ledger = shared.stateOf(wallets);
-  const own = new Set(userWallets(ledger, userId).map((w) => w.id));
   const listed: JsonObject[] = state.rules
     .filter((r) => r.userId === userId && typeof r.rule['wallet_id'] === 'string')
     .map(({ rule }) => {
@@ -40,12 +37,7 @@ function syncWalletRules(shared: MockShared, state: FileRulesState, userId: stri
         create_preview_only: rule['create_preview_only'] !== false,
       });
     });
-  ledger.statementRules = [
-    ...ledger.statementRules.filter(
-      (r) => !(r['source_type'] === 'folder' && own.has(String(r['wallet_id']))),
-    ),
-    ...listed,
-  ];
+  replaceWalletRules(shared, userId, 'folder', listed);
 }
 
 export const fileRules: MockResource<FileRulesState> = {

@@ -1,11 +1,17 @@
 import type { Context } from 'hono';
 import { jsonObject, requireUser } from '../auth-guard.ts';
-import { DEMO_USER, type JsonObject } from '../fixtures.ts';
+import type { JsonObject } from '../fixtures.ts';
 import { demoLoans, type CounterpartyRow, type LoanBook, type LoanRow } from '../fixtures-loans.ts';
 import {
+  badRequest,
   bookMove,
   dateOnlyOf,
   finiteNumber,
+  forgetBooks,
+  holdingsAccess,
+  holdingsState,
+  type HoldingsState,
+  walletNotFound,
   isDateOnly,
   ledgerOf,
   nonEmptyText,
@@ -13,17 +19,12 @@ import {
   ownsWallet,
   roundMoney,
   transactionsOf,
-  UserBooks,
 } from '../holdings-support.ts';
 import type { MockEnv, MockResource } from '../types.ts';
 import type { Ledger } from './ledger.ts';
 
-export interface LoansState {
-  books: UserBooks<LoanBook>;
-  nextId: number;
-}
+export type LoansState = HoldingsState<LoanBook>;
 
-const badRequest = (c: Context<MockEnv>, error: string) => c.json({ error }, 400);
 const loanNotFound = (c: Context<MockEnv>) => c.json({ error: 'Loan not found' }, 404);
 
 const isDirection = (value: unknown): value is LoanRow['direction'] =>
@@ -131,22 +132,12 @@ function optionalKeysError(body: JsonObject): string | undefined {
 /** Loans and the counterparties they belong to, per user. */
 export const loans: MockResource<LoansState> = {
   name: 'loans',
-  init: () => ({
-    books: new UserBooks<LoanBook>(
-      () => ({ counterparties: [], loans: [] }),
-      new Map([[DEMO_USER.id, demoLoans(new Date())]]),
-    ),
-    nextId: 1,
-  }),
-  forgetUser(state, userId) {
-    state.books.forget(userId);
-  },
+  init: () => holdingsState(() => ({ counterparties: [], loans: [] }), demoLoans),
+  forgetUser: forgetBooks,
   routes(api, state, shared) {
     api.use('/loans/*', requireUser(shared));
     api.use('/counterparties/*', requireUser(shared));
-    const userOf = (c: Context<MockEnv>) => c.get('userId');
-    const book = (c: Context<MockEnv>) => state().books.of(userOf(c));
-    const newId = (prefix: string) => `${prefix}_new_${state().nextId++}`;
+    const { userOf, book, newId } = holdingsAccess(state);
     const figures = (c: Context<MockEnv>) => figuresOf(ledgerOf(shared), userOf(c));
     const send = (c: Context<MockEnv>, loan: LoanRow, status: 200 | 201 = 200) =>
       c.json(loanJson(book(c), loan, figures(c)(loan)), status);
@@ -192,8 +183,7 @@ export const loans: MockResource<LoansState> = {
       const error = optionalKeysError(body);
       if (error !== undefined) return badRequest(c, error);
       const ledger = ledgerOf(shared);
-      if (!ownsWallet(ledger, userOf(c), walletId))
-        return c.json({ error: 'Wallet not found' }, 404);
+      if (!ownsWallet(ledger, userOf(c), walletId)) return walletNotFound(c);
       let person: CounterpartyRow | undefined;
       if (nonEmptyText(body.counterparty_id)) {
         person = b.counterparties.find((p) => p.id === body.counterparty_id);
@@ -261,7 +251,7 @@ export const loans: MockResource<LoansState> = {
         nonEmptyText(body.wallet_id) &&
         !ownsWallet(ledgerOf(shared), userOf(c), body.wallet_id)
       ) {
-        return c.json({ error: 'Wallet not found' }, 404);
+        return walletNotFound(c);
       }
       const closedAt = body.closed_at;
       if (closedAt !== undefined && closedAt !== null && !isInstantText(closedAt)) {

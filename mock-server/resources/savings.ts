@@ -1,10 +1,16 @@
 import type { Context } from 'hono';
 import { jsonObject, requireUser } from '../auth-guard.ts';
-import { DEMO_USER, type JsonObject } from '../fixtures.ts';
+import type { JsonObject } from '../fixtures.ts';
 import { demoSavings, type PotRow, type SavingsBook } from '../fixtures-savings.ts';
 import {
+  badRequest,
   bookMove,
   finiteNumber,
+  forgetBooks,
+  holdingsAccess,
+  holdingsState,
+  type HoldingsState,
+  walletNotFound,
   isDateOnly,
   ledgerOf,
   nonEmptyText,
@@ -12,19 +18,13 @@ import {
   ownsWallet,
   roundMoney,
   transactionsOf,
-  UserBooks,
 } from '../holdings-support.ts';
 import type { MockEnv, MockResource } from '../types.ts';
 import type { Ledger } from './ledger.ts';
 
-export interface SavingsState {
-  books: UserBooks<SavingsBook>;
-  nextId: number;
-}
+export type SavingsState = HoldingsState<SavingsBook>;
 
-const badRequest = (c: Context<MockEnv>, error: string) => c.json({ error }, 400);
 const potNotFound = (c: Context<MockEnv>) => c.json({ error: 'Savings pot not found' }, 404);
-const walletNotFound = (c: Context<MockEnv>) => c.json({ error: 'Wallet not found' }, 404);
 
 /**
  * The pot's balance counts every transaction booked on it: the moves made here and
@@ -76,21 +76,11 @@ function readMove(body: JsonObject, walletKey: string): MoveRequest | string {
 /** Savings pots per user; contributions and withdrawals are booked in the wallet ledger. */
 export const savings: MockResource<SavingsState> = {
   name: 'savings',
-  init: () => ({
-    books: new UserBooks<SavingsBook>(
-      () => ({ pots: [] }),
-      new Map([[DEMO_USER.id, demoSavings(new Date())]]),
-    ),
-    nextId: 1,
-  }),
-  forgetUser(state, userId) {
-    state.books.forget(userId);
-  },
+  init: () => holdingsState(() => ({ pots: [] }), demoSavings),
+  forgetUser: forgetBooks,
   routes(api, state, shared) {
     api.use('/savings/*', requireUser(shared));
-    const userOf = (c: Context<MockEnv>) => c.get('userId');
-    const book = (c: Context<MockEnv>) => state().books.of(userOf(c));
-    const newId = (prefix: string) => `${prefix}_new_${state().nextId++}`;
+    const { userOf, book, newId } = holdingsAccess(state);
     const findPot = (c: Context<MockEnv>) => book(c).pots.find((p) => p.id === c.req.param('id'));
     const send = (c: Context<MockEnv>, pot: PotRow, status: 200 | 201 = 200) =>
       c.json(potJson(ledgerOf(shared), userOf(c), pot), status);

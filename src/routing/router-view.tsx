@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Container, type ServiceLookup } from '../config/container.ts';
 import { ServiceProvider } from '../config/service-context.tsx';
+import { CentredPage } from '../core/components/centred-page.tsx';
 import { useListenable } from '../utils/use-listenable.ts';
 import type { AppPage, AppRouter } from './app-page.ts';
 import { PageContext, RouterContext } from './page-context.tsx';
@@ -118,20 +119,7 @@ function PageFrame({
 function RouterErrorPage({ page, router }: { page: AppPage; router: AppRouter }) {
   const notFound = page.error?.kind === 'not-found';
   return (
-    <Box
-      component="main"
-      data-testid="router_error_page"
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <CentredPage testId="router_error_page" px={3} py={3}>
       <Typography variant="h5" component="h1">
         {notFound ? 'Page not found' : 'Something went wrong'}
       </Typography>
@@ -148,6 +136,6 @@ function RouterErrorPage({ page, router }: { page: AppPage; router: AppRouter })
       >
         Go to home
       </Button>
-    </Box>
+    </CentredPage>
   );
 }

@@ -1,3 +1,15 @@
+/** Calendar fields from the year down; the ones left out are the first of their range. */
+type CalendarFields = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 /**
  * A moment with microsecond resolution that also remembers whether it is in UTC or in the
  * device's local time. `Date` keeps neither, so every server date text goes through
@@ -17,37 +29,37 @@ export class Instant {
   ) {}
 
   /** A UTC instant from calendar fields (month 1..12); fields out of range roll over. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): Instant {
-    const date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millisecond);
-    return Instant.fromParts(date.getTime(), microsecond, true);
+  static utc(...fields: CalendarFields): Instant {
+    return Instant.fromFields(true, fields);
   }
 
   /** A local instant from calendar fields in the device's time zone (month 1..12). */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
+  static local(...fields: CalendarFields): Instant {
+    return Instant.fromFields(false, fields);
+  }
+
+  private static fromFields(
+    isUtc: boolean,
+    [
+      year,
+      month = 1,
+      day = 1,
+      hour = 0,
+      minute = 0,
+      second = 0,
+      millisecond = 0,
+      microsecond = 0,
+    ]: CalendarFields,
   ): Instant {
     const date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millisecond);
-    return Instant.fromParts(date.getTime(), microsecond, false);
+    if (isUtc) {
+      date.setUTCFullYear(year, month - 1, day);
+      date.setUTCHours(hour, minute, second, millisecond);
+    } else {
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millisecond);
+    }
+    return Instant.fromParts(date.getTime(), microsecond, isUtc);
   }
 
   /** An instant from milliseconds since the epoch (plus optional extra microseconds). */

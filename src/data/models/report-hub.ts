@@ -5,15 +5,23 @@ import { JsonFields, isJsonMap } from './json-readers.ts';
 // Amounts go through the money reader; counts are whole numbers (0 when absent); dates are
 // required and must parse.
 
-export class ReportPeriodInfo {
+/** Keeps exactly the fields a record is built with. */
+abstract class ReportPart<F extends object> {
+  constructor(fields: F) {
+    Object.assign(this, fields);
+  }
+}
+
+export class ReportPeriodInfo extends ReportPart<{
+  label: string;
+  previousLabel: string;
+  from: Instant;
+  to: Instant;
+}> {
   declare readonly label: string;
   declare readonly previousLabel: string;
   declare readonly from: Instant;
   declare readonly to: Instant;
-
-  constructor(fields: { label: string; previousLabel: string; from: Instant; to: Instant }) {
-    Object.assign(this, fields);
-  }
 
   private static emptyValue: ReportPeriodInfo | undefined;
 
@@ -43,23 +51,19 @@ export class ReportPeriodInfo {
   }
 }
 
-export class ReportTotals {
+export class ReportTotals extends ReportPart<{
+  income: number;
+  expense: number;
+  net: number;
+  savingsRate: number;
+  transactionCount: number;
+}> {
   declare readonly income: number;
   declare readonly expense: number;
   declare readonly net: number;
   /** A fraction: 0.25 is 25 %. */
   declare readonly savingsRate: number;
   declare readonly transactionCount: number;
-
-  constructor(fields: {
-    income: number;
-    expense: number;
-    net: number;
-    savingsRate: number;
-    transactionCount: number;
-  }) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): ReportTotals {
     const f = JsonFields.of('ReportTotals', json);
@@ -73,13 +77,9 @@ export class ReportTotals {
   }
 }
 
-export class TopDay {
+export class TopDay extends ReportPart<{ weekday: string; average: number }> {
   declare readonly weekday: string;
   declare readonly average: number;
-
-  constructor(fields: { weekday: string; average: number }) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): TopDay {
     const f = JsonFields.of('TopDay', json);
@@ -107,14 +107,10 @@ export class ReportStats {
   }
 }
 
-export class MonthBucket {
+export class MonthBucket extends ReportPart<{ month: Instant; income: number; expense: number }> {
   declare readonly month: Instant;
   declare readonly income: number;
   declare readonly expense: number;
-
-  constructor(fields: { month: Instant; income: number; expense: number }) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): MonthBucket {
     const f = JsonFields.of('MonthBucket', json);
@@ -152,13 +148,9 @@ export class CategorySlice {
   }
 }
 
-export class DailySpendDay {
+export class DailySpendDay extends ReportPart<{ date: Instant; amount: number }> {
   declare readonly date: Instant;
   declare readonly amount: number;
-
-  constructor(fields: { date: Instant; amount: number }) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): DailySpendDay {
     const f = JsonFields.of('DailySpendDay', json);
@@ -166,15 +158,11 @@ export class DailySpendDay {
   }
 }
 
-export class MerchantBucket {
+export class MerchantBucket extends ReportPart<{ name: string; amount: number; count: number }> {
   declare readonly name: string;
   declare readonly amount: number;
   /** Number of transactions. */
   declare readonly count: number;
-
-  constructor(fields: { name: string; amount: number; count: number }) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): MerchantBucket {
     const f = JsonFields.of('MerchantBucket', json);
@@ -186,13 +174,9 @@ export class MerchantBucket {
   }
 }
 
-export class WalletBucket {
+export class WalletBucket extends ReportPart<{ name: string; amount: number }> {
   declare readonly name: string;
   declare readonly amount: number;
-
-  constructor(fields: { name: string; amount: number }) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): WalletBucket {
     const f = JsonFields.of('WalletBucket', json);
@@ -200,14 +184,10 @@ export class WalletBucket {
   }
 }
 
-export class SavingsRatePoint {
+export class SavingsRatePoint extends ReportPart<{ month: Instant; rate: number }> {
   declare readonly month: Instant;
   /** A fraction, like the totals' savings rate. */
   declare readonly rate: number;
-
-  constructor(fields: { month: Instant; rate: number }) {
-    Object.assign(this, fields);
-  }
 
   static fromJson(json: unknown): SavingsRatePoint {
     const f = JsonFields.of('SavingsRatePoint', json);

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useService } from '../../config/service-context.tsx';
+import { CentredPage } from '../../core/components/centred-page.tsx';
 import { AppUpdateNotifier } from '../../notifiers/app-update-notifier.ts';
 import { useBackInterceptor } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
@@ -18,21 +19,7 @@ export function ForceUpdateScreen() {
   const { updateInfo, isDownloading, downloadProgress, downloadError } = notifier;
   const percent = Math.round(downloadProgress * 100);
   return (
-    <Box
-      component="main"
-      data-testid="force_update_screen"
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 2,
-        px: 4,
-        py: 6,
-      }}
-    >
+    <CentredPage testId="force_update_screen" py={6}>
       <Box component="img" src={splashImagePath} alt="Quillovance" sx={{ height: 80 }} />
       <Typography variant="headlineLarge" component="h1">
         Update Required
@@ -81,6 +68,6 @@ export function ForceUpdateScreen() {
           )}
         </Box>
       )}
-    </Box>
+    </CentredPage>
   );
 }

@@ -1,5 +1,4 @@
 import PinOutlined from '@mui/icons-material/PinOutlined';
-import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { useMemo, useState } from 'react';
 import { ErrorBanner } from '../../../core/components/error-banner.tsx';
@@ -9,10 +8,11 @@ import { Routes } from '../../../routing/routes.ts';
 import type { Result } from '../../../utils/result.ts';
 import type { EnterResetTokenViewModel } from '../view_models/enter-reset-token-view-model.ts';
 import { AuthTextField } from '../widgets/auth-text-field.tsx';
+import { BackToLogin } from '../widgets/back-to-login.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
+import { clearingEdit } from '../widgets/clearing-edit.ts';
 import { ResetLayout } from '../widgets/reset-layout.tsx';
 import { bannerText } from '../widgets/sign-in-checks.ts';
-import { TextLink } from '../../common/text-link.tsx';
 import { useAnyRunning, useLatestOutcome } from '../widgets/use-latest-outcome.ts';
 
 /** Step 2 of the reset: trades the e-mailed code for a reset token. */
@@ -63,13 +63,7 @@ export function EnterResetTokenScreen({
           testId={TestKeys.enterResetTokenField}
           label="Verification code"
           value={code}
-          onChange={(value) => {
-            setCode(value);
-            if (codeError !== undefined || banner !== undefined) {
-              setCodeError(undefined);
-              setBanner(undefined);
-            }
-          }}
+          onChange={clearingEdit(setCode, setCodeError, setBanner)}
           placeholder="Enter the code from your email..."
           error={codeError}
           icon={<PinOutlined />}
@@ -86,11 +80,7 @@ export function EnterResetTokenScreen({
           testId={TestKeys.enterResetTokenVerifyButton}
         />
       </Stack>
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-        <TextLink underline onClick={() => void router.go(Routes.login)}>
-          Back to login
-        </TextLink>
-      </Box>
+      <BackToLogin />
     </ResetLayout>
   );
 }

@@ -11,6 +11,7 @@ import type { Result } from '../../../utils/result.ts';
 import type { ForgotPasswordViewModel } from '../view_models/forgot-password-view-model.ts';
 import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
+import { clearingEdit } from '../widgets/clearing-edit.ts';
 import { ResetLayout } from '../widgets/reset-layout.tsx';
 import { bannerText, emailMessage } from '../widgets/sign-in-checks.ts';
 import { useAnyRunning, useLatestOutcome } from '../widgets/use-latest-outcome.ts';
@@ -58,13 +59,7 @@ export function ForgotPasswordScreen({ viewModel }: { viewModel: ForgotPasswordV
           testId={TestKeys.forgotPasswordEmailField}
           label="Email Address"
           value={email}
-          onChange={(value) => {
-            setEmail(value);
-            if (emailError !== undefined || banner !== undefined) {
-              setEmailError(undefined);
-              setBanner(undefined);
-            }
-          }}
+          onChange={clearingEdit(setEmail, setEmailError, setBanner)}
           placeholder="Enter your email address..."
           error={emailError}
           icon={<MailOutlined />}

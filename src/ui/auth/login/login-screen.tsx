@@ -2,13 +2,10 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useMemo, useRef, useState } from 'react';
-import { useService } from '../../../config/service-context.tsx';
 import { ErrorBanner } from '../../../core/components/error-banner.tsx';
 import { TestKeys } from '../../../core/test-keys.ts';
-import { BoxKeys, LocalStorageService } from '../../../data/local/local-storage-service.ts';
 import { useRouter } from '../../../routing/page-context.tsx';
 import { Routes } from '../../../routing/routes.ts';
-import type { Result } from '../../../utils/result.ts';
 import { CircleBackButton } from '../../common/circle-back-button.tsx';
 import type { LoginViewModel } from '../view_models/login-view-model.ts';
 import { AuthPage, AuthTitle } from '../widgets/auth-page.tsx';
@@ -16,20 +13,19 @@ import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
 import { GoogleButton } from '../widgets/google-button.tsx';
 import { OrDivider } from '../widgets/or-divider.tsx';
-import { bannerText, dropFocus, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
+import { clearingEdit } from '../widgets/clearing-edit.ts';
+import { dropFocus, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
 import { PrimaryWord, TextLink } from '../../common/text-link.tsx';
-import { useAnyRunning, useLatestOutcome } from '../widgets/use-latest-outcome.ts';
+import { useSignInOutcome } from '../widgets/use-sign-in-outcome.ts';
 
 /** Password and Google sign-in. */
 export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }) {
   const router = useRouter();
-  const storage = useService(LocalStorageService);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [emailError, setEmailError] = useState<string>();
   const [passwordError, setPasswordError] = useState<string>();
   const [banner, setBanner] = useState<string>();
-  const [hidden, setHidden] = useState(true);
   const passwordRef = useRef<HTMLInputElement>(null);
 
   const commands = useMemo(
@@ -41,16 +37,7 @@ export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }) {
     ],
     [viewModel],
   );
-  const busy = useAnyRunning(commands);
-  useLatestOutcome(commands, (result: Result<void>) => {
-    if (result.kind === 'ok') {
-      void router.go(
-        storage.containsKey(BoxKeys.onboardingComplete) ? Routes.home : Routes.onboardingSetup,
-      );
-    } else {
-      setBanner(bannerText(result.error));
-    }
-  });
+  const busy = useSignInOutcome(commands, setBanner);
 
   const validate = (): boolean => {
     const e = emailMessage(email);
@@ -89,13 +76,7 @@ export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }) {
           testId={TestKeys.loginEmailField}
           label="Email address"
           value={email}
-          onChange={(value) => {
-            setEmail(value);
-            if (emailError !== undefined || banner !== undefined) {
-              setEmailError(undefined);
-              setBanner(undefined);
-            }
-          }}
+          onChange={clearingEdit(setEmail, setEmailError, setBanner)}
           placeholder="ama.mensah@example.com"
           error={emailError}
           inputMode="email"
@@ -111,19 +92,13 @@ export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }) {
             testId={TestKeys.loginPasswordField}
             label="Password"
             value={password}
-            onChange={(value) => {
-              setPassword(value);
-              if (passwordError !== undefined || banner !== undefined) {
-                setPasswordError(undefined);
-                setBanner(undefined);
-              }
-            }}
+            onChange={clearingEdit(setPassword, setPasswordError, setBanner)}
             placeholder="••••••••"
             error={passwordError}
             autoComplete="current-password"
             enterKeyHint="done"
             onEnter={submit}
-            secret={{ hidden, onToggle: () => setHidden((h) => !h) }}
+            secret
             inputRef={passwordRef}
           />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>

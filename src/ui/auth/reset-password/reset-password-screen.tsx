@@ -1,5 +1,4 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useMemo, useRef, useState } from 'react';
@@ -10,22 +9,12 @@ import { Routes } from '../../../routing/routes.ts';
 import type { Result } from '../../../utils/result.ts';
 import type { ResetPasswordViewModel } from '../view_models/reset-password-view-model.ts';
 import { AuthTextField } from '../widgets/auth-text-field.tsx';
+import { BackToLogin } from '../widgets/back-to-login.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
+import { clearingEdit } from '../widgets/clearing-edit.ts';
 import { ResetLayout } from '../widgets/reset-layout.tsx';
 import { bannerText, passwordMessage } from '../widgets/sign-in-checks.ts';
-import { TextLink } from '../../common/text-link.tsx';
 import { useAnyRunning, useLatestOutcome } from '../widgets/use-latest-outcome.ts';
-
-function BackToLogin() {
-  const router = useRouter();
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-      <TextLink underline onClick={() => void router.go(Routes.login)}>
-        Back to login
-      </TextLink>
-    </Box>
-  );
-}
 
 /** Step 3 of the reset: sets the new password with the reset token. */
 export function ResetPasswordScreen({
@@ -69,8 +58,6 @@ function ResetPasswordForm({
   const [passwordError, setPasswordError] = useState<string>();
   const [mismatch, setMismatch] = useState<string>();
   const [banner, setBanner] = useState<string>();
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
   const confirmRef = useRef<HTMLInputElement>(null);
   const commands = useMemo(() => [viewModel.resetPassword], [viewModel]);
   const busy = useAnyRunning(commands);
@@ -102,39 +89,27 @@ function ResetPasswordForm({
           testId={TestKeys.resetPasswordNewPasswordField}
           label="New Password"
           value={password}
-          onChange={(value) => {
-            setPassword(value);
-            if (passwordError !== undefined || banner !== undefined) {
-              setPasswordError(undefined);
-              setBanner(undefined);
-            }
-          }}
+          onChange={clearingEdit(setPassword, setPasswordError, setBanner)}
           placeholder="Enter your new password..."
           error={passwordError}
           icon={<LockOutlined />}
           autoComplete="new-password"
           enterKeyHint="next"
           onEnter={() => confirmRef.current?.focus()}
-          secret={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
+          secret
         />
         <AuthTextField
           id="reset-confirm-password"
           testId={TestKeys.resetPasswordConfirmField}
           label="Confirm Password"
           value={confirm}
-          onChange={(value) => {
-            setConfirm(value);
-            if (mismatch !== undefined || banner !== undefined) {
-              setMismatch(undefined);
-              setBanner(undefined);
-            }
-          }}
+          onChange={clearingEdit(setConfirm, setMismatch, setBanner)}
           placeholder="Enter your password again..."
           error={mismatch}
           icon={<LockOutlined />}
           autoComplete="new-password"
           enterKeyHint="done"
-          secret={{ hidden: confirmHidden, onToggle: () => setConfirmHidden((h) => !h) }}
+          secret
           inputRef={confirmRef}
         />
         {banner !== undefined && <ErrorBanner message={banner} />}

@@ -2,13 +2,10 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useMemo, useRef, useState } from 'react';
-import { useService } from '../../../config/service-context.tsx';
 import { ErrorBanner } from '../../../core/components/error-banner.tsx';
 import { TestKeys } from '../../../core/test-keys.ts';
-import { BoxKeys, LocalStorageService } from '../../../data/local/local-storage-service.ts';
 import { useRouter } from '../../../routing/page-context.tsx';
 import { Routes } from '../../../routing/routes.ts';
-import type { Result } from '../../../utils/result.ts';
 import { CircleBackButton } from '../../common/circle-back-button.tsx';
 import type { SignupViewModel } from '../view_models/signup-view-model.ts';
 import { AuthPage, AuthTitle } from '../widgets/auth-page.tsx';
@@ -16,14 +13,14 @@ import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
 import { GoogleButton } from '../widgets/google-button.tsx';
 import { OrDivider } from '../widgets/or-divider.tsx';
-import { bannerText, dropFocus, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
+import { clearingEdit } from '../widgets/clearing-edit.ts';
+import { dropFocus, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
 import { PrimaryWord, TextLink } from '../../common/text-link.tsx';
-import { useAnyRunning, useLatestOutcome } from '../widgets/use-latest-outcome.ts';
+import { useSignInOutcome } from '../widgets/use-sign-in-outcome.ts';
 
 /** Creates an account with a name, e-mail and password, or signs up with Google. */
 export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
   const router = useRouter();
-  const storage = useService(LocalStorageService);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -31,7 +28,6 @@ export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
   const [emailError, setEmailError] = useState<string>();
   const [passwordError, setPasswordError] = useState<string>();
   const [banner, setBanner] = useState<string>();
-  const [hidden, setHidden] = useState(true);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
 
@@ -44,16 +40,7 @@ export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
     ],
     [viewModel],
   );
-  const busy = useAnyRunning(commands);
-  useLatestOutcome(commands, (result: Result<void>) => {
-    if (result.kind === 'ok') {
-      void router.go(
-        storage.containsKey(BoxKeys.onboardingComplete) ? Routes.home : Routes.onboardingSetup,
-      );
-    } else {
-      setBanner(bannerText(result.error));
-    }
-  });
+  const busy = useSignInOutcome(commands, setBanner);
 
   const validate = (): boolean => {
     const n = name.trim() === '' ? 'Enter your full name' : undefined;
@@ -94,11 +81,8 @@ export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
           testId={TestKeys.signupNameField}
           label="Full name"
           value={name}
-          onChange={(value) => {
-            setName(value);
-            // The banner stays: it is about the account, not the name.
-            if (nameError !== undefined) setNameError(undefined);
-          }}
+          // The banner stays: it is about the account, not the name.
+          onChange={clearingEdit(setName, setNameError)}
           placeholder="Ama Mensah"
           error={nameError}
           autoCapitalize="words"
@@ -111,13 +95,7 @@ export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
           testId={TestKeys.signupEmailField}
           label="Email address"
           value={email}
-          onChange={(value) => {
-            setEmail(value);
-            if (emailError !== undefined || banner !== undefined) {
-              setEmailError(undefined);
-              setBanner(undefined);
-            }
-          }}
+          onChange={clearingEdit(setEmail, setEmailError, setBanner)}
           placeholder="ama.mensah@example.com"
           error={emailError}
           inputMode="email"
@@ -133,19 +111,13 @@ export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
           testId={TestKeys.signupPasswordField}
           label="Password"
           value={password}
-          onChange={(value) => {
-            setPassword(value);
-            if (passwordError !== undefined || banner !== undefined) {
-              setPasswordError(undefined);
-              setBanner(undefined);
-            }
-          }}
+          onChange={clearingEdit(setPassword, setPasswordError, setBanner)}
           placeholder="••••••••"
           error={passwordError}
           autoComplete="new-password"
           enterKeyHint="done"
           onEnter={submit}
-          secret={{ hidden, onToggle: () => setHidden((h) => !h) }}
+          secret
           inputRef={passwordRef}
         />
         <BusyButton

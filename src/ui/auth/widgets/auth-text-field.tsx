@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { FieldLabel } from './field-label.tsx';
 
 export interface AuthTextFieldProps {
@@ -25,14 +25,15 @@ export interface AuthTextFieldProps {
   autoCapitalize?: 'none' | 'words' | 'sentences';
   autoCorrect?: boolean;
   icon?: ReactNode;
-  /** Makes it a password field whose characters hide while `hidden` is set. */
-  secret?: { hidden: boolean; onToggle: () => void };
+  /** Makes it a password field: its characters start hidden and an eye button shows them. */
+  secret?: boolean;
   inputRef?: Ref<HTMLInputElement>;
 }
 
 /** A labelled text field of the sign-in screens, keyed on its input. */
 export function AuthTextField(props: AuthTextFieldProps) {
   const { id, secret, onEnter, icon } = props;
+  const [hidden, setHidden] = useState(true);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -43,12 +44,12 @@ export function AuthTextField(props: AuthTextFieldProps) {
     <InputAdornment position="end">
       <IconButton
         edge="end"
-        onClick={secret.onToggle}
-        aria-label={secret.hidden ? 'Show password' : 'Hide password'}
+        onClick={() => setHidden((h) => !h)}
+        aria-label={hidden ? 'Show password' : 'Hide password'}
         aria-controls={id}
         sx={(theme) => ({ color: theme.palette.roles.onSurfaceVariant })}
       >
-        {secret.hidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+        {hidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
       </IconButton>
     </InputAdornment>
   );
@@ -71,7 +72,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
         placeholder={props.placeholder}
         error={props.error !== undefined}
         helperText={props.error}
-        type={secret?.hidden ? 'password' : 'text'}
+        type={secret === true && hidden ? 'password' : 'text'}
         autoComplete={props.autoComplete}
         inputRef={props.inputRef}
         slotProps={{
