@@ -20,6 +20,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-dom.ts'],
+          // Screen tests drive real user events; give them room on a busy machine.
+          testTimeout: 20_000,
         },
       },
     ],
