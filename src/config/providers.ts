@@ -12,6 +12,7 @@ import { BudgetRepositoryRemote } from '../data/repositories/budget-repository.t
 import { CategoryRepositoryCached } from '../data/repositories/category-repository-cached.ts';
 import { CategoryRepositoryRemote } from '../data/repositories/category-repository-remote.ts';
 import { CategorySuggestionsRepositoryRemote } from '../data/repositories/category-suggestions-repository.ts';
+import { ListDrops } from '../data/repositories/list-drops.ts';
 import { LoanRepositoryCached } from '../data/repositories/loan-repository-cached.ts';
 import { LoanRepositoryRemote } from '../data/repositories/loan-repository-remote.ts';
 import { ReportsRepositoryRemote } from '../data/repositories/reports-repository.ts';
@@ -78,6 +79,7 @@ export function getProviders(
     plain(ApiClient, () => new ApiClient({ baseUrl: AppConfig.apiBaseUrl })),
     existing(LocalStorageService, storage),
     plain(TransactionsCache, (c) => new TransactionsCache(c.get(LocalStorageService))),
+    plain(ListDrops, (c) => new ListDrops(c.get(LocalStorageService), c.get(TransactionsCache))),
     observable(
       AuthRepository,
       (c) =>
@@ -108,7 +110,7 @@ export function getProviders(
           new LoanRepositoryRemote(c.get(LoanService)),
           c.get(LocalStorageService),
           c.get(RefreshNotifier),
-          c.get(TransactionsCache),
+          c.get(ListDrops),
         ),
     ),
     plain(SavingsService, (c) => new SavingsService(c.get(ApiClient))),
@@ -119,7 +121,7 @@ export function getProviders(
           new SavingsRepositoryRemote(c.get(SavingsService)),
           c.get(LocalStorageService),
           c.get(RefreshNotifier),
-          c.get(TransactionsCache),
+          c.get(ListDrops),
         ),
     ),
     plain(AssetService, (c) => new AssetService(c.get(ApiClient))),
@@ -130,6 +132,7 @@ export function getProviders(
           new AssetRepositoryRemote(c.get(AssetService)),
           c.get(LocalStorageService),
           c.get(RefreshNotifier),
+          c.get(ListDrops),
         ),
     ),
     plain(
@@ -140,6 +143,9 @@ export function getProviders(
           c.get(LocalStorageService),
           c.get(RefreshNotifier),
           c.get(TransactionsCache),
+          c.get(ListDrops),
+          // A transaction write changes balances and every transaction query.
+          ['wallets', 'transactions'],
         ),
     ),
     plain(
