@@ -77,9 +77,7 @@ export class AppUpdateNotifier extends ChangeNotifier {
   async openStoreUrl(): Promise<void> {
     const url = this.updateInfo.storeUrl;
     if (url === '') return;
-    if (await this.urlLauncher.canOpen(url)) {
-      await this.urlLauncher.openExternal(url);
-    } else {
+    if (!(await this.urlLauncher.canOpen(url)) || !(await this.urlLauncher.openExternal(url))) {
       this.logger.warning(`Could not launch store URL: ${url}`);
     }
   }

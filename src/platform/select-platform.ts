@@ -74,17 +74,27 @@ export async function selectPlatform(): Promise<Platform> {
     };
   }
 
-  const [app, cloud, analytics, remoteConfig, fakeRemoteConfig, installer, urls, patches] =
-    await Promise.all([
-      import('./app/web.ts'),
-      import('./cloud-services/web.ts'),
-      import('./analytics/web.ts'),
-      import('./remote-config/web.ts'),
-      import('./remote-config/fake.ts'),
-      import('./package-installer/web.ts'),
-      import('./url-launcher/web.ts'),
-      import('./live-update/fake.ts'),
-    ]);
+  const [
+    app,
+    cloud,
+    analytics,
+    remoteConfig,
+    fakeRemoteConfig,
+    installer,
+    urls,
+    patches,
+    fakeUrls,
+  ] = await Promise.all([
+    import('./app/web.ts'),
+    import('./cloud-services/web.ts'),
+    import('./analytics/web.ts'),
+    import('./remote-config/web.ts'),
+    import('./remote-config/fake.ts'),
+    import('./package-installer/web.ts'),
+    import('./url-launcher/web.ts'),
+    import('./live-update/fake.ts'),
+    import('./url-launcher/fake.ts'),
+  ]);
   const [folders, google] = await Promise.all([
     import('./folder-access/web.ts'),
     import('./google-sign-in/web.ts'),
@@ -107,7 +117,9 @@ export async function selectPlatform(): Promise<Platform> {
         )
       : new remoteConfig.EmptyRemoteConfig(),
     packageInstaller: new installer.WebPackageInstaller(),
-    urlLauncher: new urls.WebUrlLauncher(),
+    // Test builds never leave the page; development builds do open links.
+    urlLauncher:
+      import.meta.env.MODE === 'test' ? new fakeUrls.FakeUrlLauncher() : new urls.WebUrlLauncher(),
     createPatchUpdater: () => new patches.FakePatchUpdater({ available: false }),
     folderAccess: new folders.WebFolderAccessChannel(),
   };

@@ -11,7 +11,13 @@ export class CapacitorUrlLauncher implements UrlLauncher {
     }
   }
 
-  async openExternal(url: string): Promise<void> {
-    await Browser.open({ url });
+  async openExternal(url: string): Promise<boolean> {
+    if (!(await this.canOpen(url))) return false;
+    try {
+      await Browser.open({ url });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

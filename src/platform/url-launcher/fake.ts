@@ -1,14 +1,22 @@
 import type { UrlLauncher } from './types.ts';
 import { isOpenableUrl } from './web.ts';
 
+/** Records what it opens; told to refuse, it opens nothing and reports the failure. */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
+  readonly refused: string[] = [];
+  refuse = false;
 
   async canOpen(url: string): Promise<boolean> {
     return isOpenableUrl(url);
   }
 
-  async openExternal(url: string): Promise<void> {
+  async openExternal(url: string): Promise<boolean> {
+    if (this.refuse || !isOpenableUrl(url)) {
+      this.refused.push(url);
+      return false;
+    }
     this.opened.push(url);
+    return true;
   }
 }
