@@ -1,14 +1,7 @@
-import { Routes } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { bannerText, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
 import type { LoginViewModel } from './login-view-model.ts';
-import { SignInOutcome } from './sign-in-outcome.ts';
-
-export interface SignInNavigation {
-  /** Whether the set-up was finished on this phone. */
-  readonly onboardingComplete: () => boolean;
-  readonly go: (location: string) => void;
-}
+import { landAfterSignIn, SignInOutcome, type SignInNavigation } from './sign-in-outcome.ts';
 
 /**
  * The login screen's form: the two fields and their messages, the banner, the busy
@@ -36,12 +29,8 @@ export class LoginScreenState extends ChangeNotifier {
         viewModel.loginWithApple,
       ],
       (result) => {
-        if (result.kind === 'ok') {
-          // The redirect lands on the same page; the router keeps one.
-          navigation.go(navigation.onboardingComplete() ? Routes.home : Routes.onboardingSetup);
-        } else {
-          this.banner = bannerText(result.error);
-        }
+        if (result.kind === 'ok') landAfterSignIn(navigation);
+        else this.banner = bannerText(result.error);
       },
       () => this.notifyListeners(),
     );

@@ -1,5 +1,21 @@
+import { Routes } from '../../../routing/routes.ts';
 import type { Command } from '../../../utils/command.ts';
 import type { Result } from '../../../utils/result.ts';
+
+/** What a sign-in screen needs to land after a sign-in. */
+export interface SignInNavigation {
+  /** Whether the set-up was finished on this phone. */
+  readonly onboardingComplete: () => boolean;
+  readonly go: (location: string) => void;
+}
+
+/**
+ * Goes home after a sign-in, or to the set-up when it was never finished. The redirect
+ * lands on the same page; the router keeps one.
+ */
+export function landAfterSignIn(navigation: SignInNavigation): void {
+  navigation.go(navigation.onboardingComplete() ? Routes.home : Routes.onboardingSetup);
+}
 
 /**
  * Follows a screen's sign-in commands: tells `onChange` of each start and end, and
