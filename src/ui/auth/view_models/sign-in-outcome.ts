@@ -23,12 +23,12 @@ export function landAfterSignIn(navigation: SignInNavigation): void {
  * ended earlier no longer speaks for the screen: after a failed password sign-in, a
  * cancelled Google attempt shows its own outcome.
  */
-export class SignInOutcome {
-  private latest: Command<void> | undefined;
+export class SignInOutcome<T = void> {
+  private latest: Command<T> | undefined;
 
   constructor(
-    private readonly commands: readonly Command<void>[],
-    private readonly onOutcome: (result: Result<void>) => void,
+    private readonly commands: readonly Command<T>[],
+    private readonly onOutcome: (result: Result<T>) => void,
     private readonly onChange: () => void,
   ) {}
 
