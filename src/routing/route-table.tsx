@@ -75,6 +75,12 @@ function placeholder(
   return screen(path, (context) => <PlaceholderScreen name={name} args={args(context)} />, options);
 }
 
+/** Whether the set-up was finished, read when asked. */
+function setUpDone(context: BuildContext): () => boolean {
+  const storage = context.services.get(LocalStorageService);
+  return () => storage.onboardingComplete;
+}
+
 function redirectOnly(path: string, to: (state: RouteState) => string): AppRoute {
   return { path, redirect: to };
 }
@@ -87,8 +93,12 @@ const auth = (c: BuildContext) => c.services.get(AuthRepository);
 /** Every location the app can show, matched in this order: fixed segments first. */
 export const appRoutes: readonly AppRoute[] = [
   screen(Routes.forceUpdate, () => <ForceUpdateScreen />, { name: null, transition: 'none' }),
-  screen(Routes.login, (c) => <LoginScreen viewModel={new LoginViewModel(auth(c))} />),
-  screen(Routes.signup, (c) => <SignupScreen viewModel={new SignupViewModel(auth(c))} />),
+  screen(Routes.login, (c) => (
+    <LoginScreen viewModel={new LoginViewModel(auth(c))} onboardingComplete={setUpDone(c)} />
+  )),
+  screen(Routes.signup, (c) => (
+    <SignupScreen viewModel={new SignupViewModel(auth(c))} onboardingComplete={setUpDone(c)} />
+  )),
   screen(Routes.forgotPassword, (c) => (
     <ForgotPasswordScreen viewModel={new ForgotPasswordViewModel(auth(c))} />
   )),

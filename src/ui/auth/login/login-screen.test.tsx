@@ -18,7 +18,15 @@ async function setUp(options: { onboardingComplete?: boolean } = {}) {
   if (options.onboardingComplete) await storage.put(BoxKeys.onboardingComplete, { done: true });
   const app = await renderRoutes(
     [
-      ['/login', () => <LoginScreen viewModel={new LoginViewModel(auth)} />],
+      [
+        '/login',
+        () => (
+          <LoginScreen
+            viewModel={new LoginViewModel(auth)}
+            onboardingComplete={() => storage.onboardingComplete}
+          />
+        ),
+      ],
       ['/onboarding', stub('welcome')],
       ['/', stub('home')],
       ['/onboarding/setup', stub('setup')],

@@ -9,8 +9,6 @@ import { Routes } from '../../../routing/routes.ts';
 import { CircleBackButton } from '../../common/circle-back-button.tsx';
 import { LoginScreenState } from '../view_models/login-screen-state.ts';
 import type { LoginViewModel } from '../view_models/login-view-model.ts';
-import { useService } from '../../../config/service-context.tsx';
-import { LocalStorageService } from '../../../data/local/local-storage-service.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { AuthPage, AuthTitle } from '../widgets/auth-page.tsx';
 import { AuthTextField } from '../widgets/auth-text-field.tsx';
@@ -21,13 +19,19 @@ import { dropFocus } from '../widgets/sign-in-checks.ts';
 import { PrimaryWord, TextLink } from '../../common/text-link.tsx';
 
 /** Password and Google sign-in; its form lives in `LoginScreenState`. */
-export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }) {
+export function LoginScreen({
+  viewModel,
+  onboardingComplete,
+}: {
+  viewModel: LoginViewModel;
+  /** Whether the set-up was finished on this phone; where a sign-in lands follows it. */
+  onboardingComplete: () => boolean;
+}) {
   const router = useRouter();
-  const storage = useService(LocalStorageService);
   const [state] = useState(
     () =>
       new LoginScreenState(viewModel, {
-        onboardingComplete: () => storage.onboardingComplete,
+        onboardingComplete,
         go: (location) => void router.go(location),
       }),
   );

@@ -17,7 +17,15 @@ async function setUp(options: { onboardingComplete?: boolean; below?: string } =
   if (options.onboardingComplete) await storage.put(BoxKeys.onboardingComplete, { done: true });
   const app = await renderRoutes(
     [
-      ['/signup', () => <SignupScreen viewModel={new SignupViewModel(auth)} />],
+      [
+        '/signup',
+        () => (
+          <SignupScreen
+            viewModel={new SignupViewModel(auth)}
+            onboardingComplete={() => storage.onboardingComplete}
+          />
+        ),
+      ],
       ['/onboarding', stub('welcome')],
       ['/login', stub('login')],
       ['/', stub('home')],

@@ -9,8 +9,6 @@ import { Routes } from '../../../routing/routes.ts';
 import { CircleBackButton } from '../../common/circle-back-button.tsx';
 import { SignupScreenState } from '../view_models/signup-screen-state.ts';
 import type { SignupViewModel } from '../view_models/signup-view-model.ts';
-import { useService } from '../../../config/service-context.tsx';
-import { LocalStorageService } from '../../../data/local/local-storage-service.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { AuthPage, AuthTitle } from '../widgets/auth-page.tsx';
 import { AuthTextField } from '../widgets/auth-text-field.tsx';
@@ -21,13 +19,19 @@ import { dropFocus } from '../widgets/sign-in-checks.ts';
 import { PrimaryWord, TextLink } from '../../common/text-link.tsx';
 
 /** Creates an account with a name, e-mail and password, or signs up with Google. */
-export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
+export function SignupScreen({
+  viewModel,
+  onboardingComplete,
+}: {
+  viewModel: SignupViewModel;
+  /** Whether the set-up was finished on this phone; where a sign-in lands follows it. */
+  onboardingComplete: () => boolean;
+}) {
   const router = useRouter();
-  const storage = useService(LocalStorageService);
   const [state] = useState(
     () =>
       new SignupScreenState(viewModel, {
-        onboardingComplete: () => storage.onboardingComplete,
+        onboardingComplete,
         go: (location) => void router.go(location),
       }),
   );
