@@ -3,7 +3,7 @@ import { Logger, LogLevel, type LogRecord } from '../../core/logger.ts';
 import { MemoryKeyStore } from '../../platform/key-store/fake.ts';
 import { Exception } from '../../utils/exception.ts';
 import { ErrorResult, Ok, type Result } from '../../utils/result.ts';
-import { FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
+import { deferred, FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
 import { memoryStorage } from '../../test/memory-storage.ts';
 import type { MemoryBox } from '../local/box/memory-box.ts';
 import type { LocalStorageService } from '../local/local-storage-service.ts';
@@ -192,17 +192,14 @@ describe('signing in', () => {
     });
   });
 
-  it('signs out once when the login is answered 401', async () => {
+  it('clears nothing when a sign-in made while signed out is answered 401', async () => {
     const s = setup();
     await s.storage.put('cache:wallets:v1', { items: [] });
     s.server.on('POST /auth/login', { status: 401, body: { message: 'nope' } });
-    let notified = 0;
-    s.repo.addListener(() => (notified += 1));
     expect(messageOf(await s.repo.login('a', 'b'))).toBe('Login failed');
     await flush();
-    expect(s.cacheResets).toBe(1);
-    expect(s.storage.containsKey('cache:wallets:v1')).toBe(false);
-    expect(notified).toBeGreaterThan(0);
+    expect(s.cacheResets).toBe(0);
+    expect(s.identityClears).toBe(0);
   });
 
   it('reads an offline sign-in like any refused answer', async () => {
@@ -339,13 +336,46 @@ describe('ending the session', () => {
     expect(s.server.sent).toHaveLength(1); // the login only
   });
 
-  it('signs out once for each 401 answer of another request', async () => {
+  it('signs out on a 401 answer to a request of the current session', async () => {
     const s = await signedInSetup();
     s.server.on('GET /wallets', { status: 401, body: { error: 'Unauthorized' } });
     await s.api.get('/wallets');
     await flush();
     expect(await s.repo.isAuthenticated()).toBe(false);
     expect(s.cacheResets).toBe(1);
+  });
+
+  it('signs out once for several 401 answers at once', async () => {
+    const s = await signedInSetup();
+    s.server.on('GET /wallets', { status: 401, body: { error: 'Unauthorized' } });
+    await Promise.all([s.api.get('/wallets'), s.api.get('/wallets'), s.api.get('/wallets')]);
+    await flush();
+    expect(await s.repo.isAuthenticated()).toBe(false);
+    expect(s.cacheResets).toBe(1);
+    expect(s.identityClears).toBe(1);
+  });
+
+  it.each([
+    ['before any sign-in', false],
+    ['under an earlier session', true],
+  ])('keeps the session when a request sent %s is answered 401', async (_name, earlier) => {
+    const s = setup();
+    s.server.on('POST /auth/login', signedIn());
+    if (earlier) {
+      await s.repo.login('ama@example.com', 'p');
+      await s.repo.logout();
+    }
+    const held = deferred<FakeAnswer>();
+    s.server.on('GET /wallets', () => held.promise);
+    const late = s.api.get('/wallets');
+    await flush();
+    await s.repo.login('ama@example.com', 'p');
+    const resetsBefore = s.cacheResets;
+    held.resolve({ status: 401, body: { error: 'Unauthorized' } });
+    expect((await late).status).toBe(401);
+    await flush();
+    expect(await s.repo.isAuthenticated()).toBe(true);
+    expect(s.cacheResets).toBe(resetsBefore);
   });
 
   it.each([

@@ -77,6 +77,8 @@ export class AuthRepositoryRemote extends AuthRepository {
   private signedIn: boolean | undefined;
   /** Bumped by every change of the session, so a late restore cannot undo one. */
   private generation = 0;
+  /** The session a 401 sign-out is under way for; later 401s of it start no other. */
+  private endingGeneration: number | undefined;
   private readonly loading: Promise<void>;
 
   constructor(
@@ -91,7 +93,12 @@ export class AuthRepositoryRemote extends AuthRepository {
     this.clearDeviceIdentity = options.clearDeviceIdentity ?? (async () => {});
     api.authHeaderProvider = () =>
       this.accessToken === undefined ? {} : { Authorization: `Bearer ${this.accessToken}` };
-    api.onUnauthorized = () => {
+    api.sessionTagProvider = () => (this.accessToken === undefined ? undefined : this.generation);
+    api.onUnauthorized = (sentUnder) => {
+      // Only a 401 to a request of the session held now ends it, and only the first of them.
+      if (sentUnder === undefined || sentUnder !== this.generation) return;
+      if (this.accessToken === undefined || this.endingGeneration === this.generation) return;
+      this.endingGeneration = this.generation;
       void this.logout();
     };
     this.loading = this.loadSession();
