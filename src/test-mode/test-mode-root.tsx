@@ -5,6 +5,13 @@ import { HiveStorage } from '../data/local/hive-storage.ts';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { ApiClient } from '../data/services/api/api-client.ts';
+import {
+  AssetRepository,
+  CategoryRepository,
+  LoanRepository,
+  SavingsRepository,
+  WalletRepository,
+} from '../config/service-keys.ts';
 import { configureAppPush, type PushSetUp } from '../main-app.tsx';
 import { FakeLocalNotifications, FakeMessagingClient } from '../platform/push/fake.ts';
 import type { LocalNotification, PushMessage } from '../platform/push/types.ts';
@@ -35,6 +42,13 @@ export interface TestHooks {
   signIn(email: string, password: string): Promise<string>;
   /** GETs a path through the app's API client, as a screen would, and answers the status. */
   apiGet(path: string): Promise<number>;
+  /**
+   * Reads the wallets, their transactions, categories, pots, loans and assets through the
+   * cached repositories, as their screens do; answers the wallet names and transaction texts.
+   */
+  fillCaches(): Promise<string[]>;
+  /** Signs out through the session repository: "ok" or the error. */
+  signOut(): Promise<string>;
 }
 
 declare global {
@@ -90,6 +104,20 @@ export function installTestHooks(started: StartedApp): PushSetUp {
       return result.kind === 'ok' ? 'ok' : String(result.error);
     },
     apiGet: async (path) => (await started.services.get(ApiClient).get(path)).status,
+    async fillCaches() {
+      const { services } = started;
+      const wallets = await services.get(WalletRepository).getWallets();
+      const transactions = await services.get(WalletRepository).getTransactions();
+      await services.get(CategoryRepository).getCategories();
+      await services.get(SavingsRepository).getPots();
+      await services.get(LoanRepository).getLoans();
+      await services.get(AssetRepository).getAssets();
+      return [...wallets.map((w) => w.name), ...transactions.map((t) => t.description)];
+    },
+    async signOut() {
+      const result = await started.services.get(AuthRepository).logout();
+      return result.kind === 'ok' ? 'ok' : String(result.error);
+    },
   };
   window.__testHooks = hooks;
 

@@ -6,7 +6,10 @@ import { ErrorResult, Ok, type Result } from '../../utils/result.ts';
 import { deferred, FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
 import { memoryStorage } from '../../test/memory-storage.ts';
 import type { MemoryBox } from '../local/box/memory-box.ts';
-import type { LocalStorageService } from '../local/local-storage-service.ts';
+import { MemoryFileBackend } from '../local/box/memory-file-backend.ts';
+import { dataFile, openApp } from '../local/box/test-support.ts';
+import { HiveStorage } from '../local/hive-storage.ts';
+import { LocalStorageService } from '../local/local-storage-service.ts';
 import { DEMO_USER } from '../../../mock-server/fixtures.ts';
 import { MockClient } from '../../../mock-server/test-client.ts';
 import { ApiClient } from '../services/api/api-client.ts';
@@ -546,5 +549,44 @@ describe('against the mock server', () => {
     expect(messageOf(await repo.login(DEMO_USER.email, DEMO_USER.password))).toBe(
       'Invalid email or password',
     );
+  });
+});
+
+describe('what the box file holds after the session ends', () => {
+  async function fileSetup() {
+    const backend = new MemoryFileBackend();
+    const { box } = await openApp(backend);
+    const storage = new LocalStorageService(new HiveStorage(box));
+    const server = new FakeServer().on('POST /auth/login', signedIn());
+    const api = server.client();
+    const repo = new AuthRepositoryRemote(api, storage, {
+      keyStore: new MemoryKeyStore(),
+      transactionsCache: { clearMemory: () => {} },
+    });
+    await repo.login('ama@example.com', 'p');
+    await storage.putList('cache:wallets:v1', [{ id: 'w1', name: 'Ecobank Savings' }]);
+    await storage.putList('cache:transactions:v1', [{ id: 't1', description: 'Kejetia market' }]);
+    const fileText = () => new TextDecoder('latin1').decode(backend.file(dataFile));
+    return { server, api, repo, fileText };
+  }
+
+  const residue = ['ama@example.com', 'Ama Mensah', 'Ecobank Savings', 'Kejetia market', 'token'];
+
+  it.each([
+    ['a log-out', async (s: Awaited<ReturnType<typeof fileSetup>>) => void (await s.repo.logout())],
+    [
+      'a 401 sign-out',
+      async (s: Awaited<ReturnType<typeof fileSetup>>) => {
+        s.server.on('GET /wallets', { status: 401, body: {} });
+        await s.api.get('/wallets');
+        while (await s.repo.isAuthenticated()) await flush();
+        await flush();
+      },
+    ],
+  ])('keeps none of the user data after %s', async (_name, end) => {
+    const s = await fileSetup();
+    expect(residue.filter((text) => s.fileText().includes(text))).toEqual(residue);
+    await end(s);
+    expect(residue.filter((text) => s.fileText().includes(text))).toEqual([]);
   });
 });

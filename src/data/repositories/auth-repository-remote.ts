@@ -265,6 +265,7 @@ export class AuthRepositoryRemote extends AuthRepository {
     } catch (error) {
       return fail(`Logout failed: ${String(error)}`);
     }
+    await this.compactBox();
     // Not waited for: a slow or offline push service must not hold the sign-out.
     this.clearDeviceIdentity().catch((error: unknown) => {
       this.logger.warning('Could not clear the device identity', error);
@@ -316,10 +317,23 @@ export class AuthRepositoryRemote extends AuthRepository {
       await this.storage.clearAll();
       this.transactionsCache.clearMemory();
       this.forgetSession();
+      await this.compactBox();
       return okVoid();
     } catch (error) {
       this.logger.severe('Delete account failed', error);
       return fail(`Could not delete account: ${String(error)}`);
+    }
+  }
+
+  /**
+   * A deleted value stays in the box file until it is rewritten; compacting last leaves
+   * none of the user's records on the phone. The session is already gone either way.
+   */
+  private async compactBox(): Promise<void> {
+    try {
+      await this.storage.compact();
+    } catch (error) {
+      this.logger.warning('Could not compact the box after sign-out', error);
     }
   }
 
