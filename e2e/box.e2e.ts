@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness.ts';
+import { concat, rawFrame } from '../src/data/local/box/test-support.ts';
+import { byKey, checkA11y, snap, useApp } from './harness.ts';
 
 /** Every file of the origin's private file system as latin-1 text, read while the app is closed. */
 async function boxFileTexts(page: Page): Promise<string[]> {
@@ -99,5 +100,33 @@ describe('the on-device box', () => {
     await appReady(page);
     expect(await page.evaluate(() => window.__testHooks?.signOut())).toBe('ok');
     expect(found(await boxFileTexts(page))).toEqual([]);
+  });
+
+  it('offers to clear a box it cannot read at start-up, then starts signed out', async () => {
+    const { page } = app;
+    // A session mark, then a frame whose checksum holds but whose key kind does not exist.
+    const bytes = concat(
+      rawFrame([1, 5, ...new TextEncoder().encode('_seen'), 0]),
+      rawFrame([2, 0x61, 0x61]),
+    );
+    await page.goto('/favicon.svg');
+    await page.evaluate(async (content) => {
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle('app_box.box', { create: true });
+      const writable = await file.createWritable();
+      await writable.write(new Uint8Array(content));
+      await writable.close();
+    }, Array.from(bytes));
+
+    await page.goto('/');
+    await byKey(page, 'start_up_error_screen').waitFor();
+    await checkA11y(page);
+    await snap(page, 'start-up-error-unreadable-box');
+    await byKey(page, 'start_up_clear_data_button').click();
+    await byKey(page, 'start_up_clear_data_confirm_button').click();
+    await byKey(page, 'onboarding_welcome_screen').waitFor();
+
+    await page.reload();
+    await byKey(page, 'onboarding_welcome_screen').waitFor();
   });
 });
