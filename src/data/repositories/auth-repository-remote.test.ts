@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, LogLevel, type LogRecord } from '../../core/logger.ts';
 import { MemoryKeyStore } from '../../platform/key-store/fake.ts';
+import { openSealedText } from '../../platform/key-store/sealed-text.ts';
 import { Exception } from '../../utils/exception.ts';
 import { ErrorResult, Ok, type Result } from '../../utils/result.ts';
 import { deferred, FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
@@ -487,6 +488,32 @@ describe('restoring the session', () => {
     const repo = s.restart();
     expect(await repo.isAuthenticated()).toBe(false);
     expect(authHeader(s)).toEqual({});
+  });
+
+  it.each([
+    ['sealed under the previous key', true],
+    ['sealed under neither key', false],
+  ])('moves a token %s over to the current key once', async (_name, underPrevious) => {
+    const s = setup();
+    s.server.on('POST /auth/login', signedIn());
+    await s.repo.login('a', 'b');
+    const earlier = s.keyStore;
+    const previousKey = underPrevious ? await earlier.key() : await new MemoryKeyStore().key();
+    const moving = new (class extends MemoryKeyStore {
+      drops = 0;
+      previousKey = async () => (this.drops === 0 ? previousKey : undefined);
+      dropPreviousKey = async () => void (this.drops += 1);
+    })();
+    s.keyStore = moving;
+    const repo = s.restart();
+    expect(await repo.isAuthenticated()).toBe(underPrevious);
+    expect(moving.drops).toBe(underPrevious ? 1 : 0);
+    if (!underPrevious) return;
+    expect(authHeader(s)).toEqual({ Authorization: 'Bearer tok-secret' });
+    const stored = String(s.storage.get('auth_token')?.['token']);
+    expect(await openSealedText(moving, stored)).toBe('tok-secret');
+    expect(await openSealedText(earlier, stored)).toBeUndefined();
+    expect(await s.restart().isAuthenticated()).toBe(true);
   });
 
   it('stays signed out, with no bearer header, when the stored user does not read', async () => {

@@ -120,7 +120,7 @@ export class AuthRepositoryRemote extends AuthRepository {
     try {
       const storedUser = this.storage.get(BoxKeys.user);
       const sealed = this.storage.get(BoxKeys.authToken)?.['token'];
-      token = typeof sealed === 'string' ? await openSealedText(this.keyStore, sealed) : undefined;
+      token = typeof sealed === 'string' ? await this.openStoredToken(sealed) : undefined;
       if (storedUser !== null && token !== undefined) {
         try {
           user = User.fromJson(storedUser);
@@ -137,6 +137,26 @@ export class AuthRepositoryRemote extends AuthRepository {
     this.accessToken = held ? token : undefined;
     this.signedIn = held;
     this.notifyListeners();
+  }
+
+  /**
+   * Opens the sealed token; one sealed by an earlier build under the store's previous key
+   * is sealed again under the current key, and the previous key dropped.
+   */
+  private async openStoredToken(sealed: string): Promise<string | undefined> {
+    const token = await openSealedText(this.keyStore, sealed);
+    if (token !== undefined) return token;
+    const previous = await this.keyStore.previousKey?.();
+    if (previous === undefined) return undefined;
+    const moved = await openSealedText({ key: async () => previous }, sealed);
+    if (moved === undefined) return undefined;
+    await this.storage.put(BoxKeys.authToken, { token: await sealText(this.keyStore, moved) });
+    try {
+      await this.keyStore.dropPreviousKey?.();
+    } catch (error) {
+      this.logger.warning('Could not drop the previous sealing key', error);
+    }
+    return moved;
   }
 
   /** Keeps the session of a sign-in answer; throws when the answer does not read. */
