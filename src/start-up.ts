@@ -17,6 +17,8 @@ export interface StartedApp {
   readonly packageInfo: PackageInfo;
   /** The link the app was launched with; the router starts from it. */
   readonly launchLocation: string | undefined;
+  /** The opened box under the typed service; test builds reach marks through it. */
+  readonly boxStorage: HiveStorage;
 }
 
 /** The box that holds the session, the marks and the caches. */
@@ -38,11 +40,12 @@ export async function startUp(selectPlatform: () => Promise<Platform>): Promise<
   const box = await openBox(appBoxName, platform.boxBackend(), {
     debugLog: (line) => boxLog.info(line),
   });
-  const storage = new LocalStorageService(new HiveStorage(box));
+  const boxStorage = new HiveStorage(box);
+  const storage = new LocalStorageService(boxStorage);
   const packageInfo = await platform.appShell.packageInfo();
   const launchLocation = await platform.appShell.launchLocation();
   const services = new Container(getProviders(storage, packageInfo, platform));
-  return { platform, services, packageInfo, launchLocation };
+  return { platform, services, packageInfo, launchLocation, boxStorage };
 }
 
 /** The box opened but one of its records does not decode: only clearing it lets the app start. */
