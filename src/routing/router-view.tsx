@@ -20,11 +20,18 @@ interface BuiltPage {
  */
 class PageBuilds {
   private readonly built = new Map<string, BuiltPage>();
+  private firstPage: string | undefined;
 
   constructor(
     private readonly router: AppRouter,
     private readonly services: ServiceLookup,
   ) {}
+
+  /** The app's first page paints at once, without the entrance fade. */
+  isFirst(page: AppPage): boolean {
+    this.firstPage ??= page.key;
+    return this.firstPage === page.key;
+  }
 
   get(page: AppPage): BuiltPage {
     const cached = this.built.get(page.key);
@@ -120,6 +127,7 @@ export function RouterView({ router, services }: { router: AppRouter; services: 
             router={router}
             built={builds.get(page)}
             active={i === pages.length - 1}
+            enter={!builds.isFirst(page)}
           />
         ))}
       </Box>
@@ -132,14 +140,16 @@ function PageFrame({
   router,
   built,
   active,
+  enter,
 }: {
   page: AppPage;
   router: AppRouter;
   built: BuiltPage;
   active: boolean;
+  enter: boolean;
 }) {
   const context = useMemo(() => ({ page, router }), [page, router]);
-  const animate = active && page.transition === 'default';
+  const animate = enter && active && page.transition === 'default';
   return (
     <Box
       data-page={page.name ?? ''}
