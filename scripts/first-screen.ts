@@ -12,7 +12,7 @@ export const budgetKb = 170;
 const heavyPackages = ['@mui/x-charts', '@mui/x-date-pickers', '@mui/x-internals'];
 
 /** What start-up imports on its own, per platform, besides the entry's static imports. */
-const startUpModules = {
+const startUpModules: Record<string, readonly string[]> = {
   web: [
     'src/platform/web-platform.ts',
     'src/platform/push/web.ts',
@@ -25,18 +25,36 @@ const startUpModules = {
   ],
 };
 
+interface ManifestChunk {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+}
+
+export interface FirstScreen {
+  readonly kb: number;
+  readonly files: readonly string[];
+  /** Packages in it that must load later. */
+  readonly heavy: readonly string[];
+}
+
 /** The first screen's chunks and their gzip size in KB, for each platform. */
-export function firstScreenFigures(dist) {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+export function firstScreenFigures(dist: string): Record<string, FirstScreen> {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
   const packagesFile = join(dist, '.vite/chunk-packages.json');
-  const packages = existsSync(packagesFile) ? JSON.parse(readFileSync(packagesFile, 'utf8')) : {};
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  const packages = (
+    existsSync(packagesFile) ? JSON.parse(readFileSync(packagesFile, 'utf8')) : {}
+  ) as Record<string, readonly string[]>;
+  const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
   if (!entryKey) throw new Error('The manifest names no entry chunk');
   const workerKey = Object.keys(manifest).find((key) => key.includes('opfs-worker'));
-  const figures = {};
+  const figures: Record<string, FirstScreen> = {};
   for (const [platform, modules] of Object.entries(startUpModules)) {
-    const files = new Set();
-    const add = (key) => {
+    const files = new Set<string>();
+    const add = (key: string): void => {
       const chunk = manifest[key];
       if (!chunk) throw new Error(`The manifest has no chunk for ${key}`);
       if (files.has(chunk.file)) return;
@@ -47,7 +65,7 @@ export function firstScreenFigures(dist) {
     for (const module of modules) add(module);
     if (workerKey) add(workerKey);
     let bytes = 0;
-    const heavy = [];
+    const heavy: string[] = [];
     for (const file of files) {
       bytes += gzipSync(readFileSync(join(dist, file))).length;
       for (const name of packages[file] ?? []) if (heavyPackages.includes(name)) heavy.push(name);
