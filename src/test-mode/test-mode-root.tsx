@@ -42,13 +42,6 @@ export interface TestHooks {
   signIn(email: string, password: string): Promise<string>;
   /** GETs a path through the app's API client, as a screen would, and answers the status. */
   apiGet(path: string): Promise<number>;
-  /**
-   * Reads the wallets, their transactions, categories, pots, loans and assets through the
-   * cached repositories, as their screens do; answers the wallet names and transaction texts.
-   */
-  fillCaches(): Promise<string[]>;
-  /** Signs out through the session repository: "ok" or the error. */
-  signOut(): Promise<string>;
   /** The marks ("_" keys) of the running app's box, which holds the file locked. */
   marks: {
     /** Keeps every tour from showing, as the tours' own "don't show again" does. */
@@ -57,6 +50,13 @@ export interface TestHooks {
     /** Every mark held now, by key. */
     read(): Record<string, JsonMap | null>;
   };
+  /**
+   * Reads the wallets, their transactions, categories, pots, loans and assets through the
+   * cached repositories, as their screens do; answers the wallet names and transaction texts.
+   */
+  fillCaches(): Promise<string[]>;
+  /** Signs out through the session repository: "ok" or the error. */
+  signOut(): Promise<string>;
 }
 
 declare global {
@@ -115,20 +115,6 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       return result.kind === 'ok' ? 'ok' : String(result.error);
     },
     apiGet: async (path) => (await started.services.get(ApiClient).get(path)).status,
-    async fillCaches() {
-      const { services } = started;
-      const wallets = await services.get(WalletRepository).getWallets();
-      const transactions = await services.get(WalletRepository).getTransactions();
-      await services.get(CategoryRepository).getCategories();
-      await services.get(SavingsRepository).getPots();
-      await services.get(LoanRepository).getLoans();
-      await services.get(AssetRepository).getAssets();
-      return [...wallets.map((w) => w.name), ...transactions.map((t) => t.description)];
-    },
-    async signOut() {
-      const result = await started.services.get(AuthRepository).logout();
-      return result.kind === 'ok' ? 'ok' : String(result.error);
-    },
     marks: {
       toursOff: () => boxStorage.put(BoxKeys.tutorialGlobalDismissed, { dismissed: true }),
       set: (key, value = { seen: true }) => {
@@ -142,6 +128,22 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
             .filter((k) => k.startsWith('_'))
             .map((k) => [k, boxStorage.get(k)]),
         ),
+    },
+    async fillCaches() {
+      const { services } = started;
+      // The data layer loads with the first screen that needs it.
+      await services.loadDeferred();
+      const wallets = await services.get(WalletRepository).getWallets();
+      const transactions = await services.get(WalletRepository).getTransactions();
+      await services.get(CategoryRepository).getCategories();
+      await services.get(SavingsRepository).getPots();
+      await services.get(LoanRepository).getLoans();
+      await services.get(AssetRepository).getAssets();
+      return [...wallets.map((w) => w.name), ...transactions.map((t) => t.description)];
+    },
+    async signOut() {
+      const result = await started.services.get(AuthRepository).logout();
+      return result.kind === 'ok' ? 'ok' : String(result.error);
     },
   };
   window.__testHooks = hooks;
