@@ -1,18 +1,13 @@
 import { Browser } from '@capacitor/browser';
-import type { UrlLauncher } from './types.ts';
+import { isHttpsUrl, type UrlLauncher } from './types.ts';
 
 export class CapacitorUrlLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
-    try {
-      const { protocol } = new URL(url);
-      return protocol === 'https:' || protocol === 'http:';
-    } catch {
-      return false;
-    }
+    return isHttpsUrl(url);
   }
 
   async openExternal(url: string): Promise<boolean> {
-    if (!(await this.canOpen(url))) return false;
+    if (!isHttpsUrl(url)) return false;
     try {
       await Browser.open({ url });
       return true;

@@ -1,5 +1,4 @@
-import type { UrlLauncher } from './types.ts';
-import { isOpenableUrl } from './web.ts';
+import { isHttpsUrl, type UrlLauncher } from './types.ts';
 
 /** Records what it opens; told to refuse, it opens nothing and reports the failure. */
 export class FakeUrlLauncher implements UrlLauncher {
@@ -8,11 +7,11 @@ export class FakeUrlLauncher implements UrlLauncher {
   refuse = false;
 
   async canOpen(url: string): Promise<boolean> {
-    return isOpenableUrl(url);
+    return isHttpsUrl(url);
   }
 
   async openExternal(url: string): Promise<boolean> {
-    if (this.refuse || !isOpenableUrl(url)) {
+    if (this.refuse || !isHttpsUrl(url)) {
       this.refused.push(url);
       return false;
     }
