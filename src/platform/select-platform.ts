@@ -3,6 +3,7 @@ import { OpfsFileBackend, type FileBackend } from '../data/local/box/browser.ts'
 import type { Analytics } from './analytics/types.ts';
 import type { AppShell } from './app/types.ts';
 import type { CloudServices } from './cloud-services/types.ts';
+import type { FilePicker } from './file-picker/types.ts';
 import type { FolderAccessChannel } from './folder-access/types.ts';
 import { OauthSignIn } from './google-sign-in/oauth-sign-in.ts';
 import type { KeyStore } from './key-store/types.ts';
@@ -27,6 +28,7 @@ export interface Platform {
   readonly createPatchUpdater: () => PatchUpdater;
   readonly keyStore: KeyStore;
   readonly folderAccess: FolderAccessChannel;
+  readonly filePicker: FilePicker;
   /** Push messages and local notifications. */
   readonly push: PushPlatform;
   /** Where the box keeps its files: the origin private file system, also in the WebView. */
@@ -45,7 +47,7 @@ export async function selectPlatform(): Promise<Platform> {
     push: await createPushPlatform(),
   };
   if (Capacitor.isNativePlatform()) {
-    const [app, cloud, analytics, remoteConfig, installer, urls, patches, folders, google] =
+    const [app, cloud, analytics, remoteConfig, installer, urls, patches, folders, google, files] =
       await Promise.all([
         import('./app/capacitor.ts'),
         import('./cloud-services/capacitor.ts'),
@@ -56,6 +58,7 @@ export async function selectPlatform(): Promise<Platform> {
         import('./live-update/capacitor.ts'),
         import('./folder-access/capacitor.ts'),
         import('./google-sign-in/capacitor.ts'),
+        import('./file-picker/capacitor.ts'),
       ]);
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter, not a React hook
     OauthSignIn.usePlatform(new google.CapacitorGoogleSignIn());
@@ -71,6 +74,7 @@ export async function selectPlatform(): Promise<Platform> {
       urlLauncher: new urls.CapacitorUrlLauncher(),
       createPatchUpdater: () => new patches.CapacitorPatchUpdater(signed),
       folderAccess: new folders.CapacitorFolderAccessChannel(),
+      filePicker: new files.CapacitorFilePicker(),
     };
   }
 
@@ -85,14 +89,15 @@ export async function selectPlatform(): Promise<Platform> {
       import('./url-launcher/web.ts'),
       import('./live-update/fake.ts'),
     ]);
-  const [folders, google] = await Promise.all([
+  const [folders, google, files] = await Promise.all([
     import('./folder-access/web.ts'),
     import('./google-sign-in/web.ts'),
+    import('./file-picker/web.ts'),
   ]);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter, not a React hook
   OauthSignIn.usePlatform(new google.WebGoogleSignIn());
   const fake = import.meta.env.VITE_FAKE_PLATFORM === 'true';
-  return {
+  const web = {
     ...shared,
     native: false,
     appShell: new app.WebAppShell(),
@@ -110,5 +115,35 @@ export async function selectPlatform(): Promise<Platform> {
     urlLauncher: new urls.WebUrlLauncher(),
     createPatchUpdater: () => new patches.FakePatchUpdater({ available: false }),
     folderAccess: new folders.WebFolderAccessChannel(),
-  };
+    filePicker: new files.WebFilePicker(),
+  } satisfies Platform;
+  // Test builds only (false at build time otherwise, so the fakes never ship): the
+  // facilities a browser lacks, driven by the end-to-end tests' hooks.
+  if (import.meta.env.MODE === 'test') {
+    const [testApp, testUrls, testFolders, testFiles] = await Promise.all([
+      import('./app/fake.ts'),
+      import('./url-launcher/fake.ts'),
+      import('./folder-access/fake.ts'),
+      import('./file-picker/fake.ts'),
+    ]);
+    const appShell = new testApp.FakeAppShell();
+    // A launch link set before the page loads, else the address as in the browser.
+    appShell.launch = window.__testLaunchLink ?? (await web.appShell.launchLocation());
+    appShell.info = await web.appShell.packageInfo();
+    return {
+      ...web,
+      appShell,
+      urlLauncher: new testUrls.FakeUrlLauncher(),
+      folderAccess: new testFolders.FakeFolderAccessChannel(),
+      filePicker: new testFiles.FakeFilePicker(),
+    };
+  }
+  return web;
+}
+
+declare global {
+  interface Window {
+    /** Test builds: the link the app is "launched" with, set before the page loads. */
+    __testLaunchLink?: string;
+  }
 }
