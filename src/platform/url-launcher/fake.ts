@@ -1,5 +1,4 @@
-import type { UrlLauncher } from './types.ts';
-import { isOpenableUrl } from './web.ts';
+import { isHttpsUrl, type UrlLauncher } from './types.ts';
 
 /** Records the addresses it opens; after `refuseNext`, it cannot open the next one asked. */
 export class FakeUrlLauncher implements UrlLauncher {
@@ -13,7 +12,7 @@ export class FakeUrlLauncher implements UrlLauncher {
 
   async canOpen(url: string): Promise<boolean> {
     if (this.takeRefusal(url)) return false;
-    return isOpenableUrl(url);
+    return isHttpsUrl(url);
   }
 
   async openExternal(url: string): Promise<void> {
