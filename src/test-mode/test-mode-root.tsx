@@ -240,7 +240,9 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
     },
   };
   window.__testHooks = hooks;
-  if (window.__testToursOff === true) await hooks.marks.toursOff();
+  if (window.__testToursOff === true && !boxStorage.containsKey(BoxKeys.tutorialGlobalDismissed)) {
+    await hooks.marks.toursOff();
+  }
 
   return ({ router, services }) => {
     hooks.router.push = (location, extra) => {
