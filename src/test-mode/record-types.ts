@@ -36,10 +36,10 @@ export interface RecordJson {
   json: unknown;
 }
 
-export function recordFrom(spec: RecordJson): unknown {
-  const read: ((json: unknown) => unknown) | undefined = Object.hasOwn(recordTypes, spec.type)
-    ? recordTypes[spec.type]
+export function recordFrom(described: RecordJson): unknown {
+  const read: ((json: unknown) => unknown) | undefined = Object.hasOwn(recordTypes, described.type)
+    ? recordTypes[described.type]
     : undefined;
-  if (read === undefined) throw new Error(`Unknown record type: ${String(spec.type)}`);
-  return Array.isArray(spec.json) ? spec.json.map(read) : read(spec.json);
+  if (read === undefined) throw new Error(`Unknown record type: ${String(described.type)}`);
+  return Array.isArray(described.json) ? described.json.map(read) : read(described.json);
 }
