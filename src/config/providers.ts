@@ -1,6 +1,7 @@
 import { AppConfig } from '../core/app-config.ts';
 import { clearDeviceIdentityAfterAccountDeletion } from '../core/notifications/push-notifications.ts';
 import { RefreshNotifier } from '../core/refresh-notifier.ts';
+import { SessionResets } from '../core/session-resets.ts';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import { TransactionsCache } from '../data/local/transactions-cache.ts';
 import { AuthRepositoryRemote } from '../data/repositories/auth-repository-remote.ts';
@@ -28,7 +29,8 @@ const loadDataLayer = () => import('./data-layer-providers.ts');
  *
  * Not yet listed, because the parts of the app that build them have not landed:
  * OnboardingViewModel, WalletsViewModel, BudgetsViewModel, ReportsViewModel and
- * TransactionsViewModel. Each goes in at its place in this list.
+ * TransactionsViewModel. Each goes in at its place in this list; one that holds user
+ * data registers its reset with `SessionResets` when made.
  */
 export function getProviders(
   storage: LocalStorageService,
@@ -36,6 +38,8 @@ export function getProviders(
   platform: Platform,
 ): ProviderEntry[] {
   return [
+    // First, so every shared object that holds user data can register its reset.
+    plain(SessionResets, () => new SessionResets()),
     observable(RefreshNotifier, () => new RefreshNotifier()),
     plain(AuthApiClient, () => new AuthApiClient()),
     plain(ApiClient, () => new ApiClient({ baseUrl: AppConfig.apiBaseUrl })),
@@ -48,6 +52,7 @@ export function getProviders(
           keyStore: platform.keyStore,
           transactionsCache: c.get(TransactionsCache),
           clearDeviceIdentity: clearDeviceIdentityAfterAccountDeletion,
+          sessionResets: c.get(SessionResets),
         }),
     ),
     plain(UserRepository, (c) => new UserRepositoryRemote(c.get(AuthRepository))),
