@@ -284,6 +284,22 @@ async function browserFigures(): Promise<void> {
   }
 }
 
+const clickableWatcher = `
+window.__clickable = new Promise((resolve) => {
+  const ready = () => {
+    const button = document.querySelector('[data-testid="ob_welcome_get_started"]');
+    if (!(button instanceof HTMLButtonElement) || button.disabled) return false;
+    if (button.closest('[inert]') || button.getBoundingClientRect().height === 0) return false;
+    resolve(performance.now());
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (ready()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+});
+`;
+
 /**
  * The welcome screen's cold start: a production build served locally, a fresh context
  * (empty cache, empty storage) per run at the phone viewport with 4x CPU throttling, from
@@ -324,24 +340,8 @@ async function coldStartFigures(): Promise<void> {
         await cdp.send('Network.enable');
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
         // Watches the document from its start for the first button, shown and not inert.
-        await page.addInitScript(() => {
-          const w = window as unknown as { __clickable?: Promise<number> };
-          w.__clickable = new Promise<number>((resolve) => {
-            const ready = (): boolean => {
-              const button = document.querySelector('[data-testid="ob_welcome_get_started"]');
-              if (!(button instanceof HTMLButtonElement) || button.disabled) return false;
-              if (button.closest('[inert]') || button.getBoundingClientRect().height === 0) {
-                return false;
-              }
-              resolve(performance.now());
-              return true;
-            };
-            const observer = new MutationObserver(() => {
-              if (ready()) observer.disconnect();
-            });
-            observer.observe(document, { childList: true, subtree: true, attributes: true });
-          });
-        });
+        // A string, so that the script runner's helpers do not leak into the page.
+        await page.addInitScript(clickableWatcher);
         await page.goto(served.url);
         runs.push(
           await page.evaluate(
@@ -373,6 +373,10 @@ async function coldStartFigures(): Promise<void> {
   }
 }
 
-await nodeFigures();
-await browserFigures();
-await coldStartFigures();
+// `npm run bench -- cold-start` (or `box`) runs one half alone.
+const only = process.argv[2];
+if (only !== 'cold-start') {
+  await nodeFigures();
+  await browserFigures();
+}
+if (only !== 'box') await coldStartFigures();
