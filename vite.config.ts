@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 
 /** Where the build records, per chunk, the packages whose code it holds. */
 export const chunkPackagesFile = '.vite/chunk-packages.json';
@@ -89,6 +90,19 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      {
+        name: 'content-security-policy',
+        transformIndexHtml: () => [
+          {
+            tag: 'meta',
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: contentSecurityPolicy({ apiBaseUrl, devServer: command === 'serve' }),
+            },
+            injectTo: 'head-prepend',
+          },
+        ],
+      },
       chunkPackages(),
       preloadFirstScreen('src/ui/onboarding/onboarding-welcome-screen.tsx'),
     ],

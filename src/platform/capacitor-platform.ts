@@ -10,8 +10,10 @@ import { CapacitorPackageInstaller } from './package-installer/capacitor.ts';
 import { CapacitorRemoteConfig } from './remote-config/capacitor.ts';
 import type { Platform } from './select-platform.ts';
 import { CapacitorUrlLauncher } from './url-launcher/capacitor.ts';
+import { createCapacitorKeyStore } from './key-store/capacitor.ts';
 
-type Facilities = Omit<Platform, 'keyStore' | 'boxBackend' | 'push'>;
+type Facilities = Omit<Platform, 'keyStore' | 'boxBackend' | 'push'> &
+  Partial<Pick<Platform, 'keyStore'>>;
 
 /** The sign-in plugin is large and only the sign-in screens use it: it loads at first use. */
 function lazyGoogleSignIn(): GoogleSignInPlatform {
@@ -38,6 +40,8 @@ export function capacitorFacilities(): Facilities {
   const signed = import.meta.env.VITE_PATCH_SIGNING === true;
   return {
     native: true,
+    // The sealing key lives in the Android Keystore.
+    keyStore: createCapacitorKeyStore(),
     appShell: new CapacitorAppShell(),
     cloud: new CapacitorCloudServices(),
     analytics: new CapacitorAnalytics(),

@@ -48,5 +48,5 @@ export async function selectPlatform(): Promise<Platform> {
       ? import('./capacitor-platform.ts').then((m) => m.capacitorFacilities())
       : import('./web-platform.ts').then((m) => m.webFacilities()),
   ]);
-  return { ...facilities, keyStore: new IndexedDbKeyStore(), boxBackend: () => box, push };
+  return { keyStore: new IndexedDbKeyStore(), ...facilities, boxBackend: () => box, push };
 }
