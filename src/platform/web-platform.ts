@@ -2,6 +2,7 @@
 import { WebAnalytics } from './analytics/web.ts';
 import { WebAppShell } from './app/web.ts';
 import { WebCloudServices } from './cloud-services/web.ts';
+import { lazyFilePicker } from './file-picker/lazy.ts';
 import { WebFolderAccessChannel } from './folder-access/web.ts';
 import { OauthSignIn } from './google-sign-in/oauth-sign-in.ts';
 import { WebGoogleSignIn } from './google-sign-in/web.ts';
@@ -10,7 +11,6 @@ import { WebPackageInstaller } from './package-installer/web.ts';
 import { FakeRemoteConfig, mockServerRemoteConfigSource } from './remote-config/fake.ts';
 import { EmptyRemoteConfig } from './remote-config/web.ts';
 import type { Platform } from './select-platform.ts';
-import { FakeUrlLauncher } from './url-launcher/fake.ts';
 import { WebUrlLauncher } from './url-launcher/web.ts';
 
 type Facilities = Omit<Platform, 'keyStore' | 'boxBackend' | 'push'>;
@@ -37,9 +37,11 @@ export function webFacilities(): Facilities {
         )
       : new EmptyRemoteConfig(),
     packageInstaller: new WebPackageInstaller(),
-    // Test builds never leave the page; development builds do open links.
-    urlLauncher: import.meta.env.MODE === 'test' ? new FakeUrlLauncher() : new WebUrlLauncher(),
+    urlLauncher: new WebUrlLauncher(),
     createPatchUpdater: () => new FakePatchUpdater({ available: false }),
     folderAccess: new WebFolderAccessChannel(),
+    filePicker: lazyFilePicker(() =>
+      import('./file-picker/web.ts').then((m) => new m.WebFilePicker()),
+    ),
   };
 }
