@@ -40,6 +40,8 @@ import { AppUpdateService } from '../data/services/update/app-update-service.ts'
 import { WalletService } from '../data/services/wallet-service.ts';
 import { AppUpdateNotifier } from '../notifiers/app-update-notifier.ts';
 import { PatchUpdateNotifier } from '../notifiers/patch-update-notifier.ts';
+import { BudgetsViewModel } from '../ui/budgets/view_models/budgets-view-model.ts';
+import { WalletsViewModel } from '../ui/home/view_models/wallets-view-model.ts';
 import type { PackageInfo } from '../platform/app/types.ts';
 import type { Platform } from '../platform/select-platform.ts';
 import { existing, observable, plain, type Provider } from './container.ts';
@@ -60,8 +62,7 @@ import {
  * made at its first lookup and kept for the run.
  *
  * Not yet listed, because the parts of the app that build them have not landed:
- * OnboardingViewModel, WalletsViewModel, BudgetsViewModel, ReportsViewModel and
- * TransactionsViewModel. Each goes in at its place in this list.
+ * OnboardingViewModel, ReportsViewModel and TransactionsViewModel. Each goes in at its place in this list.
  */
 export function getProviders(
   storage: LocalStorageService,
@@ -175,6 +176,26 @@ export function getProviders(
         ),
     ),
     observable(PatchUpdateNotifier, () => new PatchUpdateNotifier(platform.createPatchUpdater())),
+    observable(
+      WalletsViewModel,
+      (c) =>
+        new WalletsViewModel(
+          c.get(WalletRepository),
+          c.get(RefreshNotifier),
+          c.get(LoanRepository),
+          c.get(AssetRepository),
+          c.get(SavingsRepository),
+        ),
+    ),
+    observable(
+      BudgetsViewModel,
+      (c) =>
+        new BudgetsViewModel(
+          c.get(BudgetRepository),
+          c.get(CategoryRepository),
+          c.get(RefreshNotifier),
+        ),
+    ),
     plain(ReportsService, (c) => new ReportsService(c.get(ApiClient))),
     plain(ReportsRepository, (c) => new ReportsRepositoryRemote(c.get(ReportsService))),
   ];
