@@ -51,7 +51,9 @@ async function show(location: string, extra?: unknown) {
   });
   const top = router.top;
   const shown = screen.queryAllByTestId('placeholder_screen').at(-1);
-  return { router, uri: top?.state.uri, name: shown?.getAttribute('data-screen'), shown };
+  // The home route holds the built shell, which is no placeholder.
+  const name = top?.state.uri === '/' ? 'HomeScreen' : shown?.getAttribute('data-screen');
+  return { router, uri: top?.state.uri, name, shown };
 }
 
 describe('route table', () => {

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { EnterResetTokenScreen } from '../ui/auth/enter-reset-token/enter-reset-token-screen.tsx';
@@ -18,6 +19,8 @@ import type { RouteDefinition, RouteState } from './router.ts';
 import { Routes, readCategoryTransactionsQuery, readLocationDate } from './routes.ts';
 
 type AppRoute = RouteDefinition<ScreenPage>;
+
+const HomeScreen = lazy(() => import('../ui/home/home-screen.tsx'));
 
 /** The extra value as a map; anything else reads as an empty one. */
 export function extraMap(state: RouteState): Readonly<Record<string, unknown>> {
@@ -108,7 +111,11 @@ export const appRoutes: readonly AppRoute[] = [
     <OnboardingWelcomeScreen storage={c.services.get(LocalStorageService)} />
   )),
   placeholder(Routes.onboardingSetup, 'OnboardingSetupScreen'),
-  placeholder(Routes.home, 'HomeScreen'),
+  screen(Routes.home, () => (
+    <Suspense fallback={null}>
+      <HomeScreen />
+    </Suspense>
+  )),
   placeholder(Routes.walletsCreate, 'WalletCreationFlow', (c) => ({
     onDone: popIfPossible(c.router),
   })),

@@ -1,7 +1,10 @@
+import type { ServiceLookup } from '../../../config/container.ts';
 import { Logger } from '../../../core/logger.ts';
+import { requestPushNotificationPermission } from '../../../core/notifications/push-notifications.ts';
+import { DeviceTokenService } from '../../../data/services/api/device-token-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import type { BudgetsViewModel } from '../../budgets/view_models/budgets-view-model.ts';
-import type { WalletsViewModel } from './wallets-view-model.ts';
+import { BudgetsViewModel } from '../../budgets/view_models/budgets-view-model.ts';
+import { WalletsViewModel } from './wallets-view-model.ts';
 
 export interface HomePageDeps {
   readonly wallets: Pick<
@@ -24,10 +27,28 @@ const logger = Logger.named('HomePage');
  */
 export class HomePageState extends ChangeNotifier {
   refreshTick = 0;
+  /** The total balance is masked; kept for the shell's life, never stored. */
+  balanceHidden = false;
   private loaded = false;
 
   constructor(private readonly deps: HomePageDeps) {
     super();
+  }
+
+  /** Made over the app's shared objects and its push set-up. */
+  static create(services: ServiceLookup): HomePageState {
+    const deviceTokens = services.get(DeviceTokenService);
+    return new HomePageState({
+      wallets: services.get(WalletsViewModel),
+      budgets: services.get(BudgetsViewModel),
+      requestPushNotificationPermission,
+      registerDeviceToken: (token) => deviceTokens.register(token),
+    });
+  }
+
+  toggleBalanceHidden(): void {
+    this.balanceHidden = !this.balanceHidden;
+    this.notifyListeners();
   }
 
   /** Starts the first loads in order, none awaited; later calls do nothing. */

@@ -1,6 +1,7 @@
-import type { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
-import type { FileConnectionsService } from '../../../data/services/file-connections-service.ts';
-import type { StatementService } from '../../../data/services/statement-service.ts';
+import type { ServiceLookup } from '../../../config/container.ts';
+import { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
+import { FileConnectionsService } from '../../../data/services/file-connections-service.ts';
+import { StatementService } from '../../../data/services/statement-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 
 export interface ImportStatusData {
@@ -55,6 +56,15 @@ export class SmartImportsState extends ChangeNotifier {
     private readonly timers: Timers = browserTimers,
   ) {
     super();
+  }
+
+  /** Made over the app's shared services. */
+  static create(services: ServiceLookup): SmartImportsState {
+    return new SmartImportsState({
+      emailConnections: services.get(EmailConnectionsService),
+      fileConnections: services.get(FileConnectionsService),
+      statements: services.get(StatementService),
+    });
   }
 
   get cardState(): SmartImportsCardState {

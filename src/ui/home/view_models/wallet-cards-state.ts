@@ -1,10 +1,12 @@
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { WalletTypeOption } from '../../../data/models/wallet-type-option.ts';
-import type { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
-import type { FileConnectionsService } from '../../../data/services/file-connections-service.ts';
-import type { StatementService } from '../../../data/services/statement-service.ts';
+import type { ServiceLookup } from '../../../config/container.ts';
+import { WalletTypeRepository } from '../../../data/repositories/wallet-type-repository.ts';
+import { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
+import { FileConnectionsService } from '../../../data/services/file-connections-service.ts';
+import { StatementService } from '../../../data/services/statement-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import type { WalletsViewModel } from './wallets-view-model.ts';
+import { WalletsViewModel } from './wallets-view-model.ts';
 
 /** One wallet's statement-import status. */
 export interface WalletImportStatus {
@@ -63,6 +65,19 @@ export class WalletCardsState extends ChangeNotifier {
     private readonly walletsViewModel: WalletsViewModel,
   ) {
     super();
+  }
+
+  /** Made over the app's shared objects. */
+  static create(services: ServiceLookup): WalletCardsState {
+    return new WalletCardsState(
+      {
+        emailConnections: services.get(EmailConnectionsService),
+        fileConnections: services.get(FileConnectionsService),
+        statements: services.get(StatementService),
+        walletTypes: services.get(WalletTypeRepository),
+      },
+      services.get(WalletsViewModel),
+    );
   }
 
   /** The first lookups, once per section life. */
