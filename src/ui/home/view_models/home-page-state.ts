@@ -59,15 +59,20 @@ export class HomePageState extends ChangeNotifier {
     void wallets.loadWallets.execute();
     void wallets.loadSummaries();
     void budgets.loadBudgets.execute();
-    void this.deps
-      .requestPushNotificationPermission(async (token) => {
-        try {
-          await this.deps.registerDeviceToken(token);
-        } catch (error) {
-          logger.fine(`Failed to register device token: ${String(error)}`);
-        }
-      })
-      .catch((error: unknown) => logger.fine(`Failed to register device token: ${String(error)}`));
+    const logFailure = (error: unknown) =>
+      logger.fine(`Failed to register device token: ${String(error)}`);
+    // Nothing of the push set-up reaches the user, not even a facility that throws at once.
+    void Promise.resolve()
+      .then(() =>
+        this.deps.requestPushNotificationPermission(async (token) => {
+          try {
+            await this.deps.registerDeviceToken(token);
+          } catch (error) {
+            logFailure(error);
+          }
+        }),
+      )
+      .catch(logFailure);
   }
 
   /** Raises the tick and reloads the wallets, totals and budgets; never fails. */
