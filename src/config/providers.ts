@@ -1,6 +1,7 @@
 import { AppConfig } from '../core/app-config.ts';
 import { clearDeviceIdentityAfterAccountDeletion } from '../core/notifications/push-notifications.ts';
 import { RefreshNotifier } from '../core/refresh-notifier.ts';
+import { SessionResets } from '../core/session-resets.ts';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import { TransactionsCache } from '../data/local/transactions-cache.ts';
 import { AssetRepositoryCached } from '../data/repositories/asset-repository-cached.ts';
@@ -62,7 +63,8 @@ import {
  * made at its first lookup and kept for the run.
  *
  * Not yet listed, because the parts of the app that build them have not landed:
- * OnboardingViewModel, ReportsViewModel and TransactionsViewModel. Each goes in at its place in this list.
+ * OnboardingViewModel, ReportsViewModel and TransactionsViewModel. Each goes in at its place
+ * in this list; one that holds user data registers its reset with `SessionResets` when made.
  */
 export function getProviders(
   storage: LocalStorageService,
@@ -70,6 +72,8 @@ export function getProviders(
   platform: Platform,
 ): Provider<unknown>[] {
   return [
+    // First, so every shared object that holds user data can register its reset.
+    plain(SessionResets, () => new SessionResets()),
     observable(RefreshNotifier, () => new RefreshNotifier()),
     plain(AuthApiClient, () => new AuthApiClient()),
     plain(ApiClient, () => new ApiClient({ baseUrl: AppConfig.apiBaseUrl })),
@@ -82,6 +86,7 @@ export function getProviders(
           keyStore: platform.keyStore,
           transactionsCache: c.get(TransactionsCache),
           clearDeviceIdentity: clearDeviceIdentityAfterAccountDeletion,
+          sessionResets: c.get(SessionResets),
         }),
     ),
     plain(UserRepository, (c) => new UserRepositoryRemote(c.get(AuthRepository))),
@@ -176,26 +181,26 @@ export function getProviders(
         ),
     ),
     observable(PatchUpdateNotifier, () => new PatchUpdateNotifier(platform.createPatchUpdater())),
-    observable(
-      WalletsViewModel,
-      (c) =>
-        new WalletsViewModel(
-          c.get(WalletRepository),
-          c.get(RefreshNotifier),
-          c.get(LoanRepository),
-          c.get(AssetRepository),
-          c.get(SavingsRepository),
-        ),
-    ),
-    observable(
-      BudgetsViewModel,
-      (c) =>
-        new BudgetsViewModel(
-          c.get(BudgetRepository),
-          c.get(CategoryRepository),
-          c.get(RefreshNotifier),
-        ),
-    ),
+    observable(WalletsViewModel, (c) => {
+      const vm = new WalletsViewModel(
+        c.get(WalletRepository),
+        c.get(RefreshNotifier),
+        c.get(LoanRepository),
+        c.get(AssetRepository),
+        c.get(SavingsRepository),
+      );
+      c.get(SessionResets).register(() => vm.reset());
+      return vm;
+    }),
+    observable(BudgetsViewModel, (c) => {
+      const vm = new BudgetsViewModel(
+        c.get(BudgetRepository),
+        c.get(CategoryRepository),
+        c.get(RefreshNotifier),
+      );
+      c.get(SessionResets).register(() => vm.reset());
+      return vm;
+    }),
     plain(ReportsService, (c) => new ReportsService(c.get(ApiClient))),
     plain(ReportsRepository, (c) => new ReportsRepositoryRemote(c.get(ReportsService))),
   ];

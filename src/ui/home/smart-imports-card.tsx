@@ -83,7 +83,7 @@ export function SmartImportsCard({ refreshTick }: { refreshTick: number }) {
                   py: 0.25,
                   borderRadius: '6px',
                   bgcolor: status.warning.container,
-                  color: status.warning.text,
+                  color: status.warning.onContainer,
                 }}
               >
                 REVIEW
