@@ -27,8 +27,9 @@ const ruleCount = async (mock: MockClient) =>
   );
 
 describe('home fixtures', () => {
-  it('"no-connections" keeps the wallets and sessions but no connection or rule', async () => {
+  it('"no-connections" keeps the wallets but no connection, rule or waiting import', async () => {
     const mock = await withFixture('no-connections');
+    expect(await waiting(mock)).toBe(0);
     expect(await listed(mock, '/email-connections', 'connections')).toEqual([]);
     expect(await listed(mock, '/file-connections', 'connections')).toEqual([]);
     expect(await ruleCount(mock)).toBe(0);

@@ -13,18 +13,29 @@ function dropEmailConnections(data: FixtureData): void {
   ledger.statementRules = ledger.statementRules.filter((r) => r['source_type'] !== 'email');
 }
 
+/** Import sessions in "preview" or "mapping" wait for the user. */
+function dropWaitingSessions(data: FixtureData): void {
+  const sessions = data.stateOf(statements).sessions;
+  for (const [id, session] of sessions) {
+    const waiting = session.status === 'preview' || session.status === 'mapping';
+    if (session.userId === data.userId && waiting) sessions.delete(id);
+  }
+}
+
 // The account and the shared catalogues stay; everything the user keeps goes.
 const kept = new Set(['health', 'auth', 'wallet-types', 'categories', 'device-tokens']);
 
 export const homeFixtures: readonly MockFixture[] = [
   {
     name: 'no-connections',
-    description: 'The demo data without e-mail or folder connections, so without statement rules',
+    description:
+      'The demo data without e-mail or folder connections, so without statement rules or imports waiting',
     apply: (data) => {
       dropEmailConnections(data);
       data.forget(fileConnections, fileRules);
       const ledger = data.stateOf(wallets);
-      ledger.statementRules = ledger.statementRules.filter((r) => r['source_type'] === 'email');
+      ledger.statementRules = [];
+      dropWaitingSessions(data);
     },
   },
   {
@@ -32,11 +43,7 @@ export const homeFixtures: readonly MockFixture[] = [
     description: 'A folder connection with one file rule, no e-mail connection, nothing waiting',
     apply: (data) => {
       dropEmailConnections(data);
-      const sessions = data.stateOf(statements).sessions;
-      for (const [id, session] of sessions) {
-        const waiting = session.status === 'preview' || session.status === 'mapping';
-        if (session.userId === data.userId && waiting) sessions.delete(id);
-      }
+      dropWaitingSessions(data);
     },
   },
   {
