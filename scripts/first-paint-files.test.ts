@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   firstPaintFiles,
-  heavyCodeIn,
+  heavyPackagesIn,
   homeScreenSource,
   type Manifest,
 } from './first-paint-files.ts';
@@ -42,13 +42,17 @@ describe('firstPaintFiles', () => {
   });
 });
 
-describe('heavyCodeIn', () => {
-  it.each([
-    ['const a = "MuiChartsAxis";', ['MuiCharts[A-Z]']],
-    ['x("MuiPickersLayout")', ['MuiPickers[A-Z]']],
-    ['x("MuiDateCalendar")', ['MuiDateCalendar']],
-    ['x("MuiButton")', []],
-  ])('finds the markers of %s', (text, found) => {
-    expect(heavyCodeIn(text)).toEqual(found);
+describe('heavyPackagesIn', () => {
+  it('names the chart and picker packages of the files, once each', () => {
+    const packages = {
+      'assets/home.js': ['react', '@mui/x-charts'],
+      'assets/shared.js': ['@mui/x-charts', '@mui/x-date-pickers'],
+      'assets/reports.js': ['@mui/x-internals'],
+    };
+    expect(heavyPackagesIn(['assets/home.js', 'assets/shared.js'], packages)).toEqual([
+      '@mui/x-charts',
+      '@mui/x-date-pickers',
+    ]);
+    expect(heavyPackagesIn(['assets/index.js'], packages)).toEqual([]);
   });
 });

@@ -14,11 +14,11 @@ export type Manifest = Readonly<Record<string, ManifestChunk>>;
 
 export const homeScreenSource = 'src/ui/home/home-screen.tsx';
 
-/** Code of the chart and date-picker packages names its styles with these prefixes. */
-export const heavyMarkers: readonly RegExp[] = [
-  /MuiCharts[A-Z]/,
-  /MuiPickers[A-Z]/,
-  /MuiDateCalendar/,
+/** Packages whose code must not load before the home page's first paint. */
+export const heavyPackages: readonly string[] = [
+  '@mui/x-charts',
+  '@mui/x-date-pickers',
+  '@mui/x-internals',
 ];
 
 /** The JavaScript files of the entry and the home chunk with their static imports, in load order. */
@@ -43,7 +43,11 @@ export function firstPaintFiles(manifest: Manifest): string[] {
   return files;
 }
 
-/** The markers of chart or picker code found in a file's text. */
-export function heavyCodeIn(text: string): string[] {
-  return heavyMarkers.filter((m) => m.test(text)).map((m) => m.source);
+/** The heavy packages that the given files hold, by the build's record of chunk packages. */
+export function heavyPackagesIn(
+  files: readonly string[],
+  packages: Readonly<Record<string, readonly string[]>>,
+): string[] {
+  const found = files.flatMap((f) => (packages[f] ?? []).filter((n) => heavyPackages.includes(n)));
+  return [...new Set(found)];
 }

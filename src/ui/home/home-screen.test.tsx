@@ -11,6 +11,7 @@ import { BoxKeys, LocalStorageService } from '../../data/local/local-storage-ser
 import { AuthRepository } from '../../data/repositories/auth-repository.ts';
 import { ApiClient } from '../../data/services/api/api-client.ts';
 import { Routes } from '../../routing/routes.ts';
+import { loadedProviders } from '../../test/loaded-providers.ts';
 import { fakePlatform } from '../../test/fake-platform.ts';
 import { renderRoutes, stub } from '../../test/render-routes.tsx';
 import { TutorialService } from '../common/tutorial/tutorial-service.ts';
@@ -24,9 +25,9 @@ async function signedInServices() {
   const storage = new LocalStorageService(new HiveStorage(new MemoryBox('app_box')));
   await storage.put(BoxKeys.tutorialGlobalDismissed, { done: true });
   const api = new ApiClient({ baseUrl: 'http://mock.test/api', fetch: mock.fetch });
-  const listed = getProviders(storage, fakes.appShell.info, fakes.platform).map((p) =>
-    p.token === ApiClient ? existing(ApiClient, api) : p,
-  );
+  const listed = (
+    await loadedProviders(getProviders(storage, fakes.appShell.info, fakes.platform))
+  ).map((p) => (p.token === ApiClient ? existing(ApiClient, api) : p));
   const container = new Container(listed);
   const signedIn = await container.get(AuthRepository).login('ama@example.com', 'Akwaaba2024!');
   expect(signedIn.kind).toBe('ok');

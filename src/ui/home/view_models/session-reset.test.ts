@@ -7,6 +7,7 @@ import { HiveStorage } from '../../../data/local/hive-storage.ts';
 import { LocalStorageService } from '../../../data/local/local-storage-service.ts';
 import { AuthRepository } from '../../../data/repositories/auth-repository.ts';
 import { ApiClient } from '../../../data/services/api/api-client.ts';
+import { loadedProviders } from '../../../test/loaded-providers.ts';
 import { fakePlatform } from '../../../test/fake-platform.ts';
 import { BudgetsViewModel } from '../../budgets/view_models/budgets-view-model.ts';
 import { WalletsViewModel } from './wallets-view-model.ts';
@@ -18,8 +19,8 @@ describe('the end of a session', () => {
     const storage = new LocalStorageService(new HiveStorage(new MemoryBox('app_box')));
     const api = new ApiClient({ baseUrl: 'http://mock.test/api', fetch: mock.fetch });
     const container = new Container(
-      getProviders(storage, fakes.appShell.info, fakes.platform).map((p) =>
-        p.token === ApiClient ? existing(ApiClient, api) : p,
+      (await loadedProviders(getProviders(storage, fakes.appShell.info, fakes.platform))).map(
+        (p) => (p.token === ApiClient ? existing(ApiClient, api) : p),
       ),
     );
     const auth = container.get(AuthRepository);
