@@ -34,9 +34,10 @@ async function show(location: string, extra?: unknown) {
     existing(AuthRepository, session),
     existing(AppUpdateNotifier, updates),
   ]);
+  // Below the pushed page a placeholder, not the home shell, which needs the whole data layer.
   const router = createRouter(session, updates, {
     services,
-    initialLocation: '/',
+    initialLocation: '/budgets',
     analytics: new FakeAnalytics(),
   });
   await act(() => router.start());
