@@ -41,6 +41,18 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Nothing reaches past the phone's width: neither the page nor the home column scrolls sideways. */
+async function expectNoOverflow(page: Page): Promise<void> {
+  const widths = await page.evaluate(() => {
+    const home = document.querySelector('[data-testid="home_page"]');
+    return {
+      page: document.documentElement.scrollWidth,
+      home: home ? home.scrollWidth - home.clientWidth : 0,
+    };
+  });
+  expect(widths).toEqual({ page: 390, home: 0 });
+}
+
 const pending = (page: Page) => byKey(page, 'home_featured_pending').innerText();
 
 describe('home page', () => {
@@ -72,6 +84,7 @@ describe('home page', () => {
     expect(await page.locator('[data-testid^="home_budget_row_"]').count()).toBe(3);
     expect(await byKey(page, 'home_nav_budgets').innerText()).toBe('See all');
     expect(await byKey(page, 'smart_imports_card').innerText()).toContain('pending');
+    await expectNoOverflow(page);
     await checkScreenState(page, 'home-loaded');
   });
 
@@ -246,6 +259,7 @@ describe('home page', () => {
     await expect.poll(() => cardState(page), { timeout: 10_000 }).toBe('noConnections');
     await page.getByText('No budgets yet').waitFor();
     await expect.poll(() => text(page, 'home_total_balance')).toBe('GH¢ 0.00');
+    await expectNoOverflow(page);
     await checkScreenState(page, 'home-no-wallets');
   });
 });

@@ -185,8 +185,12 @@ describe('signing in, signing up and resetting the password', () => {
     await signIn(page, DEMO.email, DEMO.password);
     await byKey(page, 'home_screen').waitFor();
     await page.waitForFunction(() => window.__testHooks !== undefined);
-    await mock.fault({ kind: 'status', status: 401, body: { error: 'Unauthorized' } });
-    const status = await page.evaluate(() => window.__testHooks?.apiGet('/wallets'));
+    // On a path the home page does not load, so its own requests leave the fault alone.
+    await mock.fault(
+      { kind: 'status', status: 401, body: { error: 'Unauthorized' } },
+      { path: '/mappings' },
+    );
+    const status = await page.evaluate(() => window.__testHooks?.apiGet('/mappings'));
     expect(status).toBe(401);
     await byKey(page, 'onboarding_welcome_screen').waitFor();
     expect(path(page)).toBe('/onboarding');
