@@ -68,6 +68,8 @@ function setUp(transactions: WalletTransaction[] = [], wallets: Wallet[] = [wall
   const vm = new TransactionsViewModel(repo, categories);
   const timers = new FakeTimers();
   const state = new TransactionsScreenState(vm, timers);
+  state.attach();
+  queries.length = 0; // the first showing's load
   return { vm, state, timers, queries };
 }
 
@@ -186,12 +188,24 @@ describe('TransactionsScreenState search and actions', () => {
     expect(queries.map((q) => q.search)).toEqual(['ube']);
   });
 
-  it('a debounce that fires after the screen is gone does nothing', () => {
+  it.each<[string, (s: TransactionsScreenState) => void]>([
+    ['removed', (s) => s.detach()],
+    ['disposed', (s) => s.dispose()],
+  ])('a debounce that fires after the screen is %s does nothing', (_name, leave) => {
     const { state, timers, queries } = setUp();
     state.onSearchChanged('uber');
-    state.dispose();
+    leave(state);
     timers.advance(1000);
     expect(queries).toHaveLength(0);
+  });
+
+  it('loads once when first shown, not again when shown again', () => {
+    const { vm, queries } = setUp();
+    const state = new TransactionsScreenState(vm, new FakeTimers());
+    state.attach();
+    state.detach();
+    state.attach();
+    expect(queries.map((q) => q.forceRefresh)).toEqual([false]);
   });
 
   it('the field follows the view model, so the wallet-only filter empties it', async () => {

@@ -63,6 +63,8 @@ export class TransactionsScreenState extends ChangeNotifier {
   #collapsedDays = new Set<number>();
   #bannerDismissed = false;
   #debounce: unknown;
+  #started = false;
+  #shown = false;
   #items:
     | {
         of: readonly WalletTransaction[];
@@ -78,6 +80,20 @@ export class TransactionsScreenState extends ChangeNotifier {
     private readonly timers: Timers = realTimers,
   ) {
     super();
+  }
+
+  /** The screen is on show: its first showing loads, not forced (possibly from the cache). */
+  attach(): void {
+    this.#shown = true;
+    if (this.#started) return;
+    this.#started = true;
+    void this.viewModel.load();
+  }
+
+  /** The screen is gone: a pending search never loads. */
+  detach(): void {
+    this.#shown = false;
+    this.cancelDebounce();
   }
 
   get collapsedDays(): ReadonlySet<number> {
@@ -98,7 +114,7 @@ export class TransactionsScreenState extends ChangeNotifier {
     this.cancelDebounce();
     this.#debounce = this.timers.setTimeout(() => {
       this.#debounce = undefined;
-      if (!this.isDisposed) void this.viewModel.load();
+      if (this.#shown && !this.isDisposed) void this.viewModel.load();
     }, SEARCH_DEBOUNCE_MS);
   }
 
