@@ -78,6 +78,8 @@ export class CategoryPickerState extends ChangeNotifier {
   #expandedParentId: string | undefined;
   #selectedId: string | undefined;
   #selectedIds: readonly string[];
+  #shown = true;
+  #started = false;
   readonly multiSelect: boolean;
 
   constructor(
@@ -92,6 +94,23 @@ export class CategoryPickerState extends ChangeNotifier {
     ({ tabs: this.#tabs, filter: this.#filter } = tabsForFilterType(options.filterType));
     this.#selectedId = options.selectedId;
     this.#selectedIds = [...new Set(options.selectedIds ?? [])];
+  }
+
+  /** The picker is on show: the first showing loads. */
+  attach(): void {
+    this.#shown = true;
+    if (this.#started) return;
+    this.#started = true;
+    void this.load();
+  }
+
+  /** The picker is gone: answers that arrive later change nothing. */
+  detach(): void {
+    this.#shown = false;
+  }
+
+  private get gone(): boolean {
+    return this.isDisposed || !this.#shown;
   }
 
   /** The owner's latest callbacks; a rebuilt owner hands in new ones. */
@@ -135,7 +154,7 @@ export class CategoryPickerState extends ChangeNotifier {
   async load(): Promise<void> {
     try {
       const list = await this.repository.getCategories({ includeSystem: false });
-      if (this.isDisposed) return;
+      if (this.gone) return;
       this.#categories = list;
       this.#loading = false;
       this.notifyListeners();
@@ -145,7 +164,7 @@ export class CategoryPickerState extends ChangeNotifier {
       }
     } catch {
       // A failed load leaves the grid with what it had (only "New" at first), silently.
-      if (this.isDisposed) return;
+      if (this.gone) return;
       this.#loading = false;
       this.notifyListeners();
     }
@@ -246,9 +265,9 @@ export class CategoryPickerState extends ChangeNotifier {
    */
   async openCreateCategory(parentId?: string): Promise<void> {
     const created = await this.openCreate(this.#filter, parentId);
-    if (created === undefined || this.isDisposed) return;
+    if (created === undefined || this.gone) return;
     await this.load();
-    if (this.isDisposed) return;
+    if (this.gone) return;
     if (this.multiSelect) {
       if (!this.#selectedIds.includes(created.id)) {
         this.#selectedIds = [...this.#selectedIds, created.id];
