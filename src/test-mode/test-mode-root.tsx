@@ -10,6 +10,7 @@ import { FakeLocalNotifications, FakeMessagingClient } from '../platform/push/fa
 import type { LocalNotification, PushMessage } from '../platform/push/types.ts';
 import type { StartedApp } from '../start-up.ts';
 import { ComponentGallery } from './component-gallery.tsx';
+import { LargeTransactionListPage } from './large-transaction-list-page.tsx';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
 import { WebStorageBox } from './web-storage-box.ts';
 
@@ -53,6 +54,7 @@ export function samplePageFor(hash: string): ReactNode | null {
     return <TutorialSamplePage storage={storage} />;
   }
   if (hash === '#component-gallery') return <ComponentGallery />;
+  if (hash === '#transactions-10k') return <LargeTransactionListPage />;
   return null;
 }
 

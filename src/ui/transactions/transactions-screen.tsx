@@ -127,7 +127,7 @@ export function TransactionsScreen({ viewModel, openFilterSheet }: TransactionsS
       component="main"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <Box ref={scrollRef} data-scroll-root sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
             <Typography variant="headlineSmall" component="h1" sx={{ flex: 1 }}>

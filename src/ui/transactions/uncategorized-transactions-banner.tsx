@@ -26,37 +26,43 @@ export function UncategorizedTransactionsBanner({
       data-testid="uncategorized_banner"
       sx={(theme) => ({
         display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
+        flexDirection: 'column',
+        gap: 0.5,
+        py: 1.25,
         pl: 2,
+        pr: 1,
         borderRadius: 4,
         bgcolor: theme.palette.primaryText,
         color: theme.palette.roles.onPrimary,
       })}
     >
-      <LabelOutlined fontSize="small" />
-      <Typography variant="bodyMedium" sx={{ flex: 1, fontWeight: 600, color: 'inherit' }}>
-        {uncategorizedBannerText(count)}
-      </Typography>
-      <Button
-        onClick={onCategorize}
-        data-testid="uncategorized_banner_categorize"
-        sx={{ color: 'inherit', fontWeight: 700, whiteSpace: 'nowrap', minWidth: 0 }}
-      >
-        Categorize Now
-      </Button>
-      <Tooltip title="Dismiss">
-        <IconButton
-          aria-label="Dismiss"
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <LabelOutlined fontSize="small" />
+        <Typography variant="bodyMedium" sx={{ flex: 1, fontWeight: 600, color: 'inherit' }}>
+          {uncategorizedBannerText(count)}
+        </Typography>
+        <Tooltip title="Dismiss">
+          <IconButton
+            aria-label="Dismiss"
+            size="small"
+            onClick={onDismiss}
+            data-testid="uncategorized_banner_dismiss"
+            sx={{ color: 'inherit' }}
+          >
+            <CloseOutlined fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button
+          onClick={onCategorize}
           size="small"
-          onClick={onDismiss}
-          data-testid="uncategorized_banner_dismiss"
-          sx={{ color: 'inherit' }}
+          data-testid="uncategorized_banner_categorize"
+          sx={{ color: 'inherit', fontWeight: 700, whiteSpace: 'nowrap' }}
         >
-          <CloseOutlined fontSize="small" />
-        </IconButton>
-      </Tooltip>
+          Categorize Now
+        </Button>
+      </Box>
     </Box>
   );
 }
