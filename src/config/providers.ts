@@ -43,6 +43,7 @@ import { AppUpdateNotifier } from '../notifiers/app-update-notifier.ts';
 import { PatchUpdateNotifier } from '../notifiers/patch-update-notifier.ts';
 import type { PackageInfo } from '../platform/app/types.ts';
 import type { Platform } from '../platform/select-platform.ts';
+import { TransactionsViewModel } from '../ui/transactions/view_models/transactions-view-model.ts';
 import { existing, observable, plain, type Provider } from './container.ts';
 import {
   AssetRepository,
@@ -61,8 +62,8 @@ import {
  * made at its first lookup and kept for the run.
  *
  * Not yet listed, because the parts of the app that build them have not landed:
- * OnboardingViewModel, WalletsViewModel, BudgetsViewModel, ReportsViewModel and
- * TransactionsViewModel. Each goes in at its place in this list; one that holds user
+ * OnboardingViewModel, WalletsViewModel, BudgetsViewModel and ReportsViewModel. Each goes
+ * in at its place in this list; one that holds user
  * data registers its reset with `SessionResets` when made.
  */
 export function getProviders(
@@ -182,5 +183,13 @@ export function getProviders(
     observable(PatchUpdateNotifier, () => new PatchUpdateNotifier(platform.createPatchUpdater())),
     plain(ReportsService, (c) => new ReportsService(c.get(ApiClient))),
     plain(ReportsRepository, (c) => new ReportsRepositoryRemote(c.get(ReportsService))),
+    observable(TransactionsViewModel, (c) => {
+      const viewModel = new TransactionsViewModel(
+        c.get(WalletRepository),
+        c.get(CategoryRepository),
+      );
+      c.get(SessionResets).register(() => viewModel.reset());
+      return viewModel;
+    }),
   ];
 }

@@ -12,7 +12,11 @@ import { ResetPasswordViewModel } from '../ui/auth/view_models/reset-password-vi
 import { SignupViewModel } from '../ui/auth/view_models/signup-view-model.ts';
 import { OnboardingWelcomeScreen } from '../ui/onboarding/onboarding-welcome-screen.tsx';
 import { ForceUpdateScreen } from '../ui/app-update/force-update-screen.tsx';
+import { TransactionsViewModel } from '../ui/transactions/view_models/transactions-view-model.ts';
+import { observable } from '../config/container.ts';
+import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
 import type { AppRouter, BuildContext, ScreenPage } from './app-page.ts';
+import { elementOf } from './component-page.tsx';
 import { PlaceholderScreen, type PlaceholderArgs } from './placeholder-screen.tsx';
 import type { RouteDefinition, RouteState } from './router.ts';
 import { Routes, readCategoryTransactionsQuery, readLocationDate } from './routes.ts';
@@ -161,7 +165,26 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.assetsNew, 'CreateAssetScreen', () => ({ asset: undefined })),
   placeholder(Routes.assetEdit, 'CreateAssetScreen', (c) => ({ asset: x(c)['asset'] })),
   placeholder(Routes.assetDetailPattern, 'AssetDetailScreen', (c) => ({ id: p(c, 'id') })),
-  placeholder(Routes.transactions, 'TransactionsScreen'),
+  // Its own list, apart from the Activity tab's: filters set here leave that one alone.
+  screen(
+    Routes.transactions,
+    (c) =>
+      elementOf(
+        {
+          load: () =>
+            import('../ui/transactions/transactions-screen.tsx').then((m) => m.TransactionsScreen),
+        },
+        { viewModel: c.services.get(TransactionsViewModel) },
+      ),
+    {
+      scoped: [
+        observable(
+          TransactionsViewModel,
+          (s) => new TransactionsViewModel(s.get(WalletRepository), s.get(CategoryRepository)),
+        ),
+      ],
+    },
+  ),
   placeholder(Routes.reportsIncomeExpense, 'IncomeExpenseDetailScreen'),
   placeholder(Routes.reportsCategories, 'CategoryDetailScreen'),
   placeholder(Routes.reportsNetWorth, 'NetWorthDetailScreen'),

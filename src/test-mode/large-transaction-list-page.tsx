@@ -26,7 +26,7 @@ function makeRouter(): AppRouter {
     routes: [
       {
         path: Routes.transactions,
-        page: { build: () => <TransactionsScreen viewModel={vm} openFilterSheet={() => {}} /> },
+        page: { build: () => <TransactionsScreen viewModel={vm} /> },
       },
       {
         path: Routes.categoriseTransactionPattern,

@@ -9,6 +9,8 @@ import { configureAppPush, type PushSetUp } from '../main-app.tsx';
 import { FakeLocalNotifications, FakeMessagingClient } from '../platform/push/fake.ts';
 import type { LocalNotification, PushMessage } from '../platform/push/types.ts';
 import type { StartedApp } from '../start-up.ts';
+import { Category } from '../data/models/category.ts';
+import { openSelectCategoryPage } from '../ui/transactions/category-pages.ts';
 import { ComponentGallery } from './component-gallery.tsx';
 import { LargeTransactionListPage } from './large-transaction-list-page.tsx';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
@@ -36,6 +38,18 @@ export interface TestHooks {
   signIn(email: string, password: string): Promise<string>;
   /** GETs a path through the app's API client, as a screen would, and answers the status. */
   apiGet(path: string): Promise<number>;
+  /** The category picker page, for the routes of its screens that no screen opens yet. */
+  categoryPicker: {
+    /** Pushes the page with its arguments given as JSON. */
+    open(args: {
+      filterType: string;
+      multiSelect: boolean;
+      selectedId?: string;
+      selectedIds?: string[];
+    }): void;
+    /** What the page closed with (a category as its JSON, or the ids), once it closed. */
+    result?: { value: unknown };
+  };
   /** The marks ("_" keys) of the running app's box, which holds the file locked. */
   marks: {
     /** Keeps every tour from showing, as the tours' own "don't show again" does. */
@@ -103,6 +117,11 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       return result.kind === 'ok' ? 'ok' : String(result.error);
     },
     apiGet: async (path) => (await started.services.get(ApiClient).get(path)).status,
+    categoryPicker: {
+      open: () => {
+        throw new Error('The router is not up yet');
+      },
+    },
     marks: {
       toursOff: () => boxStorage.put(BoxKeys.tutorialGlobalDismissed, { dismissed: true }),
       set: (key, value = { seen: true }) => {
@@ -126,6 +145,14 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       void router.push(location, extra).then((value) => (hooks.router.lastPopped = { value }));
     };
     hooks.router.go = (location) => router.go(location);
+    hooks.categoryPicker.open = (args) => {
+      delete hooks.categoryPicker.result;
+      void openSelectCategoryPage(router, args).then((value) => {
+        hooks.categoryPicker.result = {
+          value: value instanceof Category ? value.toJson() : value,
+        };
+      });
+    };
     hooks.router.ready = true;
     configureAppPush({
       router: {

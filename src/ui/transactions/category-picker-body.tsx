@@ -13,7 +13,9 @@ import { TestKeys } from '../../core/test-keys.ts';
 import type { Category } from '../../data/models/category.ts';
 import { argbToCss, argbWithOpacity } from '../../utils/argb-color.ts';
 import { iconForCategory } from '../../utils/icon-for-category.ts';
+import { useRouter } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
+import { openCreateCategoryPage } from './category-pages.ts';
 import { buildShowcase } from '../common/tutorial/tutorial-host.tsx';
 import { TutorialStep, TutorialTargetKey } from '../common/tutorial/tutorial-step.ts';
 import {
@@ -72,7 +74,8 @@ export interface CategoryPickerBodyProps extends CategoryPickerOptions {
   readonly repository: CategoryRepository;
   readonly onSelected: (category: Category) => void;
   readonly onSelectionChanged?: ((ids: readonly string[]) => void) | undefined;
-  readonly openCreateCategory: OpenCreateCategory;
+  /** Opens the create-category page; the router's page push unless given. */
+  readonly openCreateCategory?: OpenCreateCategory;
   /** Space around the grid, in pixels. */
   readonly inset?: number;
   /** Inside another scrolling form: as tall as its content, no scrolling of its own. */
@@ -106,13 +109,15 @@ function CategoryBadge({ category, selected }: { category: Category; selected: b
  */
 export function CategoryPickerBody(props: CategoryPickerBodyProps) {
   const { repository, inset = 16, embedded = false } = props;
+  const router = useRouter();
   const [state] = useState(
     () =>
       new CategoryPickerState(
         repository,
         props,
         { onSelected: props.onSelected, onSelectionChanged: props.onSelectionChanged },
-        props.openCreateCategory,
+        props.openCreateCategory ??
+          ((initialType, parentId) => openCreateCategoryPage(router, initialType, parentId)),
       ),
   );
   useListenable(state);

@@ -32,6 +32,7 @@ import { useService } from '../../config/service-context.tsx';
 import { CategoryRepository } from '../../config/service-keys.ts';
 import type { Category } from '../../data/models/category.ts';
 import { argbToCss } from '../../utils/argb-color.ts';
+import { useClosePage } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { CircleBackButton } from '../common/circle-back-button.tsx';
 import {
@@ -137,12 +138,11 @@ export interface CreateCategoryPageProps {
   /** The side the picker showed: "expense" or "income". */
   readonly initialType: string;
   readonly parentId?: string | undefined;
-  /** Closes the page with the created category, or with nothing (the back arrow). */
-  readonly close: (created?: Category) => void;
 }
 
 /** "New category": name, type, icon, colour and a preview; creates it on the server. */
-export function CreateCategoryPage({ initialType, parentId, close }: CreateCategoryPageProps) {
+export function CreateCategoryPage({ initialType, parentId }: CreateCategoryPageProps) {
+  const close = useClosePage<Category>();
   const repository = useService(CategoryRepository);
   const [state] = useState(() => new CreateCategoryPageState(repository, initialType, parentId));
   useListenable(state);

@@ -6,12 +6,12 @@ import { useService } from '../../config/service-context.tsx';
 import { CategoryRepository } from '../../config/service-keys.ts';
 import { TestKeys } from '../../core/test-keys.ts';
 import { LocalStorageService } from '../../data/local/local-storage-service.ts';
+import { useClosePage } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { CircleBackButton } from '../common/circle-back-button.tsx';
 import { TutorialHost, useTutorialHost } from '../common/tutorial/tutorial-host.tsx';
 import { TutorialService } from '../common/tutorial/tutorial-service.ts';
 import { CategoryPickerBody, selectCategoryTutorialKeys } from './category-picker-body.tsx';
-import type { OpenCreateCategory } from './view_models/category-picker-state.ts';
 import {
   SelectCategoryPageState,
   type SelectCategoryResult,
@@ -27,14 +27,8 @@ export interface SelectCategoryPageArgs {
   readonly multiSelect: boolean;
 }
 
-export interface SelectCategoryPageProps extends SelectCategoryPageArgs {
-  /** Closes the page with the choice, or with nothing (the back arrow). */
-  readonly close: (result?: SelectCategoryResult) => void;
-  readonly openCreateCategory: OpenCreateCategory;
-}
-
-function PageContent(props: SelectCategoryPageProps) {
-  const { close } = props;
+function PageContent(props: SelectCategoryPageArgs) {
+  const close = useClosePage<SelectCategoryResult>();
   const [state] = useState(
     () => new SelectCategoryPageState(props.multiSelect, props.selectedIds ?? []),
   );
@@ -70,7 +64,6 @@ function PageContent(props: SelectCategoryPageProps) {
         multiSelect={props.multiSelect}
         onSelected={state.onSelected}
         onSelectionChanged={state.onSelectionChanged}
-        openCreateCategory={props.openCreateCategory}
       />
       <Box sx={{ p: 2 }}>
         <Button
@@ -95,7 +88,7 @@ function PageContent(props: SelectCategoryPageProps) {
  * The category chooser as a page: closes with the picked `Category` in single choice, the
  * list of chosen ids in multi choice, or nothing.
  */
-export function SelectCategoryPage(props: SelectCategoryPageProps) {
+export function SelectCategoryPage(props: SelectCategoryPageArgs) {
   return (
     <TutorialHost>
       <PageContent {...props} />

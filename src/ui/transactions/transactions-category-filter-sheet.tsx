@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { Category } from '../../data/models/category.ts';
 import { iconForCategory } from '../../utils/icon-for-category.ts';
+import { useClosePage } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import {
   CATEGORY_FILTER_TABS,
@@ -150,18 +151,18 @@ function Group({ group, state }: { group: CategoryGroup; state: CategoryFilterSh
 
 /**
  * Any number of categories for the list's category filter, per type tab and grouped under
- * their parents. The choice goes to `onAnswer` only on Apply or "All categories".
+ * their parents. The sheet closes with the choice only on Apply or "All categories";
+ * dismissed otherwise, it yields nothing.
  */
 export function TransactionsCategoryFilterSheet({
   categories,
   selectedIds,
-  onAnswer,
 }: {
   categories: readonly Category[];
   selectedIds: readonly string[];
-  onAnswer: (ids: string[]) => void;
 }) {
-  const [state] = useState(() => new CategoryFilterSheetState(categories, selectedIds, onAnswer));
+  const close = useClosePage<string[]>();
+  const [state] = useState(() => new CategoryFilterSheetState(categories, selectedIds, close));
   useListenable(state);
   const groups = state.groups;
   return (
@@ -170,12 +171,10 @@ export function TransactionsCategoryFilterSheet({
       role="dialog"
       aria-label="Filter by category"
       sx={(theme) => ({
-        height: '100%',
+        height: 'calc(100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: theme.palette.roles.background,
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
       })}
     >
       <Box sx={{ px: 2, pt: 2.5, pb: 1 }}>

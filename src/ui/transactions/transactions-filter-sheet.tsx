@@ -12,7 +12,11 @@ import type { Theme } from '@mui/material/styles';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { Category } from '../../data/models/category.ts';
 import type { Instant } from '../../utils/instant.ts';
+import type { AppRouter } from '../../routing/app-page.ts';
+import { useClosePage, useRouter } from '../../routing/page-context.tsx';
+import { showSheet } from '../../routing/show-sheet.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
+import { TransactionsCategoryFilterSheet } from './transactions-category-filter-sheet.tsx';
 import {
   formatFilterDate,
   TransactionsFilterSheetState,
@@ -28,13 +32,27 @@ export const TRANSACTIONS_FILTER_SHEET_KEY = 'transactions_filter_sheet';
 
 export interface TransactionsFilterSheetProps {
   readonly viewModel: TransactionsViewModel;
-  /** Closes the sheet; Apply has written the filters before. */
-  readonly close: () => void;
-  /** Opens the category filter over this sheet; yields the chosen ids, or none when dismissed. */
-  readonly chooseCategories: (
-    categories: readonly Category[],
-    selectedIds: readonly string[],
-  ) => Promise<readonly string[] | undefined>;
+}
+
+/** Opens the full-height filter sheet over the list; it applies and reloads by itself. */
+export function showTransactionsFilterSheet(
+  router: AppRouter,
+  viewModel: TransactionsViewModel,
+): Promise<unknown> {
+  return showSheet(router, TransactionsFilterSheet, { viewModel });
+}
+
+/** The category filter over the filter sheet: the chosen ids, or none when dismissed. */
+function chooseCategories(
+  router: AppRouter,
+  categories: readonly Category[],
+  selectedIds: readonly string[],
+): Promise<string[] | undefined> {
+  return showSheet<string[], { categories: readonly Category[]; selectedIds: readonly string[] }>(
+    router,
+    TransactionsCategoryFilterSheet,
+    { categories, selectedIds },
+  );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -99,11 +117,9 @@ const fieldSx = (theme: Theme) => ({
  * The full-height filter sheet. It edits a private copy of the list's filters; only Apply
  * writes them into the view model, reloads and closes.
  */
-export function TransactionsFilterSheet({
-  viewModel,
-  close,
-  chooseCategories,
-}: TransactionsFilterSheetProps) {
+export function TransactionsFilterSheet({ viewModel }: TransactionsFilterSheetProps) {
+  const router = useRouter();
+  const close = useClosePage();
   const [state] = useState(() => new TransactionsFilterSheetState(viewModel));
   useListenable(state);
   const [picking, setPicking] = useState<DateEnd>();
@@ -165,12 +181,10 @@ export function TransactionsFilterSheet({
       role="dialog"
       aria-label="Filters"
       sx={(theme) => ({
-        height: '100%',
+        height: 'calc(100dvh - env(safe-area-inset-top, 0px))',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: theme.palette.roles.background,
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
       })}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1 }}>
@@ -200,9 +214,11 @@ export function TransactionsFilterSheet({
             sx={fieldSx}
             data-testid="transactions_filter_category"
             onClick={() => {
-              void chooseCategories(viewModel.categories, state.selectedCategoryIds).then((ids) => {
-                if (ids !== undefined && !state.isDisposed) state.setCategoryIds(ids);
-              });
+              void chooseCategories(router, viewModel.categories, state.selectedCategoryIds).then(
+                (ids) => {
+                  if (ids !== undefined && !state.isDisposed) state.setCategoryIds(ids);
+                },
+              );
             }}
           >
             <Typography

@@ -55,7 +55,7 @@ const tx = (id: string, date: string, amount: number, extra = {}) =>
 async function show(vm: TransactionsViewModel) {
   await renderRoutes(
     [
-      ['/', () => <TransactionsScreen viewModel={vm} openFilterSheet={() => {}} />],
+      ['/', () => <TransactionsScreen viewModel={vm} />],
       ['/transactions/categorise/:id', stub('categorise')],
     ],
     { initial: '/' },

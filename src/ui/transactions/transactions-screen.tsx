@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AppRouter } from '../../routing/app-page.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
@@ -29,16 +30,20 @@ const estimateHeight = (item: TransactionListItem) =>
 
 export interface TransactionsScreenProps {
   readonly viewModel: TransactionsViewModel;
-  /** Opens the filter sheet over the screen; it applies and reloads by itself. */
-  readonly openFilterSheet: (viewModel: TransactionsViewModel) => void;
 }
+
+// The filter sheet and its date picker load when the filter button is first tapped.
+const openFilterSheet = (router: AppRouter, viewModel: TransactionsViewModel) =>
+  void import('./transactions-filter-sheet.tsx').then((m) =>
+    m.showTransactionsFilterSheet(router, viewModel),
+  );
 
 /**
  * The transactions, newest day first, with search, filters, time ranges, the uncategorised
  * banner, and per day a header with its total and running balance. While a load runs the
  * header, the search bar and the chips stay, so typing goes on; the spinner takes the list.
  */
-export function TransactionsScreen({ viewModel, openFilterSheet }: TransactionsScreenProps) {
+export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   const router = useRouter();
   const [state] = useState(() => new TransactionsScreenState(viewModel));
   useListenable(viewModel);
@@ -149,7 +154,7 @@ export function TransactionsScreen({ viewModel, openFilterSheet }: TransactionsS
           <TransactionsSearchFilterBar
             text={state.searchText}
             onTextChanged={(text) => state.onSearchChanged(text)}
-            onFilter={() => openFilterSheet(viewModel)}
+            onFilter={() => openFilterSheet(router, viewModel)}
             onExport={() => setExportNotice(true)}
             activeFilterCount={activeFilterCount(viewModel)}
           />
