@@ -168,8 +168,6 @@ export function TransactionsCategoryFilterSheet({
   return (
     <Box
       data-testid={CATEGORY_FILTER_SHEET_KEY}
-      role="dialog"
-      aria-label="Filter by category"
       sx={(theme) => ({
         height: 'calc(100dvh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))',
         display: 'flex',

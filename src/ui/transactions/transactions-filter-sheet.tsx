@@ -39,7 +39,7 @@ export function showTransactionsFilterSheet(
   router: AppRouter,
   viewModel: TransactionsViewModel,
 ): Promise<unknown> {
-  return showSheet(router, TransactionsFilterSheet, { viewModel });
+  return showSheet(router, TransactionsFilterSheet, { viewModel }, { label: 'Filters' });
 }
 
 /** The category filter over the filter sheet: the chosen ids, or none when dismissed. */
@@ -52,6 +52,7 @@ function chooseCategories(
     router,
     TransactionsCategoryFilterSheet,
     { categories, selectedIds },
+    { label: 'Filter by category' },
   );
 }
 
@@ -178,8 +179,6 @@ export function TransactionsFilterSheet({ viewModel }: TransactionsFilterSheetPr
   return (
     <Box
       data-testid={TRANSACTIONS_FILTER_SHEET_KEY}
-      role="dialog"
-      aria-label="Filters"
       sx={(theme) => ({
         height: 'calc(100dvh - env(safe-area-inset-top, 0px))',
         display: 'flex',

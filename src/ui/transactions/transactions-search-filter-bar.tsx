@@ -1,7 +1,6 @@
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -18,11 +17,14 @@ interface Props {
 
 function SquircleIconButton({
   label,
+  name = label,
   onClick,
   children,
   testId,
 }: {
   label: string;
+  /** The announced name, when the button shows text of its own (a badge count). */
+  name?: string;
   onClick: () => void;
   children: ReactNode;
   testId: string;
@@ -30,7 +32,7 @@ function SquircleIconButton({
   return (
     <Tooltip title={label}>
       <IconButton
-        aria-label={label}
+        aria-label={name}
         data-testid={testId}
         onClick={onClick}
         sx={(theme) => ({
@@ -83,26 +85,37 @@ export function TransactionsSearchFilterBar({
           sx={{ flex: 1, fontSize: 15 }}
         />
       </Box>
-      <SquircleIconButton label="Filters" onClick={onFilter} testId="transactions_filter_button">
-        <Badge
-          badgeContent={activeFilterCount}
-          invisible={activeFilterCount < 1}
-          data-testid="transactions_filter_badge"
-          sx={(theme) => ({
-            '& .MuiBadge-badge': {
+      <SquircleIconButton
+        label="Filters"
+        name={activeFilterCount > 0 ? `Filters, ${activeFilterCount} active` : 'Filters'}
+        onClick={onFilter}
+        testId="transactions_filter_button"
+      >
+        <TuneOutlined />
+        {activeFilterCount >= 1 && (
+          <Box
+            component="span"
+            aria-hidden
+            data-testid="transactions_filter_badge"
+            sx={(theme) => ({
+              position: 'absolute',
+              top: -4,
+              right: -4,
               minWidth: 18,
               height: 18,
+              px: 0.5,
+              borderRadius: 9,
+              display: 'grid',
+              placeItems: 'center',
               fontSize: 11,
               fontWeight: 700,
               bgcolor: theme.palette.primaryText,
               color: theme.palette.roles.onPrimary,
-              top: -4,
-              right: -4,
-            },
-          })}
-        >
-          <TuneOutlined />
-        </Badge>
+            })}
+          >
+            {activeFilterCount}
+          </Box>
+        )}
       </SquircleIconButton>
       <SquircleIconButton label="Export" onClick={onExport} testId="transactions_export_button">
         <DownloadOutlined />
