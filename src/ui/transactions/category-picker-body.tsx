@@ -169,6 +169,7 @@ export function CategoryPickerBody(props: CategoryPickerBodyProps) {
                   data-testid={TestKeys.obCategoryFilter(tab)}
                   onClick={() => state.selectTab(tab)}
                   sx={(theme) => ({
+                    fontFamily: 'inherit',
                     flex: 1,
                     py: 1,
                     borderRadius: 999,
@@ -236,7 +237,12 @@ export function CategoryPickerBody(props: CategoryPickerBodyProps) {
             {buildShowcase(
               <Box
                 data-testid="ob_category_grid"
-                sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+                  gap: 1,
+                  pt: 0.75,
+                }}
               >
                 {state.parents.map((category) => {
                   const selected = state.isTileSelected(category);
@@ -309,6 +315,7 @@ export function CategoryPickerBody(props: CategoryPickerBodyProps) {
                     data-testid={TestKeys.obCategoryNew}
                     onClick={() => void state.openCreateCategory()}
                     sx={(theme) => ({
+                      fontFamily: 'inherit',
                       width: '100%',
                       aspectRatio: '2.6',
                       minHeight: 44,
@@ -350,6 +357,7 @@ export function CategoryPickerBody(props: CategoryPickerBodyProps) {
                         aria-pressed={selected}
                         onClick={() => state.onChildTap(child)}
                         sx={(theme) => ({
+                          fontFamily: 'inherit',
                           px: 1.5,
                           py: 0.75,
                           borderRadius: 999,
@@ -373,6 +381,7 @@ export function CategoryPickerBody(props: CategoryPickerBodyProps) {
                     data-testid="ob_category_sub_add"
                     onClick={() => void state.openCreateCategory(panel.parent.id)}
                     sx={(theme) => ({
+                      fontFamily: 'inherit',
                       px: 1.5,
                       py: 0.75,
                       gap: 0.5,
@@ -380,6 +389,7 @@ export function CategoryPickerBody(props: CategoryPickerBodyProps) {
                       fontSize: 13,
                       fontWeight: 600,
                       color: theme.palette.primaryText,
+                      bgcolor: theme.palette.roles.surface,
                       border: `1px dashed ${theme.palette.roles.outline}`,
                     })}
                   >

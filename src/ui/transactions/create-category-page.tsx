@@ -116,6 +116,7 @@ function SegmentedControl({
             data-testid={`create_category_type_${label.toLowerCase()}`}
             onClick={() => onChanged(i)}
             sx={(theme) => ({
+              fontFamily: 'inherit',
               flex: 1,
               py: 1,
               borderRadius: '8px',

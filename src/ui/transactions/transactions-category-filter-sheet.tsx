@@ -37,6 +37,7 @@ export function TabChip({
       onClick={onTap}
       data-testid={`category_filter_tab_${label.toLowerCase()}`}
       sx={(theme) => ({
+        fontFamily: 'inherit',
         px: 2,
         py: 1,
         borderRadius: 999,

@@ -84,6 +84,7 @@ function FilterChip({
       aria-pressed={selected}
       data-testid={testId}
       sx={(theme) => ({
+        fontFamily: 'inherit',
         px: 1.75,
         py: 0.875,
         borderRadius: 999,
