@@ -13,6 +13,7 @@ import { writeFrame } from '../src/data/local/box/frame.ts';
 import { NodeFileBackend, openBox } from '../src/data/local/box/index.ts';
 import { findChromium, headlessChromiumArgs } from './chromium.ts';
 import { batchEntries, markValue, MB, sampleEntries, sampleRecord } from './bench-data.ts';
+import { listFigures } from './bench-list.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -251,5 +252,24 @@ async function browserFigures(): Promise<void> {
   }
 }
 
+async function transactionListFigures(): Promise<void> {
+  console.log('\nChromium: running the transaction list over 10,000 transactions …');
+  const list = await listFigures();
+  if (!list) {
+    console.log('Chromium not found on PATH (or CHROMIUM_PATH): list benchmark skipped.');
+    return;
+  }
+  table(
+    'Transaction list: 10,000 transactions across 90 days from memory, 390x844, 4x CPU throttling',
+    ['workload', 'figure'],
+    [
+      ['navigation to the first painted row (median of 5)', ms(list.firstPaint)],
+      ['time chip tap to the reloaded list painted (median of 20)', ms(list.chipToPaint)],
+      ['DOM nodes in the list at the top', String(list.listNodes)],
+    ],
+  );
+}
+
 await nodeFigures();
 await browserFigures();
+await transactionListFigures();

@@ -78,7 +78,12 @@ export class MemoryWalletRepository implements Pick<
   WalletRepository,
   'getWallets' | 'getTransactions'
 > {
-  constructor(private readonly transactions: readonly WalletTransaction[]) {}
+  /** Each transaction's day, worked out once: the filters compare days. */
+  private readonly days: readonly string[];
+
+  constructor(private readonly transactions: readonly WalletTransaction[]) {
+    this.days = transactions.map((t) => t.date.toDateOnlyString());
+  }
 
   getWallets(): Promise<Wallet[]> {
     return Promise.resolve([...WALLETS]);
@@ -88,9 +93,12 @@ export class MemoryWalletRepository implements Pick<
     const from = query.dateFrom?.toDateOnlyString();
     const to = query.dateTo?.toDateOnlyString();
     const search = query.search?.toLowerCase();
+    if (from === undefined && to === undefined && search === undefined) {
+      return Promise.resolve([...this.transactions]);
+    }
     return Promise.resolve(
-      this.transactions.filter((t) => {
-        const day = t.date.toDateOnlyString();
+      this.transactions.filter((t, i) => {
+        const day = this.days[i] ?? '';
         if (from !== undefined && day < from) return false;
         if (to !== undefined && day > to) return false;
         return search === undefined || t.description.toLowerCase().includes(search);

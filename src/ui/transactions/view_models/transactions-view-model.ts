@@ -62,6 +62,7 @@ export class TransactionsViewModel extends ChangeNotifier {
   /** Counts the loads started; only the latest one may set the lists. */
   #loadGeneration = 0;
   #sorted: { of: readonly WalletTransaction[]; list: readonly WalletTransaction[] } | undefined;
+  #uncategorized: { of: readonly WalletTransaction[]; count: number } | undefined;
 
   constructor(
     readonly walletRepository: WalletRepository,
@@ -277,9 +278,13 @@ export class TransactionsViewModel extends ChangeNotifier {
 
   /** Regular transactions without a category; other kinds never count. */
   get uncategorizedCount(): number {
-    return this.#transactions.filter(
-      (t) => t.kind === 'debit_credit' && (t.categoryId === undefined || t.categoryId === ''),
-    ).length;
+    if (this.#uncategorized?.of !== this.#transactions) {
+      const count = this.#transactions.filter(
+        (t) => t.kind === 'debit_credit' && (t.categoryId === undefined || t.categoryId === ''),
+      ).length;
+      this.#uncategorized = { of: this.#transactions, count };
+    }
+    return this.#uncategorized.count;
   }
 
   /**
@@ -289,11 +294,16 @@ export class TransactionsViewModel extends ChangeNotifier {
   static groupByDate(transactions: readonly WalletTransaction[]): DayGroup[] {
     const days = new Map<number, { day: Instant; transactions: WalletTransaction[] }>();
     for (const t of transactions) {
-      const day = Instant.local(t.date.year, t.date.month, t.date.day);
-      const key = day.millisecondsSinceEpoch;
+      // One Date per transaction: thousands of rows are grouped on every reload.
+      const d = t.date.toDate();
+      const utc = t.date.isUtc;
+      const year = utc ? d.getUTCFullYear() : d.getFullYear();
+      const month = (utc ? d.getUTCMonth() : d.getMonth()) + 1;
+      const day = utc ? d.getUTCDate() : d.getDate();
+      const key = (year * 100 + month) * 100 + day;
       const group = days.get(key);
       if (group) group.transactions.push(t);
-      else days.set(key, { day, transactions: [t] });
+      else days.set(key, { day: Instant.local(year, month, day), transactions: [t] });
     }
     return [...days.values()].map((g) => ({
       day: g.day,
