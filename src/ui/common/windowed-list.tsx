@@ -17,11 +17,23 @@ interface WindowedListProps<T> {
   /** A first guess of an item's height, until it is drawn and measured. */
   readonly estimateHeight: (item: T) => number;
   readonly renderItem: (item: T) => ReactNode;
-  /** The element that scrolls; the list may sit below other content inside it. */
-  readonly scrollRef: RefObject<HTMLElement | null>;
+  /**
+   * The element that scrolls; the list may sit below other content inside it. Without
+   * one, the nearest scrolling ancestor.
+   */
+  readonly scrollRef?: RefObject<HTMLElement | null>;
   /** Items drawn beyond each edge of the viewport. */
   readonly overscan?: number;
   readonly testId?: string;
+}
+
+/** The closest ancestor that scrolls vertically, else the document's scrolling element. */
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let el = element.parentElement; el; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return el;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
 }
 
 /** When the scrolling element has no height yet (before layout, in jsdom): a phone screen. */
@@ -52,8 +64,8 @@ export function WindowedList<T>({
   const [view, setView] = useState({ top: 0, height: FALLBACK_VIEWPORT });
 
   useLayoutEffect(() => {
-    const scroller = scrollRef.current;
     const list = listRef.current;
+    const scroller = scrollRef?.current ?? (list ? scrollingAncestor(list) : null);
     if (!scroller || !list) return;
     const update = () => {
       const listTop =
