@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkScreenState, mock, useApp } from './harness.ts';
+import { checkScreenState, mock, snap, useApp } from './harness.ts';
 import {
   listShown,
   openTransactionsRoute,
@@ -93,6 +93,29 @@ describe('the transaction list', () => {
     await top(page, 'transactions_filter_badge').waitFor({ state: 'detached' });
     // The unfiltered list was answered before; the transactions cache serves it again.
     await top(page, 'transactions_list').waitFor();
+  });
+
+  it('picks a From day 30 days back by default, written dd-mm-yyyy and sent as that day', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await openTransactionsRoute(page);
+    await top(page, 'transactions_filter_button').click();
+    await top(page, 'transactions_filter_date_from').click();
+    await page.getByTestId('transaction_date_ok').waitFor();
+    await snap(page, 'transactions-date-picker');
+    await page.getByTestId('transaction_date_ok').click();
+    const back = new Date(Date.now() - 30 * 86_400_000);
+    expect(await top(page, 'transactions_filter_date_from').innerText()).toBe(
+      `${two(back.getDate())}-${two(back.getMonth() + 1)}-${back.getFullYear()}`,
+    );
+    await mock.clearRequests();
+    await top(page, 'transactions_filter_apply').click();
+    await expect
+      .poll(async () => (await transactionQueries()).length, { timeout: 5000 })
+      .toBeGreaterThan(0);
+    const [query] = await transactionQueries();
+    expect(queryValue(query ?? [], 'date_from')).toEqual([ymd(back)]);
+    expect(queryValue(query ?? [], 'date_to')).toEqual([]);
   });
 
   it('"This Month" sends this month\'s first and last days', async () => {
