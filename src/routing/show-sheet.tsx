@@ -7,9 +7,19 @@ import { useClosePage } from './page-context.tsx';
 export interface OverlayOptions {
   /** Whether a tap outside, a swipe down or Escape closes it (yielding undefined). */
   readonly dismissible?: boolean;
+  /** The name the sheet or dialog is announced by. */
+  readonly label?: string;
 }
 
-function SheetFrame({ dismissible, children }: { dismissible: boolean; children: ReactNode }) {
+function SheetFrame({
+  dismissible,
+  label,
+  children,
+}: {
+  dismissible: boolean;
+  label: string | undefined;
+  children: ReactNode;
+}) {
   const close = useClosePage();
   return (
     <SwipeableDrawer
@@ -20,7 +30,12 @@ function SheetFrame({ dismissible, children }: { dismissible: boolean; children:
       onClose={() => {
         if (dismissible) close();
       }}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': label,
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        },
+      }}
     >
       {children}
     </SwipeableDrawer>
@@ -55,7 +70,11 @@ export function showSheet<T, A extends object>(
   const code = codeOf(component);
   return router.pushPage<T>(
     {
-      build: () => <SheetFrame dismissible={dismissible}>{elementOf(component, args)}</SheetFrame>,
+      build: () => (
+        <SheetFrame dismissible={dismissible} label={options.label}>
+          {elementOf(component, args)}
+        </SheetFrame>
+      ),
       ...(code ? { code } : {}),
     },
     { kind: 'sheet' },
