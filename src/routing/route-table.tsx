@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
+import { Budget } from '../data/models/budget.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { observable, ServiceKey } from '../config/container.ts';
 import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
@@ -56,6 +57,9 @@ const welcomeScreen = new LazyModule(
 );
 const homeScreen = new LazyModule(() => import('../ui/home/home-screen.tsx'));
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
+const budgetsScreen = new LazyModule(() => import('../ui/budgets/budgets-screen.tsx'));
+const budgetDetailScreen = new LazyModule(() => import('../ui/budgets/budget-detail-screen.tsx'));
+const budgetFormPage = new LazyModule(() => import('../ui/budgets/budget-form-page.tsx'));
 const transactionsScreen = new LazyModule(async () => {
   const [screen, viewModel] = await Promise.all([
     import('../ui/transactions/transactions-screen.tsx'),
@@ -230,10 +234,15 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.walletLinkPattern, 'WalletLinkScreen', (c) => ({ wallet: x(c)['wallet'] }), {
     redirect: requireExtra('wallet'),
   }),
-  placeholder(Routes.budgets, 'BudgetsScreen'),
-  placeholder(Routes.budgetsNew, 'BudgetFormPage', () => ({ budget: undefined })),
-  placeholder(Routes.budgetEdit, 'BudgetFormPage', (c) => ({ budget: c.state.extra ?? undefined })),
-  placeholder(Routes.budgetDetailPattern, 'BudgetDetailScreen', (c) => ({ budgetId: p(c, 'id') })),
+  screen(Routes.budgets, budgetsScreen, ({ BudgetsScreen }) => <BudgetsScreen />),
+  screen(Routes.budgetsNew, budgetFormPage, ({ BudgetFormPage }) => <BudgetFormPage />),
+  // The id in the path is not read: without a budget handed over, the form creates one.
+  screen(Routes.budgetEdit, budgetFormPage, ({ BudgetFormPage }, c) => (
+    <BudgetFormPage budget={c.state.extra instanceof Budget ? c.state.extra : undefined} />
+  )),
+  screen(Routes.budgetDetailPattern, budgetDetailScreen, ({ BudgetDetailScreen }, c) => (
+    <BudgetDetailScreen budgetId={p(c, 'id')} />
+  )),
   placeholder(Routes.createTransaction, 'CategoriseTransactionScreen', (c) => ({
     createMode: true,
     wallet: x(c)['wallet'],
