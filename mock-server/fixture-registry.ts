@@ -1,4 +1,5 @@
 import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
+import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
 import { categories } from './resources/categories.ts';
 import { resources } from './resources/index.ts';
@@ -40,6 +41,7 @@ export const mockFixtures: readonly MockFixture[] = [
     apply: (data) => data.forget(...userDataResources),
   },
   ...homeFixtures,
+  ...budgetFixtures,
   {
     name: 'own-categories',
     description:
