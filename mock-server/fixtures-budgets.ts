@@ -2,6 +2,7 @@
 import type { FixtureData, MockFixture } from './fixture-registry.ts';
 import { CATEGORY_IDS, DEMO_USER, WALLET_IDS, type FixtureBudget } from './fixtures.ts';
 import { budgets } from './resources/budgets.ts';
+import { categories } from './resources/categories.ts';
 
 type Stored = FixtureBudget & { updatedAt: string };
 
@@ -31,9 +32,19 @@ export const budgetFixtures: readonly MockFixture[] = [
   {
     name: 'budget-example',
     description:
-      'Three budgets whose spent amounts and windows are answered as stored (seen on 15 March ' +
+      'An own category "Trotro fares" and three budgets whose spent amounts and windows are answered as stored (seen on 15 March ' +
       '2025: one ahead of pace, one under it, one without a window)',
-    apply: (data) =>
+    apply: (data) => {
+      // The category picker offers the user's own categories.
+      data.stateOf(categories).categories.push({
+        id: 'cat_own_trotro',
+        userId: data.userId,
+        name: 'Trotro fares',
+        type: 'expense',
+        parentId: null,
+        icon: null,
+        color: '#0EA5E9',
+      });
       replaceBudgets(data, [
         budget('bud_ex_food', {
           amount: 1000,
@@ -59,7 +70,8 @@ export const budgetFixtures: readonly MockFixture[] = [
           categoryIds: [CATEGORY_IDS.rent],
           answered: { spent: 50 },
         }),
-      ]),
+      ]);
+    },
   },
   {
     name: 'budget-variety',

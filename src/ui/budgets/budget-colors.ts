@@ -9,6 +9,8 @@ export interface BudgetColors {
   readonly paceText: Readonly<Record<Pace, string>>;
   readonly red: string;
   readonly redText: string;
+  /** The alerting tab's label on the tab strip. */
+  readonly redOnTabs: string;
   readonly amber: string;
   readonly amberText: string;
   readonly greenText: string;
@@ -42,6 +44,7 @@ export function useBudgetColors(): BudgetColors {
     },
     red,
     redText: palette.errorText,
+    redOnTabs: palette.readableOn(roles.surfaceContainerHighest, { preferred: palette.errorText }),
     amber,
     amberText: palette.status.warning.text,
     greenText: palette.status.success.text,

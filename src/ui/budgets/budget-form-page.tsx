@@ -257,7 +257,7 @@ export function BudgetFormPage({ budget }: { budget?: Budget | undefined }) {
         </Box>
 
         <Section title="Scope">
-          <ButtonBase component="div" onClick={() => state.toggleTotalSpend()} sx={rowSx}>
+          <Box component="label" sx={{ ...rowSx, cursor: 'pointer' }}>
             <LayersOutlined sx={{ color: 'roles.onSurfaceVariant' }} aria-hidden="true" />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="bodyLarge" component="p" id="budget-total-label">
@@ -273,7 +273,6 @@ export function BudgetFormPage({ budget }: { budget?: Budget | undefined }) {
             </Box>
             <Switch
               checked={state.isTotalSpend}
-              onClick={(e) => e.stopPropagation()}
               onChange={() => state.toggleTotalSpend()}
               slotProps={{
                 input: {
@@ -283,7 +282,7 @@ export function BudgetFormPage({ budget }: { budget?: Budget | undefined }) {
                 },
               }}
             />
-          </ButtonBase>
+          </Box>
           {!state.isTotalSpend && (
             <ButtonBase
               data-testid={TestKeys.budgetScopeTile}

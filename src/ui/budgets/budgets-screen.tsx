@@ -301,7 +301,7 @@ function SegmentedTabs({
         const color = selected
           ? colors.onSurface
           : alerting
-            ? colors.redText
+            ? colors.redOnTabs
             : colors.onSurfaceVariant;
         return (
           <ButtonBase
