@@ -254,6 +254,7 @@ export function PaceBar({
       />
       <Box
         data-testid="pace_bar_fill"
+        data-fill={fill}
         sx={{
           position: 'absolute',
           left: 0,
