@@ -287,7 +287,7 @@ export class AuthRepositoryRemote extends AuthRepository {
     try {
       await this.storage.delete(BoxKeys.user);
       await this.storage.delete(BoxKeys.authToken);
-      await this.storage.clearWithPrefix();
+      await this.storage.clearCaches();
       this.transactionsCache.clearMemory();
     } catch (error) {
       return fail(`Logout failed: ${String(error)}`);
