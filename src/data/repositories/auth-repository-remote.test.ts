@@ -375,8 +375,8 @@ describe('ending the session', () => {
   it('sends no token on a request started while the caches are cleared', async () => {
     const s = await signedInSetup();
     const headers: Record<string, string>[] = [];
-    const clear = s.storage.clearWithPrefix.bind(s.storage);
-    s.storage.clearWithPrefix = async () => {
+    const clear = s.storage.clearCaches.bind(s.storage);
+    s.storage.clearCaches = async () => {
       headers.push(authHeader(s));
       await clear();
     };
