@@ -235,6 +235,7 @@ function PeriodHero({
             color: 'roles.onSurface',
             fontWeight: 700,
             fontSize: 13,
+            fontFamily: 'inherit',
           }}
         >
           {`${f.spentPercent}%`}
@@ -321,6 +322,7 @@ function SegmentedTabs({
               transition: 'background-color 160ms, color 160ms, box-shadow 160ms',
               fontWeight: 600,
               fontSize: 14,
+              fontFamily: 'inherit',
             }}
           >
             {label}
