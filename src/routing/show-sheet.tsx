@@ -7,19 +7,17 @@ import { useClosePage } from './page-context.tsx';
 export interface OverlayOptions {
   /** Whether a tap outside, a swipe down or Escape closes it (yielding undefined). */
   readonly dismissible?: boolean;
-  /** The name the sheet or dialog is announced by. */
+  /** Its accessible name, usually its title; screen readers announce it on opening. */
   readonly label?: string;
 }
 
-function SheetFrame({
-  dismissible,
-  label,
-  children,
-}: {
+interface FrameProps {
   dismissible: boolean;
   label: string | undefined;
   children: ReactNode;
-}) {
+}
+
+function SheetFrame({ dismissible, label, children }: FrameProps) {
   const close = useClosePage();
   return (
     <SwipeableDrawer
@@ -32,8 +30,8 @@ function SheetFrame({
       }}
       slotProps={{
         paper: {
-          'aria-label': label,
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          ...(label ? { 'aria-label': label } : {}),
         },
       }}
     >
@@ -42,11 +40,12 @@ function SheetFrame({
   );
 }
 
-function DialogFrame({ dismissible, children }: { dismissible: boolean; children: ReactNode }) {
+function DialogFrame({ dismissible, label, children }: FrameProps) {
   const close = useClosePage();
   return (
     <Dialog
       open
+      {...(label ? { slotProps: { paper: { 'aria-label': label } } } : {})}
       onClose={() => {
         if (dismissible) close();
       }}
@@ -93,7 +92,9 @@ export function showDialog<T, A extends object>(
   return router.pushPage<T>(
     {
       build: () => (
-        <DialogFrame dismissible={dismissible}>{elementOf(component, args)}</DialogFrame>
+        <DialogFrame dismissible={dismissible} label={options.label}>
+          {elementOf(component, args)}
+        </DialogFrame>
       ),
       ...(code ? { code } : {}),
     },

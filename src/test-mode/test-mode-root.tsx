@@ -25,6 +25,7 @@ import { Category } from '../data/models/category.ts';
 import { openSelectCategoryPage } from '../ui/transactions/category-pages.ts';
 import { ComponentGallery } from './component-gallery.tsx';
 import { LargeTransactionListPage } from './large-transaction-list-page.tsx';
+import { PushedPagesSamplePage } from './pushed-pages-sample-page.tsx';
 import { recordFrom, type RecordJson } from './record-types.ts';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
 import { WebStorageBox } from './web-storage-box.ts';
@@ -137,6 +138,7 @@ export function samplePageFor(hash: string): ReactNode | null {
   }
   if (hash === '#component-gallery') return <ComponentGallery />;
   if (hash === '#transactions-10k') return <LargeTransactionListPage />;
+  if (hash === '#pushed-pages-sample') return <PushedPagesSamplePage />;
   return null;
 }
 
