@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkScreenState, mock, snap, useApp } from './harness.ts';
+import { animationsSettled, checkScreenState, mock, snap, useApp } from './harness.ts';
 import {
   listShown,
   openTransactionsRoute,
@@ -159,7 +159,8 @@ describe('the transaction list', () => {
     await top(page, 'transactions_chip_uncategorized').click();
     await top(page, 'uncategorized_banner').waitFor();
     await top(page, 'uncategorized_banner_dismiss').click();
-    await top(page, 'uncategorized_banner').waitFor({ state: 'detached' });
+    const banners = top(page, 'transactions_screen').getByTestId('uncategorized_banner');
+    await expect.poll(() => banners.count(), { timeout: 5000 }).toBe(0);
   });
 
   it('pushes the categorising screen of a tapped row', async () => {
@@ -173,13 +174,19 @@ describe('the transaction list', () => {
 
   it('shows a failed load with "Retry", which works once the fault is gone', async () => {
     const { page } = app;
+    // Any list shown before fails too, so no answer is cached for this one.
+    await mock.fault(
+      { kind: 'status', status: 503 },
+      { method: 'GET', path: '/transactions', times: 10 },
+    );
     await signInAsDemo(page);
-    await mock.fault({ kind: 'status', status: 503 }, { method: 'GET', path: '/transactions' });
     await openTransactionsRoute(page);
     const error = top(page, 'transactions_error');
     expect(await error.innerText()).toBe(
       'WalletServiceException: Failed to load transactions: 503',
     );
+    // The route's page is still zooming in when the error shows.
+    await animationsSettled(page);
     await checkScreenState(page, 'transactions-error');
     await mock.clearFaults();
     await top(page, 'transactions_retry').click();

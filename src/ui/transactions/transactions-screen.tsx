@@ -118,6 +118,8 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
           variant="contained"
           onClick={() => void state.retry()}
           data-testid="transactions_retry"
+          // A colour fade after a theme switch would pass through unreadable shades.
+          sx={{ transition: 'none' }}
         >
           Retry
         </Button>
