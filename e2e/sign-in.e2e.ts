@@ -92,17 +92,37 @@ describe('signing in, signing up and resetting the password', () => {
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
     await signIn(page, `  ${DEMO.email} `, DEMO.password);
     const body = (await (await answer).json()) as { access_token: string };
-    await placeholderShown(page, 'HomeScreen');
+    await byKey(page, 'home_screen').waitFor();
     expect(path(page)).toBe('/');
 
     await page.reload();
-    await placeholderShown(page, 'HomeScreen');
+    await byKey(page, 'home_screen').waitFor();
     expect(path(page)).toBe('/');
 
     const texts = await storedTexts(page);
     // The scan reads the box file itself: the session's keys are there, the token is not.
     expect(texts.some((t) => t.startsWith('opfs:/') && t.includes('auth_token'))).toBe(true);
     expect(texts.filter((t) => t.includes(body.access_token))).toEqual([]);
+  });
+
+  it('lands on one home page after sign-in: one screen view and one load of its data', async () => {
+    const { page } = app;
+    await page.goto('/login');
+    await byKey(page, 'login_screen').waitFor();
+    await mock.clearRequests();
+    await signIn(page, DEMO.email, DEMO.password);
+    await byKey(page, 'home_screen').waitFor();
+    // Give a second navigation, were there one, the time to happen.
+    await expect
+      .poll(async () => (await mock.requests({ method: 'GET', path: '/wallets' })).length)
+      .toBe(1);
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid="home_screen"]').count()).toBe(1);
+    const views = await page.evaluate(() =>
+      (window.__testHooks?.analytics.events() ?? []).filter((e) => e.name === 'screen_view'),
+    );
+    expect(views.filter((v) => v.params.screen_name === '/')).toHaveLength(1);
+    expect(await mock.requests({ method: 'GET', path: '/wallets' })).toHaveLength(1);
   });
 
   it('signs up a new user from the last welcome page into the set-up flow', async () => {
@@ -176,17 +196,21 @@ describe('signing in, signing up and resetting the password', () => {
     await signIn(page, DEMO.email, DEMO.password);
     expect(await page.getByRole('alert').innerText()).toBe('Invalid email or password');
     await signIn(page, DEMO.email, 'Medaase2026!');
-    await placeholderShown(page, 'HomeScreen');
+    await byKey(page, 'home_screen').waitFor();
   });
 
   it('returns to the welcome screen when the server answers 401', async () => {
     const { page } = app;
     await page.goto('/login');
     await signIn(page, DEMO.email, DEMO.password);
-    await placeholderShown(page, 'HomeScreen');
+    await byKey(page, 'home_screen').waitFor();
     await page.waitForFunction(() => window.__testHooks !== undefined);
-    await mock.fault({ kind: 'status', status: 401, body: { error: 'Unauthorized' } });
-    const status = await page.evaluate(() => window.__testHooks?.apiGet('/wallets'));
+    // On a path the home page does not load, so its own requests leave the fault alone.
+    await mock.fault(
+      { kind: 'status', status: 401, body: { error: 'Unauthorized' } },
+      { path: '/mappings' },
+    );
+    const status = await page.evaluate(() => window.__testHooks?.apiGet('/mappings'));
     expect(status).toBe(401);
     await byKey(page, 'onboarding_welcome_screen').waitFor();
     expect(path(page)).toBe('/onboarding');

@@ -1,5 +1,6 @@
 import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
+import { homeFixtures } from './fixtures-home.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
 
@@ -64,6 +65,7 @@ export const mockFixtures: readonly MockFixture[] = [
         );
     },
   },
+  ...homeFixtures,
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {
