@@ -1,7 +1,7 @@
 import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
+import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
-import { categories } from './resources/categories.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
 
@@ -40,8 +40,6 @@ export const mockFixtures: readonly MockFixture[] = [
     description: 'The demo account with nothing recorded yet: no wallets, budgets or imports',
     apply: (data) => data.forget(...userDataResources),
   },
-  ...homeFixtures,
-  ...budgetFixtures,
   {
     name: 'own-categories',
     description:
@@ -68,6 +66,8 @@ export const mockFixtures: readonly MockFixture[] = [
         );
     },
   },
+  ...homeFixtures,
+  ...budgetFixtures,
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

@@ -29,8 +29,8 @@ const loadDataLayer = () => import('./data-layer-providers.ts');
  * rest of the data layer until `loadDeferred` loads its code.
  *
  * Not yet listed, because the parts of the app that build them have not landed:
- * OnboardingViewModel and ReportsViewModel. Each goes in at its place
- * in this list; one that holds user data registers its reset with `SessionResets` when made.
+ * OnboardingViewModel and ReportsViewModel. Each goes in at its place in this list; one that
+ * holds user data registers its reset with `SessionResets` when made.
  */
 export function getProviders(
   storage: LocalStorageService,

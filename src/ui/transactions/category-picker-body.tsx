@@ -17,7 +17,8 @@ import { useRouter } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { openCreateCategoryPage } from './category-pages.ts';
 import { buildShowcase } from '../common/tutorial/tutorial-host.tsx';
-import { TutorialStep, TutorialTargetKey } from '../common/tutorial/tutorial-step.ts';
+import { TutorialStep } from '../common/tutorial/tutorial-step.ts';
+import { selectCategoryTutorialKeys } from './view_models/select-category-tour.ts';
 import {
   catColor,
   CategoryPickerState,
@@ -26,14 +27,6 @@ import {
   type OpenCreateCategory,
 } from './view_models/category-picker-state.ts';
 import type { CategoryRepository } from '../../data/repositories/category-repository.ts';
-
-/** The four targets of the "selectCategory" tour: tabs, search, grid, "New" tile. */
-export const selectCategoryTutorialKeys = [
-  new TutorialTargetKey('selectCategory tabs'),
-  new TutorialTargetKey('selectCategory search'),
-  new TutorialTargetKey('selectCategory grid'),
-  new TutorialTargetKey('selectCategory new'),
-] as const;
 
 const [tabsKey, searchKey, gridKey, newKey] = selectCategoryTutorialKeys;
 

@@ -2,16 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useService } from '../../config/service-context.tsx';
+import { useService, useServices } from '../../config/service-context.tsx';
 import { CategoryRepository } from '../../config/service-keys.ts';
 import { TestKeys } from '../../core/test-keys.ts';
-import { LocalStorageService } from '../../data/local/local-storage-service.ts';
 import { useClosePage } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { CircleBackButton } from '../common/circle-back-button.tsx';
 import { TutorialHost, useTutorialHost } from '../common/tutorial/tutorial-host.tsx';
-import { TutorialService } from '../common/tutorial/tutorial-service.ts';
-import { CategoryPickerBody, selectCategoryTutorialKeys } from './category-picker-body.tsx';
+import { CategoryPickerBody } from './category-picker-body.tsx';
+import { showSelectCategoryTourIfNeeded } from './view_models/select-category-tour.ts';
 import {
   SelectCategoryPageState,
   type SelectCategoryResult,
@@ -34,10 +33,10 @@ function PageContent(props: SelectCategoryPageArgs) {
   );
   useListenable(state);
   const host = useTutorialHost();
-  const storage = useService(LocalStorageService);
+  const services = useServices();
   const repository = useService(CategoryRepository);
   useEffect(() => {
-    TutorialService.showIfNeeded(host, 'selectCategory', selectCategoryTutorialKeys, storage);
+    showSelectCategoryTourIfNeeded(host, services);
   });
   return (
     <Box
