@@ -17,7 +17,7 @@ function setup() {
     new SavingsRepositoryRemote(new SavingsService(h.server.client())),
     h.storage,
     h.refresh,
-    h.transactionsCache,
+    h.listDrops,
   );
   return { ...h, h, repo };
 }

@@ -16,7 +16,7 @@ function setup() {
     new LoanRepositoryRemote(new LoanService(h.server.client())),
     h.storage,
     h.refresh,
-    h.transactionsCache,
+    h.listDrops,
   );
   return { ...h, h, service: new KindLinkingService(loans) };
 }
