@@ -5,7 +5,7 @@ import '@fontsource/dm-sans/700.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ServiceProvider } from './config/service-context.tsx';
-import { AppThemeProvider } from './core/app-theme-provider.tsx';
+import { AppThemeProvider, prepareSystemTheme } from './core/app-theme-provider.tsx';
 import { MainApp, type PushSetUp } from './main-app.tsx';
 import { selectPlatform } from './platform/select-platform.ts';
 import { initialLocationFrom } from './routing/platform-navigation.ts';
@@ -28,7 +28,10 @@ async function main(root: Root): Promise<void> {
     return;
   }
   try {
-    const started = await startUp(selectPlatform);
+    const starting = startUp(selectPlatform);
+    // Start-up mostly waits (for the platform's chunk, then the box); the theme fills it.
+    prepareSystemTheme();
+    const started = await starting;
     const configurePush: PushSetUp | undefined = await testMode?.installTestHooks(started);
     root.render(
       <StrictMode>
