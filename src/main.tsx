@@ -1,3 +1,4 @@
+import './early-start.ts';
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
 import '@fontsource/dm-sans/600.css';
@@ -29,8 +30,9 @@ async function main(root: Root): Promise<void> {
   }
   try {
     const starting = startUp(selectPlatform);
-    // Start-up mostly waits (for the platform's chunk, then the box); the theme fills it.
-    prepareSystemTheme();
+    // Start-up mostly waits (for its chunks, then the box); the theme is built meanwhile,
+    // once the waits have begun.
+    setTimeout(prepareSystemTheme, 0);
     const started = await starting;
     const configurePush: PushSetUp | undefined = await testMode?.installTestHooks(started);
     root.render(
