@@ -22,6 +22,7 @@ import { FakeLocalNotifications, FakeMessagingClient } from '../platform/push/fa
 import type { LocalNotification, PushMessage } from '../platform/push/types.ts';
 import type { StartedApp } from '../start-up.ts';
 import { ComponentGallery } from './component-gallery.tsx';
+import { PushedPagesSamplePage } from './pushed-pages-sample-page.tsx';
 import { recordFrom, type RecordJson } from './record-types.ts';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
 import { WebStorageBox } from './web-storage-box.ts';
@@ -35,6 +36,8 @@ export interface TestHooks {
     tap(id: number): boolean;
     /** Routes that taps pushed in this page load. */
     routed: string[];
+    /** The device's push token from now on; null for a device without one. */
+    setToken(token: string | null): void;
   };
   router: {
     /** True once the root view has its router. */
@@ -121,6 +124,7 @@ export function samplePageFor(hash: string): ReactNode | null {
     return <TutorialSamplePage storage={storage} />;
   }
   if (hash === '#component-gallery') return <ComponentGallery />;
+  if (hash === '#pushed-pages-sample') return <PushedPagesSamplePage />;
   return null;
 }
 
@@ -155,6 +159,9 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       shown: () => [...localNotifications.shown],
       tap: (id) => localNotifications.tap(id),
       routed,
+      setToken: (token) => {
+        messaging.token = token;
+      },
     },
     router: {
       ready: false,
