@@ -135,4 +135,16 @@ export async function categoriseHarness() {
   };
 }
 
+/** A wallet repository for logic that must not reach the server: every request fails. */
+export function offlineWalletRepository(): WalletRepositoryRemote {
+  return new WalletRepositoryRemote(
+    new WalletService(
+      new ApiClient({
+        baseUrl: BASE,
+        fetch: () => Promise.reject(new Error('no request expected')),
+      }),
+    ),
+  );
+}
+
 export type CategoriseHarness = Awaited<ReturnType<typeof categoriseHarness>>;

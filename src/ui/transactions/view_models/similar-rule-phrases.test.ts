@@ -4,9 +4,7 @@ import {
   WalletTransaction,
   type WalletTransactionFields,
 } from '../../../data/models/wallet-transaction.ts';
-import { WalletRepositoryRemote } from '../../../data/repositories/wallet-repository-remote.ts';
-import { ApiClient } from '../../../data/services/api/api-client.ts';
-import { WalletService } from '../../../data/services/wallet-service.ts';
+import { offlineWalletRepository } from '../../../test/categorise-harness.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { CategoriseTransactionViewModel } from './categorise-transaction-view-model.ts';
 import {
@@ -22,15 +20,7 @@ import {
   summariseConditions,
 } from './similar-rule-phrases.ts';
 
-/** These phrases never reach the server. */
-const offline = new WalletRepositoryRemote(
-  new WalletService(
-    new ApiClient({
-      baseUrl: 'https://api.test/api',
-      fetch: () => Promise.reject(new Error('no request expected')),
-    }),
-  ),
-);
+const offline = offlineWalletRepository();
 
 function rowVm(fields: Partial<WalletTransactionFields> = {}) {
   const vm = new CategoriseTransactionViewModel(offline);
