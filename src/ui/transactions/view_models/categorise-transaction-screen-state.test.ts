@@ -724,6 +724,62 @@ describe('re-saving a loan transaction', () => {
   });
 });
 
+describe('the link preparation', () => {
+  it.each<[string, string, string | undefined, string | undefined]>([
+    ['a new lend loan', 'lend', undefined, 'lend'],
+    ['a new borrow loan', 'borrow', undefined, 'borrow'],
+    ['a new loan for a collection without a loan', 'collect', undefined, 'lend'],
+    ['the given loan for a collection', 'collect', 'loan-kofi-phone', undefined],
+    ['the given loan for a repayment', 'repay', 'loan-efua-shop', undefined],
+  ])('prepares %s', async (_name, action, givenLoan, createdDirection) => {
+    const h = await categoriseHarness();
+    const prepared: (string | undefined)[] = [];
+    const state = screen(h, {
+      transaction: row({ amount: 40 }),
+      saveOverride: (vm) => {
+        prepared.push(vm.loanId, vm.counterpartyId);
+        return Promise.resolve(undefined);
+      },
+    });
+    await state.start();
+    state.vm.setKind('loan', {
+      newCounterpartyId: 'cp-kofi',
+      newCounterpartyName: 'Kofi Boateng',
+      newLoanEntryType: action,
+      newLoanId: givenLoan,
+    });
+    h.clearRequests();
+    expect(await state.save()).toEqual(close);
+    if (createdDirection === undefined) {
+      expect(h.routes()).toEqual([]);
+      expect(prepared).toEqual([givenLoan, 'cp-kofi']);
+    } else {
+      expect(h.routes()).toEqual(['POST /loans']);
+      expect(h.requests[0]?.body).toMatchObject({
+        direction: createdDirection,
+        initial_amount: 40,
+        counterparty_id: 'cp-kofi',
+        skip_initial_disbursement: true,
+      });
+      expect(prepared[0]).toMatch(/^loan/);
+      expect(prepared[0]).not.toBe(givenLoan);
+    }
+  });
+
+  it('prepares nothing without a wallet to book on', async () => {
+    const h = await categoriseHarness();
+    const state = screen(h, {
+      transaction: row({ walletId: undefined }),
+      saveOverride: () => Promise.resolve(undefined),
+    });
+    await state.start();
+    choose(state, 'loan', { counterpartyName: 'Ama', loanAction: 'lend' });
+    h.clearRequests();
+    expect(await state.save()).toEqual(close);
+    expect(h.routes()).toEqual([]);
+  });
+});
+
 describe('the ways out of a save', () => {
   it('saves nothing when the new loan cannot be created', async () => {
     const h = await categoriseHarness();
