@@ -37,27 +37,18 @@ export interface MockRequest {
 
 const BASE = 'http://mock.test/api';
 
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /**
  * The categorising screen's repositories as the app wires them, over the mock server run
- * in-process and signed in as the demo user, with every request the app sends recorded.
+ * in-process and signed in as the demo user; the mock's request log shows what the app sent.
  */
 export async function categoriseHarness() {
   const mock = new MockClient();
   await mock.signIn();
-  const requests: MockRequest[] = [];
-  const api = new ApiClient({
-    baseUrl: BASE,
-    fetch: (input, init) => {
-      const url = new URL(input);
-      const text = typeof init.body === 'string' ? init.body : undefined;
-      requests.push({
-        method: init.method ?? 'GET',
-        path: url.pathname.replace(/^\/api/, ''),
-        body: text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>),
-      });
-      return mock.fetch(input, init);
-    },
-  });
+  mock.server.requests.clear();
+  const api = new ApiClient({ baseUrl: BASE, fetch: mock.fetch });
   api.authHeaderProvider = () => ({ Authorization: `Bearer ${mock.token ?? ''}` });
 
   const storage = new LocalStorageService(new HiveStorage(new MemoryBox()));
@@ -102,13 +93,20 @@ export async function categoriseHarness() {
   return {
     mock,
     services,
-    requests,
+    /** The requests the mock received since the last clear, oldest first. */
+    get requests(): MockRequest[] {
+      return mock.server.requests.list().map((r) => ({
+        method: r.method,
+        path: r.path,
+        body: r.body.kind === 'json' && isJsonObject(r.body.value) ? r.body.value : undefined,
+      }));
+    },
     /** The recorded requests as "METHOD /path". */
     routes(): string[] {
-      return requests.map((r) => `${r.method} ${r.path}`);
+      return this.requests.map((r) => `${r.method} ${r.path}`);
     },
     clearRequests(): void {
-      requests.length = 0;
+      mock.server.requests.clear();
     },
     /** The next `times` requests to `path` (a path prefix) get `fault`. */
     fault(fault: Fault, path: string, method?: string, times = 1): void {
