@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 
 // The API base URL is fixed at build time. A production build must talk https;
 // development and test builds may use a relative "/api" that the dev server and
@@ -22,7 +23,22 @@ export default defineConfig(({ command, mode }) => {
   // The web build reports the package version as its installed version.
   const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        name: 'content-security-policy',
+        transformIndexHtml: () => [
+          {
+            tag: 'meta',
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: contentSecurityPolicy({ apiBaseUrl, devServer: command === 'serve' }),
+            },
+            injectTo: 'head-prepend',
+          },
+        ],
+      },
+    ],
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
       // Whether the native build takes signed patches; the key itself goes to the plugin.

@@ -8,7 +8,7 @@ import { ServiceProvider } from './config/service-context.tsx';
 import { AppThemeProvider } from './core/app-theme-provider.tsx';
 import { MainApp, type PushSetUp } from './main-app.tsx';
 import { selectPlatform } from './platform/select-platform.ts';
-import { startUp } from './start-up.ts';
+import { clearLocalData, isUnreadableBox, startUp } from './start-up.ts';
 import { StartUpErrorScreen } from './start-up-error-screen.tsx';
 
 /** Runs the start-up, then the root view inside the container of shared objects. */
@@ -43,7 +43,18 @@ async function main(root: Root): Promise<void> {
     root.render(
       <StrictMode>
         <AppThemeProvider>
-          <StartUpErrorScreen error={error} onRetry={() => main(root)} />
+          <StartUpErrorScreen
+            error={error}
+            onRetry={() => main(root)}
+            onClearLocalData={
+              isUnreadableBox(error)
+                ? async () => {
+                    await clearLocalData(selectPlatform);
+                    await main(root);
+                  }
+                : undefined
+            }
+          />
         </AppThemeProvider>
       </StrictMode>,
     );

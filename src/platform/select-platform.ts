@@ -45,7 +45,7 @@ export async function selectPlatform(): Promise<Platform> {
     push: await createPushPlatform(),
   };
   if (Capacitor.isNativePlatform()) {
-    const [app, cloud, analytics, remoteConfig, installer, urls, patches, folders, google] =
+    const [app, cloud, analytics, remoteConfig, installer, urls, patches, folders, google, keys] =
       await Promise.all([
         import('./app/capacitor.ts'),
         import('./cloud-services/capacitor.ts'),
@@ -56,12 +56,14 @@ export async function selectPlatform(): Promise<Platform> {
         import('./live-update/capacitor.ts'),
         import('./folder-access/capacitor.ts'),
         import('./google-sign-in/capacitor.ts'),
+        import('./key-store/capacitor.ts'),
       ]);
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter, not a React hook
     OauthSignIn.usePlatform(new google.CapacitorGoogleSignIn());
     const signed = import.meta.env.VITE_PATCH_SIGNING === true;
     return {
       ...shared,
+      keyStore: keys.createCapacitorKeyStore(),
       native: true,
       appShell: new app.CapacitorAppShell(),
       cloud: new cloud.CapacitorCloudServices(),

@@ -10,7 +10,7 @@ export interface OpenBoxOptions {
 }
 
 /** The data file's extension; the compaction file adds "c", the lock file is separate. */
-const dataExtension = '.box';
+export const dataExtension = '.box';
 const compactionChunk = 64_000;
 const compactionMinimum = 60;
 const compactionRatio = 0.15;
