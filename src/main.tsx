@@ -8,6 +8,8 @@ import { ServiceProvider } from './config/service-context.tsx';
 import { AppThemeProvider } from './core/app-theme-provider.tsx';
 import { MainApp, type PushSetUp } from './main-app.tsx';
 import { selectPlatform } from './platform/select-platform.ts';
+import { initialLocationFrom } from './routing/platform-navigation.ts';
+import { preloadScreenOf } from './routing/route-table.tsx';
 import { clearLocalData, isUnreadableBox, startUp } from './start-up.ts';
 import { StartUpErrorScreen } from './start-up-error-screen.tsx';
 
@@ -60,6 +62,10 @@ async function main(root: Root): Promise<void> {
     );
   }
 }
+
+// The first screen's chunk downloads while start-up runs; a launch link that only the
+// platform knows of is fetched when the router reaches it.
+preloadScreenOf(initialLocationFrom(`${window.location.pathname}${window.location.search}`));
 
 const element = document.getElementById('root');
 if (element) void main(createRoot(element));

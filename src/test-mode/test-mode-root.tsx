@@ -131,6 +131,8 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
     },
     async fillCaches() {
       const { services } = started;
+      // The data layer loads with the first screen that needs it.
+      await services.loadDeferred();
       const wallets = await services.get(WalletRepository).getWallets();
       const transactions = await services.get(WalletRepository).getTransactions();
       await services.get(CategoryRepository).getCategories();
