@@ -1,5 +1,6 @@
 import type { Fault } from '../../mock-server/faults.ts';
 import { MockClient } from '../../mock-server/test-client.ts';
+import { TRANSACTION_WRITE_DROPS } from '../config/data-layer-providers.ts';
 import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import { MemoryBox } from '../data/local/box/memory-box.ts';
 import { HiveStorage } from '../data/local/hive-storage.ts';
@@ -11,6 +12,7 @@ import { AssetRepositoryRemote } from '../data/repositories/asset-repository-rem
 import { CategoryRepositoryCached } from '../data/repositories/category-repository-cached.ts';
 import { CategoryRepositoryRemote } from '../data/repositories/category-repository-remote.ts';
 import { CategorySuggestionsRepositoryRemote } from '../data/repositories/category-suggestions-repository.ts';
+import { ListDrops } from '../data/repositories/list-drops.ts';
 import { LoanRepositoryCached } from '../data/repositories/loan-repository-cached.ts';
 import { LoanRepositoryRemote } from '../data/repositories/loan-repository-remote.ts';
 import { SavingsRepositoryCached } from '../data/repositories/savings-repository-cached.ts';
@@ -54,11 +56,12 @@ export async function categoriseHarness() {
   const storage = new LocalStorageService(new HiveStorage(new MemoryBox()));
   const refresh = new RefreshNotifier();
   const transactionsCache = new TransactionsCache(storage);
+  const listDrops = new ListDrops(storage, transactionsCache);
   const loanRepository = new LoanRepositoryCached(
     new LoanRepositoryRemote(new LoanService(api)),
     storage,
     refresh,
-    transactionsCache,
+    listDrops,
   );
   const services: CategoriseScreenServices = {
     walletRepository: new WalletRepositoryCached(
@@ -66,18 +69,21 @@ export async function categoriseHarness() {
       storage,
       refresh,
       transactionsCache,
+      listDrops,
+      TRANSACTION_WRITE_DROPS,
     ),
     loanRepository,
     assetRepository: new AssetRepositoryCached(
       new AssetRepositoryRemote(new AssetService(api)),
       storage,
       refresh,
+      listDrops,
     ),
     savingsRepository: new SavingsRepositoryCached(
       new SavingsRepositoryRemote(new SavingsService(api)),
       storage,
       refresh,
-      transactionsCache,
+      listDrops,
     ),
     categoryRepository: new CategoryRepositoryCached(
       new CategoryRepositoryRemote(new CategoryService(api)),
@@ -92,6 +98,7 @@ export async function categoriseHarness() {
 
   return {
     mock,
+    storage,
     services,
     /** The requests the mock received since the last clear, oldest first. */
     get requests(): MockRequest[] {

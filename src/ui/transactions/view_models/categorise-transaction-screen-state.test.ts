@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, LogLevel, type LogRecord } from '../../../core/logger.ts';
+import { BoxKeys } from '../../../data/local/local-storage-service.ts';
 import { Category } from '../../../data/models/category.ts';
 import { MappingCondition } from '../../../data/models/mapping-condition.ts';
 import { Wallet } from '../../../data/models/wallet.ts';
@@ -632,6 +633,35 @@ describe('what a save sends', () => {
     expect(sent.body).toMatchObject(values);
     expect(state.vm.transaction?.id).toBeTruthy();
   });
+});
+
+it('drops the lists a categorised transaction makes stale', async () => {
+  const h = await categoriseHarness();
+  const { state } = await editing(h, { amount: -80, category_id: 'cat_food' });
+  const s = h.services;
+  await Promise.all([
+    s.walletRepository.getWallets(),
+    s.walletRepository.getTransactions({ limit: 5 }),
+    s.loanRepository.getCounterparties(),
+    s.assetRepository.getAssets(),
+    s.savingsRepository.getPots(),
+  ]);
+  const cached = () =>
+    [
+      BoxKeys.walletsCache,
+      BoxKeys.transactionsCache,
+      BoxKeys.counterpartiesCache,
+      BoxKeys.assetsCache,
+      BoxKeys.savingsPotsCache,
+    ].filter((key) => h.storage.containsKey(key));
+  expect(cached()).toHaveLength(5);
+  choose(state, 'sav', {
+    savingsPotId: 'pot-laptop',
+    savingsPotName: 'L',
+    savingsAction: 'contribute',
+  });
+  expect(await state.save()).toEqual(close);
+  expect(cached()).toEqual([]);
 });
 
 describe('re-saving a loan transaction', () => {
