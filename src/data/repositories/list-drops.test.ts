@@ -60,7 +60,7 @@ describe('dropping lists after a write elsewhere', () => {
 
   it('keeps a pot fetch under way from storing its stale answer after the pots are dropped', async () => {
     const s = setup();
-    const stale = s.server.hold(200, [potJson]);
+    const stale = s.server.hold(reply(200, [potJson]));
     const reading = s.savings.getPots();
     await s.listDrops.drop('savingsPots');
     stale.release();
