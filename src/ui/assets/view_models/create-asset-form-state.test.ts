@@ -11,8 +11,14 @@ import {
   type FormField,
 } from './create-asset-form-state.ts';
 
-const momo = new Wallet({ id: 'w-momo', name: 'MTN MoMo', balance: 10, currency: 'GHS' });
-const gcb = new Wallet({ id: 'w-gcb', name: 'GCB', balance: 5, currency: 'GHS' });
+const momo = new Wallet({
+  id: 'w-momo',
+  name: 'MTN MoMo',
+  balance: 10,
+  currency: 'GHS',
+  isActive: true,
+});
+const gcb = new Wallet({ id: 'w-gcb', name: 'GCB', balance: 5, currency: 'GHS', isActive: true });
 
 const held = new PortfolioAsset({
   id: 'a-1',
