@@ -1,4 +1,5 @@
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
+import { PortfolioAsset } from '../data/models/portfolio-asset.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { EnterResetTokenScreen } from '../ui/auth/enter-reset-token/enter-reset-token-screen.tsx';
 import { ForgotPasswordScreen } from '../ui/auth/forgot-password/forgot-password-screen.tsx';
@@ -13,11 +14,19 @@ import { SignupViewModel } from '../ui/auth/view_models/signup-view-model.ts';
 import { OnboardingWelcomeScreen } from '../ui/onboarding/onboarding-welcome-screen.tsx';
 import { ForceUpdateScreen } from '../ui/app-update/force-update-screen.tsx';
 import type { AppRouter, BuildContext, ScreenPage } from './app-page.ts';
+import { lazyScreen } from './lazy-screen.tsx';
 import { PlaceholderScreen, type PlaceholderArgs } from './placeholder-screen.tsx';
 import type { RouteDefinition, RouteState } from './router.ts';
 import { Routes, readCategoryTransactionsQuery, readLocationDate } from './routes.ts';
 
 type AppRoute = RouteDefinition<ScreenPage>;
+
+const AssetsScreen = lazyScreen(() =>
+  import('../ui/assets/assets-screen.tsx').then((m) => m.AssetsScreen),
+);
+const CreateAssetScreen = lazyScreen(() =>
+  import('../ui/assets/create-asset-screen.tsx').then((m) => m.CreateAssetScreen),
+);
 
 /** The extra value as a map; anything else reads as an empty one. */
 export function extraMap(state: RouteState): Readonly<Record<string, unknown>> {
@@ -34,6 +43,12 @@ function listOr(value: unknown): readonly unknown[] {
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
+}
+
+/** The "asset" extra as a record; anything else reads as none. */
+function assetExtra(state: RouteState): PortfolioAsset | undefined {
+  const asset = extraMap(state)['asset'];
+  return asset instanceof PortfolioAsset ? asset : undefined;
 }
 
 /** The done action of the flows: pops the route, unless it is the only page. */
@@ -157,9 +172,13 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.savingsWithdraw, 'WithdrawPage', (c) => ({ pot: x(c)['pot'] }), {
     redirect: requireExtra('pot'),
   }),
-  placeholder(Routes.assets, 'AssetsScreen'),
-  placeholder(Routes.assetsNew, 'CreateAssetScreen', () => ({ asset: undefined })),
-  placeholder(Routes.assetEdit, 'CreateAssetScreen', (c) => ({ asset: x(c)['asset'] })),
+  screen(Routes.assets, () => <AssetsScreen />),
+  screen(Routes.assetsNew, () => <CreateAssetScreen />),
+  screen(Routes.assetEdit, (c) => <CreateAssetScreen asset={assetExtra(c.state)} />, {
+    // Without its asset (a reload, a link) the form would add a second one: show the asset.
+    redirect: (state) =>
+      assetExtra(state) === undefined ? Routes.assetDetail(state.pathParameters['id'] ?? '') : null,
+  }),
   placeholder(Routes.assetDetailPattern, 'AssetDetailScreen', (c) => ({ id: p(c, 'id') })),
   placeholder(Routes.transactions, 'TransactionsScreen'),
   placeholder(Routes.reportsIncomeExpense, 'IncomeExpenseDetailScreen'),

@@ -58,6 +58,7 @@ export class AssetsScreenState extends ChangeNotifier {
   private loadRun = 0;
   private historyRun = 0;
   private closed = false;
+  private started = false;
 
   constructor(
     private readonly repository: AssetRepository,
@@ -206,6 +207,22 @@ export class AssetsScreenState extends ChangeNotifier {
   async openCreateAsset(): Promise<void> {
     const saved = await this.navigator.push(Routes.assetsNew);
     if (saved === true && !this.closed) await this.load();
+  }
+
+  /**
+   * The screen is shown: the first call starts the loading. A screen that is hidden and
+   * shown again (React's development double mount) does not load twice.
+   */
+  open(): void {
+    this.closed = false;
+    if (this.started) return;
+    this.started = true;
+    void this.load();
+  }
+
+  /** The screen is gone: answers that arrive later are dropped. */
+  close(): void {
+    this.closed = true;
   }
 
   override dispose(): void {

@@ -55,6 +55,7 @@ export class CreateAssetFormState extends ChangeNotifier {
   saving = false;
   error: string | undefined;
   private closed = false;
+  private started = false;
 
   constructor(
     readonly asset: PortfolioAsset | undefined,
@@ -197,6 +198,22 @@ export class CreateAssetFormState extends ChangeNotifier {
       walletId,
       notes: notes !== '' ? notes : hadNotes ? '' : undefined,
     });
+  }
+
+  /**
+   * The screen is shown: the first call starts the loading. A screen that is hidden and
+   * shown again (React's development double mount) does not load twice.
+   */
+  open(): void {
+    this.closed = false;
+    if (this.started) return;
+    this.started = true;
+    void this.loadWallets();
+  }
+
+  /** The screen is gone: answers that arrive later are dropped. */
+  close(): void {
+    this.closed = true;
   }
 
   override dispose(): void {

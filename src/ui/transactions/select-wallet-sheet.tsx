@@ -1,0 +1,87 @@
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import Box from '@mui/material/Box';
+import { readableTextOn } from '../common/readable-text.ts';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { Wallet } from '../../data/models/wallet.ts';
+
+/** The avatar text: the first two characters of the trimmed name, upper-cased; "?" if blank. */
+export function walletInitials(name: string): string {
+  const trimmed = name.trim();
+  return trimmed === '' ? '?' : [...trimmed].slice(0, 2).join('').toUpperCase();
+}
+
+/** "=GH¢1234.50", "=USD-20.00": no blank, no separators, the sign after the currency. */
+export function formatWalletBalance(wallet: Wallet): string {
+  const currency = wallet.currency === 'GHS' ? 'GH¢' : wallet.currency;
+  return `=${currency}${wallet.balance.toFixed(2)}`;
+}
+
+/** The "Select a wallet" sheet's body; a tap on a row picks that wallet. */
+export function SelectWalletSheet({
+  wallets,
+  selectedWallet,
+  onPick,
+}: {
+  wallets: readonly Wallet[];
+  selectedWallet?: Wallet | undefined;
+  onPick: (wallet: Wallet) => void;
+}) {
+  return (
+    <Box data-testid="select_wallet_sheet" sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 2.5, pb: 1.5 }}>
+        <CheckCircleRounded sx={(theme) => ({ color: theme.palette.roles.primary })} />
+        <Typography component="h2" variant="titleMedium" sx={{ fontWeight: 700 }}>
+          Select a wallet
+        </Typography>
+      </Box>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto' }}>
+        {wallets.map((wallet) => (
+          <li key={wallet.id}>
+            <ButtonBase
+              data-testid={`wallet_${wallet.name}`}
+              onClick={() => onPick(wallet)}
+              sx={{ width: '100%', display: 'flex', gap: 1.5, px: 2.5, py: 1.25 }}
+            >
+              <Box
+                aria-hidden="true"
+                sx={(theme) => ({
+                  width: 40,
+                  height: 40,
+                  borderRadius: '50%',
+                  display: 'grid',
+                  placeItems: 'center',
+                  fontWeight: 700,
+                  fontSize: 14,
+                  color: readableTextOn(
+                    theme.palette.roles.onPrimaryContainer,
+                    theme.palette.roles.primaryContainer,
+                  ),
+                  backgroundColor: theme.palette.roles.primaryContainer,
+                })}
+              >
+                {walletInitials(wallet.name)}
+              </Box>
+              <Typography variant="bodyLarge" sx={{ flex: 1, textAlign: 'start' }} noWrap>
+                {wallet.name}
+              </Typography>
+              <Typography
+                variant="bodyMedium"
+                color="text.secondary"
+                sx={{ fontVariantNumeric: 'tabular-nums' }}
+              >
+                {formatWalletBalance(wallet)}
+              </Typography>
+              {selectedWallet !== undefined && selectedWallet.id === wallet.id && (
+                <CheckCircleRounded
+                  aria-label="Selected"
+                  sx={(theme) => ({ color: theme.palette.roles.primary })}
+                />
+              )}
+            </ButtonBase>
+          </li>
+        ))}
+      </Box>
+    </Box>
+  );
+}
