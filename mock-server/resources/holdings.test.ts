@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WALLET_IDS } from '../fixtures.ts';
 import { field, list, MockClient } from '../test-client.ts';
+import { oneNewAsset } from '../fixtures-assets.ts';
 import { portfolioHistory } from './assets.ts';
 
 let mock: MockClient;
@@ -319,5 +320,17 @@ describe('mock savings, loans and assets', () => {
       { date: '2030-03-10', total_value: 50 },
     ]);
     expect(portfolioHistory([], [], '1Y', now)).toEqual([]);
+    expect(portfolioHistory([asset], [valuation], '1Y', now)[0]).toEqual({
+      date: '2030-03-01',
+      total_value: 20,
+    });
+  });
+
+  it('gives an asset added today a history of one point', () => {
+    const now = new Date('2030-03-10T12:00:00Z');
+    const book = oneNewAsset(now);
+    expect(portfolioHistory(book.assets, book.valuations, '1Y', now)).toEqual([
+      { date: '2030-03-10', total_value: 125 },
+    ]);
   });
 });
