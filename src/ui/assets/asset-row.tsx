@@ -54,11 +54,10 @@ export function AssetRow({
         </Typography>
       </Box>
       <Sparkline pct={change} />
-      <Box sx={{ width: 88, flex: '0 0 88px', textAlign: 'end', minWidth: 0 }}>
+      <Box sx={{ minWidth: 88, flex: '0 0 auto', textAlign: 'end' }}>
         <Typography
           variant="bodyMedium"
-          noWrap
-          sx={{ fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}
+          sx={{ fontWeight: 600, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}
         >
           {`GH¢ ${fmtRow(marketValue(asset))}`}
         </Typography>
