@@ -15,15 +15,28 @@ export class FakeAssetRepository implements AssetRepository {
   readonly historyReads: { window: string; answer: Pending<PortfolioHistoryPoint[]> }[] = [];
   readonly created: PortfolioAsset[] = [];
   readonly updated: PortfolioAsset[] = [];
+  /** The windows asked for while `answers` is set. */
+  readonly historyWindows: string[] = [];
   invalidations = 0;
   /** The next write fails with this, when set. */
   failWrite: Error | undefined;
+  /** Answers every read at once with these, instead of waiting for the test. */
+  answers:
+    { assets: PortfolioAsset[] | Error; history: PortfolioHistoryPoint[] | Error } | undefined;
 
   getAssets(): Promise<PortfolioAsset[]> {
+    const answer = this.answers?.assets;
+    if (answer !== undefined)
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     return new Promise((resolve, reject) => this.assetReads.push({ resolve, reject }));
   }
 
   getPortfolioHistory(window: string): Promise<PortfolioHistoryPoint[]> {
+    const answer = this.answers?.history;
+    if (answer !== undefined) {
+      this.historyWindows.push(window);
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    }
     return new Promise((resolve, reject) =>
       this.historyReads.push({ window, answer: { resolve, reject } }),
     );
