@@ -2,7 +2,10 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import type { Fault, FaultOptions } from '../mock-server/faults.ts';
+import type { LoggedRequest } from '../mock-server/request-log.ts';
 import { findChromium, headlessChromiumArgs } from '../scripts/chromium.ts';
+import { matchesNamePattern } from '../src/utils/name-pattern.ts';
 
 export const PHONE = { width: 390, height: 844 } as const;
 
@@ -33,18 +36,38 @@ async function control(path: string, init: RequestInit = {}): Promise<void> {
   if (!res.ok) throw new Error(`mock control ${path} answered ${res.status}`);
 }
 
+export type { LoggedRequest };
+
+export interface RequestFilter {
+  method?: string;
+  /** The path below "/api": exact, or a pattern in which "*" stands for any run. */
+  path?: string;
+}
+
 export const mock = {
   reset: () => control('/reset', { method: 'POST' }),
-  /** Arms a fault for the next request (below "/api") whose path starts with `path`. */
-  fault: (
-    fault:
-      | { kind: 'status'; status: number; body?: unknown }
-      | { kind: 'malformed' }
-      | { kind: 'delay'; ms: number }
-      | { kind: 'network' },
-    options: { path?: string; method?: string; times?: number } = {},
-  ) => control('/fault', { method: 'POST', body: JSON.stringify({ fault, ...options }) }),
+  /**
+   * Arms a fault for the next `times` requests (below "/api") that match `method` and the
+   * `path` pattern ("*" any run; without a star, a prefix). See README.md for the forms.
+   */
+  fault: (fault: Fault, options: FaultOptions = {}) =>
+    control('/fault', { method: 'POST', body: JSON.stringify({ fault, ...options }) }),
   clearFaults: () => control('/fault', { method: 'DELETE' }),
+  /** Switches the demo user's data to a fixture of mock-server/fixture-registry.ts. */
+  fixture: (name: string) =>
+    control('/fixture', { method: 'POST', body: JSON.stringify({ name }) }),
+  /** The requests the app made since the last reset, oldest first, optionally filtered. */
+  requests: async (filter: RequestFilter = {}): Promise<LoggedRequest[]> => {
+    const res = await fetch(`${mockUrl()}/__mock/requests`);
+    const body = (await res.json()) as { requests: LoggedRequest[] };
+    const method = filter.method?.toUpperCase();
+    return body.requests.filter(
+      (r) =>
+        (method === undefined || r.method === method) &&
+        (filter.path === undefined || matchesNamePattern(r.path, filter.path)),
+    );
+  },
+  clearRequests: () => control('/requests', { method: 'DELETE' }),
   /** Sets the remote configuration the app reads at its update check. */
   remoteConfig: (values: Record<string, string>) =>
     control('/remote-config', { method: 'POST', body: JSON.stringify(values) }),
@@ -104,6 +127,44 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 }
 
+/**
+ * Checks the state the page shows now in light and then dark: the accessibility check and
+ * a screenshot (`<name>-light.png`, `<name>-dark.png`) in each. Call it once per screen state;
+ * it leaves the page in the colour scheme it found.
+ */
+export async function checkScreenState(page: Page, name: string): Promise<void> {
+  const isDark = () => page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const before = (await isDark()) ? 'dark' : 'light';
+  try {
+    for (const scheme of ['light', 'dark'] as const) {
+      if ((await isDark()) !== (scheme === 'dark')) {
+        const background = await page.evaluate(
+          () => getComputedStyle(document.body).backgroundColor,
+        );
+        await page.emulateMedia({ colorScheme: scheme });
+        // The theme follows on a later render: wait for the page's background to change.
+        await page
+          .waitForFunction(
+            (was) => getComputedStyle(document.body).backgroundColor !== was,
+            background,
+            {
+              timeout: 5_000,
+            },
+          )
+          .catch(() => undefined);
+        await page.evaluate(
+          () =>
+            new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+        );
+      }
+      await checkA11y(page);
+      await snap(page, `${name}-${scheme}`);
+    }
+  } finally {
+    await page.emulateMedia({ colorScheme: before });
+  }
+}
+
 export interface AppSession {
   browser: Browser;
   context: BrowserContext;
@@ -112,9 +173,12 @@ export interface AppSession {
 
 /**
  * Sets up a browser for a test file: one browser, a fresh context and page per test,
- * the mock server reset before each test, a screenshot on failure.
+ * the mock server reset before each test, a screenshot on failure. The app starts with
+ * every tour switched off unless `tours` is true (for the tests of a tour).
  */
-export function useApp(options: { colorScheme?: 'light' | 'dark' } = {}): AppSession {
+export function useApp(
+  options: { colorScheme?: 'light' | 'dark'; tours?: boolean } = {},
+): AppSession {
   const session = {} as AppSession;
   beforeAll(async () => {
     session.browser = await launchBrowser();
@@ -130,6 +194,11 @@ export function useApp(options: { colorScheme?: 'light' | 'dark' } = {}): AppSes
       colorScheme: options.colorScheme ?? 'light',
       baseURL: appUrl(),
     });
+    if (options.tours !== true) {
+      await session.context.addInitScript(() => {
+        window.__testToursOff = true;
+      });
+    }
     session.page = await session.context.newPage();
   });
   afterEach(async (ctx) => {

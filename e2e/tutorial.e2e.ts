@@ -24,7 +24,7 @@ async function cutoutBox(page: Page) {
 }
 
 describe('tutorial tour', () => {
-  const app = useApp();
+  const app = useApp({ tours: true });
 
   it('starts once, steps by Next and by a tap on the target, and ends with Skip', async () => {
     const { page } = app;

@@ -1,7 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { FaultSwitch, type Fault } from './faults.ts';
+import { FaultSwitch, readFaultRequest } from './faults.ts';
+import {
+  DEFAULT_FIXTURE,
+  fixtureNamed,
+  fixtureUserId,
+  type MockFixture,
+} from './fixture-registry.ts';
+import { RequestLog } from './request-log.ts';
 import { resources } from './resources/index.ts';
 import type { MockEnv, MockResource, MockShared, Sessions } from './types.ts';
 import { walletTypeIcon } from './wallet-type-icons.ts';
@@ -15,6 +22,7 @@ export interface MockServerOptions {
 export interface MockServer {
   app: Hono;
   faults: FaultSwitch;
+  requests: RequestLog;
   reset(): void;
 }
 
@@ -29,15 +37,33 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     print(message);
   };
   const faults = new FaultSwitch();
+  const requests = new RequestLog();
   let sessions: Sessions = { tokens: new Map() };
   const states = new Map<string, unknown>();
   let remoteConfig: Record<string, string> = {};
+  let fixture = DEFAULT_FIXTURE;
+  // Fresh states for every resource, shaped by the fixture; sessions stay, so a signed-in
+  // app keeps its session across a switch.
+  const loadFixture = (chosen: MockFixture) => {
+    for (const r of resources) states.set(r.name, r.init());
+    chosen.apply({
+      userId: fixtureUserId,
+      stateOf: <S>(r: MockResource<S>) => states.get(r.name) as S,
+      forget: (...rs) => {
+        for (const r of rs) r.forgetUser?.(states.get(r.name), fixtureUserId);
+      },
+    });
+    fixture = chosen.name;
+  };
   const reset = () => {
     sessions = { tokens: new Map() };
     logged = [];
     remoteConfig = {};
     faults.clear();
-    for (const r of resources) states.set(r.name, r.init());
+    requests.clear();
+    const fallback = fixtureNamed(DEFAULT_FIXTURE);
+    if (fallback === undefined) throw new Error('No default fixture registered');
+    loadFixture(fallback);
   };
   reset();
 
@@ -83,18 +109,26 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     return c.json({ ok: true });
   });
   app.post('/__mock/fault', async (c) => {
-    const body = (await c.req.json()) as {
-      fault: Fault;
-      path?: string;
-      method?: string;
-      times?: number;
-    };
-    const opts: { path?: string; method?: string; times?: number } = {};
-    if (body.path !== undefined) opts.path = body.path;
-    if (body.method !== undefined) opts.method = body.method;
-    if (body.times !== undefined) opts.times = body.times;
-    faults.arm(body.fault, opts);
+    const read = readFaultRequest(await c.req.json().catch(() => null));
+    if (typeof read === 'string') return c.json({ error: read }, 400);
+    faults.arm(read.fault, read.options);
     return c.json({ ok: true });
+  });
+  app.get('/__mock/requests', (c) => c.json({ requests: requests.list() }));
+  app.delete('/__mock/requests', (c) => {
+    requests.clear();
+    return c.json({ ok: true });
+  });
+  app.get('/__mock/fixture', (c) => c.json({ name: fixture }));
+  app.post('/__mock/fixture', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    const name =
+      typeof body === 'object' && body !== null && 'name' in body ? body.name : undefined;
+    if (typeof name !== 'string') return c.json({ error: 'Expected {"name": "<fixture>"}' }, 400);
+    const chosen = fixtureNamed(name);
+    if (chosen === undefined) return c.json({ error: `Unknown fixture: ${name}` }, 400);
+    loadFixture(chosen);
+    return c.json({ name: fixture });
   });
   app.delete('/__mock/fault', (c) => {
     faults.clear();
@@ -131,6 +165,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
   api.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     const path = c.req.path.replace(/^\/api/, '') || '/';
+    await requests.record(c.req.raw, path);
     const fault = faults.take(c.req.method, path);
     if (fault === undefined) return next();
     switch (fault.kind) {
@@ -146,11 +181,20 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
         incoming?.socket?.destroy();
         return c.body(null, 500);
       }
-      case 'status':
-        return c.json(
-          (fault.body ?? { error: `Mock fault ${fault.status}` }) as object,
-          fault.status as 500,
-        );
+      case 'cut':
+        return cutShort(fault.text, fault.status ?? 200, fault.contentType);
+      case 'status': {
+        if (fault.text === undefined) {
+          return c.json(fault.body ?? { error: `Mock fault ${fault.status}` }, fault.status as 500);
+        }
+        const headers = new Headers();
+        if (fault.contentType !== undefined) headers.set('Content-Type', fault.contentType);
+        // A null body (no default content type) for an empty text and for the statuses
+        // that may carry none.
+        const bare = fault.status === 204 || fault.status === 205 || fault.status === 304;
+        const body = bare || fault.text === '' ? null : fault.text;
+        return new Response(body, { status: fault.status, headers });
+      }
     }
   });
   for (const r of resources) {
@@ -163,5 +207,20 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     log(`error on ${c.req.method} ${c.req.path}: ${err.message}`);
     return c.json({ error: 'Internal mock error' }, 500);
   });
-  return { app, faults, reset };
+  return { app, faults, requests, reset };
+}
+
+/** Promises the whole text, sends its first half, then fails the stream. */
+function cutShort(text: string, status: number, contentType: string | undefined): Response {
+  const bytes = new TextEncoder().encode(text);
+  const half = bytes.slice(0, Math.floor(bytes.length / 2));
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(half);
+      setTimeout(() => controller.error(new Error('connection cut')), 10);
+    },
+  });
+  const headers = new Headers({ 'Content-Length': String(bytes.length) });
+  if (contentType !== undefined) headers.set('Content-Type', contentType);
+  return new Response(body, { status, headers });
 }

@@ -27,7 +27,7 @@ async function main(root: Root): Promise<void> {
   }
   try {
     const started = await startUp(selectPlatform);
-    const configurePush: PushSetUp | undefined = testMode?.installTestHooks(started);
+    const configurePush: PushSetUp | undefined = await testMode?.installTestHooks(started);
     root.render(
       <StrictMode>
         <ServiceProvider services={started.services}>

@@ -15,6 +15,8 @@ export interface StartedApp {
   readonly packageInfo: PackageInfo;
   /** The link the app was launched with; the router starts from it. */
   readonly launchLocation: string | undefined;
+  /** The opened box under the typed service; test builds reach marks through it. */
+  readonly boxStorage: HiveStorage;
 }
 
 /** The box that holds the session, the marks and the caches. */
@@ -36,9 +38,10 @@ export async function startUp(selectPlatform: () => Promise<Platform>): Promise<
   const box = await openBox(appBoxName, platform.boxBackend(), {
     debugLog: (line) => boxLog.info(line),
   });
-  const storage = new LocalStorageService(new HiveStorage(box));
+  const boxStorage = new HiveStorage(box);
+  const storage = new LocalStorageService(boxStorage);
   const packageInfo = await platform.appShell.packageInfo();
   const launchLocation = await platform.appShell.launchLocation();
   const services = new Container(getProviders(storage, packageInfo, platform));
-  return { platform, services, packageInfo, launchLocation };
+  return { platform, services, packageInfo, launchLocation, boxStorage };
 }

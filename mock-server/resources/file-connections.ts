@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { matchesNamePattern } from '../../src/utils/name-pattern.ts';
 import { jsonObject, requireUser } from '../auth-guard.ts';
 import {
   fixtureFileConnectionRules,
@@ -27,11 +28,7 @@ export interface FileConnectionsState {
 
 /** Whether a file name matches a pattern in which "*" stands for any run of characters. */
 export function matchesPattern(fileName: string, pattern: string): boolean {
-  const source = pattern
-    .split('*')
-    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
-    .join('.*');
-  return new RegExp(`^${source}$`, 'i').test(fileName);
+  return matchesNamePattern(fileName, pattern, { ignoreCase: true });
 }
 
 function isTextList(value: unknown): value is string[] {

@@ -16,6 +16,7 @@ import { WalletService } from '../data/services/wallet-service.ts';
 import { TransactionsCache } from '../data/local/transactions-cache.ts';
 
 const sharedObjectOrder = [
+  'SessionResets',
   'RefreshNotifier',
   'AuthApiClient',
   'ApiClient',

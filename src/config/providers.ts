@@ -1,6 +1,7 @@
 import { AppConfig } from '../core/app-config.ts';
 import { clearDeviceIdentityAfterAccountDeletion } from '../core/notifications/push-notifications.ts';
 import { RefreshNotifier } from '../core/refresh-notifier.ts';
+import { SessionResets } from '../core/session-resets.ts';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import { TransactionsCache } from '../data/local/transactions-cache.ts';
 import { AssetRepositoryCached } from '../data/repositories/asset-repository-cached.ts';
@@ -61,7 +62,8 @@ import {
  *
  * Not yet listed, because the parts of the app that build them have not landed:
  * OnboardingViewModel, WalletsViewModel, BudgetsViewModel, ReportsViewModel and
- * TransactionsViewModel. Each goes in at its place in this list.
+ * TransactionsViewModel. Each goes in at its place in this list; one that holds user
+ * data registers its reset with `SessionResets` when made.
  */
 export function getProviders(
   storage: LocalStorageService,
@@ -69,6 +71,8 @@ export function getProviders(
   platform: Platform,
 ): Provider<unknown>[] {
   return [
+    // First, so every shared object that holds user data can register its reset.
+    plain(SessionResets, () => new SessionResets()),
     observable(RefreshNotifier, () => new RefreshNotifier()),
     plain(AuthApiClient, () => new AuthApiClient()),
     plain(ApiClient, () => new ApiClient({ baseUrl: AppConfig.apiBaseUrl })),
@@ -81,6 +85,7 @@ export function getProviders(
           keyStore: platform.keyStore,
           transactionsCache: c.get(TransactionsCache),
           clearDeviceIdentity: clearDeviceIdentityAfterAccountDeletion,
+          sessionResets: c.get(SessionResets),
         }),
     ),
     plain(UserRepository, (c) => new UserRepositoryRemote(c.get(AuthRepository))),

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, argbWithOpacity, contrastRatio } from '../utils/argb-color.ts';
+import {
+  argbToCss,
+  argbWithOpacity,
+  blendOver,
+  contrastRatio,
+  cssHexToArgb,
+} from '../utils/argb-color.ts';
+import { statusColors, statusRoleNames } from './status-colors.ts';
 import {
   AppTheme,
   darkColorRoles,
@@ -155,4 +162,77 @@ describe('AppTheme', () => {
       borderRadius: 12,
     });
   });
+});
+
+describe('status colours', () => {
+  const cases = [
+    ['light', false, lightColorRoles],
+    ['dark', true, darkColorRoles],
+  ] as const;
+
+  it.each(cases)(
+    '%s: text and filled chips read at 4.5:1, marks keep the brand values',
+    (_m, dark, roles) => {
+      const status = statusColors(roles, dark);
+      for (const name of statusRoleNames) {
+        const c = status[name];
+        for (const bg of [roles.surface, roles.pageBackground]) {
+          expect(contrastRatio(c.text, bg), name).toBeGreaterThanOrEqual(4.5);
+        }
+        expect(contrastRatio(c.on, c.text), name).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(c.onContainer, c.container), name).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(c.mark, roles.surface), name).toBeGreaterThanOrEqual(dark ? 3 : 1.5);
+      }
+      expect(status.success.mark).toBe(dark ? 0xff34d399 : 0xff10b981);
+    },
+  );
+
+  it('darkens the light green and amber only as far as white text needs', () => {
+    const { success, warning } = statusColors(lightColorRoles, false);
+    for (const c of [success, warning]) {
+      expect(contrastRatio(0xffffffff, c.mark)).toBeLessThan(3);
+      expect(contrastRatio(0xffffffff, c.text)).toBeLessThan(4.8);
+    }
+  });
+
+  it.each(cases)(
+    '%s: the theme carries them as its success, warning and info palette',
+    (_m, dark) => {
+      const theme = dark ? AppTheme.dark() : AppTheme.light();
+      expect(theme.palette.success.main).toBe(theme.palette.status.success.text);
+      expect(theme.palette.warning.contrastText).toBe(theme.palette.status.warning.on);
+      expect(theme.palette.info.main).toBe(theme.palette.status.info.text);
+    },
+  );
+
+  it.each<[string, number | string, { preferred?: number | string; minRatio?: number }, string]>([
+    ['white kept on a dark fill', 0xff0a3d58, { preferred: 0xffffffff }, '#ffffff'],
+    ['black for a light fill and no wish', '#fef3c7', {}, '#000000'],
+    ['a shade of the wish on a light fill', '#d1f0fa', { preferred: '#0a7ba3' }, ''],
+    ['white on a translucent dark fill over the surface', 0xcc000000, {}, '#ffffff'],
+  ])('readableOn: %s', (_n, fill, options, expected) => {
+    const theme = AppTheme.light();
+    const text = theme.palette.readableOn(fill, options);
+    if (expected) expect(text).toBe(expected);
+    const opaque =
+      typeof fill === 'string' ? cssHexToArgb(fill)! : blendOver(fill, lightColorRoles.surface);
+    expect(contrastRatio(cssHexToArgb(text)!, opaque)).toBeGreaterThanOrEqual(
+      options.minRatio ?? 4.5,
+    );
+  });
+
+  it.each(cases)(
+    '%s: the notice on the primary container and the busy ring on a disabled button read',
+    (_m, dark, roles) => {
+      expect(
+        contrastRatio(roles.onPrimaryContainer, roles.primaryContainer),
+      ).toBeGreaterThanOrEqual(4.5);
+      const theme = dark ? AppTheme.dark() : AppTheme.light();
+      // MUI's disabled fill: black or white at 12% over the surface.
+      const disabledFill = blendOver(dark ? 0x1fffffff : 0x1f000000, roles.surface);
+      expect(
+        contrastRatio(cssHexToArgb(theme.palette.text.secondary)!, disabledFill),
+      ).toBeGreaterThanOrEqual(3);
+    },
+  );
 });

@@ -5,7 +5,15 @@ import type {
   Theme,
   TypographyVariantsOptions,
 } from '@mui/material/styles';
-import { argbToCss, argbWithOpacity, blendOver, readableOn } from '../utils/argb-color.ts';
+import {
+  argbToCss,
+  argbWithOpacity,
+  blendOver,
+  cssHexToArgb,
+  readableOn,
+  readableTextOn,
+} from '../utils/argb-color.ts';
+import { statusColors, statusRoleNames, type StatusRole } from './status-colors.ts';
 
 /** The colour roles of the app's two themes; the names follow Material 3. */
 export const colorRoleNames = [
@@ -42,7 +50,8 @@ export const lightColorRoles: ColorRoles = {
   primary: 0xff0d98cc,
   onPrimary: 0xffffffff,
   primaryContainer: 0xffd1f0fa,
-  onPrimaryContainer: 0xff0a7ba3,
+  // The brand 0xff0a7ba3 reads at 4.0:1 on the container; the nearest shade at 4.5:1.
+  onPrimaryContainer: readableOn(0xff0a7ba3, 0xffd1f0fa),
   secondary: 0xff06c9e8,
   onSecondary: 0xffffffff,
   secondaryContainer: 0xffe0f5fc,
@@ -117,6 +126,33 @@ export function readableColors(roles: ColorRoles, dark: boolean): ReadableColors
   };
 }
 
+export type CssStatusColors = Readonly<
+  Record<StatusRole, Readonly<Record<'mark' | 'text' | 'on' | 'container' | 'onContainer', string>>>
+>;
+
+function cssStatusColors(roles: ColorRoles, dark: boolean): CssStatusColors {
+  const argb = statusColors(roles, dark);
+  const out: Partial<Record<StatusRole, CssStatusColors[StatusRole]>> = {};
+  for (const name of statusRoleNames) {
+    const c = argb[name];
+    out[name] = {
+      mark: argbToCss(c.mark),
+      text: argbToCss(c.text),
+      on: argbToCss(c.on),
+      container: argbToCss(c.container),
+      onContainer: argbToCss(c.onContainer),
+    };
+  }
+  return out as CssStatusColors;
+}
+
+function toArgb(color: number | string): number {
+  if (typeof color === 'number') return color;
+  const argb = cssHexToArgb(color);
+  if (argb === undefined) throw new Error(`Not a "#rrggbb" colour: ${color}`);
+  return argb;
+}
+
 export function cssColorRoles(roles: ColorRoles): CssColorRoles {
   const out: Partial<Record<ColorRole, string>> = {};
   for (const name of colorRoleNames) out[name] = argbToCss(roles[name]);
@@ -182,11 +218,23 @@ declare module '@mui/material/styles' {
     errorText: string;
     /** The primary colour for text and for fills under on-primary text. */
     primaryText: string;
+    /** Status colours as CSS texts; `success.main` and the like are their text forms. */
+    status: CssStatusColors;
+    /**
+     * A text colour that reads (4.5:1 unless told) on `fill`, an ARGB integer or a
+     * "#rrggbb" text: `preferred` or its nearest readable shade, else black or white.
+     */
+    readableOn: (
+      fill: number | string,
+      options?: { preferred?: number | string; minRatio?: number },
+    ) => string;
   }
   interface PaletteOptions {
     roles?: CssColorRoles;
     errorText?: string;
     primaryText?: string;
+    status?: CssStatusColors;
+    readableOn?: Palette['readableOn'];
   }
   interface TypographyVariants extends Record<TextStyleName, CSSProperties> {}
   interface TypographyVariantsOptions extends Partial<Record<TextStyleName, CSSProperties>> {}
@@ -336,6 +384,7 @@ function buildTheme(dark: boolean): Theme {
   const readable = readableColors(roles, dark);
   const primaryText = argbToCss(readable.primary);
   const divider = argbToCss(dark ? 0x1aecf5fa : 0x141c1c1c);
+  const status = cssStatusColors(roles, dark);
 
   const components: Components<Theme> = {
     MuiTypography: {
@@ -617,6 +666,18 @@ function buildTheme(dark: boolean): Theme {
       roles: c,
       errorText: argbToCss(readable.error),
       primaryText,
+      success: { main: status.success.text, contrastText: status.success.on },
+      warning: { main: status.warning.text, contrastText: status.warning.on },
+      info: { main: status.info.text, contrastText: status.info.on },
+      status,
+      readableOn: (fill, options = {}) =>
+        argbToCss(
+          readableTextOn(toArgb(fill), {
+            ...(options.preferred !== undefined ? { preferred: toArgb(options.preferred) } : {}),
+            ...(options.minRatio !== undefined ? { minRatio: options.minRatio } : {}),
+            under: roles.surface,
+          }),
+        ),
     },
     typography: AppTypography.options(text),
     shape: { borderRadius: 4 },

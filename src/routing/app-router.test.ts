@@ -16,6 +16,7 @@ import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
 import { createRouter } from './app-router.ts';
 import { storedSession } from '../test/stored-session.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
+import { FakeAuthRepository } from '../test/fake-auth-repository.ts';
 
 type Mark = 'complete' | 'onboardingOauth' | 'connectOauth' | 'walletOauth';
 const markKeys: Record<Mark, string> = {
@@ -206,5 +207,42 @@ describe('redirect', () => {
     expect(router.top?.state.uri).toBe('/force-update');
     // The forced-update page has no name, so it reports no screen view.
     expect(analytics.events.map((e) => e.params['screen_name'])).toEqual(['/login']);
+  });
+
+  it.each<[string, 'before' | 'after']>([
+    ["the screen's go lands after the session's redirect", 'after'],
+    ["the screen's go lands before the session's redirect", 'before'],
+  ])('builds one home page and reports one screen view per sign-in: %s', async (_n, order) => {
+    const env = await setUp({ signedIn: false, marks: ['complete'] });
+    const auth = new FakeAuthRepository();
+    const services = new Container([
+      existing(LocalStorageService, env.storage),
+      existing(AuthRepository, auth),
+      existing(AppUpdateNotifier, env.updates),
+    ]);
+    const router = createRouter(auth, env.updates, {
+      services,
+      initialLocation: '/login',
+      analytics: env.analytics,
+    });
+    await router.start();
+    void router.push('/signup');
+    await router.settled();
+    if (order === 'before') {
+      // The session changes while a navigation is already under way.
+      const held = router.go('/');
+      await auth.login('ama@example.gh', 'secret1');
+      await held;
+    } else {
+      await auth.login('ama@example.gh', 'secret1');
+      await router.go('/');
+    }
+    await router.settled();
+    expect(router.pages.map((p) => p.state.uri)).toEqual(['/']);
+    const home = router.top?.key;
+    await router.go('/');
+    expect(router.top?.key).toBe(home);
+    const views = env.analytics.events.map((e) => e.params['screen_name']);
+    expect(views.filter((v) => v === '/')).toHaveLength(1);
   });
 });

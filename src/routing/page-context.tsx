@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { AppPage, AppRouter } from './app-page.ts';
 
 export interface PageContextValue {
@@ -20,6 +20,17 @@ export function usePage(): AppPage {
   const value = useContext(PageContext);
   if (!value) throw new Error('usePage is used outside a routed page');
   return value.page;
+}
+
+/**
+ * Closes the page, sheet or dialog this component stands on (and whatever was pushed
+ * above it); the push that opened it yields `value`.
+ */
+export function useClosePage<T = unknown>(): (value?: T) => void {
+  const value = useContext(PageContext);
+  if (!value) throw new Error('useClosePage is used outside a routed page');
+  const { page, router } = value;
+  return useCallback((result?: T) => router.closePage(page.key, result), [page, router]);
 }
 
 /**

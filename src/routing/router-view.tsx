@@ -1,6 +1,6 @@
 import { keyframes } from '@emotion/react';
 import { Box, Button, Typography } from '@mui/material';
-import { useMemo, useState, type ReactNode } from 'react';
+import { Component, useMemo, useState, type ReactNode } from 'react';
 import { Container, type ServiceLookup } from '../config/container.ts';
 import { ServiceProvider } from '../config/service-context.tsx';
 import { CentredPage } from '../core/components/centred-page.tsx';
@@ -64,21 +64,76 @@ export function RouterView({ router, services }: { router: AppRouter; services: 
   useListenable(router);
   const [builds] = useState(() => new PageBuilds(router, services));
   const pages = router.pages;
+  // Sheets and dialogs show over the page under them, which stays visible.
+  const active = pages.findLastIndex((p) => !isOverlay(p));
   return (
     <RouterContext.Provider value={router}>
       <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        {pages.map((page, i) => (
-          <PageFrame
-            key={page.key}
-            page={page}
-            router={router}
-            built={builds.get(page)}
-            active={i === pages.length - 1}
-          />
-        ))}
+        {pages.map((page, i) =>
+          isOverlay(page) ? (
+            <OverlayFrame key={page.key} page={page} router={router} built={builds.get(page)} />
+          ) : (
+            <PageFrame
+              key={page.key}
+              page={page}
+              router={router}
+              built={builds.get(page)}
+              active={i === active}
+            />
+          ),
+        )}
       </Box>
     </RouterContext.Provider>
   );
+}
+
+function isOverlay(page: AppPage): boolean {
+  return page.kind === 'sheet' || page.kind === 'dialog';
+}
+
+function OverlayFrame({
+  page,
+  router,
+  built,
+}: {
+  page: AppPage;
+  router: AppRouter;
+  built: BuiltPage;
+}) {
+  const context = useMemo(() => ({ page, router }), [page, router]);
+  return (
+    <PageContext.Provider value={context}>
+      <ServiceProvider services={built.services}>
+        <PageErrorBoundary page={page} router={router}>
+          {built.element}
+        </PageErrorBoundary>
+      </ServiceProvider>
+    </PageContext.Provider>
+  );
+}
+
+/** A page that fails to render shows the error page in its place; the pages under it stay. */
+class PageErrorBoundary extends Component<
+  { page: AppPage; router: AppRouter; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    const { page, router } = this.props;
+    const errorPage = <RouterErrorPage page={page} router={router} />;
+    if (!isOverlay(page)) return errorPage;
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, zIndex: 1, bgcolor: 'background.default' }}>
+        {errorPage}
+      </Box>
+    );
+  }
 }
 
 function PageFrame({
@@ -110,7 +165,11 @@ function PageFrame({
       }}
     >
       <PageContext.Provider value={context}>
-        <ServiceProvider services={built.services}>{built.element}</ServiceProvider>
+        <ServiceProvider services={built.services}>
+          <PageErrorBoundary page={page} router={router}>
+            {built.element}
+          </PageErrorBoundary>
+        </ServiceProvider>
       </PageContext.Provider>
     </Box>
   );
@@ -118,6 +177,24 @@ function PageFrame({
 
 function RouterErrorPage({ page, router }: { page: AppPage; router: AppRouter }) {
   const notFound = page.error?.kind === 'not-found';
+  // A pushed page that failed goes back to the page that opened it.
+  if (page.kind !== 'located' && router.canPop()) {
+    return (
+      <CentredPage testId="router_error_page" px={3} py={3}>
+        <Typography variant="h5" component="h1">
+          Something went wrong
+        </Typography>
+        <Typography color="text.secondary">This page could not be shown.</Typography>
+        <Button
+          variant="contained"
+          onClick={() => router.closePage(page.key)}
+          sx={{ fontSize: 19, fontWeight: 700, width: 'auto' }}
+        >
+          Go back
+        </Button>
+      </CentredPage>
+    );
+  }
   return (
     <CentredPage testId="router_error_page" px={3} py={3}>
       <Typography variant="h5" component="h1">

@@ -319,6 +319,152 @@ describe('observers', () => {
   });
 });
 
+describe('go to the location on top', () => {
+  it.each<[string, string, string]>([
+    ['the same path', '/a', '/a'],
+    ['a location the redirect turns into the one on top', '/old', '/a'],
+  ])('keeps the stack and its pages for %s', async (_name, from, target) => {
+    const log: string[] = [];
+    const r = router([screen('/'), screen('/a'), screen('/old', { redirect: () => '/a' })], {
+      observers: [{ didReplace: (p) => log.push(`replace ${p.name}`) }],
+    });
+    await r.start();
+    await r.go(from);
+    const before = r.pages.map((p) => p.key);
+    await r.go(target);
+    await r.go(from);
+    expect(r.pages.map((p) => p.key)).toEqual(before);
+    expect(log).toEqual(['replace /', 'replace /a']);
+  });
+
+  it.each<[string, string]>([
+    ['another query', '/a?x=1'],
+    ['another path', '/'],
+  ])('replaces the stack for %s', async (_name, target) => {
+    const r = router([screen('/'), screen('/a')]);
+    await r.start();
+    await r.go('/a');
+    const before = r.top?.key;
+    await r.go(target);
+    expect(r.top?.key).not.toBe(before);
+    expect(r.top?.state.uri).toBe(target);
+  });
+
+  it('still adds a page for a push of the location on top', async () => {
+    const r = router([screen('/')]);
+    await r.start();
+    void r.push('/');
+    await r.settled();
+    expect(r.pages).toHaveLength(2);
+  });
+
+  it('replaces a pushed page even when the page under it shows the location', async () => {
+    const r = router([screen('/')]);
+    await r.start();
+    const picked = r.pushPage('picker');
+    await r.settled();
+    await r.go('/');
+    expect(r.pages.map((p) => p.kind)).toEqual(['located']);
+    await expect(picked).resolves.toBeUndefined();
+  });
+});
+
+describe('pushPage', () => {
+  const routes = [screen('/'), screen('/a')];
+
+  it('stacks pages, sheets and dialogs in call order over the located page and keeps its address', async () => {
+    const r = router(routes);
+    await r.start();
+    void r.push('/a?x=1');
+    void r.pushPage('editor');
+    void r.pushPage('picker', { kind: 'sheet' });
+    void r.pushPage('confirm', { kind: 'dialog' });
+    await r.settled();
+    expect(r.pages.map((p) => [p.kind, p.route?.page, p.state.uri])).toEqual([
+      ['located', '/', '/'],
+      ['located', '/a', '/a?x=1'],
+      ['page', 'editor', '/a?x=1'],
+      ['sheet', 'picker', '/a?x=1'],
+      ['dialog', 'confirm', '/a?x=1'],
+    ]);
+  });
+
+  it.each<[string, (r: Router<string>, key: string) => void, unknown]>([
+    ['pop with a value', (r) => r.pop({ id: 'c1' }), { id: 'c1' }],
+    ['closePage with a value', (r, key) => r.closePage(key, 7), 7],
+    ['the back action', (r) => r.handleBack(), undefined],
+  ])('yields what the page closes with: %s', async (_name, close, expected) => {
+    const r = router(routes);
+    await r.start();
+    const result = r.pushPage('picker');
+    await r.settled();
+    close(r, r.top!.key);
+    await expect(result).resolves.toEqual(expected);
+    expect(r.pages).toHaveLength(1);
+  });
+
+  it('closes a page with whatever was pushed over it, only its own push yielding the value', async () => {
+    const r = router(routes);
+    await r.start();
+    const page = r.pushPage('editor');
+    const sheet = r.pushPage('picker', { kind: 'sheet' });
+    await r.settled();
+    r.closePage(r.pages[1]!.key, 'saved');
+    await expect(page).resolves.toBe('saved');
+    await expect(sheet).resolves.toBeUndefined();
+    expect(r.pages).toHaveLength(1);
+    // A page already gone is closed no more.
+    r.closePage('page-1');
+    expect(r.pages).toHaveLength(1);
+  });
+
+  it('closes the sheet on the first back action and the page under it on the second', async () => {
+    const r = router(routes);
+    await r.start();
+    void r.push('/a');
+    const editor = r.pushPage('editor');
+    const sheet = r.pushPage('picker', { kind: 'sheet' });
+    await r.settled();
+    expect(r.handleBack()).toBe(true);
+    expect(r.handleBack()).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(editor).resolves.toBeUndefined();
+    expect(r.pages.map((p) => p.state.uri)).toEqual(['/', '/a']);
+  });
+
+  it('runs the removal callbacks of a pushed page when a go replaces the stack', async () => {
+    const r = router(routes);
+    await r.start();
+    const result = r.pushPage('editor');
+    await r.settled();
+    let removed = 0;
+    r.onPageRemoved(r.top!.key, () => (removed += 1));
+    await r.go('/a');
+    expect(removed).toBe(1);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('leaves no pushed page when a refresh moves the session elsewhere', async () => {
+    const signal = new ChangeNotifier();
+    let signedIn = true;
+    const r = router([screen('/'), screen('/welcome')], {
+      refresh: signal,
+      redirect: (s) => (!signedIn && s.matchedLocation !== '/welcome' ? '/welcome' : null),
+    });
+    await r.start();
+    void r.pushPage('editor');
+    void r.pushPage('picker', { kind: 'sheet' });
+    await r.settled();
+    signal.notifyListeners();
+    await r.settled();
+    expect(r.pages).toHaveLength(3);
+    signedIn = false;
+    signal.notifyListeners();
+    await r.settled();
+    expect(r.pages.map((p) => [p.kind, p.state.uri])).toEqual([['located', '/welcome']]);
+  });
+});
+
 describe('parseLocation', () => {
   it.each([
     ['', '/', ''],

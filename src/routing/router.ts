@@ -41,11 +41,27 @@ export interface RouterError {
   readonly message: string;
 }
 
+/**
+ * How a page came onto the stack: from the route table by location, or pushed by
+ * `pushPage` as a page, a bottom sheet or a dialog. Sheets and dialogs show over the
+ * page under them.
+ */
+export type PageKind = 'located' | 'page' | 'sheet' | 'dialog';
+
+export interface PushPageOptions {
+  readonly kind?: Exclude<PageKind, 'located'>;
+  /** The page's name for screen views; none unless given. */
+  readonly name?: string;
+  readonly transition?: 'default' | 'none';
+}
+
 export interface Page<P> {
   /** Unique for the life of the router; two pushes of one location differ. */
   readonly key: string;
+  readonly kind: PageKind;
+  /** A pushed page carries the state of the located page under it. */
   readonly state: RouteState;
-  /** Absent on the error page. */
+  /** Absent on the error page. A pushed page has one made for it, without a path. */
   readonly route: RouteDefinition<P> | undefined;
   readonly name: string | undefined;
   readonly transition: 'default' | 'none';
@@ -137,11 +153,51 @@ export class Router<P> extends ChangeNotifier {
     return this.started;
   }
 
-  /** Replaces the whole stack by the location. */
+  /**
+   * Replaces the whole stack by the location, unless it resolves to the location of
+   * the located page on top: then the stack and every page's state stay as they are.
+   */
   go(location: string, extra?: unknown): Promise<void> {
     return this.enqueue(async () => {
       const resolution = await this.resolve(location, extra);
+      if (this.showsOnTop(resolution)) return;
       this.replaceStack(resolution);
+    });
+  }
+
+  /**
+   * Pushes a page that is not in the route table (a picker, an editor opened with a
+   * record or a callback, a sheet, a dialog) and yields the value it pops with. The
+   * address stays that of the page under it; a redirect does not run.
+   */
+  pushPage<T = unknown>(page: P, options: PushPageOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolveValue) => {
+      void this.enqueue(() => {
+        const under = this.top;
+        if (this.isDisposed || !under) {
+          resolveValue(undefined);
+          return Promise.resolve();
+        }
+        this.nextKey += 1;
+        const entry: Entry<P> = {
+          page: {
+            key: `page-${this.nextKey}`,
+            kind: options.kind ?? 'page',
+            state: under.state,
+            route: { path: '', page },
+            name: options.name,
+            transition: options.transition ?? 'default',
+            error: undefined,
+          },
+          complete: (value) => resolveValue(value as T | undefined),
+          interceptors: [],
+          onRemoved: [],
+        };
+        this.stack = [...this.stack, entry];
+        this.notifyListeners();
+        for (const o of this.observers) o.didPush?.(entry.page, under);
+        return Promise.resolve();
+      });
     });
   }
 
@@ -162,6 +218,17 @@ export class Router<P> extends ChangeNotifier {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /**
+   * Closes the page with this key, and any page above it, its own push yielding
+   * `value`. Does nothing for a page no longer in the stack or for the last page.
+   */
+  closePage(pageKey: string, value?: unknown): void {
+    const index = this.stack.findIndex((e) => e.page.key === pageKey);
+    if (index < 1) return;
+    while (this.stack.length > index + 1) this.pop();
+    this.pop(value);
   }
 
   /** Removes the top page; its `push` promise yields `value`. Does nothing on the last page. */
@@ -234,6 +301,18 @@ export class Router<P> extends ChangeNotifier {
     });
   };
 
+  /** Whether a resolved location is the one the located page on top shows. */
+  private showsOnTop(resolution: Resolution<P>): boolean {
+    const top = this.top;
+    return (
+      resolution.kind === 'page' &&
+      top !== undefined &&
+      top.kind === 'located' &&
+      top.error === undefined &&
+      top.state.uri === resolution.state.uri
+    );
+  }
+
   private enqueue(task: () => Promise<void>): Promise<void> {
     const run = this.queue.then(task);
     // A failing task must not stall the navigations queued after it.
@@ -270,6 +349,7 @@ export class Router<P> extends ChangeNotifier {
       resolution.kind === 'page'
         ? {
             key,
+            kind: 'located',
             state: resolution.state,
             route: resolution.route,
             name:
@@ -281,6 +361,7 @@ export class Router<P> extends ChangeNotifier {
           }
         : {
             key,
+            kind: 'located',
             state: resolution.state,
             route: undefined,
             name: undefined,

@@ -19,11 +19,23 @@ describe('screenViewObserver', () => {
     void router.push('/budgets/b1');
     await router.settled();
     router.pop();
+    // A sheet or dialog is no screen, and closing it shows none anew.
+    void router.pushPage('sheet', { kind: 'sheet' });
+    void router.pushPage('dialog', { kind: 'dialog' });
+    await router.settled();
+    router.handleBack();
+    router.handleBack();
+    // A pushed page counts only with a name; the page it uncovers counts again.
+    void router.pushPage('picker', { name: 'CategoryPicker' });
+    await router.settled();
+    router.pop();
     await router.go('/force-update');
 
     expect(analytics.events).toEqual([
       { name: 'screen_view', params: { screen_name: '/' } },
       { name: 'screen_view', params: { screen_name: '/budgets/:id' } },
+      { name: 'screen_view', params: { screen_name: '/' } },
+      { name: 'screen_view', params: { screen_name: 'CategoryPicker' } },
       { name: 'screen_view', params: { screen_name: '/' } },
     ]);
   });

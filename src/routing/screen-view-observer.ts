@@ -13,6 +13,9 @@ export function screenViewObserver<P>(analytics: Analytics): RouterObserver<P> {
   return {
     didPush: (page) => report(page),
     didReplace: (page) => report(page),
-    didPop: (_page, revealed) => report(revealed),
+    // Closing a sheet or a dialog shows nothing new.
+    didPop: (page, revealed) => {
+      if (page.kind !== 'sheet' && page.kind !== 'dialog') report(revealed);
+    },
   };
 }

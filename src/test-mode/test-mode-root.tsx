@@ -1,8 +1,8 @@
 // Test builds only: sample pages that stand in for the app, and the hooks end-to-end tests
 // drive the running app with.
 import type { ReactNode } from 'react';
-import { HiveStorage } from '../data/local/hive-storage.ts';
-import { LocalStorageService } from '../data/local/local-storage-service.ts';
+import { HiveStorage, type JsonMap } from '../data/local/hive-storage.ts';
+import { BoxKeys, LocalStorageService } from '../data/local/local-storage-service.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { ApiClient } from '../data/services/api/api-client.ts';
 import { configureAppPush, type PushSetUp } from '../main-app.tsx';
@@ -35,6 +35,14 @@ export interface TestHooks {
   signIn(email: string, password: string): Promise<string>;
   /** GETs a path through the app's API client, as a screen would, and answers the status. */
   apiGet(path: string): Promise<number>;
+  /** The marks ("_" keys) of the running app's box, which holds the file locked. */
+  marks: {
+    /** Keeps every tour from showing, as the tours' own "don't show again" does. */
+    toursOff(): Promise<void>;
+    set(key: string, value?: JsonMap): Promise<void>;
+    /** Every mark held now, by key. */
+    read(): Record<string, JsonMap | null>;
+  };
 }
 
 declare global {
@@ -42,6 +50,8 @@ declare global {
     __testHooks?: TestHooks;
     /** Set by a test before the page loads: the message that "launched" the app. */
     __fakePushInitialMessage?: PushMessage;
+    /** Set by a test before the page loads: tours stay off from the first screen on. */
+    __testToursOff?: boolean;
   }
 }
 
@@ -60,7 +70,7 @@ export function samplePageFor(hash: string): ReactNode | null {
  * Installs the hooks over the started app and returns the push step the root view runs:
  * the app's own, with the routes of taps recorded.
  */
-export function installTestHooks(started: StartedApp): PushSetUp {
+export async function installTestHooks(started: StartedApp): Promise<PushSetUp> {
   const { messaging, localNotifications } = started.platform.push;
   if (
     !(messaging instanceof FakeMessagingClient) ||
@@ -69,6 +79,7 @@ export function installTestHooks(started: StartedApp): PushSetUp {
     throw new Error('Test builds run on the fake push platform');
   }
   messaging.initialMessage = window.__fakePushInitialMessage ?? null;
+  const { boxStorage } = started;
   const routed: string[] = [];
   const hooks: TestHooks = {
     push: {
@@ -90,8 +101,23 @@ export function installTestHooks(started: StartedApp): PushSetUp {
       return result.kind === 'ok' ? 'ok' : String(result.error);
     },
     apiGet: async (path) => (await started.services.get(ApiClient).get(path)).status,
+    marks: {
+      toursOff: () => boxStorage.put(BoxKeys.tutorialGlobalDismissed, { dismissed: true }),
+      set: (key, value = { seen: true }) => {
+        if (!key.startsWith('_')) return Promise.reject(new Error(`Not a mark: ${key}`));
+        return boxStorage.put(key, value);
+      },
+      read: () =>
+        Object.fromEntries(
+          boxStorage
+            .keys()
+            .filter((k) => k.startsWith('_'))
+            .map((k) => [k, boxStorage.get(k)]),
+        ),
+    },
   };
   window.__testHooks = hooks;
+  if (window.__testToursOff === true) await hooks.marks.toursOff();
 
   return ({ router, services }) => {
     hooks.router.push = (location, extra) => {

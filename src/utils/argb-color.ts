@@ -61,6 +61,34 @@ export function readableOn(color: number, background: number, minRatio = 4.5): n
   return target === 0 ? 0xff000000 : 0xffffffff;
 }
 
+/** "#rrggbb" (or "#rgb") as an opaque ARGB colour; undefined for any other text. */
+export function cssHexToArgb(css: string): number | undefined {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(css.trim());
+  if (!m) return undefined;
+  const hex = m[1]!.length === 3 ? [...m[1]!].map((c) => c + c).join('') : m[1]!;
+  return 0xff000000 + parseInt(hex, 16);
+}
+
+/**
+ * A text colour that reads on `fill`: `preferred` or its nearest readable shade (see
+ * `readableOn`), else whichever of black and white reads better. A translucent fill
+ * counts as drawn over `under`.
+ */
+export function readableTextOn(
+  fill: number,
+  options: { preferred?: number; minRatio?: number; under?: number } = {},
+): number {
+  const minRatio = options.minRatio ?? 4.5;
+  const opaque = argbAlpha(fill) === 255 ? fill : blendOver(fill, options.under ?? 0xffffffff);
+  if (options.preferred !== undefined) {
+    const shade = readableOn(options.preferred, opaque, minRatio);
+    if (contrastRatio(shade, opaque) >= minRatio) return shade;
+  }
+  const black = 0xff000000;
+  const white = 0xffffffff;
+  return contrastRatio(black, opaque) >= contrastRatio(white, opaque) ? black : white;
+}
+
 /** A colour with alpha drawn over an opaque background, as the opaque colour one sees. */
 export function blendOver(color: number, background: number): number {
   const v = Math.trunc(color) >>> 0;

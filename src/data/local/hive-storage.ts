@@ -47,6 +47,11 @@ export class HiveStorage {
     return this.box.containsKey(key);
   }
 
+  /** The text keys held now. */
+  keys(): string[] {
+    return this.box.keys().filter((key): key is string => typeof key === 'string');
+  }
+
   /** Removes every "cache:" key in one write; writes nothing when there is none. */
   deleteWithPrefix(): Promise<void> {
     const keys = this.box

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, LogLevel, type LogRecord } from '../../core/logger.ts';
+import { SessionResets } from '../../core/session-resets.ts';
 import { MemoryKeyStore } from '../../platform/key-store/fake.ts';
 import { Exception } from '../../utils/exception.ts';
 import { ErrorResult, Ok, type Result } from '../../utils/result.ts';
@@ -33,6 +34,7 @@ interface Setup {
   keyStore: MemoryKeyStore;
   cacheResets: number;
   identityClears: number;
+  sessionResets: SessionResets;
   googleToken: () => Promise<string | undefined>;
   clearIdentity: () => Promise<void>;
   repo: AuthRepositoryRemote;
@@ -60,6 +62,7 @@ function setup(): Setup {
         s.identityClears += 1;
         return s.clearIdentity();
       },
+      sessionResets: s.sessionResets,
     });
   };
   const s: Omit<Setup, 'repo'> & { repo?: AuthRepositoryRemote } = {
@@ -70,6 +73,7 @@ function setup(): Setup {
     keyStore: new MemoryKeyStore(),
     cacheResets: 0,
     identityClears: 0,
+    sessionResets: new SessionResets(),
     googleToken: async () => 'google-id-token',
     clearIdentity: async () => {},
     restart() {
@@ -327,6 +331,34 @@ describe('ending the session', () => {
     await s.storage.put('pending_onboarding_oauth', { ts: 'x' });
     return s;
   }
+
+  it.each<[string, (s: Setup) => Promise<unknown>]>([
+    ['log-out', (s) => s.repo.logout()],
+    [
+      'a 401 answer',
+      async (s) => {
+        s.server.on('GET /wallets', { status: 401, body: { error: 'Unauthorized' } });
+        await s.api.get('/wallets');
+        await flush();
+      },
+    ],
+    [
+      'account deletion',
+      (s) => {
+        s.server.on('POST /auth/delete-account', { status: 200, body: {} });
+        return s.repo.deleteAccount({ password: 'p' });
+      },
+    ],
+  ])('runs the session resets once, before its listeners hear, on %s', async (_name, end) => {
+    const s = await signedInSetup();
+    const log: string[] = [];
+    s.sessionResets.register(() => log.push('reset'));
+    s.repo.addListener(() => log.push('told'));
+    await end(s);
+    // Ending an ended session again resets nothing more.
+    await s.repo.logout();
+    expect(log).toEqual(['reset', 'told', 'told']);
+  });
 
   it('logs out locally, keeping the marks, and ends the push identity', async () => {
     const s = await signedInSetup();

@@ -1,3 +1,4 @@
+import type { SessionResets } from '../../core/session-resets.ts';
 import { Logger } from '../../core/logger.ts';
 import { openSealedText, sealText } from '../../platform/key-store/sealed-text.ts';
 import type { KeyStore } from '../../platform/key-store/types.ts';
@@ -30,6 +31,8 @@ export interface AuthRepositoryOptions {
    * account stops receiving notifications here. Its failures are ignored.
    */
   clearDeviceIdentity?: () => Promise<void>;
+  /** Run once whenever a held session ends, before the listeners hear of it. */
+  sessionResets?: SessionResets;
 }
 
 const fail = (message: string) => err(new Exception(message));
@@ -71,6 +74,7 @@ export class AuthRepositoryRemote extends AuthRepository {
   private readonly transactionsCache: TransactionsCacheReset;
   private readonly googleSignIn: GoogleIdTokenSource;
   private readonly clearDeviceIdentity: () => Promise<void>;
+  private readonly sessionResets: SessionResets | undefined;
   private currentUser: User | undefined;
   /** Held in memory only while the session is held. */
   private accessToken: string | undefined;
@@ -89,6 +93,7 @@ export class AuthRepositoryRemote extends AuthRepository {
     this.transactionsCache = options.transactionsCache;
     this.googleSignIn = options.googleSignIn ?? OauthSignIn;
     this.clearDeviceIdentity = options.clearDeviceIdentity ?? (async () => {});
+    this.sessionResets = options.sessionResets;
     api.authHeaderProvider = () =>
       this.accessToken === undefined ? {} : { Authorization: `Bearer ${this.accessToken}` };
     api.onUnauthorized = () => {
@@ -317,10 +322,13 @@ export class AuthRepositoryRemote extends AuthRepository {
   }
 
   private forgetSession(): void {
+    // A second end of one session (a 401 while logging out) finds nothing left to reset.
+    const held = this.signedIn !== false;
     this.generation += 1;
     this.currentUser = undefined;
     this.accessToken = undefined;
     this.signedIn = false;
+    if (held) this.sessionResets?.runAll();
     this.notifyListeners();
   }
 }

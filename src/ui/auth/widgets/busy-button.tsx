@@ -34,7 +34,8 @@ export function BusyButton({
           size={20}
           thickness={5}
           enableTrackSlot={false}
-          sx={(theme) => ({ color: theme.palette.text.disabled })}
+          // The disabled text colour reads at 2.3:1 on the disabled fill; a mark needs 3:1.
+          sx={(theme) => ({ color: theme.palette.text.secondary })}
         />
       ) : (
         label
