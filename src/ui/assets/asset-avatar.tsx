@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { readableTextOn } from '../common/readable-text.ts';
 import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
 import { initialOf, typeInitial } from './portfolio-figures.ts';
 
@@ -17,10 +16,7 @@ export function AssetAvatar({ asset }: { asset: PortfolioAsset }) {
         display: 'grid',
         placeItems: 'center',
         backgroundColor: theme.palette.roles.primaryContainer,
-        color: readableTextOn(
-          theme.palette.roles.onPrimaryContainer,
-          theme.palette.roles.primaryContainer,
-        ),
+        color: theme.palette.roles.onPrimaryContainer,
         fontWeight: 700,
         fontSize: 16,
       })}

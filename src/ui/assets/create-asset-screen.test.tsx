@@ -1,4 +1,4 @@
-import { act, screen, waitForElementToBeRemoved } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { existing } from '../../config/container.ts';
@@ -72,7 +72,8 @@ describe('CreateAssetScreen', () => {
 
     await user.click(screen.getByText('MTN MoMo'));
     await user.click(await screen.findByTestId('wallet_GCB Current'));
-    await waitForElementToBeRemoved(() => screen.queryByTestId('select_wallet_sheet'));
+    await act(async () => {});
+    expect(screen.queryByTestId('select_wallet_sheet')).toBeNull();
     expect(screen.getByText('GCB Current')).toBeInTheDocument();
 
     await user.click(screen.getByTestId(TestKeys.createEditAssetSaveButton));

@@ -10,7 +10,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
@@ -21,9 +20,13 @@ import { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
 import { useRouter } from '../../routing/page-context.tsx';
+import { showSheet } from '../../routing/show-sheet.tsx';
+import type { Wallet } from '../../data/models/wallet.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
-import { readableTextOn } from '../common/readable-text.ts';
-import { SelectWalletSheet } from '../transactions/select-wallet-sheet.tsx';
+import {
+  SelectWalletSheet,
+  type SelectWalletSheetArgs,
+} from '../transactions/select-wallet-sheet.tsx';
 import { SectionHead } from './section-head.tsx';
 import {
   assetClasses,
@@ -52,7 +55,12 @@ export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefine
     () => new CreateAssetFormState(asset, assets, wallets, refresh, () => router.pop(true)),
   );
   useListenable(form);
-  const [pickingWallet, setPickingWallet] = useState(false);
+  const pickWallet = async () => {
+    const args = { wallets: form.wallets, selectedWallet: form.selectedWallet };
+    form.selectWallet(
+      await showSheet<Wallet, SelectWalletSheetArgs>(router, SelectWalletSheet, args),
+    );
+  };
   useEffect(() => {
     form.open();
     return () => form.close();
@@ -182,10 +190,7 @@ export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefine
                     fontSize: 11,
                     fontWeight: 700,
                     backgroundColor: theme.palette.roles.primaryContainer,
-                    color: readableTextOn(
-                      theme.palette.roles.onPrimaryContainer,
-                      theme.palette.roles.primaryContainer,
-                    ),
+                    color: theme.palette.roles.onPrimaryContainer,
                   })}
                 >
                   {name.charAt(0)}
@@ -280,7 +285,7 @@ export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefine
         <SectionHead title="Custodian" />
         <FormCard>
           <ButtonBase
-            onClick={form.walletsLoading ? undefined : () => setPickingWallet(true)}
+            onClick={form.walletsLoading ? undefined : () => void pickWallet()}
             aria-disabled={form.walletsLoading}
             sx={{ width: '100%', display: 'flex', gap: 1.5, px: 2, py: 1.5, textAlign: 'start' }}
           >
@@ -342,7 +347,9 @@ export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefine
               alignItems: 'flex-start',
               borderRadius: '12px',
               backgroundColor: theme.palette.roles.errorContainer,
-              color: readableTextOn(theme.palette.roles.error, theme.palette.roles.errorContainer),
+              color: theme.palette.readableOn(theme.palette.roles.errorContainer, {
+                preferred: theme.palette.roles.error,
+              }),
             })}
           >
             <ErrorOutlineOutlined
@@ -386,23 +393,6 @@ export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefine
           )}
         </Button>
       </Box>
-      <Drawer
-        anchor="bottom"
-        open={pickingWallet}
-        onClose={() => setPickingWallet(false)}
-        slotProps={{
-          paper: { sx: { maxHeight: '95dvh', borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
-        }}
-      >
-        <SelectWalletSheet
-          wallets={form.wallets}
-          selectedWallet={form.selectedWallet}
-          onPick={(wallet) => {
-            setPickingWallet(false);
-            form.selectWallet(wallet);
-          }}
-        />
-      </Drawer>
     </Box>
   );
 }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { readableTextOn } from '../common/readable-text.ts';
 import Typography from '@mui/material/Typography';
 import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
 import { AssetCard } from './asset-card.tsx';
@@ -26,10 +25,7 @@ export function MoverCard({ title, asset }: { title: string; asset: PortfolioAss
               placeItems: 'center',
               fontWeight: 700,
               backgroundColor: theme.palette.roles.primaryContainer,
-              color: readableTextOn(
-                theme.palette.roles.onPrimaryContainer,
-                theme.palette.roles.primaryContainer,
-              ),
+              color: theme.palette.roles.onPrimaryContainer,
             })}
           >
             {initialOf(asset.name)}

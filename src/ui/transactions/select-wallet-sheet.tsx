@@ -1,9 +1,9 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import Box from '@mui/material/Box';
-import { readableTextOn } from '../common/readable-text.ts';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Wallet } from '../../data/models/wallet.ts';
+import { useClosePage } from '../../routing/page-context.tsx';
 
 /** The avatar text: the first two characters of the trimmed name, upper-cased; "?" if blank. */
 export function walletInitials(name: string): string {
@@ -17,18 +17,19 @@ export function formatWalletBalance(wallet: Wallet): string {
   return `=${currency}${wallet.balance.toFixed(2)}`;
 }
 
-/** The "Select a wallet" sheet's body; a tap on a row picks that wallet. */
-export function SelectWalletSheet({
-  wallets,
-  selectedWallet,
-  onPick,
-}: {
-  wallets: readonly Wallet[];
-  selectedWallet?: Wallet | undefined;
-  onPick: (wallet: Wallet) => void;
-}) {
+export interface SelectWalletSheetArgs {
+  readonly wallets: readonly Wallet[];
+  readonly selectedWallet?: Wallet | undefined;
+}
+
+/** The "Select a wallet" sheet (open it with `showSheet`): it closes with the tapped wallet. */
+export function SelectWalletSheet({ wallets, selectedWallet }: SelectWalletSheetArgs) {
+  const close = useClosePage<Wallet>();
   return (
-    <Box data-testid="select_wallet_sheet" sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="select_wallet_sheet"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '50dvh', maxHeight: '95dvh' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 2.5, pb: 1.5 }}>
         <CheckCircleRounded sx={(theme) => ({ color: theme.palette.roles.primary })} />
         <Typography component="h2" variant="titleMedium" sx={{ fontWeight: 700 }}>
@@ -40,7 +41,7 @@ export function SelectWalletSheet({
           <li key={wallet.id}>
             <ButtonBase
               data-testid={`wallet_${wallet.name}`}
-              onClick={() => onPick(wallet)}
+              onClick={() => close(wallet)}
               sx={{ width: '100%', display: 'flex', gap: 1.5, px: 2.5, py: 1.25 }}
             >
               <Box
@@ -53,10 +54,7 @@ export function SelectWalletSheet({
                   placeItems: 'center',
                   fontWeight: 700,
                   fontSize: 14,
-                  color: readableTextOn(
-                    theme.palette.roles.onPrimaryContainer,
-                    theme.palette.roles.primaryContainer,
-                  ),
+                  color: theme.palette.roles.onPrimaryContainer,
                   backgroundColor: theme.palette.roles.primaryContainer,
                 })}
               >
