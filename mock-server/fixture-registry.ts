@@ -1,4 +1,6 @@
+import { oneNewAsset } from './fixtures-assets.ts';
 import { DEMO_USER } from './fixtures.ts';
+import { assets } from './resources/assets.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
 
@@ -36,6 +38,22 @@ export const mockFixtures: readonly MockFixture[] = [
     name: 'empty',
     description: 'The demo account with nothing recorded yet: no wallets, budgets or imports',
     apply: (data) => data.forget(...userDataResources),
+  },
+  {
+    name: 'no-assets',
+    description: 'The demo data without any investment asset',
+    apply: (data) => data.forget(assets),
+  },
+  {
+    name: 'one-new-asset',
+    description: 'The demo data with one asset, added today: its history has one point',
+    apply: (data) => {
+      data.forget(assets);
+      const book = data.stateOf(assets).books.of(data.userId);
+      const seeded = oneNewAsset(new Date());
+      book.assets.push(...seeded.assets);
+      book.valuations.push(...seeded.valuations);
+    },
   },
 ];
 

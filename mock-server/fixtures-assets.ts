@@ -184,11 +184,6 @@ export function demoAssets(now: Date): AssetBook {
   return { assets, valuations, folded: new Map() };
 }
 
-/** A user who holds no assets. */
-export function noAssets(): AssetBook {
-  return { assets: [], valuations: [], folded: new Map() };
-}
-
 /** A portfolio whose only asset was added today, so its history has one point. */
 export function oneNewAsset(now: Date): AssetBook {
   const at = now.toISOString();

@@ -334,3 +334,33 @@ describe('mock savings, loans and assets', () => {
     ]);
   });
 });
+
+describe('the asset fixtures', () => {
+  const useFixture = (name: string) =>
+    mock.fetch('http://mock.test/__mock/fixture', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name }),
+    });
+
+  it.each([
+    ['no-assets', 0, 0],
+    ['one-new-asset', 1, 1],
+  ])('%s holds %d assets with %d history points', async (name, count, points) => {
+    expect((await useFixture(name)).status).toBe(200);
+    expect(list((await mock.call('GET', '/assets')).body)).toHaveLength(count);
+    const history = await mock.call('GET', '/assets/portfolio-history?window=1Y');
+    expect(list(history.body)).toHaveLength(points);
+    expect(list((await mock.call('GET', '/wallets')).body).length).toBeGreaterThan(0);
+  });
+
+  it('clears the notes on a change with "notes": "", and keeps them when the key is left out', async () => {
+    const path = '/assets/asset-telecom-shares';
+    await mock.call('PATCH', path, { name: 'Telecom' });
+    expect(field((await mock.call('GET', path)).body, 'notes')).toBe(
+      'Bought through the broker app',
+    );
+    await mock.call('PATCH', path, { notes: '' });
+    expect(field((await mock.call('GET', path)).body, 'notes')).toBeNull();
+  });
+});
