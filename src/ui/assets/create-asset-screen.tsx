@@ -13,7 +13,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { AssetRepository, WalletRepository } from '../../config/service-keys.ts';
 import { RefreshNotifier } from '../../core/refresh-notifier.ts';
@@ -65,6 +65,11 @@ export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefine
     form.open();
     return () => form.close();
   }, [form]);
+  const errorBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The box sits under the fields: bring it into view, or a refused save looks like nothing.
+    if (form.error !== undefined) errorBox.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [form.error]);
 
   const edit = form.isEdit;
   const field = (name: FormField) => ({
@@ -338,6 +343,7 @@ export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefine
 
         {form.error !== undefined && (
           <Box
+            ref={errorBox}
             role="alert"
             sx={(theme) => ({
               mt: 2,
