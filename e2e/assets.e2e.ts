@@ -27,6 +27,10 @@ const rowNames = (page: Page) =>
     .locator('[data-testid^="asset_tile_"]')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')?.slice(11)));
 
+/** Whether anything of the page reaches past the phone's width. */
+const overflows = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+
 const pressed = (page: Page, key: string) => byKey(page, key).getAttribute('aria-pressed');
 
 /** Holds the mouse on the element past the long-press delay. */
@@ -57,6 +61,7 @@ describe('the portfolio screen', () => {
       'Cocoa processor shares',
     );
     await checkScreenState(page, 'assets-loaded');
+    expect(await overflows(page)).toBe(false);
 
     await byKey(page, 'assets_tab_chip_stock').click();
     expect(await rowNames(page)).toEqual([
@@ -192,6 +197,7 @@ describe('the asset form', () => {
     await byKey(page, 'assets_fab').click();
     await byKey(page, 'create_edit_asset_sheet').waitFor();
     await checkScreenState(page, 'asset-form-add');
+    expect(await overflows(page)).toBe(false);
     await byKey(page, 'create_asset_type_chip_crypto').click();
     await page.getByRole('button', { name: 'MTN', exact: true }).click();
     await byKey(page, 'asset_quantity_field').fill('1,000');
