@@ -19,6 +19,8 @@ const config: CapacitorConfig = {
     CapacitorUpdater: {
       autoUpdate: false,
       httpsOnly: true,
+      // No update statistics leave for a third party.
+      statsUrl: '',
       ...(patchPublicKey ? { publicKey: patchPublicKey.replace(/\\n/g, '\n') } : {}),
       ...(patchUpdateUrl ? { updateUrl: patchUpdateUrl } : {}),
     },

@@ -1,6 +1,72 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+
+/** Where the build records, per chunk, the packages whose code it holds. */
+export const chunkPackagesFile = '.vite/chunk-packages.json';
+
+/**
+ * Records which packages end up in which chunk, beside Vite's manifest, so that the
+ * first-screen check can tell chart or date-picker code from the rest.
+ */
+function chunkPackages(): Plugin {
+  return {
+    name: 'chunk-packages',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const packages: Record<string, string[]> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const names = new Set<string>();
+        for (const id of chunk.moduleIds) {
+          const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id.replaceAll('\\', '/'));
+          if (match?.[1]) names.add(match[1]);
+        }
+        packages[chunk.fileName] = [...names].sort();
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: chunkPackagesFile,
+        source: JSON.stringify(packages, null, 1),
+      });
+    },
+  };
+}
+
+/**
+ * The first location's screen downloads in parallel with the entry chunk, instead of
+ * after start-up has run.
+ */
+function preloadFirstScreen(source: string): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(source));
+        if (!screen) throw new Error(`No chunk holds ${source}`);
+        const entry = context.chunk;
+        const files = new Set<string>();
+        const add = (fileName: string): void => {
+          if (files.has(fileName) || fileName === entry?.fileName) return;
+          if (entry?.imports.includes(fileName)) return;
+          files.add(fileName);
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          for (const imported of chunk?.imports ?? []) add(imported);
+        };
+        add(screen.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 // The API base URL is fixed at build time. A production build must talk https;
 // development and test builds may use a relative "/api" that the dev server and
@@ -22,7 +88,24 @@ export default defineConfig(({ command, mode }) => {
   // The web build reports the package version as its installed version.
   const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        name: 'content-security-policy',
+        transformIndexHtml: () => [
+          {
+            tag: 'meta',
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: contentSecurityPolicy({ apiBaseUrl, devServer: command === 'serve' }),
+            },
+            injectTo: 'head-prepend',
+          },
+        ],
+      },
+      chunkPackages(),
+      preloadFirstScreen('src/ui/onboarding/onboarding-welcome-screen.tsx'),
+    ],
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
       // Whether the native build takes signed patches; the key itself goes to the plugin.
@@ -32,6 +115,6 @@ export default defineConfig(({ command, mode }) => {
     },
     server: { host: '127.0.0.1', port: 5173, proxy },
     preview: { host: '127.0.0.1', proxy },
-    build: { outDir: mode === 'production' ? 'dist' : `dist-${mode}`, chunkSizeWarningLimit: 1500 },
+    build: { outDir: mode === 'production' ? 'dist' : `dist-${mode}`, manifest: true },
   };
 });

@@ -1,6 +1,33 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness.ts';
+import { concat, rawFrame } from '../src/data/local/box/test-support.ts';
+import { byKey, checkA11y, snap, useApp } from './harness.ts';
+
+/** Every file of the origin's private file system as latin-1 text, read while the app is closed. */
+async function boxFileTexts(page: Page): Promise<string[]> {
+  // A static file of the same origin: the app is not running, so no lock holds the box.
+  await page.goto('/favicon.svg');
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle instanceof FileSystemFileHandle) {
+          const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+          texts.push(`${at}${name}:${new TextDecoder('latin1').decode(bytes)}`);
+        } else if (handle instanceof FileSystemDirectoryHandle) {
+          await walk(handle, `${at}${name}/`);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '/');
+    return texts;
+  });
+}
+
+async function appReady(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__testHooks?.router.ready === true);
+}
 
 async function hookReady(page: Page): Promise<void> {
   await page.goto('/');
@@ -49,4 +76,57 @@ describe('the on-device box', () => {
       });
     },
   );
+
+  it('keeps none of the user data or the sealed token in the box file after sign-out', async () => {
+    const { page } = app;
+    await appReady(page);
+    const login = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
+    const signedIn = await page.evaluate(() =>
+      window.__testHooks?.signIn('ama@example.com', 'Akwaaba2024!'),
+    );
+    expect(signedIn).toBe('ok');
+    const { access_token: token } = (await (await login).json()) as { access_token: string };
+    const shown = await page.evaluate(() => window.__testHooks?.fillCaches());
+    const userTexts = ['ama@example.com', 'Ama Mensah', ...new Set(shown)].filter(Boolean);
+    expect(userTexts.length).toBeGreaterThan(4);
+
+    const found = (texts: string[]) =>
+      [...userTexts, 'auth_token', token].filter((t) => texts.some((file) => file.includes(t)));
+    // The scan sees the data while signed in, so its empty answer below means something.
+    expect(found(await boxFileTexts(page))).toEqual(
+      expect.arrayContaining(['ama@example.com', 'auth_token', shown?.[0]]),
+    );
+
+    await appReady(page);
+    expect(await page.evaluate(() => window.__testHooks?.signOut())).toBe('ok');
+    expect(found(await boxFileTexts(page))).toEqual([]);
+  });
+
+  it('offers to clear a box it cannot read at start-up, then starts signed out', async () => {
+    const { page } = app;
+    // A session mark, then a frame whose checksum holds but whose key kind does not exist.
+    const bytes = concat(
+      rawFrame([1, 5, ...new TextEncoder().encode('_seen'), 0]),
+      rawFrame([2, 0x61, 0x61]),
+    );
+    await page.goto('/favicon.svg');
+    await page.evaluate(async (content) => {
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle('app_box.box', { create: true });
+      const writable = await file.createWritable();
+      await writable.write(new Uint8Array(content));
+      await writable.close();
+    }, Array.from(bytes));
+
+    await page.goto('/');
+    await byKey(page, 'start_up_error_screen').waitFor();
+    await checkA11y(page);
+    await snap(page, 'start-up-error-unreadable-box');
+    await byKey(page, 'start_up_clear_data_button').click();
+    await byKey(page, 'start_up_clear_data_confirm_button').click();
+    await byKey(page, 'onboarding_welcome_screen').waitFor();
+
+    await page.reload();
+    await byKey(page, 'onboarding_welcome_screen').waitFor();
+  });
 });

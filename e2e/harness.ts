@@ -102,7 +102,8 @@ export async function animationsSettled(page: Page): Promise<void> {
 /** Fails on any serious or critical accessibility violation of what the page shows. */
 export async function checkA11y(page: Page): Promise<void> {
   await animationsSettled(page);
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as an inline script tag, which the page's policy refuses.
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

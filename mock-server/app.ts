@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { FaultSwitch, readFaultRequest } from './faults.ts';
 import {
   DEFAULT_FIXTURE,
@@ -12,9 +11,10 @@ import { RequestLog } from './request-log.ts';
 import { resources } from './resources/index.ts';
 import type { MockEnv, MockResource, MockShared, Sessions } from './types.ts';
 import { walletTypeIcon } from './wallet-type-icons.ts';
+import { loopbackOnly } from './loopback-only.ts';
 
 export interface MockServerOptions {
-  /** Origins allowed by CORS; the app's dev and preview origins. */
+  /** Origins allowed by CORS besides the loopback ones. */
   origins?: string[];
   log?: (message: string) => void;
 }
@@ -88,20 +88,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
   };
 
   const app = new Hono();
-  const allowed = options.origins;
-  app.use(
-    '*',
-    cors({
-      origin: (origin) =>
-        allowed === undefined ||
-        allowed.includes(origin) ||
-        /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)
-          ? origin
-          : null,
-      allowHeaders: ['Content-Type', 'Authorization'],
-      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    }),
-  );
+  app.use('*', loopbackOnly(options.origins));
 
   // Test controls: never called by the app.
   app.post('/__mock/reset', (c) => {

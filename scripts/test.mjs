@@ -17,6 +17,7 @@ const steps = [
     ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.vitest-report.json'],
   ],
   ['build', bin('vite'), ['build']],
+  ['first-screen size', bin('tsx'), ['scripts/first-screen.ts', 'dist']],
   ['e2e build', bin('vite'), ['build', '--mode', 'test']],
   [
     'e2e tests',

@@ -8,7 +8,9 @@ import { ServiceProvider } from './config/service-context.tsx';
 import { AppThemeProvider } from './core/app-theme-provider.tsx';
 import { MainApp, type PushSetUp } from './main-app.tsx';
 import { selectPlatform } from './platform/select-platform.ts';
-import { startUp } from './start-up.ts';
+import { initialLocationFrom } from './routing/platform-navigation.ts';
+import { preloadScreenOf } from './routing/route-table.tsx';
+import { clearLocalData, isUnreadableBox, startUp } from './start-up.ts';
 import { StartUpErrorScreen } from './start-up-error-screen.tsx';
 
 /** Runs the start-up, then the root view inside the container of shared objects. */
@@ -43,12 +45,27 @@ async function main(root: Root): Promise<void> {
     root.render(
       <StrictMode>
         <AppThemeProvider>
-          <StartUpErrorScreen error={error} onRetry={() => main(root)} />
+          <StartUpErrorScreen
+            error={error}
+            onRetry={() => main(root)}
+            onClearLocalData={
+              isUnreadableBox(error)
+                ? async () => {
+                    await clearLocalData(selectPlatform);
+                    await main(root);
+                  }
+                : undefined
+            }
+          />
         </AppThemeProvider>
       </StrictMode>,
     );
   }
 }
+
+// The first screen's chunk downloads while start-up runs; a launch link that only the
+// platform knows of is fetched when the router reaches it.
+preloadScreenOf(initialLocationFrom(`${window.location.pathname}${window.location.search}`));
 
 const element = document.getElementById('root');
 if (element) void main(createRoot(element));

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { StartUpErrorScreen } from './start-up-error-screen.tsx';
@@ -18,5 +18,32 @@ describe('StartUpErrorScreen', () => {
     expect(screen.getByText(/app_box stayed locked/)).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(retries).toBe(1);
+  });
+});
+
+describe('StartUpErrorScreen over a store that cannot be read', () => {
+  it('clears the local data only after a confirmation', async () => {
+    let clears = 0;
+    render(
+      <StartUpErrorScreen
+        error={new Error('Unsupported key type. Frame might be corrupted.')}
+        onRetry={async () => {}}
+        onClearLocalData={async () => {
+          clears += 1;
+        }}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Clear local data' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(clears).toBe(0);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: 'Clear local data' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Clear' }));
+    expect(clears).toBe(1);
+  });
+
+  it('offers only "Try again" for other failures', () => {
+    render(<StartUpErrorScreen error={new Error('locked')} onRetry={async () => {}} />);
+    expect(screen.queryByRole('button', { name: 'Clear local data' })).toBeNull();
   });
 });

@@ -1,29 +1,45 @@
 import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { CentredPage } from './core/components/centred-page.tsx';
 
 /**
  * Shown when the app cannot start (the on-device store cannot be opened, say). The data
- * stays as it is; trying again repeats the start-up.
+ * stays as it is; trying again repeats the start-up. Where the store itself cannot be read,
+ * `onClearLocalData` is given: after a confirmation it deletes what this device keeps (the
+ * server keeps every record) and starts again signed out.
  */
 export function StartUpErrorScreen({
   error,
   onRetry,
+  onClearLocalData,
 }: {
   error: unknown;
   onRetry: () => Promise<void>;
+  onClearLocalData?: (() => Promise<void>) | undefined;
 }) {
-  const [retrying, setRetrying] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [confirming, setConfirming] = useState(false);
   const detail = error instanceof Error ? error.message : String(error);
+  const run = (step: () => Promise<void>) => {
+    setBusy(true);
+    setConfirming(false);
+    void step().finally(() => setBusy(false));
+  };
   return (
     <CentredPage testId="start_up_error_screen" minHeight="100dvh">
       <Typography variant="headlineLarge" component="h1">
         Quillovance could not start
       </Typography>
       <Typography variant="bodyLarge" color="text.secondary">
-        Something on this device stopped the app from opening. Your data has not been changed. Close
-        other Quillovance tabs or windows, then try again.
+        {onClearLocalData
+          ? 'The data this app keeps on this device cannot be read. Try again, or clear it: your records stay safe on the server and you sign in again.'
+          : 'Something on this device stopped the app from opening. Your data has not been changed. Close other Quillovance tabs or windows, then try again.'}
       </Typography>
       <Typography
         variant="bodySmall"
@@ -35,15 +51,53 @@ export function StartUpErrorScreen({
       <Button
         variant="contained"
         size="large"
-        disabled={retrying}
+        disabled={busy}
         data-testid="start_up_retry_button"
-        onClick={() => {
-          setRetrying(true);
-          void onRetry().finally(() => setRetrying(false));
-        }}
+        onClick={() => run(onRetry)}
       >
         Try again
       </Button>
+      {onClearLocalData && (
+        <Button
+          variant="outlined"
+          size="large"
+          disabled={busy}
+          data-testid="start_up_clear_data_button"
+          onClick={() => setConfirming(true)}
+        >
+          Clear local data
+        </Button>
+      )}
+      {onClearLocalData && (
+        <Dialog
+          open={confirming}
+          onClose={() => setConfirming(false)}
+          aria-labelledby="clear-local-data-title"
+        >
+          <DialogTitle id="clear-local-data-title">Clear local data?</DialogTitle>
+          <DialogContent>
+            <DialogContentText>
+              This removes your session, cached lists and settings from this device. Your records
+              stay on the server; you sign in again afterwards.
+            </DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button
+              data-testid="start_up_clear_data_cancel_button"
+              onClick={() => setConfirming(false)}
+            >
+              Cancel
+            </Button>
+            <Button
+              color="error"
+              data-testid="start_up_clear_data_confirm_button"
+              onClick={() => run(onClearLocalData)}
+            >
+              Clear
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
     </CentredPage>
   );
 }

@@ -3,6 +3,8 @@ import { getProviders } from './config/providers.ts';
 import { Logger, LogLevel } from './core/logger.ts';
 import { installPushNotifications } from './core/notifications/push-notifications.ts';
 import { openBox } from './data/local/box/browser.ts';
+import { deleteBox } from './data/local/box/delete-box.ts';
+import { UndecodableBoxError } from './data/local/box/frame.ts';
 import { HiveStorage } from './data/local/hive-storage.ts';
 import { LocalStorageService } from './data/local/local-storage-service.ts';
 import { DefaultFirebaseOptions } from './firebase-options.ts';
@@ -44,4 +46,18 @@ export async function startUp(selectPlatform: () => Promise<Platform>): Promise<
   const launchLocation = await platform.appShell.launchLocation();
   const services = new Container(getProviders(storage, packageInfo, platform));
   return { platform, services, packageInfo, launchLocation, boxStorage };
+}
+
+/** The box opened but one of its records does not decode: only clearing it lets the app start. */
+export function isUnreadableBox(error: unknown): boolean {
+  return error instanceof UndecodableBoxError;
+}
+
+/**
+ * Deletes the box (session, caches and marks; the server keeps every record), so the next
+ * start-up begins signed out.
+ */
+export async function clearLocalData(selectPlatform: () => Promise<Platform>): Promise<void> {
+  const platform = await selectPlatform();
+  await deleteBox(appBoxName, platform.boxBackend());
 }

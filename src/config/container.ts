@@ -11,6 +11,8 @@ export type Token<T> = ClassToken<T> | ServiceKey<T>;
 
 export interface ServiceLookup {
   get<T>(token: Token<T>): T;
+  /** Loads the shared objects whose code is not part of the start-up; see `deferred`. */
+  loadDeferred?(): Promise<void>;
 }
 
 export interface Provider<T> {
@@ -35,6 +37,25 @@ export function observable<T extends Disposable>(
   return { token, create, observable: true };
 }
 
+/**
+ * A run of entries whose code loads later, with the first screen that needs them. Until
+ * `loadDeferred` has loaded them, their objects cannot be looked up; once loaded they
+ * stand at this place in the list.
+ */
+export interface DeferredProviders {
+  readonly deferred: () => Promise<readonly Provider<unknown>[]>;
+}
+
+export type ProviderEntry = Provider<unknown> | DeferredProviders;
+
+export function deferred(load: () => Promise<readonly Provider<unknown>[]>): DeferredProviders {
+  return { deferred: load };
+}
+
+function isDeferred(entry: ProviderEntry): entry is DeferredProviders {
+  return 'deferred' in entry;
+}
+
 /** An object made before the container, handed in as it is. */
 export function existing<T>(token: Token<T>, instance: T): Provider<T> {
   return { token, create: () => instance, observable: false };
@@ -49,44 +70,80 @@ const tokenName = (token: Token<unknown>): string => token.name || 'anonymous';
  * back to its parent for the rest.
  */
 export class Container implements ServiceLookup {
-  private readonly index = new Map<Token<unknown>, number>();
-  private readonly instances = new Map<number, unknown>();
-  private readonly created: number[] = [];
-  private readonly creating: number[] = [];
+  private entries: readonly ProviderEntry[];
+  private providers: readonly Provider<unknown>[] = [];
+  private index = new Map<Token<unknown>, number>();
+  private readonly instances = new Map<Provider<unknown>, unknown>();
+  private readonly created: Provider<unknown>[] = [];
+  private readonly creating: Provider<unknown>[] = [];
+  private loading: Promise<void> | undefined;
   private disposed = false;
 
   constructor(
-    private readonly providers: readonly Provider<unknown>[],
+    entries: readonly ProviderEntry[],
     private readonly parent?: ServiceLookup,
   ) {
+    this.entries = entries;
+    this.reindex();
+  }
+
+  private reindex(): void {
+    const providers = this.entries.filter((e): e is Provider<unknown> => !isDeferred(e));
+    const index = new Map<Token<unknown>, number>();
     providers.forEach((p, i) => {
-      if (this.index.has(p.token)) throw new Error(`${tokenName(p.token)} is listed twice`);
-      this.index.set(p.token, i);
+      if (index.has(p.token)) throw new Error(`${tokenName(p.token)} is listed twice`);
+      index.set(p.token, i);
     });
+    this.providers = providers;
+    this.index = index;
   }
 
   has(token: Token<unknown>): boolean {
     return this.index.has(token);
   }
 
+  /**
+   * Loads every deferred run of entries (and the parent's), once; a failed load is tried
+   * again at the next call.
+   */
+  loadDeferred(): Promise<void> {
+    this.loading ??= (async () => {
+      await this.parent?.loadDeferred?.();
+      const groups = this.entries.filter(isDeferred);
+      if (groups.length === 0) return;
+      const loaded = new Map(
+        await Promise.all(groups.map(async (g) => [g, await g.deferred()] as const)),
+      );
+      this.entries = this.entries.flatMap((e) => (isDeferred(e) ? (loaded.get(e) ?? []) : [e]));
+      this.reindex();
+    })().catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
+  }
+
   get<T>(token: Token<T>): T {
     const i = this.index.get(token);
     if (i === undefined) {
       if (this.parent) return this.parent.get(token);
-      throw new Error(`No shared object is registered as ${tokenName(token)}`);
+      const later = this.entries.some(isDeferred) ? ' (or its code has not loaded yet)' : '';
+      throw new Error(`No shared object is registered as ${tokenName(token)}${later}`);
     }
-    if (this.instances.has(i)) return this.instances.get(i) as T;
+    const provider = this.providers[i]!;
+    if (this.instances.has(provider)) return this.instances.get(provider) as T;
     if (this.disposed) throw new Error(`Looked up ${tokenName(token)} after disposal`);
     const creator = this.creating.at(-1);
-    if (creator !== undefined && i >= creator) {
-      const by = tokenName(this.providers[creator]!.token);
-      throw new Error(`${by} looked up ${tokenName(token)}, which does not stand before it`);
+    if (creator !== undefined && i >= this.index.get(creator.token)!) {
+      throw new Error(
+        `${tokenName(creator.token)} looked up ${tokenName(token)}, which does not stand before it`,
+      );
     }
-    this.creating.push(i);
+    this.creating.push(provider);
     try {
-      const instance = this.providers[i]!.create(this);
-      this.instances.set(i, instance);
-      this.created.push(i);
+      const instance = provider.create(this);
+      this.instances.set(provider, instance);
+      this.created.push(provider);
       return instance as T;
     } finally {
       this.creating.pop();
@@ -102,9 +159,9 @@ export class Container implements ServiceLookup {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const i of [...this.created].reverse()) {
-      if (!this.providers[i]!.observable) continue;
-      const instance = this.instances.get(i);
+    for (const provider of [...this.created].reverse()) {
+      if (!provider.observable) continue;
+      const instance = this.instances.get(provider);
       if (isDisposable(instance)) instance.dispose();
     }
   }

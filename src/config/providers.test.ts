@@ -9,7 +9,7 @@ import { ApkInstallService } from '../data/services/update/apk-install-service.t
 import { AppUpdateNotifier } from '../notifiers/app-update-notifier.ts';
 import { PatchUpdateNotifier } from '../notifiers/patch-update-notifier.ts';
 import { fakePlatform } from '../test/fake-platform.ts';
-import { Container } from './container.ts';
+import { Container, type Provider, type ProviderEntry } from './container.ts';
 import { getProviders } from './providers.ts';
 import { UserRepository, WalletRepository } from './service-keys.ts';
 import { WalletService } from '../data/services/wallet-service.ts';
@@ -59,27 +59,36 @@ const sharedObjectOrder = [
   'TransactionsViewModel',
 ];
 
-function setUp() {
-  const fakes = fakePlatform();
-  const storage = new LocalStorageService(new HiveStorage(new MemoryBox('app_box')));
-  const providers = getProviders(storage, fakes.appShell.info, fakes.platform);
-  return { fakes, storage, providers, container: new Container(providers) };
+/** The whole list, with the runs that load later loaded in their places. */
+async function loadAll(entries: readonly ProviderEntry[]): Promise<Provider<unknown>[]> {
+  const runs = await Promise.all(
+    entries.map(async (e) => ('deferred' in e ? await e.deferred() : [e])),
+  );
+  return runs.flat();
 }
 
-describe('getProviders', () => {
-  it('lists the shared objects in their fixed order', () => {
-    const names = setUp().providers.map((p) => p.token.name);
+async function setUp() {
+  const fakes = fakePlatform();
+  const storage = new LocalStorageService(new HiveStorage(new MemoryBox('app_box')));
+  const entries = getProviders(storage, fakes.appShell.info, fakes.platform);
+  const providers = await loadAll(entries);
+  return { fakes, storage, entries, providers, container: new Container(providers) };
+}
+
+describe('getProviders', async () => {
+  it('lists the shared objects in their fixed order', async () => {
+    const names = (await setUp()).providers.map((p) => p.token.name);
     expect(names.length).toBeLessThanOrEqual(40);
     expect(names).toEqual(sharedObjectOrder.filter((n) => names.includes(n)));
   });
 
-  it('can make every listed object', () => {
-    const { container, providers } = setUp();
+  it('can make every listed object', async () => {
+    const { container, providers } = await setUp();
     for (const p of providers) expect(container.get(p.token)).toBeDefined();
   });
 
-  it('makes the wallet repository with the objects it needs, each once, in lookup order', () => {
-    const { providers } = setUp();
+  it('makes the wallet repository with the objects it needs, each once, in lookup order', async () => {
+    const { providers } = await setUp();
     const started: string[] = [];
     const counting = providers.map((p) => ({
       ...p,
@@ -104,13 +113,26 @@ describe('getProviders', () => {
     expect(started).toHaveLength(6);
   });
 
-  it('hands out the opened store itself', () => {
-    const { container, storage } = setUp();
+  it('makes the session and the update notifiers at start-up, the data layer once loaded', async () => {
+    const { entries } = await setUp();
+    const container = new Container(entries);
+    expect(container.get(AuthRepository)).toBeDefined();
+    expect(container.get(AppUpdateNotifier)).toBeDefined();
+    expect(() => container.get(WalletRepository)).toThrow('has not loaded yet');
+    await container.loadDeferred();
+    const wallets = container.get(WalletRepository);
+    expect(wallets).toBeDefined();
+    await container.loadDeferred();
+    expect(container.get(WalletRepository)).toBe(wallets);
+  });
+
+  it('hands out the opened store itself', async () => {
+    const { container, storage } = await setUp();
     expect(container.get(LocalStorageService)).toBe(storage);
   });
 
-  it('makes each object once, with the ones it needs, at its first lookup', () => {
-    const { container } = setUp();
+  it('makes each object once, with the ones it needs, at its first lookup', async () => {
+    const { container } = await setUp();
     const notifier = container.get(AppUpdateNotifier);
     expect(container.get(AppUpdateNotifier)).toBe(notifier);
     expect(container.get(AppUpdateService)).toBe(container.get(AppUpdateService));
@@ -119,7 +141,7 @@ describe('getProviders', () => {
   });
 
   it('gives the API client its header supplier and 401 callback when the session is made', async () => {
-    const { container } = setUp();
+    const { container } = await setUp();
     const api = container.get(ApiClient);
     expect(api.authHeaderProvider).toBeUndefined();
     const auth = container.get(AuthRepository);

@@ -146,13 +146,16 @@ describe('AppUpdateNotifier', () => {
     expect(launcher.opened).toEqual(['https://play.example/app']);
   });
 
-  it('opens nothing for a store address the platform cannot open, or none at all', async () => {
-    const one = await setUp({ ...forced(''), android_store_url: 'not a url' });
-    await one.notifier.openStoreUrl();
-    expect(one.launcher.opened).toEqual([]);
-    const two = await setUp({ ...forced(''), android_store_url: '' });
-    await two.notifier.openStoreUrl();
-    expect(two.launcher.opened).toEqual([]);
+  it.each([
+    ['no address at all', ''],
+    ['an address that does not parse', 'not a url'],
+    ['plain http', 'http://play.example/app'],
+    ['another scheme', 'intent://details?id=app.quillovance#Intent;scheme=market;end'],
+    ['a local file', 'file:///sdcard/evil.html'],
+  ])('opens no store page for %s', async (_name, storeUrl) => {
+    const { notifier, launcher } = await setUp({ ...forced(''), android_store_url: storeUrl });
+    await notifier.openStoreUrl();
+    expect(launcher.opened).toEqual([]);
   });
 
   it('remembers that the optional update was dismissed', async () => {

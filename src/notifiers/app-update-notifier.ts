@@ -2,7 +2,7 @@ import { Logger } from '../core/logger.ts';
 import type { ApkInstallService } from '../data/services/update/apk-install-service.ts';
 import type { AppUpdateService } from '../data/services/update/app-update-service.ts';
 import { UpdateInfo } from '../domain/models/update-info.ts';
-import type { UrlLauncher } from '../platform/url-launcher/types.ts';
+import { isHttpsUrl, type UrlLauncher } from '../platform/url-launcher/types.ts';
 import { ChangeNotifier } from '../utils/change-notifier.ts';
 
 export const downloadFailedText = 'Download failed. Check your connection and try again.';
@@ -77,7 +77,7 @@ export class AppUpdateNotifier extends ChangeNotifier {
   async openStoreUrl(): Promise<void> {
     const url = this.updateInfo.storeUrl;
     if (url === '') return;
-    if (await this.urlLauncher.canOpen(url)) {
+    if (isHttpsUrl(url) && (await this.urlLauncher.canOpen(url))) {
       await this.urlLauncher.openExternal(url);
     } else {
       this.logger.warning(`Could not launch store URL: ${url}`);

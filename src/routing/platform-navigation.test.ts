@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAppShell } from '../platform/app/fake.ts';
-import { connectPlatformNavigation, initialLocationFrom } from './platform-navigation.ts';
+import {
+  connectPlatformNavigation,
+  initialLocationFrom,
+  isAppReturnLink,
+} from './platform-navigation.ts';
 import { Router } from './router.ts';
 
 describe('initialLocationFrom', () => {
@@ -11,6 +15,10 @@ describe('initialLocationFrom', () => {
     ['/?a=1', '/?a=1'],
     ['/budgets/b1', '/budgets/b1'],
     ['quillovance://email-auth?result=success', 'quillovance://email-auth/?result=success'],
+    ['quillovance://budgets/b1', '/onboarding'],
+    ['content://com.other.app/files/1', '/onboarding'],
+    ['intent://email-auth#Intent;scheme=quillovance;end', '/onboarding'],
+    ['quillovancex://email-auth?result=success', '/onboarding'],
   ])('%s starts at %s', (platform, start) => {
     expect(initialLocationFrom(platform)).toBe(start);
   });
@@ -62,6 +70,31 @@ describe('connectPlatformNavigation', () => {
     shell.openLink(launch);
     await router.settled();
     expect(seen.length).toBeGreaterThan(before);
+  });
+
+  it.each([
+    ['quillovance://email-auth?result=success', true],
+    ['QUILLOVANCE://EMAIL-AUTH/?result=success', true],
+    ['quillovance://email-auth/budgets', true],
+    ['quillovance://budgets/b1', false],
+    ['quillovance:/email-auth', false],
+    ['quillovance-evil://email-auth?result=success', false],
+    ['quillovancex://email-auth', false],
+    ['content://com.other.app.provider/email-auth', false],
+    ['intent://email-auth#Intent;scheme=quillovance;package=app.quillovance;end', false],
+    ['https://email-auth/?result=success', false],
+    ['https://evil.example/quillovance://email-auth', false],
+    ['quillovance://user@email-auth.evil.example', false],
+    ['/settings/delete-account', false],
+    ['', false],
+  ])('acts on the opened link %s: %s', async (url, acted) => {
+    expect(isAppReturnLink(url)).toBe(acted);
+    const { shell, router, seen } = await setUp();
+    const before = seen.length;
+    shell.openLink(url);
+    await router.settled();
+    expect(seen.length > before).toBe(acted);
+    expect(router.top?.state.uri).toBe(acted ? '/a' : '/onboarding');
   });
 
   it('stops listening when disconnected', async () => {

@@ -49,6 +49,10 @@ async function show(location: string, extra?: unknown) {
     void router.push(location, extra);
     await router.settled();
   });
+  // The screens' chunks come in before the page builds.
+  await act(async () => {
+    await router.top?.route?.page?.code?.load(services);
+  });
   const top = router.top;
   const shown = screen.queryAllByTestId('placeholder_screen').at(-1);
   return { router, uri: top?.state.uri, name: shown?.getAttribute('data-screen'), shown };

@@ -1,32 +1,61 @@
+import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
-import { PortfolioAsset } from '../data/models/portfolio-asset.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
-import { EnterResetTokenScreen } from '../ui/auth/enter-reset-token/enter-reset-token-screen.tsx';
-import { ForgotPasswordScreen } from '../ui/auth/forgot-password/forgot-password-screen.tsx';
-import { LoginScreen } from '../ui/auth/login/login-screen.tsx';
-import { ResetPasswordScreen } from '../ui/auth/reset-password/reset-password-screen.tsx';
-import { SignupScreen } from '../ui/auth/signup/signup-screen.tsx';
-import { EnterResetTokenViewModel } from '../ui/auth/view_models/enter-reset-token-view-model.ts';
-import { ForgotPasswordViewModel } from '../ui/auth/view_models/forgot-password-view-model.ts';
-import { LoginViewModel } from '../ui/auth/view_models/login-view-model.ts';
-import { ResetPasswordViewModel } from '../ui/auth/view_models/reset-password-view-model.ts';
-import { SignupViewModel } from '../ui/auth/view_models/signup-view-model.ts';
-import { OnboardingWelcomeScreen } from '../ui/onboarding/onboarding-welcome-screen.tsx';
-import { ForceUpdateScreen } from '../ui/app-update/force-update-screen.tsx';
 import type { AppRouter, BuildContext, ScreenPage } from './app-page.ts';
-import { lazyScreen } from './lazy-screen.tsx';
-import { PlaceholderScreen, type PlaceholderArgs } from './placeholder-screen.tsx';
+import { parseLocation } from './location.ts';
+import { LazyModule, pageCode } from './page-code.ts';
+import type { PlaceholderArgs } from './placeholder-screen.tsx';
+import { matchPath } from './route-pattern.ts';
 import type { RouteDefinition, RouteState } from './router.ts';
 import { Routes, readCategoryTransactionsQuery, readLocationDate } from './routes.ts';
 
-type AppRoute = RouteDefinition<ScreenPage>;
+// Every screen is its own chunk, fetched when its page first shows (or, for the first
+// location, at once by `preloadScreenOf`). Each module below pairs a screen with the
+// view model its route makes.
+const forceUpdateScreen = new LazyModule(() => import('../ui/app-update/force-update-screen.tsx'));
+const loginScreen = new LazyModule(async () => {
+  const [screen, viewModel] = await Promise.all([
+    import('../ui/auth/login/login-screen.tsx'),
+    import('../ui/auth/view_models/login-view-model.ts'),
+  ]);
+  return { ...screen, ...viewModel };
+});
+const signupScreen = new LazyModule(async () => {
+  const [screen, viewModel] = await Promise.all([
+    import('../ui/auth/signup/signup-screen.tsx'),
+    import('../ui/auth/view_models/signup-view-model.ts'),
+  ]);
+  return { ...screen, ...viewModel };
+});
+const forgotPasswordScreen = new LazyModule(async () => {
+  const [screen, viewModel] = await Promise.all([
+    import('../ui/auth/forgot-password/forgot-password-screen.tsx'),
+    import('../ui/auth/view_models/forgot-password-view-model.ts'),
+  ]);
+  return { ...screen, ...viewModel };
+});
+const enterResetTokenScreen = new LazyModule(async () => {
+  const [screen, viewModel] = await Promise.all([
+    import('../ui/auth/enter-reset-token/enter-reset-token-screen.tsx'),
+    import('../ui/auth/view_models/enter-reset-token-view-model.ts'),
+  ]);
+  return { ...screen, ...viewModel };
+});
+const resetPasswordScreen = new LazyModule(async () => {
+  const [screen, viewModel] = await Promise.all([
+    import('../ui/auth/reset-password/reset-password-screen.tsx'),
+    import('../ui/auth/view_models/reset-password-view-model.ts'),
+  ]);
+  return { ...screen, ...viewModel };
+});
+const welcomeScreen = new LazyModule(
+  () => import('../ui/onboarding/onboarding-welcome-screen.tsx'),
+);
+const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
+const assetsScreen = new LazyModule(() => import('../ui/assets/assets-screen.tsx'));
+const createAssetScreen = new LazyModule(() => import('../ui/assets/create-asset-screen.tsx'));
 
-const AssetsScreen = lazyScreen(() =>
-  import('../ui/assets/assets-screen.tsx').then((m) => m.AssetsScreen),
-);
-const CreateAssetScreen = lazyScreen(() =>
-  import('../ui/assets/create-asset-screen.tsx').then((m) => m.CreateAssetScreen),
-);
+type AppRoute = RouteDefinition<ScreenPage>;
 
 /** The extra value as a map; anything else reads as an empty one. */
 export function extraMap(state: RouteState): Readonly<Record<string, unknown>> {
@@ -43,12 +72,6 @@ function listOr(value: unknown): readonly unknown[] {
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
-}
-
-/** The "asset" extra as a record; anything else reads as none. */
-function assetExtra(state: RouteState): PortfolioAsset | undefined {
-  const asset = extraMap(state)['asset'];
-  return asset instanceof PortfolioAsset ? asset : undefined;
 }
 
 /** The done action of the flows: pops the route, unless it is the only page. */
@@ -69,15 +92,24 @@ function requireExtra(...keys: string[]) {
       : Routes.home;
 }
 
-function screen(
+type RouteOptions = Partial<Pick<AppRoute, 'redirect' | 'name' | 'transition'>> & {
+  /** Shown before the data layer loads: the start-up screens need only the session. */
+  startUp?: boolean;
+};
+
+/** A screen route whose screen comes from its lazily loaded module. */
+function screen<M>(
   path: string,
-  build: (context: BuildContext) => ReturnType<ScreenPage['build']>,
-  options: Partial<Pick<AppRoute, 'redirect' | 'name' | 'transition'>> & {
-    scoped?: ScreenPage['scoped'];
-  } = {},
+  module: LazyModule<M>,
+  build: (screens: M, context: BuildContext) => ReactNode,
+  options: RouteOptions = {},
 ): AppRoute {
-  const { scoped, ...rest } = options;
-  return { path, page: scoped ? { build, scoped } : { build }, ...rest };
+  const { startUp = false, ...rest } = options;
+  const page: ScreenPage = {
+    build: (context) => build(module.require(), context),
+    code: pageCode(module, !startUp),
+  };
+  return { path, page, ...rest };
 }
 
 /** A route whose screen a later part of the app builds; it shows its name and arguments. */
@@ -87,7 +119,12 @@ function placeholder(
   args: (context: BuildContext) => PlaceholderArgs = () => ({}),
   options: Partial<Pick<AppRoute, 'redirect'>> = {},
 ): AppRoute {
-  return screen(path, (context) => <PlaceholderScreen name={name} args={args(context)} />, options);
+  return screen(
+    path,
+    placeholderScreen,
+    ({ PlaceholderScreen }, context) => <PlaceholderScreen name={name} args={args(context)} />,
+    options,
+  );
 }
 
 function redirectOnly(path: string, to: (state: RouteState) => string): AppRoute {
@@ -101,27 +138,57 @@ const auth = (c: BuildContext) => c.services.get(AuthRepository);
 
 /** Every location the app can show, matched in this order: fixed segments first. */
 export const appRoutes: readonly AppRoute[] = [
-  screen(Routes.forceUpdate, () => <ForceUpdateScreen />, { name: null, transition: 'none' }),
-  screen(Routes.login, (c) => <LoginScreen viewModel={new LoginViewModel(auth(c))} />),
-  screen(Routes.signup, (c) => <SignupScreen viewModel={new SignupViewModel(auth(c))} />),
-  screen(Routes.forgotPassword, (c) => (
-    <ForgotPasswordScreen viewModel={new ForgotPasswordViewModel(auth(c))} />
-  )),
-  screen(Routes.enterResetToken, (c) => (
-    <EnterResetTokenScreen
-      viewModel={new EnterResetTokenViewModel(auth(c))}
-      email={q(c, 'email') ?? ''}
-    />
-  )),
-  screen(Routes.resetPassword, (c) => (
-    <ResetPasswordScreen
-      viewModel={new ResetPasswordViewModel(auth(c))}
-      token={q(c, 'token') ?? ''}
-    />
-  )),
-  screen(Routes.onboarding, (c) => (
-    <OnboardingWelcomeScreen storage={c.services.get(LocalStorageService)} />
-  )),
+  screen(Routes.forceUpdate, forceUpdateScreen, (m) => <m.ForceUpdateScreen />, {
+    name: null,
+    transition: 'none',
+    startUp: true,
+  }),
+  screen(
+    Routes.login,
+    loginScreen,
+    (m, c) => <m.LoginScreen viewModel={new m.LoginViewModel(auth(c))} />,
+    { startUp: true },
+  ),
+  screen(
+    Routes.signup,
+    signupScreen,
+    (m, c) => <m.SignupScreen viewModel={new m.SignupViewModel(auth(c))} />,
+    { startUp: true },
+  ),
+  screen(
+    Routes.forgotPassword,
+    forgotPasswordScreen,
+    (m, c) => <m.ForgotPasswordScreen viewModel={new m.ForgotPasswordViewModel(auth(c))} />,
+    { startUp: true },
+  ),
+  screen(
+    Routes.enterResetToken,
+    enterResetTokenScreen,
+    (m, c) => (
+      <m.EnterResetTokenScreen
+        viewModel={new m.EnterResetTokenViewModel(auth(c))}
+        email={q(c, 'email') ?? ''}
+      />
+    ),
+    { startUp: true },
+  ),
+  screen(
+    Routes.resetPassword,
+    resetPasswordScreen,
+    (m, c) => (
+      <m.ResetPasswordScreen
+        viewModel={new m.ResetPasswordViewModel(auth(c))}
+        token={q(c, 'token') ?? ''}
+      />
+    ),
+    { startUp: true },
+  ),
+  screen(
+    Routes.onboarding,
+    welcomeScreen,
+    (m, c) => <m.OnboardingWelcomeScreen storage={c.services.get(LocalStorageService)} />,
+    { startUp: true },
+  ),
   placeholder(Routes.onboardingSetup, 'OnboardingSetupScreen'),
   placeholder(Routes.home, 'HomeScreen'),
   placeholder(Routes.walletsCreate, 'WalletCreationFlow', (c) => ({
@@ -172,13 +239,20 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.savingsWithdraw, 'WithdrawPage', (c) => ({ pot: x(c)['pot'] }), {
     redirect: requireExtra('pot'),
   }),
-  screen(Routes.assets, () => <AssetsScreen />),
-  screen(Routes.assetsNew, () => <CreateAssetScreen />),
-  screen(Routes.assetEdit, (c) => <CreateAssetScreen asset={assetExtra(c.state)} />, {
-    // Without its asset (a reload, a link) the form would add a second one: show the asset.
-    redirect: (state) =>
-      assetExtra(state) === undefined ? Routes.assetDetail(state.pathParameters['id'] ?? '') : null,
-  }),
+  screen(Routes.assets, assetsScreen, (m) => <m.AssetsScreen />),
+  screen(Routes.assetsNew, createAssetScreen, (m) => <m.CreateAssetScreen />),
+  screen(
+    Routes.assetEdit,
+    createAssetScreen,
+    (m, c) => <m.CreateAssetScreen asset={m.editedAsset(x(c)['asset'])} />,
+    {
+      // Without its asset (a reload, a link) the form would add a second one: show the asset.
+      redirect: (state) =>
+        extraMap(state)['asset'] == null
+          ? Routes.assetDetail(state.pathParameters['id'] ?? '')
+          : null,
+    },
+  ),
   placeholder(Routes.assetDetailPattern, 'AssetDetailScreen', (c) => ({ id: p(c, 'id') })),
   placeholder(Routes.transactions, 'TransactionsScreen'),
   placeholder(Routes.reportsIncomeExpense, 'IncomeExpenseDetailScreen'),
@@ -269,3 +343,13 @@ export const appRoutes: readonly AppRoute[] = [
     filterConfig: x(c)['filterConfig'],
   })),
 ];
+
+/**
+ * Starts fetching the screen of a location, before start-up has made the shared objects,
+ * so its chunk downloads alongside the rest. A failure is left to the page to show.
+ */
+export function preloadScreenOf(location: string): void {
+  const { path } = parseLocation(location);
+  const route = appRoutes.find((r) => matchPath(r.path, path));
+  route?.page?.code?.preload().catch(() => {});
+}

@@ -6,6 +6,7 @@ import { Container, observable } from '../config/container.ts';
 import { useService } from '../config/service-context.tsx';
 import { ChangeNotifier } from '../utils/change-notifier.ts';
 import type { ScreenPage } from './app-page.ts';
+import { LazyModule, pageCode } from './page-code.ts';
 import { usePage } from './page-context.tsx';
 import { Router } from './router.ts';
 import { RouterView } from './router-view.tsx';
@@ -98,5 +99,43 @@ describe('RouterView', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Go to home' }));
     await act(() => router.settled());
     expect(screen.getByText('home')).toBeVisible();
+  });
+
+  it('shows a lazily loaded page only once its code is in, and offers a retry when it fails', async () => {
+    const attempts: (() => void)[] = [];
+    let fail = true;
+    const module = new LazyModule(
+      () =>
+        new Promise<{ text: string }>((resolve, reject) => {
+          attempts.push(() => (fail ? reject(new Error('offline')) : resolve({ text: 'loaded' })));
+        }),
+    );
+    let deferredLoads = 0;
+    const services = new Container([]);
+    services.loadDeferred = async () => {
+      deferredLoads += 1;
+    };
+    const routes: { path: string; page: ScreenPage }[] = [
+      {
+        path: '/',
+        page: { build: () => <p>{module.require().text}</p>, code: pageCode(module, true) },
+      },
+    ];
+    const router = new Router<ScreenPage>({ routes, initialLocation: '/' });
+    await act(() => router.start());
+    const { container } = render(<RouterView router={router} services={services} />);
+    // Nothing shows while the chunk is on its way: no spinner, no text.
+    expect(container).toHaveTextContent('');
+    await act(async () => attempts.at(-1)?.());
+    expect(
+      screen.getByText('This page could not be loaded. Check your connection and try again.'),
+    ).toBeVisible();
+
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => attempts.at(-1)?.());
+    expect(screen.getByText('loaded')).toBeVisible();
+    expect(attempts).toHaveLength(2);
+    expect(deferredLoads).toBeGreaterThan(0);
   });
 });

@@ -1,11 +1,12 @@
 import { keyframes } from '@emotion/react';
 import { Box, Button, Typography } from '@mui/material';
-import { Component, useMemo, useState, type ReactNode } from 'react';
+import { Component, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Container, type ServiceLookup } from '../config/container.ts';
 import { ServiceProvider } from '../config/service-context.tsx';
 import { CentredPage } from '../core/components/centred-page.tsx';
 import { useListenable } from '../utils/use-listenable.ts';
 import type { AppPage, AppRouter } from './app-page.ts';
+import type { PageCode } from './page-code.ts';
 import { PageContext, RouterContext } from './page-context.tsx';
 
 interface BuiltPage {
@@ -19,11 +20,18 @@ interface BuiltPage {
  */
 class PageBuilds {
   private readonly built = new Map<string, BuiltPage>();
+  private firstPage: string | undefined;
 
   constructor(
     private readonly router: AppRouter,
     private readonly services: ServiceLookup,
   ) {}
+
+  /** The app's first page paints at once, without the entrance fade. */
+  isFirst(page: AppPage): boolean {
+    this.firstPage ??= page.key;
+    return this.firstPage === page.key;
+  }
 
   get(page: AppPage): BuiltPage {
     const cached = this.built.get(page.key);
@@ -35,11 +43,17 @@ class PageBuilds {
       scope = new Container(route.scoped, this.services);
       services = scope;
     }
-    const element = route ? (
-      route.build({ state: page.state, services, router: this.router })
-    ) : (
-      <RouterErrorPage page={page} router={this.router} />
-    );
+    let element: ReactNode;
+    if (route) {
+      const build = () => route.build({ state: page.state, services, router: this.router });
+      element = route.code ? (
+        <LazyPage code={route.code} services={services} build={once(build)} />
+      ) : (
+        build()
+      );
+    } else {
+      element = <RouterErrorPage page={page} router={this.router} />;
+    }
     const built = { element, services };
     this.built.set(page.key, built);
     this.router.onPageRemoved(page.key, () => {
@@ -48,6 +62,45 @@ class PageBuilds {
     });
     return built;
   }
+}
+
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
+type LoadStatus = 'loading' | 'ready' | 'failed';
+
+/**
+ * A page whose code loads on first show. It shows nothing until the code is in (no
+ * spinner for the usual short wait), and the error page with a retry if it fails.
+ */
+function LazyPage({
+  code,
+  services,
+  build,
+}: {
+  code: PageCode;
+  services: ServiceLookup;
+  build: () => ReactNode;
+}) {
+  const [status, setStatus] = useState<LoadStatus>(() =>
+    code.isLoaded(services) ? 'ready' : 'loading',
+  );
+  useEffect(() => {
+    if (status !== 'loading') return;
+    let live = true;
+    code.load(services).then(
+      () => live && setStatus('ready'),
+      () => live && setStatus('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, services, status]);
+  if (status === 'ready') return build();
+  if (status === 'failed') return <PageLoadFailed onRetry={() => setStatus('loading')} />;
+  return null;
 }
 
 // The platform's default page transition: the new page fades and zooms in.
@@ -79,6 +132,7 @@ export function RouterView({ router, services }: { router: AppRouter; services: 
               router={router}
               built={builds.get(page)}
               active={i === active}
+              enter={!builds.isFirst(page)}
             />
           ),
         )}
@@ -141,14 +195,16 @@ function PageFrame({
   router,
   built,
   active,
+  enter,
 }: {
   page: AppPage;
   router: AppRouter;
   built: BuiltPage;
   active: boolean;
+  enter: boolean;
 }) {
   const context = useMemo(() => ({ page, router }), [page, router]);
-  const animate = active && page.transition === 'default';
+  const animate = enter && active && page.transition === 'default';
   return (
     <Box
       data-page={page.name ?? ''}
@@ -172,6 +228,33 @@ function PageFrame({
         </ServiceProvider>
       </PageContext.Provider>
     </Box>
+  );
+}
+
+function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const router = useContext(RouterContext);
+  return (
+    <CentredPage testId="router_error_page" px={3} py={3}>
+      <Typography variant="h5" component="h1">
+        Something went wrong
+      </Typography>
+      <Typography color="text.secondary">
+        This page could not be loaded. Check your connection and try again.
+      </Typography>
+      <Button
+        variant="contained"
+        onClick={onRetry}
+        data-testid="router_error_retry"
+        sx={{ fontSize: 19, fontWeight: 700, width: 'auto' }}
+      >
+        Try again
+      </Button>
+      {router?.canPop() && (
+        <Button variant="text" onClick={() => router.pop()} sx={{ color: 'text.primary' }}>
+          Back
+        </Button>
+      )}
+    </CentredPage>
   );
 }
 

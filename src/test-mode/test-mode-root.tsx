@@ -5,6 +5,13 @@ import { HiveStorage, type JsonMap } from '../data/local/hive-storage.ts';
 import { BoxKeys, LocalStorageService } from '../data/local/local-storage-service.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { ApiClient } from '../data/services/api/api-client.ts';
+import {
+  AssetRepository,
+  CategoryRepository,
+  LoanRepository,
+  SavingsRepository,
+  WalletRepository,
+} from '../config/service-keys.ts';
 import { configureAppPush, type PushSetUp } from '../main-app.tsx';
 import { FakeLocalNotifications, FakeMessagingClient } from '../platform/push/fake.ts';
 import type { LocalNotification, PushMessage } from '../platform/push/types.ts';
@@ -43,6 +50,13 @@ export interface TestHooks {
     /** Every mark held now, by key. */
     read(): Record<string, JsonMap | null>;
   };
+  /**
+   * Reads the wallets, their transactions, categories, pots, loans and assets through the
+   * cached repositories, as their screens do; answers the wallet names and transaction texts.
+   */
+  fillCaches(): Promise<string[]>;
+  /** Signs out through the session repository: "ok" or the error. */
+  signOut(): Promise<string>;
 }
 
 declare global {
@@ -114,6 +128,22 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
             .filter((k) => k.startsWith('_'))
             .map((k) => [k, boxStorage.get(k)]),
         ),
+    },
+    async fillCaches() {
+      const { services } = started;
+      // The data layer loads with the first screen that needs it.
+      await services.loadDeferred();
+      const wallets = await services.get(WalletRepository).getWallets();
+      const transactions = await services.get(WalletRepository).getTransactions();
+      await services.get(CategoryRepository).getCategories();
+      await services.get(SavingsRepository).getPots();
+      await services.get(LoanRepository).getLoans();
+      await services.get(AssetRepository).getAssets();
+      return [...wallets.map((w) => w.name), ...transactions.map((t) => t.description)];
+    },
+    async signOut() {
+      const result = await started.services.get(AuthRepository).logout();
+      return result.kind === 'ok' ? 'ok' : String(result.error);
     },
   };
   window.__testHooks = hooks;

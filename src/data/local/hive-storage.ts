@@ -64,4 +64,9 @@ export class HiveStorage {
   clear(): Promise<void> {
     return this.box.clear();
   }
+
+  /** Rewrites the file with the live values only, so nothing deleted stays readable in it. */
+  compact(): Promise<void> {
+    return this.box.compact();
+  }
 }

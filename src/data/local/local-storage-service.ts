@@ -97,6 +97,11 @@ export class LocalStorageService {
     return this.storage.clear();
   }
 
+  /** Drops the deleted values from the file itself (a sign-out's last step). */
+  compact(): Promise<void> {
+    return this.storage.compact();
+  }
+
   get onboardingComplete(): boolean {
     return this.storage.containsKey(BoxKeys.onboardingComplete);
   }

@@ -2,12 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, LogLevel, type LogRecord } from '../../core/logger.ts';
 import { SessionResets } from '../../core/session-resets.ts';
 import { MemoryKeyStore } from '../../platform/key-store/fake.ts';
+import { openSealedText } from '../../platform/key-store/sealed-text.ts';
 import { Exception } from '../../utils/exception.ts';
 import { ErrorResult, Ok, type Result } from '../../utils/result.ts';
-import { FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
+import { deferred, FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
 import { memoryStorage } from '../../test/memory-storage.ts';
 import type { MemoryBox } from '../local/box/memory-box.ts';
-import type { LocalStorageService } from '../local/local-storage-service.ts';
+import { MemoryFileBackend } from '../local/box/memory-file-backend.ts';
+import { dataFile, openApp } from '../local/box/test-support.ts';
+import { HiveStorage } from '../local/hive-storage.ts';
+import { LocalStorageService } from '../local/local-storage-service.ts';
 import { DEMO_USER } from '../../../mock-server/fixtures.ts';
 import { MockClient } from '../../../mock-server/test-client.ts';
 import { ApiClient } from '../services/api/api-client.ts';
@@ -196,17 +200,14 @@ describe('signing in', () => {
     });
   });
 
-  it('signs out once when the login is answered 401', async () => {
+  it('clears nothing when a sign-in made while signed out is answered 401', async () => {
     const s = setup();
     await s.storage.put('cache:wallets:v1', { items: [] });
     s.server.on('POST /auth/login', { status: 401, body: { message: 'nope' } });
-    let notified = 0;
-    s.repo.addListener(() => (notified += 1));
     expect(messageOf(await s.repo.login('a', 'b'))).toBe('Login failed');
     await flush();
-    expect(s.cacheResets).toBe(1);
-    expect(s.storage.containsKey('cache:wallets:v1')).toBe(false);
-    expect(notified).toBeGreaterThan(0);
+    expect(s.cacheResets).toBe(0);
+    expect(s.identityClears).toBe(0);
   });
 
   it('reads an offline sign-in like any refused answer', async () => {
@@ -371,13 +372,46 @@ describe('ending the session', () => {
     expect(s.server.sent).toHaveLength(1); // the login only
   });
 
-  it('signs out once for each 401 answer of another request', async () => {
+  it('signs out on a 401 answer to a request of the current session', async () => {
     const s = await signedInSetup();
     s.server.on('GET /wallets', { status: 401, body: { error: 'Unauthorized' } });
     await s.api.get('/wallets');
     await flush();
     expect(await s.repo.isAuthenticated()).toBe(false);
     expect(s.cacheResets).toBe(1);
+  });
+
+  it('signs out once for several 401 answers at once', async () => {
+    const s = await signedInSetup();
+    s.server.on('GET /wallets', { status: 401, body: { error: 'Unauthorized' } });
+    await Promise.all([s.api.get('/wallets'), s.api.get('/wallets'), s.api.get('/wallets')]);
+    await flush();
+    expect(await s.repo.isAuthenticated()).toBe(false);
+    expect(s.cacheResets).toBe(1);
+    expect(s.identityClears).toBe(1);
+  });
+
+  it.each([
+    ['before any sign-in', false],
+    ['under an earlier session', true],
+  ])('keeps the session when a request sent %s is answered 401', async (_name, earlier) => {
+    const s = setup();
+    s.server.on('POST /auth/login', signedIn());
+    if (earlier) {
+      await s.repo.login('ama@example.com', 'p');
+      await s.repo.logout();
+    }
+    const held = deferred<FakeAnswer>();
+    s.server.on('GET /wallets', () => held.promise);
+    const late = s.api.get('/wallets');
+    await flush();
+    await s.repo.login('ama@example.com', 'p');
+    const resetsBefore = s.cacheResets;
+    held.resolve({ status: 401, body: { error: 'Unauthorized' } });
+    expect((await late).status).toBe(401);
+    await flush();
+    expect(await s.repo.isAuthenticated()).toBe(true);
+    expect(s.cacheResets).toBe(resetsBefore);
   });
 
   it.each([
@@ -488,6 +522,32 @@ describe('restoring the session', () => {
     expect(authHeader(s)).toEqual({});
   });
 
+  it.each([
+    ['sealed under the previous key', true],
+    ['sealed under neither key', false],
+  ])('moves a token %s over to the current key once', async (_name, underPrevious) => {
+    const s = setup();
+    s.server.on('POST /auth/login', signedIn());
+    await s.repo.login('a', 'b');
+    const earlier = s.keyStore;
+    const previousKey = underPrevious ? await earlier.key() : await new MemoryKeyStore().key();
+    const moving = new (class extends MemoryKeyStore {
+      drops = 0;
+      previousKey = async () => (this.drops === 0 ? previousKey : undefined);
+      dropPreviousKey = async () => void (this.drops += 1);
+    })();
+    s.keyStore = moving;
+    const repo = s.restart();
+    expect(await repo.isAuthenticated()).toBe(underPrevious);
+    expect(moving.drops).toBe(underPrevious ? 1 : 0);
+    if (!underPrevious) return;
+    expect(authHeader(s)).toEqual({ Authorization: 'Bearer tok-secret' });
+    const stored = String(s.storage.get('auth_token')?.['token']);
+    expect(await openSealedText(moving, stored)).toBe('tok-secret');
+    expect(await openSealedText(earlier, stored)).toBeUndefined();
+    expect(await s.restart().isAuthenticated()).toBe(true);
+  });
+
   it('stays signed out, with no bearer header, when the stored user does not read', async () => {
     const s = setup();
     s.server.on('POST /auth/login', signedIn());
@@ -548,5 +608,44 @@ describe('against the mock server', () => {
     expect(messageOf(await repo.login(DEMO_USER.email, DEMO_USER.password))).toBe(
       'Invalid email or password',
     );
+  });
+});
+
+describe('what the box file holds after the session ends', () => {
+  async function fileSetup() {
+    const backend = new MemoryFileBackend();
+    const { box } = await openApp(backend);
+    const storage = new LocalStorageService(new HiveStorage(box));
+    const server = new FakeServer().on('POST /auth/login', signedIn());
+    const api = server.client();
+    const repo = new AuthRepositoryRemote(api, storage, {
+      keyStore: new MemoryKeyStore(),
+      transactionsCache: { clearMemory: () => {} },
+    });
+    await repo.login('ama@example.com', 'p');
+    await storage.putList('cache:wallets:v1', [{ id: 'w1', name: 'Ecobank Savings' }]);
+    await storage.putList('cache:transactions:v1', [{ id: 't1', description: 'Kejetia market' }]);
+    const fileText = () => new TextDecoder('latin1').decode(backend.file(dataFile));
+    return { server, api, repo, fileText };
+  }
+
+  const residue = ['ama@example.com', 'Ama Mensah', 'Ecobank Savings', 'Kejetia market', 'token'];
+
+  it.each([
+    ['a log-out', async (s: Awaited<ReturnType<typeof fileSetup>>) => void (await s.repo.logout())],
+    [
+      'a 401 sign-out',
+      async (s: Awaited<ReturnType<typeof fileSetup>>) => {
+        s.server.on('GET /wallets', { status: 401, body: {} });
+        await s.api.get('/wallets');
+        while (await s.repo.isAuthenticated()) await flush();
+        await flush();
+      },
+    ],
+  ])('keeps none of the user data after %s', async (_name, end) => {
+    const s = await fileSetup();
+    expect(residue.filter((text) => s.fileText().includes(text))).toEqual(residue);
+    await end(s);
+    expect(residue.filter((text) => s.fileText().includes(text))).toEqual([]);
   });
 });

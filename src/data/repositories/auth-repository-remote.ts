@@ -81,6 +81,8 @@ export class AuthRepositoryRemote extends AuthRepository {
   private signedIn: boolean | undefined;
   /** Bumped by every change of the session, so a late restore cannot undo one. */
   private generation = 0;
+  /** The session a 401 sign-out is under way for; later 401s of it start no other. */
+  private endingGeneration: number | undefined;
   private readonly loading: Promise<void>;
 
   constructor(
@@ -96,7 +98,12 @@ export class AuthRepositoryRemote extends AuthRepository {
     this.sessionResets = options.sessionResets;
     api.authHeaderProvider = () =>
       this.accessToken === undefined ? {} : { Authorization: `Bearer ${this.accessToken}` };
-    api.onUnauthorized = () => {
+    api.sessionTagProvider = () => (this.accessToken === undefined ? undefined : this.generation);
+    api.onUnauthorized = (sentUnder) => {
+      // Only a 401 to a request of the session held now ends it, and only the first of them.
+      if (sentUnder === undefined || sentUnder !== this.generation) return;
+      if (this.accessToken === undefined || this.endingGeneration === this.generation) return;
+      this.endingGeneration = this.generation;
       void this.logout();
     };
     this.loading = this.loadSession();
@@ -118,7 +125,7 @@ export class AuthRepositoryRemote extends AuthRepository {
     try {
       const storedUser = this.storage.get(BoxKeys.user);
       const sealed = this.storage.get(BoxKeys.authToken)?.['token'];
-      token = typeof sealed === 'string' ? await openSealedText(this.keyStore, sealed) : undefined;
+      token = typeof sealed === 'string' ? await this.openStoredToken(sealed) : undefined;
       if (storedUser !== null && token !== undefined) {
         try {
           user = User.fromJson(storedUser);
@@ -135,6 +142,26 @@ export class AuthRepositoryRemote extends AuthRepository {
     this.accessToken = held ? token : undefined;
     this.signedIn = held;
     this.notifyListeners();
+  }
+
+  /**
+   * Opens the sealed token; one sealed by an earlier build under the store's previous key
+   * is sealed again under the current key, and the previous key dropped.
+   */
+  private async openStoredToken(sealed: string): Promise<string | undefined> {
+    const token = await openSealedText(this.keyStore, sealed);
+    if (token !== undefined) return token;
+    const previous = await this.keyStore.previousKey?.();
+    if (previous === undefined) return undefined;
+    const moved = await openSealedText({ key: async () => previous }, sealed);
+    if (moved === undefined) return undefined;
+    await this.storage.put(BoxKeys.authToken, { token: await sealText(this.keyStore, moved) });
+    try {
+      await this.keyStore.dropPreviousKey?.();
+    } catch (error) {
+      this.logger.warning('Could not drop the previous sealing key', error);
+    }
+    return moved;
   }
 
   /** Keeps the session of a sign-in answer; throws when the answer does not read. */
@@ -263,6 +290,7 @@ export class AuthRepositoryRemote extends AuthRepository {
     } catch (error) {
       return fail(`Logout failed: ${String(error)}`);
     }
+    await this.compactBox();
     // Not waited for: a slow or offline push service must not hold the sign-out.
     this.clearDeviceIdentity().catch((error: unknown) => {
       this.logger.warning('Could not clear the device identity', error);
@@ -314,10 +342,23 @@ export class AuthRepositoryRemote extends AuthRepository {
       await this.storage.clearAll();
       this.transactionsCache.clearMemory();
       this.forgetSession();
+      await this.compactBox();
       return okVoid();
     } catch (error) {
       this.logger.severe('Delete account failed', error);
       return fail(`Could not delete account: ${String(error)}`);
+    }
+  }
+
+  /**
+   * A deleted value stays in the box file until it is rewritten; compacting last leaves
+   * none of the user's records on the phone. The session is already gone either way.
+   */
+  private async compactBox(): Promise<void> {
+    try {
+      await this.storage.compact();
+    } catch (error) {
+      this.logger.warning('Could not compact the box after sign-out', error);
     }
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/fake-fetch.ts';
 import { memoryStorage } from '../../test/memory-storage.ts';
 import type { LocalStorageService } from '../local/local-storage-service.ts';
@@ -53,5 +53,28 @@ describe('CachedList across a sign-out', () => {
     answers[0]?.resolve(['Ama']);
     await stale;
     expect(storage.containsKey(KEY)).toBe(false);
+  });
+});
+
+describe('CachedList sharing a fetch under way', () => {
+  it('hands it to new readers until its deadline, then starts a fresh one', async () => {
+    vi.useFakeTimers();
+    try {
+      const { list, answers, storage } = setup();
+      const first = list.get();
+      expect(list.refresh()).toBe(first);
+      vi.advanceTimersByTime(30_000);
+      const second = list.refresh();
+      expect(second).not.toBe(first);
+      expect(answers).toHaveLength(2);
+      answers[1]?.resolve(['Kofi']);
+      expect(await second).toEqual(['Kofi']);
+      expect(storage.getList(KEY)).toEqual([{ name: 'Kofi' }]);
+      answers[0]?.resolve(['Ama']);
+      expect(await first).toEqual(['Ama']);
+      expect(storage.getList(KEY)).toEqual([{ name: 'Kofi' }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

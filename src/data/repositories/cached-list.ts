@@ -1,4 +1,5 @@
 import { Logger } from '../../core/logger.ts';
+import { defaultDeadlineMs } from '../services/api/api-client.ts';
 import type { LocalStorageService } from '../local/local-storage-service.ts';
 
 export interface CachedListOptions {
@@ -8,6 +9,11 @@ export interface CachedListOptions {
    * sign-out; "fail" fails the read with the reading error and leaves the list in place.
    */
   onUnreadable?: 'refetch' | 'fail';
+  /**
+   * How long a fetch under way is handed to new readers; past it a reader starts its own,
+   * so one stalled fetch cannot hold every later refresh.
+   */
+  shareForMs?: number;
 }
 
 /** When a fetch started: the list's own drops and the box's sign-out clears up to then. */
@@ -26,7 +32,10 @@ export class CachedList<T> {
   private inFlight: (Started & { list: Promise<T[]> }) | undefined;
   /** Bumped by each drop, so an answer that predates a write is not stored. */
   private drops = 0;
+  /** Counts the fetches started; only the latest one stores its answer. */
+  private fetches = 0;
   private readonly onUnreadable: 'refetch' | 'fail';
+  private readonly shareForMs: number;
 
   constructor(
     private readonly storage: LocalStorageService,
@@ -34,9 +43,10 @@ export class CachedList<T> {
     private readonly read: (json: Record<string, unknown>) => T,
     private readonly write: (item: T) => Readonly<Record<string, unknown>>,
     private readonly fetch: () => Promise<T[]>,
-    { onUnreadable = 'refetch' }: CachedListOptions = {},
+    { onUnreadable = 'refetch', shareForMs = defaultDeadlineMs }: CachedListOptions = {},
   ) {
     this.onUnreadable = onUnreadable;
+    this.shareForMs = shareForMs;
   }
 
   /**
@@ -58,9 +68,10 @@ export class CachedList<T> {
   refresh(): Promise<T[]> {
     if (this.inFlight !== undefined && this.isCurrent(this.inFlight)) return this.inFlight.list;
     const started: Started = { drops: this.drops, clears: this.storage.clearGeneration };
+    const seq = (this.fetches += 1);
     const list = (async () => {
       const items = await this.fetch();
-      if (this.isCurrent(started)) {
+      if (this.isCurrent(started) && seq === this.fetches) {
         await this.storage.putList(
           this.key,
           items.map((item) => this.write(item)),
@@ -71,8 +82,10 @@ export class CachedList<T> {
     const entry = { ...started, list };
     this.inFlight = entry;
     const forget = () => {
+      clearTimeout(expiry);
       if (this.inFlight === entry) this.inFlight = undefined;
     };
+    const expiry = setTimeout(forget, this.shareForMs);
     list.then(forget, forget);
     return list;
   }

@@ -37,6 +37,30 @@ export class IndexedDbKeyStore implements KeyStore {
     return this.pending;
   }
 
+  /** The stored key, without making one; undefined where there is none or no IndexedDB. */
+  async existingKey(): Promise<CryptoKey | undefined> {
+    try {
+      const db = await openDb();
+      try {
+        const found: unknown = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+        return found instanceof CryptoKey ? found : undefined;
+      } finally {
+        db.close();
+      }
+    } catch {
+      return undefined;
+    }
+  }
+
+  async deleteKey(): Promise<void> {
+    const db = await openDb();
+    try {
+      await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(KEY_ID));
+    } finally {
+      db.close();
+    }
+  }
+
   private async load(): Promise<CryptoKey> {
     const db = await openDb();
     try {

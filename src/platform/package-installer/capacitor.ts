@@ -3,11 +3,24 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import type { OpenFileResult, PackageInstaller } from './types.ts';
 
+const updatesFolder = 'updates';
+
 export class CapacitorPackageInstaller implements PackageInstaller {
   readonly supported = true;
 
+  /** In the cache's "updates" folder: the only folder the file providers share. */
   async cachePath(fileName: string): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: fileName });
+    await Filesystem.mkdir({
+      directory: Directory.Cache,
+      path: updatesFolder,
+      recursive: true,
+    }).catch(
+      () => {}, // already there
+    );
+    const { uri } = await Filesystem.getUri({
+      directory: Directory.Cache,
+      path: `${updatesFolder}/${fileName}`,
+    });
     return uri;
   }
 

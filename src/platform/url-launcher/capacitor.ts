@@ -1,17 +1,13 @@
 import { Browser } from '@capacitor/browser';
-import type { UrlLauncher } from './types.ts';
+import { isHttpsUrl, type UrlLauncher } from './types.ts';
 
 export class CapacitorUrlLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
-    try {
-      const { protocol } = new URL(url);
-      return protocol === 'https:' || protocol === 'http:';
-    } catch {
-      return false;
-    }
+    return isHttpsUrl(url);
   }
 
   async openExternal(url: string): Promise<void> {
+    if (!isHttpsUrl(url)) throw new Error(`Refusing to open a link that is not https: ${url}`);
     await Browser.open({ url });
   }
 }

@@ -1,11 +1,10 @@
-import type { UrlLauncher } from './types.ts';
-import { isOpenableUrl } from './web.ts';
+import { isHttpsUrl, type UrlLauncher } from './types.ts';
 
 export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
 
   async canOpen(url: string): Promise<boolean> {
-    return isOpenableUrl(url);
+    return isHttpsUrl(url);
   }
 
   async openExternal(url: string): Promise<void> {

@@ -3,3 +3,15 @@ export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
   openExternal(url: string): Promise<void>;
 }
+
+/**
+ * Store and help pages open only over https: an address from remote configuration could
+ * otherwise point at plain http, a file, or another app's scheme.
+ */
+export function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

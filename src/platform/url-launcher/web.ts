@@ -1,21 +1,12 @@
-import type { UrlLauncher } from './types.ts';
-
-const openable = new Set(['http:', 'https:', 'mailto:', 'tel:', 'market:']);
-
-export function isOpenableUrl(url: string): boolean {
-  try {
-    return openable.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
+import { isHttpsUrl, type UrlLauncher } from './types.ts';
 
 export class WebUrlLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
-    return isOpenableUrl(url);
+    return isHttpsUrl(url);
   }
 
   async openExternal(url: string): Promise<void> {
+    if (!isHttpsUrl(url)) throw new Error(`Refusing to open a link that is not https: ${url}`);
     window.open(url, '_blank', 'noopener,noreferrer');
   }
 }

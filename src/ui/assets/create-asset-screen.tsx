@@ -18,7 +18,7 @@ import { useService } from '../../config/service-context.tsx';
 import { AssetRepository, WalletRepository } from '../../config/service-keys.ts';
 import { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { TestKeys } from '../../core/test-keys.ts';
-import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
+import { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { showSheet } from '../../routing/show-sheet.tsx';
 import type { Wallet } from '../../data/models/wallet.ts';
@@ -44,6 +44,11 @@ const classIcons: Readonly<Record<string, ReactNode>> = {
 };
 
 const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
+
+/** The asset an edit route was handed, when it is one. */
+export function editedAsset(extra: unknown): PortfolioAsset | undefined {
+  return extra instanceof PortfolioAsset ? extra : undefined;
+}
 
 /** Adds an asset, or edits one (its position changes only through trades). */
 export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefined }) {

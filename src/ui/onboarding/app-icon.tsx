@@ -2,7 +2,8 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 
-export const APP_ICON_SRC = '/assets/images/quillovanceicon.png';
+// The vector icon: a few hundred bytes, sharp at any size, where the bitmap is 18 KB.
+export const APP_ICON_SRC = '/assets/images/quillovanceicon.svg';
 
 /** The app icon at the given size; a blue rounded square with a wallet if the image fails. */
 export function AppIcon({ size = 28 }: { size?: number }) {

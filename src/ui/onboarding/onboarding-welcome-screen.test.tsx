@@ -27,6 +27,9 @@ describe('OnboardingWelcomeScreen', () => {
     const { user } = await setUp();
     expect(headline()).toBe('All your money,\none clear picture.');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    // The later pages are built only when reached.
+    expect(screen.queryByTestId(TestKeys.obWelcomeContinue)).toBeNull();
+    expect(screen.queryByTestId(TestKeys.obWelcomeSignUp)).toBeNull();
 
     await user.click(screen.getByTestId(TestKeys.obWelcomeGetStarted));
     expect(headline()).toBe('Small habits build\nbig financial freedom.');
@@ -101,7 +104,7 @@ describe('OnboardingWelcomeScreen', () => {
 
   it('shows the wallet square in place of the app icon when the image fails', async () => {
     await setUp();
-    const icon = document.querySelector('img[src="/assets/images/quillovanceicon.png"]');
+    const icon = document.querySelector('img[src="/assets/images/quillovanceicon.svg"]');
     expect(icon).not.toBeNull();
     if (icon) fireEvent.error(icon);
     expect(screen.getByTestId('app_icon_fallback')).toBeInTheDocument();

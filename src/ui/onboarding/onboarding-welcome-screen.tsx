@@ -34,6 +34,8 @@ const PAGE_COUNT = 3;
 export function OnboardingWelcomeScreen({ storage }: { storage: LocalStorageService }) {
   const router = useRouter();
   const [index, setIndex] = useState(0);
+  // Pages are built when first reached, so the first paint holds page 1 alone.
+  const [reached, setReached] = useState(0);
   const pageRefs = useRef<(HTMLDivElement | null)[]>([]);
   const moved = useRef(false);
 
@@ -46,6 +48,7 @@ export function OnboardingWelcomeScreen({ storage }: { storage: LocalStorageServ
   const goTo = (page: number) => {
     moved.current = true;
     setIndex(page);
+    setReached((r) => Math.max(r, page));
   };
   const next = () => {
     if (index < PAGE_COUNT - 1) goTo(index + 1);
@@ -101,7 +104,7 @@ export function OnboardingWelcomeScreen({ storage }: { storage: LocalStorageServ
               boxSizing: 'border-box',
             }}
           >
-            {page}
+            {i <= reached ? page : null}
           </Box>
         ))}
       </Box>

@@ -30,6 +30,7 @@ function frameOf(key: string, value: unknown): Uint8Array {
 const a = frameOf('a', { n: 1 });
 const b = frameOf('b', { n: 2 });
 const c = frameOf('c', { n: 3 });
+const noop = (): void => {};
 
 describe('the file format', () => {
   it('appends exactly the documented bytes for a put and a delete', async () => {
@@ -310,6 +311,81 @@ describe('crash safety', () => {
     expect(backend.fileNames()).toEqual([dataFile, 'app_box.lock']);
     expect(box.get('a')).toEqual({ n: 3 });
   });
+});
+
+describe('group commit', () => {
+  it('writes a burst of puts made during a flush in one append, in call order', async () => {
+    const backend = new MemoryFileBackend();
+    const { box } = await openApp(backend);
+    let writes = 0;
+    backend.onOperation = (operation) => void (operation === 'write' && writes++);
+    const puts = Array.from({ length: 20 }, (_, i) => box.put(`k${i % 7}`, { i }));
+    await Promise.all(puts);
+    // The first goes alone; the 19 made while it was flushed share the next append.
+    expect(writes).toBe(2);
+    const reopened = (await openApp(afterCrash(backend))).box;
+    expect(contents(reopened)).toEqual(contents(box));
+    expect(reopened.get('k6')).toEqual({ i: 13 });
+    expect(reopened.supersededCount).toBe(13);
+  });
+
+  it('fails every write of a group whose append fails, and keeps memory as the file is', async () => {
+    const backend = new MemoryFileBackend();
+    const { box } = await openApp(backend);
+    await box.put('k', { v: 0 });
+    const first = box.put('k', { v: 1 });
+    backend.inject({ operation: 'write' });
+    backend.inject({ operation: 'write' });
+    const group = [box.put('k', { v: 2 }), box.put('other', { v: 3 })];
+    const after = group.map((p) =>
+      p.then(
+        () => 'ok',
+        (e: Error) => e.message,
+      ),
+    );
+    await expect(first).rejects.toThrow('Injected');
+    expect(await Promise.all(after)).toEqual([
+      'Injected write failure on app_box.box',
+      'Injected write failure on app_box.box',
+    ]);
+    expect(contents(box)).toEqual([['k', { v: 0 }]]);
+    await box.put('later', { v: 4 });
+    expect(contents((await openApp(afterCrash(backend))).box)).toEqual(contents(box));
+  });
+
+  it.each([undefined, 0, 5, 40, 90])(
+    'keeps every put that resolved when a crash cuts the flushes (torn after %s bytes)',
+    async (tear) => {
+      const backend = new MemoryFileBackend();
+      const { box } = await openApp(backend);
+      const resolved: string[] = [];
+      // A crash at the start of any file operation leaves what the files hold then.
+      const crashes: { resolved: string[]; files: MemoryFileBackend }[] = [];
+      let writes = 0;
+      backend.onOperation = (operation) => {
+        crashes.push({ resolved: [...resolved], files: afterCrash(backend) });
+        if (operation === 'write' && ++writes === 3 && tear !== undefined) {
+          backend.inject({ operation: 'write', tearAfter: tear });
+        }
+      };
+      const settled: Promise<unknown>[] = [];
+      for (let round = 0; round < 4; round++) {
+        for (let i = 0; i < 8; i++) {
+          const key = `r${round}:${i}`;
+          settled.push(box.put(key, { round, i }).then(() => void resolved.push(key), noop));
+        }
+        await settled.at(-5);
+      }
+      await Promise.all(settled);
+      crashes.push({ resolved: [...resolved], files: afterCrash(backend) });
+      expect(resolved.length).toBeGreaterThan(0);
+      for (const crash of crashes) {
+        const reopened = (await openApp(crash.files)).box;
+        for (const key of crash.resolved) expect(reopened.containsKey(key)).toBe(true);
+      }
+      expect(contents((await openApp(afterCrash(backend))).box)).toEqual(contents(box));
+    },
+  );
 });
 
 describe('compaction', () => {

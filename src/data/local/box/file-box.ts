@@ -10,7 +10,7 @@ export interface OpenBoxOptions {
 }
 
 /** The data file's extension; the compaction file adds "c", the lock file is separate. */
-const dataExtension = '.box';
+export const dataExtension = '.box';
 const compactionChunk = 64_000;
 const compactionMinimum = 60;
 const compactionRatio = 0.15;
@@ -31,13 +31,36 @@ type Call =
   | { readonly kind: 'write'; readonly ops: Op[]; readonly last: Map<BoxKey, Frame | null> }
   | { readonly kind: 'clear' };
 
+type WriteCall = Call & { kind: 'write' };
+
+/** Writes that share one append and one flush. */
+interface Group {
+  readonly writes: { readonly call: WriteCall; readonly buffer: Uint8Array }[];
+  done: Promise<void>;
+}
+
 const noop = (): void => {};
+
+function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
 
 /**
  * A box over an append-only data file. Memory always shows every call made so far;
  * `committed` mirrors what is on file. File work runs one task at a time in call order;
  * when an append fails, the memory of the keys it touched is rebuilt from the file state
  * and the calls still queued, so later writes are never undone by an earlier failure.
+ *
+ * Group commit: writes made while an append is being flushed wait in one group and go to
+ * the file together, in call order, in one append and one flush once it is done. Each
+ * write's promise settles with its group, so it still resolves only once its bytes are
+ * flushed; if the group's append fails, every write in it fails.
  */
 export class FileBox implements Box {
   private readonly live = new Map<BoxKey, Frame>();
@@ -46,6 +69,10 @@ export class FileBox implements Box {
   private superseded = 0;
   private writeOffset: number;
   private tail: Promise<void> = Promise.resolve();
+  /** File tasks queued or running. */
+  private inFlight = 0;
+  /** The group that writes made now join: queued behind a running flush, not started. */
+  private openGroup: Group | null = null;
   private compacting = false;
   private broken: Error | null = null;
   private closing: Promise<void> | null = null;
@@ -160,6 +187,7 @@ export class FileBox implements Box {
       return Promise.reject(error);
     }
     this.live.clear();
+    this.openGroup = null;
     const call: Call = { kind: 'clear' };
     this.pending.push(call);
     return this.enqueue(async () => {
@@ -182,11 +210,13 @@ export class FileBox implements Box {
     } catch (error) {
       return Promise.reject(error);
     }
+    this.openGroup = null;
     return this.enqueue(() => this.compactNow());
   }
 
   close(): Promise<void> {
     if (this.closing) return this.closing;
+    this.openGroup = null;
     this.closing = this.enqueue(async () => {
       try {
         await this.dataFile?.close();
@@ -204,7 +234,8 @@ export class FileBox implements Box {
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(task);
+    this.inFlight++;
+    const run = this.tail.then(task).finally(() => this.inFlight--);
     this.tail = run.then(noop, noop);
     return run;
   }
@@ -216,7 +247,7 @@ export class FileBox implements Box {
   }
 
   private write(changes: readonly Change[]): Promise<void> {
-    let call: Call & { kind: 'write' };
+    let call: WriteCall;
     let buffer: Uint8Array;
     try {
       this.assertOpen();
@@ -230,24 +261,48 @@ export class FileBox implements Box {
       else this.live.delete(op.key);
     }
     this.pending.push(call);
-    return this.enqueue(async () => {
-      const at = this.writeOffset;
-      try {
-        await (await this.file()).write(at, buffer);
-      } catch (error) {
-        this.fail(call);
-        // A torn write may have left part of a frame; the next write overwrites it anyway.
-        await this.dataFile?.truncate(at).catch(noop);
-        throw error;
-      }
-      this.commit(call, at, buffer.length);
-      if (this.shouldCompact()) {
-        // The write itself is on file; a failed compaction leaves the data file as it was.
-        await this.compactNow().catch((error: unknown) =>
-          this.log(`Compaction failed: ${String(error)}`),
-        );
-      }
+    const joined = this.openGroup;
+    if (joined) {
+      joined.writes.push({ call, buffer });
+      return joined.done;
+    }
+    const group: Group = { writes: [{ call, buffer }], done: Promise.resolve() };
+    // With nothing on its way to the file, the write goes at once, alone; writes made
+    // meanwhile gather in the next group.
+    const idle = this.inFlight === 0;
+    group.done = this.enqueue(async () => {
+      if (this.openGroup === group) this.openGroup = null;
+      await this.append(group);
     });
+    if (!idle) this.openGroup = group;
+    return group.done;
+  }
+
+  private async append(group: Group): Promise<void> {
+    const at = this.writeOffset;
+    const buffer =
+      group.writes.length === 1
+        ? group.writes[0]!.buffer
+        : concatBytes(group.writes.map((w) => w.buffer));
+    try {
+      await (await this.file()).write(at, buffer);
+    } catch (error) {
+      for (const { call } of group.writes) this.fail(call);
+      // A torn write may have left part of a frame; the next write overwrites it anyway.
+      await this.dataFile?.truncate(at).catch(noop);
+      throw error;
+    }
+    let offset = at;
+    for (const { call, buffer: own } of group.writes) {
+      this.commit(call, offset, own.length);
+      offset += own.length;
+    }
+    if (this.shouldCompact()) {
+      // The writes themselves are on file; a failed compaction leaves the data file as it was.
+      await this.compactNow().catch((error: unknown) =>
+        this.log(`Compaction failed: ${String(error)}`),
+      );
+    }
   }
 
   /** Builds every frame of one call into one buffer, before memory changes at all. */
@@ -282,7 +337,7 @@ export class FileBox implements Box {
     return { call: { kind: 'write', ops, last }, buffer };
   }
 
-  private commit(call: Call & { kind: 'write' }, at: number, size: number): void {
+  private commit(call: WriteCall, at: number, size: number): void {
     this.pending.shift();
     for (const op of call.ops) {
       if (this.committed.has(op.key)) this.superseded++;

@@ -44,6 +44,14 @@ export function writeFrame(
   return { start, length, valueStart };
 }
 
+/**
+ * A frame passed its checksum yet does not decode: the file was written wrong, not torn, so
+ * opening fails rather than cutting away the frames after it.
+ */
+export class UndecodableBoxError extends Error {
+  override name = 'UndecodableBoxError';
+}
+
 export interface ScanResult {
   /** Every readable frame in file order, delete frames included. */
   readonly frames: FileFrame[];
@@ -68,12 +76,19 @@ export function scanFrames(bytes: Uint8Array): ScanResult {
     const checksumAt = offset + length - 4;
     if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
     const reader = new BinaryReader(bytes, offset + 4, checksumAt);
-    const key = reader.readKey();
+    let key: BoxKey;
     let value: Uint8Array | null = null;
-    if (reader.remaining > 0) {
-      const valueStart = reader.offset;
-      reader.skipValue();
-      value = bytes.subarray(valueStart, checksumAt);
+    try {
+      key = reader.readKey();
+      if (reader.remaining > 0) {
+        const valueStart = reader.offset;
+        reader.skipValue();
+        value = bytes.subarray(valueStart, checksumAt);
+      }
+    } catch (error) {
+      throw new UndecodableBoxError(error instanceof Error ? error.message : String(error), {
+        cause: error,
+      });
     }
     frames.push({ key, value, length, offset });
     offset += length;

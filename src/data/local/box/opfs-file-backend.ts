@@ -47,6 +47,11 @@ export class OpfsFileBackend implements FileBackend {
     this.lockTimeoutMs = options.lockTimeoutMs ?? 10_000;
   }
 
+  /** Starts the file worker now, ahead of the first file operation. */
+  start(): void {
+    this.files().catch(() => {});
+  }
+
   /** Which way the files are reached, once the first operation has run. */
   async accessKind(): Promise<'worker' | 'main-thread'> {
     return (await this.files()).kind;

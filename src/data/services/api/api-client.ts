@@ -16,6 +16,12 @@ export interface ApiResponse {
 
 export type AuthHeaderProvider = () => Readonly<Record<string, string>> | undefined;
 
+/**
+ * Names the session a request goes out under (undefined while signed out); a 401 answer
+ * hands it back, so a late answer to an earlier session cannot end the current one.
+ */
+export type SessionTagProvider = () => unknown;
+
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface ApiClientOptions {
@@ -23,11 +29,57 @@ export interface ApiClientOptions {
   baseUrl: string;
   /** Defaults to the global `fetch`. */
   fetch?: FetchFunction;
+  /** How long a request may take, answer body included, before it is given up. */
+  deadlineMs?: number;
+  /** The same for the statement upload, whose file can be large. */
+  uploadDeadlineMs?: number;
+  /** The largest answer body read; a longer one is refused as a server error. */
+  maxBodyBytes?: number;
 }
+
+export const defaultDeadlineMs = 30_000;
+export const defaultUploadDeadlineMs = 120_000;
+export const defaultMaxBodyBytes = 20 * 1024 * 1024;
 
 const networkFailureText = 'Unable to connect right now. Please check your internet and try again.';
 const serverErrorText = 'Oops, something went wrong. Please try again.';
 const logBodyLimit = 1200;
+
+/** Raised while reading an answer whose body is larger than the client accepts. */
+class BodyTooLarge extends Error {}
+
+/** The request ran past its deadline; answered like a network failure. */
+class DeadlinePassed extends Error {
+  override name = 'DeadlinePassed';
+}
+
+/**
+ * Reads the body as UTF-8 text (a malformed byte reads as U+FFFD, as `Response.text`
+ * does), refusing it once it grows past `limit` bytes.
+ */
+async function readBody(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    await response.body?.cancel().catch(() => {});
+    throw new BodyTooLarge();
+  }
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => {});
+      throw new BodyTooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
 
 function failureBody(text: string): string {
   return JSON.stringify({ error: text, message: text });
@@ -40,6 +92,14 @@ export function cutForLog(body: string): string {
 }
 
 /**
+ * A redirect is refused outright: following one would send the credentials and the body
+ * to an address the app never chose.
+ */
+function sendOptions(signal: AbortSignal): RequestInit {
+  return { redirect: 'error', signal };
+}
+
+/**
  * The one client of the REST server: adds headers, writes JSON bodies, logs each
  * exchange, reports 401 answers and turns network failures and server errors
  * into uniform answers, so callers only read a status and a body text.
@@ -48,13 +108,21 @@ export class ApiClient {
   private readonly logger = Logger.named('ApiClient');
   private readonly baseUrl: string;
   private readonly fetchFn: FetchFunction;
+  private readonly deadlineMs: number;
+  private readonly uploadDeadlineMs: number;
+  private readonly maxBodyBytes: number;
 
   authHeaderProvider: AuthHeaderProvider | undefined;
-  onUnauthorized: (() => unknown) | undefined;
+  sessionTagProvider: SessionTagProvider | undefined;
+  /** Gets the tag of the session the 401's request went out under. */
+  onUnauthorized: ((sentUnder: unknown) => unknown) | undefined;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.deadlineMs = options.deadlineMs ?? defaultDeadlineMs;
+    this.uploadDeadlineMs = options.uploadDeadlineMs ?? defaultUploadDeadlineMs;
+    this.maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
   }
 
   get(path: string): Promise<ApiResponse> {
@@ -95,8 +163,13 @@ export class ApiClient {
     form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
     // No content type here: the form sets its own, with the boundary.
     const headers: Record<string, string> = { ...this.authHeaders() };
-    return this.performRequest('POST multipart', url, path, () =>
-      this.fetchFn(url, { method: 'POST', headers, body: form }),
+    return this.performRequest(
+      'POST multipart',
+      url,
+      path,
+      (signal) =>
+        this.fetchFn(url, { method: 'POST', headers, body: form, ...sendOptions(signal) }),
+      { deadlineMs: this.uploadDeadlineMs },
     );
   }
 
@@ -118,9 +191,13 @@ export class ApiClient {
     };
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = JSON.stringify(body);
-    return this.performRequest(method, url, path, () => this.fetchFn(url, init), {
-      triggerUnauthorizedOn401,
-    });
+    return this.performRequest(
+      method,
+      url,
+      path,
+      (signal) => this.fetchFn(url, { ...init, ...sendOptions(signal) }),
+      { triggerUnauthorizedOn401, deadlineMs: this.deadlineMs },
+    );
   }
 
   private urlFor(path: string): string {
@@ -137,25 +214,60 @@ export class ApiClient {
     label: string,
     url: string,
     path: string,
-    send: () => Promise<Response>,
-    { triggerUnauthorizedOn401 = true }: { triggerUnauthorizedOn401?: boolean } = {},
+    send: (signal: AbortSignal) => Promise<Response>,
+    {
+      triggerUnauthorizedOn401 = true,
+      deadlineMs,
+    }: { triggerUnauthorizedOn401?: boolean; deadlineMs: number },
   ): Promise<ApiResponse> {
     this.logger.fine(`${label} ${url}`);
+    // Taken at the send, so a 401 is weighed against the session that made the request.
+    const sentUnder = this.sessionTagProvider?.();
+    const method = label === 'POST multipart' ? 'POST' : label;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Settles only by rejecting, so a stalled fetch or body read is left behind at the deadline.
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new DeadlinePassed(`no complete answer within ${deadlineMs} ms`));
+        controller.abort();
+      }, deadlineMs);
+    });
     let answer: ApiResponse;
     try {
-      const response = await send();
-      answer = {
-        status: response.status,
-        headers: response.headers,
-        body: await response.text(),
-        request: { method: label === 'POST multipart' ? 'POST' : label, url },
-        redirected: response.redirected,
-        reasonPhrase: response.statusText,
-      };
+      answer = await Promise.race([
+        deadline,
+        (async (): Promise<ApiResponse> => {
+          const response = await send(controller.signal);
+          return {
+            status: response.status,
+            headers: response.headers,
+            body: await readBody(response, this.maxBodyBytes),
+            request: { method, url },
+            redirected: response.redirected,
+            reasonPhrase: response.statusText,
+          };
+        })(),
+      ]);
     } catch (error) {
-      // fetch reports every socket, TLS and protocol failure as a TypeError and
-      // cannot tell them apart; anything else is the caller's to see.
-      if (!(error instanceof TypeError)) throw error;
+      if (error instanceof BodyTooLarge) {
+        this.logger.warning(`${label} ${url} answer body over ${this.maxBodyBytes} bytes refused`);
+        return {
+          status: 502,
+          headers: new Headers({ 'Content-Type': 'application/json' }),
+          body: failureBody(serverErrorText),
+          request: { method, url },
+          redirected: false,
+          reasonPhrase: 'Bad Gateway',
+        };
+      }
+      // fetch reports every socket, TLS, protocol and redirect failure as a TypeError and
+      // cannot tell them apart; an abort is the deadline's. Anything else is the caller's.
+      const network =
+        error instanceof TypeError ||
+        error instanceof DeadlinePassed ||
+        (error instanceof DOMException && error.name === 'AbortError');
+      if (!network) throw error;
       this.logger.warning(`${label} ${url} network error: ${String(error)}`, error, error.stack);
       return {
         status: 503,
@@ -164,23 +276,28 @@ export class ApiClient {
         redirected: false,
         reasonPhrase: 'Service Unavailable',
       };
+    } finally {
+      clearTimeout(timer);
+      // A body read cut short by the race must not keep the connection open.
+      controller.abort();
+      deadline.catch(() => {});
     }
 
     this.logger.fine(`${label} ${url} -> ${answer.status}`);
     const loggedBody = path.startsWith('/auth/') ? '' : answer.body;
     this.logger.fine(() => `${label} ${url} response: ${cutForLog(loggedBody)}`);
 
-    if (answer.status === 401 && triggerUnauthorizedOn401) this.startUnauthorized();
+    if (answer.status === 401 && triggerUnauthorizedOn401) this.startUnauthorized(sentUnder);
     if (answer.status >= 500) return { ...answer, body: failureBody(serverErrorText) };
     return answer;
   }
 
   /** Starts the sign-out without waiting for it; its failure is only logged. */
-  private startUnauthorized(): void {
+  private startUnauthorized(sentUnder: unknown): void {
     const callback = this.onUnauthorized;
     if (callback === undefined) return;
     try {
-      void Promise.resolve(callback()).catch((error: unknown) => {
+      void Promise.resolve(callback(sentUnder)).catch((error: unknown) => {
         this.logger.warning('onUnauthorized failed', error);
       });
     } catch (error) {

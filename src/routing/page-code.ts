@@ -1,0 +1,60 @@
+import type { ServiceLookup } from '../config/container.ts';
+
+/** A module fetched at its first use and kept; a failed fetch is tried again next time. */
+export class LazyModule<M> {
+  private pending: Promise<M> | undefined;
+  private module: M | undefined;
+
+  constructor(private readonly importer: () => Promise<M>) {}
+
+  get loaded(): M | undefined {
+    return this.module;
+  }
+
+  load(): Promise<M> {
+    this.pending ??= this.importer().then(
+      (module) => (this.module = module),
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+
+  /** The module, once loaded; asking earlier is a programming error. */
+  require(): M {
+    if (this.module === undefined) throw new Error('The module has not loaded yet');
+    return this.module;
+  }
+}
+
+/** The code a page needs before it can be built. */
+export interface PageCode {
+  isLoaded(services: ServiceLookup): boolean;
+  /** The screen's module and, unless the page needs none, the deferred shared objects. */
+  load(services: ServiceLookup): Promise<void>;
+  /** Fetches the screen's module alone, before the shared objects exist. */
+  preload(): Promise<void>;
+}
+
+const withDeferred = new WeakSet<ServiceLookup>();
+
+async function loadDeferred(services: ServiceLookup): Promise<void> {
+  if (withDeferred.has(services)) return;
+  await services.loadDeferred?.();
+  withDeferred.add(services);
+}
+
+export function pageCode(module: LazyModule<unknown>, needsDataLayer: boolean): PageCode {
+  return {
+    isLoaded: (services) =>
+      module.loaded !== undefined && (!needsDataLayer || withDeferred.has(services)),
+    load: async (services) => {
+      await Promise.all([module.load(), needsDataLayer ? loadDeferred(services) : undefined]);
+    },
+    preload: async () => {
+      await module.load();
+    },
+  };
+}
