@@ -85,18 +85,28 @@ const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Waits for the finite animations and transitions running now (a page fading in, a pager
- * sliding): half-faded text would read as too faint. Endless ones (spinners) are skipped.
+ * Waits for the finite animations and transitions (a page fading in, a pager sliding, a
+ * button's colours after a theme change): half-faded text would read as too faint. Endless
+ * ones (spinners) are skipped. A transition can start a frame after the change that caused
+ * it, so the page must stay still for two frames.
  */
 export async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
+  await page.evaluate(async () => {
+    const finite = () =>
       document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .filter(
+          (a) =>
+            a.playState !== 'finished' && a.effect?.getComputedTiming().iterations !== Infinity,
+        );
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    for (let round = 0; round < 20; round++) {
+      await Promise.all(finite().map((a) => a.finished.catch(() => undefined)));
+      await frame();
+      await frame();
+      if (finite().length === 0) return;
+    }
+  });
 }
 
 /** Fails on any serious or critical accessibility violation of what the page shows. */
