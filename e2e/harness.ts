@@ -96,8 +96,7 @@ export async function animationsSettled(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter(
-          (a) =>
-            a.playState !== 'finished' && a.effect?.getComputedTiming().iterations !== Infinity,
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
         );
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
     for (let round = 0; round < 20; round++) {
