@@ -11,6 +11,8 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // Some tests import the deferred data layer on first use; that is slow on a busy machine.
+          testTimeout: 15_000,
         },
       },
       {

@@ -123,6 +123,9 @@ describe('the on-device box', () => {
     await checkA11y(page);
     await snap(page, 'start-up-error-unreadable-box');
     await byKey(page, 'start_up_clear_data_button').click();
+    await byKey(page, 'start_up_clear_data_confirm_button').waitFor();
+    await checkA11y(page);
+    await snap(page, 'start-up-error-clear-confirm');
     await byKey(page, 'start_up_clear_data_confirm_button').click();
     await byKey(page, 'onboarding_welcome_screen').waitFor();
 

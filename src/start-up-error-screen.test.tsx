@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { StartUpErrorScreen } from './start-up-error-screen.tsx';
@@ -34,11 +34,11 @@ describe('StartUpErrorScreen over a store that cannot be read', () => {
       />,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Clear local data' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(clears).toBe(0);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await userEvent.click(screen.getByRole('button', { name: 'Clear local data' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Clear' }));
+    expect(screen.getByRole('group', { name: 'Clear local data?' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(clears).toBe(1);
   });
 

@@ -1,9 +1,5 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { CentredPage } from './core/components/centred-page.tsx';
@@ -57,7 +53,7 @@ export function StartUpErrorScreen({
       >
         Try again
       </Button>
-      {onClearLocalData && (
+      {onClearLocalData && !confirming && (
         <Button
           variant="outlined"
           size="large"
@@ -68,20 +64,22 @@ export function StartUpErrorScreen({
           Clear local data
         </Button>
       )}
-      {onClearLocalData && (
-        <Dialog
-          open={confirming}
-          onClose={() => setConfirming(false)}
+      {/* Asked in place: a dialog would add its weight to the first screen's code. */}
+      {onClearLocalData && confirming && (
+        <Stack
+          role="group"
           aria-labelledby="clear-local-data-title"
+          spacing={1}
+          sx={{ alignItems: 'center' }}
         >
-          <DialogTitle id="clear-local-data-title">Clear local data?</DialogTitle>
-          <DialogContent>
-            <DialogContentText>
-              This removes your session, cached lists and settings from this device. Your records
-              stay on the server; you sign in again afterwards.
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions>
+          <Typography id="clear-local-data-title" variant="titleMedium" component="h2">
+            Clear local data?
+          </Typography>
+          <Typography variant="bodyMedium" color="text.secondary">
+            This removes your session, cached lists and settings from this device. Your records stay
+            on the server; you sign in again afterwards.
+          </Typography>
+          <Stack direction="row" spacing={1}>
             <Button
               data-testid="start_up_clear_data_cancel_button"
               onClick={() => setConfirming(false)}
@@ -89,14 +87,15 @@ export function StartUpErrorScreen({
               Cancel
             </Button>
             <Button
+              variant="contained"
               color="error"
               data-testid="start_up_clear_data_confirm_button"
               onClick={() => run(onClearLocalData)}
             >
               Clear
             </Button>
-          </DialogActions>
-        </Dialog>
+          </Stack>
+        </Stack>
       )}
     </CentredPage>
   );
