@@ -25,9 +25,18 @@ export function AllocationCard({ entries }: { entries: readonly AllocationEntry[
           />
         ))}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+      {/* Equal columns, three to a row at most, so six types still read at phone width. */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${Math.min(3, Math.max(1, entries.length))}, minmax(0, 1fr))`,
+          columnGap: 1,
+          rowGap: 1.5,
+          mt: 1.5,
+        }}
+      >
         {entries.map((e) => (
-          <Box key={e.type} sx={{ flex: '1 1 0', minWidth: 0 }}>
+          <Box key={e.type} sx={{ minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
               <Box
                 aria-hidden="true"
