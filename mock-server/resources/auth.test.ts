@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../fixtures.ts';
+import { emailMessage, passwordMessage } from '../../src/ui/auth/widgets/sign-in-checks.ts';
 import { field, MockClient } from '../test-client.ts';
 
 describe('mock auth', () => {
@@ -98,5 +99,51 @@ describe('mock auth', () => {
     await mock.signIn();
     expect((await mock.call('POST', '/device-tokens', body)).status).toBe(201);
     expect((await mock.call('POST', '/device-tokens', { platform: 'android' })).status).toBe(400);
+  });
+
+  describe('agrees with the sign-in screens', () => {
+    async function resetToken(mock: MockClient): Promise<string> {
+      const email = DEMO_USER.email;
+      await mock.call('POST', '/auth/forgot-password', { email });
+      const code = /: (\d{6})$/.exec(mock.logs.at(-1) ?? '')?.[1];
+      const right = await mock.call('POST', '/auth/verify-reset-token', { email, token: code });
+      return String(field(right.body, 'access_token'));
+    }
+
+    it.each(['abcdef', 'abcdefg', 'Akwaaba', 'abcde', ''])(
+      'on the password %j in sign-up and reset',
+      async (password) => {
+        const appAccepts = passwordMessage(password, 'empty') === undefined;
+        const mock = new MockClient();
+        const signUp = await mock.call('POST', '/auth/signup', {
+          email: 'esi@example.com',
+          password,
+          full_name: 'Esi Owusu',
+        });
+        expect(signUp.status).toBe(appAccepts ? 201 : 400);
+        const reset = await mock.call('POST', '/auth/reset-password', {
+          token: await resetToken(mock),
+          new_password: password,
+        });
+        expect(reset.status).toBe(appAccepts ? 200 : 400);
+      },
+    );
+
+    it.each([
+      'esi@example.com',
+      'esi.owusu@localhost',
+      'esi@example',
+      'esi.example.com',
+      ' esi@mail.gh ',
+    ])('on the e-mail %j in sign-up', async (email) => {
+      const appAccepts = emailMessage(email) === undefined;
+      const mock = new MockClient();
+      const signUp = await mock.call('POST', '/auth/signup', {
+        email,
+        password: 'Sankofa2025!',
+        full_name: 'Esi Owusu',
+      });
+      expect(signUp.status).toBe(appAccepts ? 201 : 400);
+    });
   });
 });

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { jsonObject, requireUser, text } from '../auth-guard.ts';
 import { fixtureUsers, type FixtureUser } from '../fixtures.ts';
 import type { MockEnv, MockResource } from '../types.ts';
+import { emailMessage, passwordMessage } from '../../src/ui/auth/widgets/sign-in-checks.ts';
 
 interface Account {
   id: string;
@@ -28,7 +29,9 @@ export interface AuthState {
 }
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
-const MIN_PASSWORD = 8;
+// The sign-in screens' own checks, so the mock never refuses what the app accepts.
+const MIN_PASSWORD = 6;
+const passwordTooShort = (password: string) => passwordMessage(password, 'empty') !== undefined;
 
 function hash(password: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${password}`).digest('hex');
@@ -119,11 +122,11 @@ export const auth: MockResource<AuthState> = {
       const email = text(body?.email)?.trim() ?? '';
       const password = text(body?.password) ?? '';
       const fullName = text(body?.full_name)?.trim() ?? '';
-      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) {
+      if (emailMessage(email) !== undefined) {
         return c.json({ error: 'Enter a valid email address' }, 400);
       }
       if (fullName === '') return c.json({ error: 'Full name is required' }, 400);
-      if (password.length < MIN_PASSWORD) {
+      if (passwordTooShort(password)) {
         return c.json({ error: `Password must be at least ${MIN_PASSWORD} characters` }, 400);
       }
       if (find(email)) return c.json({ error: 'An account with this email already exists' }, 409);
@@ -191,7 +194,7 @@ export const auth: MockResource<AuthState> = {
       if (entry === undefined || a === undefined || entry.expiresAt < Date.now()) {
         return c.json({ error: 'Invalid or expired reset token' }, 400);
       }
-      if (password.length < MIN_PASSWORD) {
+      if (passwordTooShort(password)) {
         return c.json({ error: `Password must be at least ${MIN_PASSWORD} characters` }, 400);
       }
       s.resetTokens.delete(token);

@@ -2,6 +2,7 @@
 import { CapacitorAnalytics } from './analytics/capacitor.ts';
 import { CapacitorAppShell } from './app/capacitor.ts';
 import { CapacitorCloudServices } from './cloud-services/capacitor.ts';
+import { lazyFilePicker } from './file-picker/lazy.ts';
 import { CapacitorFolderAccessChannel } from './folder-access/capacitor.ts';
 import { OauthSignIn } from './google-sign-in/oauth-sign-in.ts';
 import type { GoogleSignInPlatform } from './google-sign-in/types.ts';
@@ -50,5 +51,8 @@ export function capacitorFacilities(): Facilities {
     urlLauncher: new CapacitorUrlLauncher(),
     createPatchUpdater: () => new CapacitorPatchUpdater(signed),
     folderAccess: new CapacitorFolderAccessChannel(),
+    filePicker: lazyFilePicker(() =>
+      import('./file-picker/capacitor.ts').then((m) => new m.CapacitorFilePicker()),
+    ),
   };
 }

@@ -3,6 +3,7 @@ import { OpfsFileBackend, type FileBackend } from '../data/local/box/browser.ts'
 import type { Analytics } from './analytics/types.ts';
 import type { AppShell } from './app/types.ts';
 import type { CloudServices } from './cloud-services/types.ts';
+import type { FilePicker } from './file-picker/types.ts';
 import type { FolderAccessChannel } from './folder-access/types.ts';
 import type { KeyStore } from './key-store/types.ts';
 import { IndexedDbKeyStore } from './key-store/web.ts';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly createPatchUpdater: () => PatchUpdater;
   readonly keyStore: KeyStore;
   readonly folderAccess: FolderAccessChannel;
+  readonly filePicker: FilePicker;
   /** Push messages and local notifications. */
   readonly push: PushPlatform;
   /** Where the box keeps its files: the origin private file system, also in the WebView. */
@@ -42,11 +44,16 @@ export async function selectPlatform(): Promise<Platform> {
   // The box's file worker starts now, so it is up by the time the box opens.
   const box = new OpfsFileBackend();
   box.start();
-  const [push, facilities] = await Promise.all([
+  const [push, chosen] = await Promise.all([
     createPushPlatform(),
     Capacitor.isNativePlatform()
       ? import('./capacitor-platform.ts').then((m) => m.capacitorFacilities())
       : import('./web-platform.ts').then((m) => m.webFacilities()),
   ]);
+  // Test builds only (false at build time otherwise, so the fakes never ship).
+  const facilities =
+    import.meta.env.MODE === 'test'
+      ? await import('./test-platform.ts').then((m) => m.withTestFakes(chosen))
+      : chosen;
   return { keyStore: new IndexedDbKeyStore(), ...facilities, boxBackend: () => box, push };
 }

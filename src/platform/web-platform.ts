@@ -2,6 +2,7 @@
 import { WebAnalytics } from './analytics/web.ts';
 import { WebAppShell } from './app/web.ts';
 import { WebCloudServices } from './cloud-services/web.ts';
+import { lazyFilePicker } from './file-picker/lazy.ts';
 import { WebFolderAccessChannel } from './folder-access/web.ts';
 import { OauthSignIn } from './google-sign-in/oauth-sign-in.ts';
 import { WebGoogleSignIn } from './google-sign-in/web.ts';
@@ -39,5 +40,8 @@ export function webFacilities(): Facilities {
     urlLauncher: new WebUrlLauncher(),
     createPatchUpdater: () => new FakePatchUpdater({ available: false }),
     folderAccess: new WebFolderAccessChannel(),
+    filePicker: lazyFilePicker(() =>
+      import('./file-picker/web.ts').then((m) => new m.WebFilePicker()),
+    ),
   };
 }

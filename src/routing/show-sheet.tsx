@@ -1,7 +1,7 @@
 import { Dialog, SwipeableDrawer } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AppRouter } from './app-page.ts';
-import { elementOf, type PageComponent } from './component-page.tsx';
+import { codeOf, elementOf, type PageComponent } from './component-page.tsx';
 import { useClosePage } from './page-context.tsx';
 
 export interface OverlayOptions {
@@ -52,9 +52,11 @@ export function showSheet<T, A extends object>(
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
+  const code = codeOf(component);
   return router.pushPage<T>(
     {
       build: () => <SheetFrame dismissible={dismissible}>{elementOf(component, args)}</SheetFrame>,
+      ...(code ? { code } : {}),
     },
     { kind: 'sheet' },
   );
@@ -68,11 +70,13 @@ export function showDialog<T, A extends object>(
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
+  const code = codeOf(component);
   return router.pushPage<T>(
     {
       build: () => (
         <DialogFrame dismissible={dismissible}>{elementOf(component, args)}</DialogFrame>
       ),
+      ...(code ? { code } : {}),
     },
     { kind: 'dialog' },
   );

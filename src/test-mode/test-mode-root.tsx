@@ -13,10 +13,16 @@ import {
   WalletRepository,
 } from '../config/service-keys.ts';
 import { configureAppPush, type PushSetUp } from '../main-app.tsx';
+import { FakeAppShell } from '../platform/app/fake.ts';
+import { FakeFilePicker } from '../platform/file-picker/fake.ts';
+import { FakeFolderAccessChannel, type FakeFolder } from '../platform/folder-access/fake.ts';
+import type { FolderAccessMethod } from '../platform/folder-access/types.ts';
+import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
 import { FakeLocalNotifications, FakeMessagingClient } from '../platform/push/fake.ts';
 import type { LocalNotification, PushMessage } from '../platform/push/types.ts';
 import type { StartedApp } from '../start-up.ts';
 import { ComponentGallery } from './component-gallery.tsx';
+import { recordFrom, type RecordJson } from './record-types.ts';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
 import { WebStorageBox } from './web-storage-box.ts';
 
@@ -34,6 +40,11 @@ export interface TestHooks {
     /** True once the root view has its router. */
     ready: boolean;
     push(location: string, extra?: unknown): void;
+    /**
+     * Pushes a location whose extra value is a record (or a list of them) read from JSON by
+     * its own `fromJson`; with `key`, the record sits under that key of an extra map.
+     */
+    pushRecord(location: string, record: RecordJson & { key?: string }): void;
     go(location: string): Promise<void>;
     /** What the last push yielded, once its page popped. */
     lastPopped?: { value: unknown };
@@ -42,6 +53,39 @@ export interface TestHooks {
   signIn(email: string, password: string): Promise<string>;
   /** GETs a path through the app's API client, as a screen would, and answers the status. */
   apiGet(path: string): Promise<number>;
+  /** The app shell: the hardware back button and links that open the running app. */
+  appShell: {
+    pressBack(): void;
+    openLink(url: string): void;
+    /** The link the app was launched with (`window.__testLaunchLink` before the load). */
+    launchLink(): string | undefined;
+    exits(): number;
+  };
+  /** The folder channel's device folders and the picks the user makes. */
+  folderAccess: {
+    addFolder(folder: FakeFolder): void;
+    /** The next folder pick answers this location, or is cancelled (null). */
+    queuePick(location: string | null): void;
+    calls(): FolderAccessMethod[];
+  };
+  /** The file picker: each `handFiles` is the user's next pick (null: cancelled). */
+  filePicker: {
+    handFiles(files: { name: string; type: string; bytes: number[] | string }[] | null): void;
+    /** The kinds and counts the app asked for, one per pick. */
+    requests(): { types?: readonly string[]; multiple?: boolean }[];
+    /** Picks through the app's picker as a screen would; bytes read back as text. */
+    pick(options?: {
+      types?: string[];
+      multiple?: boolean;
+    }): Promise<{ name: string; type: string; size: number; text: string }[]>;
+  };
+  /** The addresses opened outside the app. */
+  urlLauncher: {
+    opened(): string[];
+    refused(): string[];
+    /** The next address asked for cannot be opened. */
+    refuseNext(): void;
+  };
   /** The marks ("_" keys) of the running app's box, which holds the file locked. */
   marks: {
     /** Keeps every tour from showing, as the tours' own "don't show again" does. */
@@ -94,6 +138,15 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
   }
   messaging.initialMessage = window.__fakePushInitialMessage ?? null;
   const { boxStorage } = started;
+  const { appShell, folderAccess, filePicker, urlLauncher } = started.platform;
+  if (
+    !(appShell instanceof FakeAppShell) ||
+    !(folderAccess instanceof FakeFolderAccessChannel) ||
+    !(filePicker instanceof FakeFilePicker) ||
+    !(urlLauncher instanceof FakeUrlLauncher)
+  ) {
+    throw new Error('Test builds run on the fake app shell, folders, file picker and launcher');
+  }
   const routed: string[] = [];
   const hooks: TestHooks = {
     push: {
@@ -108,6 +161,9 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       push: () => {
         throw new Error('The router is not up yet');
       },
+      pushRecord: () => {
+        throw new Error('The router is not up yet');
+      },
       go: () => Promise.reject(new Error('The router is not up yet')),
     },
     async signIn(email, password) {
@@ -115,6 +171,43 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       return result.kind === 'ok' ? 'ok' : String(result.error);
     },
     apiGet: async (path) => (await started.services.get(ApiClient).get(path)).status,
+    appShell: {
+      pressBack: () => appShell.pressBack(),
+      openLink: (url) => appShell.openLink(url),
+      launchLink: () => appShell.launch,
+      exits: () => appShell.exited,
+    },
+    folderAccess: {
+      addFolder: (folder) => folderAccess.addFolder(folder),
+      queuePick: (location) => folderAccess.queuePick(location),
+      calls: () => folderAccess.calls.map((c) => c.method),
+    },
+    filePicker: {
+      handFiles: (files) =>
+        filePicker.handFiles(
+          files?.map((f) => ({
+            ...f,
+            bytes: typeof f.bytes === 'string' ? f.bytes : Uint8Array.from(f.bytes),
+          })) ?? null,
+        ),
+      requests: () => [...filePicker.requests],
+      async pick(options = {}) {
+        const files = await filePicker.pickFiles(options);
+        return Promise.all(
+          files.map(async (f) => ({
+            name: f.name,
+            type: f.type,
+            size: f.size,
+            text: new TextDecoder().decode(await f.bytes()),
+          })),
+        );
+      },
+    },
+    urlLauncher: {
+      opened: () => [...urlLauncher.opened],
+      refused: () => [...urlLauncher.refused],
+      refuseNext: () => urlLauncher.refuseNext(),
+    },
     marks: {
       toursOff: () => boxStorage.put(BoxKeys.tutorialGlobalDismissed, { dismissed: true }),
       set: (key, value = { seen: true }) => {
@@ -147,11 +240,17 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
     },
   };
   window.__testHooks = hooks;
-  if (window.__testToursOff === true) await hooks.marks.toursOff();
+  if (window.__testToursOff === true && !boxStorage.containsKey(BoxKeys.tutorialGlobalDismissed)) {
+    await hooks.marks.toursOff();
+  }
 
   return ({ router, services }) => {
     hooks.router.push = (location, extra) => {
       void router.push(location, extra).then((value) => (hooks.router.lastPopped = { value }));
+    };
+    hooks.router.pushRecord = (location, { key, ...record }) => {
+      const value = recordFrom(record);
+      hooks.router.push(location, key === undefined ? value : { [key]: value });
     };
     hooks.router.go = (location) => router.go(location);
     hooks.router.ready = true;

@@ -1,6 +1,7 @@
 import { MemoryFileBackend } from '../data/local/box/memory-file-backend.ts';
 import { FakeAnalytics } from '../platform/analytics/fake.ts';
 import { FakeAppShell } from '../platform/app/fake.ts';
+import { FakeFilePicker } from '../platform/file-picker/fake.ts';
 import { FakeFolderAccessChannel } from '../platform/folder-access/fake.ts';
 import { MemoryKeyStore } from '../platform/key-store/fake.ts';
 import { FakePatchUpdater } from '../platform/live-update/fake.ts';
@@ -21,6 +22,7 @@ export function fakePlatform() {
     patchUpdater: new FakePatchUpdater(),
     keyStore: new MemoryKeyStore(),
     folderAccess: new FakeFolderAccessChannel(),
+    filePicker: new FakeFilePicker(),
     boxFiles: new MemoryFileBackend(),
     push: createFakePushPlatform(),
     cloud: {
@@ -41,6 +43,7 @@ export function fakePlatform() {
     createPatchUpdater: () => parts.patchUpdater,
     keyStore: parts.keyStore,
     folderAccess: parts.folderAccess,
+    filePicker: parts.filePicker,
     push: parts.push,
     boxBackend: () => parts.boxFiles,
   };
