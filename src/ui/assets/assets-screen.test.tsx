@@ -164,7 +164,9 @@ describe('AssetsScreen', () => {
       const { router, path } = await open();
       const row = screen.getByTestId(TestKeys.assetTile('MTN'));
       fireEvent.pointerDown(row, { button: 0, clientX: 10, clientY: 10 });
-      act(() => vi.advanceTimersByTime(500));
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
       fireEvent.pointerUp(row);
       fireEvent.click(row);
       await act(async () => {});
@@ -173,7 +175,9 @@ describe('AssetsScreen', () => {
       act(() => router.pop());
 
       fireEvent.pointerDown(row, { button: 0, clientX: 10, clientY: 10 });
-      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
       fireEvent.pointerUp(row);
       fireEvent.click(row);
       await act(async () => {});
@@ -182,7 +186,9 @@ describe('AssetsScreen', () => {
 
       fireEvent.pointerDown(row, { button: 0, clientX: 10, clientY: 10 });
       fireEvent.pointerMove(row, { clientX: 10, clientY: 25 });
-      act(() => vi.advanceTimersByTime(600));
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
       expect(path()).toBe('/assets');
     } finally {
       vi.useRealTimers();
