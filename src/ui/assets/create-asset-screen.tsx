@@ -63,7 +63,9 @@ export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefine
   const pickWallet = async () => {
     const args = { wallets: form.wallets, selectedWallet: form.selectedWallet };
     form.selectWallet(
-      await showSheet<Wallet, SelectWalletSheetArgs>(router, SelectWalletSheet, args),
+      await showSheet<Wallet, SelectWalletSheetArgs>(router, SelectWalletSheet, args, {
+        label: 'Select a wallet',
+      }),
     );
   };
   useEffect(() => {
