@@ -92,6 +92,25 @@ describe('the portfolio screen', () => {
     expect(await pressed(page, 'assets_time_chip_1M')).toBe('true');
   });
 
+  it('asks the server again after a pull on the content', async () => {
+    const { page } = app;
+    await openAssets(page);
+    await mock.clearRequests();
+    const box = await page.getByText('PORTFOLIO VALUE').boundingBox();
+    if (box === null) throw new Error('the header is not shown');
+    await page.mouse.move(box.x + 20, box.y + 5);
+    await page.mouse.down();
+    for (const dy of [40, 80, 120, 160, 200, 240]) await page.mouse.move(box.x + 20, box.y + dy);
+    await page.mouse.up();
+    const reads = () => mock.requests({ method: 'GET', path: '/assets*' });
+    await expect.poll(async () => (await reads()).length).toBe(2);
+    expect((await reads()).map((r) => r.path).sort()).toEqual([
+      '/assets',
+      '/assets/portfolio-history',
+    ]);
+    await byKey(page, 'asset_tile_Bitcoin').waitFor();
+  });
+
   it('selects the shown window again when another fails', async () => {
     const { page } = app;
     await openAssets(page);
