@@ -1,5 +1,6 @@
 import { oneNewAsset } from './fixtures-assets.ts';
 import { DEMO_USER } from './fixtures.ts';
+import { homeFixtures } from './fixtures-home.ts';
 import { assets } from './resources/assets.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
@@ -39,6 +40,7 @@ export const mockFixtures: readonly MockFixture[] = [
     description: 'The demo account with nothing recorded yet: no wallets, budgets or imports',
     apply: (data) => data.forget(...userDataResources),
   },
+  ...homeFixtures,
   {
     name: 'no-assets',
     description: 'The demo data without any investment asset',

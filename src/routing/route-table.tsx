@@ -51,6 +51,7 @@ const resetPasswordScreen = new LazyModule(async () => {
 const welcomeScreen = new LazyModule(
   () => import('../ui/onboarding/onboarding-welcome-screen.tsx'),
 );
+const homeScreen = new LazyModule(() => import('../ui/home/home-screen.tsx'));
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
 const assetsScreen = new LazyModule(() => import('../ui/assets/assets-screen.tsx'));
 const createAssetScreen = new LazyModule(() => import('../ui/assets/create-asset-screen.tsx'));
@@ -203,7 +204,9 @@ export const appRoutes: readonly AppRoute[] = [
     { startUp: true },
   ),
   placeholder(Routes.onboardingSetup, 'OnboardingSetupScreen'),
-  placeholder(Routes.home, 'HomeScreen'),
+  screen(Routes.home, homeScreen, (m, c) => (
+    <m.HomeScreen storage={c.services.get(LocalStorageService)} />
+  )),
   placeholder(Routes.walletsCreate, 'WalletCreationFlow', (c) => ({
     onDone: popIfPossible(c.router),
   })),

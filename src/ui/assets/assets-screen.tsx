@@ -56,7 +56,10 @@ export function AssetsScreen() {
   else if (state.error !== undefined) body = <ErrorState text={state.error} />;
   else
     body = (
-      <PullToRefresh onRefresh={() => state.refresh()}>
+      <PullToRefresh
+        onRefresh={() => state.refresh()}
+        sx={{ flex: 1, minHeight: 0, height: 'auto' }}
+      >
         <Content state={state} />
       </PullToRefresh>
     );

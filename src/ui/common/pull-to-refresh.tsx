@@ -1,69 +1,167 @@
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-const TRIGGER_PX = 64;
+/** How far the content must be pulled (after resistance) to refresh. */
+export const pullThreshold = 64;
+const maxPull = 96;
+const restingPull = 48;
+const resistance = 0.5;
 
-/**
- * A scrolling area that refreshes when pulled down from its top, by touch or mouse drag;
- * the spinner stays until `onRefresh` settles.
- */
-export function PullToRefresh({
-  onRefresh,
-  children,
-}: {
+export interface PullToRefreshProps {
+  /** Runs on a pull past the threshold; the indicator shows until it settles. */
   onRefresh: () => Promise<void>;
   children: ReactNode;
-}) {
+  /** The scroll container's test key. */
+  testId?: string;
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * A scrolling column that refreshes when pulled down at its top edge, by touch or by a
+ * mouse drag. It is the scroll container itself, so it knows when the top is reached.
+ */
+export function PullToRefresh({ onRefresh, children, testId, sx }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | undefined>(undefined);
+  const startY = useRef<number | null>(null);
+  const pullRef = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const end = () => {
-    const reached = pull >= TRIGGER_PX;
-    start.current = undefined;
-    setPull(0);
-    if (!reached || refreshing) return;
+  const setPullTo = useCallback((value: number) => {
+    pullRef.current = value;
+    setPull(value);
+  }, []);
+
+  const begin = useCallback((y: number) => {
+    if (refreshingRef.current || (scroller.current?.scrollTop ?? 0) > 0) return;
+    startY.current = y;
+  }, []);
+
+  const move = useCallback(
+    (y: number) => {
+      if (startY.current === null) return;
+      const dy = y - startY.current;
+      setPullTo(dy > 0 ? Math.min(maxPull, dy * resistance) : 0);
+    },
+    [setPullTo],
+  );
+
+  const end = useCallback(() => {
+    if (startY.current === null) return;
+    startY.current = null;
+    if (pullRef.current < pullThreshold) {
+      setPullTo(0);
+      return;
+    }
+    refreshingRef.current = true;
     setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  };
+    setPullTo(restingPull);
+    void onRefresh()
+      .catch(() => {})
+      .finally(() => {
+        refreshingRef.current = false;
+        if (!mounted.current) return;
+        setRefreshing(false);
+        setPullTo(0);
+      });
+  }, [onRefresh, setPullTo]);
 
+  // A mouse drag may leave the column; follow it on the window until the button is up.
+  const [dragging, setDragging] = useState(false);
+  useEffect(() => {
+    if (!dragging) return;
+    const onMove = (e: MouseEvent) => move(e.clientY);
+    const onUp = () => {
+      setDragging(false);
+      end();
+    };
+    window.addEventListener('mousemove', onMove);
+    window.addEventListener('mouseup', onUp);
+    return () => {
+      window.removeEventListener('mousemove', onMove);
+      window.removeEventListener('mouseup', onUp);
+    };
+  }, [dragging, move, end]);
+
+  const shown = refreshing || pull > 0;
   return (
     <Box
       ref={scroller}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      onPointerDown={(e) => {
-        if ((scroller.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
+      data-testid={testId}
+      data-refreshing={refreshing ? 'true' : 'false'}
+      aria-busy={refreshing}
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onMouseDown={(e) => {
+        if (e.button !== 0) return;
+        begin(e.clientY);
+        if (startY.current !== null) setDragging(true);
       }}
-      onPointerMove={(e) => {
-        if (start.current === undefined) return;
-        setPull(Math.max(0, Math.min(TRIGGER_PX * 1.5, e.clientY - start.current)));
+      sx={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        userSelect: dragging ? 'none' : undefined,
+        ...sx,
       }}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onPointerLeave={() => start.current !== undefined && end()}
     >
+      {shown && (
+        <Box
+          role="status"
+          aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+          sx={{
+            position: 'absolute',
+            top: Math.max(0, pull - 40),
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: 36,
+            height: 36,
+            borderRadius: '50%',
+            bgcolor: 'background.paper',
+            boxShadow: 2,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 1,
+          }}
+        >
+          {refreshing ? (
+            <CircularProgress size={20} thickness={5} aria-hidden />
+          ) : (
+            <ArrowDownwardIcon
+              fontSize="small"
+              aria-hidden
+              sx={{
+                color: 'primary.main',
+                transform: pull >= pullThreshold ? 'rotate(180deg)' : undefined,
+                transition: 'transform 150ms',
+              }}
+            />
+          )}
+        </Box>
+      )}
       <Box
-        aria-hidden={!refreshing}
         sx={{
-          height: refreshing ? 44 : pull * 0.6,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
+          transform: pull > 0 ? `translateY(${pull}px)` : undefined,
+          transition: startY.current === null ? 'transform 200ms ease' : undefined,
         }}
       >
-        {(refreshing || pull > 0) && (
-          <CircularProgress
-            size={22}
-            aria-label="Refreshing"
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / TRIGGER_PX) * 100)}
-          />
-        )}
+        {children}
       </Box>
-      {children}
     </Box>
   );
 }
