@@ -4,7 +4,7 @@ import { byKey, checkScreenState, mock, useApp } from './harness.ts';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-/** Signs the demo user in and opens `location` over the home page. */
+/** Signs the demo user in and opens `location` over the home screen. */
 async function openSignedIn(page: Page, location: string): Promise<void> {
   await page.goto('/');
   await byKey(page, 'app').waitFor();
@@ -13,8 +13,8 @@ async function openSignedIn(page: Page, location: string): Promise<void> {
     window.__testHooks?.signIn('ama@example.com', 'Akwaaba2024!'),
   );
   expect(signedIn).toBe('ok');
-  await page.locator('[data-testid="placeholder_screen"][data-screen="HomeScreen"]').waitFor();
-  await page.evaluate((to) => window.__testHooks?.router.push(to), location);
+  await byKey(page, 'home_screen').waitFor();
+  if (location !== '/') await page.evaluate((to) => window.__testHooks?.router.push(to), location);
 }
 
 async function openAssets(page: Page): Promise<void> {
@@ -46,9 +46,12 @@ async function longPress(page: Page, key: string): Promise<void> {
 describe('the portfolio screen', () => {
   const app = useApp();
 
-  it('shows totals, chart, tabs, holdings, allocation and movers, and narrows and orders them', async () => {
+  it('opens from the home holdings cell with totals, chart, tabs, holdings, allocation and movers', async () => {
     const { page } = app;
-    await openAssets(page);
+    await openSignedIn(page, '/');
+    await byKey(page, 'portfolio_tile').click();
+    await byKey(page, 'asset_tile_Bitcoin').waitFor();
+    expect(path(page)).toBe('/assets');
     const screen = byKey(page, 'assets_screen');
     await expect(screen.getByText('PORTFOLIO VALUE').isVisible()).resolves.toBe(true);
     await expect(
