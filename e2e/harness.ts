@@ -85,14 +85,14 @@ const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Waits for the finite animations and transitions (a page fading in, a pager sliding, a
- * button's colours after a theme change): half-faded text would read as too faint. Endless
- * ones (spinners) are skipped. A transition can start a frame after the change that caused
- * it, so the page must stay still for two frames.
+ * Waits until no finite animation or transition runs (a page fading in, a pager sliding,
+ * a button's colour after a theme switch): half-faded text would read as too faint.
+ * Endless ones (spinners) are skipped. One that starts while others end (a transition set
+ * off by a late style change) is waited for too.
  */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const finite = () =>
+    const running = () =>
       document
         .getAnimations()
         .filter(
@@ -100,10 +100,11 @@ export async function animationsSettled(page: Page): Promise<void> {
         );
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
     for (let round = 0; round < 20; round++) {
-      await Promise.all(finite().map((a) => a.finished.catch(() => undefined)));
       await frame();
       await frame();
-      if (finite().length === 0) return;
+      const now = running();
+      if (now.length === 0) return;
+      await Promise.all(now.map((a) => a.finished.catch(() => undefined)));
     }
   });
 }
