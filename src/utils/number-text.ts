@@ -29,3 +29,16 @@ export function groupedFixed(value: number, decimals: number): string {
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Reads a number as the user typed it: every "," removed and blanks trimmed, then a decimal
+ * number ("1,234.50" gives 1234.5). Anything else, the empty text included, gives undefined.
+ */
+export function parseTypedNumber(text: string): number | undefined {
+  const cleaned = text.replaceAll(',', '').trim();
+  if (!DECIMAL.test(cleaned)) return undefined;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : undefined;
+}

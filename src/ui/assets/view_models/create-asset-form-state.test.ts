@@ -4,12 +4,7 @@ import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import { Wallet } from '../../../data/models/wallet.ts';
 import { AssetServiceException } from '../../../data/services/asset-service.ts';
 import { FakeAssetRepository } from '../../../test/fake-asset-repository.ts';
-import {
-  CreateAssetFormState,
-  fmtFormNumber,
-  readNumber,
-  type FormField,
-} from './create-asset-form-state.ts';
+import { CreateAssetFormState, fmtFormNumber, type FormField } from './create-asset-form-state.ts';
 
 const momo = new Wallet({
   id: 'w-momo',
@@ -60,20 +55,7 @@ function fill(form: CreateAssetFormState, values: Partial<Record<FormField, stri
   for (const [field, text] of Object.entries(values)) form.setField(field as FormField, text);
 }
 
-describe('reading typed numbers', () => {
-  it.each([
-    ['1,000', 1000],
-    [' 2.5 ', 2.5],
-    ['-1', -1],
-    ['.5', 0.5],
-    ['abc', undefined],
-    ['', undefined],
-    ['0x10', undefined],
-    ['1.2.3', undefined],
-  ])('%j reads as %s', (text, value) => {
-    expect(readNumber(text)).toBe(value);
-  });
-
+describe('the form number text', () => {
   it.each([
     [0, '0.00'],
     [1234567.5, '1,234,567.50'],

@@ -5,7 +5,7 @@ import type { AssetRepository } from '../../../data/repositories/asset-repositor
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { stripExceptionPrefix } from '../../../utils/exception.ts';
-import { groupedFixed } from '../../../utils/number-text.ts';
+import { groupedFixed, parseTypedNumber } from '../../../utils/number-text.ts';
 
 /** The asset classes the form offers, in order. */
 export const assetClasses = [
@@ -25,15 +25,6 @@ export const quickNames = [
   'Databank',
   'Stanbic',
 ] as const;
-
-/** A typed number: commas dropped, blanks around allowed; none when it does not read. */
-export function readNumber(text: string): number | undefined {
-  const cleaned = text.replace(/,/g, '').trim();
-  // Plain decimals only: `Number` would also take "0x10" and an empty text.
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(cleaned)) return undefined;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : undefined;
-}
 
 /** "0.00" for 0, else two decimals, grouped, with its sign. */
 export function fmtFormNumber(value: number): string {
@@ -81,7 +72,9 @@ export class CreateAssetFormState extends ChangeNotifier {
   }
 
   get costBasis(): number {
-    return (readNumber(this.fields.units) ?? 0) * (readNumber(this.fields.unitCost) ?? 0);
+    return (
+      (parseTypedNumber(this.fields.units) ?? 0) * (parseTypedNumber(this.fields.unitCost) ?? 0)
+    );
   }
 
   get costBasisText(): string {
@@ -163,11 +156,11 @@ export class CreateAssetFormState extends ChangeNotifier {
     const name = this.fields.name.trim();
     if (name === '') return 'Enter asset name';
     const edited = this.asset;
-    const quantity = edited ? edited.quantity : (readNumber(this.fields.units) ?? 0);
-    const unitCost = edited ? edited.unitCost : (readNumber(this.fields.unitCost) ?? 0);
+    const quantity = edited ? edited.quantity : (parseTypedNumber(this.fields.units) ?? 0);
+    const unitCost = edited ? edited.unitCost : (parseTypedNumber(this.fields.unitCost) ?? 0);
     if (!edited && (quantity < 0 || unitCost <= 0)) return 'Enter valid quantity and buy price';
     const priceText = this.fields.currentPrice.trim();
-    const price = priceText === '' ? undefined : readNumber(priceText);
+    const price = priceText === '' ? undefined : parseTypedNumber(priceText);
     if (!edited && (price === undefined || price <= 0)) return 'Enter current price per unit';
     if (edited && priceText !== '' && (price === undefined || price < 0)) {
       return 'Enter a valid current price';
