@@ -9,7 +9,7 @@ import { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
 import { WalletRepositoryRemote } from '../../data/repositories/wallet-repository-remote.ts';
 import { WalletService } from '../../data/services/wallet-service.ts';
 import { FakeAssetRepository } from '../../test/fake-asset-repository.ts';
-import { FakeServer } from '../../test/fake-server.ts';
+import { MockApi, reply } from '../../test/mock-api.ts';
 import { renderRoutes, stub } from '../../test/render-routes.tsx';
 import { CreateAssetScreen } from './create-asset-screen.tsx';
 
@@ -33,10 +33,10 @@ const held = new PortfolioAsset({
 });
 
 async function open(asset?: PortfolioAsset) {
-  const server = new FakeServer().answerAll(200, [
-    walletJson('w-momo', 'MTN MoMo'),
-    walletJson('w-gcb', 'GCB Current'),
-  ]);
+  const api = new MockApi().on(
+    'GET /wallets',
+    reply(200, [walletJson('w-momo', 'MTN MoMo'), walletJson('w-gcb', 'GCB Current')]),
+  );
   const assets = new FakeAssetRepository();
   const app = await renderRoutes(
     [
@@ -48,7 +48,7 @@ async function open(asset?: PortfolioAsset) {
       below: '/assets',
       services: [
         existing(AssetRepository, assets),
-        existing(WalletRepository, new WalletRepositoryRemote(new WalletService(server.api))),
+        existing(WalletRepository, new WalletRepositoryRemote(new WalletService(api.client()))),
         existing(RefreshNotifier, new RefreshNotifier()),
       ],
     },
