@@ -1,7 +1,9 @@
+import { oneNewAsset } from './fixtures-assets.ts';
 import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
+import { assets } from './resources/assets.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
 
@@ -68,6 +70,22 @@ export const mockFixtures: readonly MockFixture[] = [
   },
   ...homeFixtures,
   ...budgetFixtures,
+  {
+    name: 'no-assets',
+    description: 'The demo data without any investment asset',
+    apply: (data) => data.forget(assets),
+  },
+  {
+    name: 'one-new-asset',
+    description: 'The demo data with one asset, added today: its history has one point',
+    apply: (data) => {
+      data.forget(assets);
+      const book = data.stateOf(assets).books.of(data.userId);
+      const seeded = oneNewAsset(new Date());
+      book.assets.push(...seeded.assets);
+      book.valuations.push(...seeded.valuations);
+    },
+  },
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

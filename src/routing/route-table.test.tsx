@@ -88,7 +88,7 @@ describe('route table', () => {
     ['/wallets/create', 'WalletCreationFlow', '/wallets/create'],
     ['/loans/create', 'CreateLoanScreen', '/loans/create'],
     ['/savings/new', 'CreateEditPotPage', '/savings/new'],
-    ['/assets/new', 'CreateAssetScreen', '/assets/new'],
+    ['/assets/a%201/edit', 'AssetDetailScreen', '/assets/a%201'],
     ['/import', 'ImportSessionsFlow', '/import/sessions'],
     ['/import/file-connections', 'ImportAutomationEntryScreen', '/import/service-automation'],
     [

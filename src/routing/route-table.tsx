@@ -72,6 +72,8 @@ const transactionsScreen = new LazyModule(async () => {
 const RouteTransactionsViewModel = new ServiceKey<TransactionsViewModel>(
   'TransactionsViewModel of /transactions',
 );
+const assetsScreen = new LazyModule(() => import('../ui/assets/assets-screen.tsx'));
+const createAssetScreen = new LazyModule(() => import('../ui/assets/create-asset-screen.tsx'));
 
 type AppRoute = RouteDefinition<ScreenPage>;
 
@@ -280,9 +282,20 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.savingsWithdraw, 'WithdrawPage', (c) => ({ pot: x(c)['pot'] }), {
     redirect: requireExtra('pot'),
   }),
-  placeholder(Routes.assets, 'AssetsScreen'),
-  placeholder(Routes.assetsNew, 'CreateAssetScreen', () => ({ asset: undefined })),
-  placeholder(Routes.assetEdit, 'CreateAssetScreen', (c) => ({ asset: x(c)['asset'] })),
+  screen(Routes.assets, assetsScreen, (m) => <m.AssetsScreen />),
+  screen(Routes.assetsNew, createAssetScreen, (m) => <m.CreateAssetScreen />),
+  screen(
+    Routes.assetEdit,
+    createAssetScreen,
+    (m, c) => <m.CreateAssetScreen asset={m.editedAsset(x(c)['asset'])} />,
+    {
+      // Without its asset (a reload, a link) the form would add a second one: show the asset.
+      redirect: (state) =>
+        extraMap(state)['asset'] == null
+          ? Routes.assetDetail(state.pathParameters['id'] ?? '')
+          : null,
+    },
+  ),
   placeholder(Routes.assetDetailPattern, 'AssetDetailScreen', (c) => ({ id: p(c, 'id') })),
   // Its own list, apart from the Activity tab's: filters set here leave that one alone.
   screen(
