@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
-import { Budget } from '../data/models/budget.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { observable, ServiceKey } from '../config/container.ts';
 import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
@@ -241,8 +240,8 @@ export const appRoutes: readonly AppRoute[] = [
   screen(Routes.budgets, budgetsScreen, ({ BudgetsScreen }) => <BudgetsScreen />),
   screen(Routes.budgetsNew, budgetFormPage, ({ BudgetFormPage }) => <BudgetFormPage />),
   // The id in the path is not read: without a budget handed over, the form creates one.
-  screen(Routes.budgetEdit, budgetFormPage, ({ BudgetFormPage }, c) => (
-    <BudgetFormPage budget={c.state.extra instanceof Budget ? c.state.extra : undefined} />
+  screen(Routes.budgetEdit, budgetFormPage, ({ BudgetFormPage, budgetFromExtra }, c) => (
+    <BudgetFormPage budget={budgetFromExtra(c.state.extra)} />
   )),
   screen(Routes.budgetDetailPattern, budgetDetailScreen, ({ BudgetDetailScreen }, c) => (
     <BudgetDetailScreen budgetId={p(c, 'id')} />
