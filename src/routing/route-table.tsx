@@ -51,6 +51,7 @@ const resetPasswordScreen = new LazyModule(async () => {
 const welcomeScreen = new LazyModule(
   () => import('../ui/onboarding/onboarding-welcome-screen.tsx'),
 );
+const homeScreen = new LazyModule(() => import('../ui/home/home-screen.tsx'));
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
 
 type AppRoute = RouteDefinition<ScreenPage>;
@@ -201,7 +202,7 @@ export const appRoutes: readonly AppRoute[] = [
     { startUp: true },
   ),
   placeholder(Routes.onboardingSetup, 'OnboardingSetupScreen'),
-  placeholder(Routes.home, 'HomeScreen'),
+  screen(Routes.home, homeScreen, (m) => <m.HomeScreen />),
   placeholder(Routes.walletsCreate, 'WalletCreationFlow', (c) => ({
     onDone: popIfPossible(c.router),
   })),
