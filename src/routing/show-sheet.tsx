@@ -1,5 +1,6 @@
-import { Dialog, SwipeableDrawer } from '@mui/material';
+import { Dialog } from '@mui/material';
 import type { ReactNode } from 'react';
+import { BottomSheetFrame, type SheetHeight } from '../ui/common/bottom-sheet-frame.tsx';
 import type { AppRouter } from './app-page.ts';
 import { elementOf, type PageComponent } from './component-page.tsx';
 import { useClosePage } from './page-context.tsx';
@@ -9,21 +10,30 @@ export interface OverlayOptions {
   readonly dismissible?: boolean;
 }
 
-function SheetFrame({ dismissible, children }: { dismissible: boolean; children: ReactNode }) {
+export interface SheetOptions extends OverlayOptions {
+  /** Follows the content's height (the default) or takes the full height. */
+  readonly height?: SheetHeight;
+  /** The barrier's colour; black at 54% unless given. */
+  readonly barrierColor?: string;
+}
+
+function SheetFrame({
+  options,
+  children,
+}: {
+  options: SheetOptions & { dismissible: boolean };
+  children: ReactNode;
+}) {
   const close = useClosePage();
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open
-      disableSwipeToOpen
-      onOpen={() => {}}
-      onClose={() => {
-        if (dismissible) close();
-      }}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    <BottomSheetFrame
+      dismissible={options.dismissible}
+      onDismiss={() => close()}
+      {...(options.height ? { height: options.height } : {})}
+      {...(options.barrierColor ? { barrierColor: options.barrierColor } : {})}
     >
       {children}
-    </SwipeableDrawer>
+    </BottomSheetFrame>
   );
 }
 
@@ -49,12 +59,14 @@ export function showSheet<T, A extends object>(
   router: AppRouter,
   component: PageComponent<A>,
   args: A,
-  options: OverlayOptions = {},
+  options: SheetOptions = {},
 ): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
   return router.pushPage<T>(
     {
-      build: () => <SheetFrame dismissible={dismissible}>{elementOf(component, args)}</SheetFrame>,
+      build: () => (
+        <SheetFrame options={{ ...options, dismissible }}>{elementOf(component, args)}</SheetFrame>
+      ),
     },
     { kind: 'sheet' },
   );
