@@ -27,10 +27,14 @@ export function ReportsSlot() {
   );
 }
 
+const MoreScreen = lazy(() => import('../more/more-screen.tsx'));
+
 export function MoreSlot() {
   return (
     <Box sx={scrolling} data-testid="home_slot_more">
-      <PlaceholderScreen name="MoreScreen" />
+      <Suspense fallback={null}>
+        <MoreScreen />
+      </Suspense>
     </Box>
   );
 }
