@@ -93,15 +93,13 @@ export function createRouter(
   updates: AppUpdateNotifier,
   options: CreateRouterOptions,
 ): AppRouter {
-  let landing: SignOutLanding | undefined;
   const router: AppRouter = new Router<ScreenPage>({
     routes: appRoutes,
     initialLocation: options.initialLocation,
-    redirect: (state) => redirect(options.services, landing ?? signOutLandingOf(router), state),
+    redirect: (state) => redirect(options.services, signOutLandingOf(router), state),
     redirectLimit: 5,
     refreshListenable: mergeListenables(auth, updates),
     observers: [screenViewObserver(options.analytics)],
   });
-  landing = signOutLandingOf(router);
   return router;
 }

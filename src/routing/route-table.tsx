@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
+import type { ServiceLookup } from '../config/container.ts';
+import { UserRepository } from '../config/service-keys.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import type { AppRouter, BuildContext, ScreenPage } from './app-page.ts';
 import { parseLocation } from './location.ts';
@@ -53,6 +55,24 @@ const welcomeScreen = new LazyModule(
 );
 const homeScreen = new LazyModule(() => import('../ui/home/home-screen.tsx'));
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
+const accountScreen = new LazyModule(() => import('../ui/more/account-screen.tsx'));
+const personalDetailsScreen = new LazyModule(
+  () => import('../ui/more/personal-details-screen.tsx'),
+);
+const connectionsScreen = new LazyModule(async () => {
+  const [screen, viewModel] = await Promise.all([
+    import('../ui/more/connections-screen.tsx'),
+    import('../ui/more/view_models/connections-view-model.ts'),
+  ]);
+  return { ...screen, ...viewModel };
+});
+const similarRulesScreen = new LazyModule(async () => {
+  const [screen, viewModel] = await Promise.all([
+    import('../ui/more/similar-rules-screen.tsx'),
+    import('../ui/more/view_models/similar-rules-view-model.ts'),
+  ]);
+  return { ...screen, ...viewModel };
+});
 
 type AppRoute = RouteDefinition<ScreenPage>;
 
@@ -335,15 +355,37 @@ export const appRoutes: readonly AppRoute[] = [
     initialStartDate: x(c)['initialStartDate'],
     initialWalletId: x(c)['initialWalletId'],
   })),
-  placeholder(Routes.moreAccount, 'AccountScreen'),
-  placeholder(Routes.moreProfile, 'PersonalDetailsScreen'),
-  placeholder(Routes.moreConnections, 'ConnectionsScreen'),
-  placeholder(Routes.moreSimilarRules, 'SimilarRulesScreen'),
+  screen(Routes.moreAccount, accountScreen, (m, c) => (
+    <m.AccountScreen auth={auth(c)} users={c.services.get(UserRepository)} />
+  )),
+  screen(Routes.moreProfile, personalDetailsScreen, (m, c) => (
+    <m.PersonalDetailsScreen auth={auth(c)} users={c.services.get(UserRepository)} />
+  )),
+  screen(Routes.moreConnections, connectionsScreen, (m, c) => (
+    <m.ConnectionsScreen create={() => m.ConnectionsViewModel.create(c.services)} />
+  )),
+  screen(Routes.moreSimilarRules, similarRulesScreen, (m, c) => (
+    <m.SimilarRulesScreen create={() => m.SimilarRulesViewModel.create(c.services)} />
+  )),
   placeholder(Routes.importEmailConnectionPreview, 'EmailPreviewScreen', (c) => ({
     connectionId: p(c, 'connectionId'),
     filterConfig: x(c)['filterConfig'],
   })),
 ];
+
+/**
+ * The remembered-rules screen as a page to push over another screen (the import
+ * session screen opens it so); its code loads with the push.
+ */
+export function similarRulesPage(services: ServiceLookup): ScreenPage {
+  return {
+    build: () => {
+      const m = similarRulesScreen.require();
+      return <m.SimilarRulesScreen create={() => m.SimilarRulesViewModel.create(services)} />;
+    },
+    code: pageCode(similarRulesScreen, true),
+  };
+}
 
 /**
  * Starts fetching the screen of a location, before start-up has made the shared objects,

@@ -150,7 +150,11 @@ export function MoreScreen() {
       </Box>
 
       <Box sx={{ display: 'flex', gap: 1.25, mx: 2, mt: 1.5 }}>
-        <StatCard label="Wallets" value={statValue(state.walletsCount)} testId="more_stat_wallets" />
+        <StatCard
+          label="Wallets"
+          value={statValue(state.walletsCount)}
+          testId="more_stat_wallets"
+        />
         <StatCard
           label="Categories"
           value={statValue(state.categoriesCount)}

@@ -129,7 +129,11 @@ export function MoreTile({
 
   if (onTap) {
     return (
-      <ButtonBase data-testid={testId} onClick={onTap} sx={{ ...rowSx, justifyContent: 'flex-start' }}>
+      <ButtonBase
+        data-testid={testId}
+        onClick={onTap}
+        sx={{ ...rowSx, justifyContent: 'flex-start' }}
+      >
         {content}
       </ButtonBase>
     );
