@@ -188,9 +188,36 @@ function localStorageFigures(config: PageConfig): PageFigures {
   };
 }
 
+/** Mean time of one awaited IndexedDB put in its own transaction, at the given durability (ms). */
+async function idbPutFigure(durability: 'strict' | 'default', puts: number): Promise<number> {
+  const name = `durability_${durability}`;
+  indexedDB.deleteDatabase(name);
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(name, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('kv');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('open failed'));
+  });
+  const put = (i: number) =>
+    new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite', { durability });
+      tx.objectStore('kv').put(markValue(i), `mark_${i}`);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('put failed'));
+    });
+  await put(-1);
+  const t = performance.now();
+  for (let i = 0; i < puts; i++) await put(i);
+  const mean = (performance.now() - t) / puts;
+  db.close();
+  indexedDB.deleteDatabase(name);
+  return mean;
+}
+
 const bench = {
   box: boxFigures,
   idb: idbFigures,
+  idbPut: idbPutFigure,
   localStorage: (config: PageConfig) => Promise.resolve(localStorageFigures(config)),
 };
 

@@ -13,6 +13,7 @@ import { writeFrame } from '../src/data/local/box/frame.ts';
 import { NodeFileBackend, openBox } from '../src/data/local/box/index.ts';
 import { findChromium, headlessChromiumArgs } from './chromium.ts';
 import { homeFigures } from './bench-home.ts';
+import { firstScreenFigures } from './first-screen.ts';
 import { batchEntries, markValue, MB, sampleEntries, sampleRecord } from './bench-data.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
 
@@ -133,12 +134,16 @@ const types: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
 };
 
-function serve(root: string): Promise<{ server: Server; url: string }> {
+function serve(root: string, index: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(root, path === '/' ? 'bench-page.html' : path);
+    const file = join(root, path === '/' ? index : path);
     if (!file.startsWith(root)) {
       res.writeHead(403).end();
       return;
@@ -146,7 +151,10 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
     readFile(file).then(
       (body) =>
         res
-          .writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
+          .writeHead(200, {
+            'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+            'Cache-Control': 'no-store',
+          })
           .end(body),
       () => res.writeHead(404).end(),
     );
@@ -182,7 +190,7 @@ async function browserFigures(): Promise<void> {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: { input: join(here, 'bench-page.html') } },
     });
-    const served = await serve(outDir);
+    const served = await serve(outDir, 'bench-page.html');
     server = served.server;
     const page = await browser.newPage();
     const version = browser.browser()?.version() ?? '';
@@ -232,8 +240,33 @@ async function browserFigures(): Promise<void> {
         row('one read of a small value', (f) => us(f.read)),
       ],
     );
+    const putRuns = 500;
+    console.log(`Chromium: timing ${putRuns} awaited IndexedDB puts at each durability …`);
+    const strict = await page.evaluate(
+      (n) => window.__boxBench?.idbPut('strict', n) ?? NaN,
+      putRuns,
+    );
+    const relaxed = await page.evaluate(
+      (n) => window.__boxBench?.idbPut('default', n) ?? NaN,
+      putRuns,
+    );
     const box = columns[0]?.[1];
     const idb = columns[2]?.[1];
+    if (box) {
+      // The box flushes every write to the device, which only a strict put also does.
+      table(
+        'One awaited put: the box (worker) against a raw IndexedDB put in its own transaction',
+        ['put', 'mean', 'box : it'],
+        [
+          ['box (worker), flushed', ms(box.singlePut), '1.00'],
+          ['IndexedDB, durability "strict"', ms(strict), (box.singlePut / strict).toFixed(2)],
+          ['IndexedDB, durability "default"', ms(relaxed), (box.singlePut / relaxed).toFixed(2)],
+        ],
+      );
+      console.log(
+        `target: a box put at most a third of a strict IndexedDB put: ${box.singlePut <= strict / 3 ? 'met' : 'NOT met'}`,
+      );
+    }
     if (box && idb) {
       console.log(
         `ratios (box worker : IndexedDB): single put ${(box.singlePut / idb.singlePut).toFixed(2)}, ` +
@@ -252,6 +285,100 @@ async function browserFigures(): Promise<void> {
   }
 }
 
-await nodeFigures();
-await browserFigures();
-await homeFigures();
+const clickableWatcher = `
+window.__clickable = new Promise((resolve) => {
+  const ready = () => {
+    const button = document.querySelector('[data-testid="ob_welcome_get_started"]');
+    if (!(button instanceof HTMLButtonElement) || button.disabled) return false;
+    if (button.closest('[inert]') || button.getBoundingClientRect().height === 0) return false;
+    resolve(performance.now());
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (ready()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+});
+`;
+
+/**
+ * The welcome screen's cold start: a production build served locally, a fresh context
+ * (empty cache, empty storage) per run at the phone viewport with 4x CPU throttling, from
+ * navigation until the first button can be clicked.
+ */
+async function coldStartFigures(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('\nChromium not found on PATH (or CHROMIUM_PATH): cold start skipped.');
+    return;
+  }
+  const outDir = await mkdtemp(join(tmpdir(), 'cold-start-'));
+  let server: Server | undefined;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...headlessChromiumArgs],
+  });
+  try {
+    await build({
+      root: join(here, '..'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+    const firstScreen = firstScreenFigures(outDir);
+    const served = await serve(outDir, 'index.html');
+    server = served.server;
+    const runs: number[] = [];
+    const count = 9;
+    console.log(`\nChromium: ${count} cold starts of the welcome screen …`);
+    for (let run = 0; run < count; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await cdp.send('Network.enable');
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+        // Watches the document from its start for the first button, shown and not inert.
+        // A string, so that the script runner's helpers do not leak into the page.
+        await page.addInitScript(clickableWatcher);
+        await page.goto(served.url);
+        runs.push(
+          await page.evaluate(
+            () => (window as unknown as { __clickable?: Promise<number> }).__clickable ?? NaN,
+          ),
+        );
+      } finally {
+        await context.close();
+      }
+    }
+    const coldStart = median(runs);
+    table(
+      'Cold start of the welcome screen (390x844, 4x CPU throttling, cache off, fresh context)',
+      ['figure', 'value'],
+      [
+        [`navigation to a clickable first button (median of ${count})`, ms(coldStart)],
+        ['fastest / slowest run', `${ms(Math.min(...runs))} / ${ms(Math.max(...runs))}`],
+        ...Object.entries(firstScreen).map(([platform, f]) => [
+          `first-screen JavaScript (${platform})`,
+          `${f.kb.toFixed(1)} KB gzip in ${f.files.length} files`,
+        ]),
+      ],
+    );
+    console.log(`target: cold start at most 1 s: ${coldStart <= 1000 ? 'met' : 'NOT met'}`);
+  } finally {
+    await browser.close();
+    server?.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+// `npm run bench -- cold-start` (or `box`) runs one half alone.
+const only = process.argv[2];
+if (only !== 'cold-start') {
+  await nodeFigures();
+  await browserFigures();
+}
+if (only !== 'box') await coldStartFigures();
+if (only === undefined) await homeFigures();

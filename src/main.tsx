@@ -11,7 +11,7 @@ import { selectPlatform } from './platform/select-platform.ts';
 import { initialLocationFrom } from './routing/platform-navigation.ts';
 import { preloadScreenOf } from './routing/route-table.tsx';
 import { clearLocalData, isUnreadableBox, startUp } from './start-up.ts';
-import { StartUpErrorScreen } from './start-up-error-screen.tsx';
+import type { StartUpErrorScreen as StartUpErrorScreenType } from './start-up-error-screen.tsx';
 
 /** Runs the start-up, then the root view inside the container of shared objects. */
 async function main(root: Root): Promise<void> {
@@ -42,6 +42,14 @@ async function main(root: Root): Promise<void> {
       </StrictMode>,
     );
   } catch (error) {
+    // Only a failed start shows it, so its code (with its dialog) stays out of the entry.
+    let StartUpErrorScreen: typeof StartUpErrorScreenType;
+    try {
+      ({ StartUpErrorScreen } = await import('./start-up-error-screen.tsx'));
+    } catch {
+      root.render(<p role="alert">Quillovance could not start. Reload the app to try again.</p>);
+      return;
+    }
     root.render(
       <StrictMode>
         <AppThemeProvider>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../utils/change-notifier.ts';
-import { Container, ServiceKey, existing, observable, plain } from './container.ts';
+import { Container, ServiceKey, deferred, existing, observable, plain } from './container.ts';
 
 class Api {}
 class Store {}
@@ -77,5 +77,27 @@ describe('Container', () => {
     one.dispose();
     expect(a.isDisposed).toBe(true);
     expect(b.isDisposed).toBe(false);
+  });
+
+  it('loads a deferred run in its place in the list, once, and again after a failed load', async () => {
+    let loads = 0;
+    let fail = true;
+    const c = new Container([
+      plain(Api, () => new Api()),
+      deferred(async () => {
+        loads += 1;
+        if (fail) throw new Error('offline');
+        return [plain(Repo, (l) => new Repo(l.get(Api), l.get(Store)))];
+      }),
+      plain(Store, () => new Store()),
+    ]);
+    expect(() => c.get(Repo)).toThrow('No shared object is registered as Repo');
+    await expect(c.loadDeferred()).rejects.toThrow('offline');
+    fail = false;
+    await c.loadDeferred();
+    await c.loadDeferred();
+    expect(loads).toBe(2);
+    // Repo stands before Store, so it may not look it up; the order of the list holds.
+    expect(() => c.get(Repo)).toThrow('Repo looked up Store, which does not stand before it');
   });
 });

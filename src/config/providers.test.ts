@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryBox } from '../data/local/box/memory-box.ts';
 import { HiveStorage } from '../data/local/hive-storage.ts';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
@@ -76,7 +76,12 @@ async function setUp() {
   return { fakes, storage, entries, providers, container: new Container(providers) };
 }
 
-describe('getProviders', async () => {
+describe('getProviders', () => {
+  // The data layer is many modules; transforming them once can be slow on a busy machine.
+  beforeAll(async () => {
+    await import('./data-layer-providers.ts');
+  }, 60_000);
+
   it('lists the shared objects in their fixed order', async () => {
     const names = (await setUp()).providers.map((p) => p.token.name);
     expect(names.length).toBeLessThanOrEqual(40);

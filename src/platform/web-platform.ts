@@ -11,7 +11,6 @@ import { WebPackageInstaller } from './package-installer/web.ts';
 import { FakeRemoteConfig, mockServerRemoteConfigSource } from './remote-config/fake.ts';
 import { EmptyRemoteConfig } from './remote-config/web.ts';
 import type { Platform } from './select-platform.ts';
-import { FakeUrlLauncher } from './url-launcher/fake.ts';
 import { WebUrlLauncher } from './url-launcher/web.ts';
 
 type Facilities = Omit<Platform, 'keyStore' | 'boxBackend' | 'push'>;
@@ -38,8 +37,7 @@ export function webFacilities(): Facilities {
         )
       : new EmptyRemoteConfig(),
     packageInstaller: new WebPackageInstaller(),
-    // Test builds never leave the page; development builds do open links.
-    urlLauncher: import.meta.env.MODE === 'test' ? new FakeUrlLauncher() : new WebUrlLauncher(),
+    urlLauncher: new WebUrlLauncher(),
     createPatchUpdater: () => new FakePatchUpdater({ available: false }),
     folderAccess: new WebFolderAccessChannel(),
     filePicker: lazyFilePicker(() =>

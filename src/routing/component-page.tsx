@@ -1,6 +1,7 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { Provider } from '../config/container.ts';
 import type { ScreenPage } from './app-page.ts';
+import { LazyModule, pageCode, type PageCode } from './page-code.ts';
 
 /** What a lazy page's loader may yield: the component, or a module whose default it is. */
 type Loaded<A> = ComponentType<A> | { readonly default: ComponentType<A> };
@@ -20,21 +21,34 @@ function isModule<A>(loaded: Loaded<A>): loaded is { readonly default: Component
   return typeof loaded === 'object' && loaded !== null && 'default' in loaded;
 }
 
-/** The element of a component, or of a lazy one once its code has loaded. */
-export function elementOf<A extends object>(component: PageComponent<A>, args: A) {
-  if (!isLazy(component)) {
-    const Component = component;
-    return <Component {...args} />;
+// One module per lazy component, so a page pushed again finds its code loaded.
+const modules = new WeakMap<object, LazyModule<unknown>>();
+
+function moduleOf<A>(component: LazyComponent<A>): LazyModule<ComponentType<A>> {
+  let module = modules.get(component) as LazyModule<ComponentType<A>> | undefined;
+  if (!module) {
+    module = new LazyModule(async () => {
+      const loaded = await component.load();
+      return isModule(loaded) ? loaded.default : loaded;
+    });
+    modules.set(component, module);
   }
-  const Loaded = lazy(async () => {
-    const loaded = await component.load();
-    return { default: isModule(loaded) ? loaded.default : loaded };
-  });
-  return (
-    <Suspense fallback={null}>
-      <Loaded {...args} />
-    </Suspense>
-  );
+  return module;
+}
+
+/**
+ * The code a pushed page waits for, as a located screen's: the router view shows nothing
+ * until it is in, and the error page with a retry when it fails. None for a plain
+ * component.
+ */
+export function codeOf<A>(component: PageComponent<A>): PageCode | undefined {
+  return isLazy(component) ? pageCode(moduleOf(component), true) : undefined;
+}
+
+/** The element of a component; a lazy one's page is built only once its code is in. */
+export function elementOf<A extends object>(component: PageComponent<A>, args: A) {
+  const Component = isLazy(component) ? moduleOf(component).require() : component;
+  return <Component {...args} />;
 }
 
 /**
@@ -46,7 +60,10 @@ export function componentPage<A extends object>(
   args: A,
   scoped?: readonly Provider<unknown>[],
 ): ScreenPage {
-  return scoped
-    ? { build: () => elementOf(component, args), scoped }
-    : { build: () => elementOf(component, args) };
+  const code = codeOf(component);
+  return {
+    build: () => elementOf(component, args),
+    ...(scoped ? { scoped } : {}),
+    ...(code ? { code } : {}),
+  };
 }

@@ -87,6 +87,23 @@ describe('pushed pages, sheets and dialogs', () => {
     expect(await screen.findByRole('button', { name: 'Food' })).toBeVisible();
   });
 
+  it('offers a retry when the code of a pushed sheet fails to load, then shows it', async () => {
+    const { router, user } = await setUp();
+    let fail = true;
+    const lazyPicker = {
+      load: () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(Picker)),
+    };
+    await act(async () => {
+      void showSheet(router, lazyPicker, { options: ['Food'], onCreate: () => '' });
+      await router.settled();
+    });
+    await user.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('button', { name: 'Food' })).toBeNull();
+    fail = false;
+    await user.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Food' })).toBeVisible();
+  });
+
   it.each([
     ['sheet', showSheet],
     ['dialog', showDialog],

@@ -233,28 +233,31 @@ function PageFrame({
 
 function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   const router = useContext(RouterContext);
+  // Full-screen also for a sheet or dialog, whose frame has not been built.
   return (
-    <CentredPage testId="router_error_page" px={3} py={3}>
-      <Typography variant="h5" component="h1">
-        Something went wrong
-      </Typography>
-      <Typography color="text.secondary">
-        This page could not be loaded. Check your connection and try again.
-      </Typography>
-      <Button
-        variant="contained"
-        onClick={onRetry}
-        data-testid="router_error_retry"
-        sx={{ fontSize: 19, fontWeight: 700, width: 'auto' }}
-      >
-        Try again
-      </Button>
-      {router?.canPop() && (
-        <Button variant="text" onClick={() => router.pop()} sx={{ color: 'text.primary' }}>
-          Back
+    <Box sx={{ position: 'absolute', inset: 0, zIndex: 1, bgcolor: 'background.default' }}>
+      <CentredPage testId="router_error_page" px={3} py={3}>
+        <Typography variant="h5" component="h1">
+          Something went wrong
+        </Typography>
+        <Typography color="text.secondary">
+          This page could not be loaded. Check your connection and try again.
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={onRetry}
+          data-testid="router_error_retry"
+          sx={{ fontSize: 19, fontWeight: 700, width: 'auto' }}
+        >
+          Try again
         </Button>
-      )}
-    </CentredPage>
+        {router?.canPop() && (
+          <Button variant="text" onClick={() => router.pop()} sx={{ color: 'text.primary' }}>
+            Back
+          </Button>
+        )}
+      </CentredPage>
+    </Box>
   );
 }
 

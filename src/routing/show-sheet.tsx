@@ -2,12 +2,14 @@ import { Dialog } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BottomSheetFrame, type SheetHeight } from '../ui/common/bottom-sheet-frame.tsx';
 import type { AppRouter } from './app-page.ts';
-import { elementOf, type PageComponent } from './component-page.tsx';
+import { codeOf, elementOf, type PageComponent } from './component-page.tsx';
 import { useClosePage } from './page-context.tsx';
 
 export interface OverlayOptions {
   /** Whether a tap outside, a swipe down or Escape closes it (yielding undefined). */
   readonly dismissible?: boolean;
+  /** Its accessible name, usually its title; screen readers announce it on opening. */
+  readonly label?: string;
 }
 
 export interface SheetOptions extends OverlayOptions {
@@ -17,18 +19,19 @@ export interface SheetOptions extends OverlayOptions {
   readonly barrierColor?: string;
 }
 
-function SheetFrame({
-  options,
-  children,
-}: {
-  options: SheetOptions & { dismissible: boolean };
+interface FrameProps {
+  dismissible: boolean;
+  label: string | undefined;
   children: ReactNode;
-}) {
+}
+
+function SheetFrame({ options, children }: { options: SheetOptions; children: ReactNode }) {
   const close = useClosePage();
   return (
     <BottomSheetFrame
-      dismissible={options.dismissible}
+      dismissible={options.dismissible ?? true}
       onDismiss={() => close()}
+      label={options.label}
       {...(options.height ? { height: options.height } : {})}
       {...(options.barrierColor ? { barrierColor: options.barrierColor } : {})}
     >
@@ -37,11 +40,12 @@ function SheetFrame({
   );
 }
 
-function DialogFrame({ dismissible, children }: { dismissible: boolean; children: ReactNode }) {
+function DialogFrame({ dismissible, label, children }: FrameProps) {
   const close = useClosePage();
   return (
     <Dialog
       open
+      {...(label ? { slotProps: { paper: { 'aria-label': label } } } : {})}
       onClose={() => {
         if (dismissible) close();
       }}
@@ -61,12 +65,11 @@ export function showSheet<T, A extends object>(
   args: A,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
-  const dismissible = options.dismissible ?? true;
+  const code = codeOf(component);
   return router.pushPage<T>(
     {
-      build: () => (
-        <SheetFrame options={{ ...options, dismissible }}>{elementOf(component, args)}</SheetFrame>
-      ),
+      build: () => <SheetFrame options={options}>{elementOf(component, args)}</SheetFrame>,
+      ...(code ? { code } : {}),
     },
     { kind: 'sheet' },
   );
@@ -80,11 +83,15 @@ export function showDialog<T, A extends object>(
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
+  const code = codeOf(component);
   return router.pushPage<T>(
     {
       build: () => (
-        <DialogFrame dismissible={dismissible}>{elementOf(component, args)}</DialogFrame>
+        <DialogFrame dismissible={dismissible} label={options.label}>
+          {elementOf(component, args)}
+        </DialogFrame>
       ),
+      ...(code ? { code } : {}),
     },
     { kind: 'dialog' },
   );

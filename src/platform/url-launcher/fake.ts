@@ -1,13 +1,12 @@
 import { isHttpsUrl, type UrlLauncher } from './types.ts';
 
 /**
- * Records the addresses it opens. Told to refuse (`refuse`, or `refuseNext` for one
- * address), it opens nothing and reports the failure.
+ * Records the addresses it opens; after `refuseNext`, it cannot open the next one asked
+ * and reports the failure.
  */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
   readonly refused: string[] = [];
-  refuse = false;
   private refusals = 0;
 
   refuseNext(): void {
@@ -20,20 +19,12 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 
   async openExternal(url: string): Promise<boolean> {
-    if (this.takeRefusal(url)) return false;
-    if (!isHttpsUrl(url)) {
-      this.refused.push(url);
-      return false;
-    }
+    if (!isHttpsUrl(url) || this.takeRefusal(url)) return false;
     this.opened.push(url);
     return true;
   }
 
   private takeRefusal(url: string): boolean {
-    if (this.refuse) {
-      this.refused.push(url);
-      return true;
-    }
     if (this.refusals === 0) return false;
     this.refusals -= 1;
     this.refused.push(url);

@@ -20,11 +20,11 @@ describe('WebUrlLauncher.openExternal', () => {
 });
 
 describe('FakeUrlLauncher', () => {
-  it('opens until told to refuse, then reports each failure', async () => {
+  it('reports a refused open as a failure, and opens the next one again', async () => {
     const urls = new FakeUrlLauncher();
-    expect(await urls.openExternal('https://a.example')).toBe(true);
-    urls.refuse = true;
+    urls.refuseNext();
     expect(await urls.openExternal('https://b.example')).toBe(false);
+    expect(await urls.openExternal('https://a.example')).toBe(true);
     expect([urls.opened, urls.refused]).toEqual([['https://a.example'], ['https://b.example']]);
   });
 });

@@ -11,6 +11,8 @@ export interface BottomSheetFrameProps {
   readonly height?: SheetHeight;
   /** The barrier's colour over the page under it. */
   readonly barrierColor?: string;
+  /** Its accessible name, announced on opening. */
+  readonly label?: string | undefined;
   readonly children: ReactNode;
 }
 
@@ -42,6 +44,7 @@ export function BottomSheetFrame({
   onDismiss,
   height = 'content',
   barrierColor = 'rgba(0, 0, 0, 0.54)',
+  label,
   children,
 }: BottomSheetFrameProps) {
   const keyboard = useKeyboardInset();
@@ -57,6 +60,7 @@ export function BottomSheetFrame({
       slotProps={{
         backdrop: { sx: { backgroundColor: barrierColor } },
         paper: {
+          ...(label ? { 'aria-label': label } : {}),
           sx: {
             borderTopLeftRadius: 24,
             borderTopRightRadius: 24,
