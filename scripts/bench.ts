@@ -374,11 +374,11 @@ async function coldStartFigures(): Promise<void> {
   }
 }
 
-// `npm run bench -- cold-start` (or `box`) runs one half alone.
+// `npm run bench -- cold-start` (or `box`, or `home`) runs one part alone.
 const only = process.argv[2];
-if (only !== 'cold-start') {
+if (only === undefined || only === 'box') {
   await nodeFigures();
   await browserFigures();
 }
-if (only !== 'box') await coldStartFigures();
-if (only === undefined) await homeFigures();
+if (only === undefined || only === 'cold-start') await coldStartFigures();
+if (only === undefined || only === 'home') await homeFigures();

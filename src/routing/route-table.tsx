@@ -222,7 +222,9 @@ export const appRoutes: readonly AppRoute[] = [
     { startUp: true },
   ),
   placeholder(Routes.onboardingSetup, 'OnboardingSetupScreen'),
-  screen(Routes.home, homeScreen, (m) => <m.HomeScreen />),
+  screen(Routes.home, homeScreen, (m, c) => (
+    <m.HomeScreen storage={c.services.get(LocalStorageService)} />
+  )),
   placeholder(Routes.walletsCreate, 'WalletCreationFlow', (c) => ({
     onDone: popIfPossible(c.router),
   })),

@@ -48,7 +48,7 @@ describe('HomeScreen', () => {
     const { providers } = await signedInServices();
     const app = await renderRoutes(
       [
-        [Routes.home, () => <HomeScreen />],
+        [Routes.home, (c) => <HomeScreen storage={c.services.get(LocalStorageService)} />],
         [Routes.createTransaction, stub('create')],
       ],
       { initial: Routes.home, services: providers },
@@ -66,10 +66,13 @@ describe('HomeScreen', () => {
 
   it('keeps a hidden tab mounted with its state', async () => {
     const { providers } = await signedInServices();
-    await renderRoutes([[Routes.home, () => <HomeScreen />]], {
-      initial: Routes.home,
-      services: providers,
-    });
+    await renderRoutes(
+      [[Routes.home, (c) => <HomeScreen storage={c.services.get(LocalStorageService)} />]],
+      {
+        initial: Routes.home,
+        services: providers,
+      },
+    );
     const user = userEvent.setup();
     const total = await screen.findByTestId('home_total_balance');
     await waitFor(() => expect(total).toHaveTextContent('GH¢ 34,848.86'));

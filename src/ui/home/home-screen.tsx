@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { TestKeys } from '../../core/test-keys.ts';
-import { LocalStorageService } from '../../data/local/local-storage-service.ts';
+import type { LocalStorageService } from '../../data/local/local-storage-service.ts';
 import { AppUpdateNotifier } from '../../notifiers/app-update-notifier.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
@@ -30,9 +30,8 @@ function Slot({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-function HomeShell() {
+function HomeShell({ storage }: { storage: LocalStorageService }) {
   const router = useRouter();
-  const storage = useService(LocalStorageService);
   const updates = useService(AppUpdateNotifier);
   const host = useTutorialHost();
   const { show: showOptionalUpdateDialog, dialog } = useOptionalUpdateDialog();
@@ -86,11 +85,14 @@ function HomeShell() {
   );
 }
 
-/** The signed-in shell at "/": five kept-alive tabs under a floating bar, and the home tour. */
-export function HomeScreen() {
+/**
+ * The signed-in shell at "/": five kept-alive tabs under a floating bar, and the home tour,
+ * whose marks live in `storage`.
+ */
+export function HomeScreen({ storage }: { storage: LocalStorageService }) {
   return (
     <TutorialHost>
-      <HomeShell />
+      <HomeShell storage={storage} />
     </TutorialHost>
   );
 }
