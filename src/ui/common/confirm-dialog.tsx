@@ -38,5 +38,9 @@ export async function confirmDestructive(
   router: AppRouter,
   args: ConfirmDialogArgs,
 ): Promise<boolean> {
-  return (await showDialog<boolean, ConfirmDialogArgs>(router, ConfirmDialog, args)) === true;
+  return (
+    (await showDialog<boolean, ConfirmDialogArgs>(router, ConfirmDialog, args, {
+      label: args.title,
+    })) === true
+  );
 }

@@ -64,10 +64,7 @@ export function AccountScreen({ auth, users }: { auth: AuthRepository; users: Us
             gap: 1.75,
             borderRadius: '16px',
             border: `1px solid ${colors.line(0.08)}`,
-            bgcolor:
-              theme.palette.mode === 'dark'
-                ? `${theme.palette.roles.surfaceContainerHighest}4D`
-                : `${theme.palette.roles.surfaceContainerHighest}8C`,
+            bgcolor: colors.cardFill,
           }}
         >
           <MoreAvatar user={user} size={48} />
@@ -76,7 +73,7 @@ export function AccountScreen({ auth, users }: { auth: AuthRepository; users: Us
               {displayTitle(user)}
             </Typography>
             {subtitle !== undefined && (
-              <Typography noWrap sx={{ fontSize: 13, color: colors.text(0.6) }}>
+              <Typography noWrap sx={{ fontSize: 13, color: colors.textOnCard(0.6) }}>
                 {subtitle}
               </Typography>
             )}

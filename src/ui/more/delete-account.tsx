@@ -181,13 +181,20 @@ export async function confirmDeleteAccount(
     snackBar.show('Could not load your account. Try signing in again.', { durationMs: 4000 });
     return false;
   }
-  const go = await showDialog<boolean, object>(router, DeleteAccountWarningDialog, {});
+  const go = await showDialog<boolean, object>(
+    router,
+    DeleteAccountWarningDialog,
+    {},
+    {
+      label: 'Delete account?',
+    },
+  );
   if (go !== true || !isShown()) return false;
   const deleted = await showDialog<boolean, ConfirmDialogArgs>(
     router,
     DeleteAccountConfirmDialog,
     { auth, user, google },
-    { dismissible: false },
+    { dismissible: false, label: 'Confirm deletion' },
   );
   return deleted === true;
 }

@@ -108,6 +108,6 @@ export function showLogoutConfirmSheet(
     router,
     LogoutConfirmSheet,
     { auth },
-    { height: 'content', barrierColor: 'rgba(0, 0, 0, 0.54)' },
+    { height: 'content', barrierColor: 'rgba(0, 0, 0, 0.54)', label: 'Log out of Quillovance?' },
   );
 }

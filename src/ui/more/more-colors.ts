@@ -11,8 +11,18 @@ export function useMoreColors() {
   const roles = theme.palette.mode === 'dark' ? darkColorRoles : lightColorRoles;
   const faded = (opacity: number) =>
     blendOver(argbWithOpacity(roles.onSurface, opacity), roles.surface);
+  // Readable on the cards and on the page around them.
   const text = (opacity: number) =>
-    theme.palette.readableOn(roles.surface, { preferred: faded(opacity) });
+    theme.palette.readableOn(roles.pageBackground, {
+      preferred: theme.palette.readableOn(roles.surface, { preferred: faded(opacity) }),
+    });
   const line = (opacity: number) => argbToCss(argbWithOpacity(roles.onSurface, opacity));
-  return { text, line, error: theme.palette.errorText };
+  /** The account card's fill: the highest container laid over the page. */
+  const cardFill = blendOver(
+    argbWithOpacity(roles.surfaceContainerHighest, theme.palette.mode === 'dark' ? 0.3 : 0.55),
+    roles.pageBackground,
+  );
+  const textOnCard = (opacity: number) =>
+    theme.palette.readableOn(cardFill, { preferred: faded(opacity) });
+  return { text, line, error: theme.palette.errorText, cardFill: argbToCss(cardFill), textOnCard };
 }
