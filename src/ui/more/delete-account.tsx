@@ -24,6 +24,7 @@ import { signOutLandingOf } from '../../routing/sign-out-landing.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { GoogleLogo } from '../auth/widgets/google-logo.tsx';
 import type { SnackBarQueue } from '../common/snack-bar-queue.ts';
+import { errorFilledSx } from '../common/confirm-dialog.tsx';
 import { useSnackBar } from '../common/snack-bar-host.tsx';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import {
@@ -144,15 +145,20 @@ function DeleteAccountConfirmDialog({ auth, user, google }: ConfirmDialogArgs) {
         {state.hasPassword && (
           <Button
             variant="contained"
-            color="error"
             disableElevation
             disabled={busy}
+            sx={(theme) => ({
+              ...errorFilledSx(theme),
+              width: 'auto',
+              py: 1.25,
+              '&.Mui-disabled': errorFilledSx(theme),
+            })}
             onClick={() => void follow(state.submitPassword())}
             data-testid="delete_account_submit_button"
             aria-label={busy ? 'Deleting account' : undefined}
           >
             {busy ? (
-              <CircularProgress size={20} thickness={4} sx={{ color: 'error.contrastText' }} />
+              <CircularProgress size={20} thickness={4} sx={{ color: 'inherit' }} />
             ) : (
               'Delete with password'
             )}

@@ -11,6 +11,7 @@ import { Routes } from '../../routing/routes.ts';
 import { showSheet } from '../../routing/show-sheet.tsx';
 import { signOutLandingOf } from '../../routing/sign-out-landing.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
+import { errorFilledSx } from '../common/confirm-dialog.tsx';
 import { useSnackBar } from '../common/snack-bar-host.tsx';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { useMoreColors } from './more-colors.ts';
@@ -71,16 +72,20 @@ function LogoutConfirmSheet({ auth }: LogoutSheetArgs) {
       <Button
         fullWidth
         variant="contained"
-        color="error"
         disableElevation
         disabled={state.busy}
         onClick={() => void logout()}
         data-testid="logout_confirm_button"
         aria-label={state.busy ? 'Logging out' : undefined}
-        sx={{ mt: 3, minHeight: 48 }}
+        sx={{
+          ...errorFilledSx(theme),
+          mt: 3,
+          minHeight: 48,
+          '&.Mui-disabled': errorFilledSx(theme),
+        }}
       >
         {state.busy ? (
-          <CircularProgress size={20} thickness={4} sx={{ color: 'error.contrastText' }} />
+          <CircularProgress size={20} thickness={4} sx={{ color: 'inherit' }} />
         ) : (
           'Yes, log me out'
         )}
