@@ -1,5 +1,12 @@
-import Snackbar from '@mui/material/Snackbar';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { SnackBarQueue } from './snack-bar-queue.ts';
 
@@ -12,40 +19,17 @@ export function useSnackBar(): SnackBarQueue {
   return queue;
 }
 
-function SnackBarView({ queue }: { queue: SnackBarQueue }) {
-  const { current, open } = useListenable(queue);
+// The snack bar's code loads with the first message, not with the first screen.
+const loadView = () => import('./snack-bar-view.tsx');
+const SnackBarView = lazy(loadView);
+
+function SnackBarSlot({ queue }: { queue: SnackBarQueue }) {
+  const { current } = useListenable(queue);
   if (current === undefined) return null;
-  const { key, text, durationMs, floating } = current;
   return (
-    <Snackbar
-      key={key}
-      open={open}
-      message={text}
-      autoHideDuration={durationMs}
-      onClose={(_, reason) => {
-        // A tap elsewhere must not cut a message short.
-        if (reason !== 'clickaway') queue.close(key);
-      }}
-      slotProps={{
-        transition: { onExited: () => queue.closed(key) },
-        content: { 'data-testid': 'snack_bar', role: 'status' } as object,
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={
-        floating
-          ? { bottom: 'calc(24px + env(safe-area-inset-bottom)) !important' }
-          : {
-              left: '0 !important',
-              right: '0 !important',
-              bottom: '0 !important',
-              '& .MuiSnackbarContent-root': {
-                width: '100%',
-                borderRadius: 0,
-                pb: 'calc(6px + env(safe-area-inset-bottom))',
-              },
-            }
-      }
-    />
+    <Suspense fallback={null}>
+      <SnackBarView queue={queue} />
+    </Suspense>
   );
 }
 
@@ -58,10 +42,15 @@ export function SnackBarHost({
   children: ReactNode;
 }) {
   const [queue] = useState(() => given ?? new SnackBarQueue());
+  useEffect(() => {
+    // Fetched soon after start, so a message shown offline later still finds its code.
+    const timer = setTimeout(() => void loadView().catch(() => {}), 2000);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <SnackBarContext.Provider value={queue}>
       {children}
-      <SnackBarView queue={queue} />
+      <SnackBarSlot queue={queue} />
     </SnackBarContext.Provider>
   );
 }
