@@ -9,7 +9,7 @@ export type SignOutOutcome =
 
 /** The text a failed sign-out step shows: its message without "Exception: ". */
 export function failureText(error: unknown): string {
-  return stripExceptionPrefix(error instanceof Error ? String(error) : String(error));
+  return stripExceptionPrefix(String(error));
 }
 
 /**
