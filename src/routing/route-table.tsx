@@ -59,20 +59,9 @@ const accountScreen = new LazyModule(() => import('../ui/more/account-screen.tsx
 const personalDetailsScreen = new LazyModule(
   () => import('../ui/more/personal-details-screen.tsx'),
 );
-const connectionsScreen = new LazyModule(async () => {
-  const [screen, viewModel] = await Promise.all([
-    import('../ui/more/connections-screen.tsx'),
-    import('../ui/more/view_models/connections-view-model.ts'),
-  ]);
-  return { ...screen, ...viewModel };
-});
-const similarRulesScreen = new LazyModule(async () => {
-  const [screen, viewModel] = await Promise.all([
-    import('../ui/more/similar-rules-screen.tsx'),
-    import('../ui/more/view_models/similar-rules-view-model.ts'),
-  ]);
-  return { ...screen, ...viewModel };
-});
+// These screens' modules also export their view models, so each is one fetch.
+const connectionsScreen = new LazyModule(() => import('../ui/more/connections-screen.tsx'));
+const similarRulesScreen = new LazyModule(() => import('../ui/more/similar-rules-screen.tsx'));
 
 type AppRoute = RouteDefinition<ScreenPage>;
 

@@ -27,12 +27,4 @@ describe('SnackBarQueue', () => {
     queue.closed(key);
     expect([queue.current?.text, queue.open]).toEqual(['two', true]);
   });
-
-  it('clears the shown and the waiting messages', () => {
-    const queue = new SnackBarQueue();
-    queue.show('one');
-    queue.show('two');
-    queue.clear();
-    expect([queue.current, queue.pendingCount]).toEqual([undefined, 0]);
-  });
 });

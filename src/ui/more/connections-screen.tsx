@@ -176,4 +176,6 @@ export function ConnectionsScreen({ create }: { create: () => ConnectionsViewMod
   );
 }
 
+export { ConnectionsViewModel } from './view_models/connections-view-model.ts';
+
 export default ConnectionsScreen;

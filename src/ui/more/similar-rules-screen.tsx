@@ -268,4 +268,6 @@ export function SimilarRulesScreen({ create }: { create: () => SimilarRulesViewM
   );
 }
 
+export { SimilarRulesViewModel } from './view_models/similar-rules-view-model.ts';
+
 export default SimilarRulesScreen;
