@@ -28,8 +28,35 @@ export const DEMO_USER = {
   linkedProviders: ['password'],
 } as const satisfies FixtureUser;
 
+/** Accounts of the account screens' cases: each signs in in a browser and has no data. */
+export const PASSWORD_AND_GOOGLE_USER = {
+  id: 'usr_kwabena',
+  email: 'kwabena@example.com',
+  password: 'Kwabena2024!',
+  fullName: 'Kwabena Boateng',
+  linkedProviders: ['password', 'google'],
+} as const satisfies FixtureUser;
+
+export const GOOGLE_ONLY_USER = {
+  id: 'usr_efua',
+  email: 'efua@example.com',
+  fullName: 'Efua Asante',
+  linkedProviders: ['google'],
+} as const satisfies FixtureUser;
+
+export const UNNAMED_USER = {
+  id: 'usr_noname',
+  email: 'yaw@example.com',
+  password: 'Yaw2024!x',
+  fullName: '',
+  linkedProviders: ['password'],
+} as const satisfies FixtureUser;
+
 export function fixtureUsers(): FixtureUser[] {
-  return [{ ...DEMO_USER, linkedProviders: [...DEMO_USER.linkedProviders] }];
+  return [DEMO_USER, PASSWORD_AND_GOOGLE_USER, GOOGLE_ONLY_USER, UNNAMED_USER].map((u) => ({
+    ...u,
+    linkedProviders: [...u.linkedProviders],
+  }));
 }
 
 // ---------------------------------------------------------------------------

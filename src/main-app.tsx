@@ -18,12 +18,14 @@ import type { AppRouter } from './routing/app-page.ts';
 import { createRouter } from './routing/app-router.ts';
 import { connectPlatformNavigation, initialLocationFrom } from './routing/platform-navigation.ts';
 import { RouterView } from './routing/router-view.tsx';
+import { ExternalLinksProvider } from './ui/common/external-links.tsx';
+import { SnackBarHost } from './ui/common/snack-bar-host.tsx';
 
 /** Sets up push notifications once the first frame is up; taps push routes on the router. */
 export type PushSetUp = (context: { router: AppRouter; services: ServiceLookup }) => void;
 
 export interface MainAppProps {
-  platform: Pick<Platform, 'analytics' | 'native'> & { appShell: AppShell };
+  platform: Pick<Platform, 'analytics' | 'native' | 'urlLauncher'> & { appShell: AppShell };
   launchLocation: string | undefined;
   configurePush?: PushSetUp;
 }
@@ -104,7 +106,11 @@ export function MainApp({
         />
       )}
       <Box data-testid="app" sx={{ position: 'fixed', inset: 0 }}>
-        <RouterView router={router} services={services} />
+        <ExternalLinksProvider links={platform}>
+          <SnackBarHost>
+            <RouterView router={router} services={services} />
+          </SnackBarHost>
+        </ExternalLinksProvider>
       </Box>
     </AppThemeProvider>
   );

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
+import type { ServiceLookup } from '../config/container.ts';
+import { UserRepository } from '../config/service-keys.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { observable, ServiceKey } from '../config/container.ts';
 import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
@@ -73,6 +75,13 @@ const RouteTransactionsViewModel = new ServiceKey<TransactionsViewModel>(
 );
 const assetsScreen = new LazyModule(() => import('../ui/assets/assets-screen.tsx'));
 const createAssetScreen = new LazyModule(() => import('../ui/assets/create-asset-screen.tsx'));
+const accountScreen = new LazyModule(() => import('../ui/more/account-screen.tsx'));
+const personalDetailsScreen = new LazyModule(
+  () => import('../ui/more/personal-details-screen.tsx'),
+);
+// These screens' modules also export their view models, so each is one fetch.
+const connectionsScreen = new LazyModule(() => import('../ui/more/connections-screen.tsx'));
+const similarRulesScreen = new LazyModule(() => import('../ui/more/similar-rules-screen.tsx'));
 
 type AppRoute = RouteDefinition<ScreenPage>;
 
@@ -391,15 +400,37 @@ export const appRoutes: readonly AppRoute[] = [
     initialStartDate: x(c)['initialStartDate'],
     initialWalletId: x(c)['initialWalletId'],
   })),
-  placeholder(Routes.moreAccount, 'AccountScreen'),
-  placeholder(Routes.moreProfile, 'PersonalDetailsScreen'),
-  placeholder(Routes.moreConnections, 'ConnectionsScreen'),
-  placeholder(Routes.moreSimilarRules, 'SimilarRulesScreen'),
+  screen(Routes.moreAccount, accountScreen, (m, c) => (
+    <m.AccountScreen auth={auth(c)} users={c.services.get(UserRepository)} />
+  )),
+  screen(Routes.moreProfile, personalDetailsScreen, (m, c) => (
+    <m.PersonalDetailsScreen auth={auth(c)} users={c.services.get(UserRepository)} />
+  )),
+  screen(Routes.moreConnections, connectionsScreen, (m, c) => (
+    <m.ConnectionsScreen create={() => m.ConnectionsViewModel.create(c.services)} />
+  )),
+  screen(Routes.moreSimilarRules, similarRulesScreen, (m, c) => (
+    <m.SimilarRulesScreen create={() => m.SimilarRulesViewModel.create(c.services)} />
+  )),
   placeholder(Routes.importEmailConnectionPreview, 'EmailPreviewScreen', (c) => ({
     connectionId: p(c, 'connectionId'),
     filterConfig: x(c)['filterConfig'],
   })),
 ];
+
+/**
+ * The remembered-rules screen as a page to push over another screen (the import
+ * session screen opens it so); its code loads with the push.
+ */
+export function similarRulesPage(services: ServiceLookup): ScreenPage {
+  return {
+    build: () => {
+      const m = similarRulesScreen.require();
+      return <m.SimilarRulesScreen create={() => m.SimilarRulesViewModel.create(services)} />;
+    },
+    code: pageCode(similarRulesScreen, true),
+  };
+}
 
 /**
  * Starts fetching the screen of a location, before start-up has made the shared objects,

@@ -53,6 +53,8 @@ export interface TestHooks {
      */
     pushRecord(location: string, record: RecordJson & { key?: string }): void;
     go(location: string): Promise<void>;
+    /** The addresses of the pages on the stack, bottom first. */
+    pages(): string[];
     /** What the last push yielded, once its page popped. */
     lastPopped?: { value: unknown };
   };
@@ -114,6 +116,8 @@ export interface TestHooks {
     set(key: string, value?: JsonMap): Promise<void>;
     /** Every mark held now, by key. */
     read(): Record<string, JsonMap | null>;
+    /** Whether the box holds `key`, a mark or any other key ("user", say). */
+    holds(key: string): boolean;
   };
   /**
    * Reads the wallets, their transactions, categories, pots, loans and assets through the
@@ -194,6 +198,7 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
         throw new Error('The router is not up yet');
       },
       go: () => Promise.reject(new Error('The router is not up yet')),
+      pages: () => [],
     },
     async signIn(email, password) {
       const result = await started.services.get(AuthRepository).login(email, password);
@@ -256,6 +261,7 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
             .filter((k) => k.startsWith('_'))
             .map((k) => [k, boxStorage.get(k)]),
         ),
+      holds: (key) => boxStorage.containsKey(key),
     },
     async fillCaches() {
       const { services } = started;
@@ -296,6 +302,7 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
         };
       });
     };
+    hooks.router.pages = () => router.pages.map((p) => p.state.uri);
     hooks.router.ready = true;
     configureAppPush({
       router: {
