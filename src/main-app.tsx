@@ -6,7 +6,6 @@ import { useServices } from './config/service-context.tsx';
 import { configureAnalytics } from './core/analytics.ts';
 import { AppThemeProvider } from './core/app-theme-provider.tsx';
 import { Logger } from './core/logger.ts';
-import { configureAppPushNotifications } from './core/notifications/notification-tap-handler.ts';
 import { LocalStorageService } from './data/local/local-storage-service.ts';
 import { DeviceTokenService } from './data/services/api/device-token-service.ts';
 import { AuthRepository } from './data/repositories/auth-repository.ts';
@@ -45,11 +44,16 @@ export function configureAppPush({
   services: ServiceLookup;
 }): void {
   const deviceTokens = services.get(DeviceTokenService);
-  configureAppPushNotifications({
-    storage: () => services.get(LocalStorageService),
-    router: () => router,
-    deviceTokens: () => deviceTokens,
-  }).catch(logFailure('Push set-up'));
+  // The push code loads after the first frame: the first screen never needs it.
+  import('./core/notifications/notification-tap-handler.ts')
+    .then(({ configureAppPushNotifications }) =>
+      configureAppPushNotifications({
+        storage: () => services.get(LocalStorageService),
+        router: () => router,
+        deviceTokens: () => deviceTokens,
+      }),
+    )
+    .catch(logFailure('Push set-up'));
 }
 
 /** The root view: creates the router once, shows it in the app's themes, then starts the checks. */
