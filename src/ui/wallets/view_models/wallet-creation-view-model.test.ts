@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { WalletTypeOption } from '../../../data/models/wallet-type-option.ts';
+import type { WalletTypeOption } from '../../../data/models/wallet-type-option.ts';
 import type { WalletSetupInput } from '../../../data/services/wallet-service.ts';
 import { WalletSetupException } from '../../../data/services/wallet-service.ts';
 import { Exception } from '../../../utils/exception.ts';
+import { walletType } from '../../../test/wallet-types.ts';
 import { WalletCreationViewModel } from './wallet-creation-view-model.ts';
-
-export function walletType(
-  code: string,
-  fields: Partial<ConstructorParameters<typeof WalletTypeOption>[0]> = {},
-): WalletTypeOption {
-  return new WalletTypeOption({
-    code,
-    label: fields.label ?? code.toUpperCase(),
-    description: fields.description ?? '',
-    color: fields.color ?? 0xff10b981,
-    statementTypes: fields.statementTypes ?? [],
-    walletCategory: fields.walletCategory,
-    iconUrl: fields.iconUrl,
-  });
-}
 
 const momo = walletType('mtn_momo', {
   label: 'MTN Mobile Money',
