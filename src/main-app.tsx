@@ -18,6 +18,7 @@ import type { AppRouter } from './routing/app-page.ts';
 import { createRouter } from './routing/app-router.ts';
 import { connectPlatformNavigation, initialLocationFrom } from './routing/platform-navigation.ts';
 import { RouterView } from './routing/router-view.tsx';
+import { SnackBarHost } from './ui/common/snack-bar-host.tsx';
 
 /** Sets up push notifications once the first frame is up; taps push routes on the router. */
 export type PushSetUp = (context: { router: AppRouter; services: ServiceLookup }) => void;
@@ -104,7 +105,9 @@ export function MainApp({
         />
       )}
       <Box data-testid="app" sx={{ position: 'fixed', inset: 0 }}>
-        <RouterView router={router} services={services} />
+        <SnackBarHost>
+          <RouterView router={router} services={services} />
+        </SnackBarHost>
       </Box>
     </AppThemeProvider>
   );

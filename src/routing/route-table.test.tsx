@@ -84,7 +84,6 @@ describe('route table', () => {
     ['/budgets/new', 'BudgetFormPage', '/budgets/new'],
     ['/budgets/new/edit', 'BudgetFormPage', '/budgets/new/edit'],
     ['/budgets/b1', 'BudgetDetailScreen', '/budgets/b1'],
-    ['/wallets/create', 'WalletCreationFlow', '/wallets/create'],
     ['/loans/create', 'CreateLoanScreen', '/loans/create'],
     ['/savings/new', 'CreateEditPotPage', '/savings/new'],
     ['/assets/new', 'CreateAssetScreen', '/assets/new'],

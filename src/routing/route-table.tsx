@@ -51,6 +51,7 @@ const resetPasswordScreen = new LazyModule(async () => {
 const welcomeScreen = new LazyModule(
   () => import('../ui/onboarding/onboarding-welcome-screen.tsx'),
 );
+const walletCreationFlow = new LazyModule(() => import('../ui/wallets/wallet-creation-flow.tsx'));
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
 
 type AppRoute = RouteDefinition<ScreenPage>;
@@ -189,9 +190,9 @@ export const appRoutes: readonly AppRoute[] = [
   ),
   placeholder(Routes.onboardingSetup, 'OnboardingSetupScreen'),
   placeholder(Routes.home, 'HomeScreen'),
-  placeholder(Routes.walletsCreate, 'WalletCreationFlow', (c) => ({
-    onDone: popIfPossible(c.router),
-  })),
+  screen(Routes.walletsCreate, walletCreationFlow, (m, c) => (
+    <m.WalletCreationFlow onDone={popIfPossible(c.router)} />
+  )),
   placeholder(Routes.walletDetail, 'WalletDetailScreen', (c) => ({ wallet: x(c)['wallet'] }), {
     redirect: requireExtra('wallet'),
   }),
