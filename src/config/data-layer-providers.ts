@@ -8,6 +8,7 @@ import { BudgetRepositoryRemote } from '../data/repositories/budget-repository.t
 import { CategoryRepositoryCached } from '../data/repositories/category-repository-cached.ts';
 import { CategoryRepositoryRemote } from '../data/repositories/category-repository-remote.ts';
 import { CategorySuggestionsRepositoryRemote } from '../data/repositories/category-suggestions-repository.ts';
+import { ListDrops } from '../data/repositories/list-drops.ts';
 import { LoanRepositoryCached } from '../data/repositories/loan-repository-cached.ts';
 import { LoanRepositoryRemote } from '../data/repositories/loan-repository-remote.ts';
 import { ReportsRepositoryRemote } from '../data/repositories/reports-repository.ts';
@@ -69,7 +70,7 @@ export function recordProviders(): Provider<unknown>[] {
           new LoanRepositoryRemote(c.get(LoanService)),
           c.get(LocalStorageService),
           c.get(RefreshNotifier),
-          c.get(TransactionsCache),
+          c.get(ListDrops),
         ),
     ),
     plain(SavingsService, (c) => new SavingsService(c.get(ApiClient))),
@@ -80,7 +81,7 @@ export function recordProviders(): Provider<unknown>[] {
           new SavingsRepositoryRemote(c.get(SavingsService)),
           c.get(LocalStorageService),
           c.get(RefreshNotifier),
-          c.get(TransactionsCache),
+          c.get(ListDrops),
         ),
     ),
     plain(AssetService, (c) => new AssetService(c.get(ApiClient))),
@@ -91,6 +92,7 @@ export function recordProviders(): Provider<unknown>[] {
           new AssetRepositoryRemote(c.get(AssetService)),
           c.get(LocalStorageService),
           c.get(RefreshNotifier),
+          c.get(ListDrops),
         ),
     ),
     plain(
@@ -101,6 +103,9 @@ export function recordProviders(): Provider<unknown>[] {
           c.get(LocalStorageService),
           c.get(RefreshNotifier),
           c.get(TransactionsCache),
+          c.get(ListDrops),
+          // A transaction write changes balances and every transaction query.
+          ['wallets', 'transactions'],
         ),
     ),
     plain(

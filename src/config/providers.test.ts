@@ -22,6 +22,7 @@ const sharedObjectOrder = [
   'ApiClient',
   'LocalStorageService',
   'TransactionsCache',
+  'ListDrops',
   'AuthRepository',
   'UserRepository',
   'WalletService',
@@ -111,11 +112,12 @@ describe('getProviders', () => {
       'LocalStorageService',
       'RefreshNotifier',
       'TransactionsCache',
+      'ListDrops',
     ]);
     container.get(WalletService);
     container.get(TransactionsCache);
     expect(container.get(WalletRepository)).toBe(wallets);
-    expect(started).toHaveLength(6);
+    expect(started).toHaveLength(7);
   });
 
   it('makes the session and the update notifiers at start-up, the data layer once loaded', async () => {

@@ -4,6 +4,7 @@ import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import { SessionResets } from '../core/session-resets.ts';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import { TransactionsCache } from '../data/local/transactions-cache.ts';
+import { ListDrops } from '../data/repositories/list-drops.ts';
 import { AuthRepositoryRemote } from '../data/repositories/auth-repository-remote.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { UserRepositoryRemote } from '../data/repositories/user-repository.ts';
@@ -45,6 +46,7 @@ export function getProviders(
     plain(ApiClient, () => new ApiClient({ baseUrl: AppConfig.apiBaseUrl })),
     existing(LocalStorageService, storage),
     plain(TransactionsCache, (c) => new TransactionsCache(c.get(LocalStorageService))),
+    plain(ListDrops, (c) => new ListDrops(c.get(LocalStorageService), c.get(TransactionsCache))),
     observable(
       AuthRepository,
       (c) =>

@@ -41,13 +41,18 @@ describe('TestKeys', () => {
     expect(built).toBe(expected);
   });
 
-  it('gives equal keys to items with equal names', () => {
-    expect(TestKeys.savingsPotTile('Rent')).toBe(TestKeys.savingsPotTile('Rent'));
-  });
-
   const members = Object.entries(TestKeys);
   const constants = members.filter((m): m is [string, string] => typeof m[1] === 'string');
   const builders = members.filter(([, v]) => typeof v === 'function');
+
+  it('gives every fixed key and every builder a text of its own', () => {
+    const texts = constants.map(([, key]) => key);
+    expect(new Set(texts).size).toBe(texts.length);
+    // Two builders given one name still build different keys, and neither a fixed one.
+    const built = builders.map(([, build]) => (build as (name: string) => string)('x'));
+    expect(new Set(built).size).toBe(built.length);
+    expect(built.filter((key) => texts.includes(key))).toEqual([]);
+  });
 
   it('has 180 fixed keys and 31 builders', () => {
     expect(constants).toHaveLength(180);

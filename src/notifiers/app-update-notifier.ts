@@ -77,9 +77,11 @@ export class AppUpdateNotifier extends ChangeNotifier {
   async openStoreUrl(): Promise<void> {
     const url = this.updateInfo.storeUrl;
     if (url === '') return;
-    if (isHttpsUrl(url) && (await this.urlLauncher.canOpen(url))) {
-      await this.urlLauncher.openExternal(url);
-    } else {
+    const opened =
+      isHttpsUrl(url) &&
+      (await this.urlLauncher.canOpen(url)) &&
+      (await this.urlLauncher.openExternal(url));
+    if (!opened) {
       this.logger.warning(`Could not launch store URL: ${url}`);
     }
   }

@@ -126,6 +126,12 @@ function placeholder(
   );
 }
 
+/** Whether the set-up was finished, read when asked. */
+function setUpDone(context: BuildContext): () => boolean {
+  const storage = context.services.get(LocalStorageService);
+  return () => storage.onboardingComplete;
+}
+
 function redirectOnly(path: string, to: (state: RouteState) => string): AppRoute {
   return { path, redirect: to };
 }
@@ -145,13 +151,20 @@ export const appRoutes: readonly AppRoute[] = [
   screen(
     Routes.login,
     loginScreen,
-    (m, c) => <m.LoginScreen viewModel={new m.LoginViewModel(auth(c))} />,
+    (m, c) => (
+      <m.LoginScreen viewModel={new m.LoginViewModel(auth(c))} onboardingComplete={setUpDone(c)} />
+    ),
     { startUp: true },
   ),
   screen(
     Routes.signup,
     signupScreen,
-    (m, c) => <m.SignupScreen viewModel={new m.SignupViewModel(auth(c))} />,
+    (m, c) => (
+      <m.SignupScreen
+        viewModel={new m.SignupViewModel(auth(c))}
+        onboardingComplete={setUpDone(c)}
+      />
+    ),
     { startUp: true },
   ),
   screen(

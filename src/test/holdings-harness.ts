@@ -3,6 +3,7 @@ import { MemoryBox } from '../data/local/box/memory-box.ts';
 import { HiveStorage } from '../data/local/hive-storage.ts';
 import { BoxKeys, LocalStorageService } from '../data/local/local-storage-service.ts';
 import { TransactionsCache } from '../data/local/transactions-cache.ts';
+import { ListDrops } from '../data/repositories/list-drops.ts';
 import { FakeServer } from './fake-server.ts';
 
 /** A signed-in app's data layer in memory: scripted server, box, refresh signal, caches. */
@@ -15,7 +16,9 @@ export function holdingsHarness() {
     signals += 1;
   });
   const transactionsCache = new TransactionsCache(storage);
+  const listDrops = new ListDrops(storage, transactionsCache);
   return {
+    listDrops,
     server,
     storage,
     refresh,

@@ -1,7 +1,9 @@
 import type { Box } from './box/box.ts';
 
-/** A stored value: a map from text keys to JSON-like values. */
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../models/json-readers.ts';
+
+/** A stored value is a JSON object with text keys. */
+export type { JsonMap };
 
 const cachePrefix = 'cache:';
 
@@ -30,11 +32,11 @@ export class HiveStorage {
     return Array.isArray(items) ? items.filter(isMap) : null;
   }
 
-  put(key: string, value: Readonly<JsonMap>): Promise<void> {
+  put(key: string, value: Readonly<Record<string, unknown>>): Promise<void> {
     return this.box.put(key, value);
   }
 
-  putList(key: string, items: readonly Readonly<JsonMap>[]): Promise<void> {
+  putList(key: string, items: readonly Readonly<Record<string, unknown>>[]): Promise<void> {
     return this.box.put(key, { items });
   }
 
@@ -53,7 +55,7 @@ export class HiveStorage {
   }
 
   /** Removes every "cache:" key in one write; writes nothing when there is none. */
-  deleteWithPrefix(): Promise<void> {
+  deleteCacheKeys(): Promise<void> {
     const keys = this.box
       .keys()
       .filter((key) => typeof key === 'string' && key.startsWith(cachePrefix));

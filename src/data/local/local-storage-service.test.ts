@@ -102,7 +102,7 @@ describe('HiveStorage writes', () => {
     await storage.put(BoxKeys.transactionsCache, { list: [], byId: {} });
     box.writes = [];
 
-    await storage.clearWithPrefix();
+    await storage.clearCaches();
 
     expect(box.writes).toEqual([`deleteAll ${BoxKeys.walletsCache},${BoxKeys.transactionsCache}`]);
     expect(box.keys().sort()).toEqual([BoxKeys.onboardingComplete, 'user']);
@@ -111,7 +111,7 @@ describe('HiveStorage writes', () => {
   it('writes nothing for a prefix delete without cache keys or a delete of an absent key', async () => {
     await storage.put('user', { id: 'u' });
     box.writes = [];
-    await storage.clearWithPrefix();
+    await storage.clearCaches();
     await storage.delete('absent');
     expect(box.writes).toEqual([]);
   });

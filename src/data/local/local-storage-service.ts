@@ -69,11 +69,11 @@ export class LocalStorageService {
     return this.storage.getList(key);
   }
 
-  put(key: string, value: Readonly<JsonMap>): Promise<void> {
+  put(key: string, value: Readonly<Record<string, unknown>>): Promise<void> {
     return this.storage.put(key, value);
   }
 
-  putList(key: string, items: readonly Readonly<JsonMap>[]): Promise<void> {
+  putList(key: string, items: readonly Readonly<Record<string, unknown>>[]): Promise<void> {
     return this.storage.putList(key, items);
   }
 
@@ -86,9 +86,9 @@ export class LocalStorageService {
   }
 
   /** Deletes every "cache:" key. */
-  clearWithPrefix(): Promise<void> {
+  clearCaches(): Promise<void> {
     this.clears += 1;
-    return this.storage.deleteWithPrefix();
+    return this.storage.deleteCacheKeys();
   }
 
   /** Empties the whole box. */

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../models/json-readers.ts';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,7 +44,7 @@ beforeEach(() => {
 
 const storedKeys = () => {
   const list = storage.get(BoxKeys.transactionsCache)?.['list'];
-  return Array.isArray(list) ? list.map((entry: { key: string }) => entry.key) : undefined;
+  return Array.isArray(list) ? list.map((entry) => isJsonMap(entry) && entry['key']) : undefined;
 };
 
 describe('TransactionsCache', () => {
@@ -173,7 +174,7 @@ describe('TransactionsCache', () => {
   it.each([
     ['an invalidation', () => cache.invalidate()],
     ['emptying memory', () => cache.clearMemory()],
-    ['a sign-out clear of the box', () => storage.clearWithPrefix()],
+    ['a sign-out clear of the box', () => storage.clearCaches()],
     ['an account-deletion clear of the box', () => storage.clearAll()],
   ])('stores nothing whose request started before %s', async (_name, empty) => {
     const before = cache.generation;
@@ -222,7 +223,7 @@ describe('TransactionsCache over a box file', () => {
       expect((await after.getById('t4'))?.amount).toBe(0.1);
       await after.putList('c', []);
       const stored = reopened.get(BoxKeys.transactionsCache)?.['list'];
-      expect(Array.isArray(stored) && stored.map((entry: { key: string }) => entry.key)).toEqual([
+      expect(Array.isArray(stored) && stored.map((e) => isJsonMap(e) && e['key'])).toEqual([
         'a',
         'b',
         'c',

@@ -4,6 +4,7 @@ import { PortfolioAsset, type PortfolioHistoryPoint } from '../models/portfolio-
 import type { AssetRepository } from './asset-repository.ts';
 import type { AssetRepositoryRemote } from './asset-repository-remote.ts';
 import { CachedList } from './cached-list.ts';
+import type { ListDrops } from './list-drops.ts';
 
 /**
  * Answers the asset list from the box while it is stored; after a write that changes what
@@ -17,6 +18,7 @@ export class AssetRepositoryCached implements AssetRepository {
     private readonly remote: AssetRepositoryRemote,
     storage: LocalStorageService,
     private readonly refresh: RefreshNotifier,
+    listDrops?: ListDrops,
   ) {
     this.assets = new CachedList(
       storage,
@@ -26,6 +28,7 @@ export class AssetRepositoryCached implements AssetRepository {
       () => this.remote.getAssets(),
       { onUnreadable: 'fail' },
     );
+    listDrops?.register('assets', () => this.assets.drop());
   }
 
   getAssets(): Promise<PortfolioAsset[]> {

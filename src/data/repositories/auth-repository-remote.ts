@@ -284,7 +284,7 @@ export class AuthRepositoryRemote extends AuthRepository {
     try {
       await this.storage.delete(BoxKeys.user);
       await this.storage.delete(BoxKeys.authToken);
-      await this.storage.clearWithPrefix();
+      await this.storage.clearCaches();
       this.transactionsCache.clearMemory();
       this.forgetSession();
     } catch (error) {

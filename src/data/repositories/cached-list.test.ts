@@ -26,7 +26,7 @@ function setup() {
 
 describe('CachedList across a sign-out', () => {
   it.each([
-    ['log-out', (s: LocalStorageService) => s.clearWithPrefix()],
+    ['log-out', (s: LocalStorageService) => s.clearCaches()],
     ['account deletion', (s: LocalStorageService) => s.clearAll()],
   ])(
     'neither stores nor shares a fetch that was under way at the %s clear',
@@ -49,7 +49,7 @@ describe('CachedList across a sign-out', () => {
   it('stores nothing from a fetch whose answer arrives after the clear, with no read since', async () => {
     const { storage, list, answers } = setup();
     const stale = list.get();
-    await storage.clearWithPrefix();
+    await storage.clearCaches();
     answers[0]?.resolve(['Ama']);
     await stale;
     expect(storage.containsKey(KEY)).toBe(false);

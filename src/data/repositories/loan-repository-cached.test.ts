@@ -29,7 +29,7 @@ function setup() {
     new LoanRepositoryRemote(new LoanService(h.server.api)),
     h.storage,
     h.refresh,
-    h.transactionsCache,
+    h.listDrops,
   );
   return { ...h, h, repo };
 }
@@ -75,7 +75,7 @@ describe('LoanRepositoryCached reads', () => {
   });
 
   it('reads the stored counterparties back with their loan lines', async () => {
-    const { server, storage, repo, refresh, transactionsCache } = setup();
+    const { server, storage, repo, refresh, listDrops } = setup();
     server.answer(200, [kwame]);
     await repo.getCounterparties();
     // A second repository over the same box, as after a restart.
@@ -83,7 +83,7 @@ describe('LoanRepositoryCached reads', () => {
       new LoanRepositoryRemote(new LoanService(server.api)),
       storage,
       refresh,
-      transactionsCache,
+      listDrops,
     );
     const restored = await reopened.getCounterparties();
     expect(server.sent).toHaveLength(1);

@@ -1,9 +1,9 @@
 import type { RefreshNotifier } from '../../core/refresh-notifier.ts';
-import type { TransactionsCache } from '../local/transactions-cache.ts';
 import { BoxKeys, type LocalStorageService } from '../local/local-storage-service.ts';
 import { Counterparty } from '../models/counterparty.ts';
 import type { Loan } from '../models/loan.ts';
 import { CachedList } from './cached-list.ts';
+import type { ListDrops } from './list-drops.ts';
 import type { LoanRepository } from './loan-repository.ts';
 import type { LoanRepositoryRemote } from './loan-repository-remote.ts';
 
@@ -18,9 +18,9 @@ export class LoanRepositoryCached implements LoanRepository {
 
   constructor(
     private readonly remote: LoanRepositoryRemote,
-    private readonly storage: LocalStorageService,
+    storage: LocalStorageService,
     private readonly refresh: RefreshNotifier,
-    private readonly transactionsCache: Pick<TransactionsCache, 'invalidate'>,
+    private readonly listDrops: ListDrops,
   ) {
     this.counterparties = new CachedList(
       storage,
@@ -30,6 +30,7 @@ export class LoanRepositoryCached implements LoanRepository {
       () => this.remote.getCounterparties(),
       { onUnreadable: 'fail' },
     );
+    listDrops.register('counterparties', () => this.counterparties.drop());
   }
 
   getLoans(options: { includeClosed?: boolean } = {}): Promise<Loan[]> {
@@ -62,9 +63,11 @@ export class LoanRepositoryCached implements LoanRepository {
   }
 
   private async afterLoanWrite({ movedMoney }: { movedMoney: boolean }): Promise<void> {
-    await this.counterparties.drop();
-    if (movedMoney) await this.storage.delete(BoxKeys.walletsCache);
-    await this.transactionsCache.invalidate();
+    await this.listDrops.drop(
+      'counterparties',
+      ...(movedMoney ? (['wallets'] as const) : []),
+      'transactions',
+    );
     this.refresh.notifyRefresh();
   }
 }

@@ -16,7 +16,7 @@ function setup() {
     new SavingsRepositoryRemote(new SavingsService(h.server.api)),
     h.storage,
     h.refresh,
-    h.transactionsCache,
+    h.listDrops,
   );
   return { ...h, h, repo };
 }

@@ -1,8 +1,8 @@
 import type { RefreshNotifier } from '../../core/refresh-notifier.ts';
-import type { TransactionsCache } from '../local/transactions-cache.ts';
 import { BoxKeys, type LocalStorageService } from '../local/local-storage-service.ts';
 import { SavingsPot } from '../models/savings-pot.ts';
 import { CachedList } from './cached-list.ts';
+import type { ListDrops } from './list-drops.ts';
 import type { SavingsRepository } from './savings-repository.ts';
 import type { SavingsRepositoryRemote } from './savings-repository-remote.ts';
 
@@ -16,9 +16,9 @@ export class SavingsRepositoryCached implements SavingsRepository {
 
   constructor(
     private readonly remote: SavingsRepositoryRemote,
-    private readonly storage: LocalStorageService,
+    storage: LocalStorageService,
     private readonly refresh: RefreshNotifier,
-    private readonly transactionsCache: Pick<TransactionsCache, 'invalidate'>,
+    private readonly listDrops: ListDrops,
   ) {
     this.pots = new CachedList(
       storage,
@@ -83,8 +83,7 @@ export class SavingsRepositoryCached implements SavingsRepository {
 
   private async afterMoneyMove(): Promise<void> {
     await this.pots.drop();
-    await this.storage.delete(BoxKeys.walletsCache);
-    await this.transactionsCache.invalidate();
+    await this.listDrops.drop('wallets', 'transactions');
     this.refresh.notifyRefresh();
   }
 }

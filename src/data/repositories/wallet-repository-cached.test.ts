@@ -8,6 +8,7 @@ import { Wallet } from '../models/wallet.ts';
 import { WalletTransaction } from '../models/wallet-transaction.ts';
 import { WalletService } from '../services/wallet-service.ts';
 import { AuthRepositoryRemote } from './auth-repository-remote.ts';
+import { ListDrops } from './list-drops.ts';
 import { WalletRepositoryCached } from './wallet-repository-cached.ts';
 import { WalletRepositoryRemote } from './wallet-repository-remote.ts';
 
@@ -31,6 +32,7 @@ function setup() {
     storage,
     refresh,
     transactionsCache,
+    new ListDrops(storage, transactionsCache),
   );
   return { server, api, storage, box, repo, transactionsCache, signals: () => signals };
 }

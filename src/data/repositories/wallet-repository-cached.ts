@@ -5,6 +5,7 @@ import { Wallet } from '../models/wallet.ts';
 import type { WalletTransaction } from '../models/wallet-transaction.ts';
 import type { WalletSetupInput } from '../services/wallet-service.ts';
 import { CachedList } from './cached-list.ts';
+import type { CachedListName, ListDrops } from './list-drops.ts';
 import type { TransactionsQuery, WalletRepository } from './wallet-repository.ts';
 
 /**
@@ -20,6 +21,9 @@ export class WalletRepositoryCached implements WalletRepository {
     storage: LocalStorageService,
     private readonly refreshNotifier: RefreshNotifier,
     private readonly transactionsCache: TransactionsCache,
+    private readonly listDrops: ListDrops,
+    /** The lists a transaction write makes stale; the app lists them where it makes this. */
+    private readonly transactionWriteDrops: readonly CachedListName[] = ['wallets', 'transactions'],
   ) {
     this.wallets = new CachedList(
       storage,
@@ -28,6 +32,7 @@ export class WalletRepositoryCached implements WalletRepository {
       (wallet) => wallet.toJson(),
       () => remote.getWallets(),
     );
+    listDrops.register('wallets', () => this.wallets.drop());
   }
 
   getWallets(options: { forceRefresh?: boolean } = {}): Promise<Wallet[]> {
@@ -102,8 +107,7 @@ export class WalletRepositoryCached implements WalletRepository {
   }
 
   private async afterTransactionWrite(): Promise<void> {
-    await this.wallets.drop();
-    await this.transactionsCache.invalidate();
+    await this.listDrops.drop(...this.transactionWriteDrops);
     this.refreshNotifier.notifyRefresh();
   }
 }

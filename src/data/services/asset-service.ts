@@ -1,9 +1,10 @@
+import { NamedException } from '../../utils/exception.ts';
 import { PortfolioAsset, PortfolioHistoryPoint } from '../models/portfolio-asset.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { pathSegment, readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 
 /** A refused asset request; its text form is "AssetServiceException: <message>". */
-export class AssetServiceException extends Error {
+export class AssetServiceException extends NamedException {
   constructor(message: string) {
     super(message);
     this.name = 'AssetServiceException';

@@ -1,3 +1,4 @@
+import { NamedException } from '../../utils/exception.ts';
 import {
   EmailConnection,
   EmailPreviewResult,
@@ -9,7 +10,7 @@ import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { recordsUnder } from './listed-records.ts';
 
-export class EmailConnectionsException extends Error {
+export class EmailConnectionsException extends NamedException {
   constructor(message: string) {
     super(message);
     this.name = 'EmailConnectionsException';

@@ -1,9 +1,10 @@
+import { NamedException } from '../../utils/exception.ts';
 import { FileStatementRule } from '../models/file-connection.ts';
 import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { recordsUnder } from './listed-records.ts';
 
-export class FileRulesException extends Error {
+export class FileRulesException extends NamedException {
   constructor(message: string) {
     super(message);
     this.name = 'FileRulesException';

@@ -15,7 +15,7 @@ function setup() {
     new LoanRepositoryRemote(new LoanService(h.server.api)),
     h.storage,
     h.refresh,
-    h.transactionsCache,
+    h.listDrops,
   );
   return { ...h, h, service: new KindLinkingService(loans) };
 }

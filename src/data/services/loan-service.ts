@@ -1,10 +1,11 @@
+import { NamedException } from '../../utils/exception.ts';
 import { Counterparty } from '../models/counterparty.ts';
 import { Loan } from '../models/loan.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { pathSegment, readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 
 /** A refused loan or counterparty request; its text form is "LoanServiceException: <message>". */
-export class LoanServiceException extends Error {
+export class LoanServiceException extends NamedException {
   constructor(message: string) {
     super(message);
     this.name = 'LoanServiceException';

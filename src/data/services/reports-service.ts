@@ -1,10 +1,11 @@
+import { NamedException } from '../../utils/exception.ts';
 import { NetWorthResponse } from '../models/net-worth.ts';
 import { ReportHub } from '../models/report-hub.ts';
 import type { ApiClient } from './api/api-client.ts';
 import { readObjectAnswer } from './answer-reading.ts';
 
 /** A refused report request, with the answer's status. */
-export class ReportsServiceException extends Error {
+export class ReportsServiceException extends NamedException {
   constructor(
     message: string,
     readonly statusCode: number,

@@ -1,9 +1,10 @@
+import { NamedException } from '../../utils/exception.ts';
 import { SavingsPot } from '../models/savings-pot.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { pathSegment, readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 
 /** A refused savings request; its text form is "SavingsServiceException: <message>". */
-export class SavingsServiceException extends Error {
+export class SavingsServiceException extends NamedException {
   constructor(message: string) {
     super(message);
     this.name = 'SavingsServiceException';

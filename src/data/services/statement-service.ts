@@ -1,3 +1,4 @@
+import { NamedException } from '../../utils/exception.ts';
 import {
   ReconciliationResults,
   ImportResult,
@@ -13,7 +14,7 @@ import { JsonFields, JsonReadError, isJsonMap, jsonTypeName } from '../models/js
 import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 
-export class StatementServiceException extends Error {
+export class StatementServiceException extends NamedException {
   constructor(message: string) {
     super(message);
     this.name = 'StatementServiceException';
@@ -21,7 +22,7 @@ export class StatementServiceException extends Error {
 }
 
 /** An import the server blocked because the statement's balances do not reconcile. */
-export class ReconciliationWarningException extends Error {
+export class ReconciliationWarningException extends NamedException {
   constructor(
     message: string,
     readonly reconciliation: ReconciliationResults | undefined,

@@ -1,3 +1,4 @@
+import { NamedException } from '../../utils/exception.ts';
 import type { TransactionsFilters } from '../local/transactions-cache.ts';
 import type { JsonMap } from '../models/json-readers.ts';
 import { Wallet } from '../models/wallet.ts';
@@ -6,7 +7,7 @@ import type { ApiClient } from './api/api-client.ts';
 import { pathSegment, readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 
 /** A refused wallet or transaction request. */
-export class WalletServiceException extends Error {
+export class WalletServiceException extends NamedException {
   constructor(message: string) {
     super(message);
     this.name = 'WalletServiceException';
@@ -14,7 +15,7 @@ export class WalletServiceException extends Error {
 }
 
 /** A refused wallet set-up. */
-export class WalletSetupException extends Error {
+export class WalletSetupException extends NamedException {
   constructor(message: string) {
     super(message);
     this.name = 'WalletSetupException';

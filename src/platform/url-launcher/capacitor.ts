@@ -6,8 +6,13 @@ export class CapacitorUrlLauncher implements UrlLauncher {
     return isHttpsUrl(url);
   }
 
-  async openExternal(url: string): Promise<void> {
-    if (!isHttpsUrl(url)) throw new Error(`Refusing to open a link that is not https: ${url}`);
-    await Browser.open({ url });
+  async openExternal(url: string): Promise<boolean> {
+    if (!isHttpsUrl(url)) return false;
+    try {
+      await Browser.open({ url });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

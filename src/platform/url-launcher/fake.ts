@@ -1,6 +1,9 @@
 import { isHttpsUrl, type UrlLauncher } from './types.ts';
 
-/** Records the addresses it opens; after `refuseNext`, it cannot open the next one asked. */
+/**
+ * Records the addresses it opens; after `refuseNext`, it cannot open the next one asked
+ * and reports the failure.
+ */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
   readonly refused: string[] = [];
@@ -15,9 +18,10 @@ export class FakeUrlLauncher implements UrlLauncher {
     return isHttpsUrl(url);
   }
 
-  async openExternal(url: string): Promise<void> {
-    if (this.takeRefusal(url)) throw new Error(`No application opens ${url}`);
+  async openExternal(url: string): Promise<boolean> {
+    if (!isHttpsUrl(url) || this.takeRefusal(url)) return false;
     this.opened.push(url);
+    return true;
   }
 
   private takeRefusal(url: string): boolean {

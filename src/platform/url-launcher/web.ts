@@ -5,8 +5,13 @@ export class WebUrlLauncher implements UrlLauncher {
     return isHttpsUrl(url);
   }
 
-  async openExternal(url: string): Promise<void> {
-    if (!isHttpsUrl(url)) throw new Error(`Refusing to open a link that is not https: ${url}`);
-    window.open(url, '_blank', 'noopener,noreferrer');
+  async openExternal(url: string): Promise<boolean> {
+    if (!isHttpsUrl(url)) return false;
+    // "noopener" would make window.open answer null even on success, so the new
+    // window is cut off from this one by hand instead.
+    const opened = window.open(url, '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
+    return true;
   }
 }

@@ -2,19 +2,16 @@ import MailOutlined from '@mui/icons-material/MailOutlined';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ErrorBanner } from '../../../core/components/error-banner.tsx';
 import { TestKeys } from '../../../core/test-keys.ts';
 import { useRouter } from '../../../routing/page-context.tsx';
-import { Routes } from '../../../routing/routes.ts';
-import type { Result } from '../../../utils/result.ts';
+import { useListenable } from '../../../utils/use-listenable.ts';
+import { ForgotPasswordScreenState } from '../view_models/forgot-password-screen-state.ts';
 import type { ForgotPasswordViewModel } from '../view_models/forgot-password-view-model.ts';
 import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
-import { clearingEdit } from '../widgets/clearing-edit.ts';
 import { ResetLayout } from '../widgets/reset-layout.tsx';
-import { bannerText, emailMessage } from '../widgets/sign-in-checks.ts';
-import { useAnyRunning, useLatestOutcome } from '../widgets/use-latest-outcome.ts';
 
 /** Where a user who lost access to their address can write. */
 export const SUPPORT_EMAIL = 'support@quillovance.app';
@@ -22,30 +19,11 @@ export const SUPPORT_EMAIL = 'support@quillovance.app';
 /** Step 1 of the reset: has the server e-mail a code to the address. */
 export function ForgotPasswordScreen({ viewModel }: { viewModel: ForgotPasswordViewModel }) {
   const router = useRouter();
-  const [email, setEmail] = useState('');
-  const [emailError, setEmailError] = useState<string>();
-  const [banner, setBanner] = useState<string>();
-  const [sent, setSent] = useState(false);
-  const commands = useMemo(() => [viewModel.requestReset], [viewModel]);
-  const busy = useAnyRunning(commands);
-  // The field's text when the answer comes (the handler is renewed on every render).
-  const trimmedEmail = email.trim();
-  useLatestOutcome(commands, (result: Result<void>) => {
-    if (result.kind === 'ok') {
-      setBanner(undefined);
-      setSent(true);
-      void router.push(`${Routes.enterResetToken}?email=${encodeURIComponent(trimmedEmail)}`);
-    } else {
-      setBanner(bannerText(result.error));
-    }
-  });
-
-  const onContinue = () => {
-    const message = emailMessage(email);
-    setEmailError(message);
-    setBanner(undefined);
-    if (message === undefined) void viewModel.requestReset.execute(email.trim());
-  };
+  const [state] = useState(
+    () => new ForgotPasswordScreenState(viewModel, (location) => void router.push(location)),
+  );
+  useEffect(() => state.attach(), [state]);
+  const { email, emailError, banner, sent, busy } = useListenable(state);
 
   return (
     <ResetLayout
@@ -59,7 +37,7 @@ export function ForgotPasswordScreen({ viewModel }: { viewModel: ForgotPasswordV
           testId={TestKeys.forgotPasswordEmailField}
           label="Email Address"
           value={email}
-          onChange={clearingEdit(setEmail, setEmailError, setBanner)}
+          onChange={(value) => state.setEmail(value)}
           placeholder="Enter your email address..."
           error={emailError}
           icon={<MailOutlined />}
@@ -89,7 +67,7 @@ export function ForgotPasswordScreen({ viewModel }: { viewModel: ForgotPasswordV
         <BusyButton
           label="Continue"
           busy={busy}
-          onClick={onContinue}
+          onClick={() => state.submit()}
           testId={TestKeys.forgotPasswordContinueButton}
         />
       </Stack>

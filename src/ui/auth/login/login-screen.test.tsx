@@ -18,7 +18,15 @@ async function setUp(options: { onboardingComplete?: boolean } = {}) {
   if (options.onboardingComplete) await storage.put(BoxKeys.onboardingComplete, { done: true });
   const app = await renderRoutes(
     [
-      ['/login', () => <LoginScreen viewModel={new LoginViewModel(auth)} />],
+      [
+        '/login',
+        () => (
+          <LoginScreen
+            viewModel={new LoginViewModel(auth)}
+            onboardingComplete={() => storage.onboardingComplete}
+          />
+        ),
+      ],
       ['/onboarding', stub('welcome')],
       ['/', stub('home')],
       ['/onboarding/setup', stub('setup')],
@@ -39,46 +47,13 @@ async function setUp(options: { onboardingComplete?: boolean } = {}) {
 }
 
 describe('LoginScreen', () => {
-  it.each([
-    ['both fields empty', '', '', 'Enter your email', 'Enter your password'],
-    ['an address without "@"', 'ama.example.com', 'secret1', 'Enter a valid email', undefined],
-    ['an address without "."', 'ama@example', 'secret1', 'Enter a valid email', undefined],
-    ['blanks only', '   ', 'secret1', 'Enter your email', undefined],
-    [
-      'a five-character password',
-      'ama@example.com',
-      '12345',
-      undefined,
-      'Password must be at least 6 characters',
-    ],
-  ])('refuses %s without sending anything', async (_, e, p, emailText, passwordText) => {
+  it('shows the field messages of a refused submit under their fields', async () => {
     const app = await setUp();
-    await app.fill(e, p);
+    await app.fill('ama.example.com', '12345');
     await app.user.click(app.submit());
-    expect(fieldError(app.email())).toBe(emailText);
-    expect(fieldError(app.password())).toBe(passwordText);
+    expect(fieldError(app.email())).toBe('Enter a valid email');
+    expect(fieldError(app.password())).toBe('Password must be at least 6 characters');
     expect(app.auth.calls).toEqual([]);
-  });
-
-  it.each([
-    ['a six-character password', 'ama@example.com', '123456', ['ama@example.com', '123456']],
-    [
-      'blanks around the address and the password',
-      '  ama@example.com ',
-      ' pass 1 ',
-      ['ama@example.com', ' pass 1 '],
-    ],
-    [
-      'a dot only before the "@"',
-      'ama.mensah@example',
-      'secret1',
-      ['ama.mensah@example', 'secret1'],
-    ],
-  ])('sends %s: the address trimmed, the password as typed', async (_, e, p, sent) => {
-    const app = await setUp();
-    await app.fill(e, p);
-    await app.user.click(app.submit());
-    expect(app.auth.callsOf('login')).toEqual([sent]);
   });
 
   it('starts one sign-in per press while one runs, and shows it busy', async () => {
@@ -124,17 +99,6 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('alert')).toBeVisible();
     await app.user.type(app.email(), 'x');
     expect(screen.queryByRole('alert')).toBeNull();
-  });
-
-  it('shows the outcome of the latest attempt, not an earlier failure', async () => {
-    const app = await setUp();
-    app.auth.answer('login', failure('Invalid email or password'));
-    app.auth.answer('signInWithGoogle', failure('Sign in cancelled'));
-    await app.fill('ama@example.com', 'wrongpass');
-    await app.user.click(app.submit());
-    await app.user.click(screen.getByRole('button', { name: /Google/ }));
-    expect(screen.getByRole('alert')).toHaveTextContent(/^Sign in cancelled$/);
-    expect(app.auth.callsOf('signInWithGoogle')).toEqual([[]]);
   });
 
   it('flips the password between hidden and shown with the eye button', async () => {

@@ -1,57 +1,46 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ErrorBanner } from '../../../core/components/error-banner.tsx';
 import { TestKeys } from '../../../core/test-keys.ts';
 import { useRouter } from '../../../routing/page-context.tsx';
 import { Routes } from '../../../routing/routes.ts';
 import { CircleBackButton } from '../../common/circle-back-button.tsx';
+import { LoginScreenState } from '../view_models/login-screen-state.ts';
 import type { LoginViewModel } from '../view_models/login-view-model.ts';
+import { useListenable } from '../../../utils/use-listenable.ts';
 import { AuthPage, AuthTitle } from '../widgets/auth-page.tsx';
 import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
 import { GoogleButton } from '../widgets/google-button.tsx';
 import { OrDivider } from '../widgets/or-divider.tsx';
-import { clearingEdit } from '../widgets/clearing-edit.ts';
-import { dropFocus, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
+import { dropFocus } from '../widgets/sign-in-checks.ts';
 import { PrimaryWord, TextLink } from '../../common/text-link.tsx';
-import { useSignInOutcome } from '../widgets/use-sign-in-outcome.ts';
 
-/** Password and Google sign-in. */
-export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }) {
+/** Password and Google sign-in; its form lives in `LoginScreenState`. */
+export function LoginScreen({
+  viewModel,
+  onboardingComplete,
+}: {
+  viewModel: LoginViewModel;
+  /** Whether the set-up was finished on this phone; where a sign-in lands follows it. */
+  onboardingComplete: () => boolean;
+}) {
   const router = useRouter();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [emailError, setEmailError] = useState<string>();
-  const [passwordError, setPasswordError] = useState<string>();
-  const [banner, setBanner] = useState<string>();
+  const [state] = useState(
+    () =>
+      new LoginScreenState(viewModel, {
+        onboardingComplete,
+        go: (location) => void router.go(location),
+      }),
+  );
+  useEffect(() => state.attach(), [state]);
+  const { email, password, emailError, passwordError, banner, busy } = useListenable(state);
   const passwordRef = useRef<HTMLInputElement>(null);
 
-  const commands = useMemo(
-    () => [
-      viewModel.login,
-      viewModel.loginWithGoogle,
-      viewModel.loginWithGoogleIdToken,
-      viewModel.loginWithApple,
-    ],
-    [viewModel],
-  );
-  const busy = useSignInOutcome(commands, setBanner);
-
-  const validate = (): boolean => {
-    const e = emailMessage(email);
-    const p = passwordMessage(password, 'Enter your password');
-    setEmailError(e);
-    setPasswordError(p);
-    setBanner(undefined);
-    return e === undefined && p === undefined;
-  };
-
   const submit = () => {
-    if (!validate()) return;
-    dropFocus();
-    void viewModel.login.execute({ email: email.trim(), password });
+    if (state.submit()) dropFocus();
   };
 
   const back = () => {
@@ -76,7 +65,7 @@ export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }) {
           testId={TestKeys.loginEmailField}
           label="Email address"
           value={email}
-          onChange={clearingEdit(setEmail, setEmailError, setBanner)}
+          onChange={(value) => state.setEmail(value)}
           placeholder="ama.mensah@example.com"
           error={emailError}
           inputMode="email"
@@ -92,7 +81,7 @@ export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }) {
             testId={TestKeys.loginPasswordField}
             label="Password"
             value={password}
-            onChange={clearingEdit(setPassword, setPasswordError, setBanner)}
+            onChange={(value) => state.setPassword(value)}
             placeholder="••••••••"
             error={passwordError}
             autoComplete="current-password"
@@ -119,7 +108,7 @@ export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }) {
         />
         {banner !== undefined && <ErrorBanner message={banner} />}
         <OrDivider />
-        <GoogleButton disabled={busy} onClick={() => void viewModel.loginWithGoogle.execute()} />
+        <GoogleButton disabled={busy} onClick={() => state.signInWithGoogle()} />
       </Stack>
       <Box sx={{ flexGrow: 1, minHeight: 24 }} />
       <TextLink testId={TestKeys.loginSignupLink} onClick={() => void router.push(Routes.signup)}>

@@ -1,20 +1,18 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ErrorBanner } from '../../../core/components/error-banner.tsx';
 import { TestKeys } from '../../../core/test-keys.ts';
 import { useRouter } from '../../../routing/page-context.tsx';
 import { Routes } from '../../../routing/routes.ts';
-import type { Result } from '../../../utils/result.ts';
 import type { ResetPasswordViewModel } from '../view_models/reset-password-view-model.ts';
+import { useListenable } from '../../../utils/use-listenable.ts';
+import { ResetPasswordScreenState } from '../view_models/reset-password-screen-state.ts';
 import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BackToLogin } from '../widgets/back-to-login.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
-import { clearingEdit } from '../widgets/clearing-edit.ts';
 import { ResetLayout } from '../widgets/reset-layout.tsx';
-import { bannerText, passwordMessage } from '../widgets/sign-in-checks.ts';
-import { useAnyRunning, useLatestOutcome } from '../widgets/use-latest-outcome.ts';
 
 /** Step 3 of the reset: sets the new password with the reset token. */
 export function ResetPasswordScreen({
@@ -53,29 +51,12 @@ function ResetPasswordForm({
   token: string;
 }) {
   const router = useRouter();
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [passwordError, setPasswordError] = useState<string>();
-  const [mismatch, setMismatch] = useState<string>();
-  const [banner, setBanner] = useState<string>();
+  const [state] = useState(
+    () => new ResetPasswordScreenState(viewModel, token, (location) => void router.go(location)),
+  );
+  useEffect(() => state.attach(), [state]);
+  const { password, confirm, passwordError, mismatch, banner, busy } = useListenable(state);
   const confirmRef = useRef<HTMLInputElement>(null);
-  const commands = useMemo(() => [viewModel.resetPassword], [viewModel]);
-  const busy = useAnyRunning(commands);
-  useLatestOutcome(commands, (result: Result<void>) => {
-    if (result.kind === 'ok') void router.go(Routes.login);
-    else setBanner(bannerText(result.error));
-  });
-
-  const onSubmit = () => {
-    const p = passwordMessage(password, 'Enter a new password');
-    const m = confirm !== password ? 'Passwords do not match' : undefined;
-    setPasswordError(p);
-    setMismatch(m);
-    setBanner(undefined);
-    if (p === undefined && m === undefined) {
-      void viewModel.resetPassword.execute({ newPassword: password, token });
-    }
-  };
 
   return (
     <ResetLayout
@@ -89,7 +70,7 @@ function ResetPasswordForm({
           testId={TestKeys.resetPasswordNewPasswordField}
           label="New Password"
           value={password}
-          onChange={clearingEdit(setPassword, setPasswordError, setBanner)}
+          onChange={(value) => state.setPassword(value)}
           placeholder="Enter your new password..."
           error={passwordError}
           icon={<LockOutlined />}
@@ -97,26 +78,28 @@ function ResetPasswordForm({
           enterKeyHint="next"
           onEnter={() => confirmRef.current?.focus()}
           secret
+          secretName="new password"
         />
         <AuthTextField
           id="reset-confirm-password"
           testId={TestKeys.resetPasswordConfirmField}
           label="Confirm Password"
           value={confirm}
-          onChange={clearingEdit(setConfirm, setMismatch, setBanner)}
+          onChange={(value) => state.setConfirm(value)}
           placeholder="Enter your password again..."
           error={mismatch}
           icon={<LockOutlined />}
           autoComplete="new-password"
           enterKeyHint="done"
           secret
+          secretName="confirmed password"
           inputRef={confirmRef}
         />
         {banner !== undefined && <ErrorBanner message={banner} />}
         <BusyButton
           label="Reset password"
           busy={busy}
-          onClick={onSubmit}
+          onClick={() => state.submit()}
           testId={TestKeys.resetPasswordSubmitButton}
         />
       </Stack>

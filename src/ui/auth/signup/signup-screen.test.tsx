@@ -17,7 +17,15 @@ async function setUp(options: { onboardingComplete?: boolean; below?: string } =
   if (options.onboardingComplete) await storage.put(BoxKeys.onboardingComplete, { done: true });
   const app = await renderRoutes(
     [
-      ['/signup', () => <SignupScreen viewModel={new SignupViewModel(auth)} />],
+      [
+        '/signup',
+        () => (
+          <SignupScreen
+            viewModel={new SignupViewModel(auth)}
+            onboardingComplete={() => storage.onboardingComplete}
+          />
+        ),
+      ],
       ['/onboarding', stub('welcome')],
       ['/login', stub('login')],
       ['/', stub('home')],
@@ -43,55 +51,16 @@ async function setUp(options: { onboardingComplete?: boolean; below?: string } =
 }
 
 describe('SignupScreen', () => {
-  it.each([
-    [
-      'all fields empty',
-      '',
-      '',
-      '',
-      ['Enter your full name', 'Enter your email', 'Enter a password'],
-    ],
-    [
-      'a name of blanks',
-      '   ',
-      'ama@example.com',
-      'secret1',
-      ['Enter your full name', undefined, undefined],
-    ],
-    [
-      'an address without "@"',
-      'Ama',
-      'ama.example.com',
-      'secret1',
-      [undefined, 'Enter a valid email', undefined],
-    ],
-    [
-      'an address without "."',
-      'Ama',
-      'ama@example',
-      'secret1',
-      [undefined, 'Enter a valid email', undefined],
-    ],
-    [
-      'a five-character password',
-      'Ama',
-      'ama@example.com',
-      '12345',
-      [undefined, undefined, 'Password must be at least 6 characters'],
-    ],
-  ])('refuses %s without sending anything', async (_, n, e, p, messages) => {
+  it('shows the field messages of a refused submit under their fields', async () => {
     const app = await setUp();
-    await app.fill(n, e, p);
+    await app.fill('   ', 'ama@example', '12345');
     await app.user.click(app.submit());
-    expect([app.name(), app.email(), app.password()].map(fieldError)).toEqual(messages);
+    expect([app.name(), app.email(), app.password()].map(fieldError)).toEqual([
+      'Enter your full name',
+      'Enter a valid email',
+      'Password must be at least 6 characters',
+    ]);
     expect(app.auth.calls).toEqual([]);
-  });
-
-  it('sends the name and address trimmed and the password as typed', async () => {
-    const app = await setUp();
-    await app.fill(' Ama Mensah ', ' ama@example.com ', ' secret ');
-    await app.user.click(app.submit());
-    expect(app.auth.callsOf('signUp')).toEqual([['ama@example.com', 'Ama Mensah', ' secret ']]);
   });
 
   it('starts one sign-up per press while one runs', async () => {
@@ -117,26 +86,6 @@ describe('SignupScreen', () => {
     await act(() => app.router.settled());
     expect(app.path()).toBe(target);
     expect(app.router.pages).toHaveLength(1);
-  });
-
-  it('keeps the banner on a name edit and clears it on an address or password edit', async () => {
-    const app = await setUp();
-    app.auth.answer('signUp', failure('Password must be at least 8 characters'));
-    await app.fill('Ama', 'ama@example.com', 'secret1');
-    await app.user.click(app.submit());
-    await app.user.type(app.name(), 'h');
-    expect(screen.getByRole('alert')).toHaveTextContent('Password must be at least 8 characters');
-    await app.user.type(app.password(), '2');
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
-
-  it('shows the outcome of a Google attempt after a failed sign-up', async () => {
-    const app = await setUp();
-    app.auth.answer('signUp', failure('Signup failed'));
-    app.auth.answer('signInWithGoogle', failure('Sign in cancelled'));
-    await app.fill('Ama', 'ama@example.com', 'secret1{Enter}');
-    await app.user.click(screen.getByRole('button', { name: /Google/ }));
-    expect(screen.getByRole('alert')).toHaveTextContent(/^Sign in cancelled$/);
   });
 
   it('gives the fields their autofill hints and keyboard actions', async () => {

@@ -1,62 +1,48 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ErrorBanner } from '../../../core/components/error-banner.tsx';
 import { TestKeys } from '../../../core/test-keys.ts';
 import { useRouter } from '../../../routing/page-context.tsx';
 import { Routes } from '../../../routing/routes.ts';
 import { CircleBackButton } from '../../common/circle-back-button.tsx';
+import { SignupScreenState } from '../view_models/signup-screen-state.ts';
 import type { SignupViewModel } from '../view_models/signup-view-model.ts';
+import { useListenable } from '../../../utils/use-listenable.ts';
 import { AuthPage, AuthTitle } from '../widgets/auth-page.tsx';
 import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
 import { GoogleButton } from '../widgets/google-button.tsx';
 import { OrDivider } from '../widgets/or-divider.tsx';
-import { clearingEdit } from '../widgets/clearing-edit.ts';
-import { dropFocus, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
+import { dropFocus } from '../widgets/sign-in-checks.ts';
 import { PrimaryWord, TextLink } from '../../common/text-link.tsx';
-import { useSignInOutcome } from '../widgets/use-sign-in-outcome.ts';
 
 /** Creates an account with a name, e-mail and password, or signs up with Google. */
-export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
+export function SignupScreen({
+  viewModel,
+  onboardingComplete,
+}: {
+  viewModel: SignupViewModel;
+  /** Whether the set-up was finished on this phone; where a sign-in lands follows it. */
+  onboardingComplete: () => boolean;
+}) {
   const router = useRouter();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [nameError, setNameError] = useState<string>();
-  const [emailError, setEmailError] = useState<string>();
-  const [passwordError, setPasswordError] = useState<string>();
-  const [banner, setBanner] = useState<string>();
+  const [state] = useState(
+    () =>
+      new SignupScreenState(viewModel, {
+        onboardingComplete,
+        go: (location) => void router.go(location),
+      }),
+  );
+  useEffect(() => state.attach(), [state]);
+  const { name, email, password, nameError, emailError, passwordError, banner, busy } =
+    useListenable(state);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
 
-  const commands = useMemo(
-    () => [
-      viewModel.signUp,
-      viewModel.signUpWithGoogle,
-      viewModel.signUpWithGoogleIdToken,
-      viewModel.signUpWithApple,
-    ],
-    [viewModel],
-  );
-  const busy = useSignInOutcome(commands, setBanner);
-
-  const validate = (): boolean => {
-    const n = name.trim() === '' ? 'Enter your full name' : undefined;
-    const e = emailMessage(email);
-    const p = passwordMessage(password, 'Enter a password');
-    setNameError(n);
-    setEmailError(e);
-    setPasswordError(p);
-    setBanner(undefined);
-    return n === undefined && e === undefined && p === undefined;
-  };
-
   const submit = () => {
-    if (!validate()) return;
-    dropFocus();
-    void viewModel.signUp.execute({ email: email.trim(), name: name.trim(), password });
+    if (state.submit()) dropFocus();
   };
 
   const leave = (whenAlone: string) => {
@@ -81,8 +67,7 @@ export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
           testId={TestKeys.signupNameField}
           label="Full name"
           value={name}
-          // The banner stays: it is about the account, not the name.
-          onChange={clearingEdit(setName, setNameError)}
+          onChange={(value) => state.setName(value)}
           placeholder="Ama Mensah"
           error={nameError}
           autoCapitalize="words"
@@ -95,7 +80,7 @@ export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
           testId={TestKeys.signupEmailField}
           label="Email address"
           value={email}
-          onChange={clearingEdit(setEmail, setEmailError, setBanner)}
+          onChange={(value) => state.setEmail(value)}
           placeholder="ama.mensah@example.com"
           error={emailError}
           inputMode="email"
@@ -111,7 +96,7 @@ export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
           testId={TestKeys.signupPasswordField}
           label="Password"
           value={password}
-          onChange={clearingEdit(setPassword, setPasswordError, setBanner)}
+          onChange={(value) => state.setPassword(value)}
           placeholder="••••••••"
           error={passwordError}
           autoComplete="new-password"
@@ -128,7 +113,7 @@ export function SignupScreen({ viewModel }: { viewModel: SignupViewModel }) {
         />
         {banner !== undefined && <ErrorBanner message={banner} />}
         <OrDivider />
-        <GoogleButton disabled={busy} onClick={() => void viewModel.signUpWithGoogle.execute()} />
+        <GoogleButton disabled={busy} onClick={() => state.signUpWithGoogle()} />
       </Stack>
       <Box sx={{ flexGrow: 1, minHeight: 24 }} />
       <Typography

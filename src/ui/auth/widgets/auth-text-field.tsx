@@ -27,12 +27,14 @@ export interface AuthTextFieldProps {
   icon?: ReactNode;
   /** Makes it a password field: its characters start hidden and an eye button shows them. */
   secret?: boolean;
+  /** What the eye button names, so two password fields' buttons differ; "password" unless given. */
+  secretName?: string;
   inputRef?: Ref<HTMLInputElement>;
 }
 
 /** A labelled text field of the sign-in screens, keyed on its input. */
 export function AuthTextField(props: AuthTextFieldProps) {
-  const { id, secret, onEnter, icon } = props;
+  const { id, secret, onEnter, icon, secretName = 'password' } = props;
   const [hidden, setHidden] = useState(true);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -45,7 +47,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
       <IconButton
         edge="end"
         onClick={() => setHidden((h) => !h)}
-        aria-label={hidden ? 'Show password' : 'Hide password'}
+        aria-label={`${hidden ? 'Show' : 'Hide'} ${secretName}`}
         aria-controls={id}
         sx={(theme) => ({ color: theme.palette.roles.onSurfaceVariant })}
       >

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { holdingsHarness } from '../../test/holdings-harness.ts';
+import { BoxKeys } from '../local/local-storage-service.ts';
+import { LoanService } from '../services/loan-service.ts';
+import { SavingsService } from '../services/savings-service.ts';
+import { WalletService } from '../services/wallet-service.ts';
+import { LoanRepositoryCached } from './loan-repository-cached.ts';
+import { LoanRepositoryRemote } from './loan-repository-remote.ts';
+import { SavingsRepositoryCached } from './savings-repository-cached.ts';
+import { SavingsRepositoryRemote } from './savings-repository-remote.ts';
+import { WalletRepositoryCached } from './wallet-repository-cached.ts';
+import { WalletRepositoryRemote } from './wallet-repository-remote.ts';
+
+const walletJson = { id: 'w-momo', name: 'MoMo', wallet_type: 'mobile_money', balance: 10 };
+const potJson = { id: 'pot-1', name: 'Fund', wallet_id: 'w-bank', current_balance: 40 };
+
+function setup() {
+  const h = holdingsHarness();
+  const wallets = new WalletRepositoryCached(
+    new WalletRepositoryRemote(new WalletService(h.server.api)),
+    h.storage,
+    h.refresh,
+    h.transactionsCache,
+    h.listDrops,
+  );
+  const savings = new SavingsRepositoryCached(
+    new SavingsRepositoryRemote(new SavingsService(h.server.api)),
+    h.storage,
+    h.refresh,
+    h.listDrops,
+  );
+  const loans = new LoanRepositoryCached(
+    new LoanRepositoryRemote(new LoanService(h.server.api)),
+    h.storage,
+    h.refresh,
+    h.listDrops,
+  );
+  return { ...h, wallets, savings, loans };
+}
+
+describe('dropping lists after a write elsewhere', () => {
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<unknown>, number]>([
+    ['a contribution', (s) => s.savings.contribute('pot-1', 'w-momo', 5, '2025-03-05'), 200],
+    ['a withdrawal', (s) => s.savings.withdraw('pot-1', 'w-momo', 5, '2025-03-05'), 200],
+  ])(
+    'keeps a wallet fetch that was under way during %s from storing its stale answer',
+    async (_name, write, status) => {
+      const s = setup();
+      const stale = s.server.hold(200, [walletJson]);
+      const reading = s.wallets.getWallets();
+      s.server.answer(status, potJson);
+      await write(s);
+      stale.release();
+      await reading;
+      expect(s.storage.containsKey(BoxKeys.walletsCache)).toBe(false);
+      expect(s.moneyCaches()).toEqual({ wallets: false, transactions: false });
+    },
+  );
+
+  it('deletes the stored copy of a list whose repository is not made yet', async () => {
+    const h = holdingsHarness();
+    await h.seedMoneyCaches();
+    await h.storage.putList(BoxKeys.assetsCache, [{ id: 'a1' }]);
+    await h.listDrops.drop('wallets', 'assets', 'transactions');
+    expect(h.moneyCaches()).toEqual({ wallets: false, transactions: false });
+    expect(h.storage.containsKey(BoxKeys.assetsCache)).toBe(false);
+  });
+
+  it('drops what the wallet repository is told a transaction write drops', async () => {
+    const s = setup();
+    await s.seedMoneyCaches();
+    await s.storage.putList(BoxKeys.counterpartiesCache, [{ id: 'cp-1' }]);
+    const told = new WalletRepositoryCached(
+      new WalletRepositoryRemote(new WalletService(s.server.api)),
+      s.storage,
+      s.refresh,
+      s.transactionsCache,
+      s.listDrops,
+      ['wallets', 'counterparties', 'transactions'],
+    );
+    s.server.answer(200, {});
+    await told.deleteTransaction('t1');
+    expect(s.moneyCaches()).toEqual({ wallets: false, transactions: false });
+    expect(s.storage.containsKey(BoxKeys.counterpartiesCache)).toBe(false);
+  });
+});

@@ -1,0 +1,81 @@
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { bannerText, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
+import type { LoginViewModel } from './login-view-model.ts';
+import { landAfterSignIn, SignInOutcome, type SignInNavigation } from './sign-in-outcome.ts';
+
+/**
+ * The login screen's form: the two fields and their messages, the banner, the busy
+ * state, the submit and where a sign-in lands. An edit takes down its own field's
+ * message and the banner.
+ */
+export class LoginScreenState extends ChangeNotifier {
+  email = '';
+  password = '';
+  emailError: string | undefined;
+  passwordError: string | undefined;
+  banner: string | undefined;
+  private readonly outcome: SignInOutcome;
+
+  constructor(
+    private readonly viewModel: LoginViewModel,
+    navigation: SignInNavigation,
+  ) {
+    super();
+    this.outcome = new SignInOutcome(
+      [
+        viewModel.login,
+        viewModel.loginWithGoogle,
+        viewModel.loginWithGoogleIdToken,
+        viewModel.loginWithApple,
+      ],
+      (result) => {
+        if (result.kind === 'ok') landAfterSignIn(navigation);
+        else this.banner = bannerText(result.error);
+      },
+      () => this.notifyListeners(),
+    );
+  }
+
+  get busy(): boolean {
+    return this.outcome.running;
+  }
+
+  /** Follows the sign-in commands while the screen shows; returns the stop. */
+  attach(): () => void {
+    return this.outcome.attach();
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+    this.emailError = undefined;
+    this.banner = undefined;
+    this.notifyListeners();
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.passwordError = undefined;
+    this.banner = undefined;
+    this.notifyListeners();
+  }
+
+  /**
+   * Checks the form and starts the password sign-in with the address trimmed and the
+   * password as typed. False when a check failed or a sign-in already runs.
+   */
+  submit(): boolean {
+    this.emailError = emailMessage(this.email);
+    this.passwordError = passwordMessage(this.password, 'Enter your password');
+    this.banner = undefined;
+    this.notifyListeners();
+    if (this.emailError !== undefined || this.passwordError !== undefined || this.busy) {
+      return false;
+    }
+    void this.viewModel.login.execute({ email: this.email.trim(), password: this.password });
+    return true;
+  }
+
+  signInWithGoogle(): void {
+    void this.viewModel.loginWithGoogle.execute();
+  }
+}

@@ -1,0 +1,93 @@
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { bannerText, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
+import { landAfterSignIn, SignInOutcome, type SignInNavigation } from './sign-in-outcome.ts';
+import type { SignupViewModel } from './signup-view-model.ts';
+
+/**
+ * The sign-up screen's form: name, e-mail and password with their messages, the banner,
+ * the busy state, the submit and where a sign-up lands. An edit takes down its own
+ * field's message; an edit of the e-mail or password also the banner, which is about
+ * the account, not the name.
+ */
+export class SignupScreenState extends ChangeNotifier {
+  name = '';
+  email = '';
+  password = '';
+  nameError: string | undefined;
+  emailError: string | undefined;
+  passwordError: string | undefined;
+  banner: string | undefined;
+  private readonly outcome: SignInOutcome;
+
+  constructor(
+    private readonly viewModel: SignupViewModel,
+    navigation: SignInNavigation,
+  ) {
+    super();
+    this.outcome = new SignInOutcome(
+      [
+        viewModel.signUp,
+        viewModel.signUpWithGoogle,
+        viewModel.signUpWithGoogleIdToken,
+        viewModel.signUpWithApple,
+      ],
+      (result) => {
+        if (result.kind === 'ok') landAfterSignIn(navigation);
+        else this.banner = bannerText(result.error);
+      },
+      () => this.notifyListeners(),
+    );
+  }
+
+  get busy(): boolean {
+    return this.outcome.running;
+  }
+
+  attach(): () => void {
+    return this.outcome.attach();
+  }
+
+  setName(value: string): void {
+    this.name = value;
+    this.nameError = undefined;
+    this.notifyListeners();
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+    this.emailError = undefined;
+    this.banner = undefined;
+    this.notifyListeners();
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.passwordError = undefined;
+    this.banner = undefined;
+    this.notifyListeners();
+  }
+
+  /** Checks the form and starts the sign-up, name and address trimmed. */
+  submit(): boolean {
+    this.nameError = this.name.trim() === '' ? 'Enter your full name' : undefined;
+    this.emailError = emailMessage(this.email);
+    this.passwordError = passwordMessage(this.password, 'Enter a password');
+    this.banner = undefined;
+    this.notifyListeners();
+    const invalid =
+      this.nameError !== undefined ||
+      this.emailError !== undefined ||
+      this.passwordError !== undefined;
+    if (invalid || this.busy) return false;
+    void this.viewModel.signUp.execute({
+      email: this.email.trim(),
+      name: this.name.trim(),
+      password: this.password,
+    });
+    return true;
+  }
+
+  signUpWithGoogle(): void {
+    void this.viewModel.signUpWithGoogle.execute();
+  }
+}
