@@ -85,7 +85,11 @@ export function WalletTypePickerPage({ currentCode }: { currentCode?: string | u
         >
           <ErrorOutlineRounded aria-hidden sx={{ fontSize: 44, color: 'error.main' }} />
           <Typography variant="bodyMedium">{state.error}</Typography>
-          <Button variant="contained" onClick={() => void state.load()}>
+          <Button
+            variant="contained"
+            onClick={() => void state.load()}
+            sx={{ width: 'auto', px: 4 }}
+          >
             Retry
           </Button>
         </Box>

@@ -356,7 +356,12 @@ function WalletTypesErrorView({ onRetry }: { onRetry: () => void }) {
       <Typography variant="bodyMedium" color="text.secondary">
         Check your connection and try again.
       </Typography>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ mt: 1 }}>
+      <Button
+        variant="contained"
+        startIcon={<RefreshRounded />}
+        onClick={onRetry}
+        sx={{ mt: 1, width: 'auto', alignSelf: 'center', px: 4 }}
+      >
         Retry
       </Button>
     </Box>
