@@ -7,9 +7,17 @@ import { useClosePage } from './page-context.tsx';
 export interface OverlayOptions {
   /** Whether a tap outside, a swipe down or Escape closes it (yielding undefined). */
   readonly dismissible?: boolean;
+  /** Its accessible name, usually its title; screen readers announce it on opening. */
+  readonly label?: string;
 }
 
-function SheetFrame({ dismissible, children }: { dismissible: boolean; children: ReactNode }) {
+interface FrameProps {
+  dismissible: boolean;
+  label: string | undefined;
+  children: ReactNode;
+}
+
+function SheetFrame({ dismissible, label, children }: FrameProps) {
   const close = useClosePage();
   return (
     <SwipeableDrawer
@@ -20,18 +28,24 @@ function SheetFrame({ dismissible, children }: { dismissible: boolean; children:
       onClose={() => {
         if (dismissible) close();
       }}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{
+        paper: {
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          ...(label ? { 'aria-label': label } : {}),
+        },
+      }}
     >
       {children}
     </SwipeableDrawer>
   );
 }
 
-function DialogFrame({ dismissible, children }: { dismissible: boolean; children: ReactNode }) {
+function DialogFrame({ dismissible, label, children }: FrameProps) {
   const close = useClosePage();
   return (
     <Dialog
       open
+      {...(label ? { slotProps: { paper: { 'aria-label': label } } } : {})}
       onClose={() => {
         if (dismissible) close();
       }}
@@ -55,7 +69,11 @@ export function showSheet<T, A extends object>(
   const code = codeOf(component);
   return router.pushPage<T>(
     {
-      build: () => <SheetFrame dismissible={dismissible}>{elementOf(component, args)}</SheetFrame>,
+      build: () => (
+        <SheetFrame dismissible={dismissible} label={options.label}>
+          {elementOf(component, args)}
+        </SheetFrame>
+      ),
       ...(code ? { code } : {}),
     },
     { kind: 'sheet' },
@@ -74,7 +92,9 @@ export function showDialog<T, A extends object>(
   return router.pushPage<T>(
     {
       build: () => (
-        <DialogFrame dismissible={dismissible}>{elementOf(component, args)}</DialogFrame>
+        <DialogFrame dismissible={dismissible} label={options.label}>
+          {elementOf(component, args)}
+        </DialogFrame>
       ),
       ...(code ? { code } : {}),
     },

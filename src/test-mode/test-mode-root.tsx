@@ -22,6 +22,7 @@ import { FakeLocalNotifications, FakeMessagingClient } from '../platform/push/fa
 import type { LocalNotification, PushMessage } from '../platform/push/types.ts';
 import type { StartedApp } from '../start-up.ts';
 import { ComponentGallery } from './component-gallery.tsx';
+import { PushedPagesSamplePage } from './pushed-pages-sample-page.tsx';
 import { recordFrom, type RecordJson } from './record-types.ts';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
 import { WebStorageBox } from './web-storage-box.ts';
@@ -134,6 +135,7 @@ export function samplePageFor(hash: string): ReactNode | null {
     return <TutorialSamplePage storage={storage} />;
   }
   if (hash === '#component-gallery') return <ComponentGallery />;
+  if (hash === '#pushed-pages-sample') return <PushedPagesSamplePage />;
   return null;
 }
 
