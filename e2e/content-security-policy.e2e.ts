@@ -46,7 +46,9 @@ describe('the page policy', () => {
     await byKey(page, 'login_email_field').fill('ama@example.com');
     await byKey(page, 'login_password_field').fill('Akwaaba2024!');
     await byKey(page, 'login_submit_button').click();
-    await page.locator('[data-testid="placeholder_screen"][data-screen="HomeScreen"]').waitFor();
+    await byKey(page, 'home_screen').waitFor();
+    // The wallet cards' icons are images of the app's own origin.
+    await page.locator('[data-wallet-type-icon="image"]').first().waitFor();
     expect(await violations()).toEqual([]);
 
     // The policy does refuse what it must: an inline script never runs.

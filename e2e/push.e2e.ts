@@ -17,7 +17,7 @@ async function openApp(page: Page) {
     window.__testHooks?.signIn('ama@example.com', 'Akwaaba2024!'),
   );
   expect(signedIn).toBe('ok');
-  await page.locator('[data-testid="placeholder_screen"][data-screen="HomeScreen"]').waitFor();
+  await byKey(page, 'home_screen').waitFor();
 }
 
 const routed = (page: Page) => page.evaluate(() => [...(window.__testHooks?.push.routed ?? [])]);

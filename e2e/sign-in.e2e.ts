@@ -92,11 +92,11 @@ describe('signing in, signing up and resetting the password', () => {
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
     await signIn(page, `  ${DEMO.email} `, DEMO.password);
     const body = (await (await answer).json()) as { access_token: string };
-    await placeholderShown(page, 'HomeScreen');
+    await byKey(page, 'home_screen').waitFor();
     expect(path(page)).toBe('/');
 
     await page.reload();
-    await placeholderShown(page, 'HomeScreen');
+    await byKey(page, 'home_screen').waitFor();
     expect(path(page)).toBe('/');
 
     const texts = await storedTexts(page);
@@ -176,17 +176,21 @@ describe('signing in, signing up and resetting the password', () => {
     await signIn(page, DEMO.email, DEMO.password);
     expect(await page.getByRole('alert').innerText()).toBe('Invalid email or password');
     await signIn(page, DEMO.email, 'Medaase2026!');
-    await placeholderShown(page, 'HomeScreen');
+    await byKey(page, 'home_screen').waitFor();
   });
 
   it('returns to the welcome screen when the server answers 401', async () => {
     const { page } = app;
     await page.goto('/login');
     await signIn(page, DEMO.email, DEMO.password);
-    await placeholderShown(page, 'HomeScreen');
+    await byKey(page, 'home_screen').waitFor();
     await page.waitForFunction(() => window.__testHooks !== undefined);
-    await mock.fault({ kind: 'status', status: 401, body: { error: 'Unauthorized' } });
-    const status = await page.evaluate(() => window.__testHooks?.apiGet('/wallets'));
+    // On a path the home page does not load, so its own requests leave the fault alone.
+    await mock.fault(
+      { kind: 'status', status: 401, body: { error: 'Unauthorized' } },
+      { path: '/mappings' },
+    );
+    const status = await page.evaluate(() => window.__testHooks?.apiGet('/mappings'));
     expect(status).toBe(401);
     await byKey(page, 'onboarding_welcome_screen').waitFor();
     expect(path(page)).toBe('/onboarding');

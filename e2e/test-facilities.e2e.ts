@@ -20,7 +20,7 @@ describe('the test facilities', () => {
     await byKey(page, 'login_email_field').fill('ama@example.com');
     await byKey(page, 'login_password_field').fill('Akwaaba2024!');
     await byKey(page, 'login_submit_button').click();
-    await page.locator('[data-testid="placeholder_screen"][data-screen="HomeScreen"]').waitFor();
+    await byKey(page, 'home_screen').waitFor();
     const logins = await mock.requests({ method: 'post', path: '/auth/login' });
     expect(logins).toHaveLength(1);
     expect(logins[0]?.body).toEqual({

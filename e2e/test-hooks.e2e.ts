@@ -9,7 +9,7 @@ async function routerReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__testHooks?.router.ready === true);
 }
 
-/** Opens the app signed in as the demo user, on the home placeholder. */
+/** Opens the app signed in as the demo user, on the home screen. */
 async function openSignedIn(page: Page): Promise<void> {
   await page.goto('/');
   await routerReady(page);
@@ -17,7 +17,7 @@ async function openSignedIn(page: Page): Promise<void> {
     window.__testHooks?.signIn('ama@example.com', 'Akwaaba2024!'),
   );
   expect(signedIn).toBe('ok');
-  await placeholder(page, 'HomeScreen').waitFor();
+  await byKey(page, 'home_screen').waitFor();
 }
 
 const path = (page: Page) => page.evaluate(() => location.pathname + location.search);
@@ -40,7 +40,7 @@ describe('the test-build hooks', () => {
 
     await page.evaluate(() => window.__testHooks?.marks.set('_onboarding_complete'));
     await page.evaluate(() => window.__testHooks?.router.go('/'));
-    await placeholder(page, 'HomeScreen').waitFor();
+    await byKey(page, 'home_screen').waitFor();
     expect(await path(page)).toBe('/');
   });
 
@@ -60,7 +60,7 @@ describe('the test-build hooks', () => {
     await expect.poll(() => shown.textContent()).toMatch(/"walletTypeCode":"cash"/);
 
     await page.evaluate(() => window.__testHooks?.appShell.pressBack());
-    await placeholder(page, 'HomeScreen').waitFor();
+    await byKey(page, 'home_screen').waitFor();
     await page.evaluate(() => window.__testHooks?.appShell.pressBack());
     expect(await page.evaluate(() => window.__testHooks?.appShell.exits())).toBe(1);
   });

@@ -1,4 +1,5 @@
 import { DEMO_USER } from './fixtures.ts';
+import { homeFixtures } from './fixtures-home.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
 
@@ -37,6 +38,7 @@ export const mockFixtures: readonly MockFixture[] = [
     description: 'The demo account with nothing recorded yet: no wallets, budgets or imports',
     apply: (data) => data.forget(...userDataResources),
   },
+  ...homeFixtures,
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

@@ -1,5 +1,5 @@
 // `npm run bench`: figures for the box engine in Node, then the OPFS box against
-// IndexedDB (idb-keyval) and localStorage in Chromium. A benchmark, not a test: it prints
+// IndexedDB (idb-keyval) and localStorage in Chromium, then the home page's first paint. A benchmark, not a test: it prints
 // a table and the ratios are what counts.
 import { createServer, type Server } from 'node:http';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
@@ -12,6 +12,7 @@ import { BinaryWriter } from '../src/data/local/box/binary-writer.ts';
 import { writeFrame } from '../src/data/local/box/frame.ts';
 import { NodeFileBackend, openBox } from '../src/data/local/box/index.ts';
 import { findChromium, headlessChromiumArgs } from './chromium.ts';
+import { homeFigures } from './bench-home.ts';
 import { firstScreenFigures } from './first-screen.ts';
 import { batchEntries, markValue, MB, sampleEntries, sampleRecord } from './bench-data.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
@@ -373,10 +374,11 @@ async function coldStartFigures(): Promise<void> {
   }
 }
 
-// `npm run bench -- cold-start` (or `box`) runs one half alone.
+// `npm run bench -- cold-start` (or `box`, or `home`) runs one part alone.
 const only = process.argv[2];
-if (only !== 'cold-start') {
+if (only === undefined || only === 'box') {
   await nodeFigures();
   await browserFigures();
 }
-if (only !== 'box') await coldStartFigures();
+if (only === undefined || only === 'cold-start') await coldStartFigures();
+if (only === undefined || only === 'home') await homeFigures();

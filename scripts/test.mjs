@@ -18,6 +18,7 @@ const steps = [
   ],
   ['build', bin('vite'), ['build']],
   ['first-screen size', bin('tsx'), ['scripts/first-screen.ts', 'dist']],
+  ['first-paint bundle', bin('tsx'), ['scripts/check-first-paint.ts', 'dist']],
   ['e2e build', bin('vite'), ['build', '--mode', 'test']],
   [
     'e2e tests',

@@ -32,8 +32,11 @@ import { ReportsService } from '../data/services/reports-service.ts';
 import { SavingsService } from '../data/services/savings-service.ts';
 import { StatementService } from '../data/services/statement-service.ts';
 import { WalletService } from '../data/services/wallet-service.ts';
+import { SessionResets } from '../core/session-resets.ts';
 import type { Platform } from '../platform/select-platform.ts';
-import { plain, type Provider } from './container.ts';
+import { BudgetsViewModel } from '../ui/budgets/view_models/budgets-view-model.ts';
+import { WalletsViewModel } from '../ui/home/view_models/wallets-view-model.ts';
+import { observable, plain, type Provider } from './container.ts';
 import {
   AssetRepository,
   BudgetRepository,
@@ -134,6 +137,32 @@ export function recordProviders(): Provider<unknown>[] {
 
 export function folderAccessProviders(platform: Platform): Provider<unknown>[] {
   return [plain(FolderAccessService, () => new FolderAccessService(platform.folderAccess))];
+}
+
+/** The app-wide wallets and budgets view models; each empties itself when the session ends. */
+export function homeViewModelProviders(): Provider<unknown>[] {
+  return [
+    observable(WalletsViewModel, (c) => {
+      const vm = new WalletsViewModel(
+        c.get(WalletRepository),
+        c.get(RefreshNotifier),
+        c.get(LoanRepository),
+        c.get(AssetRepository),
+        c.get(SavingsRepository),
+      );
+      c.get(SessionResets).register(() => vm.reset());
+      return vm;
+    }),
+    observable(BudgetsViewModel, (c) => {
+      const vm = new BudgetsViewModel(
+        c.get(BudgetRepository),
+        c.get(CategoryRepository),
+        c.get(RefreshNotifier),
+      );
+      c.get(SessionResets).register(() => vm.reset());
+      return vm;
+    }),
+  ];
 }
 
 export function reportsProviders(): Provider<unknown>[] {

@@ -29,9 +29,8 @@ const loadDataLayer = () => import('./data-layer-providers.ts');
  * rest of the data layer until `loadDeferred` loads its code.
  *
  * Not yet listed, because the parts of the app that build them have not landed:
- * OnboardingViewModel, WalletsViewModel, BudgetsViewModel, ReportsViewModel and
- * TransactionsViewModel. Each goes in at its place in this list; one that holds user
- * data registers its reset with `SessionResets` when made.
+ * OnboardingViewModel, ReportsViewModel and TransactionsViewModel. Each goes in at its place
+ * in this list; one that holds user data registers its reset with `SessionResets` when made.
  */
 export function getProviders(
   storage: LocalStorageService,
@@ -76,6 +75,7 @@ export function getProviders(
         ),
     ),
     observable(PatchUpdateNotifier, () => new PatchUpdateNotifier(platform.createPatchUpdater())),
+    deferred(() => loadDataLayer().then((m) => m.homeViewModelProviders())),
     deferred(() => loadDataLayer().then((m) => m.reportsProviders())),
   ];
 }

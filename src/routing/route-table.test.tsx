@@ -34,9 +34,10 @@ async function show(location: string, extra?: unknown) {
     existing(AuthRepository, session),
     existing(AppUpdateNotifier, updates),
   ]);
+  // Below the pushed page a placeholder, not the home shell, which needs the whole data layer.
   const router = createRouter(session, updates, {
     services,
-    initialLocation: '/',
+    initialLocation: '/budgets',
     analytics: new FakeAnalytics(),
   });
   await act(() => router.start());
@@ -55,7 +56,9 @@ async function show(location: string, extra?: unknown) {
   });
   const top = router.top;
   const shown = screen.queryAllByTestId('placeholder_screen').at(-1);
-  return { router, uri: top?.state.uri, name: shown?.getAttribute('data-screen'), shown };
+  // The home route holds the built shell, which is no placeholder.
+  const name = top?.state.uri === '/' ? 'HomeScreen' : shown?.getAttribute('data-screen');
+  return { router, uri: top?.state.uri, name, shown };
 }
 
 describe('route table', () => {

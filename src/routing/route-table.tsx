@@ -51,6 +51,7 @@ const resetPasswordScreen = new LazyModule(async () => {
 const welcomeScreen = new LazyModule(
   () => import('../ui/onboarding/onboarding-welcome-screen.tsx'),
 );
+const homeScreen = new LazyModule(() => import('../ui/home/home-screen.tsx'));
 const walletCreationFlow = new LazyModule(() => import('../ui/wallets/wallet-creation-flow.tsx'));
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
 
@@ -202,7 +203,9 @@ export const appRoutes: readonly AppRoute[] = [
     { startUp: true },
   ),
   placeholder(Routes.onboardingSetup, 'OnboardingSetupScreen'),
-  placeholder(Routes.home, 'HomeScreen'),
+  screen(Routes.home, homeScreen, (m, c) => (
+    <m.HomeScreen storage={c.services.get(LocalStorageService)} />
+  )),
   screen(Routes.walletsCreate, walletCreationFlow, (m, c) => (
     <m.WalletCreationFlow onDone={popIfPossible(c.router)} />
   )),

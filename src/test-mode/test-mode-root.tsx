@@ -43,6 +43,8 @@ export interface TestHooks {
     tap(id: number): boolean;
     /** Routes that taps pushed in this page load. */
     routed: string[];
+    /** The device's push token from now on; null for a device without one. */
+    setToken(token: string | null): void;
   };
   router: {
     /** True once the root view has its router. */
@@ -170,6 +172,9 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       shown: () => [...localNotifications.shown],
       tap: (id) => localNotifications.tap(id),
       routed,
+      setToken: (token) => {
+        messaging.token = token;
+      },
     },
     router: {
       ready: false,

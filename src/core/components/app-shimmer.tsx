@@ -19,7 +19,7 @@ export function shimmerColorsFor(mode: 'light' | 'dark'): { base: string; highli
 const ShimmerContext = createContext<{ base: string; highlight: string } | null>(null);
 
 // The highlight band enters at the left edge and leaves at the right.
-const sweep = keyframes`
+export const shimmerSweep = keyframes`
   from { background-position: 100% 0; }
   to { background-position: 0% 0; }
 `;
@@ -64,7 +64,7 @@ export function AppShimmerBox({ height, width, radius }: AppShimmerBoxProps) {
         ...(shimmer && {
           backgroundImage: `linear-gradient(90deg, ${shimmer.base} 0%, ${shimmer.base} 35%, ${shimmer.highlight} 50%, ${shimmer.base} 65%, ${shimmer.base} 100%)`,
           backgroundSize: '300% 100%',
-          animation: `${sweep} ${shimmerPeriodMs}ms linear infinite`,
+          animation: `${shimmerSweep} ${shimmerPeriodMs}ms linear infinite`,
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }),
       }}

@@ -372,6 +372,19 @@ describe('ending the session', () => {
     expect(s.server.sent).toHaveLength(1); // the login only
   });
 
+  it('sends no token on a request started while the caches are cleared', async () => {
+    const s = await signedInSetup();
+    const headers: Record<string, string>[] = [];
+    const clear = s.storage.clearCaches.bind(s.storage);
+    s.storage.clearCaches = async () => {
+      headers.push(authHeader(s));
+      await clear();
+    };
+    expect(await s.repo.logout()).toBeInstanceOf(Ok);
+    expect(headers).toEqual([{}]);
+    expect(s.box.keys().sort()).toEqual(['_onboarding_complete', 'pending_onboarding_oauth']);
+  });
+
   it('signs out on a 401 answer to a request of the current session', async () => {
     const s = await signedInSetup();
     s.server.on('GET /wallets', { status: 401, body: { error: 'Unauthorized' } });

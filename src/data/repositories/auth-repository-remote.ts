@@ -281,12 +281,14 @@ export class AuthRepositoryRemote extends AuthRepository {
   }
 
   async logout(): Promise<Result<void>> {
+    // The token goes first: a request that a screen starts while the box is being emptied
+    // then carries none, so no answer of this session is cached after the clear.
+    this.forgetSession();
     try {
       await this.storage.delete(BoxKeys.user);
       await this.storage.delete(BoxKeys.authToken);
       await this.storage.clearCaches();
       this.transactionsCache.clearMemory();
-      this.forgetSession();
     } catch (error) {
       return fail(`Logout failed: ${String(error)}`);
     }

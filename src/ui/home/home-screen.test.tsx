@@ -1,0 +1,88 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MockClient } from '../../../mock-server/test-client.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Container, existing, plain } from '../../config/container.ts';
+import { getProviders } from '../../config/providers.ts';
+import { installPushNotifications } from '../../core/notifications/push-notifications.ts';
+import { MemoryBox } from '../../data/local/box/memory-box.ts';
+import { HiveStorage } from '../../data/local/hive-storage.ts';
+import { BoxKeys, LocalStorageService } from '../../data/local/local-storage-service.ts';
+import { AuthRepository } from '../../data/repositories/auth-repository.ts';
+import { ApiClient } from '../../data/services/api/api-client.ts';
+import { Routes } from '../../routing/routes.ts';
+import { loadedProviders } from '../../test/loaded-providers.ts';
+import { fakePlatform } from '../../test/fake-platform.ts';
+import { renderRoutes, stub } from '../../test/render-routes.tsx';
+import { TutorialService } from '../common/tutorial/tutorial-service.ts';
+import { HomeScreen } from './home-screen.tsx';
+
+/** The app's shared objects over the in-process mock, signed in as the demo user. */
+async function signedInServices() {
+  const mock = new MockClient();
+  const fakes = fakePlatform();
+  installPushNotifications(fakes.platform.push);
+  const storage = new LocalStorageService(new HiveStorage(new MemoryBox('app_box')));
+  await storage.put(BoxKeys.tutorialGlobalDismissed, { done: true });
+  const api = new ApiClient({ baseUrl: 'http://mock.test/api', fetch: mock.fetch });
+  const listed = (
+    await loadedProviders(getProviders(storage, fakes.appShell.info, fakes.platform))
+  ).map((p) => (p.token === ApiClient ? existing(ApiClient, api) : p));
+  const container = new Container(listed);
+  const signedIn = await container.get(AuthRepository).login('ama@example.com', 'Akwaaba2024!');
+  expect(signedIn.kind).toBe('ok');
+  // The screens' lookups reach the signed-in container.
+  const providers = listed.map((p) => plain(p.token, () => container.get(p.token)));
+  return { providers, mock };
+}
+
+beforeEach(() => {
+  TutorialService.resetForTest();
+});
+afterEach(() => {
+  TutorialService.resetForTest();
+});
+
+describe('HomeScreen', () => {
+  it('pushes "/create-transaction" from "+" and keeps the selected tab', async () => {
+    const { providers } = await signedInServices();
+    const app = await renderRoutes(
+      [
+        [Routes.home, (c) => <HomeScreen storage={c.services.get(LocalStorageService)} />],
+        [Routes.createTransaction, stub('create')],
+      ],
+      { initial: Routes.home, services: providers },
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('home_nav_more'));
+    expect(screen.getByTestId('home_nav_more')).toHaveAttribute('aria-current', 'page');
+    await user.click(screen.getByTestId('home_fab'));
+    await waitFor(() => expect(app.path()).toBe('/create-transaction'));
+    expect(app.router.top?.state.extra ?? undefined).toBeUndefined();
+    act(() => app.router.pop());
+    await waitFor(() => expect(app.path()).toBe('/'));
+    expect(screen.getByTestId('home_nav_more')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('keeps a hidden tab mounted with its state', async () => {
+    const { providers } = await signedInServices();
+    await renderRoutes(
+      [[Routes.home, (c) => <HomeScreen storage={c.services.get(LocalStorageService)} />]],
+      {
+        initial: Routes.home,
+        services: providers,
+      },
+    );
+    const user = userEvent.setup();
+    const total = await screen.findByTestId('home_total_balance');
+    await waitFor(() => expect(total).toHaveTextContent('GH¢ 34,848.86'));
+    await user.click(screen.getByRole('button', { name: 'Hide' }));
+    const page = screen.getByTestId('home_page');
+    await user.click(screen.getByTestId('home_nav_transactions'));
+    expect(page.closest('[aria-hidden="true"]')).not.toBeNull();
+    await user.click(screen.getByTestId('home_nav_wallets'));
+    expect(screen.getByTestId('home_page')).toBe(page);
+    expect(screen.getByTestId('home_total_balance')).toHaveTextContent('• • • • •');
+    expect(screen.getByRole('button', { name: 'Show' })).toBeInTheDocument();
+  });
+});

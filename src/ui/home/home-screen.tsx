@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useService } from '../../config/service-context.tsx';
+import { TestKeys } from '../../core/test-keys.ts';
+import type { LocalStorageService } from '../../data/local/local-storage-service.ts';
+import { AppUpdateNotifier } from '../../notifiers/app-update-notifier.ts';
+import { useRouter } from '../../routing/page-context.tsx';
+import { Routes } from '../../routing/routes.ts';
+import { useListenable } from '../../utils/use-listenable.ts';
+import { useOptionalUpdateDialog } from '../app-update/optional-update-dialog.tsx';
+import { TutorialHost, useTutorialHost } from '../common/tutorial/tutorial-host.tsx';
+import { TutorialService } from '../common/tutorial/tutorial-service.ts';
+import { useOwnedState } from '../common/use-owned-state.ts';
+import { HomeBottomBar } from './home-bottom-bar.tsx';
+import { HomePage } from './home-page.tsx';
+import { MoreSlot, ReportsSlot, TransactionsSlot } from './home-slots.tsx';
+import { homeTutorialKey, homeWelcomeTutorialKeys } from './home-tutorial-keys.ts';
+import { HomeShellState, type HomeSlot } from './view_models/home-shell-state.ts';
+
+/** One kept-alive tab: hidden tabs keep their scroll position and state. */
+function Slot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <Box
+      inert={!shown}
+      aria-hidden={!shown}
+      sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function HomeShell({ storage }: { storage: LocalStorageService }) {
+  const router = useRouter();
+  const updates = useService(AppUpdateNotifier);
+  const host = useTutorialHost();
+  const { show: showOptionalUpdateDialog, dialog } = useOptionalUpdateDialog();
+  const shell = useListenable(useOwnedState(() => new HomeShellState()));
+  // The reports tab loads after the home page's first paint.
+  const [reportsReady, setReportsReady] = useState(false);
+
+  useEffect(() => {
+    shell.watchUpdates(updates, showOptionalUpdateDialog);
+    const frame = requestAnimationFrame(() => setReportsReady(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      shell.stopWatchingUpdates();
+    };
+  }, [shell, updates, showOptionalUpdateDialog]);
+
+  useEffect(() => {
+    shell.afterBuild(() =>
+      TutorialService.showIfNeeded(host, homeTutorialKey, homeWelcomeTutorialKeys, storage),
+    );
+  });
+
+  const at = (slot: HomeSlot) => shell.currentIndex === slot;
+  return (
+    <Box
+      data-testid={TestKeys.homeScreen}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Slot shown={at(0)}>
+        <HomePage onWalletTap={(walletId) => shell.handleWalletTap(walletId)} />
+      </Slot>
+      <Slot shown={at(1)}>
+        <TransactionsSlot />
+      </Slot>
+      <Slot shown={at(3)}>{reportsReady && <ReportsSlot />}</Slot>
+      <Slot shown={at(4)}>
+        <MoreSlot />
+      </Slot>
+      <HomeBottomBar
+        currentIndex={shell.currentIndex}
+        onSelect={(slot) => shell.select(slot)}
+        onAdd={() => void router.push(Routes.createTransaction)}
+      />
+      {dialog}
+    </Box>
+  );
+}
+
+/**
+ * The signed-in shell at "/": five kept-alive tabs under a floating bar, and the home tour,
+ * whose marks live in `storage`.
+ */
+export function HomeScreen({ storage }: { storage: LocalStorageService }) {
+  return (
+    <TutorialHost>
+      <HomeShell storage={storage} />
+    </TutorialHost>
+  );
+}
+
+export default HomeScreen;

@@ -1,0 +1,158 @@
+import type { ServiceLookup } from '../../../config/container.ts';
+import { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
+import { FileConnectionsService } from '../../../data/services/file-connections-service.ts';
+import { StatementService } from '../../../data/services/statement-service.ts';
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+
+export interface ImportStatusData {
+  readonly hasConnections: boolean;
+  readonly pendingCount: number;
+}
+
+export type SmartImportsCardState =
+  'loading' | 'syncing' | 'syncDone' | 'hasPending' | 'allCaughtUp' | 'noConnections';
+
+export interface SmartImportsSources {
+  readonly emailConnections: Pick<EmailConnectionsService, 'listConnections' | 'syncConnection'>;
+  readonly fileConnections: Pick<FileConnectionsService, 'listConnections'>;
+  readonly statements: Pick<StatementService, 'listSessions'>;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const browserTimers: Timers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** How long the announcement of new imports stays. */
+export const syncMessageMs = 4000;
+
+/** "2 new imports ready", "1 new import ready"; none for 0. */
+export function syncMessageFor(count: number): string | undefined {
+  if (count < 1) return undefined;
+  return `${count} new import${count === 1 ? '' : 's'} ready`;
+}
+
+/**
+ * The smart imports card's state: the import status, and one automatic mailbox sync per
+ * card life whose new sessions are announced for a while.
+ */
+export class SmartImportsState extends ChangeNotifier {
+  status: ImportStatusData | undefined;
+  loading = true;
+  syncing = false;
+  syncMessage: string | undefined;
+
+  private started = false;
+  private lastTick: number | undefined;
+  private messageTimer: unknown;
+
+  constructor(
+    private readonly sources: SmartImportsSources,
+    private readonly timers: Timers = browserTimers,
+  ) {
+    super();
+  }
+
+  /** Made over the app's shared services. */
+  static create(services: ServiceLookup): SmartImportsState {
+    return new SmartImportsState({
+      emailConnections: services.get(EmailConnectionsService),
+      fileConnections: services.get(FileConnectionsService),
+      statements: services.get(StatementService),
+    });
+  }
+
+  get cardState(): SmartImportsCardState {
+    if (this.syncing) return 'syncing';
+    if (this.syncMessage !== undefined) return 'syncDone';
+    if (this.loading || this.status === undefined) return 'loading';
+    if (this.status.pendingCount >= 1) return 'hasPending';
+    if (this.status.hasConnections) return 'allCaughtUp';
+    return 'noConnections';
+  }
+
+  /** The status load and the automatic sync, both at once, once per card life. */
+  start(refreshTick: number): void {
+    if (this.started) return;
+    this.started = true;
+    this.lastTick = refreshTick;
+    void this.load();
+    void this.autoSync();
+  }
+
+  /** A new tick (a pull on the home page) loads the status again; the sync does not rerun. */
+  refreshTickChanged(refreshTick: number): void {
+    if (!this.started || refreshTick === this.lastTick) return;
+    this.lastTick = refreshTick;
+    void this.load();
+  }
+
+  override dispose(): void {
+    if (this.messageTimer !== undefined) this.timers.clearTimeout(this.messageTimer);
+    super.dispose();
+  }
+
+  /** Loads run unserialised: the last to end wins. */
+  async load(): Promise<void> {
+    if (this.isDisposed) return;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const email = await this.sources.emailConnections.listConnections();
+      const folders = await this.sources.fileConnections.listConnections();
+      const preview = await this.sources.statements.listSessions({ status: 'preview' });
+      const mapping = await this.sources.statements.listSessions({ status: 'mapping' });
+      if (this.isDisposed) return;
+      this.status = {
+        hasConnections: email.length > 0 || folders.length > 0,
+        pendingCount: preview.length + mapping.length,
+      };
+    } catch {
+      if (this.isDisposed) return;
+      this.status = { hasConnections: false, pendingCount: 0 };
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  private async autoSync(): Promise<void> {
+    if (this.isDisposed) return;
+    let message: string | undefined;
+    try {
+      const connections = await this.sources.emailConnections.listConnections();
+      if (connections.length === 0 || this.isDisposed) return;
+      this.syncing = true;
+      this.notifyListeners();
+      const outcomes = await Promise.allSettled(
+        connections.map((c) => this.sources.emailConnections.syncConnection(c.id)),
+      );
+      const failed = outcomes.find((o) => o.status === 'rejected');
+      if (failed) throw failed.reason;
+      let created = 0;
+      for (const o of outcomes) if (o.status === 'fulfilled') created += o.value.createdSessions;
+      if (this.isDisposed) return;
+      message = syncMessageFor(created);
+      this.syncing = false;
+      this.syncMessage = message;
+      this.notifyListeners();
+      await this.load();
+    } catch {
+      if (this.isDisposed) return;
+      this.syncing = false;
+      this.notifyListeners();
+      return;
+    }
+    if (message === undefined || this.isDisposed) return;
+    this.messageTimer = this.timers.setTimeout(() => {
+      this.messageTimer = undefined;
+      if (this.isDisposed) return;
+      this.syncMessage = undefined;
+      this.notifyListeners();
+    }, syncMessageMs);
+  }
+}

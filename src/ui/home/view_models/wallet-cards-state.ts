@@ -1,0 +1,175 @@
+import type { Wallet } from '../../../data/models/wallet.ts';
+import type { WalletTypeOption } from '../../../data/models/wallet-type-option.ts';
+import type { ServiceLookup } from '../../../config/container.ts';
+import { WalletTypeRepository } from '../../../data/repositories/wallet-type-repository.ts';
+import { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
+import { FileConnectionsService } from '../../../data/services/file-connections-service.ts';
+import { StatementService } from '../../../data/services/statement-service.ts';
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { WalletsViewModel } from './wallets-view-model.ts';
+
+/** One wallet's statement-import status. */
+export interface WalletImportStatus {
+  readonly hasRule: boolean;
+  readonly pendingCount: number;
+}
+
+/** What the section reads of the lookups it makes. */
+export interface WalletCardsSources {
+  readonly emailConnections: Pick<EmailConnectionsService, 'listConnections' | 'listRules'>;
+  readonly fileConnections: Pick<FileConnectionsService, 'listConnections' | 'listRules'>;
+  readonly statements: Pick<StatementService, 'listSessions'>;
+  readonly walletTypes: { fetchWalletTypes(): Promise<WalletTypeOption[]> };
+}
+
+/** "Mobile Money" for mobile_money: each part's first character upper-cased. */
+export function walletKind(code: string | undefined): string {
+  if (code === undefined || code === '') return 'Wallet';
+  return code
+    .split('_')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join(' ');
+}
+
+/** The wallet's share of the total in whole percent, halves away from zero; 0 without a positive total. */
+export function featuredShare(balance: number, total: number): number {
+  if (!(total > 0)) return 0;
+  const share = (balance / total) * 100;
+  return Math.sign(share) * Math.round(Math.abs(share));
+}
+
+export const activeWalletsOf = (wallets: readonly Wallet[]): readonly Wallet[] =>
+  wallets.filter((w) => w.isActive);
+
+export const totalOf = (wallets: readonly Wallet[]): number =>
+  wallets.reduce((sum, w) => sum + w.balance, 0);
+
+const noStatus: WalletImportStatus = { hasRule: false, pendingCount: 0 };
+
+/**
+ * The wallet cards section's state: the featured wallet, the wallet types and the import
+ * statuses. Statuses are looked up one request at a time, and only the latest lookup's
+ * answer is shown.
+ */
+export class WalletCardsState extends ChangeNotifier {
+  selectedWalletId: string | undefined;
+  walletTypes: readonly WalletTypeOption[] = [];
+  statuses: ReadonlyMap<string, WalletImportStatus> = new Map();
+
+  private lookup = 0;
+  private lastTick: number | undefined;
+  private started = false;
+
+  constructor(
+    private readonly sources: WalletCardsSources,
+    private readonly walletsViewModel: WalletsViewModel,
+  ) {
+    super();
+  }
+
+  /** Made over the app's shared objects. */
+  static create(services: ServiceLookup): WalletCardsState {
+    return new WalletCardsState(
+      {
+        emailConnections: services.get(EmailConnectionsService),
+        fileConnections: services.get(FileConnectionsService),
+        statements: services.get(StatementService),
+        walletTypes: services.get(WalletTypeRepository),
+      },
+      services.get(WalletsViewModel),
+    );
+  }
+
+  /** The first lookups, once per section life. */
+  start(refreshTick: number): void {
+    if (this.started) return;
+    this.started = true;
+    this.lastTick = refreshTick;
+    void this.loadStatuses();
+    void this.loadWalletTypes();
+  }
+
+  /** A new tick (a pull on the home page) looks the statuses up again. */
+  refreshTickChanged(refreshTick: number): void {
+    if (!this.started || refreshTick === this.lastTick) return;
+    this.lastTick = refreshTick;
+    void this.loadStatuses();
+  }
+
+  select(walletId: string): void {
+    this.selectedWalletId = walletId;
+    this.notifyListeners();
+  }
+
+  statusOf(walletId: string): WalletImportStatus {
+    return this.statuses.get(walletId) ?? noStatus;
+  }
+
+  typeFor(code: string | undefined): WalletTypeOption | undefined {
+    if (code === undefined || code === '') return undefined;
+    return this.walletTypes.find((t) => t.code === code);
+  }
+
+  /** The featured wallet: the selected active one, else the first active one. */
+  featuredWallet(active: readonly Wallet[]): Wallet | undefined {
+    if (this.selectedWalletId === undefined && active.length > 0) {
+      // Remembered from the first draw on, and never cleared.
+      this.selectedWalletId = active[0]?.id;
+    }
+    return active.find((w) => w.id === this.selectedWalletId) ?? active[0];
+  }
+
+  /** Starts a new lookup; an older one still running is ignored when it answers. */
+  async loadStatuses(): Promise<void> {
+    this.lookup += 1;
+    const mine = this.lookup;
+    const statuses = await this.lookUpStatuses();
+    if (mine !== this.lookup || this.isDisposed) return;
+    this.statuses = statuses;
+    this.notifyListeners();
+  }
+
+  private async lookUpStatuses(): Promise<Map<string, WalletImportStatus>> {
+    try {
+      const ruled = new Set<string>();
+      for (const connection of await this.sources.emailConnections.listConnections()) {
+        for (const rule of await this.sources.emailConnections.listRules(connection.id)) {
+          if (rule.walletId !== undefined) ruled.add(rule.walletId);
+        }
+      }
+      for (const connection of await this.sources.fileConnections.listConnections()) {
+        for (const rule of await this.sources.fileConnections.listRules(connection.id)) {
+          if (rule.walletId !== undefined) ruled.add(rule.walletId);
+        }
+      }
+      const pending = new Map<string, number>();
+      for (const status of ['preview', 'mapping']) {
+        for (const session of await this.sources.statements.listSessions({ status })) {
+          if (session.walletId === undefined) continue;
+          pending.set(session.walletId, (pending.get(session.walletId) ?? 0) + 1);
+        }
+      }
+      const out = new Map<string, WalletImportStatus>();
+      for (const wallet of this.walletsViewModel.wallets) {
+        out.set(wallet.id, {
+          hasRule: ruled.has(wallet.id),
+          pendingCount: pending.get(wallet.id) ?? 0,
+        });
+      }
+      return out;
+    } catch {
+      return new Map();
+    }
+  }
+
+  private async loadWalletTypes(): Promise<void> {
+    try {
+      const types = await this.sources.walletTypes.fetchWalletTypes();
+      if (this.isDisposed) return;
+      this.walletTypes = types;
+      this.notifyListeners();
+    } catch {
+      // Without the catalogue the cards use their fallback colours and initials.
+    }
+  }
+}
