@@ -96,6 +96,10 @@ describe('adding wallets', () => {
     expect(await byKey(page, 'ob_name_wallet_text_field').inputValue()).toBe('Cash');
     await page.getByText('No statement connection yet').waitFor();
     await checkScreenState(page, 'add-wallet-name-cash');
+    // The floating message sits over the Save button until it goes; a pointer over it
+    // holds it, as a finger would.
+    await page.mouse.move(195, 100);
+    await snackBar(page, '"Eco Savings" created successfully').waitFor({ state: 'hidden' });
     await saveButton(page).click();
     await snackBar(page, 'Skipping "Cash" — already exists').waitFor({ timeout: 15_000 });
     await byKey(page, 'home_screen').waitFor();
@@ -106,7 +110,7 @@ describe('adding wallets', () => {
       name: 'Cash',
       currency: 'GHS',
     });
-  });
+  }, 60_000);
 
   it('waits for a statement password and sends it as typed', async () => {
     const { page } = app;
