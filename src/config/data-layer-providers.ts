@@ -8,7 +8,7 @@ import { BudgetRepositoryRemote } from '../data/repositories/budget-repository.t
 import { CategoryRepositoryCached } from '../data/repositories/category-repository-cached.ts';
 import { CategoryRepositoryRemote } from '../data/repositories/category-repository-remote.ts';
 import { CategorySuggestionsRepositoryRemote } from '../data/repositories/category-suggestions-repository.ts';
-import { ListDrops } from '../data/repositories/list-drops.ts';
+import { ListDrops, type CachedListName } from '../data/repositories/list-drops.ts';
 import { LoanRepositoryCached } from '../data/repositories/loan-repository-cached.ts';
 import { LoanRepositoryRemote } from '../data/repositories/loan-repository-remote.ts';
 import { ReportsRepositoryRemote } from '../data/repositories/reports-repository.ts';
@@ -47,6 +47,19 @@ import {
   SavingsRepository,
   WalletRepository,
 } from './service-keys.ts';
+
+/**
+ * The lists a transaction write makes stale: balances and every transaction query, and,
+ * since a transaction may be categorised as a loan, asset or savings entry, the loan
+ * totals, the holdings and the pot balances.
+ */
+export const TRANSACTION_WRITE_DROPS: readonly CachedListName[] = [
+  'wallets',
+  'counterparties',
+  'assets',
+  'savingsPots',
+  'transactions',
+];
 
 // The shared objects that load with the first screen that needs them, in the runs in
 // which they stand in the list of `getProviders`.
@@ -107,8 +120,7 @@ export function recordProviders(): Provider<unknown>[] {
           c.get(RefreshNotifier),
           c.get(TransactionsCache),
           c.get(ListDrops),
-          // A transaction write changes balances and every transaction query.
-          ['wallets', 'transactions'],
+          TRANSACTION_WRITE_DROPS,
         ),
     ),
     plain(

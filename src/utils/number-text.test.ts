@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { floatText } from './number-text.ts';
+import { floatText, parseTypedNumber } from './number-text.ts';
 
 it.each([
   [12, '12.0'],
@@ -15,4 +15,23 @@ it.each([
 ])('writes %d as %s', (value, text) => {
   expect(floatText(value)).toBe(text);
   if (!Number.isNaN(value)) expect(Number(text)).toBe(value);
+});
+
+it.each([
+  ['1,234.50', 1234.5],
+  [' 50 ', 50],
+  ['-20', -20],
+  ['+7', 7],
+  ['.5', 0.5],
+  ['3.', 3],
+  ['1e3', 1000],
+  ['abc', undefined],
+  ['', undefined],
+  [' , ', undefined],
+  ['1.2.3', undefined],
+  ['12abc', undefined],
+  ['Infinity', undefined],
+  ['1e999', undefined],
+])('reads the typed text %j as %s', (text, value) => {
+  expect(parseTypedNumber(text)).toBe(value);
 });

@@ -8,3 +8,16 @@ export function floatText(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Reads a number as the user typed it: every "," removed and blanks trimmed, then a decimal
+ * number ("1,234.50" gives 1234.5). Anything else, the empty text included, gives undefined.
+ */
+export function parseTypedNumber(text: string): number | undefined {
+  const cleaned = text.replaceAll(',', '').trim();
+  if (!DECIMAL.test(cleaned)) return undefined;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : undefined;
+}

@@ -57,13 +57,25 @@ describe('dropping lists after a write elsewhere', () => {
     },
   );
 
+  it('keeps a pot fetch under way from storing its stale answer after the pots are dropped', async () => {
+    const s = setup();
+    const stale = s.server.hold(200, [potJson]);
+    const reading = s.savings.getPots();
+    await s.listDrops.drop('savingsPots');
+    stale.release();
+    await reading;
+    expect(s.storage.containsKey(BoxKeys.savingsPotsCache)).toBe(false);
+  });
+
   it('deletes the stored copy of a list whose repository is not made yet', async () => {
     const h = holdingsHarness();
     await h.seedMoneyCaches();
     await h.storage.putList(BoxKeys.assetsCache, [{ id: 'a1' }]);
-    await h.listDrops.drop('wallets', 'assets', 'transactions');
+    await h.storage.putList(BoxKeys.savingsPotsCache, [{ id: 'pot-1' }]);
+    await h.listDrops.drop('wallets', 'assets', 'savingsPots', 'transactions');
     expect(h.moneyCaches()).toEqual({ wallets: false, transactions: false });
     expect(h.storage.containsKey(BoxKeys.assetsCache)).toBe(false);
+    expect(h.storage.containsKey(BoxKeys.savingsPotsCache)).toBe(false);
   });
 
   it('drops what the wallet repository is told a transaction write drops', async () => {

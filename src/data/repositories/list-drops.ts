@@ -2,12 +2,14 @@ import { BoxKeys, type LocalStorageService } from '../local/local-storage-servic
 import type { TransactionsCache } from '../local/transactions-cache.ts';
 
 /** The cached lists that writes elsewhere make stale. */
-export type CachedListName = 'wallets' | 'counterparties' | 'assets' | 'transactions';
+export type CachedListName =
+  'wallets' | 'counterparties' | 'assets' | 'savingsPots' | 'transactions';
 
 const listKeys: Readonly<Record<Exclude<CachedListName, 'transactions'>, string>> = {
   wallets: BoxKeys.walletsCache,
   counterparties: BoxKeys.counterpartiesCache,
   assets: BoxKeys.assetsCache,
+  savingsPots: BoxKeys.savingsPotsCache,
 };
 
 /**

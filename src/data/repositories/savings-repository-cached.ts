@@ -28,6 +28,7 @@ export class SavingsRepositoryCached implements SavingsRepository {
       () => this.remote.getPots(),
       { onUnreadable: 'fail' },
     );
+    listDrops.register('savingsPots', () => this.pots.drop());
   }
 
   getPots(): Promise<SavingsPot[]> {

@@ -1,0 +1,83 @@
+/** A condition in its map form, as view models keep it and rule requests carry it. */
+export type ConditionMap = Readonly<Record<string, string>>;
+
+export interface ConditionChoice {
+  readonly value: string;
+  readonly label: string;
+}
+
+/** The transaction fields a rule condition can test, in the order they are offered. */
+export const CONDITION_FIELDS: readonly ConditionChoice[] = Object.freeze([
+  { value: 'description', label: 'Description' },
+  { value: 'notes', label: 'Notes' },
+  { value: 'amount', label: 'Amount' },
+  { value: 'transaction_type', label: 'Transaction type' },
+  { value: 'reference_transaction_id', label: 'Reference ID' },
+]);
+
+const AMOUNT_METHODS: readonly ConditionChoice[] = Object.freeze([
+  { value: 'equals', label: 'Equals' },
+  { value: 'greater_than', label: 'Greater than' },
+  { value: 'less_than', label: 'Less than' },
+  { value: 'greater_or_equal', label: '≥' },
+  { value: 'less_or_equal', label: '≤' },
+]);
+
+const TEXT_METHODS: readonly ConditionChoice[] = Object.freeze([
+  { value: 'contains', label: 'Contains' },
+  { value: 'exact', label: 'Exact' },
+  { value: 'starts_with', label: 'Starts with' },
+  { value: 'ends_with', label: 'Ends with' },
+  { value: 'regex', label: 'Regex' },
+]);
+
+/** The words that combine several conditions; "and" whenever none is given. */
+export const COMBINE_WORDS = ['and', 'or'] as const;
+export const DEFAULT_COMBINE_LOGIC = 'and';
+
+/**
+ * The match methods offered for a field, the one a row takes on a field change first: the
+ * comparisons for "amount", the text methods for every other field, unknown ones included.
+ */
+export function matchMethodsForField(field: string): readonly ConditionChoice[] {
+  return field === 'amount' ? AMOUNT_METHODS : TEXT_METHODS;
+}
+
+const textOr = (value: unknown, fallback: string): string =>
+  typeof value === 'string' ? value : fallback;
+
+/**
+ * One condition of a remembered categorisation rule. It has no equality of its own: code
+ * that compares conditions compares their three fields.
+ */
+export class MappingCondition {
+  constructor(
+    readonly field: string,
+    readonly matchMethod: string,
+    /** For "amount" the amount as a decimal text, such as 50.00. */
+    readonly matchValue: string,
+  ) {}
+
+  /** Reads the map form; a missing key takes "description", "contains" or "". */
+  static fromMap(map: Readonly<Record<string, unknown>>): MappingCondition {
+    return new MappingCondition(
+      textOr(map['field'], 'description'),
+      textOr(map['match_method'], 'contains'),
+      textOr(map['match_value'], ''),
+    );
+  }
+
+  copyWith(
+    changes: { field?: string; matchMethod?: string; matchValue?: string } = {},
+  ): MappingCondition {
+    return new MappingCondition(
+      changes.field ?? this.field,
+      changes.matchMethod ?? this.matchMethod,
+      changes.matchValue ?? this.matchValue,
+    );
+  }
+
+  toMap(): ConditionMap {
+    return { field: this.field, match_method: this.matchMethod, match_value: this.matchValue };
+  }
+}

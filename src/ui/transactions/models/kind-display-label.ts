@@ -1,0 +1,23 @@
+const LABELS: Readonly<Record<string, string>> = {
+  xfer: 'Transfer',
+  loan: 'Loan',
+  asset: 'Investments',
+  sav: 'Savings',
+  adj: 'Adjustment',
+};
+
+/**
+ * The label of a kind key on the kind tiles and the categorising screen's kind row. A regular
+ * transaction reads by the sign of a non-zero amount, else by its direction.
+ */
+export function kindDisplayLabel(
+  kind: string,
+  amount?: number,
+  { direction }: { direction?: string | undefined } = {},
+): string {
+  if (kind !== 'reg') return Object.hasOwn(LABELS, kind) ? (LABELS[kind] ?? kind) : kind;
+  if (amount !== undefined && amount !== 0) return amount < 0 ? 'Expense' : 'Income';
+  if (direction === 'expense') return 'Expense';
+  if (direction === 'income') return 'Income';
+  return 'Income/Expense';
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import {
+  kindFromBackend,
+  kindToBackend,
+  loanDirectionOfAction,
+  savingsActionOfAmount,
+  suggestedLoanAction,
+} from './kind-vocabulary.ts';
+
+describe('kind conversions', () => {
+  it.each([
+    ['debit_credit', 'reg', 'debit_credit'],
+    ['regular', 'reg', 'debit_credit'],
+    ['transfer', 'xfer', 'transfer'],
+    ['loan', 'loan', 'loan'],
+    ['asset', 'asset', 'asset'],
+    ['savings', 'sav', 'savings'],
+    ['balance_adjustment', 'adj', 'balance_adjustment'],
+    ['gift', 'gift', 'gift'],
+    ['Transfer', 'Transfer', 'Transfer'],
+  ])('reads %j as the key %j and writes it back as %j', (word, key, written) => {
+    expect(kindFromBackend(word)).toBe(key);
+    expect(kindToBackend(key)).toBe(written);
+  });
+
+  it.each([undefined, ''])('gives no key and no word for %j', (empty) => {
+    expect(kindFromBackend(empty)).toBeUndefined();
+    expect(kindToBackend(empty)).toBeUndefined();
+  });
+
+  it('treats inherited object names as unknown words', () => {
+    expect(kindFromBackend('toString')).toBe('toString');
+    expect(kindToBackend('constructor')).toBe('constructor');
+  });
+});
+
+describe('loan actions', () => {
+  it.each([
+    ['borrow', 'disbursement', 'borrow'],
+    ['borrow', 'repayment', 'repay'],
+    ['lend', 'disbursement', 'lend'],
+    ['lend', 'repayment', 'collect'],
+    ['lend', undefined, undefined],
+    ['borrow', 'refund', undefined],
+    ['gift', 'disbursement', undefined],
+    [undefined, 'repayment', undefined],
+  ])('a suggested %j loan with the entry type %j has the action %j', (direction, entry, action) => {
+    expect(suggestedLoanAction(direction, entry)).toBe(action);
+  });
+
+  it.each([
+    ['lend', 'lend'],
+    ['collect', 'lend'],
+    ['borrow', 'borrow'],
+    ['repay', 'borrow'],
+    ['disbursement', undefined],
+    [undefined, undefined],
+  ])('the action %j moves money of a %j loan', (action, direction) => {
+    expect(loanDirectionOfAction(action)).toBe(direction);
+  });
+});
+
+it.each([
+  [-20, 'contribute'],
+  [20, 'withdraw'],
+  [0, 'withdraw'],
+])('a stored pot movement of %d counts as %j', (amount, action) => {
+  expect(savingsActionOfAmount(amount)).toBe(action);
+});

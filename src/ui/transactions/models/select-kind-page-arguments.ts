@@ -1,0 +1,21 @@
+/** What the kind page is opened with: the choices so far, all optional. */
+export interface SelectKindPageArguments {
+  readonly initialKind?: string | undefined;
+  readonly walletName?: string | undefined;
+  /** Signed; absent or below zero is money going out. */
+  readonly amount?: number | undefined;
+  readonly toWalletId?: string | undefined;
+  readonly toWalletName?: string | undefined;
+  readonly counterpartyId?: string | undefined;
+  readonly counterpartyName?: string | undefined;
+  /** The loan action chosen so far. */
+  readonly loanEntryType?: string | undefined;
+  readonly assetId?: string | undefined;
+  readonly assetName?: string | undefined;
+  readonly assetEntryType?: string | undefined;
+  readonly savingsPotId?: string | undefined;
+  readonly savingsPotName?: string | undefined;
+  readonly savingsAction?: string | undefined;
+  readonly categoryId?: string | undefined;
+  readonly categoryName?: string | undefined;
+}
