@@ -7,7 +7,7 @@ import { TestKeys } from '../../core/test-keys.ts';
 import { WalletRepositoryRemote } from '../../data/repositories/wallet-repository-remote.ts';
 import { WalletTypeRepository } from '../../data/repositories/wallet-type-repository.ts';
 import { WalletService } from '../../data/services/wallet-service.ts';
-import { FakeServer } from '../../test/fake-server.ts';
+import { MockApi, reply } from '../../test/mock-api.ts';
 import { memoryStorage } from '../../test/memory-storage.ts';
 import { renderRoutes, stub } from '../../test/render-routes.tsx';
 import { SnackBarHost } from '../common/snack-bar-host.tsx';
@@ -24,7 +24,8 @@ const catalogue = [
 ];
 
 async function setUp() {
-  const server = new FakeServer().answer(200, catalogue);
+  const server = new MockApi().on('GET /wallet-types', reply(200, catalogue));
+  const api = server.client();
   const { storage } = memoryStorage();
   const app = await renderRoutes(
     [
@@ -42,8 +43,8 @@ async function setUp() {
       initial: '/wallets/create',
       below: '/',
       services: [
-        existing(WalletTypeRepository, new WalletTypeRepository(server.api, storage, '')),
-        existing(WalletRepository, new WalletRepositoryRemote(new WalletService(server.api))),
+        existing(WalletTypeRepository, new WalletTypeRepository(api, storage, '')),
+        existing(WalletRepository, new WalletRepositoryRemote(new WalletService(api))),
       ],
     },
   );
@@ -60,7 +61,7 @@ describe('WalletCreationFlow', () => {
       'Wallet 1 of 2 · MTN Mobile Money',
     );
 
-    server.answer(201, { id: 'w1' });
+    server.on('POST /wallets/setup', reply(201, { id: 'w1' }));
     await user.clear(screen.getByTestId(TestKeys.obNameWalletTextField));
     await user.type(screen.getByTestId(TestKeys.obNameWalletTextField), 'Salary MoMo');
     await user.click(screen.getByTestId(TestKeys.obNameWalletSaveButton));
@@ -69,11 +70,11 @@ describe('WalletCreationFlow', () => {
     // A fresh page for the second wallet.
     expect(screen.getByTestId(TestKeys.obNameWalletTextField)).toHaveValue('Cash');
 
-    server.answer(500, { error: 'boom' });
+    server.on('POST /wallets/setup', reply(500, { error: 'boom' }));
     await user.click(screen.getByTestId(TestKeys.obNameWalletSaveButton));
     expect(await screen.findByTestId('stub:home')).toBeVisible();
     expect(app.path()).toBe('/');
-    expect(server.sent.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+    expect(server.sent.filter((r) => r.method === 'POST').map((r) => r.text)).toEqual([
       JSON.stringify({
         wallet_type_code: 'mtn_momo',
         name: 'Salary MoMo',
