@@ -129,6 +129,16 @@ export function fixtureWalletTypes(): JsonObject[] {
     bank('ecobank', 'Ecobank Ghana', 'ecobank.com'),
     bank('fidelity_bank', 'Fidelity Bank', 'myfidelitybank.net'),
     bank('stanbic_bank', 'Stanbic Bank', 'stanbic.com.gh'),
+    // A bank type of the "bank_" form: its statement types are those of "ecobank", and it
+    // is set up as "ecobank".
+    {
+      code: 'bank_ecobank',
+      label: 'Ecobank app account',
+      description: 'An account opened on the Ecobank app',
+      icon: 'static/wallet-types/bank.svg',
+      wallet_category: 'bank',
+      statement_types: [],
+    },
     {
       code: 'cash',
       label: 'Cash',
@@ -150,6 +160,15 @@ export function fixtureWalletTypes(): JsonObject[] {
       label: 'Other',
       description: 'Any other account',
       icon: 'static/wallet-types/other.svg',
+      statement_types: [],
+    },
+    // A category the app does not know: no picker lists it.
+    {
+      code: 'crypto_wallet',
+      label: 'Crypto wallet',
+      description: 'Coins held on an exchange',
+      icon: 'static/wallet-types/other.svg',
+      wallet_category: 'crypto',
       statement_types: [],
     },
   ];

@@ -57,6 +57,7 @@ const welcomeScreen = new LazyModule(
   () => import('../ui/onboarding/onboarding-welcome-screen.tsx'),
 );
 const homeScreen = new LazyModule(() => import('../ui/home/home-screen.tsx'));
+const walletCreationFlow = new LazyModule(() => import('../ui/wallets/wallet-creation-flow.tsx'));
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
 const budgetsScreen = new LazyModule(() => import('../ui/budgets/budgets-screen.tsx'));
 const budgetDetailScreen = new LazyModule(() => import('../ui/budgets/budget-detail-screen.tsx'));
@@ -237,9 +238,9 @@ export const appRoutes: readonly AppRoute[] = [
   screen(Routes.home, homeScreen, (m, c) => (
     <m.HomeScreen storage={c.services.get(LocalStorageService)} />
   )),
-  placeholder(Routes.walletsCreate, 'WalletCreationFlow', (c) => ({
-    onDone: popIfPossible(c.router),
-  })),
+  screen(Routes.walletsCreate, walletCreationFlow, (m, c) => (
+    <m.WalletCreationFlow onDone={popIfPossible(c.router)} />
+  )),
   placeholder(Routes.walletDetail, 'WalletDetailScreen', (c) => ({ wallet: x(c)['wallet'] }), {
     redirect: requireExtra('wallet'),
   }),

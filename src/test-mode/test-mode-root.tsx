@@ -30,6 +30,13 @@ import { PushedPagesSamplePage } from './pushed-pages-sample-page.tsx';
 import { recordFrom, type RecordJson } from './record-types.ts';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
 import { WebStorageBox } from './web-storage-box.ts';
+import { componentPage } from '../routing/component-page.tsx';
+import type { WalletTypeOption } from '../data/models/wallet-type-option.ts';
+
+const walletTypePickerPage = {
+  load: () =>
+    import('../ui/wallets/wallet-type-picker-page.tsx').then((m) => m.WalletTypePickerPage),
+};
 
 /** What end-to-end tests reach in a test build, as `window.__testHooks`. */
 export interface TestHooks {
@@ -126,6 +133,12 @@ export interface TestHooks {
   fillCaches(): Promise<string[]>;
   /** Signs out through the session repository: "ok" or the error. */
   signOut(): Promise<string>;
+  /** The wallet type picker, opened through `router.pushPage` as a wallet's type change does. */
+  walletTypePicker: {
+    open(currentCode?: string): void;
+    /** What the last opening closed with: the type's code, or null when left without one. */
+    yielded?: { code: string | null };
+  };
 }
 
 declare global {
@@ -279,6 +292,11 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       const result = await started.services.get(AuthRepository).logout();
       return result.kind === 'ok' ? 'ok' : String(result.error);
     },
+    walletTypePicker: {
+      open: () => {
+        throw new Error('The router is not up yet');
+      },
+    },
   };
   window.__testHooks = hooks;
   if (window.__testToursOff === true && !boxStorage.containsKey(BoxKeys.tutorialGlobalDismissed)) {
@@ -303,6 +321,11 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       });
     };
     hooks.router.pages = () => router.pages.map((p) => p.state.uri);
+    hooks.walletTypePicker.open = (currentCode) => {
+      void router
+        .pushPage<WalletTypeOption>(componentPage(walletTypePickerPage, { currentCode }))
+        .then((type) => (hooks.walletTypePicker.yielded = { code: type?.code ?? null }));
+    };
     hooks.router.ready = true;
     configureAppPush({
       router: {

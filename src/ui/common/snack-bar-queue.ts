@@ -57,6 +57,14 @@ export class SnackBarQueue extends ChangeNotifier {
     this.advance();
   }
 
+  /** Takes every message down, shown and waiting (a sign-out, say). */
+  clear(): void {
+    this.waiting.length = 0;
+    this.current = undefined;
+    this.open = false;
+    this.notifyListeners();
+  }
+
   private advance(): void {
     this.current = this.waiting.shift();
     this.open = this.current !== undefined;
