@@ -510,8 +510,8 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
   private applySuggestedKind(s: CategorySuggestion): boolean {
     switch (s.transactionKind) {
       case 'transfer': {
-        const [wallet, ...more] = s.linkedWallets;
-        if (wallet === undefined || more.length > 0) return false;
+        const wallet = onlyOne(s.linkedWallets);
+        if (wallet === undefined) return false;
         this.setKind('xfer', {
           newToWalletId: wallet.walletId,
           newToWalletName: wallet.name === '' ? wallet.walletTypeCode : wallet.name,
@@ -519,8 +519,8 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
         return true;
       }
       case 'loan': {
-        const [loan, ...more] = s.linkedLoans;
-        if (loan === undefined || more.length > 0) return false;
+        const loan = onlyOne(s.linkedLoans);
+        if (loan === undefined) return false;
         this.setKind('loan', {
           newLoanId: loan.loanId,
           newLoanEntryType: suggestedLoanAction(loan.direction, s.loanEntryType),
@@ -529,8 +529,8 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
         return true;
       }
       case 'asset': {
-        const [asset, ...more] = s.linkedAssets;
-        if (asset === undefined || more.length > 0) return false;
+        const asset = onlyOne(s.linkedAssets);
+        if (asset === undefined) return false;
         this.setKind('asset', {
           newAssetId: asset.assetId,
           newAssetName: asset.name,
@@ -539,8 +539,8 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
         return true;
       }
       case 'savings': {
-        const [pot, ...more] = s.linkedSavingsPots;
-        if (pot === undefined || more.length > 0) return false;
+        const pot = onlyOne(s.linkedSavingsPots);
+        if (pot === undefined) return false;
         this.setKind('sav', {
           newSavingsPotId: pot.potId,
           newSavingsPotName: pot.name,
@@ -798,4 +798,9 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
       this.notifyListeners();
     }
   }
+}
+
+/** The single item of a list, or undefined when it holds none or several. */
+function onlyOne<T>(items: readonly T[]): T | undefined {
+  return items.length === 1 ? items[0] : undefined;
 }
