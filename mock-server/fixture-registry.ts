@@ -1,5 +1,6 @@
-import { DEMO_USER } from './fixtures.ts';
 import { homeFixtures } from './fixtures-home.ts';
+import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
+import { categories } from './resources/categories.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
 
@@ -39,6 +40,32 @@ export const mockFixtures: readonly MockFixture[] = [
     apply: (data) => data.forget(...userDataResources),
   },
   ...homeFixtures,
+  {
+    name: 'own-categories',
+    description:
+      "The demo data with categories of the user's own (the pickers list only those): " +
+      'a parent with children, one of them "debt", a "both", an income and a "debt" one',
+    apply: (data) => {
+      const own = (
+        id: string,
+        name: string,
+        type: string,
+        color: string | null,
+        parentId: string | null = null,
+      ): FixtureCategory => ({ id, userId: data.userId, name, type, parentId, icon: null, color });
+      data
+        .stateOf(categories)
+        .categories.push(
+          own('cat_own_home', 'Home', 'expense', '#0EA5E9'),
+          own('cat_own_cleaning', 'Cleaning', 'expense', null, 'cat_own_home'),
+          own('cat_own_repairs', 'Repairs', 'expense', '10B981', 'cat_own_home'),
+          own('cat_own_house_loan', 'House loan', 'debt', null, 'cat_own_home'),
+          own('cat_own_family', 'Family', 'both', 'blue'),
+          own('cat_own_gigs', 'Gigs', 'income', '#22C55E'),
+          own('cat_own_owed', 'Owed to me', 'debt', '#64748B'),
+        );
+    },
+  },
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
+import { observable, ServiceKey } from '../config/container.ts';
+import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
+import type { TransactionsViewModel } from '../ui/transactions/view_models/transactions-view-model.ts';
 import type { AppRouter, BuildContext, ScreenPage } from './app-page.ts';
 import { parseLocation } from './location.ts';
 import { LazyModule, pageCode } from './page-code.ts';
@@ -53,6 +56,18 @@ const welcomeScreen = new LazyModule(
 );
 const homeScreen = new LazyModule(() => import('../ui/home/home-screen.tsx'));
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
+const transactionsScreen = new LazyModule(async () => {
+  const [screen, viewModel] = await Promise.all([
+    import('../ui/transactions/transactions-screen.tsx'),
+    import('../ui/transactions/view_models/transactions-view-model.ts'),
+  ]);
+  return { ...screen, ...viewModel };
+});
+
+/** The "/transactions" route's own list state, made with its page and disposed with it. */
+const RouteTransactionsViewModel = new ServiceKey<TransactionsViewModel>(
+  'TransactionsViewModel of /transactions',
+);
 
 type AppRoute = RouteDefinition<ScreenPage>;
 
@@ -94,6 +109,8 @@ function requireExtra(...keys: string[]) {
 type RouteOptions = Partial<Pick<AppRoute, 'redirect' | 'name' | 'transition'>> & {
   /** Shown before the data layer loads: the start-up screens need only the session. */
   startUp?: boolean;
+  /** Objects made with the page and disposed with it. */
+  scoped?: ScreenPage['scoped'];
 };
 
 /** A screen route whose screen comes from its lazily loaded module. */
@@ -103,10 +120,11 @@ function screen<M>(
   build: (screens: M, context: BuildContext) => ReactNode,
   options: RouteOptions = {},
 ): AppRoute {
-  const { startUp = false, ...rest } = options;
+  const { startUp = false, scoped, ...rest } = options;
   const page: ScreenPage = {
     build: (context) => build(module.require(), context),
     code: pageCode(module, !startUp),
+    ...(scoped ? { scoped } : {}),
   };
   return { path, page, ...rest };
 }
@@ -257,7 +275,22 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.assetsNew, 'CreateAssetScreen', () => ({ asset: undefined })),
   placeholder(Routes.assetEdit, 'CreateAssetScreen', (c) => ({ asset: x(c)['asset'] })),
   placeholder(Routes.assetDetailPattern, 'AssetDetailScreen', (c) => ({ id: p(c, 'id') })),
-  placeholder(Routes.transactions, 'TransactionsScreen'),
+  // Its own list, apart from the Activity tab's: filters set here leave that one alone.
+  screen(
+    Routes.transactions,
+    transactionsScreen,
+    ({ TransactionsScreen }, c) => (
+      <TransactionsScreen viewModel={c.services.get(RouteTransactionsViewModel)} />
+    ),
+    {
+      scoped: [
+        observable(RouteTransactionsViewModel, (s) => {
+          const { TransactionsViewModel } = transactionsScreen.require();
+          return new TransactionsViewModel(s.get(WalletRepository), s.get(CategoryRepository));
+        }),
+      ],
+    },
+  ),
   placeholder(Routes.reportsIncomeExpense, 'IncomeExpenseDetailScreen'),
   placeholder(Routes.reportsCategories, 'CategoryDetailScreen'),
   placeholder(Routes.reportsNetWorth, 'NetWorthDetailScreen'),
