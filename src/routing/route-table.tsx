@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
+import { Wallet } from '../data/models/wallet.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { observable, ServiceKey } from '../config/container.ts';
 import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
@@ -55,6 +56,9 @@ const welcomeScreen = new LazyModule(
   () => import('../ui/onboarding/onboarding-welcome-screen.tsx'),
 );
 const homeScreen = new LazyModule(() => import('../ui/home/home-screen.tsx'));
+const categoriseScreen = new LazyModule(
+  () => import('../ui/transactions/categorise-transaction-screen.tsx'),
+);
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
 const transactionsScreen = new LazyModule(async () => {
   const [screen, viewModel] = await Promise.all([
@@ -236,11 +240,16 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.budgetsNew, 'BudgetFormPage', () => ({ budget: undefined })),
   placeholder(Routes.budgetEdit, 'BudgetFormPage', (c) => ({ budget: c.state.extra ?? undefined })),
   placeholder(Routes.budgetDetailPattern, 'BudgetDetailScreen', (c) => ({ budgetId: p(c, 'id') })),
-  placeholder(Routes.createTransaction, 'CategoriseTransactionScreen', (c) => ({
-    createMode: true,
-    wallet: x(c)['wallet'],
-    lockKind: false,
-  })),
+  screen(Routes.createTransaction, categoriseScreen, (m, c) => {
+    const wallet = x(c)['wallet'];
+    return (
+      <m.CategoriseTransactionScreen
+        isCreate
+        readOnly={false}
+        wallet={wallet instanceof Wallet ? wallet : undefined}
+      />
+    );
+  }),
   placeholder(
     Routes.editTransaction,
     'EditTransactionScreen',
@@ -314,11 +323,14 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.importContinuePattern, 'ImportSessionView', (c) => ({
     sessionId: p(c, 'sessionId'),
   })),
-  placeholder(Routes.categoriseTransactionPattern, 'CategoriseTransactionScreen', (c) => ({
-    transactionId: p(c, 'id'),
-    createMode: false,
-    lockKind: false,
-  })),
+  screen(Routes.categoriseTransactionPattern, categoriseScreen, (m, c) => (
+    <m.CategoriseTransactionScreen
+      key={p(c, 'id')}
+      id={p(c, 'id')}
+      isCreate={false}
+      readOnly={false}
+    />
+  )),
   placeholder(Routes.importConnectAccounts, 'ConnectAccountsFlow', (c) => ({
     onDone: popIfPossible(c.router),
   })),
