@@ -31,7 +31,7 @@ export function SelectWalletSheet({ wallets, selectedWallet }: SelectWalletSheet
           Select a wallet
         </Typography>
       </Box>
-      <List sx={{ flex: 1, overflowY: 'auto' }}>
+      <List component="div" sx={{ flex: 1, overflowY: 'auto' }}>
         {wallets.map((wallet) => (
           <ListItemButton
             key={wallet.id}
