@@ -1,3 +1,4 @@
+import { categoriseFixtures } from './fixtures-categorise.ts';
 import { homeFixtures } from './fixtures-home.ts';
 import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
@@ -40,6 +41,7 @@ export const mockFixtures: readonly MockFixture[] = [
     apply: (data) => data.forget(...userDataResources),
   },
   ...homeFixtures,
+  ...categoriseFixtures,
   {
     name: 'own-categories',
     description:
