@@ -265,15 +265,22 @@ function SuggestionPillRow({
   return (
     <Box
       data-testid="ob_categorise_suggestion"
-      sx={{ mt: 2, p: 1.5, borderRadius: 3, bgcolor: 'roles.primaryContainer' }}
+      sx={{
+        mt: 2,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: 'roles.surface',
+        border: 1,
+        borderColor: 'roles.primary',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography variant="bodySmall" sx={{ color: 'roles.onPrimaryContainer', fontWeight: 600 }}>
+        <Typography variant="bodySmall" sx={{ color: 'roles.onSurface', fontWeight: 600 }}>
           💭 I think this might be
         </Typography>
         <Tooltip title="Not now">
           <IconButton size="small" aria-label="Not now" onClick={onDismiss}>
-            <CloseRounded sx={{ fontSize: 16, color: 'roles.onPrimaryContainer' }} />
+            <CloseRounded sx={{ fontSize: 16, color: 'roles.onSurfaceVariant' }} />
           </IconButton>
         </Tooltip>
       </Box>

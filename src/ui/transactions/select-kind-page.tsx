@@ -212,6 +212,7 @@ function ActionPill({
         py: 0.75,
         borderRadius: 999,
         fontSize: 13,
+        fontFamily: theme.typography.fontFamily,
         fontWeight: 600,
         border: `1px solid ${selected ? theme.palette.primaryText : theme.palette.roles.outline}`,
         bgcolor: selected ? theme.palette.primaryText : 'transparent',
@@ -426,7 +427,7 @@ function PageContent(args: SelectKindPageArguments) {
         </Typography>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
           {KIND_DEFS.map((d) => {
             const selected = state.kind === d.key;
             const tile = (
@@ -463,6 +464,7 @@ function PageContent(args: SelectKindPageArguments) {
                     display: 'grid',
                     placeItems: 'center',
                     fontSize: 13,
+                    fontFamily: theme.typography.fontFamily,
                     bgcolor: theme.palette.roles.surfaceContainerHighest,
                     color: theme.palette.roles.onSurface,
                   })}

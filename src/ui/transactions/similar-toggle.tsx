@@ -40,6 +40,7 @@ function Pill({
         py: 0.75,
         borderRadius: 999,
         fontSize: 13,
+        fontFamily: theme.typography.fontFamily,
         fontWeight: 600,
         border: `1px solid ${selected ? theme.palette.primaryText : theme.palette.roles.outline}`,
         bgcolor: selected ? theme.palette.primaryText : 'transparent',
@@ -137,7 +138,13 @@ export function SimilarToggle({
             <ButtonBase
               data-testid="ob_similar_advanced_link"
               onClick={onOpenAdvanced}
-              sx={{ justifySelf: 'start', color: 'primaryText', fontWeight: 600, fontSize: 13 }}
+              sx={(theme) => ({
+                justifySelf: 'start',
+                color: theme.palette.primaryText,
+                fontWeight: 600,
+                fontSize: 13,
+                fontFamily: theme.typography.fontFamily,
+              })}
             >
               {advancedLinkText(vm)}
             </ButtonBase>

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
 import type { CategorySuggestion } from '../../data/models/category-suggestion.ts';
+import { argbToCss, argbWithOpacity, blendOver, cssHexToArgb } from '../../utils/argb-color.ts';
 
 /** The fill's strength by who made the suggestion. */
 export function suggestionChipOpacity(source: string | undefined): number {
@@ -24,17 +24,27 @@ export function SuggestionChip({
       data-testid="ob_suggestion_chip"
       disabled={onTap === undefined}
       onClick={onTap}
-      sx={(theme) => ({
-        mt: 1,
-        px: 1.5,
-        py: 0.75,
-        gap: 0.75,
-        borderRadius: 999,
-        fontSize: 13,
-        fontWeight: 600,
-        bgcolor: alpha(theme.palette.roles.primary, suggestionChipOpacity(suggestion.source)),
-        color: theme.palette.roles.onPrimaryContainer,
-      })}
+      sx={(theme) => {
+        const primary = cssHexToArgb(theme.palette.roles.primary) ?? 0xff0d98cc;
+        const surface = cssHexToArgb(theme.palette.roles.surface) ?? 0xffffffff;
+        // The capsule sits on the surface; its text is the primary colour where that reads.
+        const fill = blendOver(
+          argbWithOpacity(primary, suggestionChipOpacity(suggestion.source)),
+          surface,
+        );
+        return {
+          mt: 1,
+          px: 1.5,
+          py: 0.75,
+          gap: 0.75,
+          borderRadius: 999,
+          fontSize: 13,
+          fontFamily: theme.typography.fontFamily,
+          fontWeight: 600,
+          bgcolor: argbToCss(fill),
+          color: theme.palette.readableOn(fill, { preferred: primary }),
+        };
+      }}
     >
       <span aria-hidden>✨</span>
       {label}
