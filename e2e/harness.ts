@@ -85,18 +85,28 @@ const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Waits for the finite animations and transitions running now (a page fading in, a pager
- * sliding): half-faded text would read as too faint. Endless ones (spinners) are skipped.
+ * Waits until no finite animation or transition runs (a page fading in, a pager sliding,
+ * a button's colour after a theme switch): half-faded text would read as too faint.
+ * Endless ones (spinners) are skipped. One that starts while others end (a transition set
+ * off by a late style change) is waited for too.
  */
 export async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
+  await page.evaluate(async () => {
+    const running = () =>
       document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        );
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    for (let round = 0; round < 20; round++) {
+      await frame();
+      await frame();
+      const now = running();
+      if (now.length === 0) return;
+      await Promise.all(now.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
 }
 
 /** Fails on any serious or critical accessibility violation of what the page shows. */

@@ -105,6 +105,26 @@ describe('signing in, signing up and resetting the password', () => {
     expect(texts.filter((t) => t.includes(body.access_token))).toEqual([]);
   });
 
+  it('lands on one home page after sign-in: one screen view and one load of its data', async () => {
+    const { page } = app;
+    await page.goto('/login');
+    await byKey(page, 'login_screen').waitFor();
+    await mock.clearRequests();
+    await signIn(page, DEMO.email, DEMO.password);
+    await byKey(page, 'home_screen').waitFor();
+    // Give a second navigation, were there one, the time to happen.
+    await expect
+      .poll(async () => (await mock.requests({ method: 'GET', path: '/wallets' })).length)
+      .toBe(1);
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid="home_screen"]').count()).toBe(1);
+    const views = await page.evaluate(() =>
+      (window.__testHooks?.analytics.events() ?? []).filter((e) => e.name === 'screen_view'),
+    );
+    expect(views.filter((v) => v.params.screen_name === '/')).toHaveLength(1);
+    expect(await mock.requests({ method: 'GET', path: '/wallets' })).toHaveLength(1);
+  });
+
   it('signs up a new user from the last welcome page into the set-up flow', async () => {
     const { page } = app;
     await openWelcome(page);

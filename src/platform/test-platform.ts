@@ -1,5 +1,6 @@
 // Test builds only: the facilities a browser lacks, as fakes the end-to-end tests' hooks
 // drive (see test-mode-root.tsx).
+import { FakeAnalytics } from './analytics/fake.ts';
 import { FakeAppShell } from './app/fake.ts';
 import { FakeFilePicker } from './file-picker/fake.ts';
 import { FakeFolderAccessChannel } from './folder-access/fake.ts';
@@ -23,6 +24,7 @@ export async function withTestFakes<F extends Omit<Platform, 'keyStore' | 'boxBa
   return {
     ...facilities,
     appShell,
+    analytics: new FakeAnalytics(),
     urlLauncher: new FakeUrlLauncher(),
     folderAccess: new FakeFolderAccessChannel(),
     filePicker: new FakeFilePicker(),

@@ -13,6 +13,7 @@ import {
   WalletRepository,
 } from '../config/service-keys.ts';
 import { configureAppPush, type PushSetUp } from '../main-app.tsx';
+import { FakeAnalytics } from '../platform/analytics/fake.ts';
 import { FakeAppShell } from '../platform/app/fake.ts';
 import { FakeFilePicker } from '../platform/file-picker/fake.ts';
 import { FakeFolderAccessChannel, type FakeFolder } from '../platform/folder-access/fake.ts';
@@ -97,6 +98,8 @@ export interface TestHooks {
       multiple?: boolean;
     }): Promise<{ name: string; type: string; size: number; text: string }[]>;
   };
+  /** The analytics events the app logged, oldest first. */
+  analytics: { events(): { name: string; params: Readonly<Record<string, string>> }[] };
   /** The addresses opened outside the app. */
   urlLauncher: {
     opened(): string[];
@@ -158,14 +161,17 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
   }
   messaging.initialMessage = window.__fakePushInitialMessage ?? null;
   const { boxStorage } = started;
-  const { appShell, folderAccess, filePicker, urlLauncher } = started.platform;
+  const { appShell, folderAccess, filePicker, urlLauncher, analytics } = started.platform;
   if (
     !(appShell instanceof FakeAppShell) ||
+    !(analytics instanceof FakeAnalytics) ||
     !(folderAccess instanceof FakeFolderAccessChannel) ||
     !(filePicker instanceof FakeFilePicker) ||
     !(urlLauncher instanceof FakeUrlLauncher)
   ) {
-    throw new Error('Test builds run on the fake app shell, folders, file picker and launcher');
+    throw new Error(
+      'Test builds run on the fake app shell, analytics, folders, file picker and launcher',
+    );
   }
   const routed: string[] = [];
   const hooks: TestHooks = {
@@ -231,6 +237,7 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
         );
       },
     },
+    analytics: { events: () => analytics.events.map((e) => ({ ...e })) },
     urlLauncher: {
       opened: () => [...urlLauncher.opened],
       refused: () => [...urlLauncher.refused],
