@@ -235,6 +235,55 @@ describe('the categorising screen', () => {
     expect(await top(page, 'ob_kind_confirm').isEnabled()).toBe(true);
   });
 
+  it('shows the kind page with the category list, the adjustment note, and the picker sheet while loading, failed and empty', async () => {
+    const { page } = app;
+    // Home reads the pots and assets too, and the lists are kept: the faults cover both reads.
+    await mock.fault(
+      { kind: 'delay', ms: 6000 },
+      { method: 'GET', path: '/savings/pots', times: 2 },
+    );
+    await mock.fault({ kind: 'status', status: 500 }, { method: 'GET', path: '/assets', times: 3 });
+    await mock.fault(
+      { kind: 'status', status: 200, body: [] },
+      { method: 'GET', path: '/counterparties', times: 3 },
+    );
+    await openEdit(page, 'txn_cat_pos');
+    await openKindPage(page, 'sav');
+    await top(page, 'ob_kind_sav_pot').click();
+    await top(page, 'ob_picker_sheet').getByRole('progressbar').waitFor();
+    await checkScreenState(page, 'picker-sheet-loading');
+    await page.keyboard.press('Escape');
+    await top(page, 'ob_picker_sheet').waitFor({ state: 'detached' });
+
+    await top(page, 'ob_kind_tile_asset').click();
+    await top(page, 'ob_kind_asset_picker').click();
+    await page.getByText('Failed to load').waitFor();
+    await page.getByText('Check your connection and try again.').waitFor();
+    await checkScreenState(page, 'picker-sheet-failed');
+    await page.keyboard.press('Escape');
+    await top(page, 'ob_picker_sheet').waitFor({ state: 'detached' });
+
+    await top(page, 'ob_kind_tile_loan').click();
+    await top(page, 'ob_kind_loan_counterparty').click();
+    await page.getByText('Nothing here yet').waitFor();
+    await checkScreenState(page, 'picker-sheet-empty');
+    await top(page, 'ob_picker_sheet_create').click();
+    await top(page, 'ob_new_counterparty_name_field').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    // A create step that gives nothing leaves the sheet open.
+    await top(page, 'ob_new_counterparty_name_field').waitFor({ state: 'detached' });
+    expect(await top(page, 'ob_picker_sheet').isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await top(page, 'ob_picker_sheet').waitFor({ state: 'detached' });
+
+    await top(page, 'ob_kind_tile_reg').click();
+    await top(page, 'ob_category_grid').waitFor();
+    await checkScreenState(page, 'kind-page-category');
+    await top(page, 'ob_kind_tile_adj').click();
+    await checkScreenState(page, 'kind-page-adjustment');
+    expect(await top(page, 'ob_kind_confirm').isEnabled()).toBe(true);
+  });
+
   it('creates a category from the picker\'s "New" tile, which is chosen', async () => {
     const { page } = app;
     await openCreate(page);
@@ -275,5 +324,36 @@ describe('the categorising screen', () => {
     await top(page, 'ob_categorise_error').waitFor();
     expect(await top(page, 'ob_categorise_delete').count()).toBe(0);
     await checkScreenState(page, 'categorise-load-error');
+  });
+});
+
+describe('the categorising screen with tours on', () => {
+  const app = useApp({ tours: true });
+  const bubble = (page: Page) => page.locator('[data-tutorial-bubble]');
+
+  it("shows the category picker's tour once", async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await page.evaluate(async () => {
+      await window.__testHooks?.marks.set('_tutorial_seen_homeWelcome');
+      await window.__testHooks?.marks.set('_tutorial_seen_categoriseTransaction');
+    });
+    await byKey(page, 'home_fab').click();
+    await top(page, 'ob_categorise_category_row').click();
+    await top(page, 'select_category_page').waitFor();
+    await bubble(page).getByText('Income or Expense?').waitFor();
+    await bubble(page).getByRole('button', { name: 'Skip' }).click();
+    await bubble(page).waitFor({ state: 'detached' });
+    await page.goBack();
+    await top(page, 'select_category_page').waitFor({ state: 'detached' });
+    await top(page, 'ob_categorise_category_row').click();
+    await top(page, 'ob_category_grid').waitFor();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await bubble(page).count()).toBe(0);
+    await top(page, 'ob_category_tile_Susu contribution').click();
+    await top(page, 'ob_category_confirm').click();
+    expect(await top(page, 'ob_categorise_category_row').innerText()).toContain(
+      'Susu contribution',
+    );
   });
 });
