@@ -16,9 +16,7 @@ describe('the transaction list over 10,000 transactions', () => {
     expect(await listNodes(page)).toBeLessThanOrEqual(800);
     await snap(page, 'transactions-10k-top');
 
-    const scroller = byKey(page, 'transactions_list').locator(
-      'xpath=ancestor::*[@data-scroll-root]',
-    );
+    const scroller = byKey(page, 'transactions_scroll');
     const middle = await scroller.evaluate((el) => {
       el.scrollTop = el.scrollHeight / 2;
       return el.scrollTop;

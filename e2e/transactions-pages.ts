@@ -17,6 +17,15 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await page.waitForFunction(() => location.pathname === '/');
 }
 
+/** Signs in and opens the home shell's Activity tab, waiting for its first list. */
+export async function openActivityTab(page: Page): Promise<void> {
+  await signInAsDemo(page);
+  await byKey(page, 'home_screen').waitFor();
+  await byKey(page, 'home_nav_transactions').click();
+  await byKey(page, 'home_slot_transactions').waitFor({ state: 'visible' });
+  await listShown(page);
+}
+
 /** Opens the "/transactions" route over home and waits for its first list. */
 export async function openTransactionsRoute(page: Page): Promise<void> {
   await page.evaluate(() => window.__testHooks?.router.push('/transactions'));

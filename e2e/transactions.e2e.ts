@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { animationsSettled, checkScreenState, mock, snap, useApp } from './harness.ts';
+import { animationsSettled, byKey, checkScreenState, mock, snap, useApp } from './harness.ts';
 import {
   listShown,
+  openActivityTab,
   openTransactionsRoute,
   queryValue,
   signInAsDemo,
@@ -15,15 +16,14 @@ const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.ge
 describe('the transaction list', () => {
   const app = useApp();
 
-  it('shows days newest first with their totals and running balances', async () => {
+  it('shows days newest first with their totals and running balances in the Activity tab', async () => {
     const { page } = app;
-    await signInAsDemo(page);
-    await openTransactionsRoute(page);
+    await openActivityTab(page);
     const headers = top(page, 'transactions_list').locator('[aria-expanded]');
     await headers.first().waitFor();
     const texts = await headers.allInnerTexts();
     expect(texts.length).toBeGreaterThan(3);
-    for (const text of texts) expect(text).toMatch(/GH¢[\d,]+\.\d\d[\s\S]*= -?GH¢[\d,]+\.\d\d/);
+    for (const text of texts) expect(text).toMatch(/GH¢[\d,]+\.\d\d[\s\S]*= ?-?GH¢[\d,]+\.\d\d/);
     const days = texts.map((t) => Number(/^\d+/.exec(t.trim())?.[0]));
     expect(days[0]).toBeGreaterThanOrEqual(days[1] ?? 0);
     await checkScreenState(page, 'transactions-list');
@@ -172,9 +172,53 @@ describe('the transaction list', () => {
     expect(new URL(page.url()).pathname).toMatch(/^\/transactions\/categorise\/[\w-]+$/);
   });
 
+  it("shows a home wallet's list with an empty search field after a wallet tap", async () => {
+    const { page } = app;
+    await openActivityTab(page);
+    await top(page, 'transactions_search_field').fill('salary');
+    await page.waitForFunction(() => {
+      const q = (
+        document.querySelector(
+          '[data-testid="transactions_search_field"]',
+        ) as HTMLInputElement | null
+      )?.value;
+      return q === 'salary';
+    });
+    await byKey(page, 'home_nav_wallets').click();
+    await mock.clearRequests();
+    await byKey(page, 'home_featured_wallet_card').locator('button').first().click();
+    await byKey(page, 'home_slot_transactions').waitFor({ state: 'visible' });
+    expect(await top(page, 'transactions_search_field').inputValue()).toBe('');
+    await expect
+      .poll(async () => (await transactionQueries()).length, { timeout: 5000 })
+      .toBeGreaterThan(0);
+    const [query] = await transactionQueries();
+    expect(queryValue(query ?? [], 'wallet_id')).toHaveLength(1);
+    expect(queryValue(query ?? [], 'search')).toEqual([]);
+    await top(page, 'transactions_list').waitFor();
+  });
+
+  it('gives "/transactions" a list of its own: its filters leave the Activity tab\'s alone', async () => {
+    const { page } = app;
+    await openActivityTab(page);
+    await top(page, 'transactions_chip_thisMonth').click();
+    await listShown(page);
+    await openTransactionsRoute(page);
+    const pressed = (chip: string) =>
+      top(page, `transactions_chip_${chip}`).getAttribute('aria-pressed');
+    expect(await pressed('all')).toBe('true');
+    await top(page, 'transactions_chip_today').click();
+    expect(await pressed('today')).toBe('true');
+    await page.goBack();
+    await page.waitForFunction(() => location.pathname === '/');
+    await byKey(page, 'home_slot_transactions').waitFor({ state: 'visible' });
+    expect(await pressed('thisMonth')).toBe('true');
+    expect(await pressed('today')).toBe('false');
+  });
+
   it('shows a failed load with "Retry", which works once the fault is gone', async () => {
     const { page } = app;
-    // Any list shown before fails too, so no answer is cached for this one.
+    // The Activity tab fails too, so no answer is cached for the route's list.
     await mock.fault(
       { kind: 'status', status: 503 },
       { method: 'GET', path: '/transactions', times: 10 },

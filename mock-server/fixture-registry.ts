@@ -1,7 +1,10 @@
 import { categoriseFixtures } from './fixtures-categorise.ts';
-import { homeFixtures } from './fixtures-home.ts';
+import { oneNewAsset } from './fixtures-assets.ts';
 import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
+import { budgetFixtures } from './fixtures-budgets.ts';
+import { homeFixtures } from './fixtures-home.ts';
+import { assets } from './resources/assets.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
 
@@ -40,8 +43,6 @@ export const mockFixtures: readonly MockFixture[] = [
     description: 'The demo account with nothing recorded yet: no wallets, budgets or imports',
     apply: (data) => data.forget(...userDataResources),
   },
-  ...homeFixtures,
-  ...categoriseFixtures,
   {
     name: 'own-categories',
     description:
@@ -66,6 +67,25 @@ export const mockFixtures: readonly MockFixture[] = [
           own('cat_own_gigs', 'Gigs', 'income', '#22C55E'),
           own('cat_own_owed', 'Owed to me', 'debt', '#64748B'),
         );
+    },
+  },
+  ...homeFixtures,
+  ...budgetFixtures,
+  ...categoriseFixtures,
+  {
+    name: 'no-assets',
+    description: 'The demo data without any investment asset',
+    apply: (data) => data.forget(assets),
+  },
+  {
+    name: 'one-new-asset',
+    description: 'The demo data with one asset, added today: its history has one point',
+    apply: (data) => {
+      data.forget(assets);
+      const book = data.stateOf(assets).books.of(data.userId);
+      const seeded = oneNewAsset(new Date());
+      book.assets.push(...seeded.assets);
+      book.valuations.push(...seeded.valuations);
     },
   },
 ];

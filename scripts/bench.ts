@@ -400,5 +400,5 @@ if (only === undefined || only === 'box') {
   await browserFigures();
 }
 if (only === undefined || only === 'cold-start') await coldStartFigures();
-if (only === undefined || only === 'home') await homeFigures();
 if (only === undefined || only === 'list') await transactionListFigures();
+if (only === undefined || only === 'home') await homeFigures();

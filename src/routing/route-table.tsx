@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
+import { Budget } from '../data/models/budget.ts';
 import { Wallet } from '../data/models/wallet.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { observable, ServiceKey } from '../config/container.ts';
@@ -60,6 +61,9 @@ const categoriseScreen = new LazyModule(
   () => import('../ui/transactions/categorise-transaction-screen.tsx'),
 );
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
+const budgetsScreen = new LazyModule(() => import('../ui/budgets/budgets-screen.tsx'));
+const budgetDetailScreen = new LazyModule(() => import('../ui/budgets/budget-detail-screen.tsx'));
+const budgetFormPage = new LazyModule(() => import('../ui/budgets/budget-form-page.tsx'));
 const transactionsScreen = new LazyModule(async () => {
   const [screen, viewModel] = await Promise.all([
     import('../ui/transactions/transactions-screen.tsx'),
@@ -72,6 +76,8 @@ const transactionsScreen = new LazyModule(async () => {
 const RouteTransactionsViewModel = new ServiceKey<TransactionsViewModel>(
   'TransactionsViewModel of /transactions',
 );
+const assetsScreen = new LazyModule(() => import('../ui/assets/assets-screen.tsx'));
+const createAssetScreen = new LazyModule(() => import('../ui/assets/create-asset-screen.tsx'));
 
 type AppRoute = RouteDefinition<ScreenPage>;
 
@@ -236,10 +242,15 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.walletLinkPattern, 'WalletLinkScreen', (c) => ({ wallet: x(c)['wallet'] }), {
     redirect: requireExtra('wallet'),
   }),
-  placeholder(Routes.budgets, 'BudgetsScreen'),
-  placeholder(Routes.budgetsNew, 'BudgetFormPage', () => ({ budget: undefined })),
-  placeholder(Routes.budgetEdit, 'BudgetFormPage', (c) => ({ budget: c.state.extra ?? undefined })),
-  placeholder(Routes.budgetDetailPattern, 'BudgetDetailScreen', (c) => ({ budgetId: p(c, 'id') })),
+  screen(Routes.budgets, budgetsScreen, ({ BudgetsScreen }) => <BudgetsScreen />),
+  screen(Routes.budgetsNew, budgetFormPage, ({ BudgetFormPage }) => <BudgetFormPage />),
+  // The id in the path is not read: without a budget handed over, the form creates one.
+  screen(Routes.budgetEdit, budgetFormPage, ({ BudgetFormPage }, c) => (
+    <BudgetFormPage budget={c.state.extra instanceof Budget ? c.state.extra : undefined} />
+  )),
+  screen(Routes.budgetDetailPattern, budgetDetailScreen, ({ BudgetDetailScreen }, c) => (
+    <BudgetDetailScreen budgetId={p(c, 'id')} />
+  )),
   screen(Routes.createTransaction, categoriseScreen, (m, c) => {
     const wallet = x(c)['wallet'];
     return (
@@ -280,9 +291,20 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.savingsWithdraw, 'WithdrawPage', (c) => ({ pot: x(c)['pot'] }), {
     redirect: requireExtra('pot'),
   }),
-  placeholder(Routes.assets, 'AssetsScreen'),
-  placeholder(Routes.assetsNew, 'CreateAssetScreen', () => ({ asset: undefined })),
-  placeholder(Routes.assetEdit, 'CreateAssetScreen', (c) => ({ asset: x(c)['asset'] })),
+  screen(Routes.assets, assetsScreen, (m) => <m.AssetsScreen />),
+  screen(Routes.assetsNew, createAssetScreen, (m) => <m.CreateAssetScreen />),
+  screen(
+    Routes.assetEdit,
+    createAssetScreen,
+    (m, c) => <m.CreateAssetScreen asset={m.editedAsset(x(c)['asset'])} />,
+    {
+      // Without its asset (a reload, a link) the form would add a second one: show the asset.
+      redirect: (state) =>
+        extraMap(state)['asset'] == null
+          ? Routes.assetDetail(state.pathParameters['id'] ?? '')
+          : null,
+    },
+  ),
   placeholder(Routes.assetDetailPattern, 'AssetDetailScreen', (c) => ({ id: p(c, 'id') })),
   // Its own list, apart from the Activity tab's: filters set here leave that one alone.
   screen(

@@ -1,72 +1,92 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Wallet } from '../../data/models/wallet.ts';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { useClosePage } from '../../routing/page-context.tsx';
 import { showSheet } from '../../routing/show-sheet.tsx';
-import { formatBalance, initials } from './view_models/wallet-sheet-format.ts';
+
+/** The avatar text: the first two characters of the trimmed name, upper-cased; "?" if blank. */
+export function walletInitials(name: string): string {
+  const trimmed = name.trim();
+  return trimmed === '' ? '?' : [...trimmed].slice(0, 2).join('').toUpperCase();
+}
+
+/** "=GH¢1234.50", "=USD-20.00": no blank, no separators, the sign after the currency. */
+export function formatWalletBalance(wallet: Wallet): string {
+  const currency = wallet.currency === 'GHS' ? 'GH¢' : wallet.currency;
+  return `=${currency}${wallet.balance.toFixed(2)}`;
+}
 
 export interface SelectWalletSheetArgs {
   readonly wallets: readonly Wallet[];
   readonly selectedWallet?: Wallet | undefined;
 }
 
-/** "Select a wallet": one row per wallet; closes with the tapped one. */
+/** The "Select a wallet" sheet (open it with `showSheet`): it closes with the tapped wallet. */
 export function SelectWalletSheet({ wallets, selectedWallet }: SelectWalletSheetArgs) {
   const close = useClosePage<Wallet>();
   return (
     <Box
       data-testid="select_wallet_sheet"
-      sx={{ height: '50vh', display: 'flex', flexDirection: 'column' }}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '50dvh', maxHeight: '95dvh' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 2.5, pb: 1 }}>
-        <CheckCircleRounded sx={{ color: 'roles.primary' }} />
-        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 2.5, pb: 1.5 }}>
+        <CheckCircleRounded sx={(theme) => ({ color: theme.palette.roles.primary })} />
+        <Typography component="h2" variant="titleMedium" sx={{ fontWeight: 700 }}>
           Select a wallet
         </Typography>
       </Box>
-      <List component="div" sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto' }}>
         {wallets.map((wallet) => (
-          <ListItemButton
-            key={wallet.id}
-            data-testid={`wallet_${wallet.name}`}
-            onClick={() => close(wallet)}
-          >
-            <ListItemAvatar>
-              <Avatar
+          <li key={wallet.id}>
+            <ButtonBase
+              data-testid={`wallet_${wallet.name}`}
+              onClick={() => close(wallet)}
+              sx={{ width: '100%', display: 'flex', gap: 1.5, px: 2.5, py: 1.25 }}
+            >
+              <Box
+                aria-hidden="true"
                 sx={(theme) => ({
-                  bgcolor: theme.palette.roles.primaryContainer,
-                  color: theme.palette.roles.onPrimaryContainer,
+                  width: 40,
+                  height: 40,
+                  borderRadius: '50%',
+                  display: 'grid',
+                  placeItems: 'center',
                   fontWeight: 700,
-                  fontSize: 15,
+                  fontSize: 14,
+                  color: theme.palette.roles.onPrimaryContainer,
+                  backgroundColor: theme.palette.roles.primaryContainer,
                 })}
               >
-                {initials(wallet.name)}
-              </Avatar>
-            </ListItemAvatar>
-            <ListItemText primary={wallet.name} />
-            <Typography variant="bodyMedium" sx={{ color: 'roles.onSurfaceVariant', ml: 1 }}>
-              {formatBalance(wallet)}
-            </Typography>
-            {selectedWallet?.id === wallet.id && (
-              <CheckCircleRounded
-                aria-label="Chosen"
-                sx={{ color: 'roles.primary', ml: 1, fontSize: 20 }}
-              />
-            )}
-          </ListItemButton>
+                {walletInitials(wallet.name)}
+              </Box>
+              <Typography variant="bodyLarge" sx={{ flex: 1, textAlign: 'start' }} noWrap>
+                {wallet.name}
+              </Typography>
+              <Typography
+                variant="bodyMedium"
+                color="text.secondary"
+                sx={{ fontVariantNumeric: 'tabular-nums' }}
+              >
+                {formatWalletBalance(wallet)}
+              </Typography>
+              {selectedWallet !== undefined && selectedWallet.id === wallet.id && (
+                <CheckCircleRounded
+                  aria-label="Selected"
+                  sx={(theme) => ({ color: theme.palette.roles.primary })}
+                />
+              )}
+            </ButtonBase>
+          </li>
         ))}
-      </List>
+      </Box>
     </Box>
   );
 }
 
+/** Opens the wallet sheet over the top page; yields the tapped wallet, or nothing. */
 export function showSelectWalletSheet(
   router: AppRouter,
   args: SelectWalletSheetArgs,

@@ -106,7 +106,7 @@ describe('TransactionsScreen', () => {
     await held.answerNext();
     const list = screen.getByTestId('transactions_list');
     expect(within(list).getByTestId('transaction_tile_0')).toHaveTextContent('c');
-    expect(list).toHaveTextContent('= GH¢120.00');
-    expect(list).toHaveTextContent('= GH¢70.00');
+    expect(list).toHaveTextContent(/= ?GH¢120\.00/);
+    expect(list).toHaveTextContent(/= ?GH¢70\.00/);
   });
 });

@@ -3,13 +3,15 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { WindowedList } from '../common/windowed-list.tsx';
-import { TransactionListDayHeader, TransactionListRow } from './transaction-list-rows.tsx';
+import { PullToRefresh } from '../common/pull-to-refresh.tsx';
+import { DateHeader } from '../wallets/date-header.tsx';
+import { TransactionTile } from '../wallets/transaction-tile.tsx';
 import { TransactionsSearchFilterBar } from './transactions-search-filter-bar.tsx';
 import { TransactionsTimeRangeChips } from './transactions-time-range-chips.tsx';
 import { UncategorizedTransactionsBanner } from './uncategorized-transactions-banner.tsx';
@@ -48,7 +50,6 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   const [state] = useState(() => new TransactionsScreenState(viewModel));
   useListenable(viewModel);
   useListenable(state);
-  const scrollRef = useRef<HTMLDivElement>(null);
   const [exportNotice, setExportNotice] = useState(false);
 
   useEffect(() => {
@@ -68,24 +69,26 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   const renderItem = useCallback(
     (item: TransactionListItem) =>
       item.kind === 'header' ? (
-        <TransactionListDayHeader
-          day={item.day}
-          total={item.total}
-          balance={item.balance}
+        <DateHeader
+          date={item.day}
+          dayTotal={item.total}
+          runningBalance={item.balance}
           formatAmount={formatAmount}
-          expanded={item.expanded}
+          isExpanded={item.expanded}
           onTap={() => state.toggleDay(item.day)}
         />
       ) : (
-        <TransactionListRow
+        <TransactionTile
           transaction={item.transaction}
           formatAmount={formatAmount}
           walletId={state.viewingWalletId}
           wallets={viewModel.wallets}
           categories={viewModel.categories}
-          footnote={item.footnote}
+          showDate={false}
+          extraLine={item.footnote}
           onTap={() => openTransaction(item.transaction.id)}
-          testKey={item.testKey}
+          padded
+          testId={item.testKey}
         />
       ),
     [state, viewModel, openTransaction],
@@ -134,7 +137,11 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
       component="main"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <Box ref={scrollRef} data-scroll-root sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <PullToRefresh
+        onRefresh={() => state.refresh()}
+        testId="transactions_scroll"
+        sx={{ flex: 1, minHeight: 0, height: 'auto' }}
+      >
         <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
             <Typography variant="headlineSmall" component="h1" sx={{ flex: 1 }}>
@@ -188,13 +195,12 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
               itemKey={itemKey}
               estimateHeight={estimateHeight}
               renderItem={renderItem}
-              scrollRef={scrollRef}
               testId="transactions_list"
             />
           )}
           <Box sx={{ height: 100 }} />
         </Box>
-      </Box>
+      </PullToRefresh>
       <Snackbar
         open={exportNotice}
         autoHideDuration={4000}

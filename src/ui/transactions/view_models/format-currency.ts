@@ -1,3 +1,5 @@
+import { formatMoney } from '../../../utils/format-money.ts';
+
 /**
  * The transaction list's money text: "-" for a negative amount, "GH¢" for "GHS" (any other
  * code as it is), then the absolute amount with two decimals and comma thousands, with no
@@ -6,7 +8,5 @@
 export function formatCurrency(amount: number, currency: string): string {
   const sign = amount < 0 ? '-' : '';
   const symbol = currency === 'GHS' ? 'GH¢' : currency;
-  const [whole = '0', fraction = '00'] = Math.abs(amount).toFixed(2).split('.');
-  const grouped = whole.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
-  return `${sign}${symbol}${grouped}.${fraction}`;
+  return `${sign}${symbol}${formatMoney(Math.abs(amount))}`;
 }

@@ -3,6 +3,7 @@ import type { WalletTransaction } from '../../../data/models/wallet-transaction.
 import { TestKeys } from '../../../core/test-keys.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Instant } from '../../../utils/instant.ts';
+import { displayAmountForWallet } from '../../wallets/transaction-row.ts';
 import { formatCurrency } from './format-currency.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
 
@@ -230,7 +231,7 @@ function buildItems(
   const groups = TransactionsViewModel.groupByDate(newestFirst);
   groups.sort((a, b) => b.day.compareTo(a.day));
   const totals = groups.map((g) =>
-    g.transactions.reduce((s, t) => s + amountSeenFrom(t, viewing), 0),
+    g.transactions.reduce((s, t) => s + displayAmountForWallet(t, viewing), 0),
   );
   // The balance runs from the oldest day up, starting at 0 whatever the wallet holds.
   const balances = new Array<number>(groups.length);
