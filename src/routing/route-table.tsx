@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import { Budget } from '../data/models/budget.ts';
-import { Wallet } from '../data/models/wallet.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { observable, ServiceKey } from '../config/container.ts';
 import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
@@ -252,12 +251,11 @@ export const appRoutes: readonly AppRoute[] = [
     <BudgetDetailScreen budgetId={p(c, 'id')} />
   )),
   screen(Routes.createTransaction, categoriseScreen, (m, c) => {
-    const wallet = x(c)['wallet'];
     return (
       <m.CategoriseTransactionScreen
         isCreate
         readOnly={false}
-        wallet={wallet instanceof Wallet ? wallet : undefined}
+        wallet={m.walletOf(x(c)['wallet'])}
       />
     );
   }),

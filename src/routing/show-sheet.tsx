@@ -1,4 +1,6 @@
-import { Box, Dialog, Drawer, SwipeableDrawer } from '@mui/material';
+import { Dialog, SwipeableDrawer } from '@mui/material';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppRouter } from './app-page.ts';
 import { codeOf, elementOf, type PageComponent } from './component-page.tsx';

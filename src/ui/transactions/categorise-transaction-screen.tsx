@@ -13,6 +13,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../config/service-context.tsx';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { Category } from '../../data/models/category.ts';
+import { Wallet } from '../../data/models/wallet.ts';
 import { componentPage } from '../../routing/component-page.tsx';
 import { useClosePage, useRouter } from '../../routing/page-context.tsx';
 import { showDialog } from '../../routing/show-sheet.tsx';
@@ -305,6 +306,11 @@ function ScreenContent(props: CategoriseScreenArguments) {
       />
     </Box>
   );
+}
+
+/** The route's extra wallet, when it is one; kept here so the route table loads no model. */
+export function walletOf(value: unknown): Wallet | undefined {
+  return value instanceof Wallet ? value : undefined;
 }
 
 /**
