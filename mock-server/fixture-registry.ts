@@ -1,3 +1,4 @@
+import { categoriseFixtures } from './fixtures-categorise.ts';
 import { oneNewAsset } from './fixtures-assets.ts';
 import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
@@ -70,6 +71,7 @@ export const mockFixtures: readonly MockFixture[] = [
   },
   ...homeFixtures,
   ...budgetFixtures,
+  ...categoriseFixtures,
   {
     name: 'no-assets',
     description: 'The demo data without any investment asset',

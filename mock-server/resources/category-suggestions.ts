@@ -4,7 +4,9 @@ import { firstMatchingMapping } from '../mapping-rules.ts';
 import type { Row } from '../statement-rows.ts';
 import type { MockResource, MockShared } from '../types.ts';
 import { userWallets } from './ledger.ts';
+import { loans } from './loans.ts';
 import { mappings, mappingsOf } from './mappings.ts';
+import { savings } from './savings.ts';
 import { wallets } from './wallets.ts';
 
 type Suggestion = Record<string, unknown>;
@@ -122,12 +124,55 @@ function suggest(
   }
 
   if (/\bloan\b/.test(lower)) {
+    // A loan whose person the description names is the one candidate; otherwise none.
+    const book = shared.stateOf(loans).books.of(userId);
+    const named = book.loans.filter((l) => {
+      const person = book.counterparties.find((p) => p.id === l.counterparty_id);
+      const first = person?.display_name.split(/\s+/)[0]?.toLowerCase() ?? '';
+      return first.length >= 3 && lower.includes(first) && l.status !== 'closed';
+    });
+    const only = named.length === 1 ? named[0] : undefined;
+    const person = book.counterparties.find((p) => p.id === only?.counterparty_id);
     return {
       ...suggestion,
-      confidence: 0.6,
+      confidence: only === undefined ? 0.6 : 0.8,
       source: 'heuristic',
       transaction_kind: 'loan',
       loan_entry_type: amount < 0 ? 'disbursement' : 'repayment',
+      linked_loans:
+        only === undefined
+          ? []
+          : [
+              {
+                loan_id: only.id,
+                counterparty: person?.display_name ?? '',
+                direction: only.direction,
+                currency: only.currency,
+              },
+            ],
+    };
+  }
+
+  // A description naming one of the user's pots is a savings move into or out of it.
+  const pot = shared
+    .stateOf(savings)
+    .books.of(userId)
+    .pots.find((p) => lower.includes(p.name.toLowerCase()));
+  if (pot !== undefined) {
+    return {
+      ...suggestion,
+      confidence: 0.8,
+      source: 'heuristic',
+      transaction_kind: 'savings',
+      savings_entry_type: amount < 0 ? 'contribute' : 'withdraw',
+      linked_savings_pots: [
+        {
+          pot_id: pot.id,
+          name: pot.name,
+          currency: pot.currency,
+          target_amount: pot.target_amount,
+        },
+      ],
     };
   }
 
