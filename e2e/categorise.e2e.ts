@@ -38,8 +38,9 @@ async function openFromList(page: Page, text: string): Promise<void> {
   await top(page, 'ob_categorise_kind_row').waitFor();
 }
 
+// The top page's row: the home shell's own list, under it, holds the same rows.
 const rowWith = (page: Page, text: string) =>
-  page.locator('[data-testid^="transaction_tile_"]', { hasText: text }).first();
+  page.locator('[data-testid^="transaction_tile_"]', { hasText: text }).last();
 
 async function openKindPage(page: Page, kind: string): Promise<void> {
   await top(page, 'ob_categorise_kind_row').click();
@@ -305,11 +306,14 @@ describe('the categorising screen', () => {
     await top(page, 'ob_categorise_delete_confirm').click();
     await top(page, 'ob_categorise_screen').waitFor({ state: 'detached' });
     await top(page, 'transactions_list').waitFor();
+    // The list on top; the home shell's own list lies under it.
     await page.waitForFunction(
       () =>
-        ![...document.querySelectorAll('[data-testid^="transaction_tile_"]')].some((e) =>
-          e.textContent?.includes('POS purchase 4471'),
-        ),
+        ![
+          ...([...document.querySelectorAll('[data-page]')]
+            .at(-1)
+            ?.querySelectorAll('[data-testid^="transaction_tile_"]') ?? []),
+        ].some((e) => e.textContent?.includes('POS purchase 4471')),
     );
   });
 
