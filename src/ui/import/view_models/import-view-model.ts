@@ -422,9 +422,9 @@ export class ImportViewModel extends ChangeNotifier {
 
   async loadEntityNames(): Promise<void> {
     const [counterparties, assets, pots] = await Promise.allSettled([
-      this.loanRepository.getCounterparties(),
-      this.assetRepository.getAssets(),
-      this.savingsRepository.getPots(),
+      Promise.resolve().then(() => this.loanRepository.getCounterparties()),
+      Promise.resolve().then(() => this.assetRepository.getAssets()),
+      Promise.resolve().then(() => this.savingsRepository.getPots()),
     ]);
     if (counterparties.status === 'fulfilled') this.counterparties = counterparties.value;
     if (assets.status === 'fulfilled') this.assets = assets.value;
