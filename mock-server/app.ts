@@ -13,6 +13,9 @@ import type { MockEnv, MockResource, MockShared, Sessions } from './types.ts';
 import { walletTypeIcon } from './wallet-type-icons.ts';
 import { loopbackOnly } from './loopback-only.ts';
 
+/** Marks an in-process answer whose connection a `network` fault dropped. */
+export const DROPPED_HEADER = 'X-Mock-Dropped';
+
 export interface MockServerOptions {
   /** Origins allowed by CORS besides the loopback ones. */
   origins?: string[];
@@ -165,7 +168,11 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
         // Drop the connection without an answer; the client sees a network failure.
         const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)
           ?.incoming;
-        incoming?.socket?.destroy();
+        if (incoming?.socket === undefined) {
+          // In process there is no socket: the answer says so, and the tests' fetch fails.
+          return c.body(null, 500, { [DROPPED_HEADER]: '1' });
+        }
+        incoming.socket.destroy();
         return c.body(null, 500);
       }
       case 'cut':

@@ -1,5 +1,5 @@
 // Calls the mock in-process, for tests of the mock and of the app's services.
-import { createMockServer, type MockServer } from './app.ts';
+import { createMockServer, DROPPED_HEADER, type MockServer } from './app.ts';
 import { DEMO_USER } from './fixtures.ts';
 
 export interface MockAnswer {
@@ -16,9 +16,15 @@ export class MockClient {
     this.server = createMockServer({ log: (m) => this.logs.push(m) });
   }
 
-  /** A `fetch` that reaches the mock without a network. */
-  readonly fetch = (input: string, init: RequestInit = {}): Promise<Response> =>
-    Promise.resolve(this.server.app.fetch(new Request(input, init)));
+  /**
+   * A `fetch` that reaches the mock without a network; a dropped connection rejects with
+   * a `TypeError`, as a real `fetch` does.
+   */
+  readonly fetch = async (input: string, init: RequestInit = {}): Promise<Response> => {
+    const response = await this.server.app.fetch(new Request(input, init));
+    if (response.headers.has(DROPPED_HEADER)) throw new TypeError('Failed to fetch');
+    return response;
+  };
 
   async call(method: string, path: string, body?: unknown): Promise<MockAnswer> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };

@@ -1,3 +1,4 @@
+import './early-start.ts';
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
 import '@fontsource/dm-sans/600.css';
@@ -5,7 +6,7 @@ import '@fontsource/dm-sans/700.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ServiceProvider } from './config/service-context.tsx';
-import { AppThemeProvider } from './core/app-theme-provider.tsx';
+import { AppThemeProvider, prepareSystemTheme } from './core/app-theme-provider.tsx';
 import { MainApp, type PushSetUp } from './main-app.tsx';
 import { selectPlatform } from './platform/select-platform.ts';
 import { initialLocationFrom } from './routing/platform-navigation.ts';
@@ -28,7 +29,11 @@ async function main(root: Root): Promise<void> {
     return;
   }
   try {
-    const started = await startUp(selectPlatform);
+    const starting = startUp(selectPlatform);
+    // Start-up mostly waits (for its chunks, then the box); the theme is built meanwhile,
+    // once the waits have begun.
+    setTimeout(prepareSystemTheme, 0);
+    const started = await starting;
     const configurePush: PushSetUp | undefined = await testMode?.installTestHooks(started);
     root.render(
       <StrictMode>

@@ -9,6 +9,16 @@ export function useSystemDarkMode(): boolean {
   return useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 }
 
+/**
+ * Builds the theme the system setting asks for now, so that the first render finds it
+ * made; start-up calls it while it waits for the platform and the box.
+ */
+export function prepareSystemTheme(): void {
+  const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+  if (dark) AppTheme.dark();
+  else AppTheme.light();
+}
+
 /** Installs the light or the dark theme, whichever the system setting chooses. */
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   const dark = useSystemDarkMode();

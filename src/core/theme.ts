@@ -685,7 +685,11 @@ function buildTheme(dark: boolean): Theme {
   });
 }
 
+// Built once per mode: nothing changes a theme once made, and building one is among the
+// costliest steps of the first render.
+const built: { light?: Theme; dark?: Theme } = {};
+
 export const AppTheme = {
-  light: (): Theme => buildTheme(false),
-  dark: (): Theme => buildTheme(true),
+  light: (): Theme => (built.light ??= buildTheme(false)),
+  dark: (): Theme => (built.dark ??= buildTheme(true)),
 };

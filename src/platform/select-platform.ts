@@ -34,6 +34,40 @@ export interface Platform {
   readonly boxBackend: () => FileBackend;
 }
 
+interface Selection {
+  box: OpfsFileBackend;
+  push: Promise<PushPlatform>;
+  chosen: Promise<Omit<Platform, 'keyStore' | 'boxBackend' | 'push'>>;
+}
+
+// A selection begun before the app's code has finished evaluating, for the next call.
+let begun: Selection | undefined;
+
+function begin(): Selection {
+  // The box's file worker starts now, so it is up by the time the box opens.
+  const box = new OpfsFileBackend();
+  box.start();
+  const selection: Selection = {
+    box,
+    push: createPushPlatform(),
+    chosen: Capacitor.isNativePlatform()
+      ? import('./capacitor-platform.ts').then((m) => m.capacitorFacilities())
+      : import('./web-platform.ts').then((m) => m.webFacilities()),
+  };
+  // A failure is reported by the selectPlatform that takes it, not as unhandled here.
+  selection.push.catch(() => undefined);
+  selection.chosen.catch(() => undefined);
+  return selection;
+}
+
+/**
+ * Starts choosing the platform at once: its chunks download and the box's worker starts
+ * while the rest of the entry is still evaluating. The next `selectPlatform` takes it over.
+ */
+export function beginPlatformSelection(): void {
+  begun ??= begin();
+}
+
 /**
  * Android gets the Capacitor plugins. The browser gets web stand-ins; development and
  * test builds (VITE_FAKE_PLATFORM) get fakes they can drive, the remote configuration
@@ -41,19 +75,14 @@ export interface Platform {
  * platform's facilities as one module, fetched together with the push facilities.
  */
 export async function selectPlatform(): Promise<Platform> {
-  // The box's file worker starts now, so it is up by the time the box opens.
-  const box = new OpfsFileBackend();
-  box.start();
-  const [push, chosen] = await Promise.all([
-    createPushPlatform(),
-    Capacitor.isNativePlatform()
-      ? import('./capacitor-platform.ts').then((m) => m.capacitorFacilities())
-      : import('./web-platform.ts').then((m) => m.webFacilities()),
-  ]);
+  const selection = begun ?? begin();
+  begun = undefined;
+  const [push, chosen] = await Promise.all([selection.push, selection.chosen]);
   // Test builds only (false at build time otherwise, so the fakes never ship).
   const facilities =
     import.meta.env.MODE === 'test'
       ? await import('./test-platform.ts').then((m) => m.withTestFakes(chosen))
       : chosen;
+  const box = selection.box;
   return { keyStore: new IndexedDbKeyStore(), ...facilities, boxBackend: () => box, push };
 }

@@ -4,11 +4,11 @@ import { HiveStorage } from '../data/local/hive-storage.ts';
 import { BoxKeys, LocalStorageService } from '../data/local/local-storage-service.ts';
 import { TransactionsCache } from '../data/local/transactions-cache.ts';
 import { ListDrops } from '../data/repositories/list-drops.ts';
-import { FakeServer } from './fake-server.ts';
+import { MockApi } from './mock-api.ts';
 
 /** A signed-in app's data layer in memory: scripted server, box, refresh signal, caches. */
 export function holdingsHarness() {
-  const server = new FakeServer();
+  const server = new MockApi();
   const storage = new LocalStorageService(new HiveStorage(new MemoryBox()));
   const refresh = new RefreshNotifier();
   let signals = 0;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reply } from '../../test/mock-api.ts';
 import { holdingsHarness } from '../../test/holdings-harness.ts';
 import { BoxKeys } from '../local/local-storage-service.ts';
 import { PortfolioAsset } from '../models/portfolio-asset.ts';
@@ -13,7 +14,7 @@ const KEY = BoxKeys.assetsCache;
 function setup() {
   const h = holdingsHarness();
   const repo = new AssetRepositoryCached(
-    new AssetRepositoryRemote(new AssetService(h.server.api)),
+    new AssetRepositoryRemote(new AssetService(h.server.client())),
     h.storage,
     h.refresh,
   );
@@ -23,7 +24,7 @@ function setup() {
 describe('AssetRepositoryCached', () => {
   it('shares one request between overlapping reads, then answers from the box', async () => {
     const { server, storage, repo } = setup();
-    const held = server.hold(200, [assetJson]);
+    const held = server.hold(reply(200, [assetJson]));
     const reads = [repo.getAssets(), repo.getAssets()];
     held.release();
     const [a, b] = await Promise.all(reads);
@@ -37,7 +38,7 @@ describe('AssetRepositoryCached', () => {
   it('never caches single assets or the history', async () => {
     const { server, storage, repo } = setup();
     await storage.putList(KEY, [asset.toJson()]);
-    server.answer(200, assetJson).answer(200, []).answer(200, []);
+    server.answer(reply(200, assetJson)).answer(reply(200, [])).answer(reply(200, []));
     await repo.getAsset('asset-1');
     await repo.getPortfolioHistory('1Y');
     await repo.getPortfolioHistory('1Y');
@@ -73,7 +74,7 @@ describe('AssetRepositoryCached', () => {
       const { server, storage, repo, h } = setup();
       await storage.putList(KEY, [asset.toJson()]);
       await h.seedMoneyCaches();
-      server.answer(status, assetJson);
+      server.answer(reply(status, assetJson));
       await expect(write(repo)).resolves.toBeInstanceOf(PortfolioAsset);
       expect(storage.containsKey(KEY)).toBe(!drops);
       expect(h.signals).toBe(drops ? 1 : 0);
@@ -85,7 +86,7 @@ describe('AssetRepositoryCached', () => {
   it.each(writes)('$op refused keeps the list and raises no signal', async ({ write }) => {
     const { server, storage, repo, h } = setup();
     await storage.putList(KEY, [asset.toJson()]);
-    server.answer(400, { error: 'unit_value must be a number of 0 or more' });
+    server.answer(reply(400, { error: 'unit_value must be a number of 0 or more' }));
     await expect(write(repo)).rejects.toBeInstanceOf(AssetServiceException);
     expect(storage.containsKey(KEY)).toBe(true);
     expect(h.signals).toBe(0);
@@ -95,7 +96,7 @@ describe('AssetRepositoryCached', () => {
     const { server, storage, repo, h } = setup();
     await storage.putList(KEY, [asset.toJson()]);
     await repo.invalidateCache();
-    server.answer(200, [assetJson]);
+    server.answer(reply(200, [assetJson]));
     await repo.getAssets();
     expect(server.sent).toHaveLength(1);
     expect(h.signals).toBe(0);

@@ -5,7 +5,7 @@ import { MemoryKeyStore } from '../../platform/key-store/fake.ts';
 import { openSealedText } from '../../platform/key-store/sealed-text.ts';
 import { Exception } from '../../utils/exception.ts';
 import { ErrorResult, Ok, type Result } from '../../utils/result.ts';
-import { deferred, FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
+import { deferred, MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { memoryStorage } from '../../test/memory-storage.ts';
 import type { MemoryBox } from '../local/box/memory-box.ts';
 import { MemoryFileBackend } from '../local/box/memory-file-backend.ts';
@@ -19,7 +19,7 @@ import { AuthRepositoryRemote } from './auth-repository-remote.ts';
 import { UserRepositoryRemote } from './user-repository.ts';
 
 const userJson = { id: 'u1', email: 'ama@example.com', full_name: 'Ama Mensah' };
-const signedIn = (extra: Record<string, unknown> = {}): FakeAnswer => ({
+const signedIn = (extra: Record<string, unknown> = {}): MockAnswer => ({
   status: 200,
   body: { access_token: 'tok-secret', user: userJson, ...extra },
 });
@@ -31,7 +31,7 @@ function messageOf(result: Result<unknown>): string {
 }
 
 interface Setup {
-  server: FakeServer;
+  server: MockApi;
   api: ApiClient;
   storage: LocalStorageService;
   box: MemoryBox;
@@ -47,7 +47,7 @@ interface Setup {
 }
 
 function setup(): Setup {
-  const server = new FakeServer();
+  const server = new MockApi();
   const { storage, box } = memoryStorage();
   const make = (): AuthRepositoryRemote => {
     s.api = server.client();
@@ -414,7 +414,7 @@ describe('ending the session', () => {
       await s.repo.login('ama@example.com', 'p');
       await s.repo.logout();
     }
-    const held = deferred<FakeAnswer>();
+    const held = deferred<MockAnswer>();
     s.server.on('GET /wallets', () => held.promise);
     const late = s.api.get('/wallets');
     await flush();
@@ -629,7 +629,7 @@ describe('what the box file holds after the session ends', () => {
     const backend = new MemoryFileBackend();
     const { box } = await openApp(backend);
     const storage = new LocalStorageService(new HiveStorage(box));
-    const server = new FakeServer().on('POST /auth/login', signedIn());
+    const server = new MockApi().on('POST /auth/login', signedIn());
     const api = server.client();
     const repo = new AuthRepositoryRemote(api, storage, {
       keyStore: new MemoryKeyStore(),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../test/fake-fetch.ts';
+import { deferred } from '../../test/mock-api.ts';
 import { memoryStorage } from '../../test/memory-storage.ts';
 import type { LocalStorageService } from '../local/local-storage-service.ts';
 import { CachedList } from './cached-list.ts';

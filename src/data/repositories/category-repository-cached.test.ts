@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RefreshNotifier } from '../../core/refresh-notifier.ts';
-import { deferred, FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
+import { deferred, MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { memoryStorage } from '../../test/memory-storage.ts';
 import { CategoryService } from '../services/category-service.ts';
 import { CategoryRepositoryCached } from './category-repository-cached.ts';
@@ -20,7 +20,7 @@ const FULL = 'GET /categories?include_system=true&all=true';
 const OWN = 'GET /categories?include_system=false&all=true';
 
 function setup() {
-  const server = new FakeServer()
+  const server = new MockApi()
     .on(FULL, { status: 200, body: [food] })
     .on(OWN, { status: 200, body: [] });
   const { storage } = memoryStorage();
@@ -87,7 +87,7 @@ describe('category list', () => {
     expect(s.server.count(FULL)).toBe(1);
   });
 
-  it.each<[string, FakeAnswer, string | RegExp]>([
+  it.each<[string, MockAnswer, string | RegExp]>([
     ['500', { status: 500, body: { error: 'x' } }, 'Failed to load categories: 500'],
     ['offline', 'offline', 'Failed to load categories: 503'],
     ['a category without a name', { status: 200, body: [{ id: 'c' }] }, /Cannot read Category/],
@@ -119,7 +119,7 @@ describe('creating a category', () => {
     expect(s.server.count(FULL)).toBe(2);
   });
 
-  it.each<[string, FakeAnswer, string]>([
+  it.each<[string, MockAnswer, string]>([
     ['an "error" text', { status: 400, body: { error: 'Name taken' } }, 'Exception: Name taken'],
     ['an object without one', { status: 400, body: {} }, 'Exception: Failed to create category'],
     ['a page', { status: 404, text: '<html/>' }, 'Exception: Failed to create category: 404'],

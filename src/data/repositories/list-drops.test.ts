@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { holdingsHarness } from '../../test/holdings-harness.ts';
+import { reply } from '../../test/mock-api.ts';
 import { BoxKeys } from '../local/local-storage-service.ts';
 import { LoanService } from '../services/loan-service.ts';
 import { SavingsService } from '../services/savings-service.ts';
@@ -17,20 +18,20 @@ const potJson = { id: 'pot-1', name: 'Fund', wallet_id: 'w-bank', current_balanc
 function setup() {
   const h = holdingsHarness();
   const wallets = new WalletRepositoryCached(
-    new WalletRepositoryRemote(new WalletService(h.server.api)),
+    new WalletRepositoryRemote(new WalletService(h.server.client())),
     h.storage,
     h.refresh,
     h.transactionsCache,
     h.listDrops,
   );
   const savings = new SavingsRepositoryCached(
-    new SavingsRepositoryRemote(new SavingsService(h.server.api)),
+    new SavingsRepositoryRemote(new SavingsService(h.server.client())),
     h.storage,
     h.refresh,
     h.listDrops,
   );
   const loans = new LoanRepositoryCached(
-    new LoanRepositoryRemote(new LoanService(h.server.api)),
+    new LoanRepositoryRemote(new LoanService(h.server.client())),
     h.storage,
     h.refresh,
     h.listDrops,
@@ -46,9 +47,9 @@ describe('dropping lists after a write elsewhere', () => {
     'keeps a wallet fetch that was under way during %s from storing its stale answer',
     async (_name, write, status) => {
       const s = setup();
-      const stale = s.server.hold(200, [walletJson]);
+      const stale = s.server.hold(reply(200, [walletJson]));
       const reading = s.wallets.getWallets();
-      s.server.answer(status, potJson);
+      s.server.answer(reply(status, potJson));
       await write(s);
       stale.release();
       await reading;
@@ -59,7 +60,7 @@ describe('dropping lists after a write elsewhere', () => {
 
   it('keeps a pot fetch under way from storing its stale answer after the pots are dropped', async () => {
     const s = setup();
-    const stale = s.server.hold(200, [potJson]);
+    const stale = s.server.hold(reply(200, [potJson]));
     const reading = s.savings.getPots();
     await s.listDrops.drop('savingsPots');
     stale.release();
@@ -83,14 +84,14 @@ describe('dropping lists after a write elsewhere', () => {
     await s.seedMoneyCaches();
     await s.storage.putList(BoxKeys.counterpartiesCache, [{ id: 'cp-1' }]);
     const told = new WalletRepositoryCached(
-      new WalletRepositoryRemote(new WalletService(s.server.api)),
+      new WalletRepositoryRemote(new WalletService(s.server.client())),
       s.storage,
       s.refresh,
       s.transactionsCache,
       s.listDrops,
       ['wallets', 'counterparties', 'transactions'],
     );
-    s.server.answer(200, {});
+    s.server.answer(reply(200, {}));
     await told.deleteTransaction('t1');
     expect(s.moneyCaches()).toEqual({ wallets: false, transactions: false });
     expect(s.storage.containsKey(BoxKeys.counterpartiesCache)).toBe(false);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reply } from '../../test/mock-api.ts';
 import { holdingsHarness } from '../../test/holdings-harness.ts';
 import { BoxKeys } from '../local/local-storage-service.ts';
 import { Counterparty } from '../models/counterparty.ts';
@@ -26,7 +27,7 @@ const KEY = BoxKeys.counterpartiesCache;
 function setup() {
   const h = holdingsHarness();
   const repo = new LoanRepositoryCached(
-    new LoanRepositoryRemote(new LoanService(h.server.api)),
+    new LoanRepositoryRemote(new LoanService(h.server.client())),
     h.storage,
     h.refresh,
     h.listDrops,
@@ -37,7 +38,7 @@ function setup() {
 describe('LoanRepositoryCached reads', () => {
   it('asks for closed loans too unless told otherwise, and never caches loans', async () => {
     const { server, storage, repo } = setup();
-    server.answerAll(200, [loanJson]);
+    server.answerAll(reply(200, [loanJson]));
     await repo.getLoans();
     await repo.getLoans({ includeClosed: false });
     await repo.getLoans();
@@ -55,7 +56,7 @@ describe('LoanRepositoryCached reads', () => {
     const cached = await repo.getCounterparties();
     expect(cached.map((c) => c.displayName)).toEqual(['Kwame']);
     expect(server.sent).toHaveLength(0);
-    server.answer(200, [{ ...kwame, display_name: 'Kwame M.' }]);
+    server.answer(reply(200, [{ ...kwame, display_name: 'Kwame M.' }]));
     const forced = await repo.getCounterparties({ forceRefresh: true });
     expect(forced.map((c) => c.displayName)).toEqual(['Kwame M.']);
     expect(server.sent).toHaveLength(1);
@@ -66,7 +67,7 @@ describe('LoanRepositoryCached reads', () => {
 
   it('lets a forced read share a fetch under way', async () => {
     const { server, repo } = setup();
-    const held = server.hold(200, [kwame]);
+    const held = server.hold(reply(200, [kwame]));
     const plain = repo.getCounterparties();
     const forced = repo.getCounterparties({ forceRefresh: true });
     held.release();
@@ -76,11 +77,11 @@ describe('LoanRepositoryCached reads', () => {
 
   it('reads the stored counterparties back with their loan lines', async () => {
     const { server, storage, repo, refresh, listDrops } = setup();
-    server.answer(200, [kwame]);
+    server.answer(reply(200, [kwame]));
     await repo.getCounterparties();
     // A second repository over the same box, as after a restart.
     const reopened = new LoanRepositoryCached(
-      new LoanRepositoryRemote(new LoanService(server.api)),
+      new LoanRepositoryRemote(new LoanService(server.client())),
       storage,
       refresh,
       listDrops,
@@ -115,7 +116,7 @@ describe('LoanRepositoryCached writes', () => {
       const { server, storage, repo, h } = setup();
       await storage.putList(KEY, [Counterparty.fromJson(kwame).toJson()]);
       await h.seedMoneyCaches();
-      server.answer(status, loanJson);
+      server.answer(reply(status, loanJson));
       await expect(write(repo)).resolves.toBeInstanceOf(Loan);
       expect(storage.containsKey(KEY)).toBe(false);
       expect(h.moneyCaches()).toEqual({ wallets: !dropsWallets, transactions: false });
@@ -127,7 +128,7 @@ describe('LoanRepositoryCached writes', () => {
     const { server, storage, repo, h } = setup();
     await storage.putList(KEY, [Counterparty.fromJson(kwame).toJson()]);
     await h.seedMoneyCaches();
-    server.answer(422, { error: 'direction must be lend or borrow' });
+    server.answer(reply(422, { error: 'direction must be lend or borrow' }));
     await expect(write(repo)).rejects.toThrow(
       new LoanServiceException('direction must be lend or borrow'),
     );
@@ -139,7 +140,7 @@ describe('LoanRepositoryCached writes', () => {
   it('sends the next counterparty read to the server after a loan write', async () => {
     const { server, storage, repo } = setup();
     await storage.putList(KEY, [Counterparty.fromJson(kwame).toJson()]);
-    server.answer(200, loanJson).answer(200, [kwame]);
+    server.answer(reply(200, loanJson)).answer(reply(200, [kwame]));
     await repo.updateLoan(loan);
     await repo.getCounterparties();
     expect(server.sent.map((r) => `${r.method} ${r.path}`)).toEqual([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reply } from '../../test/mock-api.ts';
 import { holdingsHarness } from '../../test/holdings-harness.ts';
 import { BoxKeys } from '../local/local-storage-service.ts';
 import { SavingsPot } from '../models/savings-pot.ts';
@@ -13,7 +14,7 @@ const KEY = BoxKeys.savingsPotsCache;
 function setup() {
   const h = holdingsHarness();
   const repo = new SavingsRepositoryCached(
-    new SavingsRepositoryRemote(new SavingsService(h.server.api)),
+    new SavingsRepositoryRemote(new SavingsService(h.server.client())),
     h.storage,
     h.refresh,
     h.listDrops,
@@ -24,7 +25,7 @@ function setup() {
 describe('SavingsRepositoryCached reads', () => {
   it('shares one request between overlapping reads of an empty cache, then stores the pots', async () => {
     const { server, storage, repo } = setup();
-    const held = server.hold(200, [potJson]);
+    const held = server.hold(reply(200, [potJson]));
     const first = repo.getPots();
     const second = repo.getPots();
     held.release();
@@ -48,7 +49,7 @@ describe('SavingsRepositoryCached reads', () => {
 
   it('hands a failed fetch to every waiter, stores nothing and starts afresh next time', async () => {
     const { server, storage, repo } = setup();
-    const held = server.hold(500, 'boom');
+    const held = server.hold(reply(500, 'boom'));
     const first = repo.getPots();
     const second = repo.getPots();
     held.release();
@@ -56,7 +57,7 @@ describe('SavingsRepositoryCached reads', () => {
     await expect(second).rejects.toBeInstanceOf(SavingsServiceException);
     expect(server.sent).toHaveLength(1);
     expect(storage.containsKey(KEY)).toBe(false);
-    server.answer(200, [potJson]);
+    server.answer(reply(200, [potJson]));
     await expect(repo.getPots()).resolves.toHaveLength(1);
     expect(server.sent).toHaveLength(2);
   });
@@ -72,7 +73,7 @@ describe('SavingsRepositoryCached reads', () => {
   it('never reads or writes the cache for a single pot', async () => {
     const { server, storage, repo } = setup();
     await storage.putList(KEY, [pot.toJson()]);
-    server.answer(200, { ...potJson, name: 'Renamed' });
+    server.answer(reply(200, { ...potJson, name: 'Renamed' }));
     const one = await repo.getPot('pot-1');
     expect(one?.name).toBe('Renamed');
     expect(server.sent).toHaveLength(1);
@@ -81,14 +82,14 @@ describe('SavingsRepositoryCached reads', () => {
 
   it('does not store a list fetched before a write dropped the cache', async () => {
     const { server, storage, repo } = setup();
-    const held = server.hold(200, [potJson]);
+    const held = server.hold(reply(200, [potJson]));
     const stale = repo.getPots();
-    server.answer(201, potJson);
+    server.answer(reply(201, potJson));
     await repo.createPot(pot);
     held.release();
     await stale;
     expect(storage.containsKey(KEY)).toBe(false);
-    server.answer(200, [potJson, { ...potJson, id: 'pot-2' }]);
+    server.answer(reply(200, [potJson, { ...potJson, id: 'pot-2' }]));
     await expect(repo.getPots()).resolves.toHaveLength(2);
   });
 });
@@ -118,12 +119,12 @@ describe('SavingsRepositoryCached writes', () => {
       const { server, storage, repo, h } = setup();
       await storage.putList(KEY, [pot.toJson()]);
       await h.seedMoneyCaches();
-      server.answer(status, potJson);
+      server.answer(reply(status, potJson));
       await expect(write(repo)).resolves.toBeInstanceOf(SavingsPot);
       expect(storage.containsKey(KEY)).toBe(false);
       expect(h.signals).toBe(1);
       expect(h.moneyCaches()).toEqual({ wallets: !movesMoney, transactions: !movesMoney });
-      server.answer(200, [potJson]);
+      server.answer(reply(200, [potJson]));
       await repo.getPots();
       expect(server.sent).toHaveLength(2);
     },
@@ -133,7 +134,7 @@ describe('SavingsRepositoryCached writes', () => {
     const { server, storage, repo, h } = setup();
     await storage.putList(KEY, [pot.toJson()]);
     await h.seedMoneyCaches();
-    server.answer(400, { error: 'Amount exceeds the pot balance' });
+    server.answer(reply(400, { error: 'Amount exceeds the pot balance' }));
     await expect(write(repo)).rejects.toThrow(
       new SavingsServiceException('Amount exceeds the pot balance'),
     );
@@ -148,7 +149,7 @@ describe('SavingsRepositoryCached writes', () => {
     const { server, storage, repo, h } = setup();
     await storage.putList(KEY, [pot.toJson()]);
     await repo.invalidateCache();
-    server.answer(200, []);
+    server.answer(reply(200, []));
     await expect(repo.getPots()).resolves.toEqual([]);
     expect(server.sent).toHaveLength(1);
     expect(h.signals).toBe(0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { MemoryKeyStore } from '../../platform/key-store/fake.ts';
-import { deferred, FakeServer } from '../../test/fake-fetch.ts';
+import { deferred, MockApi } from '../../test/mock-api.ts';
 import { memoryStorage } from '../../test/memory-storage.ts';
 import { TransactionsCache } from '../local/transactions-cache.ts';
 import { Wallet } from '../models/wallet.ts';
@@ -18,7 +18,7 @@ const WALLETS = 'cache:wallets:v1';
 const TRANSACTIONS = 'cache:transactions:v1';
 
 function setup() {
-  const server = new FakeServer()
+  const server = new MockApi()
     .on('GET /wallets', { status: 200, body: [walletJson] })
     .on('GET /transactions', { status: 200, body: [txJson] });
   const api = server.client();

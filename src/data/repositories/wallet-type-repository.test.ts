@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MockClient } from '../../../mock-server/test-client.ts';
-import { deferred, FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
+import { deferred, MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { memoryStorage } from '../../test/memory-storage.ts';
 import { ApiClient } from '../services/api/api-client.ts';
 import { WalletTypeRepository } from './wallet-type-repository.ts';
@@ -8,8 +8,8 @@ import { WalletTypeRepository } from './wallet-type-repository.ts';
 const KEY = 'cache:wallet_types:v1';
 const APP = 'https://app.test';
 
-function setup(answer: FakeAnswer) {
-  const server = new FakeServer().on('GET /wallet-types', answer);
+function setup(answer: MockAnswer) {
+  const server = new MockApi().on('GET /wallet-types', answer);
   const { storage } = memoryStorage();
   return { server, storage, repo: new WalletTypeRepository(server.client(), storage, APP) };
 }
@@ -83,7 +83,7 @@ describe('WalletTypeRepository', () => {
     expect(s.server.sent).toEqual([]);
   });
 
-  it.each<[string, FakeAnswer, string | RegExp]>([
+  it.each<[string, MockAnswer, string | RegExp]>([
     ['a 500', { status: 500, body: {} }, 'Failed to load wallet types: 500'],
     ['no connection', 'offline', 'Failed to load wallet types: 503'],
     ['an object instead of a list', { status: 200, body: { types: [] } }, /expected a list/],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeServer } from '../../test/fake-server.ts';
+import { MockApi, reply } from '../../test/mock-api.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import { PortfolioAsset } from '../models/portfolio-asset.ts';
 import { AssetService, AssetServiceException } from './asset-service.ts';
@@ -83,28 +83,30 @@ describe('AssetService requests', () => {
   it.each(operations)(
     '%s sends its method, path and body in key order',
     async (_op, call, method, path, body, answer) => {
-      const server = new FakeServer().answer(200, answer);
-      await call(new AssetService(server.api));
-      expect(server.sent).toEqual([
-        { method, path, body: body === undefined ? undefined : JSON.stringify(body) },
+      const server = new MockApi().answer(reply(200, answer));
+      await call(new AssetService(server.client()));
+      expect(server.sent).toMatchObject([
+        { method, path, text: body === undefined ? undefined : JSON.stringify(body) },
       ]);
     },
   );
 
   it('keeps a window text inside its query value', async () => {
-    const server = new FakeServer().answer(200, []);
-    await new AssetService(server.api).getPortfolioHistory('1Y&window=All');
+    const server = new MockApi().answer(reply(200, []));
+    await new AssetService(server.client()).getPortfolioHistory('1Y&window=All');
     expect(server.last?.path).toBe('/assets/portfolio-history?window=1Y%26window%3DAll');
   });
 
   it('reads the history points in order, and an empty list as no points', async () => {
-    const server = new FakeServer()
-      .answer(200, [
-        { date: '2025-03-01', total_value: 100 },
-        { date: '2025-03-02', total_value: 'n/a' },
-      ])
-      .answer(200, []);
-    const s = new AssetService(server.api);
+    const server = new MockApi()
+      .answer(
+        reply(200, [
+          { date: '2025-03-01', total_value: 100 },
+          { date: '2025-03-02', total_value: 'n/a' },
+        ]),
+      )
+      .answer(reply(200, []));
+    const s = new AssetService(server.client());
     const points = await s.getPortfolioHistory('1W');
     expect(points.map((p) => [p.date.toDateOnlyString(), p.totalValue])).toEqual([
       ['2025-03-01', 100],
@@ -131,11 +133,11 @@ describe('AssetService answers', () => {
   it.each(fallbacks)(
     '%s refused throws its fallback text by the body rule',
     async (_op, call, fallback) => {
-      const server = new FakeServer()
-        .answer(400, {})
-        .answer(400, ['error'])
-        .answer(400, { error: 'window must be one of 1W, 1M, 3M, YTD, 1Y, All' });
-      const s = new AssetService(server.api);
+      const server = new MockApi()
+        .answer(reply(400, {}))
+        .answer(reply(400, ['error']))
+        .answer(reply(400, { error: 'window must be one of 1W, 1M, 3M, YTD, 1Y, All' }));
+      const s = new AssetService(server.client());
       await expect(call(s)).rejects.toThrow(new AssetServiceException(fallback));
       await expect(call(s)).rejects.toThrow(new AssetServiceException(`${fallback}: 400`));
       const error = await call(s).catch((e: unknown) => e);
@@ -169,16 +171,16 @@ describe('AssetService answers', () => {
   ])(
     '$op answered $status is refused with "$refusal" (none: accepted)',
     async ({ call, status, refusal }) => {
-      const server = new FakeServer().answer(status, assetJson);
-      const outcome = call(new AssetService(server.api));
+      const server = new MockApi().answer(reply(status, assetJson));
+      const outcome = call(new AssetService(server.client()));
       if (refusal === '') await expect(outcome).resolves.toBeInstanceOf(PortfolioAsset);
       else await expect(outcome).rejects.toThrow(new AssetServiceException(refusal));
     },
   );
 
   it('gives no asset for 404', async () => {
-    const server = new FakeServer().answer(404, { error: 'Asset not found' });
-    await expect(new AssetService(server.api).getAsset('gone')).resolves.toBeUndefined();
+    const server = new MockApi().answer(reply(404, { error: 'Asset not found' }));
+    await expect(new AssetService(server.client()).getAsset('gone')).resolves.toBeUndefined();
   });
 
   it.each([
@@ -196,18 +198,17 @@ describe('AssetService answers', () => {
       JsonReadError,
     ],
   ])('fails on %s with the reading error', async (_case, call, body, type) => {
-    const server = new FakeServer().answer(200, body);
-    const error = await call(new AssetService(server.api)).catch((e: unknown) => e);
+    const server = new MockApi().answer(reply(200, body));
+    const error = await call(new AssetService(server.client())).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);
     expect(error).not.toBeInstanceOf(AssetServiceException);
   });
 
   it('fails the whole history when one point has no date', async () => {
-    const server = new FakeServer().answer(200, [
-      { date: '2025-03-01', total_value: 1 },
-      { total_value: 2 },
-    ]);
-    await expect(new AssetService(server.api).getPortfolioHistory('1M')).rejects.toThrow(
+    const server = new MockApi().answer(
+      reply(200, [{ date: '2025-03-01', total_value: 1 }, { total_value: 2 }]),
+    );
+    await expect(new AssetService(server.client()).getPortfolioHistory('1M')).rejects.toThrow(
       'date required',
     );
   });

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
+import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { BudgetService, BudgetServiceException } from './budget-service.ts';
 
 const budget = { id: 'b1', amount: 1500, period_type: 'monthly', spent: 400 };
 const values = { amount: 1500, periodType: 'monthly', isTotalSpend: false, categoryIds: ['c1'] };
 
-function service(route: string, answer: FakeAnswer) {
-  const server = new FakeServer().on(route, answer);
+function service(route: string, answer: MockAnswer) {
+  const server = new MockApi().on(route, answer);
   return { server, budgets: new BudgetService(server.client()) };
 }
 
@@ -18,7 +18,7 @@ const failure = (p: Promise<unknown>) =>
 
 describe('BudgetService', () => {
   it('lists, reads, creates, changes and deletes on the budget paths', async () => {
-    const server = new FakeServer()
+    const server = new MockApi()
       .on('GET /budgets', { status: 200, body: [budget] })
       .on('GET /budgets/b%2F1', { status: 200, body: budget })
       .on('POST /budgets', { status: 201, body: budget })
@@ -47,7 +47,7 @@ describe('BudgetService', () => {
     expect(await budgets.getBudget('b1')).toBeUndefined();
   });
 
-  it.each<[string, string, FakeAnswer, (s: BudgetService) => Promise<unknown>, string]>([
+  it.each<[string, string, MockAnswer, (s: BudgetService) => Promise<unknown>, string]>([
     [
       'a create answered 422 with a text',
       'POST /budgets',
@@ -118,7 +118,7 @@ describe('BudgetService', () => {
     expect(String(error)).toBe(`BudgetServiceException: ${message}`);
   });
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, MockAnswer]>([
     ['an object for the list', { status: 200, body: { budgets: [] } }],
     ['a list element that is no object', { status: 200, body: ['b1'] }],
     ['an id that is a number', { status: 200, body: [{ id: 5 }] }],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingApi, type CannedAnswer } from '../../test/recording-api.ts';
+import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { CategorySuggestionsRepositoryRemote } from '../repositories/category-suggestions-repository.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import {
@@ -7,9 +7,9 @@ import {
   CategorySuggestionServiceException,
 } from './category-suggestion-service.ts';
 
-function setup(fallback?: CannedAnswer) {
-  const api = recordingApi(fallback);
-  return { api, service: new CategorySuggestionService(api.client) };
+function setup(fallback?: MockAnswer) {
+  const api = new MockApi().answerAll(fallback ?? { status: 200, body: {} });
+  return { api, service: new CategorySuggestionService(api.client()) };
 }
 
 const suggestion = { category_id: 'cat_food', confidence: 0.9, source: 'ai' };
@@ -44,14 +44,14 @@ describe('CategorySuggestionService requests', () => {
   ])('%s posts its body', async (_name, call, path, body) => {
     const { api, service } = setup({ status: 200, body: { suggestion, suggestions: [] } });
     await call(service);
-    expect(api.last()).toMatchObject({ method: 'POST', path });
-    expect(api.last()?.body).toBe(JSON.stringify(body));
+    expect(api.last).toMatchObject({ method: 'POST', path });
+    expect(api.last?.text).toBe(JSON.stringify(body));
   });
 
   it('sends nothing for a bulk request without transactions', async () => {
     const { api, service } = setup();
     expect(await service.bulk([], 'w1')).toEqual([]);
-    expect(api.requests).toEqual([]);
+    expect(api.sent).toEqual([]);
   });
 });
 
@@ -97,7 +97,7 @@ describe('CategorySuggestionService answers', () => {
     );
   });
 
-  it.each<[string, (s: CategorySuggestionService) => Promise<unknown>, CannedAnswer]>([
+  it.each<[string, (s: CategorySuggestionService) => Promise<unknown>, MockAnswer]>([
     [
       '"suggestions" that is an object',
       (s) => s.bulk([txn]),
@@ -137,7 +137,7 @@ describe('CategorySuggestionService answers', () => {
 });
 
 describe('CategorySuggestionService failures', () => {
-  it.each<[string, CannedAnswer, string]>([
+  it.each<[string, MockAnswer, string]>([
     [
       'an "error" text',
       { status: 400, body: { error: 'transactions must be a list' } },
@@ -171,7 +171,7 @@ describe('CategorySuggestionsRepositoryRemote', () => {
     expect((await repository.suggestSingle(txn, 'w1')).categoryId).toBe('cat_food');
     expect(await repository.suggestBulk([txn], 'w1')).toEqual([]);
     expect(await repository.suggestBulk([])).toEqual([]);
-    expect(api.requests.map((r) => [r.path, r.body])).toEqual([
+    expect(api.sent.map((r) => [r.path, r.text])).toEqual([
       ['/category-suggestions/single', JSON.stringify({ transaction: txn, wallet_id: 'w1' })],
       ['/category-suggestions/bulk', JSON.stringify({ transactions: [txn], wallet_id: 'w1' })],
     ]);

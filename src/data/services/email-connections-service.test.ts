@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { recordingApi, type CannedAnswer } from '../../test/recording-api.ts';
+import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import { EmailConnectionsException, EmailConnectionsService } from './email-connections-service.ts';
 
-function setup(fallback?: CannedAnswer) {
-  const api = recordingApi(fallback);
-  return { api, service: new EmailConnectionsService(api.client) };
+function setup(fallback?: MockAnswer) {
+  const api = new MockApi().answerAll(fallback ?? { status: 200, body: {} });
+  return { api, service: new EmailConnectionsService(api.client()) };
 }
 
 type Call = (s: EmailConnectionsService) => Promise<unknown>;
@@ -166,9 +166,9 @@ describe('EmailConnectionsService requests', () => {
   ])('%s sends its request', async (_name, call, method, path, body) => {
     const { api, service } = setup();
     await call(service).catch(() => undefined);
-    expect(api.requests).toHaveLength(1);
-    expect(api.last()).toMatchObject({ method, path });
-    expect(api.last()?.body).toBe(body === undefined ? undefined : JSON.stringify(body));
+    expect(api.sent).toHaveLength(1);
+    expect(api.last).toMatchObject({ method, path });
+    expect(api.last?.text).toBe(body === undefined ? undefined : JSON.stringify(body));
   });
 });
 
@@ -204,7 +204,7 @@ describe('EmailConnectionsService answers', () => {
     expect(await service.listConnections()).toEqual([]);
   });
 
-  it.each<[string, Call, CannedAnswer]>([
+  it.each<[string, Call, MockAnswer]>([
     ['a top-level list', (s) => s.listConnections(), { status: 200, body: [] }],
     [
       'a connection that is a text',
@@ -336,7 +336,7 @@ describe('EmailConnectionsService statuses and failures', () => {
     expect(outcome).toBe(succeeds);
   });
 
-  it.each<[string, CannedAnswer, string]>([
+  it.each<[string, MockAnswer, string]>([
     [
       'an "error" text',
       { status: 404, body: { error: 'E-mail connection not found' } },

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { recordingApi, type CannedAnswer } from '../../test/recording-api.ts';
+import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import { FileConnectionsException, FileConnectionsService } from './file-connections-service.ts';
 
-function setup(fallback?: CannedAnswer) {
-  const api = recordingApi(fallback);
-  return { api, service: new FileConnectionsService(api.client) };
+function setup(fallback?: MockAnswer) {
+  const api = new MockApi().answerAll(fallback ?? { status: 200, body: {} });
+  return { api, service: new FileConnectionsService(api.client()) };
 }
 
 type Call = (s: FileConnectionsService) => Promise<unknown>;
@@ -92,9 +92,9 @@ describe('FileConnectionsService requests', () => {
   ])('%s sends its request', async (_name, call, method, path, body) => {
     const { api, service } = setup();
     await call(service).catch(() => undefined);
-    expect(api.requests).toHaveLength(1);
-    expect(api.last()).toMatchObject({ method, path });
-    expect(api.last()?.body).toBe(body === undefined ? undefined : JSON.stringify(body));
+    expect(api.sent).toHaveLength(1);
+    expect(api.last).toMatchObject({ method, path });
+    expect(api.last?.text).toBe(body === undefined ? undefined : JSON.stringify(body));
   });
 });
 
@@ -133,7 +133,7 @@ describe('FileConnectionsService answers', () => {
     ]).toEqual([0, 0, 0, []]);
   });
 
-  it.each<[string, Call, CannedAnswer]>([
+  it.each<[string, Call, MockAnswer]>([
     ['a list body', (s) => s.listConnections(), { status: 200, body: [connection] }],
     [
       'a connection without a location',
@@ -190,7 +190,7 @@ describe('FileConnectionsService statuses and failures', () => {
     expect(outcome).toBe(succeeds);
   });
 
-  it.each<[string, CannedAnswer, string]>([
+  it.each<[string, MockAnswer, string]>([
     [
       'an "error" text',
       { status: 404, body: { error: 'Folder connection not found' } },

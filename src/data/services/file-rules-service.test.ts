@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { recordingApi, type CannedAnswer } from '../../test/recording-api.ts';
+import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import { FileRulesException, FileRulesService } from './file-rules-service.ts';
 
-function setup(fallback?: CannedAnswer) {
-  const api = recordingApi(fallback);
-  return { api, service: new FileRulesService(api.client) };
+function setup(fallback?: MockAnswer) {
+  const api = new MockApi().answerAll(fallback ?? { status: 200, body: {} });
+  return { api, service: new FileRulesService(api.client()) };
 }
 
 type Call = (s: FileRulesService) => Promise<unknown>;
@@ -61,9 +61,9 @@ describe('FileRulesService requests', () => {
   ])('%s sends its request', async (_name, call, method, path, body) => {
     const { api, service } = setup();
     await call(service).catch(() => undefined);
-    expect(api.requests).toHaveLength(1);
-    expect(api.last()).toMatchObject({ method, path });
-    expect(api.last()?.body).toBe(body === undefined ? undefined : JSON.stringify(body));
+    expect(api.sent).toHaveLength(1);
+    expect(api.last).toMatchObject({ method, path });
+    expect(api.last?.text).toBe(body === undefined ? undefined : JSON.stringify(body));
   });
 });
 
@@ -78,7 +78,7 @@ describe('FileRulesService answers and failures', () => {
     expect(await service.listRules()).toEqual([]);
   });
 
-  it.each<[string, Call, CannedAnswer, boolean | string]>([
+  it.each<[string, Call, MockAnswer, boolean | string]>([
     ['deleteRule', (s) => s.deleteRule('r'), { status: 204 }, true],
     ['deleteRule', (s) => s.deleteRule('r'), { status: 200, text: '' }, true],
     [
@@ -105,7 +105,7 @@ describe('FileRulesService answers and failures', () => {
     expect(outcome).toBe(expected === true ? true : `FileRulesException: ${String(expected)}`);
   });
 
-  it.each<[string, Call, CannedAnswer]>([
+  it.each<[string, Call, MockAnswer]>([
     [
       'a created rule without an id',
       (s) => s.createRule({ statementTypeCode: 't', fileNamePatterns: [] }),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reply } from '../../test/mock-api.ts';
 import { holdingsHarness } from '../../test/holdings-harness.ts';
 import { LoanRepositoryCached } from '../repositories/loan-repository-cached.ts';
 import { LoanRepositoryRemote } from '../repositories/loan-repository-remote.ts';
@@ -12,7 +13,7 @@ import { LoanService, LoanServiceException } from './loan-service.ts';
 function setup() {
   const h = holdingsHarness();
   const loans = new LoanRepositoryCached(
-    new LoanRepositoryRemote(new LoanService(h.server.api)),
+    new LoanRepositoryRemote(new LoanService(h.server.client())),
     h.storage,
     h.refresh,
     h.listDrops,
@@ -200,18 +201,18 @@ const cases: Case[] = [
 describe('KindLinkingService.prepare', () => {
   it.each(cases)('$name', async ({ input, body, answer, result }) => {
     const { server, service } = setup();
-    if (answer !== undefined) server.answer(201, answer);
+    if (answer !== undefined) server.answer(reply(201, answer));
     const prepared = await service.prepare(input);
     expect(prepared).toStrictEqual(result);
-    expect(server.sent).toEqual(
-      body === undefined ? [] : [{ method: 'POST', path: '/loans', body: JSON.stringify(body) }],
+    expect(server.sent).toMatchObject(
+      body === undefined ? [] : [{ method: 'POST', path: '/loans', text: JSON.stringify(body) }],
     );
   });
 
   it('creates one loan per call, each a loan write of the repository', async () => {
     const { server, service, storage, h } = setup();
     await h.seedMoneyCaches();
-    server.answerAll(201, created('cp-9'));
+    server.answerAll(reply(201, created('cp-9')));
     const input = { ...base, kind: 'loan', loanAction: 'lend', counterpartyName: 'Yaw' };
     await Promise.all([service.prepare(input), service.prepare(input)]);
     expect(server.sent).toHaveLength(2);
@@ -223,7 +224,7 @@ describe('KindLinkingService.prepare', () => {
 
   it('fails with the loan service’s exception when the loan cannot be created', async () => {
     const { server, service, h } = setup();
-    server.answer(422, { error: 'wallet_id is required' });
+    server.answer(reply(422, { error: 'wallet_id is required' }));
     await expect(
       service.prepare({
         ...base,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeServer } from '../../test/fake-server.ts';
+import { MockApi, reply } from '../../test/mock-api.ts';
 import { Counterparty } from '../models/counterparty.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import { Loan } from '../models/loan.ts';
@@ -113,19 +113,19 @@ describe('LoanService requests', () => {
   it.each(operations)(
     '%s sends its method, path and body in key order',
     async (_op, call, method, path, body, answer) => {
-      const server = new FakeServer().answer(200, answer);
-      await call(new LoanService(server.api));
-      expect(server.sent).toEqual([
-        { method, path, body: body === undefined ? undefined : JSON.stringify(body) },
+      const server = new MockApi().answer(reply(200, answer));
+      await call(new LoanService(server.client()));
+      expect(server.sent).toMatchObject([
+        { method, path, text: body === undefined ? undefined : JSON.stringify(body) },
       ]);
     },
   );
 
   it('reads loans and counterparties in the server’s order', async () => {
-    const server = new FakeServer()
-      .answer(200, [{ ...loanJson, id: 'b' }, loanJson])
-      .answer(200, [counterpartyJson, { ...counterpartyJson, id: 'cp-0' }]);
-    const s = new LoanService(server.api);
+    const server = new MockApi()
+      .answer(reply(200, [{ ...loanJson, id: 'b' }, loanJson]))
+      .answer(reply(200, [counterpartyJson, { ...counterpartyJson, id: 'cp-0' }]));
+    const s = new LoanService(server.client());
     const loans = await s.getLoans(true);
     expect(loans.map((l) => l.id)).toEqual(['b', 'loan-1']);
     expect(loans[1]?.equals(loan)).toBe(true);
@@ -147,11 +147,11 @@ describe('LoanService answers', () => {
   it.each(fallbacks)(
     '%s refused throws its fallback text by the body rule',
     async (_op, call, fallback) => {
-      const server = new FakeServer()
-        .answer(400, { message: 'no' })
-        .answer(422, { error: 7 })
-        .answer(422, { error: 'Counterparty not found' });
-      const s = new LoanService(server.api);
+      const server = new MockApi()
+        .answer(reply(400, { message: 'no' }))
+        .answer(reply(422, { error: 7 }))
+        .answer(reply(422, { error: 'Counterparty not found' }));
+      const s = new LoanService(server.client());
       await expect(call(s)).rejects.toThrow(new LoanServiceException(fallback));
       await expect(call(s)).rejects.toThrow(new LoanServiceException(`${fallback}: 422`));
       const error = await call(s).catch((e: unknown) => e);
@@ -175,15 +175,17 @@ describe('LoanService answers', () => {
     },
     { op: 'getLoan', call: (s: LoanService) => s.getLoan('l'), status: 204, accepted: false },
   ])('$op answered $status is accepted: $accepted', async ({ call, status, accepted }) => {
-    const server = new FakeServer().answer(status, loanJson);
-    const outcome = call(new LoanService(server.api));
+    const server = new MockApi().answer(reply(status, loanJson));
+    const outcome = call(new LoanService(server.client()));
     if (accepted) await expect(outcome).resolves.toBeInstanceOf(Loan);
     else await expect(outcome).rejects.toBeInstanceOf(LoanServiceException);
   });
 
   it('gives no loan for 404 and the client’s server-error text for 500', async () => {
-    const server = new FakeServer().answer(404, { error: 'Loan not found' }).answer(500, '<html>');
-    const s = new LoanService(server.api);
+    const server = new MockApi()
+      .answer(reply(404, { error: 'Loan not found' }))
+      .answer(reply(500, '<html>'));
+    const s = new LoanService(server.client());
     await expect(s.getLoan('gone')).resolves.toBeUndefined();
     await expect(s.getLoan('gone')).rejects.toThrow(
       new LoanServiceException('Oops, something went wrong. Please try again.'),
@@ -216,8 +218,8 @@ describe('LoanService answers', () => {
       JsonReadError,
     ],
   ])('fails on %s with the reading error', async (_case, call, body, type) => {
-    const server = new FakeServer().answer(200, body);
-    const error = await call(new LoanService(server.api)).catch((e: unknown) => e);
+    const server = new MockApi().answer(reply(200, body));
+    const error = await call(new LoanService(server.client())).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);
     expect(error).not.toBeInstanceOf(LoanServiceException);
   });

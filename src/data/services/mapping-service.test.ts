@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { recordingApi, type CannedAnswer } from '../../test/recording-api.ts';
+import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import { MappingService, MappingServiceException, type NewMapping } from './mapping-service.ts';
 
-function setup(fallback?: CannedAnswer) {
-  const api = recordingApi(fallback);
-  return { api, service: new MappingService(api.client) };
+function setup(fallback?: MockAnswer) {
+  const api = new MockApi().answerAll(fallback ?? { status: 200, body: {} });
+  return { api, service: new MappingService(api.client()) };
 }
 
 const single = { field: 'description', match_value: '', match_method: 'contains' };
@@ -15,7 +15,7 @@ describe('MappingService requests', () => {
     const { api, service } = setup({ status: 200, body: [] });
     await service.listMappings();
     await service.deleteMapping('map/1');
-    expect(api.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+    expect(api.sent.map((r) => [r.method, r.path, r.text])).toEqual([
       ['GET', '/mappings', undefined],
       ['DELETE', '/mappings/map%2F1', undefined],
     ]);
@@ -165,8 +165,8 @@ describe('MappingService requests', () => {
   ])('creates a rule with %s', async (_name, mapping, body) => {
     const { api, service } = setup({ status: 201, body: { id: 'm1' } });
     expect(await service.createMapping(mapping)).toEqual({ id: 'm1' });
-    expect(api.last()).toMatchObject({ method: 'POST', path: '/mappings' });
-    expect(api.last()?.body).toBe(JSON.stringify(body));
+    expect(api.last).toMatchObject({ method: 'POST', path: '/mappings' });
+    expect(api.last?.text).toBe(JSON.stringify(body));
   });
 });
 
@@ -218,7 +218,7 @@ describe('MappingService answers', () => {
 });
 
 describe('MappingService failures', () => {
-  it.each<[string, () => (s: MappingService) => Promise<unknown>, CannedAnswer, string]>([
+  it.each<[string, () => (s: MappingService) => Promise<unknown>, MockAnswer, string]>([
     [
       'an "error" text',
       () => (s) => s.listMappings(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MockClient } from '../../../mock-server/test-client.ts';
-import { FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
+import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { ApiClient } from './api/api-client.ts';
 import { ReportsServiceException, ReportsService } from './reports-service.ts';
 
@@ -10,8 +10,8 @@ const hub = {
   previous_totals: {},
 };
 
-function service(route: string, answer: FakeAnswer) {
-  const server = new FakeServer().on(route, answer);
+function service(route: string, answer: MockAnswer) {
+  const server = new MockApi().on(route, answer);
   return { server, reports: new ReportsService(server.client()) };
 }
 
@@ -27,7 +27,7 @@ describe('ReportsService', () => {
     expect(read.totals.expense).toBeCloseTo(3990.4);
   });
 
-  it.each<[string, string, FakeAnswer, (r: ReportsService) => Promise<unknown>, number, string]>([
+  it.each<[string, string, MockAnswer, (r: ReportsService) => Promise<unknown>, number, string]>([
     [
       'a hub answered 404',
       'GET /reports/hub',

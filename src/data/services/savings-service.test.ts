@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeServer } from '../../test/fake-server.ts';
+import { MockApi, reply } from '../../test/mock-api.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import { SavingsPot } from '../models/savings-pot.ts';
 import { SavingsService, SavingsServiceException } from './savings-service.ts';
@@ -64,24 +64,24 @@ const operations: [string, Call, string, string, unknown][] = [
   ],
 ];
 
-function service(server: FakeServer) {
-  return new SavingsService(server.api);
+function service(server: MockApi) {
+  return new SavingsService(server.client());
 }
 
 describe('SavingsService requests', () => {
   it.each(operations)(
     '%s sends its method, path and body in key order',
     async (op, call, method, path, body) => {
-      const server = new FakeServer().answer(200, op === 'getPots' ? [potJson] : potJson);
+      const server = new MockApi().answer(reply(200, op === 'getPots' ? [potJson] : potJson));
       await call(service(server));
-      expect(server.sent).toEqual([
-        { method, path, body: body === undefined ? undefined : JSON.stringify(body) },
+      expect(server.sent).toMatchObject([
+        { method, path, text: body === undefined ? undefined : JSON.stringify(body) },
       ]);
     },
   );
 
   it('reads the pot list in the server’s order', async () => {
-    const server = new FakeServer().answer(200, [{ ...potJson, id: 'b' }, potJson]);
+    const server = new MockApi().answer(reply(200, [{ ...potJson, id: 'b' }, potJson]));
     const pots = await service(server).getPots();
     expect(pots.map((p) => p.id)).toEqual(['b', 'pot-1']);
     expect(pots[1]?.equals(goal)).toBe(true);
@@ -101,10 +101,10 @@ describe('SavingsService answers', () => {
   it.each(fallbacks)(
     '%s refused throws its fallback text by the body rule',
     async (_op, call, fallback) => {
-      const server = new FakeServer()
-        .answer(400, { message: 'no' })
-        .answer(409, '<html>Conflict</html>')
-        .answer(403, { error: 'Not your pot' });
+      const server = new MockApi()
+        .answer(reply(400, { message: 'no' }))
+        .answer(reply(409, '<html>Conflict</html>'))
+        .answer(reply(403, { error: 'Not your pot' }));
       const s = service(server);
       await expect(call(s)).rejects.toThrow(new SavingsServiceException(fallback));
       await expect(call(s)).rejects.toThrow(new SavingsServiceException(`${fallback}: 409`));
@@ -135,29 +135,29 @@ describe('SavingsService answers', () => {
     },
     { op: 'getPots', call: (s: SavingsService) => s.getPots(), status: 204, accepted: false },
   ])('$op answered $status is accepted: $accepted', async ({ call, status, accepted }) => {
-    const server = new FakeServer().answer(status, potJson);
+    const server = new MockApi().answer(reply(status, potJson));
     const outcome = call(service(server));
     if (accepted) await expect(outcome).resolves.toBeInstanceOf(SavingsPot);
     else await expect(outcome).rejects.toBeInstanceOf(SavingsServiceException);
   });
 
   it('gives no pot for an unknown id answered 404, and throws for other refusals', async () => {
-    const server = new FakeServer()
-      .answer(404, { error: 'Savings pot not found' })
-      .answer(403, { error: 'Forbidden pot' });
+    const server = new MockApi()
+      .answer(reply(404, { error: 'Savings pot not found' }))
+      .answer(reply(403, { error: 'Forbidden pot' }));
     await expect(service(server).getPot('nope')).resolves.toBeUndefined();
     await expect(service(server).getPot('nope')).rejects.toThrow('Forbidden pot');
   });
 
   it('treats a 404 of a withdrawal as an error, not as absence', async () => {
-    const server = new FakeServer().answer(404, '<html>Not Found</html>');
+    const server = new MockApi().answer(reply(404, '<html>Not Found</html>'));
     await expect(service(server).withdraw('p', 'w', 5, '2025-01-01')).rejects.toThrow(
       new SavingsServiceException('Failed to withdraw: 404'),
     );
   });
 
   it('surfaces a lost connection with the client’s connection text', async () => {
-    const server = new FakeServer().failConnection();
+    const server = new MockApi().answer('offline');
     await expect(service(server).withdraw('p', 'w', 5, '2025-01-01')).rejects.toThrow(
       new SavingsServiceException(
         'Unable to connect right now. Please check your internet and try again.',
@@ -189,7 +189,7 @@ describe('SavingsService answers', () => {
   ])(
     'fails on %s with the reading error, not the service exception',
     async (_case, call, body, type) => {
-      const server = new FakeServer().answer(200, body);
+      const server = new MockApi().answer(reply(200, body));
       const error = await call(service(server)).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(type);
       expect(error).not.toBeInstanceOf(SavingsServiceException);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingApi, type CannedAnswer } from '../../test/recording-api.ts';
+import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import {
   ReconciliationWarningException,
@@ -9,9 +9,9 @@ import {
 
 const sessionJson = { session_id: 's/1', data: [{ date: '2024-06-01', amount: -5 }], rows: 1 };
 
-function setup(fallback?: CannedAnswer) {
-  const api = recordingApi(fallback);
-  return { api, service: new StatementService(api.client) };
+function setup(fallback?: MockAnswer) {
+  const api = new MockApi().answerAll(fallback ?? { status: 200, body: {} });
+  return { api, service: new StatementService(api.client()) };
 }
 
 type Call = (s: StatementService) => Promise<unknown>;
@@ -221,9 +221,9 @@ describe('StatementService requests', () => {
   ])('%s sends its request', async (_name, call, method, path, body) => {
     const { api, service } = setup();
     await call(service).catch(() => undefined);
-    expect(api.requests).toHaveLength(1);
-    expect(api.last()).toMatchObject({ method, path });
-    expect(api.last()?.body).toBe(body === undefined ? undefined : JSON.stringify(body));
+    expect(api.sent).toHaveLength(1);
+    expect(api.last).toMatchObject({ method, path });
+    expect(api.last?.text).toBe(body === undefined ? undefined : JSON.stringify(body));
   });
 
   it('assignWallet puts the wallet, then reads the session again', async () => {
@@ -234,7 +234,7 @@ describe('StatementService requests', () => {
     );
     const read = await service.assignWallet('s/1', 'w1');
     expect(read.walletId).toBe('w1');
-    expect(api.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+    expect(api.sent.map((r) => [r.method, r.path, r.text])).toEqual([
       ['PUT', '/statements/preview/s%2F1/wallet', '{"wallet_id":"w1"}'],
       ['GET', '/statements/preview/s%2F1', undefined],
     ]);
@@ -273,8 +273,8 @@ describe('StatementService requests', () => {
       const { api, service } = setup({ status: 200, body: { session_id: 'new', rows: 0 } });
       const answer = await service.preview(bytes, 'may.pdf', 'mtn_momo_file', options);
       expect(answer.sessionId).toBe('new');
-      expect(api.last()).toMatchObject({ method: 'POST', path: '/statements/preview' });
-      expect(api.last()?.form).toEqual([...fields, ['file', 'file:may.pdf:3']]);
+      expect(api.last).toMatchObject({ method: 'POST', path: '/statements/preview' });
+      expect(api.last?.form).toEqual([...fields, ['file', 'file:may.pdf:3']]);
     },
   );
 });
@@ -411,7 +411,7 @@ describe('StatementService answers', () => {
 });
 
 describe('StatementService failures', () => {
-  it.each<[string, CannedAnswer, string]>([
+  it.each<[string, MockAnswer, string]>([
     [
       'an "error" text',
       { status: 404, body: { error: 'Import session not found' } },

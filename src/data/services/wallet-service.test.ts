@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MockClient } from '../../../mock-server/test-client.ts';
-import { FakeServer, type FakeAnswer } from '../../test/fake-fetch.ts';
+import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { Instant } from '../../utils/instant.ts';
 import type { TransactionsFilters } from '../local/transactions-cache.ts';
 import { JsonReadError } from '../models/json-readers.ts';
@@ -16,8 +16,8 @@ import {
 const walletJson = { id: 'w1', name: 'MTN MoMo', balance: 120.5, wallet_type_code: 'mtn_momo' };
 const txJson = { id: 't1', date: '2024-03-05T10:00:00.000Z', amount: -45, wallet_id: 'w1' };
 
-function service(routes: Record<string, FakeAnswer> = {}) {
-  const server = new FakeServer();
+function service(routes: Record<string, MockAnswer> = {}) {
+  const server = new MockApi();
   for (const [route, answer] of Object.entries(routes)) server.on(route, answer);
   return { server, wallets: new WalletService(server.client()) };
 }
@@ -173,7 +173,7 @@ describe('wallet service answers', () => {
       WalletServiceException,
     ],
   ])('%s refused', (_name, route, call, fixed, type) => {
-    it.each<[string, FakeAnswer, string]>([
+    it.each<[string, MockAnswer, string]>([
       [
         'an "error" text',
         { status: 409, body: { error: 'Name already used' } },
@@ -266,7 +266,7 @@ describe('wallet service answers', () => {
     expect(server.sent).toEqual([]);
   });
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, MockAnswer]>([
     ['a body that is no JSON', { status: 200, text: 'ok' }],
     ['an object for a list', { status: 200, body: { wallets: [] } }],
     ['a wallet without a name', { status: 200, body: [{ id: 'w1', balance: 1 }] }],

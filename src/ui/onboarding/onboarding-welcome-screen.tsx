@@ -6,7 +6,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { darkColorRoles, lightColorRoles } from '../../core/theme.ts';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { LocalStorageService } from '../../data/local/local-storage-service.ts';
@@ -85,42 +93,50 @@ export function OnboardingWelcomeScreen({ storage }: { storage: LocalStorageServ
         }}
       >
         {pages.map((page, i) => (
-          <Box
+          <div
             key={i}
-            ref={(el: HTMLDivElement | null) => {
+            ref={(el) => {
               pageRefs.current[i] = el;
             }}
             tabIndex={-1}
             inert={i !== index}
             aria-hidden={i === index ? undefined : true}
             data-page-index={i}
-            sx={{
-              flex: '0 0 100%',
-              height: '100%',
-              overflowY: 'auto',
-              outline: 'none',
-              pt: 'env(safe-area-inset-top, 0px)',
-              pb: 'env(safe-area-inset-bottom, 0px)',
-              boxSizing: 'border-box',
-            }}
+            style={pageStyle}
           >
             {i <= reached ? page : null}
-          </Box>
+          </div>
         ))}
       </Box>
     </Box>
   );
 }
 
+// The first page's layout is plain styles rather than styled components: it is most of
+// the first render, and each styled element costs a style computation there.
+const pageStyle: CSSProperties = {
+  flex: '0 0 100%',
+  height: '100%',
+  overflowY: 'auto',
+  outline: 'none',
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  boxSizing: 'border-box',
+};
+
+const columnStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+  maxWidth: 480,
+  marginLeft: 'auto',
+  marginRight: 'auto',
+  padding: '16px 24px 24px',
+  boxSizing: 'border-box',
+};
+
 function Column({ children }: { children: ReactNode }) {
-  return (
-    <Stack
-      spacing={2}
-      sx={{ maxWidth: 480, mx: 'auto', px: 3, pt: 2, pb: 3, boxSizing: 'border-box' }}
-    >
-      {children}
-    </Stack>
-  );
+  return <div style={columnStyle}>{children}</div>;
 }
 
 function Headline({ children }: { children: ReactNode }) {
@@ -195,38 +211,33 @@ function BackRow({ back }: { back: () => void }) {
 }
 
 function WelcomePage1({ next, goSignIn }: { next: () => void; goSignIn: () => void }) {
+  const { palette } = useTheme();
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box
-        sx={(theme) => ({
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
           flex: '1 0 auto',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          px: 2,
-          pt: 3,
-          pb: 5,
+          padding: '24px 16px 40px',
           background: `linear-gradient(180deg, ${
-            theme.palette.mode === 'dark' ? '#0a3040' : '#e0f5fc'
-          } 0%, ${theme.palette.background.default} 100%)`,
-        })}
+            palette.mode === 'dark' ? '#0a3040' : '#e0f5fc'
+          } 0%, ${palette.background.default} 100%)`,
+        }}
       >
         <OnboardingOneIllustration width={340} />
-      </Box>
-      <Box
-        sx={{
-          bgcolor: 'background.default',
+      </div>
+      <div
+        style={{
+          backgroundColor: palette.background.default,
           borderRadius: '28px 28px 0 0',
-          mt: -3,
+          marginTop: -24,
           position: 'relative',
         }}
       >
         <Column>
-          <Stack
-            direction="row"
-            spacing={1}
-            sx={{ alignItems: 'center', justifyContent: 'center' }}
-          >
+          <div style={{ display: 'flex', gap: 8, alignItems: 'center', justifyContent: 'center' }}>
             <AppIcon size={28} />
             <Typography
               component="span"
@@ -234,28 +245,26 @@ function WelcomePage1({ next, goSignIn }: { next: () => void; goSignIn: () => vo
             >
               Quillovance
             </Typography>
-          </Stack>
+          </div>
           <Headline>
             {'All your money,\n'}
-            <Box component="span" sx={{ color: 'primary.main' }}>
-              one clear picture.
-            </Box>
+            <span style={{ color: palette.primary.main }}>one clear picture.</span>
           </Headline>
           <Typography variant="bodyLarge" color="text.secondary" sx={{ textAlign: 'center' }}>
             Bank accounts, mobile money wallets and savings — all in one place.
           </Typography>
-          <Box sx={{ pt: 1 }}>
+          <div style={{ paddingTop: 8 }}>
             <MainButton
               label="Get started"
               onClick={next}
               testId={TestKeys.obWelcomeGetStarted}
               arrow
             />
-          </Box>
+          </div>
           <SignInLink onClick={goSignIn} testId={TestKeys.obWelcomeSignIn} />
         </Column>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
