@@ -98,6 +98,8 @@ export async function categoriseHarness() {
 
   return {
     mock,
+    api,
+    refresh,
     storage,
     services,
     /** The requests the mock received since the last clear, oldest first. */
