@@ -203,7 +203,7 @@ export function fixtureSessions(now: Date = new Date()): FixtureSession[] {
       entityShortfalls: [
         {
           entity_type: 'savings',
-          entity_id: 'pot_emergency',
+          entity_id: 'pot-emergency',
           entity_name: 'Emergency fund',
           shortfall: 500,
           current_balance: 0,

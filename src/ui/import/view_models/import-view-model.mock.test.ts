@@ -26,6 +26,12 @@ async function balanceOf(h: CategoriseHarness, walletId: string): Promise<number
   return wallets.find((w) => w.id === walletId)?.balance ?? Number.NaN;
 }
 
+async function potBalance(h: CategoriseHarness, potId: string): Promise<number> {
+  const answer = await h.mock.call('GET', `/savings/pots/${potId}`);
+  const balance = (answer.body as Record<string, unknown>)['current_balance'];
+  return typeof balance === 'number' ? balance : Number.NaN;
+}
+
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('an import session against the mock server', () => {
@@ -77,14 +83,16 @@ describe('an import session against the mock server', () => {
     expect(await vm.import()).toBe(false);
     expect(vm.importOutcome).toBe('blocked');
     const shortfall = vm.reconciliation?.entityShortfalls[0];
-    expect(shortfall?.entityId).toBe('pot_emergency');
+    expect(shortfall?.entityId).toBe('pot-emergency');
     vm.toggleEntityApproval(shortfall!.entityId);
+    const potBefore = await potBalance(h, 'pot-emergency');
     h.clearRequests();
     expect(await vm.confirmImportWithBalanceAdjustments()).toBe(true);
     expect(h.requests.find((r) => r.path.endsWith('/import'))?.body).toMatchObject({
       create_balance_adjustments: true,
-      approved_entity_ids: ['pot_emergency'],
+      approved_entity_ids: ['pot-emergency'],
     });
+    expect(await potBalance(h, 'pot-emergency')).toBeCloseTo(potBefore + shortfall!.shortfall, 2);
     await settle();
   });
 });
