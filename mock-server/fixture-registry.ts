@@ -1,5 +1,7 @@
 import { DEMO_USER } from './fixtures.ts';
 import { homeFixtures } from './fixtures-home.ts';
+import { sameStatementSessions } from './fixtures-imports.ts';
+import { statements, toMockSession } from './resources/statements.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
 
@@ -39,6 +41,16 @@ export const mockFixtures: readonly MockFixture[] = [
     apply: (data) => data.forget(...userDataResources),
   },
   ...homeFixtures,
+  {
+    name: 'import-same-statement',
+    description:
+      'Two pending MTN MoMo sessions read from one statement of a month with no transactions',
+    apply: (data) => {
+      const sessions = data.stateOf(statements).sessions;
+      for (const session of sameStatementSessions())
+        sessions.set(session.id, toMockSession(session));
+    },
+  },
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

@@ -39,7 +39,7 @@ export interface StatementsState {
   seeded: boolean;
 }
 
-function toMockSession(fixture: FixtureSession): MockSession {
+export function toMockSession(fixture: FixtureSession): MockSession {
   return {
     ...fixture,
     excludedRows: null,

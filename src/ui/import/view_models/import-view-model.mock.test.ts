@@ -95,4 +95,33 @@ describe('an import session against the mock server', () => {
     expect(await potBalance(h, 'pot-emergency')).toBeCloseTo(potBefore + shortfall!.shortfall, 2);
     await settle();
   });
+
+  it('a second session of the same statement finds every row a duplicate and adds nothing', async () => {
+    const h = await categoriseHarness('import-same-statement');
+    const first = importViewModel(h);
+    await first.loadExistingSession('ses_same_first');
+    await first.fetchPreviewImport();
+    expect(first.excludedRows.size).toBe(0);
+    expect(await first.import()).toBe(true);
+    const transactions = async () =>
+      ((await h.mock.call('GET', '/transactions?wallet_id=wal_momo&limit=500')).body as unknown[])
+        .length;
+    const balance = await balanceOf(h, 'wal_momo');
+    const count = await transactions();
+    expect(count).toBeGreaterThan(0);
+
+    const second = importViewModel(h);
+    await second.loadExistingSession('ses_same_second');
+    await second.fetchPreviewImport();
+    const rowCount = second.data.length;
+    expect(rowCount).toBeGreaterThan(0);
+    expect(second.duplicateRowIndices.size + second.duplicateTransferRowIndices.size).toBe(
+      rowCount,
+    );
+    expect(second.selectedCount).toBe(0);
+    await second.import();
+    expect(await transactions()).toBe(count);
+    expect(await balanceOf(h, 'wal_momo')).toBeCloseTo(balance, 2);
+    await settle();
+  });
 });
