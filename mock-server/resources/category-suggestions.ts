@@ -5,6 +5,8 @@ import type { Row } from '../statement-rows.ts';
 import type { MockResource, MockShared } from '../types.ts';
 import { userWallets } from './ledger.ts';
 import { mappings, mappingsOf } from './mappings.ts';
+import { loans } from './loans.ts';
+import { savings } from './savings.ts';
 import { wallets } from './wallets.ts';
 
 type Suggestion = Record<string, unknown>;
@@ -122,12 +124,47 @@ function suggest(
   }
 
   if (/\bloan\b/.test(lower)) {
+    // Every open loan of a counterparty the description names; one person may hold several.
+    const book = shared.stateOf(loans).books.of(userId);
+    const named = book.counterparties.filter((p) =>
+      p.display_name
+        .toLowerCase()
+        .split(/\s+/)
+        .some((word) => word.length >= 3 && lower.includes(word)),
+    );
+    const linked = book.loans.filter(
+      (l) => l.closed_at === null && named.some((p) => p.id === l.counterparty_id),
+    );
     return {
       ...suggestion,
       confidence: 0.6,
       source: 'heuristic',
       transaction_kind: 'loan',
       loan_entry_type: amount < 0 ? 'disbursement' : 'repayment',
+      linked_loans: linked.map((l) => ({
+        loan_id: l.id,
+        counterparty: named.find((p) => p.id === l.counterparty_id)?.display_name ?? '',
+        direction: l.direction,
+        currency: l.currency,
+      })),
+    };
+  }
+
+  if (lower.includes('susu')) {
+    // A susu group could feed any pot: the first two are offered for the user to choose.
+    const pots = shared.stateOf(savings).books.of(userId).pots.slice(0, 2);
+    return {
+      ...suggestion,
+      confidence: 0.5,
+      source: 'heuristic',
+      transaction_kind: 'savings',
+      savings_entry_type: amount < 0 ? 'contribute' : 'withdraw',
+      linked_savings_pots: pots.map((p) => ({
+        pot_id: p.id,
+        name: p.name,
+        currency: p.currency,
+        target_amount: p.target_amount ?? null,
+      })),
     };
   }
 

@@ -3,7 +3,7 @@ import { categoriseHarness, type CategoriseHarness } from '../../../test/categor
 import { MappingService } from '../../../data/services/mapping-service.ts';
 import { StatementService } from '../../../data/services/statement-service.ts';
 import type { CategoriseTransactionViewModel } from '../../transactions/view_models/categorise-transaction-view-model.ts';
-import { ImportViewModel } from './import-view-model.ts';
+import { ImportViewModel, isBulkApplicable } from './import-view-model.ts';
 import { saveAndApplySimilar } from './save-and-apply-similar.ts';
 
 function importViewModel(h: CategoriseHarness): ImportViewModel {
@@ -123,5 +123,23 @@ describe('an import session against the mock server', () => {
     expect(await transactions()).toBe(count);
     expect(await balanceOf(h, 'wal_momo')).toBeCloseTo(balance, 2);
     await settle();
+  });
+
+  it('suggests loans and pots that need a choice, which "Apply all" leaves to the user', async () => {
+    const h = await categoriseHarness();
+    const [loan, susu] = await h.services.categorySuggestionsRepository.suggestBulk(
+      [
+        { description: 'Loan repayment from Kwame', amount: 150 },
+        { description: 'Susu - Adjoa market group', amount: -200 },
+      ],
+      'wal_momo',
+    );
+    expect(loan?.suggestion.linkedLoans.map((l) => l.loanId).sort()).toEqual([
+      'loan-kwame-fuel',
+      'loan-kwame-rent',
+    ]);
+    expect(susu?.suggestion.savingsEntryType).toBe('contribute');
+    expect(susu?.suggestion.linkedSavingsPots).toHaveLength(2);
+    expect([loan, susu].map((r) => isBulkApplicable(r!.suggestion))).toEqual([false, false]);
   });
 });
