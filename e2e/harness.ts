@@ -188,7 +188,7 @@ export interface AppSession {
  * every tour switched off unless `tours` is true (for the tests of a tour).
  */
 export function useApp(
-  options: { colorScheme?: 'light' | 'dark'; tours?: boolean } = {},
+  options: { colorScheme?: 'light' | 'dark'; tours?: boolean; timezoneId?: string } = {},
 ): AppSession {
   const session = {} as AppSession;
   beforeAll(async () => {
@@ -204,6 +204,7 @@ export function useApp(
       deviceScaleFactor: 2,
       colorScheme: options.colorScheme ?? 'light',
       baseURL: appUrl(),
+      ...(options.timezoneId !== undefined ? { timezoneId: options.timezoneId } : {}),
     });
     if (options.tours !== true) {
       await session.context.addInitScript(() => {

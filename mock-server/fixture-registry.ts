@@ -1,7 +1,11 @@
-import { DEMO_USER } from './fixtures.ts';
+import { oneNewAsset } from './fixtures-assets.ts';
+import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
+import { categories } from './resources/categories.ts';
+import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
 import { sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
+import { assets } from './resources/assets.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
 
@@ -40,6 +44,32 @@ export const mockFixtures: readonly MockFixture[] = [
     description: 'The demo account with nothing recorded yet: no wallets, budgets or imports',
     apply: (data) => data.forget(...userDataResources),
   },
+  {
+    name: 'own-categories',
+    description:
+      "The demo data with categories of the user's own (the pickers list only those): " +
+      'a parent with children, one of them "debt", a "both", an income and a "debt" one',
+    apply: (data) => {
+      const own = (
+        id: string,
+        name: string,
+        type: string,
+        color: string | null,
+        parentId: string | null = null,
+      ): FixtureCategory => ({ id, userId: data.userId, name, type, parentId, icon: null, color });
+      data
+        .stateOf(categories)
+        .categories.push(
+          own('cat_own_home', 'Home', 'expense', '#0EA5E9'),
+          own('cat_own_cleaning', 'Cleaning', 'expense', null, 'cat_own_home'),
+          own('cat_own_repairs', 'Repairs', 'expense', '10B981', 'cat_own_home'),
+          own('cat_own_house_loan', 'House loan', 'debt', null, 'cat_own_home'),
+          own('cat_own_family', 'Family', 'both', 'blue'),
+          own('cat_own_gigs', 'Gigs', 'income', '#22C55E'),
+          own('cat_own_owed', 'Owed to me', 'debt', '#64748B'),
+        );
+    },
+  },
   ...homeFixtures,
   {
     name: 'import-same-statement',
@@ -49,6 +79,23 @@ export const mockFixtures: readonly MockFixture[] = [
       const sessions = data.stateOf(statements).sessions;
       for (const session of sameStatementSessions())
         sessions.set(session.id, toMockSession(session));
+    },
+  },
+  ...budgetFixtures,
+  {
+    name: 'no-assets',
+    description: 'The demo data without any investment asset',
+    apply: (data) => data.forget(assets),
+  },
+  {
+    name: 'one-new-asset',
+    description: 'The demo data with one asset, added today: its history has one point',
+    apply: (data) => {
+      data.forget(assets);
+      const book = data.stateOf(assets).books.of(data.userId);
+      const seeded = oneNewAsset(new Date());
+      book.assets.push(...seeded.assets);
+      book.valuations.push(...seeded.valuations);
     },
   },
 ];

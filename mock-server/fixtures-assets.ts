@@ -122,6 +122,51 @@ export function demoAssets(now: Date): AssetBook {
     200,
     [610000, 655000, 590000, 702000, 735000, 690500, 748000],
   );
+  // Bought high: the portfolio's top loser.
+  asset(
+    {
+      id: 'asset-cocoa-shares',
+      name: 'Cocoa processor shares',
+      type: 'stock',
+      quantity: 400,
+      unit_cost: 3.2,
+      currency: 'GHS',
+      wallet_id: WALLET_IDS.gcb,
+      notes: 'Employee share scheme',
+    },
+    150,
+    [3.2, 3.05, 2.9, 2.95, 2.7, 2.65],
+  );
+  // Granted, not bought: no cost, so no percent change.
+  asset(
+    {
+      id: 'asset-bonus-shares',
+      name: 'Staff bonus shares',
+      type: 'stock',
+      quantity: 50,
+      unit_cost: 0,
+      currency: 'GHS',
+      wallet_id: null,
+      notes: null,
+    },
+    60,
+    [3.8, 4.1],
+  );
+  // A type outside the tabs, whose notes were left as blanks.
+  asset(
+    {
+      id: 'asset-unit-trust',
+      name: 'Unit trust',
+      type: 'mutual_fund',
+      quantity: 300,
+      unit_cost: 2.5,
+      currency: 'GHS',
+      wallet_id: WALLET_IDS.momo,
+      notes: '   ',
+    },
+    100,
+    [2.5, 2.56, 2.61, 2.68],
+  );
   // No valuation yet: valued at cost.
   assets.push({
     id: 'asset-gold-coins',
@@ -137,4 +182,28 @@ export function demoAssets(now: Date): AssetBook {
     updated_at: at(-25),
   });
   return { assets, valuations, folded: new Map() };
+}
+
+/** A portfolio whose only asset was added today, so its history has one point. */
+export function oneNewAsset(now: Date): AssetBook {
+  const at = now.toISOString();
+  return {
+    assets: [
+      {
+        id: 'asset-new-shares',
+        name: 'New shares',
+        type: 'stock',
+        quantity: 10,
+        unit_cost: 12,
+        currency: 'GHS',
+        current_unit_value: 12.5,
+        wallet_id: null,
+        notes: null,
+        created_at: at,
+        updated_at: at,
+      },
+    ],
+    valuations: [],
+    folded: new Map(),
+  };
 }

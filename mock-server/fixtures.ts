@@ -451,6 +451,16 @@ export interface FixtureBudget {
   customStartDate: string | null;
   customEndDate: string | null;
   createdAt: string;
+  /**
+   * Figures answered as they stand instead of counted from the ledger (a fixture at a
+   * fixed clock); writes leave them alone. A missing bound or previous spend is left out.
+   */
+  answered?: {
+    spent: number;
+    periodStart?: string;
+    periodEnd?: string;
+    spentPreviousPeriod?: number;
+  };
 }
 
 export function fixtureBudgets(): FixtureBudget[] {

@@ -15,6 +15,7 @@ import { findChromium, headlessChromiumArgs } from './chromium.ts';
 import { homeFigures } from './bench-home.ts';
 import { firstScreenFigures } from './first-screen.ts';
 import { batchEntries, markValue, MB, sampleEntries, sampleRecord } from './bench-data.ts';
+import { listFigures } from './bench-list.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -285,6 +286,24 @@ async function browserFigures(): Promise<void> {
   }
 }
 
+async function transactionListFigures(): Promise<void> {
+  console.log('\nChromium: running the transaction list over 10,000 transactions …');
+  const list = await listFigures();
+  if (!list) {
+    console.log('Chromium not found on PATH (or CHROMIUM_PATH): list benchmark skipped.');
+    return;
+  }
+  table(
+    'Transaction list: 10,000 transactions across 90 days from memory, 390x844, 4x CPU throttling',
+    ['workload', 'figure'],
+    [
+      ['navigation to the first painted row (median of 5)', ms(list.firstPaint)],
+      ['time chip tap to the reloaded list painted (median of 20)', ms(list.chipToPaint)],
+      ['DOM nodes in the list at the top', String(list.listNodes)],
+    ],
+  );
+}
+
 const clickableWatcher = `
 window.__clickable = new Promise((resolve) => {
   const ready = () => {
@@ -374,11 +393,12 @@ async function coldStartFigures(): Promise<void> {
   }
 }
 
-// `npm run bench -- cold-start` (or `box`, or `home`) runs one part alone.
+// `npm run bench -- cold-start` (or `box`, `home` or `list`) runs one part alone.
 const only = process.argv[2];
 if (only === undefined || only === 'box') {
   await nodeFigures();
   await browserFigures();
 }
 if (only === undefined || only === 'cold-start') await coldStartFigures();
+if (only === undefined || only === 'list') await transactionListFigures();
 if (only === undefined || only === 'home') await homeFigures();

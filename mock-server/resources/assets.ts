@@ -102,7 +102,10 @@ function valueOn(valuations: ValuationRow[], asset: AssetRow, day: string, today
     : latest.quantity_snapshot * latest.unit_value;
 }
 
-/** About fifty points from the window's start to today, today always last. */
+/**
+ * About fifty points from the window's start (or the first asset's day, when later) to today,
+ * today always last.
+ */
 export function portfolioHistory(
   assets: AssetRow[],
   valuations: ValuationRow[],
@@ -111,7 +114,10 @@ export function portfolioHistory(
 ): JsonObject[] {
   if (assets.length === 0) return [];
   const today = dateOnlyOf(now);
-  const start = new Date(`${windowStart(window, now, assets)}T00:00:00Z`);
+  // Nothing was held before the first asset: the history starts there.
+  const first = assets.map((a) => a.created_at.slice(0, 10)).sort()[0] ?? today;
+  const from = windowStart(window, now, assets);
+  const start = new Date(`${from > first ? from : first}T00:00:00Z`);
   const span = Math.max(
     0,
     Math.round((Date.parse(`${today}T00:00:00Z`) - start.getTime()) / 86_400_000),

@@ -49,6 +49,32 @@ function windows(b: FixtureBudget, day: Date) {
   };
 }
 
+function answeredJson(
+  b: BudgetsState['budgets'][number],
+  answered: NonNullable<FixtureBudget['answered']>,
+): JsonObject {
+  const out: JsonObject = {
+    id: b.id,
+    amount: b.amount,
+    period_type: b.periodType,
+    category_ids: b.categoryIds,
+    wallet_id: b.walletId,
+    is_total_spend: b.isTotalSpend,
+    custom_start_date: b.customStartDate,
+    custom_end_date: b.customEndDate,
+  };
+  if (answered.periodStart !== undefined) out['period_start'] = answered.periodStart;
+  if (answered.periodEnd !== undefined) out['period_end'] = answered.periodEnd;
+  out['spent'] = answered.spent;
+  if (answered.spentPreviousPeriod !== undefined) {
+    out['spent_previous_period'] = answered.spentPreviousPeriod;
+  }
+  out['remaining'] = Math.round((b.amount - answered.spent) * 100) / 100;
+  out['created_at'] = b.createdAt;
+  out['updated_at'] = b.updatedAt;
+  return out;
+}
+
 export const budgets: MockResource<BudgetsState> = {
   name: 'budgets',
   init: () => ({
@@ -62,6 +88,7 @@ export const budgets: MockResource<BudgetsState> = {
     const guard = requireUser(shared);
 
     const json = (b: BudgetsState['budgets'][number]): JsonObject => {
+      if (b.answered !== undefined) return answeredJson(b, b.answered);
       const w = windows(b, today());
       const cats = visibleCategories(shared.stateOf(categories), b.userId);
       // A budget on a category also counts its sub-categories.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WALLET_IDS } from '../fixtures.ts';
 import { field, list, MockClient } from '../test-client.ts';
+import { oneNewAsset } from '../fixtures-assets.ts';
 import { portfolioHistory } from './assets.ts';
 
 let mock: MockClient;
@@ -319,5 +320,47 @@ describe('mock savings, loans and assets', () => {
       { date: '2030-03-10', total_value: 50 },
     ]);
     expect(portfolioHistory([], [], '1Y', now)).toEqual([]);
+    expect(portfolioHistory([asset], [valuation], '1Y', now)[0]).toEqual({
+      date: '2030-03-01',
+      total_value: 20,
+    });
+  });
+
+  it('gives an asset added today a history of one point', () => {
+    const now = new Date('2030-03-10T12:00:00Z');
+    const book = oneNewAsset(now);
+    expect(portfolioHistory(book.assets, book.valuations, '1Y', now)).toEqual([
+      { date: '2030-03-10', total_value: 125 },
+    ]);
+  });
+});
+
+describe('the asset fixtures', () => {
+  const useFixture = (name: string) =>
+    mock.fetch('http://mock.test/__mock/fixture', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name }),
+    });
+
+  it.each([
+    ['no-assets', 0, 0],
+    ['one-new-asset', 1, 1],
+  ])('%s holds %d assets with %d history points', async (name, count, points) => {
+    expect((await useFixture(name)).status).toBe(200);
+    expect(list((await mock.call('GET', '/assets')).body)).toHaveLength(count);
+    const history = await mock.call('GET', '/assets/portfolio-history?window=1Y');
+    expect(list(history.body)).toHaveLength(points);
+    expect(list((await mock.call('GET', '/wallets')).body).length).toBeGreaterThan(0);
+  });
+
+  it('clears the notes on a change with "notes": "", and keeps them when the key is left out', async () => {
+    const path = '/assets/asset-telecom-shares';
+    await mock.call('PATCH', path, { name: 'Telecom' });
+    expect(field((await mock.call('GET', path)).body, 'notes')).toBe(
+      'Bought through the broker app',
+    );
+    await mock.call('PATCH', path, { notes: '' });
+    expect(field((await mock.call('GET', path)).body, 'notes')).toBeNull();
   });
 });

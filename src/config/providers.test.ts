@@ -14,6 +14,8 @@ import { getProviders } from './providers.ts';
 import { UserRepository, WalletRepository } from './service-keys.ts';
 import { WalletService } from '../data/services/wallet-service.ts';
 import { TransactionsCache } from '../data/local/transactions-cache.ts';
+import { SessionResets } from '../core/session-resets.ts';
+import { TransactionsViewModel } from '../ui/transactions/view_models/transactions-view-model.ts';
 
 const sharedObjectOrder = [
   'SessionResets',
@@ -156,5 +158,15 @@ describe('getProviders', () => {
     expect(api.onUnauthorized).toBeTypeOf('function');
     await expect(auth.isAuthenticated()).resolves.toBe(false);
     expect(container.get(UserRepository).currentUser()).toBeUndefined();
+  });
+
+  it('makes one app-wide transactions view model, reset when the session ends', async () => {
+    const { container } = await setUp();
+    const transactions = container.get(TransactionsViewModel);
+    expect(container.get(TransactionsViewModel)).toBe(transactions);
+    transactions.walletIds = ['w1'];
+    transactions.searchQuery = 'uber';
+    container.get(SessionResets).runAll();
+    expect([transactions.walletIds, transactions.searchQuery]).toEqual([[], '']);
   });
 });

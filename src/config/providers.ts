@@ -17,7 +17,7 @@ import { PatchUpdateNotifier } from '../notifiers/patch-update-notifier.ts';
 import type { PackageInfo } from '../platform/app/types.ts';
 import type { Platform } from '../platform/select-platform.ts';
 import { deferred, existing, observable, plain, type ProviderEntry } from './container.ts';
-import { UserRepository } from './service-keys.ts';
+import { CategoryRepository, UserRepository, WalletRepository } from './service-keys.ts';
 
 /** The services and repositories no start-up step needs: they load with the first screen. */
 const loadDataLayer = () => import('./data-layer-providers.ts');
@@ -29,8 +29,8 @@ const loadDataLayer = () => import('./data-layer-providers.ts');
  * rest of the data layer until `loadDeferred` loads its code.
  *
  * Not yet listed, because the parts of the app that build them have not landed:
- * OnboardingViewModel, ReportsViewModel and TransactionsViewModel. Each goes in at its place
- * in this list; one that holds user data registers its reset with `SessionResets` when made.
+ * OnboardingViewModel and ReportsViewModel. Each goes in at its place in this list; one that
+ * holds user data registers its reset with `SessionResets` when made.
  */
 export function getProviders(
   storage: LocalStorageService,
@@ -77,5 +77,17 @@ export function getProviders(
     observable(PatchUpdateNotifier, () => new PatchUpdateNotifier(platform.createPatchUpdater())),
     deferred(() => loadDataLayer().then((m) => m.homeViewModelProviders())),
     deferred(() => loadDataLayer().then((m) => m.reportsProviders())),
+    deferred(() =>
+      import('../ui/transactions/view_models/transactions-view-model.ts').then((m) => [
+        observable(m.TransactionsViewModel, (c) => {
+          const viewModel = new m.TransactionsViewModel(
+            c.get(WalletRepository),
+            c.get(CategoryRepository),
+          );
+          c.get(SessionResets).register(() => viewModel.reset());
+          return viewModel;
+        }),
+      ]),
+    ),
   ];
 }

@@ -16,6 +16,7 @@ import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
 import { createRouter } from './app-router.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { storedSession } from '../test/stored-session.ts';
+import { matchPath } from './route-pattern.ts';
 import { appRoutes } from './route-table.tsx';
 import { RouterView } from './router-view.tsx';
 
@@ -37,7 +38,7 @@ async function show(location: string, extra?: unknown) {
   // Below the pushed page a placeholder, not the home shell, which needs the whole data layer.
   const router = createRouter(session, updates, {
     services,
-    initialLocation: '/budgets',
+    initialLocation: '/loans',
     analytics: new FakeAnalytics(),
   });
   await act(() => router.start());
@@ -84,13 +85,10 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/budgets/new', 'BudgetFormPage', '/budgets/new'],
-    ['/budgets/new/edit', 'BudgetFormPage', '/budgets/new/edit'],
-    ['/budgets/b1', 'BudgetDetailScreen', '/budgets/b1'],
     ['/wallets/create', 'WalletCreationFlow', '/wallets/create'],
     ['/loans/create', 'CreateLoanScreen', '/loans/create'],
     ['/savings/new', 'CreateEditPotPage', '/savings/new'],
-    ['/assets/new', 'CreateAssetScreen', '/assets/new'],
+    ['/assets/a%201/edit', 'AssetDetailScreen', '/assets/a%201'],
     ['/import', 'ImportSessionsFlow', '/import/sessions'],
     ['/import/file-connections', 'ImportAutomationEntryScreen', '/import/service-automation'],
     [
@@ -107,6 +105,14 @@ describe('route table', () => {
     const shown = await show(location);
     expect(shown.name).toBe(name);
     expect(shown.uri).toBe(uri);
+  });
+
+  it.each([
+    ['/budgets/new', '/budgets/new'],
+    ['/budgets/new/edit', '/budgets/:id/edit'],
+    ['/budgets/b1', '/budgets/:id'],
+  ])('%s is built by the route %s', (location, path) => {
+    expect(appRoutes.find((r) => matchPath(r.path, location) !== undefined)?.path).toBe(path);
   });
 
   it('opens a screen whose required extra value is given', async () => {

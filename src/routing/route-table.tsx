@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
+import { Budget } from '../data/models/budget.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
+import { observable, ServiceKey } from '../config/container.ts';
+import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
+import type { TransactionsViewModel } from '../ui/transactions/view_models/transactions-view-model.ts';
 import type { AppRouter, BuildContext, ScreenPage } from './app-page.ts';
 import { parseLocation } from './location.ts';
 import { LazyModule, pageCode } from './page-code.ts';
@@ -53,6 +57,23 @@ const welcomeScreen = new LazyModule(
 );
 const homeScreen = new LazyModule(() => import('../ui/home/home-screen.tsx'));
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
+const budgetsScreen = new LazyModule(() => import('../ui/budgets/budgets-screen.tsx'));
+const budgetDetailScreen = new LazyModule(() => import('../ui/budgets/budget-detail-screen.tsx'));
+const budgetFormPage = new LazyModule(() => import('../ui/budgets/budget-form-page.tsx'));
+const transactionsScreen = new LazyModule(async () => {
+  const [screen, viewModel] = await Promise.all([
+    import('../ui/transactions/transactions-screen.tsx'),
+    import('../ui/transactions/view_models/transactions-view-model.ts'),
+  ]);
+  return { ...screen, ...viewModel };
+});
+
+/** The "/transactions" route's own list state, made with its page and disposed with it. */
+const RouteTransactionsViewModel = new ServiceKey<TransactionsViewModel>(
+  'TransactionsViewModel of /transactions',
+);
+const assetsScreen = new LazyModule(() => import('../ui/assets/assets-screen.tsx'));
+const createAssetScreen = new LazyModule(() => import('../ui/assets/create-asset-screen.tsx'));
 
 type AppRoute = RouteDefinition<ScreenPage>;
 
@@ -94,6 +115,8 @@ function requireExtra(...keys: string[]) {
 type RouteOptions = Partial<Pick<AppRoute, 'redirect' | 'name' | 'transition'>> & {
   /** Shown before the data layer loads: the start-up screens need only the session. */
   startUp?: boolean;
+  /** Objects made with the page and disposed with it. */
+  scoped?: ScreenPage['scoped'];
 };
 
 /** A screen route whose screen comes from its lazily loaded module. */
@@ -103,10 +126,11 @@ function screen<M>(
   build: (screens: M, context: BuildContext) => ReactNode,
   options: RouteOptions = {},
 ): AppRoute {
-  const { startUp = false, ...rest } = options;
+  const { startUp = false, scoped, ...rest } = options;
   const page: ScreenPage = {
     build: (context) => build(module.require(), context),
     code: pageCode(module, !startUp),
+    ...(scoped ? { scoped } : {}),
   };
   return { path, page, ...rest };
 }
@@ -214,10 +238,15 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.walletLinkPattern, 'WalletLinkScreen', (c) => ({ wallet: x(c)['wallet'] }), {
     redirect: requireExtra('wallet'),
   }),
-  placeholder(Routes.budgets, 'BudgetsScreen'),
-  placeholder(Routes.budgetsNew, 'BudgetFormPage', () => ({ budget: undefined })),
-  placeholder(Routes.budgetEdit, 'BudgetFormPage', (c) => ({ budget: c.state.extra ?? undefined })),
-  placeholder(Routes.budgetDetailPattern, 'BudgetDetailScreen', (c) => ({ budgetId: p(c, 'id') })),
+  screen(Routes.budgets, budgetsScreen, ({ BudgetsScreen }) => <BudgetsScreen />),
+  screen(Routes.budgetsNew, budgetFormPage, ({ BudgetFormPage }) => <BudgetFormPage />),
+  // The id in the path is not read: without a budget handed over, the form creates one.
+  screen(Routes.budgetEdit, budgetFormPage, ({ BudgetFormPage }, c) => (
+    <BudgetFormPage budget={c.state.extra instanceof Budget ? c.state.extra : undefined} />
+  )),
+  screen(Routes.budgetDetailPattern, budgetDetailScreen, ({ BudgetDetailScreen }, c) => (
+    <BudgetDetailScreen budgetId={p(c, 'id')} />
+  )),
   placeholder(Routes.createTransaction, 'CategoriseTransactionScreen', (c) => ({
     createMode: true,
     wallet: x(c)['wallet'],
@@ -253,11 +282,37 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.savingsWithdraw, 'WithdrawPage', (c) => ({ pot: x(c)['pot'] }), {
     redirect: requireExtra('pot'),
   }),
-  placeholder(Routes.assets, 'AssetsScreen'),
-  placeholder(Routes.assetsNew, 'CreateAssetScreen', () => ({ asset: undefined })),
-  placeholder(Routes.assetEdit, 'CreateAssetScreen', (c) => ({ asset: x(c)['asset'] })),
+  screen(Routes.assets, assetsScreen, (m) => <m.AssetsScreen />),
+  screen(Routes.assetsNew, createAssetScreen, (m) => <m.CreateAssetScreen />),
+  screen(
+    Routes.assetEdit,
+    createAssetScreen,
+    (m, c) => <m.CreateAssetScreen asset={m.editedAsset(x(c)['asset'])} />,
+    {
+      // Without its asset (a reload, a link) the form would add a second one: show the asset.
+      redirect: (state) =>
+        extraMap(state)['asset'] == null
+          ? Routes.assetDetail(state.pathParameters['id'] ?? '')
+          : null,
+    },
+  ),
   placeholder(Routes.assetDetailPattern, 'AssetDetailScreen', (c) => ({ id: p(c, 'id') })),
-  placeholder(Routes.transactions, 'TransactionsScreen'),
+  // Its own list, apart from the Activity tab's: filters set here leave that one alone.
+  screen(
+    Routes.transactions,
+    transactionsScreen,
+    ({ TransactionsScreen }, c) => (
+      <TransactionsScreen viewModel={c.services.get(RouteTransactionsViewModel)} />
+    ),
+    {
+      scoped: [
+        observable(RouteTransactionsViewModel, (s) => {
+          const { TransactionsViewModel } = transactionsScreen.require();
+          return new TransactionsViewModel(s.get(WalletRepository), s.get(CategoryRepository));
+        }),
+      ],
+    },
+  ),
   placeholder(Routes.reportsIncomeExpense, 'IncomeExpenseDetailScreen'),
   placeholder(Routes.reportsCategories, 'CategoryDetailScreen'),
   placeholder(Routes.reportsNetWorth, 'NetWorthDetailScreen'),

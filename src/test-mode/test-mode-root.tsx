@@ -22,7 +22,10 @@ import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
 import { FakeLocalNotifications, FakeMessagingClient } from '../platform/push/fake.ts';
 import type { LocalNotification, PushMessage } from '../platform/push/types.ts';
 import type { StartedApp } from '../start-up.ts';
+import { Category } from '../data/models/category.ts';
+import { openSelectCategoryPage } from '../ui/transactions/category-pages.ts';
 import { ComponentGallery } from './component-gallery.tsx';
+import { LargeTransactionListPage } from './large-transaction-list-page.tsx';
 import { PushedPagesSamplePage } from './pushed-pages-sample-page.tsx';
 import { recordFrom, type RecordJson } from './record-types.ts';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
@@ -57,6 +60,18 @@ export interface TestHooks {
   signIn(email: string, password: string): Promise<string>;
   /** GETs a path through the app's API client, as a screen would, and answers the status. */
   apiGet(path: string): Promise<number>;
+  /** The category picker page, for the routes of its screens that no screen opens yet. */
+  categoryPicker: {
+    /** Pushes the page with its arguments given as JSON. */
+    open(args: {
+      filterType: string;
+      multiSelect: boolean;
+      selectedId?: string;
+      selectedIds?: string[];
+    }): void;
+    /** What the page closed with (a category as its JSON, or the ids), once it closed. */
+    result?: { value: unknown };
+  };
   /** The app shell: the hardware back button and links that open the running app. */
   appShell: {
     pressBack(): void;
@@ -127,6 +142,7 @@ export function samplePageFor(hash: string): ReactNode | null {
     return <TutorialSamplePage storage={storage} />;
   }
   if (hash === '#component-gallery') return <ComponentGallery />;
+  if (hash === '#transactions-10k') return <LargeTransactionListPage />;
   if (hash === '#pushed-pages-sample') return <PushedPagesSamplePage />;
   return null;
 }
@@ -184,6 +200,11 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       return result.kind === 'ok' ? 'ok' : String(result.error);
     },
     apiGet: async (path) => (await started.services.get(ApiClient).get(path)).status,
+    categoryPicker: {
+      open: () => {
+        throw new Error('The router is not up yet');
+      },
+    },
     appShell: {
       pressBack: () => appShell.pressBack(),
       openLink: (url) => appShell.openLink(url),
@@ -267,6 +288,14 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       hooks.router.push(location, key === undefined ? value : { [key]: value });
     };
     hooks.router.go = (location) => router.go(location);
+    hooks.categoryPicker.open = (args) => {
+      delete hooks.categoryPicker.result;
+      void openSelectCategoryPage(router, args).then((value) => {
+        hooks.categoryPicker.result = {
+          value: value instanceof Category ? value.toJson() : value,
+        };
+      });
+    };
     hooks.router.ready = true;
     configureAppPush({
       router: {

@@ -9,6 +9,27 @@ export function floatText(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
+/**
+ * Groups the integer part of a number text by thousands: "1234567.89" gives "1,234,567.89".
+ * The decimals are left alone, however many there are.
+ */
+export function withThousandsSeparators(text: string): string {
+  const point = text.indexOf('.');
+  const whole = point < 0 ? text : text.slice(0, point);
+  const rest = point < 0 ? '' : text.slice(point);
+  return whole.replace(/\d{1,3}(?=(\d{3})+(?!\d))/g, '$&,') + rest;
+}
+
+/** `value` with exactly `decimals` decimals and thousands separators: 1234.5 gives "1,234.50". */
+export function groupedFixed(value: number, decimals: number): string {
+  return withThousandsSeparators(value.toFixed(decimals));
+}
+
+/** Rounds to the nearest integer, halves away from zero (`Math.round` sends -0.5 to 0). */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /**

@@ -11,6 +11,8 @@ export interface BudgetFormValues {
   /** Year-month-day texts, sent as given. */
   customStartDate?: string | undefined;
   customEndDate?: string | undefined;
+  /** On update without a wallet: lift the budget's wallet limit ("wallet_id": null). */
+  clearWallet?: boolean | undefined;
 }
 
 /** A spending cap over one period, with what the server counted as spent in it. */
@@ -116,6 +118,7 @@ export class Budget {
       category_ids: [...values.categoryIds],
     };
     if (values.walletId !== undefined) body['wallet_id'] = values.walletId;
+    else if (values.clearWallet === true) body['wallet_id'] = null;
     body['is_total_spend'] = values.isTotalSpend;
     if (values.customStartDate !== undefined) body['custom_start_date'] = values.customStartDate;
     if (values.customEndDate !== undefined) body['custom_end_date'] = values.customEndDate;

@@ -11,6 +11,7 @@ import { useOptionalUpdateDialog } from '../app-update/optional-update-dialog.ts
 import { TutorialHost, useTutorialHost } from '../common/tutorial/tutorial-host.tsx';
 import { TutorialService } from '../common/tutorial/tutorial-service.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
+import { TransactionsViewModel } from '../transactions/view_models/transactions-view-model.ts';
 import { HomeBottomBar } from './home-bottom-bar.tsx';
 import { HomePage } from './home-page.tsx';
 import { MoreSlot, ReportsSlot, TransactionsSlot } from './home-slots.tsx';
@@ -33,6 +34,7 @@ function Slot({ shown, children }: { shown: boolean; children: ReactNode }) {
 function HomeShell({ storage }: { storage: LocalStorageService }) {
   const router = useRouter();
   const updates = useService(AppUpdateNotifier);
+  const transactions = useService(TransactionsViewModel);
   const host = useTutorialHost();
   const { show: showOptionalUpdateDialog, dialog } = useOptionalUpdateDialog();
   const shell = useListenable(useOwnedState(() => new HomeShellState()));
@@ -66,7 +68,13 @@ function HomeShell({ storage }: { storage: LocalStorageService }) {
       }}
     >
       <Slot shown={at(0)}>
-        <HomePage onWalletTap={(walletId) => shell.handleWalletTap(walletId)} />
+        <HomePage
+          onWalletTap={(walletId) =>
+            // The list's search field shows the view model's search text, which the
+            // one-wallet filter empties, so the field is emptied with it.
+            shell.handleWalletTap(walletId, (id) => transactions.applyWalletOnlyFilter(id))
+          }
+        />
       </Slot>
       <Slot shown={at(1)}>
         <TransactionsSlot />

@@ -1,15 +1,20 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense } from 'react';
+import { useService } from '../../config/service-context.tsx';
 import { PlaceholderScreen } from '../../routing/placeholder-screen.tsx';
+import { TransactionsScreen } from '../transactions/transactions-screen.tsx';
+import { TransactionsViewModel } from '../transactions/view_models/transactions-view-model.ts';
 
 // One builder per tab that a later screen fills; each stands in with the screen's name.
 
 const scrolling = { height: '100%', overflowY: 'auto', pb: '110px' } as const;
 
+/** The Activity tab: the app-wide transaction list; it scrolls and pulls by itself. */
 export function TransactionsSlot() {
+  const viewModel = useService(TransactionsViewModel);
   return (
-    <Box sx={scrolling} data-testid="home_slot_transactions">
-      <PlaceholderScreen name="TransactionsScreen" />
+    <Box sx={{ height: '100%' }} data-testid="home_slot_transactions">
+      <TransactionsScreen viewModel={viewModel} />
     </Box>
   );
 }

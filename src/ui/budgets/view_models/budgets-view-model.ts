@@ -18,6 +18,8 @@ export interface BudgetWrite {
   isTotalSpend: boolean;
   customStartDate?: string | undefined;
   customEndDate?: string | undefined;
+  /** On update without a wallet: lift the wallet limit the budget had. */
+  clearWallet?: boolean | undefined;
 }
 
 const asException = (failure: unknown): unknown =>
@@ -84,6 +86,7 @@ export class BudgetsViewModel extends ChangeNotifier {
         walletId: values.walletId,
         customStartDate: values.customStartDate,
         customEndDate: values.customEndDate,
+        clearWallet: values.clearWallet,
       }),
     );
   }

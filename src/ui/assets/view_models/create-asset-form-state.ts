@@ -1,0 +1,220 @@
+import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
+import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import type { Wallet } from '../../../data/models/wallet.ts';
+import type { AssetRepository } from '../../../data/repositories/asset-repository.ts';
+import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { stripExceptionPrefix } from '../../../utils/exception.ts';
+import { groupedFixed, parseTypedNumber } from '../../../utils/number-text.ts';
+
+/** The asset classes the form offers, in order. */
+export const assetClasses = [
+  { value: 'stock', label: 'Stock' },
+  { value: 'bond', label: 'T-bill / Bond' },
+  { value: 'fund', label: 'Fund' },
+  { value: 'crypto', label: 'Crypto' },
+  { value: 'other', label: 'Other' },
+] as const;
+
+/** Names offered as one-tap fills in add mode. */
+export const quickNames = [
+  'MTN',
+  'GCB Bank',
+  'TotalEnergies',
+  'Achieve',
+  'Databank',
+  'Stanbic',
+] as const;
+
+/** "0.00" for 0, else two decimals, grouped, with its sign. */
+export function fmtFormNumber(value: number): string {
+  return value === 0 ? '0.00' : groupedFixed(value, 2);
+}
+
+export type FormField = 'name' | 'units' | 'unitCost' | 'currentPrice' | 'notes';
+
+/**
+ * The asset form: adds an asset, or edits one whose position (units and average cost)
+ * changes only through buy and sell trades.
+ */
+export class CreateAssetFormState extends ChangeNotifier {
+  type: string;
+  readonly fields: Record<FormField, string>;
+  wallets: readonly Wallet[] = [];
+  selectedWallet: Wallet | undefined;
+  walletsLoading = true;
+  saving = false;
+  error: string | undefined;
+  private closed = false;
+  private started = false;
+
+  constructor(
+    readonly asset: PortfolioAsset | undefined,
+    private readonly assets: AssetRepository,
+    private readonly walletRepository: Pick<WalletRepository, 'getWallets'>,
+    private readonly refresh: RefreshNotifier,
+    /** Closes the form with true after a save. */
+    private readonly onSaved: () => void,
+  ) {
+    super();
+    this.type = asset?.type ?? 'stock';
+    this.fields = {
+      name: asset?.name ?? '',
+      units: asset ? asset.quantity.toFixed(2) : '',
+      unitCost: asset ? asset.unitCost.toFixed(2) : '',
+      currentPrice: asset?.currentUnitValue?.toFixed(2) ?? '',
+      notes: asset?.notes ?? '',
+    };
+  }
+
+  get isEdit(): boolean {
+    return this.asset !== undefined;
+  }
+
+  get costBasis(): number {
+    return (
+      (parseTypedNumber(this.fields.units) ?? 0) * (parseTypedNumber(this.fields.unitCost) ?? 0)
+    );
+  }
+
+  get costBasisText(): string {
+    return `GH¢ ${fmtFormNumber(this.costBasis)}`;
+  }
+
+  /** The fields' texts as typed, so the box echoes what the user wrote. */
+  get formulaText(): string {
+    const units = this.fields.units === '' ? '0' : this.fields.units;
+    const cost = this.fields.unitCost === '' ? '0.00' : this.fields.unitCost;
+    return `${units} × ${cost}`;
+  }
+
+  setField(field: FormField, text: string): void {
+    this.fields[field] = text;
+    this.notify();
+  }
+
+  selectType(value: string): void {
+    this.type = value;
+    this.notify();
+  }
+
+  /** A picked wallet; dismissing the sheet changes nothing. */
+  selectWallet(wallet: Wallet | undefined): void {
+    if (wallet === undefined || this.closed) return;
+    this.selectedWallet = wallet;
+    this.notify();
+  }
+
+  async loadWallets(): Promise<void> {
+    try {
+      const wallets = await this.walletRepository.getWallets();
+      if (this.closed) return;
+      this.wallets = wallets;
+      const walletId = this.asset?.walletId;
+      this.selectedWallet = this.isEdit
+        ? wallets.find((w) => walletId !== undefined && w.id === walletId)
+        : wallets[0];
+    } catch {
+      // Without wallets the custodian stays unpicked; the asset saves without one.
+      if (this.closed) return;
+    }
+    this.walletsLoading = false;
+    this.notify();
+  }
+
+  /** Checks the fields in order and saves; the first failing check is shown. */
+  async save(): Promise<void> {
+    if (this.saving) return;
+    const problem = this.check();
+    if (typeof problem === 'string') {
+      this.error = problem;
+      this.notify();
+      return;
+    }
+    this.saving = true;
+    this.error = undefined;
+    this.notify();
+    try {
+      if (this.asset === undefined) {
+        await this.assets.createAsset(problem);
+      } else {
+        await this.assets.updateAsset(problem);
+      }
+      if (this.closed) return;
+      this.refresh.notifyRefresh();
+      this.onSaved();
+    } catch (e) {
+      if (this.closed) return;
+      this.saving = false;
+      this.error = stripExceptionPrefix(String(e));
+      this.notify();
+    }
+  }
+
+  /** The asset to send, or the message of the first check that fails. */
+  private check(): PortfolioAsset | string {
+    const name = this.fields.name.trim();
+    if (name === '') return 'Enter asset name';
+    const edited = this.asset;
+    const quantity = edited ? edited.quantity : (parseTypedNumber(this.fields.units) ?? 0);
+    const unitCost = edited ? edited.unitCost : (parseTypedNumber(this.fields.unitCost) ?? 0);
+    if (!edited && (quantity < 0 || unitCost <= 0)) return 'Enter valid quantity and buy price';
+    const priceText = this.fields.currentPrice.trim();
+    const price = priceText === '' ? undefined : parseTypedNumber(priceText);
+    if (!edited && (price === undefined || price <= 0)) return 'Enter current price per unit';
+    if (edited && priceText !== '' && (price === undefined || price < 0)) {
+      return 'Enter a valid current price';
+    }
+    const notes = this.fields.notes.trim();
+    const walletId = this.selectedWallet?.id;
+    if (!edited) {
+      return new PortfolioAsset({
+        id: '',
+        name,
+        type: this.type,
+        quantity,
+        unitCost,
+        currency: 'GHS',
+        currentUnitValue: price,
+        walletId,
+        notes: notes === '' ? undefined : notes,
+      });
+    }
+    // Emptied notes go as "" so the server clears them; left out, it would keep the old ones.
+    const hadNotes = edited.notes !== undefined && edited.notes !== '';
+    return edited.copyWith({
+      name,
+      type: this.type,
+      quantity,
+      unitCost,
+      currentUnitValue: price,
+      walletId,
+      notes: notes !== '' ? notes : hadNotes ? '' : undefined,
+    });
+  }
+
+  /**
+   * The screen is shown: the first call starts the loading. A screen that is hidden and
+   * shown again (React's development double mount) does not load twice.
+   */
+  open(): void {
+    this.closed = false;
+    if (this.started) return;
+    this.started = true;
+    void this.loadWallets();
+  }
+
+  /** The screen is gone: answers that arrive later are dropped. */
+  close(): void {
+    this.closed = true;
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    super.dispose();
+  }
+
+  private notify(): void {
+    if (!this.closed) this.notifyListeners();
+  }
+}

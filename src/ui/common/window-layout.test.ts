@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { WindowLayout } from './window-layout.ts';
+
+const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
+
+describe('WindowLayout', () => {
+  it('shows only the items of the viewport and the overscan, also with 10,000 items', () => {
+    const layout = new WindowLayout(() => 50);
+    layout.setKeys(keys(10_000));
+    expect(layout.totalHeight).toBe(500_000);
+    expect(layout.visibleRange(0, 800, 5)).toEqual([0, 22]);
+    expect(layout.visibleRange(250_000, 800, 5)).toEqual([4995, 5022]);
+    expect(layout.visibleRange(499_900, 800, 5)).toEqual([9993, 10_000]);
+  });
+
+  it('moves the later items once an item is measured, and keeps heights across lists', () => {
+    const layout = new WindowLayout(() => 50);
+    const list = keys(4);
+    layout.setKeys(list);
+    expect(layout.measure('k0', 80)).toBe(true);
+    expect(layout.measure('k0', 80)).toBe(false);
+    expect([layout.offsetOf(1), layout.totalHeight]).toEqual([80, 230]);
+    layout.setKeys(['k9', ...list]);
+    expect(layout.offsetOf(1)).toBe(50);
+    expect(layout.offsetOf(2)).toBe(130);
+  });
+
+  it('answers an empty range for an empty list, and the item under a point', () => {
+    const layout = new WindowLayout((i) => (i % 2 === 0 ? 40 : 60));
+    expect(layout.visibleRange(0, 500, 3)).toEqual([0, 0]);
+    layout.setKeys(keys(10));
+    expect(layout.visibleRange(100, 0, 0)).toEqual([2, 3]);
+  });
+});

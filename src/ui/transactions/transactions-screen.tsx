@@ -1,0 +1,212 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState } from 'react';
+import type { AppRouter } from '../../routing/app-page.ts';
+import { useRouter } from '../../routing/page-context.tsx';
+import { Routes } from '../../routing/routes.ts';
+import { useListenable } from '../../utils/use-listenable.ts';
+import { WindowedList } from '../common/windowed-list.tsx';
+import { PullToRefresh } from '../common/pull-to-refresh.tsx';
+import { DateHeader } from '../wallets/date-header.tsx';
+import { TransactionTile } from '../wallets/transaction-tile.tsx';
+import { TransactionsSearchFilterBar } from './transactions-search-filter-bar.tsx';
+import { TransactionsTimeRangeChips } from './transactions-time-range-chips.tsx';
+import { UncategorizedTransactionsBanner } from './uncategorized-transactions-banner.tsx';
+import { formatCurrency } from './view_models/format-currency.ts';
+import {
+  TransactionsScreenState,
+  type TransactionListItem,
+} from './view_models/transactions-screen-state.ts';
+import { activeFilterCount } from './view_models/transactions-time-range.ts';
+import type { TransactionsViewModel } from './view_models/transactions-view-model.ts';
+
+export const TRANSACTIONS_SCREEN_KEY = 'transactions_screen';
+
+const formatAmount = (amount: number) => formatCurrency(amount, 'GHS');
+const itemKey = (item: TransactionListItem) => item.key;
+const estimateHeight = (item: TransactionListItem) =>
+  item.kind === 'header' ? 56 : item.footnote === undefined ? 72 : 90;
+
+export interface TransactionsScreenProps {
+  readonly viewModel: TransactionsViewModel;
+}
+
+// The filter sheet and its date picker load when the filter button is first tapped.
+const openFilterSheet = (router: AppRouter, viewModel: TransactionsViewModel) =>
+  void import('./transactions-filter-sheet.tsx').then((m) =>
+    m.showTransactionsFilterSheet(router, viewModel),
+  );
+
+/**
+ * The transactions, newest day first, with search, filters, time ranges, the uncategorised
+ * banner, and per day a header with its total and running balance. While a load runs the
+ * header, the search bar and the chips stay, so typing goes on; the spinner takes the list.
+ */
+export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
+  const router = useRouter();
+  const [state] = useState(() => new TransactionsScreenState(viewModel));
+  useListenable(viewModel);
+  useListenable(state);
+  const [exportNotice, setExportNotice] = useState(false);
+
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  const openTransaction = useCallback(
+    (id: string) => {
+      void router
+        .push<boolean>(Routes.categoriseTransactionWith(id))
+        .then((result) => state.categoriseClosed(result));
+    },
+    [router, state],
+  );
+
+  const renderItem = useCallback(
+    (item: TransactionListItem) =>
+      item.kind === 'header' ? (
+        <DateHeader
+          date={item.day}
+          dayTotal={item.total}
+          runningBalance={item.balance}
+          formatAmount={formatAmount}
+          isExpanded={item.expanded}
+          onTap={() => state.toggleDay(item.day)}
+        />
+      ) : (
+        <TransactionTile
+          transaction={item.transaction}
+          formatAmount={formatAmount}
+          walletId={state.viewingWalletId}
+          wallets={viewModel.wallets}
+          categories={viewModel.categories}
+          showDate={false}
+          extraLine={item.footnote}
+          onTap={() => openTransaction(item.transaction.id)}
+          padded
+          testId={item.testKey}
+        />
+      ),
+    [state, viewModel, openTransaction],
+  );
+
+  if (!viewModel.isLoading && viewModel.error !== undefined) {
+    return (
+      <Box
+        data-testid={TRANSACTIONS_SCREEN_KEY}
+        component="main"
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <Typography
+          variant="bodyLarge"
+          sx={(theme) => ({ color: theme.palette.errorText })}
+          data-testid="transactions_error"
+        >
+          {viewModel.error}
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={() => void state.retry()}
+          data-testid="transactions_retry"
+          // A colour fade after a theme switch would pass through unreadable shades.
+          sx={{ transition: 'none' }}
+        >
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+
+  const items = viewModel.isLoading ? [] : state.items;
+  return (
+    <Box
+      data-testid={TRANSACTIONS_SCREEN_KEY}
+      component="main"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <PullToRefresh
+        onRefresh={() => state.refresh()}
+        testId="transactions_scroll"
+        sx={{ flex: 1, minHeight: 0, height: 'auto' }}
+      >
+        <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
+            <Typography variant="headlineSmall" component="h1" sx={{ flex: 1 }}>
+              Transactions
+            </Typography>
+            {state.hasActiveFilters && (
+              <Button onClick={() => viewModel.clearFilters()} data-testid="transactions_clear">
+                Clear
+              </Button>
+            )}
+          </Box>
+          {!viewModel.isLoading && state.showBanner && (
+            <UncategorizedTransactionsBanner
+              count={viewModel.uncategorizedCount}
+              onCategorize={() => void state.categorizeNow()}
+              onDismiss={() => state.dismissBanner()}
+            />
+          )}
+          <TransactionsSearchFilterBar
+            text={state.searchText}
+            onTextChanged={(text) => state.onSearchChanged(text)}
+            onFilter={() => openFilterSheet(router, viewModel)}
+            onExport={() => setExportNotice(true)}
+            activeFilterCount={activeFilterCount(viewModel)}
+          />
+          <TransactionsTimeRangeChips
+            viewModel={viewModel}
+            onChanged={() => void viewModel.load()}
+          />
+        </Box>
+        <Box sx={{ mt: 1 }}>
+          {viewModel.isLoading ? (
+            <Box
+              data-testid="transactions_loading"
+              sx={{ display: 'flex', justifyContent: 'center', py: 6 }}
+            >
+              <CircularProgress aria-label="Loading transactions" />
+            </Box>
+          ) : items.length === 0 ? (
+            <Typography
+              variant="bodyLarge"
+              color="text.secondary"
+              sx={{ textAlign: 'center', py: 8, px: 3 }}
+              data-testid="transactions_empty"
+            >
+              No transactions match your filters
+            </Typography>
+          ) : (
+            <WindowedList
+              items={items}
+              itemKey={itemKey}
+              estimateHeight={estimateHeight}
+              renderItem={renderItem}
+              testId="transactions_list"
+            />
+          )}
+          <Box sx={{ height: 100 }} />
+        </Box>
+      </PullToRefresh>
+      <Snackbar
+        open={exportNotice}
+        autoHideDuration={4000}
+        onClose={() => setExportNotice(false)}
+        message="Export coming soon"
+      />
+    </Box>
+  );
+}

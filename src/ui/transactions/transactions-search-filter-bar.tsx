@@ -1,0 +1,125 @@
+import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
+import SearchOutlined from '@mui/icons-material/SearchOutlined';
+import TuneOutlined from '@mui/icons-material/TuneOutlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import type { ReactNode } from 'react';
+
+interface Props {
+  readonly text: string;
+  readonly onTextChanged: (text: string) => void;
+  readonly onFilter: () => void;
+  readonly onExport: () => void;
+  readonly activeFilterCount: number;
+}
+
+function SquircleIconButton({
+  label,
+  name = label,
+  onClick,
+  children,
+  testId,
+}: {
+  label: string;
+  /** The announced name, when the button shows text of its own (a badge count). */
+  name?: string;
+  onClick: () => void;
+  children: ReactNode;
+  testId: string;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={name}
+        data-testid={testId}
+        onClick={onClick}
+        sx={(theme) => ({
+          width: 44,
+          height: 44,
+          borderRadius: '14px',
+          flexShrink: 0,
+          bgcolor: theme.palette.roles.surfaceContainerHighest,
+          color: theme.palette.roles.onSurface,
+        })}
+      >
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The search field with the filter button (badged with the filter count) and export. */
+export function TransactionsSearchFilterBar({
+  text,
+  onTextChanged,
+  onFilter,
+  onExport,
+  activeFilterCount,
+}: Props) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+      <Box
+        sx={(theme) => ({
+          flex: 1,
+          height: 44,
+          borderRadius: 22,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          bgcolor: theme.palette.roles.surfaceContainerHighest,
+        })}
+      >
+        <SearchOutlined fontSize="small" sx={{ color: 'text.secondary' }} />
+        <InputBase
+          value={text}
+          onChange={(e) => onTextChanged(e.target.value)}
+          placeholder="Search transactions"
+          inputProps={{
+            'aria-label': 'Search transactions',
+            'data-testid': 'transactions_search_field',
+            enterKeyHint: 'search',
+          }}
+          sx={{ flex: 1, fontSize: 15 }}
+        />
+      </Box>
+      <SquircleIconButton
+        label="Filters"
+        name={activeFilterCount > 0 ? `Filters, ${activeFilterCount} active` : 'Filters'}
+        onClick={onFilter}
+        testId="transactions_filter_button"
+      >
+        <TuneOutlined />
+        {activeFilterCount >= 1 && (
+          <Box
+            component="span"
+            aria-hidden
+            data-testid="transactions_filter_badge"
+            sx={(theme) => ({
+              position: 'absolute',
+              top: -4,
+              right: -4,
+              minWidth: 18,
+              height: 18,
+              px: 0.5,
+              borderRadius: 9,
+              display: 'grid',
+              placeItems: 'center',
+              fontSize: 11,
+              fontWeight: 700,
+              bgcolor: theme.palette.primaryText,
+              color: theme.palette.roles.onPrimary,
+            })}
+          >
+            {activeFilterCount}
+          </Box>
+        )}
+      </SquircleIconButton>
+      <SquircleIconButton label="Export" onClick={onExport} testId="transactions_export_button">
+        <DownloadOutlined />
+      </SquircleIconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import { Instant } from '../../utils/instant.ts';
+import { useListenable } from '../../utils/use-listenable.ts';
+import {
+  applyChip,
+  isChipSelected,
+  TIME_RANGE_CHIPS,
+} from './view_models/transactions-time-range.ts';
+import type { TransactionsViewModel } from './view_models/transactions-view-model.ts';
+
+/** One-tap date ranges and the uncategorised switch; each tap writes, then runs `onChanged`. */
+export function TransactionsTimeRangeChips({
+  viewModel,
+  onChanged,
+  now = Instant.now,
+}: {
+  viewModel: TransactionsViewModel;
+  onChanged: () => void;
+  now?: () => Instant;
+}) {
+  useListenable(viewModel);
+  const at = now();
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} role="group" aria-label="Time range">
+      {TIME_RANGE_CHIPS.map((chip) => {
+        const selected = isChipSelected(viewModel, chip.id, at);
+        return (
+          <Chip
+            key={chip.id}
+            label={chip.label}
+            size="small"
+            clickable
+            aria-pressed={selected}
+            data-testid={`transactions_chip_${chip.id}`}
+            onClick={() => {
+              applyChip(viewModel, chip.id, now());
+              onChanged();
+            }}
+            sx={(theme) => ({
+              fontSize: 12,
+              fontWeight: 600,
+              bgcolor: selected
+                ? theme.palette.primaryText
+                : theme.palette.roles.surfaceContainerHighest,
+              color: selected ? theme.palette.roles.onPrimary : theme.palette.roles.onSurface,
+              '&:hover': {
+                bgcolor: selected ? theme.palette.primaryText : theme.palette.roles.outline,
+              },
+            })}
+          />
+        );
+      })}
+    </Box>
+  );
+}

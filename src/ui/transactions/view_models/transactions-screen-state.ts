@@ -1,0 +1,272 @@
+import { DEFAULT_CURRENCY } from '../../../data/models/wallet.ts';
+import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
+import { TestKeys } from '../../../core/test-keys.ts';
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import type { Instant } from '../../../utils/instant.ts';
+import { displayAmountForWallet } from '../../wallets/transaction-row.ts';
+import { formatCurrency } from './format-currency.ts';
+import { TransactionsViewModel } from './transactions-view-model.ts';
+
+/** The search waits this long after the last key before it loads. */
+export const SEARCH_DEBOUNCE_MS = 400;
+
+/** The timer functions the debounce runs on; tests hand in fake ones. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realTimers: Timers = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** A transaction's amount as the viewing wallet sees it: a transfer into it counts reversed. */
+export function amountSeenFrom(
+  transaction: WalletTransaction,
+  walletId: string | undefined,
+): number {
+  return walletId !== undefined && transaction.linkedWalletId === walletId
+    ? -transaction.amount
+    : transaction.amount;
+}
+
+export interface DayHeaderItem {
+  readonly kind: 'header';
+  readonly key: string;
+  readonly day: Instant;
+  /** The day's amounts summed as the viewing wallet sees them. */
+  readonly total: number;
+  /** The running sum from the oldest loaded day up to this one. */
+  readonly balance: number;
+  readonly expanded: boolean;
+}
+
+export interface TransactionRowItem {
+  readonly kind: 'row';
+  readonly key: string;
+  readonly transaction: WalletTransaction;
+  /** The row's test key: its position among the rows of expanded days. */
+  readonly testKey: string;
+  /** "Balance · " and the balance after it, in the list currency, when it carries one. */
+  readonly footnote: string | undefined;
+}
+
+export type TransactionListItem = DayHeaderItem | TransactionRowItem;
+
+/**
+ * The transaction list screen's own state: the collapsed days, the search debounce, the
+ * banner's dismissal, and the day groups with their totals, running balances and row keys.
+ * The search field shows the view model's search text, so a filter that clears it (the home
+ * page's wallet tap) empties the field too.
+ */
+export class TransactionsScreenState extends ChangeNotifier {
+  #collapsedDays = new Set<number>();
+  #bannerDismissed = false;
+  #debounce: unknown;
+  #started = false;
+  #shown = false;
+  #items:
+    | {
+        of: readonly WalletTransaction[];
+        viewing: string | undefined;
+        currency: string;
+        collapsed: ReadonlySet<number>;
+        list: readonly TransactionListItem[];
+      }
+    | undefined;
+
+  constructor(
+    readonly viewModel: TransactionsViewModel,
+    private readonly timers: Timers = realTimers,
+  ) {
+    super();
+  }
+
+  /** The screen is on show: its first showing loads, not forced (possibly from the cache). */
+  attach(): void {
+    this.#shown = true;
+    if (this.#started) return;
+    this.#started = true;
+    void this.viewModel.load();
+  }
+
+  /** The screen is gone: a pending search never loads. */
+  detach(): void {
+    this.#shown = false;
+    this.cancelDebounce();
+  }
+
+  get collapsedDays(): ReadonlySet<number> {
+    return this.#collapsedDays;
+  }
+
+  get bannerDismissed(): boolean {
+    return this.#bannerDismissed;
+  }
+
+  get searchText(): string {
+    return this.viewModel.searchQuery;
+  }
+
+  /** Every change of the field: stored at once, loaded 400 ms after the last one. */
+  onSearchChanged(text: string): void {
+    this.viewModel.searchQuery = text;
+    this.cancelDebounce();
+    this.#debounce = this.timers.setTimeout(() => {
+      this.#debounce = undefined;
+      if (this.#shown && !this.isDisposed) void this.viewModel.load();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** The first wallet of the filter: amounts, totals and balances are seen from its side. */
+  get viewingWalletId(): string | undefined {
+    return this.viewModel.walletIds[0];
+  }
+
+  /** The one filtered wallet's currency; "GHS" for none, several or an unknown one. */
+  get listCurrency(): string {
+    const ids = this.viewModel.walletIds;
+    if (ids.length !== 1) return DEFAULT_CURRENCY;
+    return this.viewModel.wallets.find((w) => w.id === ids[0])?.currency ?? DEFAULT_CURRENCY;
+  }
+
+  /** Every filter but the search text. */
+  get hasActiveFilters(): boolean {
+    const vm = this.viewModel;
+    return (
+      vm.walletIds.length > 0 ||
+      vm.categoryIds.length > 0 ||
+      vm.typeFilters.length > 0 ||
+      vm.dateStart !== undefined ||
+      vm.dateEnd !== undefined ||
+      vm.amountMin !== undefined ||
+      vm.amountMax !== undefined ||
+      vm.showUncategorizedOnly
+    );
+  }
+
+  get showBanner(): boolean {
+    return (
+      !this.#bannerDismissed &&
+      this.viewModel.uncategorizedCount > 0 &&
+      !this.viewModel.showUncategorizedOnly
+    );
+  }
+
+  dismissBanner(): void {
+    if (this.#bannerDismissed) return;
+    this.#bannerDismissed = true;
+    this.notifyListeners();
+  }
+
+  /** "Categorize Now": only uncategorised transactions; the category filter stays. */
+  categorizeNow(): Promise<void> {
+    this.viewModel.showUncategorizedOnly = true;
+    return this.viewModel.load();
+  }
+
+  toggleDay(day: Instant): void {
+    const key = day.millisecondsSinceEpoch;
+    const next = new Set(this.#collapsedDays);
+    if (!next.delete(key)) next.add(key);
+    this.#collapsedDays = next;
+    this.notifyListeners();
+  }
+
+  /** A pull: everything read again from the server. */
+  refresh(): Promise<void> {
+    return this.viewModel.load({ forceRefresh: true });
+  }
+
+  retry(): Promise<void> {
+    return this.viewModel.load();
+  }
+
+  /** The categorising screen closed: it saved or deleted only when it answered true. */
+  categoriseClosed(result: unknown): void {
+    if (result === true) void this.viewModel.load();
+  }
+
+  /**
+   * Headers and rows in display order, newest day first. Recomputed only when the loaded
+   * list, the viewing wallet, the currency or the collapsed days change.
+   */
+  get items(): readonly TransactionListItem[] {
+    const of = this.viewModel.filteredTransactions;
+    const viewing = this.viewingWalletId;
+    const currency = this.listCurrency;
+    const collapsed = this.#collapsedDays;
+    const cached = this.#items;
+    if (
+      cached?.of === of &&
+      cached.viewing === viewing &&
+      cached.currency === currency &&
+      cached.collapsed === collapsed
+    ) {
+      return cached.list;
+    }
+    const list = buildItems(of, viewing, currency, collapsed);
+    this.#items = { of, viewing, currency, collapsed, list };
+    return list;
+  }
+
+  private cancelDebounce(): void {
+    if (this.#debounce !== undefined) this.timers.clearTimeout(this.#debounce);
+    this.#debounce = undefined;
+  }
+
+  override dispose(): void {
+    this.cancelDebounce();
+    super.dispose();
+  }
+}
+
+function buildItems(
+  newestFirst: readonly WalletTransaction[],
+  viewing: string | undefined,
+  currency: string,
+  collapsed: ReadonlySet<number>,
+): TransactionListItem[] {
+  const groups = TransactionsViewModel.groupByDate(newestFirst);
+  groups.sort((a, b) => b.day.compareTo(a.day));
+  const totals = groups.map((g) =>
+    g.transactions.reduce((s, t) => s + displayAmountForWallet(t, viewing), 0),
+  );
+  // The balance runs from the oldest day up, starting at 0 whatever the wallet holds.
+  const balances = new Array<number>(groups.length);
+  let sum = 0;
+  for (let i = groups.length - 1; i >= 0; i--) {
+    sum += totals[i] ?? 0;
+    balances[i] = sum;
+  }
+  const items: TransactionListItem[] = [];
+  let position = 0;
+  groups.forEach((group, i) => {
+    const dayKey = group.day.millisecondsSinceEpoch;
+    const expanded = !collapsed.has(dayKey);
+    items.push({
+      kind: 'header',
+      key: `day-${dayKey}`,
+      day: group.day,
+      total: totals[i] ?? 0,
+      balance: balances[i] ?? 0,
+      expanded,
+    });
+    if (!expanded) return;
+    for (const transaction of group.transactions) {
+      items.push({
+        kind: 'row',
+        key: `tx-${transaction.id}`,
+        transaction,
+        testKey: TestKeys.transactionTile(position),
+        footnote:
+          transaction.balanceAfter === undefined
+            ? undefined
+            : `Balance · ${formatCurrency(transaction.balanceAfter, currency)}`,
+      });
+      position += 1;
+    }
+  });
+  return items;
+}

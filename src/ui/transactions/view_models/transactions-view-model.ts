@@ -1,0 +1,313 @@
+import type { Category } from '../../../data/models/category.ts';
+import type { Wallet } from '../../../data/models/wallet.ts';
+import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
+import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
+import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { stripExceptionPrefix } from '../../../utils/exception.ts';
+import { Instant } from '../../../utils/instant.ts';
+
+/** The type words the filter sheet offers, in its order. */
+export const TRANSACTION_TYPE_FILTERS = [
+  'income',
+  'expense',
+  'transfer',
+  'savings',
+  'loan',
+  'asset',
+  'balance_adjustment',
+] as const;
+
+/** The most transactions one load brings; the list never asks for a further page. */
+export const TRANSACTIONS_PAGE_LIMIT = 500;
+
+/** One calendar day of transactions, newest first. */
+export interface DayGroup {
+  /** Local midnight of the day. */
+  readonly day: Instant;
+  readonly transactions: readonly WalletTransaction[];
+}
+
+const sameList = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
+const sameInstant = (a: Instant | undefined, b: Instant | undefined): boolean =>
+  a === undefined || b === undefined ? a === b : a.equals(b);
+
+const newestFirst = (a: WalletTransaction, b: WalletTransaction): number =>
+  b.date.compareTo(a.date);
+
+/**
+ * The transaction list's filters and what it last loaded. Every filter goes to the server's
+ * query; the list itself only sorts, groups and sums. It does not listen to the refresh
+ * signal: it reloads only when asked.
+ */
+export class TransactionsViewModel extends ChangeNotifier {
+  #transactions: readonly WalletTransaction[] = [];
+  #wallets: readonly Wallet[] = [];
+  #categories: readonly Category[] = [];
+  #isLoading = true;
+  #error: string | undefined;
+
+  #walletIds: readonly string[] = [];
+  #categoryIds: readonly string[] = [];
+  #dateStart: Instant | undefined;
+  #dateEnd: Instant | undefined;
+  #typeFilters: readonly string[] = [];
+  #searchQuery = '';
+  #amountMin: number | undefined;
+  #amountMax: number | undefined;
+  #showUncategorizedOnly = false;
+
+  /** Counts the loads started; only the latest one may set the lists. */
+  #loadGeneration = 0;
+  #sorted: { of: readonly WalletTransaction[]; list: readonly WalletTransaction[] } | undefined;
+  #uncategorized: { of: readonly WalletTransaction[]; count: number } | undefined;
+
+  constructor(
+    readonly walletRepository: WalletRepository,
+    readonly categoryRepository: CategoryRepository,
+  ) {
+    super();
+  }
+
+  get transactions(): readonly WalletTransaction[] {
+    return this.#transactions;
+  }
+  get wallets(): readonly Wallet[] {
+    return this.#wallets;
+  }
+  get categories(): readonly Category[] {
+    return this.#categories;
+  }
+  get isLoading(): boolean {
+    return this.#isLoading;
+  }
+  get error(): string | undefined {
+    return this.#error;
+  }
+
+  /** A copy made now, which later changes of the filter leave alone. */
+  get walletIds(): readonly string[] {
+    return Object.freeze([...this.#walletIds]);
+  }
+  set walletIds(ids: readonly string[]) {
+    if (sameList(ids, this.#walletIds)) return;
+    this.#walletIds = [...ids];
+    this.notifyListeners();
+  }
+
+  get categoryIds(): readonly string[] {
+    return Object.freeze([...this.#categoryIds]);
+  }
+  set categoryIds(ids: readonly string[]) {
+    if (sameList(ids, this.#categoryIds)) return;
+    this.#categoryIds = [...ids];
+    this.notifyListeners();
+  }
+
+  get typeFilters(): readonly string[] {
+    return Object.freeze([...this.#typeFilters]);
+  }
+  set typeFilters(types: readonly string[]) {
+    if (sameList(types, this.#typeFilters)) return;
+    this.#typeFilters = [...types];
+    this.notifyListeners();
+  }
+
+  get dateStart(): Instant | undefined {
+    return this.#dateStart;
+  }
+  set dateStart(value: Instant | undefined) {
+    if (sameInstant(value, this.#dateStart)) return;
+    this.#dateStart = value;
+    this.notifyListeners();
+  }
+
+  get dateEnd(): Instant | undefined {
+    return this.#dateEnd;
+  }
+  set dateEnd(value: Instant | undefined) {
+    if (sameInstant(value, this.#dateEnd)) return;
+    this.#dateEnd = value;
+    this.notifyListeners();
+  }
+
+  get searchQuery(): string {
+    return this.#searchQuery;
+  }
+  set searchQuery(text: string) {
+    if (text === this.#searchQuery) return;
+    this.#searchQuery = text;
+    this.notifyListeners();
+  }
+
+  get amountMin(): number | undefined {
+    return this.#amountMin;
+  }
+  set amountMin(value: number | undefined) {
+    if (value === this.#amountMin) return;
+    this.#amountMin = value;
+    this.notifyListeners();
+  }
+
+  get amountMax(): number | undefined {
+    return this.#amountMax;
+  }
+  set amountMax(value: number | undefined) {
+    if (value === this.#amountMax) return;
+    this.#amountMax = value;
+    this.notifyListeners();
+  }
+
+  get showUncategorizedOnly(): boolean {
+    return this.#showUncategorizedOnly;
+  }
+  set showUncategorizedOnly(value: boolean) {
+    if (value === this.#showUncategorizedOnly) return;
+    this.#showUncategorizedOnly = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * Reloads wallets, transactions and categories with the current filters. Loads are not
+   * queued; when they overlap, only the one started last sets the lists, `error` and
+   * `isLoading`, so an older answer never replaces a newer one.
+   */
+  async load({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    const generation = ++this.#loadGeneration;
+    this.#isLoading = true;
+    this.#error = undefined;
+    this.notifyListeners();
+
+    const search = this.#searchQuery.trim();
+    const listOrNone = (list: readonly string[]) => (list.length > 0 ? [...list] : undefined);
+    try {
+      const [wallets, transactions, categories] = await Promise.all([
+        this.walletRepository.getWallets({ forceRefresh }),
+        this.walletRepository.getTransactions({
+          walletIds: listOrNone(this.#walletIds),
+          categoryIds: listOrNone(this.#categoryIds),
+          types: listOrNone(this.#typeFilters),
+          dateFrom: this.#dateStart,
+          dateTo: this.#dateEnd,
+          search: search === '' ? undefined : search,
+          amountMin: this.#amountMin,
+          amountMax: this.#amountMax,
+          limit: TRANSACTIONS_PAGE_LIMIT,
+          offset: 0,
+          uncategorizedOnly: this.#showUncategorizedOnly,
+          forceRefresh,
+        }),
+        this.categoryRepository.getCategories({ forceRefresh }),
+      ]);
+      if (generation !== this.#loadGeneration) return;
+      this.#wallets = wallets;
+      this.#transactions = transactions;
+      this.#categories = categories;
+    } catch (error) {
+      if (generation !== this.#loadGeneration) return;
+      this.#error = stripExceptionPrefix(String(error));
+    }
+    this.#isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Narrows the list to one wallet, with every other filter and the search cleared. */
+  async applyWalletOnlyFilter(walletId: string): Promise<void> {
+    const id = walletId.trim();
+    if (id === '') return;
+    this.#walletIds = [id];
+    this.#categoryIds = [];
+    this.#typeFilters = [];
+    this.#dateStart = undefined;
+    this.#dateEnd = undefined;
+    this.#amountMin = undefined;
+    this.#amountMax = undefined;
+    this.#searchQuery = '';
+    this.#showUncategorizedOnly = false;
+    this.notifyListeners();
+    await this.load();
+  }
+
+  /** Clears every filter but the search text, then reloads without waiting. */
+  clearFilters(): void {
+    this.#walletIds = [];
+    this.#categoryIds = [];
+    this.#typeFilters = [];
+    this.#dateStart = undefined;
+    this.#dateEnd = undefined;
+    this.#amountMin = undefined;
+    this.#amountMax = undefined;
+    this.#showUncategorizedOnly = false;
+    this.notifyListeners();
+    void this.load();
+  }
+
+  /**
+   * Back to the state of a new view model, for the next account on the phone; a load still
+   * running ends without effect.
+   */
+  reset(): void {
+    this.#loadGeneration++;
+    this.#transactions = [];
+    this.#wallets = [];
+    this.#categories = [];
+    this.#isLoading = true;
+    this.#error = undefined;
+    this.#walletIds = [];
+    this.#categoryIds = [];
+    this.#typeFilters = [];
+    this.#dateStart = undefined;
+    this.#dateEnd = undefined;
+    this.#searchQuery = '';
+    this.#amountMin = undefined;
+    this.#amountMax = undefined;
+    this.#showUncategorizedOnly = false;
+    this.notifyListeners();
+  }
+
+  /** The loaded transactions, newest first. */
+  get filteredTransactions(): readonly WalletTransaction[] {
+    // Kept per loaded list: the screen reads it on every rebuild, with thousands of rows.
+    if (this.#sorted?.of !== this.#transactions) {
+      this.#sorted = { of: this.#transactions, list: [...this.#transactions].sort(newestFirst) };
+    }
+    return this.#sorted.list;
+  }
+
+  /** Regular transactions without a category; other kinds never count. */
+  get uncategorizedCount(): number {
+    if (this.#uncategorized?.of !== this.#transactions) {
+      const count = this.#transactions.filter(
+        (t) => t.kind === 'debit_credit' && (t.categoryId === undefined || t.categoryId === ''),
+      ).length;
+      this.#uncategorized = { of: this.#transactions, count };
+    }
+    return this.#uncategorized.count;
+  }
+
+  /**
+   * The transactions by the calendar day their date names (in the date's own zone), days
+   * in the order of their first transaction, each day newest first.
+   */
+  static groupByDate(transactions: readonly WalletTransaction[]): DayGroup[] {
+    const days = new Map<number, { day: Instant; transactions: WalletTransaction[] }>();
+    for (const t of transactions) {
+      // One Date per transaction: thousands of rows are grouped on every reload.
+      const d = t.date.toDate();
+      const utc = t.date.isUtc;
+      const year = utc ? d.getUTCFullYear() : d.getFullYear();
+      const month = (utc ? d.getUTCMonth() : d.getMonth()) + 1;
+      const day = utc ? d.getUTCDate() : d.getDate();
+      const key = (year * 100 + month) * 100 + day;
+      const group = days.get(key);
+      if (group) group.transactions.push(t);
+      else days.set(key, { day: Instant.local(year, month, day), transactions: [t] });
+    }
+    return [...days.values()].map((g) => ({
+      day: g.day,
+      transactions: g.transactions.sort(newestFirst),
+    }));
+  }
+}
