@@ -121,7 +121,7 @@ describe('home page', () => {
     await byKey(page, 'home_screen').waitFor({ state: 'visible' });
     await mock.clearRequests();
     await byKey(page, 'wallet_hero_add_button').click();
-    await page.locator('[data-screen="WalletCreationFlow"]').waitFor();
+    await byKey(page, 'wallet_creation_flow').waitFor();
     expect(path(page)).toBe('/wallets/create');
     // Closing it looks the import statuses up again.
     await page.goBack();

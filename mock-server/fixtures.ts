@@ -28,8 +28,35 @@ export const DEMO_USER = {
   linkedProviders: ['password'],
 } as const satisfies FixtureUser;
 
+/** Accounts of the account screens' cases: each signs in in a browser and has no data. */
+export const PASSWORD_AND_GOOGLE_USER = {
+  id: 'usr_kwabena',
+  email: 'kwabena@example.com',
+  password: 'Kwabena2024!',
+  fullName: 'Kwabena Boateng',
+  linkedProviders: ['password', 'google'],
+} as const satisfies FixtureUser;
+
+export const GOOGLE_ONLY_USER = {
+  id: 'usr_efua',
+  email: 'efua@example.com',
+  fullName: 'Efua Asante',
+  linkedProviders: ['google'],
+} as const satisfies FixtureUser;
+
+export const UNNAMED_USER = {
+  id: 'usr_noname',
+  email: 'yaw@example.com',
+  password: 'Yaw2024!x',
+  fullName: '',
+  linkedProviders: ['password'],
+} as const satisfies FixtureUser;
+
 export function fixtureUsers(): FixtureUser[] {
-  return [{ ...DEMO_USER, linkedProviders: [...DEMO_USER.linkedProviders] }];
+  return [DEMO_USER, PASSWORD_AND_GOOGLE_USER, GOOGLE_ONLY_USER, UNNAMED_USER].map((u) => ({
+    ...u,
+    linkedProviders: [...u.linkedProviders],
+  }));
 }
 
 // ---------------------------------------------------------------------------
@@ -102,6 +129,16 @@ export function fixtureWalletTypes(): JsonObject[] {
     bank('ecobank', 'Ecobank Ghana', 'ecobank.com'),
     bank('fidelity_bank', 'Fidelity Bank', 'myfidelitybank.net'),
     bank('stanbic_bank', 'Stanbic Bank', 'stanbic.com.gh'),
+    // A bank type of the "bank_" form: its statement types are those of "ecobank", and it
+    // is set up as "ecobank".
+    {
+      code: 'bank_ecobank',
+      label: 'Ecobank app account',
+      description: 'An account opened on the Ecobank app',
+      icon: 'static/wallet-types/bank.svg',
+      wallet_category: 'bank',
+      statement_types: [],
+    },
     {
       code: 'cash',
       label: 'Cash',
@@ -123,6 +160,15 @@ export function fixtureWalletTypes(): JsonObject[] {
       label: 'Other',
       description: 'Any other account',
       icon: 'static/wallet-types/other.svg',
+      statement_types: [],
+    },
+    // A category the app does not know: no picker lists it.
+    {
+      code: 'crypto_wallet',
+      label: 'Crypto wallet',
+      description: 'Coins held on an exchange',
+      icon: 'static/wallet-types/other.svg',
+      wallet_category: 'crypto',
       statement_types: [],
     },
   ];

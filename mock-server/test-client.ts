@@ -42,6 +42,16 @@ export class MockClient {
     return { status: res.status, body: parsed };
   }
 
+  /** Arms the fault switch, as `POST /__mock/fault` does. */
+  async armFault(fault: unknown, options: Record<string, unknown> = {}): Promise<void> {
+    const res = await this.fetch('http://mock.test/__mock/fault', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fault, ...options }),
+    });
+    if (res.status !== 200) throw new Error(`fault refused: ${await res.text()}`);
+  }
+
   async signIn(email: string = DEMO_USER.email, password: string = DEMO_USER.password) {
     const answer = await this.call('POST', '/auth/login', { email, password });
     const token = field(answer.body, 'access_token');

@@ -6,7 +6,6 @@ import { useServices } from './config/service-context.tsx';
 import { configureAnalytics } from './core/analytics.ts';
 import { AppThemeProvider } from './core/app-theme-provider.tsx';
 import { Logger } from './core/logger.ts';
-import { configureAppPushNotifications } from './core/notifications/notification-tap-handler.ts';
 import { LocalStorageService } from './data/local/local-storage-service.ts';
 import { DeviceTokenService } from './data/services/api/device-token-service.ts';
 import { AuthRepository } from './data/repositories/auth-repository.ts';
@@ -18,12 +17,14 @@ import type { AppRouter } from './routing/app-page.ts';
 import { createRouter } from './routing/app-router.ts';
 import { connectPlatformNavigation, initialLocationFrom } from './routing/platform-navigation.ts';
 import { RouterView } from './routing/router-view.tsx';
+import { ExternalLinksProvider } from './ui/common/external-links.tsx';
+import { SnackBarHost } from './ui/common/snack-bar-host.tsx';
 
 /** Sets up push notifications once the first frame is up; taps push routes on the router. */
 export type PushSetUp = (context: { router: AppRouter; services: ServiceLookup }) => void;
 
 export interface MainAppProps {
-  platform: Pick<Platform, 'analytics' | 'native'> & { appShell: AppShell };
+  platform: Pick<Platform, 'analytics' | 'native' | 'urlLauncher'> & { appShell: AppShell };
   launchLocation: string | undefined;
   configurePush?: PushSetUp;
 }
@@ -43,11 +44,16 @@ export function configureAppPush({
   services: ServiceLookup;
 }): void {
   const deviceTokens = services.get(DeviceTokenService);
-  configureAppPushNotifications({
-    storage: () => services.get(LocalStorageService),
-    router: () => router,
-    deviceTokens: () => deviceTokens,
-  }).catch(logFailure('Push set-up'));
+  // The push code loads after the first frame: the first screen never needs it.
+  import('./core/notifications/notification-tap-handler.ts')
+    .then(({ configureAppPushNotifications }) =>
+      configureAppPushNotifications({
+        storage: () => services.get(LocalStorageService),
+        router: () => router,
+        deviceTokens: () => deviceTokens,
+      }),
+    )
+    .catch(logFailure('Push set-up'));
 }
 
 /** The root view: creates the router once, shows it in the app's themes, then starts the checks. */
@@ -104,7 +110,11 @@ export function MainApp({
         />
       )}
       <Box data-testid="app" sx={{ position: 'fixed', inset: 0 }}>
-        <RouterView router={router} services={services} />
+        <ExternalLinksProvider links={platform}>
+          <SnackBarHost>
+            <RouterView router={router} services={services} />
+          </SnackBarHost>
+        </ExternalLinksProvider>
       </Box>
     </AppThemeProvider>
   );

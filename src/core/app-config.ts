@@ -17,9 +17,16 @@ export function appBaseUrlOf(apiBaseUrl: string): string {
 const origin = typeof window === 'undefined' ? undefined : window.location.origin;
 const apiBaseUrl = resolveApiBaseUrl(String(import.meta.env.VITE_API_BASE_URL ?? '/api'), origin);
 
+const setting = (value: unknown) => (typeof value === 'string' ? value : '');
+
 export const AppConfig = {
   /** Every REST request goes to this address followed by its path; it ends in "/api". */
   apiBaseUrl,
   /** Icon addresses and links to the app's site are built from it. */
   appBaseUrl: appBaseUrlOf(apiBaseUrl),
+  helpUrl: setting(import.meta.env.VITE_HELP_URL),
+  termsUrl: setting(import.meta.env.VITE_TERMS_URL),
+  privacyUrl: setting(import.meta.env.VITE_PRIVACY_URL),
+  /** The store page without its package name, which is appended to it. */
+  storeListingUrl: setting(import.meta.env.VITE_STORE_LISTING_URL),
 } as const;

@@ -17,6 +17,12 @@ import { createRouter } from './app-router.ts';
 import { storedSession } from '../test/stored-session.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { FakeAuthRepository } from '../test/fake-auth-repository.ts';
+import { signOutLandingOf } from './sign-out-landing.ts';
+import { ApiClient } from '../data/services/api/api-client.ts';
+import { AuthRepositoryRemote } from '../data/repositories/auth-repository-remote.ts';
+import { TransactionsCache } from '../data/local/transactions-cache.ts';
+import { MemoryKeyStore } from '../platform/key-store/fake.ts';
+import { sealText } from '../platform/key-store/sealed-text.ts';
 
 type Mark = 'complete' | 'onboardingOauth' | 'connectOauth' | 'walletOauth';
 const markKeys: Record<Mark, string> = {
@@ -244,5 +250,85 @@ describe('redirect', () => {
     expect(router.top?.key).toBe(home);
     const views = env.analytics.events.map((e) => e.params['screen_name']);
     expect(views.filter((v) => v === '/')).toHaveLength(1);
+  });
+
+  describe('where a sign-out lands', () => {
+    async function signedInOnAccount() {
+      const env = await setUp({ signedIn: false, marks: ['complete'] });
+      const auth = new FakeAuthRepository();
+      auth.signInAs(undefined);
+      const services = new Container([
+        existing(LocalStorageService, env.storage),
+        existing(AuthRepository, auth),
+        existing(AppUpdateNotifier, env.updates),
+      ]);
+      const router = createRouter(auth, env.updates, {
+        services,
+        initialLocation: '/',
+        analytics: env.analytics,
+      });
+      await router.start();
+      void router.push('/more/account');
+      await router.settled();
+      env.analytics.events.length = 0;
+      const views = () => env.analytics.events.map((e) => e.params['screen_name']);
+      return { auth, router, views };
+    }
+
+    it.each<[string, (auth: FakeAuthRepository) => Promise<unknown>]>([
+      ['a log-out', (auth) => auth.logout()],
+      ['an account deletion', (auth) => auth.deleteAccount({ password: 'secret1' })],
+    ])('%s lands on the login screen alone, with one screen view', async (_name, signOut) => {
+      const { auth, router, views } = await signedInOnAccount();
+      signOutLandingOf(router).expect('/login');
+      await signOut(auth);
+      await router.go('/login');
+      await router.settled();
+      expect(router.pages.map((p) => p.state.uri)).toEqual(['/login']);
+      expect(views()).toEqual(['/login']);
+      expect(signOutLandingOf(router).pending).toBeUndefined();
+    });
+
+    it('a failed log-out that was expected leaves the next 401 landing on the welcome screen', async () => {
+      const { auth, router } = await signedInOnAccount();
+      signOutLandingOf(router).expect('/login');
+      auth.answer('logout', { kind: 'error', error: new Error('Logout failed: disk') });
+      await auth.logout();
+      signOutLandingOf(router).cancel();
+      auth.answer('logout', { kind: 'ok', value: undefined });
+      await auth.logout();
+      await router.settled();
+      expect(router.pages.map((p) => p.state.uri)).toEqual(['/onboarding']);
+    });
+
+    it('a 401 answer ends the session on the welcome screen', async () => {
+      const env = await setUp({ signedIn: true, marks: ['complete'] });
+      const api = new ApiClient({
+        baseUrl: 'http://api.test/api',
+        fetch: async () => new Response('{"error": "Unauthorized"}', { status: 401 }),
+      });
+      const keyStore = new MemoryKeyStore();
+      await env.storage.put(BoxKeys.authToken, { token: await sealText(keyStore, 'token-1') });
+      const auth = new AuthRepositoryRemote(api, env.storage, {
+        keyStore,
+        transactionsCache: new TransactionsCache(env.storage),
+      });
+      const services = new Container([
+        existing(LocalStorageService, env.storage),
+        existing(AuthRepository, auth),
+        existing(AppUpdateNotifier, env.updates),
+      ]);
+      const router = createRouter(auth, env.updates, {
+        services,
+        initialLocation: '/more/account',
+        analytics: env.analytics,
+      });
+      await router.start();
+      expect(router.top?.state.uri).toBe('/more/account');
+      await api.get('/wallets');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await router.settled();
+      expect(router.pages.map((p) => p.state.uri)).toEqual(['/onboarding']);
+    });
   });
 });

@@ -9,6 +9,7 @@ import { appRoutes } from './route-table.tsx';
 import { Router, type Listenable, type RouteState } from './router.ts';
 import { Routes } from './routes.ts';
 import { screenViewObserver } from './screen-view-observer.ts';
+import { signOutLandingOf, type SignOutLanding } from './sign-out-landing.ts';
 
 const signInRoutes: ReadonlySet<string> = new Set([
   Routes.login,
@@ -23,7 +24,11 @@ const signInRoutes: ReadonlySet<string> = new Set([
  * turns the Gmail authorisation's return link into the screen that started it. Every
  * decision is taken afresh from what the shared objects hold now.
  */
-async function redirect(services: ServiceLookup, state: RouteState): Promise<string | null> {
+async function redirect(
+  services: ServiceLookup,
+  landing: SignOutLanding,
+  state: RouteState,
+): Promise<string | null> {
   const matched = state.matchedLocation;
   const updates = services.get(AppUpdateNotifier);
   if (updates.updateInfo.status === UpdateStatus.force) {
@@ -55,7 +60,13 @@ async function redirect(services: ServiceLookup, state: RouteState): Promise<str
     }
     return signInRoutes.has(matched) || matched === Routes.onboarding ? Routes.home : null;
   }
-  return matched === Routes.onboarding || signInRoutes.has(matched) ? null : Routes.onboarding;
+  if (matched === Routes.onboarding || signInRoutes.has(matched)) {
+    // Signed out where a signed-out user may be: no sign-out is under way any more.
+    landing.cancel();
+    return null;
+  }
+  // A log-out or deletion lands on its own page directly, without the welcome screen.
+  return landing.take() ?? Routes.onboarding;
 }
 
 /** Tells its listeners of every notification of either source. */
@@ -82,12 +93,13 @@ export function createRouter(
   updates: AppUpdateNotifier,
   options: CreateRouterOptions,
 ): AppRouter {
-  return new Router<ScreenPage>({
+  const router: AppRouter = new Router<ScreenPage>({
     routes: appRoutes,
     initialLocation: options.initialLocation,
-    redirect: (state) => redirect(options.services, state),
+    redirect: (state) => redirect(options.services, signOutLandingOf(router), state),
     redirectLimit: 5,
     refreshListenable: mergeListenables(auth, updates),
     observers: [screenViewObserver(options.analytics)],
   });
+  return router;
 }

@@ -85,7 +85,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/wallets/create', 'WalletCreationFlow', '/wallets/create'],
     ['/loans/create', 'CreateLoanScreen', '/loans/create'],
     ['/savings/new', 'CreateEditPotPage', '/savings/new'],
     ['/assets/a%201/edit', 'AssetDetailScreen', '/assets/a%201'],

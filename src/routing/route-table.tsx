@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
-import { Budget } from '../data/models/budget.ts';
+import type { ServiceLookup } from '../config/container.ts';
+import { UserRepository } from '../config/service-keys.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { observable, ServiceKey } from '../config/container.ts';
 import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
@@ -56,6 +57,7 @@ const welcomeScreen = new LazyModule(
   () => import('../ui/onboarding/onboarding-welcome-screen.tsx'),
 );
 const homeScreen = new LazyModule(() => import('../ui/home/home-screen.tsx'));
+const walletCreationFlow = new LazyModule(() => import('../ui/wallets/wallet-creation-flow.tsx'));
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
 const budgetsScreen = new LazyModule(() => import('../ui/budgets/budgets-screen.tsx'));
 const budgetDetailScreen = new LazyModule(() => import('../ui/budgets/budget-detail-screen.tsx'));
@@ -74,6 +76,13 @@ const RouteTransactionsViewModel = new ServiceKey<TransactionsViewModel>(
 );
 const assetsScreen = new LazyModule(() => import('../ui/assets/assets-screen.tsx'));
 const createAssetScreen = new LazyModule(() => import('../ui/assets/create-asset-screen.tsx'));
+const accountScreen = new LazyModule(() => import('../ui/more/account-screen.tsx'));
+const personalDetailsScreen = new LazyModule(
+  () => import('../ui/more/personal-details-screen.tsx'),
+);
+// These screens' modules also export their view models, so each is one fetch.
+const connectionsScreen = new LazyModule(() => import('../ui/more/connections-screen.tsx'));
+const similarRulesScreen = new LazyModule(() => import('../ui/more/similar-rules-screen.tsx'));
 
 type AppRoute = RouteDefinition<ScreenPage>;
 
@@ -229,9 +238,9 @@ export const appRoutes: readonly AppRoute[] = [
   screen(Routes.home, homeScreen, (m, c) => (
     <m.HomeScreen storage={c.services.get(LocalStorageService)} />
   )),
-  placeholder(Routes.walletsCreate, 'WalletCreationFlow', (c) => ({
-    onDone: popIfPossible(c.router),
-  })),
+  screen(Routes.walletsCreate, walletCreationFlow, (m, c) => (
+    <m.WalletCreationFlow onDone={popIfPossible(c.router)} />
+  )),
   placeholder(Routes.walletDetail, 'WalletDetailScreen', (c) => ({ wallet: x(c)['wallet'] }), {
     redirect: requireExtra('wallet'),
   }),
@@ -241,8 +250,8 @@ export const appRoutes: readonly AppRoute[] = [
   screen(Routes.budgets, budgetsScreen, ({ BudgetsScreen }) => <BudgetsScreen />),
   screen(Routes.budgetsNew, budgetFormPage, ({ BudgetFormPage }) => <BudgetFormPage />),
   // The id in the path is not read: without a budget handed over, the form creates one.
-  screen(Routes.budgetEdit, budgetFormPage, ({ BudgetFormPage }, c) => (
-    <BudgetFormPage budget={c.state.extra instanceof Budget ? c.state.extra : undefined} />
+  screen(Routes.budgetEdit, budgetFormPage, ({ BudgetFormPage, budgetFromExtra }, c) => (
+    <BudgetFormPage budget={budgetFromExtra(c.state.extra)} />
   )),
   screen(Routes.budgetDetailPattern, budgetDetailScreen, ({ BudgetDetailScreen }, c) => (
     <BudgetDetailScreen budgetId={p(c, 'id')} />
@@ -392,15 +401,37 @@ export const appRoutes: readonly AppRoute[] = [
     initialStartDate: x(c)['initialStartDate'],
     initialWalletId: x(c)['initialWalletId'],
   })),
-  placeholder(Routes.moreAccount, 'AccountScreen'),
-  placeholder(Routes.moreProfile, 'PersonalDetailsScreen'),
-  placeholder(Routes.moreConnections, 'ConnectionsScreen'),
-  placeholder(Routes.moreSimilarRules, 'SimilarRulesScreen'),
+  screen(Routes.moreAccount, accountScreen, (m, c) => (
+    <m.AccountScreen auth={auth(c)} users={c.services.get(UserRepository)} />
+  )),
+  screen(Routes.moreProfile, personalDetailsScreen, (m, c) => (
+    <m.PersonalDetailsScreen auth={auth(c)} users={c.services.get(UserRepository)} />
+  )),
+  screen(Routes.moreConnections, connectionsScreen, (m, c) => (
+    <m.ConnectionsScreen create={() => m.ConnectionsViewModel.create(c.services)} />
+  )),
+  screen(Routes.moreSimilarRules, similarRulesScreen, (m, c) => (
+    <m.SimilarRulesScreen create={() => m.SimilarRulesViewModel.create(c.services)} />
+  )),
   placeholder(Routes.importEmailConnectionPreview, 'EmailPreviewScreen', (c) => ({
     connectionId: p(c, 'connectionId'),
     filterConfig: x(c)['filterConfig'],
   })),
 ];
+
+/**
+ * The remembered-rules screen as a page to push over another screen (the import
+ * session screen opens it so); its code loads with the push.
+ */
+export function similarRulesPage(services: ServiceLookup): ScreenPage {
+  return {
+    build: () => {
+      const m = similarRulesScreen.require();
+      return <m.SimilarRulesScreen create={() => m.SimilarRulesViewModel.create(services)} />;
+    },
+    code: pageCode(similarRulesScreen, true),
+  };
+}
 
 /**
  * Starts fetching the screen of a location, before start-up has made the shared objects,

@@ -1,5 +1,6 @@
-import { Dialog, SwipeableDrawer } from '@mui/material';
+import { Dialog } from '@mui/material';
 import type { ReactNode } from 'react';
+import { BottomSheetFrame, type SheetHeight } from '../ui/common/bottom-sheet-frame.tsx';
 import type { AppRouter } from './app-page.ts';
 import { codeOf, elementOf, type PageComponent } from './component-page.tsx';
 import { useClosePage } from './page-context.tsx';
@@ -11,32 +12,31 @@ export interface OverlayOptions {
   readonly label?: string;
 }
 
+export interface SheetOptions extends OverlayOptions {
+  /** Follows the content's height (the default) or takes the full height. */
+  readonly height?: SheetHeight;
+  /** The barrier's colour; black at 54% unless given. */
+  readonly barrierColor?: string;
+}
+
 interface FrameProps {
   dismissible: boolean;
   label: string | undefined;
   children: ReactNode;
 }
 
-function SheetFrame({ dismissible, label, children }: FrameProps) {
+function SheetFrame({ options, children }: { options: SheetOptions; children: ReactNode }) {
   const close = useClosePage();
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open
-      disableSwipeToOpen
-      onOpen={() => {}}
-      onClose={() => {
-        if (dismissible) close();
-      }}
-      slotProps={{
-        paper: {
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-          ...(label ? { 'aria-label': label } : {}),
-        },
-      }}
+    <BottomSheetFrame
+      dismissible={options.dismissible ?? true}
+      onDismiss={() => close()}
+      label={options.label}
+      {...(options.height ? { height: options.height } : {})}
+      {...(options.barrierColor ? { barrierColor: options.barrierColor } : {})}
     >
       {children}
-    </SwipeableDrawer>
+    </BottomSheetFrame>
   );
 }
 
@@ -63,17 +63,12 @@ export function showSheet<T, A extends object>(
   router: AppRouter,
   component: PageComponent<A>,
   args: A,
-  options: OverlayOptions = {},
+  options: SheetOptions = {},
 ): Promise<T | undefined> {
-  const dismissible = options.dismissible ?? true;
   const code = codeOf(component);
   return router.pushPage<T>(
     {
-      build: () => (
-        <SheetFrame dismissible={dismissible} label={options.label}>
-          {elementOf(component, args)}
-        </SheetFrame>
-      ),
+      build: () => <SheetFrame options={options}>{elementOf(component, args)}</SheetFrame>,
       ...(code ? { code } : {}),
     },
     { kind: 'sheet' },

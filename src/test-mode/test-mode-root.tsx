@@ -30,6 +30,13 @@ import { PushedPagesSamplePage } from './pushed-pages-sample-page.tsx';
 import { recordFrom, type RecordJson } from './record-types.ts';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
 import { WebStorageBox } from './web-storage-box.ts';
+import { componentPage } from '../routing/component-page.tsx';
+import type { WalletTypeOption } from '../data/models/wallet-type-option.ts';
+
+const walletTypePickerPage = {
+  load: () =>
+    import('../ui/wallets/wallet-type-picker-page.tsx').then((m) => m.WalletTypePickerPage),
+};
 
 /** What end-to-end tests reach in a test build, as `window.__testHooks`. */
 export interface TestHooks {
@@ -53,6 +60,8 @@ export interface TestHooks {
      */
     pushRecord(location: string, record: RecordJson & { key?: string }): void;
     go(location: string): Promise<void>;
+    /** The addresses of the pages on the stack, bottom first. */
+    pages(): string[];
     /** What the last push yielded, once its page popped. */
     lastPopped?: { value: unknown };
   };
@@ -114,6 +123,8 @@ export interface TestHooks {
     set(key: string, value?: JsonMap): Promise<void>;
     /** Every mark held now, by key. */
     read(): Record<string, JsonMap | null>;
+    /** Whether the box holds `key`, a mark or any other key ("user", say). */
+    holds(key: string): boolean;
   };
   /**
    * Reads the wallets, their transactions, categories, pots, loans and assets through the
@@ -122,6 +133,12 @@ export interface TestHooks {
   fillCaches(): Promise<string[]>;
   /** Signs out through the session repository: "ok" or the error. */
   signOut(): Promise<string>;
+  /** The wallet type picker, opened through `router.pushPage` as a wallet's type change does. */
+  walletTypePicker: {
+    open(currentCode?: string): void;
+    /** What the last opening closed with: the type's code, or null when left without one. */
+    yielded?: { code: string | null };
+  };
 }
 
 declare global {
@@ -194,6 +211,7 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
         throw new Error('The router is not up yet');
       },
       go: () => Promise.reject(new Error('The router is not up yet')),
+      pages: () => [],
     },
     async signIn(email, password) {
       const result = await started.services.get(AuthRepository).login(email, password);
@@ -256,6 +274,7 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
             .filter((k) => k.startsWith('_'))
             .map((k) => [k, boxStorage.get(k)]),
         ),
+      holds: (key) => boxStorage.containsKey(key),
     },
     async fillCaches() {
       const { services } = started;
@@ -272,6 +291,11 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
     async signOut() {
       const result = await started.services.get(AuthRepository).logout();
       return result.kind === 'ok' ? 'ok' : String(result.error);
+    },
+    walletTypePicker: {
+      open: () => {
+        throw new Error('The router is not up yet');
+      },
     },
   };
   window.__testHooks = hooks;
@@ -295,6 +319,12 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
           value: value instanceof Category ? value.toJson() : value,
         };
       });
+    };
+    hooks.router.pages = () => router.pages.map((p) => p.state.uri);
+    hooks.walletTypePicker.open = (currentCode) => {
+      void router
+        .pushPage<WalletTypeOption>(componentPage(walletTypePickerPage, { currentCode }))
+        .then((type) => (hooks.walletTypePicker.yielded = { code: type?.code ?? null }));
     };
     hooks.router.ready = true;
     configureAppPush({

@@ -32,9 +32,17 @@ export class FakeAuthRepository extends AuthRepository {
   readonly calls: AuthCall[] = [];
   private readonly answers = new Map<AuthOperation, Answer>();
   private signedIn = false;
+  /** The user held while signed in. */
+  signedInUser: User | undefined;
 
   get user(): User | undefined {
-    return undefined;
+    return this.signedIn ? this.signedInUser : undefined;
+  }
+
+  /** Starts signed in, as a stored session would. */
+  signInAs(user: User | undefined): void {
+    this.signedInUser = user;
+    this.signedIn = true;
   }
 
   async isAuthenticated(): Promise<boolean> {
@@ -112,18 +120,29 @@ export class FakeAuthRepository extends AuthRepository {
     return this.call('resetPassword', [newPassword, resetToken], okVoid());
   }
 
+  /** Only a log-out that answers `Ok` ends the session, as the real one. */
   async logout(): Promise<Result<void>> {
     const result = await this.call<void>('logout', [], okVoid());
-    this.signedIn = false;
-    this.notifyListeners();
+    if (result.kind === 'ok') this.signOut();
     return result;
   }
 
-  deleteAccount(options?: {
+  async deleteAccount(options?: {
     password?: string;
     oauthProvider?: string;
     oauthIdToken?: string;
   }): Promise<Result<void>> {
-    return this.call('deleteAccount', options === undefined ? [] : [options], okVoid());
+    const result = await this.call<void>(
+      'deleteAccount',
+      options === undefined ? [] : [options],
+      okVoid(),
+    );
+    if (result.kind === 'ok') this.signOut();
+    return result;
+  }
+
+  private signOut(): void {
+    this.signedIn = false;
+    this.notifyListeners();
   }
 }

@@ -1,7 +1,8 @@
 import type { Instant } from '../../utils/instant.ts';
 import { floatText } from '../../utils/number-text.ts';
 import { isJsonMap, type JsonMap } from '../models/json-readers.ts';
-import { WalletTransaction } from '../models/wallet-transaction.ts';
+import type * as WalletTransactionModule from '../models/wallet-transaction.ts';
+import type { WalletTransaction } from '../models/wallet-transaction.ts';
 import { BoxKeys, type LocalStorageService } from './local-storage-service.ts';
 
 /** How many transaction queries the cache keeps. */
@@ -64,6 +65,17 @@ export function buildTransactionsFilterKey(filters: TransactionsFilters = {}): s
  * is read back once, at the first operation. Memory changes happen at the call; only the box
  * write is awaited.
  */
+// The record's code loads with the first cache operation rather than with start-up, which
+// makes the cache but never reads it before the first screen.
+let recordModule: Promise<typeof WalletTransactionModule> | undefined;
+function loadRecord(): Promise<typeof WalletTransactionModule> {
+  recordModule ??= import('../models/wallet-transaction.ts').catch((error: unknown) => {
+    recordModule = undefined;
+    throw error;
+  });
+  return recordModule;
+}
+
 export class TransactionsCache {
   /** Filter key to transactions, least recently used first (Map keeps insertion order). */
   private readonly lists = new Map<string, readonly WalletTransaction[]>();
@@ -85,7 +97,7 @@ export class TransactionsCache {
 
   /** A new list of the cached answer, or null; the entry becomes the most recently used. */
   async getList(key: string): Promise<WalletTransaction[] | null> {
-    this.restore();
+    await this.restore();
     const list = this.lists.get(key);
     if (list === undefined) return null;
     this.lists.delete(key);
@@ -103,7 +115,8 @@ export class TransactionsCache {
     startedAt?: number,
   ): Promise<void> {
     if (this.isStale(startedAt)) return;
-    this.restore();
+    await this.restore();
+    if (this.isStale(startedAt)) return;
     this.lists.delete(key);
     this.lists.set(key, [...transactions]);
     while (this.lists.size > MAX_CACHED_QUERIES) {
@@ -117,14 +130,15 @@ export class TransactionsCache {
 
   /** The cached transaction with that id, or null. */
   async getById(id: string): Promise<WalletTransaction | null> {
-    this.restore();
+    await this.restore();
     return this.byId.get(id) ?? null;
   }
 
   /** Caches one transaction by its id; resolves when stored. `startedAt` as for `putList`. */
   async putById(transaction: WalletTransaction, startedAt?: number): Promise<void> {
     if (this.isStale(startedAt)) return;
-    this.restore();
+    await this.restore();
+    if (this.isStale(startedAt)) return;
     this.byId.set(transaction.id, transaction);
     await this.store();
   }
@@ -132,7 +146,8 @@ export class TransactionsCache {
   /** Drops every query and transaction, and the stored copy. */
   async invalidate(): Promise<void> {
     this.emptied += 1;
-    this.restore();
+    // The stored copy goes too, so there is nothing left to restore.
+    this.restored = true;
     this.lists.clear();
     this.byId.clear();
     await this.storage.delete(BoxKeys.transactionsCache);
@@ -153,7 +168,9 @@ export class TransactionsCache {
     return startedAt !== undefined && startedAt !== this.generation;
   }
 
-  private restore(): void {
+  private async restore(): Promise<void> {
+    if (this.restored) return;
+    const { WalletTransaction } = await loadRecord();
     if (this.restored) return;
     this.restored = true;
     const stored = this.storage.get(BoxKeys.transactionsCache);

@@ -16,7 +16,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { WalletRepository } from '../../config/service-keys.ts';
 import { TestKeys } from '../../core/test-keys.ts';
-import type { Budget } from '../../data/models/budget.ts';
+import { Budget } from '../../data/models/budget.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { showDialog } from '../../routing/show-sheet.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
@@ -434,4 +434,9 @@ export function BudgetFormPage({ budget }: { budget?: Budget | undefined }) {
       </Box>
     </Box>
   );
+}
+
+/** The budget a route hands over to edit; anything else opens the form in create mode. */
+export function budgetFromExtra(extra: unknown): Budget | undefined {
+  return extra instanceof Budget ? extra : undefined;
 }

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense } from 'react';
 import { useService } from '../../config/service-context.tsx';
-import { PlaceholderScreen } from '../../routing/placeholder-screen.tsx';
 import { TransactionsScreen } from '../transactions/transactions-screen.tsx';
 import { TransactionsViewModel } from '../transactions/view_models/transactions-view-model.ts';
 
@@ -32,10 +31,14 @@ export function ReportsSlot() {
   );
 }
 
+const MoreScreen = lazy(() => import('../more/more-screen.tsx'));
+
 export function MoreSlot() {
   return (
     <Box sx={scrolling} data-testid="home_slot_more">
-      <PlaceholderScreen name="MoreScreen" />
+      <Suspense fallback={null}>
+        <MoreScreen />
+      </Suspense>
     </Box>
   );
 }
