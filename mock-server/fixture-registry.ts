@@ -1,3 +1,4 @@
+import { categoriseFixtures } from './fixtures-categorise.ts';
 import { oneNewAsset } from './fixtures-assets.ts';
 import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
@@ -82,6 +83,7 @@ export const mockFixtures: readonly MockFixture[] = [
     },
   },
   ...budgetFixtures,
+  ...categoriseFixtures,
   {
     name: 'no-assets',
     description: 'The demo data without any investment asset',

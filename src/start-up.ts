@@ -1,7 +1,7 @@
 import { Container } from './config/container.ts';
 import { getProviders } from './config/providers.ts';
 import { Logger, LogLevel } from './core/logger.ts';
-import { installPushNotifications } from './core/notifications/push-notifications.ts';
+import { setPushFacilities } from './core/notifications/push-install.ts';
 import { openBox } from './data/local/box/browser.ts';
 import { deleteBox } from './data/local/box/delete-box.ts';
 import { UndecodableBoxError } from './data/local/box/frame.ts';
@@ -35,7 +35,7 @@ export async function startUp(selectPlatform: () => Promise<Platform>): Promise<
   // Messages that arrive in the background are shown by the platform itself; no app
   // code runs for them, so there is no background handler to register. The push
   // facilities are set here and configured after the first frame.
-  installPushNotifications(platform.push, { analytics: platform.analytics });
+  setPushFacilities({ platform: platform.push, options: { analytics: platform.analytics } });
   const boxLog = Logger.named('Box');
   const box = await openBox(appBoxName, platform.boxBackend(), {
     debugLog: (line) => boxLog.info(line),

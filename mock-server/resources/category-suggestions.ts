@@ -4,8 +4,8 @@ import { firstMatchingMapping } from '../mapping-rules.ts';
 import type { Row } from '../statement-rows.ts';
 import type { MockResource, MockShared } from '../types.ts';
 import { userWallets } from './ledger.ts';
-import { mappings, mappingsOf } from './mappings.ts';
 import { loans } from './loans.ts';
+import { mappings, mappingsOf } from './mappings.ts';
 import { savings } from './savings.ts';
 import { wallets } from './wallets.ts';
 
@@ -137,7 +137,7 @@ function suggest(
     );
     return {
       ...suggestion,
-      confidence: 0.6,
+      confidence: linked.length === 1 ? 0.8 : 0.6,
       source: 'heuristic',
       transaction_kind: 'loan',
       loan_entry_type: amount < 0 ? 'disbursement' : 'repayment',
@@ -165,6 +165,29 @@ function suggest(
         currency: p.currency,
         target_amount: p.target_amount ?? null,
       })),
+    };
+  }
+
+  // A description naming one of the user's pots is a savings move into or out of it.
+  const pot = shared
+    .stateOf(savings)
+    .books.of(userId)
+    .pots.find((p) => lower.includes(p.name.toLowerCase()));
+  if (pot !== undefined) {
+    return {
+      ...suggestion,
+      confidence: 0.8,
+      source: 'heuristic',
+      transaction_kind: 'savings',
+      savings_entry_type: amount < 0 ? 'contribute' : 'withdraw',
+      linked_savings_pots: [
+        {
+          pot_id: pot.id,
+          name: pot.name,
+          currency: pot.currency,
+          target_amount: pot.target_amount,
+        },
+      ],
     };
   }
 

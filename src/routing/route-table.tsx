@@ -58,6 +58,9 @@ const welcomeScreen = new LazyModule(
 );
 const homeScreen = new LazyModule(() => import('../ui/home/home-screen.tsx'));
 const walletCreationFlow = new LazyModule(() => import('../ui/wallets/wallet-creation-flow.tsx'));
+const categoriseScreen = new LazyModule(
+  () => import('../ui/transactions/categorise-transaction-screen.tsx'),
+);
 const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
 const budgetsScreen = new LazyModule(() => import('../ui/budgets/budgets-screen.tsx'));
 const budgetDetailScreen = new LazyModule(() => import('../ui/budgets/budget-detail-screen.tsx'));
@@ -256,11 +259,15 @@ export const appRoutes: readonly AppRoute[] = [
   screen(Routes.budgetDetailPattern, budgetDetailScreen, ({ BudgetDetailScreen }, c) => (
     <BudgetDetailScreen budgetId={p(c, 'id')} />
   )),
-  placeholder(Routes.createTransaction, 'CategoriseTransactionScreen', (c) => ({
-    createMode: true,
-    wallet: x(c)['wallet'],
-    lockKind: false,
-  })),
+  screen(Routes.createTransaction, categoriseScreen, (m, c) => {
+    return (
+      <m.CategoriseTransactionScreen
+        isCreate
+        readOnly={false}
+        wallet={m.walletOf(x(c)['wallet'])}
+      />
+    );
+  }),
   placeholder(
     Routes.editTransaction,
     'EditTransactionScreen',
@@ -345,11 +352,14 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder(Routes.importContinuePattern, 'ImportSessionView', (c) => ({
     sessionId: p(c, 'sessionId'),
   })),
-  placeholder(Routes.categoriseTransactionPattern, 'CategoriseTransactionScreen', (c) => ({
-    transactionId: p(c, 'id'),
-    createMode: false,
-    lockKind: false,
-  })),
+  screen(Routes.categoriseTransactionPattern, categoriseScreen, (m, c) => (
+    <m.CategoriseTransactionScreen
+      key={p(c, 'id')}
+      id={p(c, 'id')}
+      isCreate={false}
+      readOnly={false}
+    />
+  )),
   placeholder(Routes.importConnectAccounts, 'ConnectAccountsFlow', (c) => ({
     onDone: popIfPossible(c.router),
   })),

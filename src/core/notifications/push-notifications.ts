@@ -7,6 +7,7 @@ import type {
   Unsubscribe,
 } from '../../platform/push/types.ts';
 import { notificationIdFor } from './notification-id.ts';
+import { pushFacilities } from './push-install.ts';
 
 export const notificationChannel: NotificationChannel = {
   id: 'quillovance_default_channel',
@@ -209,9 +210,19 @@ export function installPushNotifications(
   return shared;
 }
 
-function pushNotifications(): PushNotifications {
-  if (!shared) throw new Error('installPushNotifications must run at start-up first');
+/** The installed push code, made from the facilities start-up handed over if need be. */
+function installed(): PushNotifications | undefined {
+  if (!shared) {
+    const facilities = pushFacilities();
+    if (facilities) installPushNotifications(facilities.platform, facilities.options);
+  }
   return shared;
+}
+
+function pushNotifications(): PushNotifications {
+  const push = installed();
+  if (!push) throw new Error('installPushNotifications must run at start-up first');
+  return push;
 }
 
 /** Sets up foreground display, tap routing and token refreshes for the whole run. */
@@ -229,9 +240,10 @@ export function requestPushNotificationPermission(onToken: TokenHandler): Promis
 
 /** Clears the analytics user id, then deletes the push token; never fails. */
 export function clearDeviceIdentityAfterAccountDeletion(): Promise<void> {
-  if (!shared) {
+  const push = installed();
+  if (!push) {
     Logger.named('PushNotifications').warning('no push facilities installed; nothing cleared');
     return Promise.resolve();
   }
-  return shared.clearDeviceIdentity();
+  return push.clearDeviceIdentity();
 }

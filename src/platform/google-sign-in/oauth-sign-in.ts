@@ -1,5 +1,4 @@
 import { Logger } from '../../core/logger.ts';
-import { FakeGoogleSignIn } from './fake.ts';
 import { GoogleSignInFailure, type GoogleSignInPlatform } from './types.ts';
 
 /** An Apple credential; this platform never supplies one. */
@@ -9,7 +8,12 @@ export interface AppleCredential {
 }
 
 const logger = Logger.named('OauthSignIn');
-let platform: GoogleSignInPlatform = new FakeGoogleSignIn();
+// Start-up chooses the real one; until then a sign-in fails rather than pretending.
+let platform: GoogleSignInPlatform = {
+  initialize: async () => {},
+  authenticate: () =>
+    Promise.reject(new GoogleSignInFailure('unavailable', 'Google sign-in is not set up')),
+};
 let googleInitialized = false;
 let initializing: Promise<void> | undefined;
 

@@ -3,7 +3,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Wallet } from '../../data/models/wallet.ts';
+import type { AppRouter } from '../../routing/app-page.ts';
 import { useClosePage } from '../../routing/page-context.tsx';
+import { showSheet } from '../../routing/show-sheet.tsx';
 
 /** The avatar text: the first two characters of the trimmed name, upper-cased; "?" if blank. */
 export function walletInitials(name: string): string {
@@ -82,4 +84,14 @@ export function SelectWalletSheet({ wallets, selectedWallet }: SelectWalletSheet
       </Box>
     </Box>
   );
+}
+
+/** Opens the wallet sheet over the top page; yields the tapped wallet, or nothing. */
+export function showSelectWalletSheet(
+  router: AppRouter,
+  args: SelectWalletSheetArgs,
+): Promise<Wallet | undefined> {
+  return showSheet<Wallet, SelectWalletSheetArgs>(router, SelectWalletSheet, args, {
+    label: 'Select a wallet',
+  });
 }

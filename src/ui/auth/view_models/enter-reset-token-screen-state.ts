@@ -1,42 +1,23 @@
 import { Routes } from '../../../routing/routes.ts';
-import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { bannerText } from '../widgets/sign-in-checks.ts';
 import type { EnterResetTokenViewModel } from './enter-reset-token-view-model.ts';
-import { SignInOutcome } from './sign-in-outcome.ts';
+import { AuthFormState } from './auth-form-state.ts';
 
 /** The code step's form: the code and its message, the banner, the busy state, the move on. */
-export class EnterResetTokenScreenState extends ChangeNotifier {
+export class EnterResetTokenScreenState extends AuthFormState<string> {
   code = '';
   codeError: string | undefined;
-  banner: string | undefined;
-  private readonly outcome: SignInOutcome<string>;
 
   constructor(
     private readonly viewModel: EnterResetTokenViewModel,
     /** The address the code was sent to, from the route's query. */
     private readonly email: string,
-    go: (location: string) => void,
+    private readonly go: (location: string) => void,
   ) {
-    super();
-    this.outcome = new SignInOutcome(
-      [viewModel.verifyToken],
-      (result) => {
-        if (result.kind === 'ok') {
-          go(`${Routes.resetPassword}?token=${encodeURIComponent(result.value)}`);
-        } else {
-          this.banner = bannerText(result.error);
-        }
-      },
-      () => this.notifyListeners(),
-    );
+    super([viewModel.verifyToken]);
   }
 
-  get busy(): boolean {
-    return this.outcome.running;
-  }
-
-  attach(): () => void {
-    return this.outcome.attach();
+  protected succeeded(token: string): void {
+    this.go(`${Routes.resetPassword}?token=${encodeURIComponent(token)}`);
   }
 
   setCode(value: string): void {

@@ -1,48 +1,33 @@
-import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { bannerText, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
+import { emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
 import type { LoginViewModel } from './login-view-model.ts';
-import { landAfterSignIn, SignInOutcome, type SignInNavigation } from './sign-in-outcome.ts';
+import { landAfterSignIn, type SignInNavigation } from './sign-in-outcome.ts';
+import { AuthFormState } from './auth-form-state.ts';
 
 /**
  * The login screen's form: the two fields and their messages, the banner, the busy
  * state, the submit and where a sign-in lands. An edit takes down its own field's
  * message and the banner.
  */
-export class LoginScreenState extends ChangeNotifier {
+export class LoginScreenState extends AuthFormState {
   email = '';
   password = '';
   emailError: string | undefined;
   passwordError: string | undefined;
-  banner: string | undefined;
-  private readonly outcome: SignInOutcome;
 
   constructor(
     private readonly viewModel: LoginViewModel,
-    navigation: SignInNavigation,
+    private readonly navigation: SignInNavigation,
   ) {
-    super();
-    this.outcome = new SignInOutcome(
-      [
-        viewModel.login,
-        viewModel.loginWithGoogle,
-        viewModel.loginWithGoogleIdToken,
-        viewModel.loginWithApple,
-      ],
-      (result) => {
-        if (result.kind === 'ok') landAfterSignIn(navigation);
-        else this.banner = bannerText(result.error);
-      },
-      () => this.notifyListeners(),
-    );
+    super([
+      viewModel.login,
+      viewModel.loginWithGoogle,
+      viewModel.loginWithGoogleIdToken,
+      viewModel.loginWithApple,
+    ]);
   }
 
-  get busy(): boolean {
-    return this.outcome.running;
-  }
-
-  /** Follows the sign-in commands while the screen shows; returns the stop. */
-  attach(): () => void {
-    return this.outcome.attach();
+  protected succeeded(): void {
+    landAfterSignIn(this.navigation);
   }
 
   setEmail(value: string): void {

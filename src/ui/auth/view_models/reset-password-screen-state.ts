@@ -1,41 +1,26 @@
 import { Routes } from '../../../routing/routes.ts';
-import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { bannerText, passwordMessage } from '../widgets/sign-in-checks.ts';
+import { passwordMessage } from '../widgets/sign-in-checks.ts';
 import type { ResetPasswordViewModel } from './reset-password-view-model.ts';
-import { SignInOutcome } from './sign-in-outcome.ts';
+import { AuthFormState } from './auth-form-state.ts';
 
 /** The last reset step's form: the new password twice, their messages, the banner, the move on. */
-export class ResetPasswordScreenState extends ChangeNotifier {
+export class ResetPasswordScreenState extends AuthFormState {
   password = '';
   confirm = '';
   passwordError: string | undefined;
   mismatch: string | undefined;
-  banner: string | undefined;
-  private readonly outcome: SignInOutcome;
 
   constructor(
     private readonly viewModel: ResetPasswordViewModel,
     /** The reset token from the route's query. */
     private readonly token: string,
-    go: (location: string) => void,
+    private readonly go: (location: string) => void,
   ) {
-    super();
-    this.outcome = new SignInOutcome(
-      [viewModel.resetPassword],
-      (result) => {
-        if (result.kind === 'ok') go(Routes.login);
-        else this.banner = bannerText(result.error);
-      },
-      () => this.notifyListeners(),
-    );
+    super([viewModel.resetPassword]);
   }
 
-  get busy(): boolean {
-    return this.outcome.running;
-  }
-
-  attach(): () => void {
-    return this.outcome.attach();
+  protected succeeded(): void {
+    this.go(Routes.login);
   }
 
   setPassword(value: string): void {

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { bannerText, emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
-import { landAfterSignIn, SignInOutcome, type SignInNavigation } from './sign-in-outcome.ts';
+import { emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
+import { landAfterSignIn, type SignInNavigation } from './sign-in-outcome.ts';
 import type { SignupViewModel } from './signup-view-model.ts';
+import { AuthFormState } from './auth-form-state.ts';
 
 /**
  * The sign-up screen's form: name, e-mail and password with their messages, the banner,
@@ -9,42 +9,28 @@ import type { SignupViewModel } from './signup-view-model.ts';
  * field's message; an edit of the e-mail or password also the banner, which is about
  * the account, not the name.
  */
-export class SignupScreenState extends ChangeNotifier {
+export class SignupScreenState extends AuthFormState {
   name = '';
   email = '';
   password = '';
   nameError: string | undefined;
   emailError: string | undefined;
   passwordError: string | undefined;
-  banner: string | undefined;
-  private readonly outcome: SignInOutcome;
 
   constructor(
     private readonly viewModel: SignupViewModel,
-    navigation: SignInNavigation,
+    private readonly navigation: SignInNavigation,
   ) {
-    super();
-    this.outcome = new SignInOutcome(
-      [
-        viewModel.signUp,
-        viewModel.signUpWithGoogle,
-        viewModel.signUpWithGoogleIdToken,
-        viewModel.signUpWithApple,
-      ],
-      (result) => {
-        if (result.kind === 'ok') landAfterSignIn(navigation);
-        else this.banner = bannerText(result.error);
-      },
-      () => this.notifyListeners(),
-    );
+    super([
+      viewModel.signUp,
+      viewModel.signUpWithGoogle,
+      viewModel.signUpWithGoogleIdToken,
+      viewModel.signUpWithApple,
+    ]);
   }
 
-  get busy(): boolean {
-    return this.outcome.running;
-  }
-
-  attach(): () => void {
-    return this.outcome.attach();
+  protected succeeded(): void {
+    landAfterSignIn(this.navigation);
   }
 
   setName(value: string): void {

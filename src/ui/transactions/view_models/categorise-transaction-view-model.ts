@@ -510,8 +510,8 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
   private applySuggestedKind(s: CategorySuggestion): boolean {
     switch (s.transactionKind) {
       case 'transfer': {
-        const [wallet, ...more] = s.linkedWallets;
-        if (wallet === undefined || more.length > 0) return false;
+        const wallet = onlyOne(s.linkedWallets);
+        if (wallet === undefined) return false;
         this.setKind('xfer', {
           newToWalletId: wallet.walletId,
           newToWalletName: wallet.name === '' ? wallet.walletTypeCode : wallet.name,
@@ -519,8 +519,8 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
         return true;
       }
       case 'loan': {
-        const [loan, ...more] = s.linkedLoans;
-        if (loan === undefined || more.length > 0) return false;
+        const loan = onlyOne(s.linkedLoans);
+        if (loan === undefined) return false;
         this.setKind('loan', {
           newLoanId: loan.loanId,
           newLoanEntryType: suggestedLoanAction(loan.direction, s.loanEntryType),
@@ -529,8 +529,8 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
         return true;
       }
       case 'asset': {
-        const [asset, ...more] = s.linkedAssets;
-        if (asset === undefined || more.length > 0) return false;
+        const asset = onlyOne(s.linkedAssets);
+        if (asset === undefined) return false;
         this.setKind('asset', {
           newAssetId: asset.assetId,
           newAssetName: asset.name,
@@ -539,8 +539,8 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
         return true;
       }
       case 'savings': {
-        const [pot, ...more] = s.linkedSavingsPots;
-        if (pot === undefined || more.length > 0) return false;
+        const pot = onlyOne(s.linkedSavingsPots);
+        if (pot === undefined) return false;
         this.setKind('sav', {
           newSavingsPotId: pot.potId,
           newSavingsPotName: pot.name,
@@ -717,13 +717,21 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
     };
   }
 
+  private assetAndSavingsFields() {
+    return {
+      assetId: this.#assetId,
+      assetEntryType: this.#assetEntryType,
+      assetQuantity: this.#assetQuantity,
+      assetUnitPrice: this.#assetUnitPrice,
+      savingsPotId: this.#savingsPotId,
+      savingsPotAmount: this.#savingsPotAmount,
+    };
+  }
+
   /** Saves the categorisation of the stored transaction (edit mode). Never throws. */
   async save(): Promise<boolean> {
     const t = this.#transaction;
     if (t === undefined || !this.canSave) return false;
-    this.#isSaving = true;
-    this.#error = undefined;
-    this.notifyListeners();
     const copy = t.copyWith({
       kind: kindToBackend(this.#kind),
       categoryId: this.#categoryId,
@@ -732,26 +740,13 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
       fees: this.#fee,
       linkedWalletId: this.#toWalletId,
       ...this.loanFields(t),
-      assetId: this.#assetId,
-      assetEntryType: this.#assetEntryType,
-      assetQuantity: this.#assetQuantity,
-      assetUnitPrice: this.#assetUnitPrice,
-      savingsPotId: this.#savingsPotId,
-      savingsPotAmount: this.#savingsPotAmount,
+      ...this.assetAndSavingsFields(),
     });
     // The update body leaves absent values out, so a category is only removed by name.
     const extra = this.#kind === 'reg' ? undefined : { category_id: null };
-    try {
+    return this.persist(true, async () => {
       this.#transaction = await this.repository.updateTransaction(copy, extra);
-      this.#isSaving = false;
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      this.#error = String(error);
-      this.#isSaving = false;
-      this.notifyListeners();
-      return false;
-    }
+    });
   }
 
   /** Creates the typed transaction (create mode). Never throws. */
@@ -760,9 +755,6 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
     if (this.#mode !== CategoriseMode.create || !this.canSave || amount === undefined) {
       return false;
     }
-    this.#isSaving = true;
-    this.#error = undefined;
-    this.notifyListeners();
     const kind = this.#kind;
     const record = new WalletTransaction({
       id: '',
@@ -776,42 +768,39 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
       fees: kind === 'xfer' ? this.#draftTransferFee : undefined,
       linkedWalletId: kind === 'xfer' ? this.#toWalletId : undefined,
       ...this.loanFields(undefined),
-      assetId: this.#assetId,
-      assetEntryType: this.#assetEntryType,
-      assetQuantity: this.#assetQuantity,
-      assetUnitPrice: this.#assetUnitPrice,
-      savingsPotId: this.#savingsPotId,
-      savingsPotAmount: this.#savingsPotAmount,
+      ...this.assetAndSavingsFields(),
     });
-    try {
+    return this.persist(true, async () => {
       this.#transaction = await this.repository.createTransaction(record);
-      this.#isSaving = false;
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      this.#error = String(error);
-      this.#isSaving = false;
-      this.notifyListeners();
-      return false;
-    }
+    });
   }
 
   /** Deletes the transaction; on failure it stays and `error` tells why. Never throws. */
   async delete(): Promise<boolean> {
     const t = this.#transaction;
     if (t === undefined) return false;
+    return this.persist(false, () => this.repository.deleteTransaction(t.id));
+  }
+
+  /** Runs a write with `isSaving` up; a failure lands in `error`. Never throws. */
+  private async persist(clearError: boolean, write: () => Promise<unknown>): Promise<boolean> {
     this.#isSaving = true;
+    if (clearError) this.#error = undefined;
     this.notifyListeners();
     try {
-      await this.repository.deleteTransaction(t.id);
-      this.#isSaving = false;
-      this.notifyListeners();
+      await write();
       return true;
     } catch (error) {
       this.#error = String(error);
+      return false;
+    } finally {
       this.#isSaving = false;
       this.notifyListeners();
-      return false;
     }
   }
+}
+
+/** The single item of a list, or undefined when it holds none or several. */
+function onlyOne<T>(items: readonly T[]): T | undefined {
+  return items.length === 1 ? items[0] : undefined;
 }
