@@ -4,6 +4,8 @@ import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
+import { sameStatementSessions } from './fixtures-imports.ts';
+import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
@@ -70,6 +72,16 @@ export const mockFixtures: readonly MockFixture[] = [
     },
   },
   ...homeFixtures,
+  {
+    name: 'import-same-statement',
+    description:
+      'Two pending MTN MoMo sessions read from one statement of a month with no transactions',
+    apply: (data) => {
+      const sessions = data.stateOf(statements).sessions;
+      for (const session of sameStatementSessions())
+        sessions.set(session.id, toMockSession(session));
+    },
+  },
   ...budgetFixtures,
   ...categoriseFixtures,
   {

@@ -203,7 +203,7 @@ export function fixtureSessions(now: Date = new Date()): FixtureSession[] {
       entityShortfalls: [
         {
           entity_type: 'savings',
-          entity_id: 'pot_emergency',
+          entity_id: 'pot-emergency',
           entity_name: 'Emergency fund',
           shortfall: 500,
           current_balance: 0,
@@ -255,6 +255,29 @@ export function fixtureSessions(now: Date = new Date()): FixtureSession[] {
 
 // ---------------------------------------------------------------------------
 // Remembered rules (mappings)
+
+/**
+ * Two pending sessions of the MTN MoMo wallet read from one statement (the same rows), of a
+ * month a year back, for which the wallet holds no transactions.
+ */
+export function sameStatementSessions(now: Date = new Date()): FixtureSession[] {
+  const template = fixtureSessions(now).find((s) => s.id === 'ses_momo_recent');
+  if (template === undefined) return [];
+  const start = monthStart(now, 12);
+  const rows = sampleRowsFor('mobile_money', start);
+  const dates = datesOf(start, rows);
+  return ['ses_same_first', 'ses_same_second'].map((id, i) => ({
+    ...template,
+    id,
+    createdAt: addDays(now, i - 2).toISOString(),
+    statementDateFrom: dates.from,
+    statementDateTo: dates.to,
+    sourceFile: 'MTN_MoMo_Statement_year_ago.pdf',
+    rows: rows.map((row) => ({ ...row })),
+    duplicateRows: [],
+    duplicateTransferRows: [],
+  }));
+}
 
 export type Mapping = Record<string, unknown>;
 

@@ -60,6 +60,13 @@ function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' ? value : null;
 }
 
+/** Rows sorted by the app carry its loan actions; the ledger records the two entry types. */
+function loanEntryType(value: string | null): string | null {
+  if (value === 'lend' || value === 'borrow') return 'disbursement';
+  if (value === 'collect' || value === 'repay') return 'repayment';
+  return value;
+}
+
 function transactionValues(row: Row, walletId: string): JsonObject {
   const kindText = textOrNull(row['transaction_kind']) ?? textOrNull(row['kind']) ?? 'regular';
   const description =
@@ -76,7 +83,7 @@ function transactionValues(row: Row, walletId: string): JsonObject {
     reference_transaction_id: textOrNull(row['reference']),
     linked_wallet_id: textOrNull(row['linked_wallet_id']),
     loan_id: textOrNull(row['loan_id']),
-    loan_entry_type: textOrNull(row['loan_entry_type']),
+    loan_entry_type: loanEntryType(textOrNull(row['loan_entry_type'])),
     counterparty_id: textOrNull(row['counterparty_id']),
     asset_id: textOrNull(row['asset_id']),
     asset_entry_type: textOrNull(row['asset_entry_type']),

@@ -124,32 +124,47 @@ function suggest(
   }
 
   if (/\bloan\b/.test(lower)) {
-    // A loan whose person the description names is the one candidate; otherwise none.
+    // Every open loan of a counterparty the description names; one person may hold several.
     const book = shared.stateOf(loans).books.of(userId);
-    const named = book.loans.filter((l) => {
-      const person = book.counterparties.find((p) => p.id === l.counterparty_id);
-      const first = person?.display_name.split(/\s+/)[0]?.toLowerCase() ?? '';
-      return first.length >= 3 && lower.includes(first) && l.status !== 'closed';
-    });
-    const only = named.length === 1 ? named[0] : undefined;
-    const person = book.counterparties.find((p) => p.id === only?.counterparty_id);
+    const named = book.counterparties.filter((p) =>
+      p.display_name
+        .toLowerCase()
+        .split(/\s+/)
+        .some((word) => word.length >= 3 && lower.includes(word)),
+    );
+    const linked = book.loans.filter(
+      (l) => l.closed_at === null && named.some((p) => p.id === l.counterparty_id),
+    );
     return {
       ...suggestion,
-      confidence: only === undefined ? 0.6 : 0.8,
+      confidence: linked.length === 1 ? 0.8 : 0.6,
       source: 'heuristic',
       transaction_kind: 'loan',
       loan_entry_type: amount < 0 ? 'disbursement' : 'repayment',
-      linked_loans:
-        only === undefined
-          ? []
-          : [
-              {
-                loan_id: only.id,
-                counterparty: person?.display_name ?? '',
-                direction: only.direction,
-                currency: only.currency,
-              },
-            ],
+      linked_loans: linked.map((l) => ({
+        loan_id: l.id,
+        counterparty: named.find((p) => p.id === l.counterparty_id)?.display_name ?? '',
+        direction: l.direction,
+        currency: l.currency,
+      })),
+    };
+  }
+
+  if (lower.includes('susu')) {
+    // A susu group could feed any pot: the first two are offered for the user to choose.
+    const pots = shared.stateOf(savings).books.of(userId).pots.slice(0, 2);
+    return {
+      ...suggestion,
+      confidence: 0.5,
+      source: 'heuristic',
+      transaction_kind: 'savings',
+      savings_entry_type: amount < 0 ? 'contribute' : 'withdraw',
+      linked_savings_pots: pots.map((p) => ({
+        pot_id: p.id,
+        name: p.name,
+        currency: p.currency,
+        target_amount: p.target_amount ?? null,
+      })),
     };
   }
 

@@ -112,7 +112,7 @@ describe('mock statements', () => {
     expect(stillBlocked.status).toBe(422);
     const done = await mock.call('POST', path, {
       create_balance_adjustments: true,
-      approved_entity_ids: ['pot_emergency'],
+      approved_entity_ids: ['pot-emergency'],
     });
     expect(done.status).toBe(200);
     expect(field(done.body, 'adjustments_inserted')).toBe(1);

@@ -18,6 +18,7 @@ import {
 } from '../statement-rows.ts';
 import type { MockEnv, MockResource, MockShared } from '../types.ts';
 import { mappings, mappingsOf } from './mappings.ts';
+import { savings } from './savings.ts';
 
 export interface MockSession extends FixtureSession {
   /** Rows the user left out, as the server holds them; null until first set. */
@@ -38,7 +39,7 @@ export interface StatementsState {
   seeded: boolean;
 }
 
-function toMockSession(fixture: FixtureSession): MockSession {
+export function toMockSession(fixture: FixtureSession): MockSession {
   return {
     ...fixture,
     excludedRows: null,
@@ -635,6 +636,18 @@ export const statements: MockResource<StatementsState> = {
         ...rows,
         ...adjustments,
       ]);
+      // Each approved opening entry lifts the pot by its shortfall, as if held before the statement.
+      const approvedIds = new Set(Array.isArray(approved) ? (approved as string[]) : []);
+      const pots = shared.stateOf(savings).books.of(session.userId).pots;
+      for (const shortfall of reconciliation.entity_shortfalls) {
+        const id = shortfall['entity_id'];
+        const amount = shortfall['shortfall'];
+        if (typeof id !== 'string' || !approvedIds.has(id) || typeof amount !== 'number') continue;
+        const pot =
+          shortfall['entity_type'] === 'savings' ? pots.find((p) => p.id === id) : undefined;
+        if (pot !== undefined)
+          pot.current_balance = Math.round((pot.current_balance + amount) * 100) / 100;
+      }
       session.importedRows = rows;
       session.excludedRows = excluded;
       session.status = 'imported';

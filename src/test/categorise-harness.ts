@@ -46,8 +46,16 @@ const isJsonObject = (value: unknown): value is Record<string, unknown> =>
  * The categorising screen's repositories as the app wires them, over the mock server run
  * in-process and signed in as the demo user; the mock's request log shows what the app sent.
  */
-export async function categoriseHarness() {
+export async function categoriseHarness(fixture?: string) {
   const mock = new MockClient();
+  if (fixture !== undefined) {
+    const loaded = await mock.fetch('http://mock.test/__mock/fixture', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: fixture }),
+    });
+    if (loaded.status !== 200) throw new Error(`fixture ${fixture} did not load`);
+  }
   await mock.signIn();
   mock.server.requests.clear();
   const api = new ApiClient({ baseUrl: BASE, fetch: mock.fetch });
@@ -98,6 +106,8 @@ export async function categoriseHarness() {
 
   return {
     mock,
+    api,
+    refresh,
     storage,
     services,
     /** The requests the mock received since the last clear, oldest first. */

@@ -62,6 +62,10 @@ export class LoanRepositoryCached implements LoanRepository {
     return this.counterparties.get(forceRefresh);
   }
 
+  async dropCounterparties(): Promise<void> {
+    await this.listDrops.drop('counterparties');
+  }
+
   private async afterLoanWrite({ movedMoney }: { movedMoney: boolean }): Promise<void> {
     await this.listDrops.drop(
       'counterparties',

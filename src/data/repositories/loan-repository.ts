@@ -12,4 +12,6 @@ export interface LoanRepository {
   updateLoan(loan: Loan): Promise<Loan>;
   /** The counterparties with their loan lines; `forceRefresh` asks the server. */
   getCounterparties(options?: { forceRefresh?: boolean }): Promise<Counterparty[]>;
+  /** Drops the cached counterparty list after a write made elsewhere. */
+  dropCounterparties?(): Promise<void>;
 }

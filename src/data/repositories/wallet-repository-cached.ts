@@ -106,6 +106,10 @@ export class WalletRepositoryCached implements WalletRepository {
     await this.afterTransactionWrite();
   }
 
+  async dropImportedLists(): Promise<void> {
+    await this.listDrops.drop('wallets', 'transactions');
+  }
+
   private async afterTransactionWrite(): Promise<void> {
     await this.listDrops.drop(...this.transactionWriteDrops);
     this.refreshNotifier.notifyRefresh();

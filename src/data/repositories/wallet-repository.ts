@@ -23,4 +23,6 @@ export interface WalletRepository {
     extraPayload?: Readonly<Record<string, unknown>>,
   ): Promise<WalletTransaction>;
   deleteTransaction(transactionId: string): Promise<void>;
+  /** Drops the cached wallet list and transaction queries after a write made elsewhere. */
+  dropImportedLists?(): Promise<void>;
 }

@@ -80,7 +80,7 @@ describe('import services against the mock server', () => {
     expect(results?.entityShortfalls.map((s) => s.entityName)).toEqual(['Emergency fund']);
     const done = await statements.import('ses_gcb_blocked', {
       createBalanceAdjustments: true,
-      approvedEntityIds: ['pot_emergency'],
+      approvedEntityIds: ['pot-emergency'],
       approvedEntityIdsSent: true,
     });
     expect(done.errors).toEqual([]);
