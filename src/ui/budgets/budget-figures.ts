@@ -1,5 +1,6 @@
 import type { Budget } from '../../data/models/budget.ts';
 import { Instant } from '../../utils/instant.ts';
+import { monthNames, shortMonthNames } from '../wallets/transaction-row.ts';
 
 /** How spending keeps pace with the window, in the order the screens list them. */
 export type Pace = 'ok' | 'warn' | 'over' | 'underused';
@@ -8,38 +9,9 @@ type Window = Pick<Budget, 'amount' | 'spent' | 'periodType' | 'periodStart' | '
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-const monthShort = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
-const monthLong = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 /** The three-letter English name of a month 1..12. */
-export const shortMonth = (month: number): string => monthShort[month - 1] ?? '';
-const longMonth = (month: number): string => monthLong[month - 1] ?? '';
+export const shortMonth = (month: number): string => shortMonthNames[month - 1] ?? '';
+const longMonth = (month: number): string => monthNames[month - 1] ?? '';
 
 /**
  * A window bound: a plain date is local midnight, a text with a zone an instant read in
