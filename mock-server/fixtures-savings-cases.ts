@@ -8,6 +8,14 @@ import { wallets } from './resources/wallets.ts';
 
 export const savingsFixtures: readonly MockFixture[] = [
   {
+    name: 'savings-open-only',
+    description: 'The demo data with only its open pots ("Rainy day" and "Spare change")',
+    apply: (data) => {
+      const book = data.stateOf(savings).books.of(data.userId);
+      book.pots = book.pots.filter((p) => p.target_amount === null || p.target_amount <= 0);
+    },
+  },
+  {
     name: 'savings-cases',
     description:
       'Four more pots: "Land in Aburi" (1000 of 5000), "Loose change" (250.75, open), ' +

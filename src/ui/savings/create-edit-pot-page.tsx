@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { SavingsRepository, WalletRepository } from '../../config/service-keys.ts';
@@ -64,7 +63,7 @@ function ModeCard({
         borderRadius: '14px',
         border: selected ? 0 : 1,
         borderColor: 'roles.outline',
-        bgcolor: selected ? 'roles.primary' : 'roles.surface',
+        bgcolor: selected ? 'primary.main' : 'roles.surface',
         minHeight: 64,
       }}
     >
@@ -82,12 +81,10 @@ function ModeCard({
       <Typography
         variant="bodySmall"
         component="span"
-        sx={(theme) => ({
+        sx={{
           display: 'block',
-          color: selected
-            ? alpha(theme.palette.roles.onPrimary, 0.85)
-            : theme.palette.roles.onSurfaceVariant,
-        })}
+          color: selected ? 'primary.contrastText' : 'roles.onSurfaceVariant',
+        }}
       >
         {subtitle}
       </Typography>

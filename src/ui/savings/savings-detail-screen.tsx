@@ -349,7 +349,7 @@ export function SavingsDetailScreen({ id }: { id: string }) {
         >
           <Typography
             role="alert"
-            sx={{ color: 'roles.error', textAlign: 'center', overflowWrap: 'anywhere' }}
+            sx={{ color: 'errorText', textAlign: 'center', overflowWrap: 'anywhere' }}
           >
             {state.error ?? 'Savings pot not found'}
           </Typography>

@@ -174,8 +174,8 @@ export function QuickChip({
         fontWeight: 700,
         border: selected ? 0 : 1,
         borderColor: 'roles.outline',
-        bgcolor: selected ? 'roles.primary' : containerFill(theme),
-        color: selected ? 'roles.onPrimary' : 'roles.onSurface',
+        bgcolor: selected ? theme.palette.primary.main : containerFill(theme),
+        color: selected ? theme.palette.primary.contrastText : 'roles.onSurface',
       })}
     >
       {label}

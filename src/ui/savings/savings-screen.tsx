@@ -453,7 +453,7 @@ export function SavingsScreen() {
       <Typography
         role="alert"
         variant="bodyMedium"
-        sx={{ color: 'roles.error', overflowWrap: 'anywhere' }}
+        sx={{ color: 'errorText', overflowWrap: 'anywhere' }}
       >
         {state.error}
       </Typography>

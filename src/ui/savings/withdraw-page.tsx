@@ -210,7 +210,11 @@ export function WithdrawPage({ pot }: { pot: SavingsPot }) {
           onCancel={close}
           buttonKey={TestKeys.withdrawSheetSaveButton}
           fill={f.breaksGoal ? roles.error : undefined}
-          text={f.breaksGoal ? roles.onError : undefined}
+          text={
+            f.breaksGoal
+              ? theme.palette.readableOn(roles.error, { preferred: roles.onError })
+              : undefined
+          }
         />
       }
     >
