@@ -278,17 +278,19 @@ function EmptyTransactions() {
 
 function Skeleton() {
   return (
-    <AppShimmer
-      child={
-        <Box sx={{ display: 'grid', gap: 1.5, px: 2 }} role="status" aria-label="Loading pot">
-          <AppShimmerBox height={140} width={Infinity} radius={16} />
-          <AppShimmerBox height={70} width={Infinity} radius={16} />
-          <AppShimmerBox height={18} width={140} radius={6} />
-          <AppShimmerBox height={80} width={Infinity} radius={16} />
-          <AppShimmerBox height={80} width={Infinity} radius={16} />
-        </Box>
-      }
-    />
+    <Box role="status" aria-label="Loading pot">
+      <AppShimmer
+        child={
+          <Box sx={{ display: 'grid', gap: 1.5, px: 2 }}>
+            <AppShimmerBox height={140} width={Infinity} radius={16} />
+            <AppShimmerBox height={70} width={Infinity} radius={16} />
+            <AppShimmerBox height={18} width={140} radius={6} />
+            <AppShimmerBox height={80} width={Infinity} radius={16} />
+            <AppShimmerBox height={80} width={Infinity} radius={16} />
+          </Box>
+        }
+      />
+    </Box>
   );
 }
 

@@ -409,17 +409,19 @@ function EmptyTab({ tab }: { tab: PotTab }) {
 
 function LoadingView() {
   return (
-    <AppShimmer
-      child={
-        <Box sx={{ display: 'grid', gap: 1.5 }} aria-label="Loading pots" role="status">
-          <AppShimmerBox height={132} width={Infinity} radius={16} />
-          <AppShimmerBox height={44} width={Infinity} radius={14} />
-          {[0, 1, 2, 3].map((i) => (
-            <AppShimmerBox key={i} height={78} width={Infinity} radius={16} />
-          ))}
-        </Box>
-      }
-    />
+    <Box role="status" aria-label="Loading pots">
+      <AppShimmer
+        child={
+          <Box sx={{ display: 'grid', gap: 1.5 }}>
+            <AppShimmerBox height={132} width={Infinity} radius={16} />
+            <AppShimmerBox height={44} width={Infinity} radius={14} />
+            {[0, 1, 2, 3].map((i) => (
+              <AppShimmerBox key={i} height={78} width={Infinity} radius={16} />
+            ))}
+          </Box>
+        }
+      />
+    </Box>
   );
 }
 
