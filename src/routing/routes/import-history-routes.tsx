@@ -1,11 +1,32 @@
-import { areaPlaceholder } from '../area-route.tsx';
+import { LoanRepository, WalletRepository } from '../../config/service-keys.ts';
+import { RefreshNotifier } from '../../core/refresh-notifier.ts';
+import { StatementService } from '../../data/services/statement-service.ts';
+import { areaPlaceholder, areaScreen } from '../area-route.tsx';
+import { LazyModule } from '../page-code.ts';
 import { p, popIfPossible } from '../route-helpers.ts';
 
+const importSessionsFlow = new LazyModule(() => import('../../ui/import/import-sessions-flow.tsx'));
+const importHistoryScreen = new LazyModule(
+  () => import('../../ui/import/import-history-screen.tsx'),
+);
+
 export const routes = {
-  importSessions: areaPlaceholder('ImportSessionsFlow', (c) => ({
-    onDone: popIfPossible(c.router),
-  })),
-  importHistory: areaPlaceholder('ImportHistoryScreen'),
+  importSessions: areaScreen(importSessionsFlow, ({ ImportSessionsFlow }, c) => (
+    <ImportSessionsFlow
+      onDone={popIfPossible(c.router)}
+      statementService={c.services.get(StatementService)}
+    />
+  )),
+  importHistory: areaScreen(importHistoryScreen, ({ ImportHistoryScreen }, c) => (
+    <ImportHistoryScreen
+      statementService={c.services.get(StatementService)}
+      reversalDrops={{
+        walletRepository: c.services.get(WalletRepository),
+        loanRepository: c.services.get(LoanRepository),
+        refresh: c.services.get(RefreshNotifier),
+      }}
+    />
+  )),
   importHistorySession: areaPlaceholder('ImportSessionDetailScreen', (c) => ({
     sessionId: p(c, 'sessionId'),
   })),
