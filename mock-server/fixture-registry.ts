@@ -5,6 +5,7 @@ import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
 import { sameStatementSessions } from './fixtures-imports.ts';
+import { importHistoryFixtures } from './fixtures-import-history.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
 import { resources } from './resources/index.ts';
@@ -100,6 +101,7 @@ export const mockFixtures: readonly MockFixture[] = [
       book.valuations.push(...seeded.valuations);
     },
   },
+  ...importHistoryFixtures,
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

@@ -1,11 +1,20 @@
-import { LoanRepository, WalletRepository } from '../../config/service-keys.ts';
+import {
+  AssetRepository,
+  CategoryRepository,
+  LoanRepository,
+  SavingsRepository,
+  WalletRepository,
+} from '../../config/service-keys.ts';
 import { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { StatementService } from '../../data/services/statement-service.ts';
-import { areaPlaceholder, areaScreen } from '../area-route.tsx';
+import { areaScreen } from '../area-route.tsx';
 import { LazyModule } from '../page-code.ts';
 import { p, popIfPossible } from '../route-helpers.ts';
 
 const importSessionsFlow = new LazyModule(() => import('../../ui/import/import-sessions-flow.tsx'));
+const importSessionDetailScreen = new LazyModule(
+  () => import('../../ui/import/import-session-detail-screen.tsx'),
+);
 const importHistoryScreen = new LazyModule(
   () => import('../../ui/import/import-history-screen.tsx'),
 );
@@ -27,7 +36,21 @@ export const routes = {
       }}
     />
   )),
-  importHistorySession: areaPlaceholder('ImportSessionDetailScreen', (c) => ({
-    sessionId: p(c, 'sessionId'),
-  })),
+  importHistorySession: areaScreen(
+    importSessionDetailScreen,
+    ({ ImportSessionDetailScreen }, c) => (
+      <ImportSessionDetailScreen
+        key={p(c, 'sessionId')}
+        sessionId={p(c, 'sessionId')}
+        sources={{
+          statementService: c.services.get(StatementService),
+          walletRepository: c.services.get(WalletRepository),
+          categoryRepository: c.services.get(CategoryRepository),
+          loanRepository: c.services.get(LoanRepository),
+          assetRepository: c.services.get(AssetRepository),
+          savingsRepository: c.services.get(SavingsRepository),
+        }}
+      />
+    ),
+  ),
 };

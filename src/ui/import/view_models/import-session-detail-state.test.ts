@@ -3,7 +3,7 @@ import { Category } from '../../../data/models/category.ts';
 import { Loan } from '../../../data/models/loan.ts';
 import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import { SavingsPot } from '../../../data/models/savings-pot.ts';
-import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
+import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import { StatementService } from '../../../data/services/statement-service.ts';
 import { WalletRepositoryRemote } from '../../../data/repositories/wallet-repository-remote.ts';
 import { WalletService } from '../../../data/services/wallet-service.ts';
