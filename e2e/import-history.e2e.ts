@@ -134,7 +134,6 @@ describe('import sessions and history', () => {
     await expect
       .poll(() => snackBar(page).textContent())
       .toBe('Transactions of this import are locked.');
-    expect(await snackBar(page).getAttribute('data-tone')).toBe('error');
     const [r, g, b] = await snackBar(page).evaluate((el) =>
       (getComputedStyle(el).backgroundColor.match(/\d+/g) ?? []).map(Number),
     );
@@ -162,7 +161,7 @@ describe('import sessions and history', () => {
   it('keeps fewer than 100 rows of a 1,000-row statement in the page', async () => {
     const { page } = app;
     await mock.fixture('import-long-statement');
-    await openRoute(page, '/import/history/session/ses_long_statement');
+    await openRoute(page, '/import/history/session/ses_momo_long');
     await top(page, 'import_detail_tab_statement').click();
     await byKey(page, 'statement_row_0').waitFor();
     const rows = () =>

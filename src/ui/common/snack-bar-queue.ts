@@ -7,7 +7,7 @@ export interface SnackBarOptions {
   readonly durationMs?: number;
   /** Floating above the content with a margin, rather than along the bottom edge. */
   readonly floating?: boolean;
-  /** On the error colour: a failed action. */
+  /** Drawn on the error colour: a failure the user must not miss. */
   readonly error?: boolean;
 }
 
@@ -16,7 +16,7 @@ export interface SnackBarMessage {
   readonly text: string;
   readonly durationMs: number;
   readonly floating: boolean;
-  readonly error: boolean;
+  readonly error?: boolean;
 }
 
 /**
@@ -42,7 +42,7 @@ export class SnackBarQueue extends ChangeNotifier {
       text,
       durationMs: options.durationMs ?? defaultSnackBarMs,
       floating: options.floating ?? false,
-      error: options.error ?? false,
+      ...(options.error === true ? { error: true } : {}),
     });
     if (this.current === undefined) this.advance();
   }

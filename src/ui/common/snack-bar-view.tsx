@@ -6,7 +6,7 @@ import type { SnackBarQueue } from './snack-bar-queue.ts';
 export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
   const { current, open } = useListenable(queue);
   if (current === undefined) return null;
-  const { key, text, durationMs, floating, error } = current;
+  const { key, text, durationMs, floating, error = false } = current;
   return (
     <Snackbar
       key={key}
@@ -19,26 +19,20 @@ export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
       }}
       slotProps={{
         transition: { onExited: () => queue.closed(key) },
-        content: {
-          'data-testid': 'snack_bar',
-          'data-tone': error ? 'error' : 'plain',
-          role: 'status',
-        } as object,
+        content: { 'data-testid': 'snack_bar', role: 'status' } as object,
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={(theme) => {
-        // A failure shows on the error colour, its text in whichever reads there.
-        const tone = error
-          ? {
-              backgroundColor: theme.palette.errorText,
-              color: theme.palette.readableOn(theme.palette.errorText, { preferred: '#FFFFFF' }),
-            }
-          : {};
-        return floating
-          ? {
-              bottom: 'calc(24px + env(safe-area-inset-bottom)) !important',
-              '& .MuiSnackbarContent-root': tone,
-            }
+      sx={[
+        error
+          ? (theme) => ({
+              '& .MuiSnackbarContent-root': {
+                bgcolor: theme.palette.errorText,
+                color: theme.palette.readableOn(theme.palette.errorText),
+              },
+            })
+          : {},
+        floating
+          ? { bottom: 'calc(24px + env(safe-area-inset-bottom)) !important' }
           : {
               left: '0 !important',
               right: '0 !important',
@@ -47,10 +41,9 @@ export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
                 width: '100%',
                 borderRadius: 0,
                 pb: 'calc(6px + env(safe-area-inset-bottom))',
-                ...tone,
               },
-            };
-      }}
+            },
+      ]}
     />
   );
 }

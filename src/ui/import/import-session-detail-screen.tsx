@@ -11,7 +11,7 @@ import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { ExpandableStatementTable } from './expandable-statement-table.tsx';
-import { formatCedisSigned } from './import-formats.ts';
+import { formatCedisSigned } from './models/import-formats.ts';
 import { ImportScreenFrame } from './import-screen-frame.tsx';
 import {
   ImportSessionDetailState,

@@ -13,7 +13,11 @@ import {
 } from '../../../data/services/statement-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { stripExceptionPrefix } from '../../../utils/exception.ts';
-import { formatCedisSigned, formatDayMonthYear, parseImportDate } from '../import-formats.ts';
+import {
+  formatCedisSigned,
+  formatDayMonthYear,
+  parseImportDate,
+} from '../models/import-formats.ts';
 import type { StatementCellFormats } from './statement-table.ts';
 
 export interface ImportSessionDetailSources {

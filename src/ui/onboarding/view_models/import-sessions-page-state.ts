@@ -1,7 +1,7 @@
 import type { ImportSessionSummary } from '../../../data/models/import-session.ts';
 import { contrastRatio } from '../../../utils/argb-color.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { formatDayShortMonth } from '../../import/import-formats.ts';
+import { formatDayShortMonth } from '../../import/models/import-formats.ts';
 import type {
   SessionListSource,
   SessionsViewModel,

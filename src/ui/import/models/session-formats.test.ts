@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Instant } from '../../utils/instant.ts';
+import { Instant } from '../../../utils/instant.ts';
 import {
   formatCedisSigned,
   formatDayMonthYear,
