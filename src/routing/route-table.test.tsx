@@ -86,7 +86,6 @@ describe('route table', () => {
 
   it.each([
     ['/loans/create', 'CreateLoanScreen', '/loans/create'],
-    ['/assets/a%201/edit', 'AssetDetailScreen', '/assets/a%201'],
     ['/import/file-connections', 'ImportAutomationEntryScreen', '/import/service-automation'],
     [
       '/email-auth?result=success&connection_id=c1',
@@ -117,6 +116,10 @@ describe('route table', () => {
     ['/savings/new/edit', '/savings/:id/edit'],
   ])('%s is built by the route %s', (location, path) => {
     expect(appRoutes.find((r) => matchPath(r.path, location) !== undefined)?.path).toBe(path);
+  });
+
+  it('sends an asset edit without its asset to the asset', async () => {
+    expect((await show('/assets/a%201/edit')).uri).toBe('/assets/a%201');
   });
 
   it('opens a screen whose required extra value is given', async () => {
