@@ -7,6 +7,8 @@ export interface SnackBarOptions {
   readonly durationMs?: number;
   /** Floating above the content with a margin, rather than along the bottom edge. */
   readonly floating?: boolean;
+  /** "error" shows the message on the error colour (a failure). */
+  readonly tone?: 'error' | undefined;
 }
 
 export interface SnackBarMessage {
@@ -14,6 +16,7 @@ export interface SnackBarMessage {
   readonly text: string;
   readonly durationMs: number;
   readonly floating: boolean;
+  readonly tone?: 'error' | undefined;
 }
 
 /**
@@ -39,6 +42,7 @@ export class SnackBarQueue extends ChangeNotifier {
       text,
       durationMs: options.durationMs ?? defaultSnackBarMs,
       floating: options.floating ?? false,
+      ...(options.tone ? { tone: options.tone } : {}),
     });
     if (this.current === undefined) this.advance();
   }

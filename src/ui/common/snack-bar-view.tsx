@@ -6,7 +6,7 @@ import type { SnackBarQueue } from './snack-bar-queue.ts';
 export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
   const { current, open } = useListenable(queue);
   if (current === undefined) return null;
-  const { key, text, durationMs, floating } = current;
+  const { key, text, durationMs, floating, tone } = current;
   return (
     <Snackbar
       key={key}
@@ -22,9 +22,19 @@ export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
         content: { 'data-testid': 'snack_bar', role: 'status' } as object,
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={
-        floating
-          ? { bottom: 'calc(24px + env(safe-area-inset-bottom)) !important' }
+      sx={(theme) => {
+        const errorFill =
+          tone === 'error'
+            ? {
+                bgcolor: theme.palette.roles.error,
+                color: theme.palette.readableOn(theme.palette.roles.error),
+              }
+            : {};
+        return floating
+          ? {
+              bottom: 'calc(24px + env(safe-area-inset-bottom)) !important',
+              '& .MuiSnackbarContent-root': errorFill,
+            }
           : {
               left: '0 !important',
               right: '0 !important',
@@ -33,9 +43,10 @@ export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
                 width: '100%',
                 borderRadius: 0,
                 pb: 'calc(6px + env(safe-area-inset-bottom))',
+                ...errorFill,
               },
-            }
-      }
+            };
+      }}
     />
   );
 }
