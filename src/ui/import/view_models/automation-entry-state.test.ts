@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EmailConnection } from '../../../data/models/email-connection.ts';
+import type { JsonMap } from '../../../data/models/json-readers.ts';
 import { Wallet } from '../../../data/models/wallet.ts';
 import { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
 import { MockApi, reply } from '../../../test/mock-api.ts';
@@ -10,14 +11,14 @@ import {
 } from './automation-entry-state.ts';
 
 const wallet = (id: string) =>
-  new Wallet({ id, name: `Wallet ${id}`, balance: 0, currency: 'GHS' });
+  new Wallet({ id, name: `Wallet ${id}`, balance: 0, currency: 'GHS', isActive: true });
 const mailbox = (id: string) =>
   new EmailConnection({ id, provider: 'gmail', emailAddress: 'ama@gmail.com' });
 
 interface Case {
   query: ReturnLinkQuery;
   prefill?: string;
-  mark?: Record<string, unknown>;
+  mark?: JsonMap;
   wallets?: Wallet[] | 'fails';
   connections?: EmailConnection[] | 'fails';
   /** The link requests sent, by connection id. */
@@ -32,7 +33,7 @@ interface Case {
 const ok = { result: 'success', connection_id: 'c1' };
 
 function setUp(c: Case) {
-  const marks = new Map<string, Record<string, unknown>>();
+  const marks = new Map<string, JsonMap>();
   if (c.mark) marks.set(pendingGmailWalletLinkKey, c.mark);
   const linked: string[] = [];
   const went: [string, string | undefined][] = [];

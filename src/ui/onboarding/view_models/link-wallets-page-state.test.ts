@@ -3,6 +3,7 @@ import { EmailConnection } from '../../../data/models/email-connection.ts';
 import { WalletEntry } from '../../../data/models/wallet-entry.ts';
 import { StatementServiceException } from '../../../data/services/statement-service.ts';
 import { FakeFilePicker } from '../../../platform/file-picker/fake.ts';
+import type { StatementFile } from '../../import/models/statement-files.ts';
 import { isOpenableServerUrl } from '../../../platform/url-launcher/types.ts';
 import {
   LinkWalletsPageState,
@@ -291,7 +292,7 @@ describe('manual imports', () => {
   });
 
   it('hands over only files with contents and a name, and skips an empty pick', async () => {
-    const action = vi.fn(async () => 1);
+    const action = vi.fn(async (_w: WalletEntry, _files: StatementFile[]) => 1);
     const t = setUp({ args: { onEmailImport: action } });
     t.filePicker.handFiles([csv, { name: 'empty.csv', type: 'text/csv', bytes: '' }]);
     await t.state.pickAndImportEmail(wallet('w1'));
