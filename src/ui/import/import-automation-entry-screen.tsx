@@ -9,6 +9,7 @@ import { usePage, useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
+import { SourcePage } from './source-page.tsx';
 import {
   AutomationEntryState,
   type AutomationEntrySources,
@@ -71,21 +72,17 @@ export function ImportAutomationEntryScreen({
   }, [state]);
 
   const spinner = (
-    <Box data-testid="import_automation_entry_screen" sx={{ height: '100%', display: 'flex' }}>
+    <SourcePage testId="import_automation_entry_screen">
       <Centred>
         <CircularProgress aria-label="Loading" />
       </Centred>
-    </Box>
+    </SourcePage>
   );
   if (state.finishing || state.wallets === undefined) return spinner;
   const wallet = state.shownWallet;
   if (!wallet) {
     return (
-      <Box
-        data-testid="import_automation_entry_screen"
-        component="main"
-        sx={{ height: '100%', display: 'flex', bgcolor: 'background.default' }}
-      >
+      <SourcePage testId="import_automation_entry_screen">
         <Centred>
           <AccountBalanceWalletOutlined sx={{ fontSize: 56, color: 'text.secondary' }} />
           <Typography variant="bodyLarge">
@@ -100,7 +97,7 @@ export function ImportAutomationEntryScreen({
             Back to wallets
           </Button>
         </Centred>
-      </Box>
+      </SourcePage>
     );
   }
   return <>{walletLink(wallet)}</>;

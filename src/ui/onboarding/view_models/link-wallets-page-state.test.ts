@@ -4,7 +4,7 @@ import { WalletEntry } from '../../../data/models/wallet-entry.ts';
 import { StatementServiceException } from '../../../data/services/statement-service.ts';
 import { FakeFilePicker } from '../../../platform/file-picker/fake.ts';
 import type { StatementFile } from '../../import/models/statement-files.ts';
-import { isOpenableServerUrl } from '../../../platform/url-launcher/types.ts';
+import { isOpenableServerUrl } from '../../../platform/url-launcher/server-address.ts';
 import {
   LinkWalletsPageState,
   startFailureText,

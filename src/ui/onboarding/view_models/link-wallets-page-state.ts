@@ -5,7 +5,8 @@ import type { EmailConnection } from '../../../data/models/email-connection.ts';
 import type { WalletEntry } from '../../../data/models/wallet-entry.ts';
 import { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
 import type { FilePicker } from '../../../platform/file-picker/types.ts';
-import { isOpenableServerUrl, type UrlLauncher } from '../../../platform/url-launcher/types.ts';
+import { isOpenableServerUrl } from '../../../platform/url-launcher/server-address.ts';
+import type { UrlLauncher } from '../../../platform/url-launcher/types.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import {
