@@ -295,7 +295,8 @@ export function LinkWalletsPage(props: LinkWalletsPageProps) {
               fontSize: 11,
               fontWeight: 600,
               bgcolor: alpha(gmailRed, 0.1),
-              color: theme.palette.readableOn(alpha(gmailRed, 0.1), { preferred: gmailRed }),
+              // The tint is faint: the text reads against the card's surface.
+              color: theme.palette.readableOn(theme.palette.roles.surface, { preferred: gmailRed }),
             }}
           >
             Google
