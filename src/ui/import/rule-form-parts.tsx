@@ -4,11 +4,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Wallet } from '../../data/models/wallet.ts';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { showDialog } from '../../routing/show-sheet.tsx';
+import { tintedFill } from '../common/tinted-fill.ts';
 import type { BudgetDateDialogArgs } from '../budgets/budget-date-dialog.tsx';
 import {
   ruleDatePickerFirst,
@@ -60,8 +60,7 @@ export function ErrorBox({ text }: { text: string }) {
         mt: 2,
         p: 1.5,
         borderRadius: 2,
-        bgcolor: alpha(theme.palette.roles.error, 0.08),
-        color: theme.palette.errorText,
+        ...tintedFill(theme, theme.palette.roles.error, 0.08, theme.palette.errorText),
       })}
     >
       <Typography variant="bodyMedium">{text}</Typography>

@@ -18,6 +18,7 @@ import { argbToCss } from '../../../utils/argb-color.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { GmailMark } from '../../auth/widgets/gmail-mark.tsx';
 import { useSnackBar } from '../../common/snack-bar-host.tsx';
+import { tintedFill } from '../../common/tinted-fill.ts';
 import { buildShowcase } from '../../common/tutorial/tutorial-host.tsx';
 import { TutorialStep, TutorialTargetKey } from '../../common/tutorial/tutorial-step.ts';
 import { useOwnedState } from '../../common/use-owned-state.ts';
@@ -294,9 +295,7 @@ export function LinkWalletsPage(props: LinkWalletsPageProps) {
               borderRadius: 1,
               fontSize: 11,
               fontWeight: 600,
-              bgcolor: alpha(gmailRed, 0.1),
-              // The tint is faint: the text reads against the card's surface.
-              color: theme.palette.readableOn(theme.palette.roles.surface, { preferred: gmailRed }),
+              ...tintedFill(theme, gmailRed, 0.1),
             }}
           >
             Google
