@@ -4,6 +4,7 @@ import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
+import { loanFixtures } from './fixtures-loan-variety.ts';
 import { sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
@@ -72,6 +73,7 @@ export const mockFixtures: readonly MockFixture[] = [
     },
   },
   ...homeFixtures,
+  ...loanFixtures,
   {
     name: 'import-same-statement',
     description:
