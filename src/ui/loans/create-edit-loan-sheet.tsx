@@ -161,7 +161,9 @@ export function CreateEditLoanSheet({ loan, wallets, reload }: EditLoanSheetArgs
             >
               {state.markClosed && <CheckRounded sx={{ fontSize: 14, color: '#ffffff' }} />}
             </Box>
-            Mark loan as closed
+            <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 600 }}>
+              Mark loan as closed
+            </Typography>
           </ButtonBase>
         )}
         {state.error !== undefined && (

@@ -198,6 +198,10 @@ export function OverdueBanner({ name, daysOverdue }: { name: string; daysOverdue
           color: text,
           borderColor: alpha(theme.palette.roles.error, 0.5),
           flexShrink: 0,
+          width: 'auto',
+          minWidth: 0,
+          px: 1.5,
+          whiteSpace: 'nowrap',
         }}
       >
         Remind

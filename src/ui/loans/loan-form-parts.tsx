@@ -80,8 +80,9 @@ function KindOption({
         borderRadius: '12px',
         fontWeight: 600,
         fontSize: 14,
-        border: `1px solid ${selected ? theme.palette.roles.primary : theme.palette.roles.outline}`,
-        backgroundColor: selected ? theme.palette.roles.primary : theme.palette.background.paper,
+        border: `1px solid ${selected ? theme.palette.primaryText : theme.palette.roles.outline}`,
+        backgroundColor: selected ? theme.palette.primaryText : theme.palette.background.paper,
+        fontFamily: theme.typography.fontFamily,
         color: selected ? theme.palette.roles.onPrimary : theme.palette.text.secondary,
       })}
     >
@@ -199,10 +200,11 @@ export function CounterpartyChips({
               pl: 0.75,
               pr: 1.5,
               borderRadius: 999,
-              border: `1px solid ${selected ? theme.palette.roles.primary : theme.palette.roles.outline}`,
+              border: `1px solid ${selected ? theme.palette.primaryText : theme.palette.roles.outline}`,
               backgroundColor: selected
-                ? theme.palette.roles.primary
+                ? theme.palette.primaryText
                 : theme.palette.background.paper,
+              fontFamily: theme.typography.fontFamily,
               color: selected ? theme.palette.roles.onPrimary : theme.palette.text.primary,
               fontWeight: 600,
               fontSize: 14,

@@ -18,6 +18,8 @@ export class EditLoanSheetState extends ChangeNotifier {
   scheduleDate: Instant | undefined;
   wallet: Wallet | undefined;
   markClosed = false;
+  /** Whether the user picked a schedule day; until then the stored dates go back unchanged. */
+  private picked = false;
   saving = false;
   error: string | undefined;
 
@@ -70,6 +72,7 @@ export class EditLoanSheetState extends ChangeNotifier {
     if (day === undefined) return;
     const picked = Instant.local(day.year, day.month, day.day);
     this.scheduleDate = picked;
+    this.picked = true;
     if (this.dueDate === undefined) this.dueDate = picked;
     this.notify();
   }
@@ -87,7 +90,9 @@ export class EditLoanSheetState extends ChangeNotifier {
       direction: this.direction,
       walletId: this.wallet?.id ?? '',
       dueDate: this.dueDate,
-      recollectionDate: this.scheduleDate,
+      // The schedule row shows the due date for a loan without a recollection date; that
+      // alone must not write one.
+      recollectionDate: this.picked ? this.scheduleDate : this.loan.recollectionDate,
       closedAt: this.markClosed ? this.clock() : this.loan.closedAt,
       notes: note === '' ? undefined : note,
     });
