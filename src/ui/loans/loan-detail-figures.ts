@@ -64,7 +64,7 @@ export function statusText(due: Instant | undefined, now: Instant): string {
 
 /** Whole days from the next due date to now; 0 without one. */
 export function daysOverdue(due: Instant | undefined, now: Instant): number {
-  return due === undefined ? 0 : wholeDays(due, now);
+  return due === undefined ? 0 : Math.max(0, wholeDays(due, now));
 }
 
 /** The figures the detail's hero, strip and banner show, for one moment. */
