@@ -213,7 +213,7 @@ describe('the loan screens', () => {
     await byKey(page, 'select_wallet_sheet').locator('[data-testid^="wallet_"]').first().click();
     await byKey(page, 'create_loan_due_row').click();
     await page.getByRole('gridcell', { name: '28', exact: true }).click();
-    await byKey(page, 'loan_date_ok').click();
+    await byKey(page, 'budget_date_ok').click();
     await byKey(page, 'create_loan_note_row').click();
     await page.getByRole('textbox', { name: 'Note' }).fill('Shop stock');
     await page.getByRole('button', { name: 'Done' }).click();

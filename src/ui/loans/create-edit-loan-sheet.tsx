@@ -1,6 +1,6 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
-import CheckRounded from '@mui/icons-material/CheckRounded';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import DoneRounded from '@mui/icons-material/DoneRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
@@ -107,7 +107,7 @@ export function CreateEditLoanSheet({ loan, wallets, reload }: EditLoanSheetArgs
         <SectionLabel text="Schedule" />
         <TappableRow
           testId="create_edit_loan_schedule_row"
-          icon={<CalendarTodayOutlined sx={{ fontSize: 16 }} />}
+          icon={<EventOutlined sx={{ fontSize: 16 }} />}
           label={state.scheduleDate ? longDateText(state.scheduleDate) : 'Due date (optional)'}
           muted={state.scheduleDate === undefined}
           onTap={() => void pickDay()}
@@ -159,7 +159,7 @@ export function CreateEditLoanSheet({ loan, wallets, reload }: EditLoanSheetArgs
                 backgroundColor: state.markClosed ? green.mark : 'transparent',
               }}
             >
-              {state.markClosed && <CheckRounded sx={{ fontSize: 14, color: '#ffffff' }} />}
+              {state.markClosed && <DoneRounded sx={{ fontSize: 14, color: '#ffffff' }} />}
             </Box>
             <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 600 }}>
               Mark loan as closed

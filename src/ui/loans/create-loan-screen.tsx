@@ -1,7 +1,7 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
-import CheckRounded from '@mui/icons-material/CheckRounded';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import DoneRounded from '@mui/icons-material/DoneRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -137,7 +137,7 @@ export function CreateLoanScreen({ direction }: { direction: string }) {
             <SectionLabel text="Schedule" />
             <TappableRow
               testId="create_loan_due_row"
-              icon={<CalendarTodayOutlined sx={{ fontSize: 16 }} />}
+              icon={<EventOutlined sx={{ fontSize: 16 }} />}
               label={state.dueDate ? longDateText(state.dueDate) : 'Due date (optional)'}
               muted={state.dueDate === undefined}
               onTap={() => void pickDue()}
@@ -175,7 +175,7 @@ export function CreateLoanScreen({ direction }: { direction: string }) {
               size="large"
               disabled={state.saving}
               startIcon={
-                state.saving ? <CircularProgress size={18} aria-label="Saving" /> : <CheckRounded />
+                state.saving ? <CircularProgress size={18} aria-label="Saving" /> : <DoneRounded />
               }
               onClick={() => void state.save()}
               sx={{ minHeight: 50 }}

@@ -1,14 +1,20 @@
 import type { AppRouter } from '../../routing/app-page.ts';
 import { showDialog } from '../../routing/show-sheet.tsx';
 import { Instant } from '../../utils/instant.ts';
-import type { LoanDateDialogArgs } from './loan-date-dialog.tsx';
+import type { BudgetDateDialogArgs } from '../budgets/budget-date-dialog.tsx';
+import type { CalendarDay } from '../budgets/view_models/budget-form-state.ts';
 
+// The app's one calendar dialog; its code loads with the first pick.
 const dateDialog = {
-  load: () => import('./loan-date-dialog.tsx').then((m) => m.LoanDateDialog),
+  load: () => import('../budgets/budget-date-dialog.tsx').then((m) => m.BudgetDateDialog),
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const RANGE_DAYS = 3650;
+
+const dayOf = (i: Instant): CalendarDay => ({ year: i.year, month: i.month, day: i.day });
+const compare = (a: CalendarDay, b: CalendarDay) =>
+  a.year - b.year || a.month - b.month || a.day - b.day;
 
 /** The range of a loan date: from today (or 3650 days back) to 3650 days ahead. */
 export function loanDateRange(now: Instant, past: boolean): { first: Instant; last: Instant } {
@@ -17,18 +23,33 @@ export function loanDateRange(now: Instant, past: boolean): { first: Instant; la
   return { first: past ? shift(-RANGE_DAYS) : now, last: shift(RANGE_DAYS) };
 }
 
+/** The day the calendar opens on: the date, held into the range. */
+export function openingDay(date: Instant, first: Instant, last: Instant): CalendarDay {
+  const day = dayOf(date);
+  if (compare(day, dayOf(first)) < 0) return dayOf(first);
+  if (compare(day, dayOf(last)) > 0) return dayOf(last);
+  return day;
+}
+
 /** Opens the calendar; the picked day at 00:00 local, or undefined when cancelled. */
-export function pickLoanDate(
+export async function pickLoanDate(
   router: AppRouter,
   title: string,
   opening: Instant | undefined,
   past: boolean,
 ): Promise<Instant | undefined> {
   const now = Instant.now();
-  return showDialog<Instant, LoanDateDialogArgs>(
+  const { first, last } = loanDateRange(now, past);
+  const day = await showDialog<CalendarDay, BudgetDateDialogArgs>(
     router,
     dateDialog,
-    { title, opening: opening ?? now, ...loanDateRange(now, past) },
+    {
+      title,
+      opening: openingDay(opening ?? now, first, last),
+      first: dayOf(first),
+      last: dayOf(last),
+    },
     { label: title },
   );
+  return day === undefined ? undefined : Instant.local(day.year, day.month, day.day);
 }

@@ -1,6 +1,6 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import EditOutlined from '@mui/icons-material/EditOutlined';
+import ModeEditOutlineOutlined from '@mui/icons-material/ModeEditOutlineOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -202,7 +202,7 @@ function Content({ state, back }: { state: LoanDetailState; back: () => void }) 
             aria-label="Edit loan"
             onClick={() => void state.openEdit()}
           >
-            <EditOutlined />
+            <ModeEditOutlineOutlined />
           </IconButton>
         </Box>
       </Box>

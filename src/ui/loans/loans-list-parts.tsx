@@ -1,4 +1,4 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
+import DoneRounded from '@mui/icons-material/DoneRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -321,7 +321,7 @@ function LoanAvatar({ initial, settled }: { initial: string; settled: boolean })
             boxShadow: `0 0 0 1.5px ${theme.palette.background.paper}`,
           })}
         >
-          <CheckRounded sx={{ fontSize: 8, color: '#ffffff' }} />
+          <DoneRounded sx={{ fontSize: 8, color: '#ffffff' }} />
         </Box>
       )}
     </Box>

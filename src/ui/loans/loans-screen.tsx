@@ -4,8 +4,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useService } from '../../config/service-context.tsx';
@@ -243,26 +242,25 @@ function Content({ state }: { state: LoansScreenState }) {
       <Box sx={{ px: 2, pt: 1.5 }}>
         <LoansNetSummary {...net} formatCurrency={formatLoanCurrency} />
       </Box>
-      <Tabs
-        value={state.tab}
-        onChange={(_, tab: number) => showTab(tab)}
-        variant="fullWidth"
+      <Box
+        role="tablist"
         aria-label="Loan sides"
-        sx={{ minHeight: 46, borderBottom: 1, borderColor: 'divider', mt: 1 }}
+        sx={(theme) => ({
+          display: 'flex',
+          mt: 1,
+          borderBottom: `1px solid ${theme.palette.divider}`,
+        })}
       >
-        <Tab
-          data-testid={TestKeys.loansTab('lend')}
-          label="Owed to me"
-          id="loans-tab-lend"
-          aria-controls="loans-page-lend"
-        />
-        <Tab
-          data-testid={TestKeys.loansTab('borrow')}
-          label="I owe"
-          id="loans-tab-borrow"
-          aria-controls="loans-page-borrow"
-        />
-      </Tabs>
+        {LoanSection.values.map((section, tab) => (
+          <SideTab
+            key={section.name}
+            section={section}
+            label={tab === 0 ? 'Owed to me' : 'I owe'}
+            selected={state.tab === tab}
+            onSelect={() => showTab(tab)}
+          />
+        ))}
+      </Box>
       <Box
         ref={pages}
         data-testid="loans_pages"
@@ -282,6 +280,40 @@ function Content({ state }: { state: LoansScreenState }) {
         <TabPage state={state} section={LoanSection.borrow} list={state.borrowCounterparties} />
       </Box>
     </Box>
+  );
+}
+
+function SideTab({
+  section,
+  label,
+  selected,
+  onSelect,
+}: {
+  section: LoanSection;
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <ButtonBase
+      role="tab"
+      id={`loans-tab-${section.name}`}
+      aria-controls={`loans-page-${section.name}`}
+      aria-selected={selected}
+      data-testid={TestKeys.loansTab(section.name)}
+      onClick={onSelect}
+      sx={(theme) => ({
+        flex: 1,
+        minHeight: 46,
+        fontFamily: theme.typography.fontFamily,
+        fontSize: 14,
+        fontWeight: 600,
+        color: selected ? theme.palette.primaryText : theme.palette.text.secondary,
+        boxShadow: selected ? `inset 0 -2px 0 ${theme.palette.primaryText}` : 'none',
+      })}
+    >
+      {label}
+    </ButtonBase>
   );
 }
 

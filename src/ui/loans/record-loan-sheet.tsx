@@ -1,4 +1,4 @@
-import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -88,7 +88,7 @@ export function RecordLoanSheet({ loan, counterparty, entryType }: RecordLoanShe
             {slashDateText(state.date)}
           </Typography>
         </Box>
-        <CalendarTodayOutlined aria-hidden />
+        <EventOutlined aria-hidden />
       </ButtonBase>
       <TextField
         label="Note (optional)"

@@ -26,7 +26,10 @@ const kwame = person('cp-kwame', { displayName: 'Kwame', loans: [] });
 const opened = Instant.local(2025, 3, 7, 9, 30);
 
 describe('RecordLoanSheetState', () => {
-  const make = (createTransaction = vi.fn(() => Promise.resolve({} as never)), l = loan('l1')) => {
+  const make = (
+    createTransaction = vi.fn((_t: unknown) => Promise.resolve({} as never)),
+    l = loan('l1'),
+  ) => {
     const done = vi.fn();
     const state = new RecordLoanSheetState(
       l,
