@@ -79,7 +79,8 @@ describe('HomeScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Hide' }));
     const page = screen.getByTestId('home_page');
     await user.click(screen.getByTestId('home_nav_transactions'));
-    expect(page.closest('[aria-hidden="true"]')).not.toBeNull();
+    // The Activity tab's code may still be coming in on a busy machine.
+    await waitFor(() => expect(page.closest('[aria-hidden="true"]')).not.toBeNull());
     await user.click(screen.getByTestId('home_nav_wallets'));
     expect(screen.getByTestId('home_page')).toBe(page);
     expect(screen.getByTestId('home_total_balance')).toHaveTextContent('• • • • •');
