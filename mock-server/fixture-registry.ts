@@ -8,6 +8,7 @@ import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
+import { loanFixtures } from './fixtures-loan-variety.ts';
 import { savingsFixtures } from './fixtures-savings-cases.ts';
 import { longStatementSession, sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
@@ -77,6 +78,7 @@ export const mockFixtures: readonly MockFixture[] = [
     },
   },
   ...homeFixtures,
+  ...loanFixtures,
   {
     name: 'import-same-statement',
     description:

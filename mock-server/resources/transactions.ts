@@ -4,6 +4,7 @@ import type { Json, JsonObject } from '../fixtures.ts';
 import type { Api, MockEnv, MockShared } from '../types.ts';
 import { unitsHeld } from './assets.ts';
 import { categories, visibleCategories } from './categories.ts';
+import { bookLoanEntry } from './loans.ts';
 import {
   addTransaction,
   TRANSACTION_KEYS,
@@ -158,6 +159,8 @@ function invalidField(
   return undefined;
 }
 
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
 export function transactionRoutes(api: Api, state: () => Ledger, shared: MockShared): void {
   const guard = requireUser(shared);
   const own = (c: Context<MockEnv>) => userTransactions(state(), c.var.userId);
@@ -209,6 +212,19 @@ export function transactionRoutes(api: Api, state: () => Ledger, shared: MockSha
       if (held !== undefined && Math.abs(numberOf(fields.asset_quantity)) > held + 1e-9) {
         return c.json({ error: 'Not enough units to sell' }, 400);
       }
+    }
+    // A loan entry that names a counterparty and an action but no loan is booked on one.
+    if (
+      fields.kind === 'loan' &&
+      !nonEmpty(fields.loan_id) &&
+      nonEmpty(fields.loan_action) &&
+      (nonEmpty(fields.counterparty_id) || nonEmpty(fields.counterparty))
+    ) {
+      const booked = bookLoanEntry(shared, c.var.userId, fields);
+      if ('error' in booked) {
+        return c.json({ error: booked.error }, booked.error.endsWith('not found') ? 404 : 400);
+      }
+      Object.assign(fields, booked);
     }
     const ledger = state();
     const created = addTransaction(ledger, c.var.userId, { ...fields, source: 'manual' });
