@@ -1,4 +1,5 @@
 import { categoriseFixtures } from './fixtures-categorise.ts';
+import { everyKindFixtures } from './fixtures-every-kind.ts';
 import { oneNewAsset } from './fixtures-assets.ts';
 import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
@@ -84,6 +85,7 @@ export const mockFixtures: readonly MockFixture[] = [
   },
   ...budgetFixtures,
   ...categoriseFixtures,
+  ...everyKindFixtures,
   {
     name: 'no-assets',
     description: 'The demo data without any investment asset',
