@@ -103,16 +103,22 @@ function addEveryKind(data: FixtureData): void {
     loan_id: 'loan-no-longer-there',
     loan_entry_type: 'disbursement',
   });
-  // A debt category the picker offers: a child of an expense category.
-  data.stateOf(categories).categories.push({
-    id: 'cat_ek_lent_family',
+  // A debt category the picker offers: the child of an expense category of the user's own.
+  const own = (id: string, name: string, type: string, parentId: string | null) => ({
+    id,
     userId: data.userId,
-    name: 'Lent to family',
-    type: 'debt',
-    parentId: CATEGORY_IDS.giving,
+    name,
+    type,
+    parentId,
     icon: null,
     color: null,
   });
+  data
+    .stateOf(categories)
+    .categories.push(
+      own('cat_ek_family', 'Family support', 'expense', null),
+      own('cat_ek_lent_family', 'Lent to family', 'debt', 'cat_ek_family'),
+    );
 }
 
 export const everyKindFixtures: readonly MockFixture[] = [
@@ -123,8 +129,8 @@ export const everyKindFixtures: readonly MockFixture[] = [
       'expense), txn_ek_buy (an asset buy whose asset names its wallet), txn_ek_buy_no_wallet ' +
       '(one whose asset names none, without a unit price), txn_ek_sell (with a cost at sale), ' +
       'txn_ek_contribution and txn_ek_withdrawal (Emergency fund), txn_ek_loan (its loan has a ' +
-      'recollection date) and txn_ek_loan_gone (its loan no longer exists); and a debt ' +
-      'category "Lent to family" under Giving',
+      "recollection date) and txn_ek_loan_gone (its loan no longer exists); and the user's own " +
+      'categories "Family support" (expense) with its debt child "Lent to family"',
     apply: addEveryKind,
   },
 ];
