@@ -191,6 +191,33 @@ describe('the edit-transaction screen', () => {
     await expect.poll(() => row.textContent()).toContain(`20/${m}/${y}`);
   });
 
+  it('picks a day and then a time, and keeps the date when the time is cancelled', async () => {
+    const { page } = app;
+    await openEdit(page, 'txn_ek_expense');
+    const row = top(page, 'edit_transaction_date_tile');
+    const before = await row.textContent();
+    const pickFirstOfMonth = async () => {
+      await row.click();
+      await top(page, 'transaction_date_ok').waitFor();
+      await page.getByRole('gridcell', { name: '1', exact: true }).click();
+      await top(page, 'transaction_date_ok').click();
+      await top(page, 'transaction_time_ok').waitFor();
+    };
+    await pickFirstOfMonth();
+    await top(page, 'transaction_time_cancel').click();
+    await byKey(page, 'transaction_time_ok').waitFor({ state: 'detached' });
+    expect(await row.textContent()).toBe(before);
+
+    await pickFirstOfMonth();
+    await checkScreenState(page, 'edit-transaction-time-dialog');
+    await top(page, 'transaction_time_ok').click();
+    await byKey(page, 'transaction_time_ok').waitFor({ state: 'detached' });
+    const now = new Date();
+    const label = now.getDate() === 1 ? 'Today' : `1/${now.getMonth() + 1}/${now.getFullYear()}`;
+    await expect.poll(() => row.textContent()).toContain(label);
+    expect(await row.textContent()).toContain('09:05');
+  });
+
   it('refuses a transfer whose source is changed to its destination, before any request', async () => {
     const { page } = app;
     await mock.fixture('every-kind');

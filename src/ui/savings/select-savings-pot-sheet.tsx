@@ -33,7 +33,7 @@ export function SelectSavingsPotSheet({ pots }: SelectSavingsPotSheetArgs) {
   return (
     <Box
       data-testid="select_savings_pot_sheet"
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', px: 2.5, pb: 2 }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2.5, pb: 2 }}
     >
       <Typography component="h2" variant="titleMedium" sx={{ fontWeight: 700, pt: 1, pb: 2 }}>
         Mark as savings
@@ -56,7 +56,7 @@ export function SelectSavingsPotSheet({ pots }: SelectSavingsPotSheetArgs) {
           Withdraw
         </ToggleButton>
       </ToggleButtonGroup>
-      <Box sx={{ flex: 1, py: 1.5 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1.5 }}>
         {state.pots.length === 0 ? (
           <Typography variant="bodyMedium" sx={{ py: 3, textAlign: 'center' }}>
             No savings pots. Create one from Savings in More.
