@@ -7,7 +7,7 @@ import EventOutlined from '@mui/icons-material/EventOutlined';
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import PieChartOutlined from '@mui/icons-material/PieChartOutlined';
+import PieChartOutlineOutlined from '@mui/icons-material/PieChartOutlineOutlined';
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
@@ -250,7 +250,7 @@ function ScreenContent({
       case 'transfer':
         return <SwapHoriz />;
       case 'asset':
-        return <PieChartOutlined />;
+        return <PieChartOutlineOutlined />;
       case 'savings':
         return <SavingsOutlined />;
       default:
@@ -287,7 +287,7 @@ function ScreenContent({
       )}
       <Box sx={{ mt: 1.5 }}>
         <FormTile
-          icon={<PieChartOutlined />}
+          icon={<PieChartOutlineOutlined />}
           label={s.selectedAsset?.name ?? 'Select asset'}
           subtitle={s.assetEntryType === 'sell' ? 'Sell' : 'Buy'}
           onTap={() => void s.pickAsset()}
