@@ -218,6 +218,29 @@ describe('the edit-transaction screen', () => {
     expect(await row.textContent()).toContain('09:05');
   });
 
+  it('shows a sell with its proceeds and no asset wallet', async () => {
+    const { page } = app;
+    await openEdit(page, 'txn_ek_sell');
+    const screen = top(page, 'edit_transaction_sheet');
+    await expect.poll(() => screen.textContent()).toMatch(/Edit Sell.*Sale Proceeds/);
+    expect(await byKey(page, 'edit_transaction_asset_wallet_tile').count()).toBe(0);
+    expect(await top(page, 'edit_transaction_quantity_input').inputValue()).toBe('10.00');
+    expect(await top(page, 'edit_transaction_price_input').inputValue()).toBe('3.00');
+  });
+
+  it('shows "Borrower" and an inert "Optional" for a loan entry whose loan is gone', async () => {
+    const { page } = app;
+    await openEdit(page, 'txn_ek_loan_gone');
+    const borrower = top(page, 'edit_transaction_borrower_tile');
+    await expect.poll(() => borrower.textContent()).toBe('Borrower');
+    const recollection = top(page, 'edit_transaction_recollection_tile');
+    expect(await recollection.textContent()).toContain('Optional');
+    await recollection.click();
+    expect(await byKey(page, 'transaction_date_ok').count()).toBe(0);
+    // A stored loan entry cannot change kind, and shows no category row.
+    expect(await byKey(page, 'edit_transaction_category_tile').count()).toBe(0);
+  });
+
   it('refuses a transfer whose source is changed to its destination, before any request', async () => {
     const { page } = app;
     await mock.fixture('every-kind');
