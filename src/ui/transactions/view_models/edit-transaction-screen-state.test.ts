@@ -326,6 +326,45 @@ describe('kind changes and pickers', () => {
     ]);
   });
 
+  it('clears the links of other kinds on a kind change, but keeps the category', async () => {
+    const food = new Category({ id: 'cat_food', name: 'Food', type: 'expense' });
+    const { state } = screen(tx({ linkedWalletId: 'wal_gcb' }), quietServices(), {
+      chooseKind: () => Promise.resolve('assign'),
+      pickCategory: () => Promise.resolve(food),
+    });
+    await state.pickCategoryFlow();
+    state.onKindChanged('balance_adjustment');
+    expect([state.toWallet, state.selectedCategory, state.assetEntryType]).toEqual([
+      undefined,
+      food,
+      'buy',
+    ]);
+    expect([state.categorySelectionLabel, state.kindValueLine]).toEqual([
+      'Balance Adjustment',
+      'Balance Adjustment',
+    ]);
+  });
+
+  it('opens no pot sheet when no pot loads', async () => {
+    let opened = 0;
+    const { state } = screen(
+      tx(),
+      quietServices({
+        savingsRepository: { getPots: () => Promise.reject(new Error('offline')), getPot: never },
+      }),
+      {
+        chooseKind: () => Promise.resolve('savings'),
+        pickSavingsPot: () => (opened++, Promise.resolve(undefined)),
+      },
+    );
+    await state.pickCategoryFlow();
+    expect([state.selectedKind, state.potValueLine, opened]).toEqual([
+      'savings',
+      'No savings pots',
+      0,
+    ]);
+  });
+
   it('changes the date only when both the date and the time are chosen', async () => {
     let time: { hour: number; minute: number } | undefined = undefined;
     const { state, record } = screen(tx(), quietServices(), {
