@@ -1,4 +1,5 @@
 import { categoriseFixtures } from './fixtures-categorise.ts';
+import { everyKindFixtures } from './fixtures-every-kind.ts';
 import { importHistoryFixtures } from './fixtures-import-history.ts';
 import { oneNewAsset, telecomTrades } from './fixtures-assets.ts';
 import { bookMove, dateOnlyOf, daysFrom } from './holdings-support.ts';
@@ -100,6 +101,7 @@ export const mockFixtures: readonly MockFixture[] = [
   },
   ...budgetFixtures,
   ...categoriseFixtures,
+  ...everyKindFixtures,
   {
     name: 'no-assets',
     description: 'The demo data without any investment asset',
