@@ -8,6 +8,16 @@ export interface PageContextValue {
 
 export const PageContext = createContext<PageContextValue | null>(null);
 export const RouterContext = createContext<AppRouter | null>(null);
+/** True for a sheet or dialog with a page pushed above it. */
+export const OverlayCoveredContext = createContext(false);
+
+/**
+ * Whether the sheet or dialog this component stands on is to be drawn: a page pushed above
+ * it hides it (kept mounted, with its state) until that page closes.
+ */
+export function useOverlayShown(): boolean {
+  return !useContext(OverlayCoveredContext);
+}
 
 export function useRouter(): AppRouter {
   const router = useContext(RouterContext);

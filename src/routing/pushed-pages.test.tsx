@@ -131,6 +131,46 @@ describe('pushed pages, sheets and dialogs', () => {
     expect(router.pages).toHaveLength(1);
   });
 
+  it('hides a sheet under a page pushed from it, and shows it again with its state', async () => {
+    const { router, user } = await setUp();
+    function CountingSheet() {
+      const [count, setCount] = useState(0);
+      const [made, setMade] = useState<string | undefined>();
+      return (
+        <div>
+          <button type="button" onClick={() => setCount((c) => c + 1)}>
+            sheet {count}
+          </button>
+          <button
+            type="button"
+            onClick={() =>
+              void router
+                .pushPage<string>(
+                  componentPage(Picker, { options: ['Form'], onCreate: () => 'made' }),
+                )
+                .then(setMade)
+            }
+          >
+            add new
+          </button>
+          {made && <p>picked {made}</p>}
+        </div>
+      );
+    }
+    await act(async () => {
+      void showSheet(router, CountingSheet, {}, { label: 'Counting' });
+      await router.settled();
+    });
+    await user.click(await screen.findByRole('button', { name: 'sheet 0' }));
+    await user.click(screen.getByRole('button', { name: 'add new' }));
+    const form = await screen.findByRole('button', { name: 'Form' });
+    // The page is reachable; the sheet under it is out of sight and out of reach.
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'sheet 1' })).toBeNull());
+    await user.click(form);
+    expect(await screen.findByText('picked Form')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'sheet 1' })).toBeVisible();
+  });
+
   it('shows the error page for a pushed page that fails, and goes back to the page with its state', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { router, user } = await setUp();

@@ -7,7 +7,7 @@ import { CentredPage } from '../core/components/centred-page.tsx';
 import { useListenable } from '../utils/use-listenable.ts';
 import type { AppPage, AppRouter } from './app-page.ts';
 import type { PageCode } from './page-code.ts';
-import { PageContext, RouterContext } from './page-context.tsx';
+import { OverlayCoveredContext, PageContext, RouterContext } from './page-context.tsx';
 
 interface BuiltPage {
   readonly element: ReactNode;
@@ -124,7 +124,13 @@ export function RouterView({ router, services }: { router: AppRouter; services: 
       <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {pages.map((page, i) =>
           isOverlay(page) ? (
-            <OverlayFrame key={page.key} page={page} router={router} built={builds.get(page)} />
+            <OverlayFrame
+              key={page.key}
+              page={page}
+              router={router}
+              built={builds.get(page)}
+              covered={i < active}
+            />
           ) : (
             <PageFrame
               key={page.key}
@@ -149,19 +155,24 @@ function OverlayFrame({
   page,
   router,
   built,
+  covered,
 }: {
   page: AppPage;
   router: AppRouter;
   built: BuiltPage;
+  /** A page was pushed above it: it hides until that page closes. */
+  covered: boolean;
 }) {
   const context = useMemo(() => ({ page, router }), [page, router]);
   return (
     <PageContext.Provider value={context}>
-      <ServiceProvider services={built.services}>
-        <PageErrorBoundary page={page} router={router}>
-          {built.element}
-        </PageErrorBoundary>
-      </ServiceProvider>
+      <OverlayCoveredContext.Provider value={covered}>
+        <ServiceProvider services={built.services}>
+          <PageErrorBoundary page={page} router={router}>
+            {built.element}
+          </PageErrorBoundary>
+        </ServiceProvider>
+      </OverlayCoveredContext.Provider>
     </PageContext.Provider>
   );
 }

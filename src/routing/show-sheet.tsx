@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BottomSheetFrame, type SheetHeight } from '../ui/common/bottom-sheet-frame.tsx';
 import type { AppRouter } from './app-page.ts';
 import { codeOf, elementOf, type PageComponent } from './component-page.tsx';
-import { useClosePage } from './page-context.tsx';
+import { useClosePage, useOverlayShown } from './page-context.tsx';
 
 export interface OverlayOptions {
   /** Whether a tap outside, a swipe down or Escape closes it (yielding undefined). */
@@ -75,13 +75,15 @@ function SizedSheetFrame({
   children,
 }: FrameProps & { heights: SheetHeights }) {
   const close = useClosePage();
+  const shown = useOverlayShown();
   const keyboard = useKeyboardInset();
   const [height, setHeight] = useState(heights.initial);
   const drag = useRef<{ y: number; from: number } | null>(null);
   return (
     <Drawer
       anchor="bottom"
-      open
+      open={shown}
+      keepMounted
       onClose={() => {
         if (dismissible) close();
       }}
@@ -145,9 +147,11 @@ function SheetFrame({ options, children }: { options: SheetOptions; children: Re
 
 function DialogFrame({ dismissible, label, children }: FrameProps) {
   const close = useClosePage();
+  const shown = useOverlayShown();
   return (
     <Dialog
-      open
+      open={shown}
+      keepMounted
       {...(label ? { slotProps: { paper: { 'aria-label': label } } } : {})}
       onClose={() => {
         if (dismissible) close();

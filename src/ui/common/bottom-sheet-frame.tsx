@@ -1,5 +1,6 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useOverlayShown } from '../../routing/page-context.tsx';
 
 export type SheetHeight = 'content' | 'full';
 
@@ -48,10 +49,12 @@ export function BottomSheetFrame({
   children,
 }: BottomSheetFrameProps) {
   const keyboard = useKeyboardInset();
+  const shown = useOverlayShown();
   return (
     <SwipeableDrawer
       anchor="bottom"
-      open
+      open={shown}
+      keepMounted
       disableSwipeToOpen
       onOpen={() => {}}
       onClose={() => {
