@@ -1,4 +1,4 @@
-import { isHttpsUrl, type UrlLauncher } from './types.ts';
+import { isOpenableServerUrl, type UrlLauncher } from './types.ts';
 
 /**
  * Records the addresses it opens; after `refuseNext`, it cannot open the next one asked
@@ -15,11 +15,11 @@ export class FakeUrlLauncher implements UrlLauncher {
 
   async canOpen(url: string): Promise<boolean> {
     if (this.takeRefusal(url)) return false;
-    return isHttpsUrl(url);
+    return isOpenableServerUrl(url);
   }
 
   async openExternal(url: string): Promise<boolean> {
-    if (!isHttpsUrl(url) || this.takeRefusal(url)) return false;
+    if (!isOpenableServerUrl(url) || this.takeRefusal(url)) return false;
     this.opened.push(url);
     return true;
   }
