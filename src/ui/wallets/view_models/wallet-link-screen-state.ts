@@ -441,13 +441,13 @@ export class WalletLinkScreenState extends ChangeNotifier {
   startGmailPolling(): void {
     this.stopPolling?.();
     this.pollTicks = 0;
-    let stop: (() => void) | undefined;
+    const timer: { stop?: () => void } = {};
     const stopThis = () => {
-      stop?.();
+      timer.stop?.();
       if (this.stopPolling === stopThis) this.stopPolling = undefined;
     };
     const isCurrent = () => this.stopPolling === stopThis;
-    stop = this.timers.every(POLL_INTERVAL_MS, () => {
+    timer.stop = this.timers.every(POLL_INTERVAL_MS, () => {
       if (!isCurrent()) return;
       this.pollTicks += 1;
       if (this.pollTicks >= POLL_TIMEOUT_TICK) {
@@ -508,7 +508,6 @@ export class WalletLinkScreenState extends ChangeNotifier {
       );
     } catch (error) {
       if (!this.shown) return;
-      created = 0;
       this.prompts.snack(`Sync failed: ${textForm(error)}`);
     }
     this.syncing = false;
