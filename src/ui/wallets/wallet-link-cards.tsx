@@ -139,6 +139,7 @@ export function WalletSwitcherChips({
             sx={{
               flexShrink: 0,
               fontWeight: 600,
+              '& .MuiChip-icon': { ml: 0.5, mr: 0.25 },
               ...(selected ? { bgcolor: 'primaryText', color: 'roles.onPrimary' } : {}),
             }}
           />
@@ -293,8 +294,10 @@ export function GmailCard({
           </Typography>
           <Typography
             variant="bodySmall"
-            noWrap
-            sx={{ color: connected ? 'status.success.text' : 'roles.onSurfaceVariant' }}
+            sx={{
+              color: connected ? 'status.success.text' : 'roles.onSurfaceVariant',
+              overflowWrap: 'anywhere',
+            }}
           >
             {connectionEmail ?? 'Sign in to fetch statement emails automatically'}
           </Typography>

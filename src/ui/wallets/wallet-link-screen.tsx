@@ -62,7 +62,7 @@ export function linkPrompts(
         router,
         PdfPasswordSheet,
         { label },
-        { label: 'Statement password', height: 'full' },
+        { label: 'Statement password' },
       ),
     pickStatementType: (types, typeLabel) =>
       showSheet<StatementType, { types: readonly StatementType[]; typeLabel: string }>(
