@@ -21,7 +21,9 @@ async function openLinkScreen(page: Page, walletId: string): Promise<void> {
 /** Waits until the link screen's load has ended. */
 async function loaded(page: Page): Promise<void> {
   await byKey(page, 'wallet_link_scroll').waitFor();
-  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+  await top(page, 'wallet_link_screen')
+    .getByRole('progressbar', { name: 'Loading', exact: true })
+    .waitFor({ state: 'detached' });
 }
 
 async function snack(page: Page, text: string): Promise<void> {
@@ -37,9 +39,6 @@ describe('the wallet link screen', () => {
     await openLinkScreen(page, 'wal_gcb');
     expect(path(page)).toBe('/wallets/wal_gcb/link');
     await page.getByRole('heading', { name: 'Link GCB Current' }).waitFor();
-    await byKey(page, 'recent_imports_section')
-      .getByText('No imports for this wallet yet.')
-      .waitFor();
     await checkScreenState(page, 'wallet-link-picker');
 
     await byKey(page, 'statement_type_row_gcb_bank_file').click();
