@@ -61,7 +61,9 @@ export const routes = {
     const wallet = walletOf(x(c)['wallet']);
     return (
       <m.WalletLinkScreen
-        create={(prompts) => m.WalletLinkScreenState.create(c.services, prompts, wallet)}
+        create={(device, prompts) =>
+          m.WalletLinkScreenState.create(c.services, device, prompts, wallet)
+        }
         openEmailRuleEditor={openAddEmailRulePage}
       />
     );

@@ -15,6 +15,7 @@ import { Routes } from '../../routing/routes.ts';
 import { showSheet } from '../../routing/show-sheet.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { confirmDestructive } from '../common/confirm-dialog.tsx';
+import { useExternalLinks } from '../common/external-links.tsx';
 import { PullToRefresh } from '../common/pull-to-refresh.tsx';
 import type { SnackBarQueue } from '../common/snack-bar-queue.ts';
 import { useSnackBar } from '../common/snack-bar-host.tsx';
@@ -27,6 +28,7 @@ import type {
   EmailRuleEditorArgs,
   WalletLinkPrompts,
   WalletLinkScreenState,
+  WalletLinkSources,
 } from './view_models/wallet-link-screen-state.ts';
 import {
   AddRuleButton,
@@ -42,6 +44,9 @@ import {
 const walletTypePickerPage = {
   load: () => import('./wallet-type-picker-page.tsx').then((m) => m.WalletTypePickerPage),
 };
+
+/** The device facilities the screen's state uses. */
+export type LinkDevice = Pick<WalletLinkSources, 'urlLauncher' | 'filePicker'>;
 
 /** How the screen opens the e-mail rule editor; its route module supplies it. */
 export type OpenEmailRuleEditor = (
@@ -84,13 +89,14 @@ export function WalletLinkScreen({
   create,
   openEmailRuleEditor,
 }: {
-  create: (prompts: WalletLinkPrompts) => WalletLinkScreenState;
+  create: (device: LinkDevice, prompts: WalletLinkPrompts) => WalletLinkScreenState;
   openEmailRuleEditor: OpenEmailRuleEditor;
 }) {
   const router = useRouter();
   const snackBar = useSnackBar();
+  const device = useExternalLinks();
   const state = useListenable(
-    useOwnedState(() => create(linkPrompts(router, snackBar, openEmailRuleEditor))),
+    useOwnedState(() => create(device, linkPrompts(router, snackBar, openEmailRuleEditor))),
   );
   useEffect(() => {
     const frame = requestAnimationFrame(() => void state.load());

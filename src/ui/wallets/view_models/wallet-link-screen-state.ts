@@ -1,5 +1,4 @@
 import type { ServiceLookup } from '../../../config/container.ts';
-import { FilePickerKey, UrlLauncherKey } from '../../../config/platform-keys.ts';
 import { WalletRepository } from '../../../config/service-keys.ts';
 import { LocalStorageService } from '../../../data/local/local-storage-service.ts';
 import type { EmailConnection } from '../../../data/models/email-connection.ts';
@@ -164,6 +163,7 @@ export class WalletLinkScreenState extends ChangeNotifier {
 
   static create(
     services: ServiceLookup,
+    device: Pick<WalletLinkSources, 'urlLauncher' | 'filePicker'>,
     prompts: WalletLinkPrompts,
     wallet: Wallet,
   ): WalletLinkScreenState {
@@ -175,8 +175,8 @@ export class WalletLinkScreenState extends ChangeNotifier {
         statements: services.get(StatementService),
         fileRules: services.get(FileRulesService),
         storage: services.get(LocalStorageService),
-        urlLauncher: services.get(UrlLauncherKey),
-        filePicker: services.get(FilePickerKey),
+        urlLauncher: device.urlLauncher,
+        filePicker: device.filePicker,
       },
       prompts,
       wallet,
