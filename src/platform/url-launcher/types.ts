@@ -16,24 +16,3 @@ export function isHttpsUrl(url: string): boolean {
     return false;
   }
 }
-
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/**
- * Whether an address that a server answer hands the app may be launched: https only, and
- * in development and test builds also http on the loopback host (the mock server's pages).
- * Anything else (javascript:, intent:, file:, plain http) is never opened.
- */
-export function isOpenableServerUrl(
-  url: string,
-  allowLoopbackHttp: boolean = import.meta.env.MODE !== 'production',
-): boolean {
-  if (isHttpsUrl(url)) return true;
-  if (!allowLoopbackHttp) return false;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' && loopbackHosts.has(parsed.hostname);
-  } catch {
-    return false;
-  }
-}

@@ -13,7 +13,8 @@ import {
   StatementServiceException,
 } from '../../../data/services/statement-service.ts';
 import type { FilePicker } from '../../../platform/file-picker/types.ts';
-import { isOpenableServerUrl, type UrlLauncher } from '../../../platform/url-launcher/types.ts';
+import { isOpenableServerUrl } from '../../../platform/url-launcher/server-address.ts';
+import type { UrlLauncher } from '../../../platform/url-launcher/types.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Exception } from '../../../utils/exception.ts';
 import { Instant } from '../../../utils/instant.ts';
