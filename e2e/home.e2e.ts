@@ -115,7 +115,7 @@ describe('home page', () => {
     await openHome(page);
     await settled(page);
     await byKey(page, 'home_featured_wallet_chip').click();
-    await page.locator('[data-screen="WalletLinkScreen"]').waitFor();
+    await byKey(page, 'wallet_link_screen').waitFor();
     expect(path(page)).toBe('/wallets/wal_momo/link');
     await page.goBack();
     await byKey(page, 'home_screen').waitFor({ state: 'visible' });

@@ -80,7 +80,9 @@ describe('the Gmail return link on the entry screen', () => {
     );
     await openLink(page, 'quillovance://email-auth?result=success&connection_id=econ_ama_gmail');
     await expect.poll(() => path(page)).toBe('/wallets/wal_gcb/link');
-    await expect(placeholder(page, 'WalletLinkScreen').innerText()).resolves.toContain('wal_gcb');
+    await top(page, 'wallet_link_screen')
+      .getByRole('heading', { name: 'Link GCB Current' })
+      .waitFor();
     const linked = await mock.requests({
       method: 'POST',
       path: '/email-connections/*/link-pending-rules',

@@ -54,10 +54,10 @@ describe('the test-build hooks', () => {
         json: { id: 'w-9', name: 'Susu box', wallet_type_code: 'cash', balance: 12.5 },
       }),
     );
-    const shown = placeholder(page, 'WalletDetailScreen');
+    const shown = byKey(page, 'wallet_detail_screen');
     await shown.waitFor();
-    // The record's own field names, not the JSON's: it went through its reader.
-    await expect.poll(() => shown.textContent()).toMatch(/"walletTypeCode":"cash"/);
+    // The currency the JSON left out: the record went through its reader.
+    await expect.poll(() => shown.textContent()).toMatch(/GHS 12\.50/);
 
     await page.evaluate(() => window.__testHooks?.appShell.pressBack());
     await byKey(page, 'home_screen').waitFor();

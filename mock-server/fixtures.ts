@@ -92,7 +92,14 @@ export function fixtureWalletTypes(): JsonObject[] {
       },
     ],
   });
-  const bank = (code: string, label: string, sender: string): JsonObject => ({
+  // A bank's statement file is uploaded by hand ("folder"); one bank's file type names no
+  // file patterns, and one bank's e-mails carry no subject or sender to filter on.
+  const bank = (
+    code: string,
+    label: string,
+    sender: string,
+    quirks: { noFilePatterns?: boolean; noMailFilter?: boolean } = {},
+  ): JsonObject => ({
     code,
     label,
     description: `${label} current or savings account`,
@@ -106,18 +113,21 @@ export function fixtureWalletTypes(): JsonObject[] {
         source_type: 'email',
         password_required: false,
         is_primary: true,
-        email_subject_contains: 'Account Statement',
-        email_from_contains: sender,
+        ...(quirks.noMailFilter === true
+          ? {}
+          : { email_subject_contains: 'Account Statement', email_from_contains: sender }),
         file_name_patterns: ['*.pdf'],
       },
       {
         code: `${code}_file`,
         label: 'Statement file (PDF, CSV, XLSX)',
         description: 'A statement downloaded from internet banking',
-        source_type: 'file',
+        source_type: 'folder',
         password_required: false,
         is_primary: false,
-        file_name_patterns: ['*.pdf', '*.csv', '*.xls', '*.xlsx'],
+        ...(quirks.noFilePatterns === true
+          ? {}
+          : { file_name_patterns: ['*.pdf', '*.csv', '*.xls', '*.xlsx'] }),
       },
     ],
   });
@@ -127,8 +137,8 @@ export function fixtureWalletTypes(): JsonObject[] {
     momo('at_money', 'AT Money', 'at-money', 'at.com.gh'),
     bank('gcb_bank', 'GCB Bank', 'gcbbank.com.gh'),
     bank('ecobank', 'Ecobank Ghana', 'ecobank.com'),
-    bank('fidelity_bank', 'Fidelity Bank', 'myfidelitybank.net'),
-    bank('stanbic_bank', 'Stanbic Bank', 'stanbic.com.gh'),
+    bank('fidelity_bank', 'Fidelity Bank', 'myfidelitybank.net', { noMailFilter: true }),
+    bank('stanbic_bank', 'Stanbic Bank', 'stanbic.com.gh', { noFilePatterns: true }),
     // A bank type of the "bank_" form: its statement types are those of "ecobank", and it
     // is set up as "ecobank".
     {

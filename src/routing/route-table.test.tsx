@@ -138,7 +138,7 @@ describe('route table', () => {
 
   it('opens a screen whose required extra value is given', async () => {
     const shown = await show('/wallets/w1', { wallet: { id: 'w1' } });
-    expect(shown.name).toBe('WalletDetailScreen');
+    expect(shown.uri).toBe('/wallets/w1');
   });
 
   it('hands the defaults of the loan form and the period picker', async () => {

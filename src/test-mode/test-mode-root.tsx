@@ -134,6 +134,8 @@ export interface TestHooks {
     read(): Record<string, JsonMap | null>;
     /** Whether the box holds `key`, a mark or any other key ("user", say). */
     holds(key: string): boolean;
+    /** The value the box holds under any key, or null. */
+    valueOf(key: string): JsonMap | null;
   };
   /**
    * Reads the wallets, their transactions, categories, pots, loans and assets through the
@@ -294,6 +296,7 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
             .map((k) => [k, boxStorage.get(k)]),
         ),
       holds: (key) => boxStorage.containsKey(key),
+      valueOf: (key) => boxStorage.get(key),
     },
     async fillCaches() {
       const { services } = started;

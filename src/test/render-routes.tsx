@@ -5,6 +5,9 @@ import { AppThemeProvider } from '../core/app-theme-provider.tsx';
 import type { AppRouter, BuildContext, ScreenPage } from '../routing/app-page.ts';
 import { Router } from '../routing/router.ts';
 import { RouterView } from '../routing/router-view.tsx';
+import { ExternalLinksProvider } from '../ui/common/external-links.tsx';
+import { SnackBarHost } from '../ui/common/snack-bar-host.tsx';
+import { fakePlatform } from './fake-platform.ts';
 
 /** A route of a screen test: a path and what it shows. */
 export type TestRoute = readonly [path: string, build: (context: BuildContext) => ReactNode];
@@ -31,9 +34,14 @@ export async function renderRoutes(
       await router.settled();
     });
   }
+  // The home shell keeps the More tab mounted, which opens addresses and shows snack bars.
   render(
     <AppThemeProvider>
-      <RouterView router={router} services={new Container(options.services ?? [])} />
+      <ExternalLinksProvider links={fakePlatform().platform}>
+        <SnackBarHost>
+          <RouterView router={router} services={new Container(options.services ?? [])} />
+        </SnackBarHost>
+      </ExternalLinksProvider>
     </AppThemeProvider>,
   );
   return { router, path: () => router.top?.state.uri };
