@@ -9,13 +9,15 @@ import { statementTypeMaps } from '../../ui/import/models/statement-type-cards.t
 import { areaScreen } from '../area-route.tsx';
 import { LazyModule } from '../page-code.ts';
 import { listOr, p, popIfPossible, q, textOr, x } from '../route-helpers.ts';
+import { walletLinkElement, walletLinkScreen } from './wallet-routes.tsx';
 
+// The entry screen shows the chosen wallet's link screen inside it.
 const entryScreen = new LazyModule(async () => {
-  const [screen, placeholder] = await Promise.all([
+  const [screen] = await Promise.all([
     import('../../ui/import/import-automation-entry-screen.tsx'),
-    import('../placeholder-screen.tsx'),
+    walletLinkScreen.load(),
   ]);
-  return { ...screen, ...placeholder };
+  return screen;
 });
 const connectAccountsFlow = new LazyModule(
   () => import('../../ui/import/connect-accounts-flow.tsx'),
@@ -53,7 +55,7 @@ export const routes = {
         email: c.services.get(EmailConnectionsService),
         storage: c.services.get(LocalStorageService),
       }}
-      walletLink={(wallet) => <m.PlaceholderScreen name="WalletLinkScreen" args={{ wallet }} />}
+      walletLink={(wallet) => walletLinkElement(c.services, wallet)}
     />
   )),
   filesSource: areaScreen(filesSourceScreen, (m, c) => (

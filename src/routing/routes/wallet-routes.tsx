@@ -1,12 +1,12 @@
 import { Wallet } from '../../data/models/wallet.ts';
-import type { EmailRuleEditorArgs } from '../../ui/wallets/view_models/wallet-link-screen-state.ts';
-import type { AppRouter } from '../app-page.ts';
+import type { ServiceLookup } from '../../config/container.ts';
+import type { OpenEmailRuleEditor } from '../../ui/wallets/wallet-link-screen.tsx';
 import { areaScreen } from '../area-route.tsx';
-import { componentPage } from '../component-page.tsx';
+import { addEmailRulePage } from '../email-rule-page.tsx';
 import { LazyModule } from '../page-code.ts';
 import { x } from '../route-helpers.ts';
 
-const walletLinkScreen = new LazyModule(async () => {
+export const walletLinkScreen = new LazyModule(async () => {
   const [screen, state] = await Promise.all([
     import('../../ui/wallets/wallet-link-screen.tsx'),
     import('../../ui/wallets/view_models/wallet-link-screen-state.ts'),
@@ -21,27 +21,35 @@ const walletDetailScreen = new LazyModule(async () => {
   return { ...screen, ...state };
 });
 
-const addEmailRulePlaceholder = {
-  load: () => import('../placeholder-screen.tsx').then((m) => m.PlaceholderScreen),
-};
-
 /**
  * The e-mail rule editor over the wallet link screen, given the rule it edits; resolves
  * when it closes.
  */
-export function openAddEmailRulePage(router: AppRouter, args: EmailRuleEditorArgs) {
-  return router.pushPage(
-    componentPage(addEmailRulePlaceholder, {
-      name: 'AddEmailRuleScreen',
-      args: {
+function emailRuleEditor(services: ServiceLookup): OpenEmailRuleEditor {
+  return (router, args) =>
+    router.pushPage(
+      addEmailRulePage(services, {
         connectionId: args.connectionId,
         connectionEmail: args.connectionEmail,
         statementTypes: args.statementTypes,
-        wallets: args.wallets.map((w) => w.toJson()),
+        wallets: args.wallets,
         initialWalletId: args.initialWalletId,
-        rule: args.rule,
-      },
-    }),
+        existingRule: args.rule,
+      }),
+      { name: 'AddEmailRuleScreen' },
+    );
+}
+
+/** The wallet link screen of a wallet, once its module is in. */
+export function walletLinkElement(services: ServiceLookup, wallet: Wallet) {
+  const m = walletLinkScreen.require();
+  return (
+    <m.WalletLinkScreen
+      create={(device, prompts) =>
+        m.WalletLinkScreenState.create(services, device, prompts, wallet)
+      }
+      openEmailRuleEditor={emailRuleEditor(services)}
+    />
   );
 }
 
@@ -57,15 +65,7 @@ export const routes = {
       <m.WalletDetailScreen create={() => m.WalletDetailScreenState.create(c.services, wallet)} />
     );
   }),
-  walletLink: areaScreen(walletLinkScreen, (m, c) => {
-    const wallet = walletOf(x(c)['wallet']);
-    return (
-      <m.WalletLinkScreen
-        create={(device, prompts) =>
-          m.WalletLinkScreenState.create(c.services, device, prompts, wallet)
-        }
-        openEmailRuleEditor={openAddEmailRulePage}
-      />
-    );
-  }),
+  walletLink: areaScreen(walletLinkScreen, (_m, c) =>
+    walletLinkElement(c.services, walletOf(x(c)['wallet'])),
+  ),
 };
