@@ -4,7 +4,7 @@ import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
-import { sameStatementSessions } from './fixtures-imports.ts';
+import { longStatementSession, sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
 import { resources } from './resources/index.ts';
@@ -80,6 +80,15 @@ export const mockFixtures: readonly MockFixture[] = [
       const sessions = data.stateOf(statements).sessions;
       for (const session of sameStatementSessions())
         sessions.set(session.id, toMockSession(session));
+    },
+  },
+  {
+    name: 'import-long-statement',
+    description: 'A pending MTN MoMo session "ses_momo_long" of 1,000 rows, long past',
+    apply: (data) => {
+      const session = longStatementSession();
+      if (session !== undefined)
+        data.stateOf(statements).sessions.set(session.id, toMockSession(session));
     },
   },
   ...budgetFixtures,

@@ -19,7 +19,13 @@ const SHOWN_ELSEWHERE = new Set([
   'category_id',
   ROW_INDEX_KEY,
 ]);
-const ID_KEYS = new Set(['wallet_id', 'linked_wallet_id', 'asset_wallet_id', 'loan_id', 'asset_id']);
+const ID_KEYS = new Set([
+  'wallet_id',
+  'linked_wallet_id',
+  'asset_wallet_id',
+  'loan_id',
+  'asset_id',
+]);
 const MONEY_KEYS = new Set(['balance', 'fees', 'opening_balance', 'running_balance']);
 const LABELS: Readonly<Record<string, string>> = {
   notes: 'Notes',

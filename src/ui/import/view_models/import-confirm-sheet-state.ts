@@ -1,7 +1,4 @@
-import type {
-  EntityShortfall,
-  SuggestedAdjustment,
-} from '../../../data/models/import-result.ts';
+import type { EntityShortfall, SuggestedAdjustment } from '../../../data/models/import-result.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { TutorialTargetKey } from '../../common/tutorial/tutorial-step.ts';
 import type { ImportOutcome, ImportViewModel } from './import-view-model.ts';

@@ -1,6 +1,12 @@
 import type { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
+import type { ServiceLookup } from '../../../config/container.ts';
+import { LocalStorageService } from '../../../data/local/local-storage-service.ts';
+import {
+  TutorialService,
+  type TutorialHostHandle,
+} from '../../common/tutorial/tutorial-service.ts';
 import { TutorialTargetKey } from '../../common/tutorial/tutorial-step.ts';
 import { previewDate, previewDay, rowDay } from '../models/import-formats.ts';
 import { rowDateText, rowIsCategorised, textOf, type ImportRow } from '../models/import-rows.ts';
@@ -96,7 +102,10 @@ export function categoryTag(
   const named = id !== undefined ? categoryNames.get(id) : undefined;
   if (named !== undefined) return { sorted: true, text: named };
   const category = textOf(row['category']);
-  return { sorted: true, text: category !== undefined && category !== '' ? category : 'Categorised' };
+  return {
+    sorted: true,
+    text: category !== undefined && category !== '' ? category : 'Categorised',
+  };
 }
 
 const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
@@ -385,4 +394,15 @@ export class ImportPreviewPageState extends ChangeNotifier {
     const [stats, filters, firstRow, importButton, bulk] = importPreviewTutorialKeys;
     return [stats, ...(this.showBulkApply ? [bulk] : []), filters, firstRow, importButton];
   }
+}
+
+/** Starts a tour once per installation, with the marks of the shared store. */
+export function showImportTourIfNeeded(
+  host: TutorialHostHandle,
+  services: ServiceLookup,
+  tour: 'importPreview' | 'importAdjustments',
+  targets: readonly TutorialTargetKey[],
+): void {
+  if (targets.length === 0) return;
+  TutorialService.showIfNeeded(host, tour, targets, services.get(LocalStorageService));
 }

@@ -26,8 +26,9 @@ export function rowNames(vm: ImportViewModel, row: ImportRow): RowNames {
 }
 
 /**
- * The import session screen's sequence over its view model: the opening loads, the
- * import, and what follows the confirm sheet. Navigation stays with the component.
+ * The import session screen's sequence over its view model (which it owns for one visit):
+ * the opening loads, the import, and what follows the confirm sheet. Navigation stays
+ * with the component.
  */
 export class ImportSessionScreenState extends ChangeNotifier {
   constructor(
@@ -44,6 +45,7 @@ export class ImportSessionScreenState extends ChangeNotifier {
 
   override dispose(): void {
     this.vm.removeListener(this.forward);
+    this.vm.dispose();
     super.dispose();
   }
 
