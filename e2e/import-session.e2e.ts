@@ -82,3 +82,208 @@ describe('import session screen', () => {
       .toEqual({ kind: 'json', value: { excluded_rows: [0, 1, 7] } });
   });
 });
+
+const rowKey = (i: number) => `ob_session_preview_row_${i}`;
+
+/** Presses the import button and, when asked about uncategorised rows, goes on. */
+async function openConfirmSheet(page: Page): Promise<void> {
+  await byKey(page, 'ob_session_preview_import').click();
+  const sheet = byKey(page, 'import_confirm_sheet');
+  const dialog = byKey(page, 'import_continue_uncategorised');
+  await Promise.race([sheet.waitFor(), dialog.waitFor()]);
+  if (await dialog.isVisible()) await dialog.click();
+  await sheet.waitFor();
+}
+
+describe('importing a session', () => {
+  const app = useApp();
+
+  it('sorts the offered rows with "Apply all", and shows the row the server refused', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await mock.fault(
+      { kind: 'status', status: 409, body: { error: 'Row changed on the server' } },
+      { method: 'POST', path: '*/set-row-category', times: 1 },
+    );
+    await openSession(page, 'ses_momo_recent');
+    await sessionSettled(page);
+    await byKey(page, 'bulk_apply_all').click();
+    await expect
+      .poll(() => byKey(page, 'bulk_apply_banner').textContent(), { timeout: 10_000 })
+      .toMatch(/Done — sorted \d+ of \d+/);
+    expect(await byKey(page, 'could_not_sort_badge').count()).toBe(1);
+    expect(await page.getByText('Just sorted').count()).toBeGreaterThan(0);
+    await byKey(page, 'could_not_sort_badge').click();
+    await expect
+      .poll(() => byKey(page, 'snack_bar').textContent())
+      .toBe("Couldn't sort: Row changed on the server");
+  });
+
+  it('imports a blocked session with its adjustments and one opening entry, and home follows', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await byKey(page, 'home_total_balance').waitFor();
+    const before = await byKey(page, 'home_total_balance').textContent();
+    await openSession(page, 'ses_gcb_blocked');
+    await sessionSettled(page);
+    await openConfirmSheet(page);
+    await byKey(page, 'confirm_adjustments').waitFor();
+    await byKey(page, 'confirm_approve_pot-emergency').check();
+    await checkScreenState(page, 'import-confirm-sheet');
+    await mock.clearRequests();
+    await byKey(page, 'ob_session_import_confirm').click();
+    await byKey(page, 'import_session_view').waitFor({ state: 'detached' });
+    const [sent] = await mock.requests({ method: 'POST', path: '*/import' });
+    expect(sent?.body).toMatchObject({
+      kind: 'json',
+      value: { create_balance_adjustments: true, approved_entity_ids: ['pot-emergency'] },
+    });
+    await expect.poll(() => byKey(page, 'home_total_balance').textContent()).not.toBe(before);
+  });
+
+  it('keeps the sheet open when the import is blocked, then imports without adjustments', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await mock.fault(
+      {
+        kind: 'status',
+        status: 422,
+        body: {
+          error: 'reconciliation_warnings',
+          message: 'Balances do not match the statement',
+          reconciliation: {
+            ok: false,
+            warnings: [{ row_index: 3, description: 'Balance jumps by 120.00' }],
+            suggested_adjustments: [
+              { date: '2024-03-05', amount: -120, description: 'Balance Adjustment' },
+            ],
+            entity_shortfalls: [],
+          },
+        },
+      },
+      { method: 'POST', path: '*/import', times: 1 },
+    );
+    await openSession(page, 'ses_momo_recent');
+    await sessionSettled(page);
+    await openConfirmSheet(page);
+    expect(await byKey(page, 'confirm_adjustments').count()).toBe(0);
+    await byKey(page, 'ob_session_import_confirm').click();
+    await byKey(page, 'confirm_adjustments').waitFor();
+    await expect.poll(() => byKey(page, 'snack_bar').textContent()).toContain('Balances');
+    expect(await byKey(page, 'import_confirm_sheet').isVisible()).toBe(true);
+    await mock.clearRequests();
+    await byKey(page, 'import_without_adjustments').click();
+    await byKey(page, 'import_session_view').waitFor({ state: 'detached' });
+    const [sent] = await mock.requests({ method: 'POST', path: '*/import' });
+    expect(sent?.body).toMatchObject({ kind: 'json', value: { force_import: true } });
+  });
+
+  it('links a session without a wallet', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await openSession(page, 'ses_gcb_upload');
+    await sessionSettled(page);
+    expect(await byKey(page, 'ob_session_preview_import').textContent()).toBe(
+      'Link wallet to continue',
+    );
+    await checkScreenState(page, 'import-preview-unlinked');
+    await byKey(page, 'preview_link_wallet').click();
+    await byKey(page, 'wallet_link_sheet').waitFor();
+    expect(await byKey(page, 'wallet_link_match').count()).toBe(1);
+    await checkScreenState(page, 'import-wallet-link-sheet');
+    await byKey(page, 'wallet_link_match').click();
+    await expect
+      .poll(() => byKey(page, 'ob_session_preview_import').textContent())
+      .toMatch(/^Import \d+ transactions$/);
+    expect(await byKey(page, 'preview_unlinked_wallet').count()).toBe(0);
+  });
+
+  it('imports the same statement once: the second session holds only duplicates', async () => {
+    const { page } = app;
+    await mock.fixture('import-same-statement');
+    await signInAsDemo(page);
+    await openSession(page, 'ses_same_first');
+    await sessionSettled(page);
+    await openConfirmSheet(page);
+    await byKey(page, 'ob_session_import_confirm').click();
+    await byKey(page, 'import_session_view').waitFor({ state: 'detached' });
+    const balance = await byKey(page, 'home_total_balance').textContent();
+    await openSession(page, 'ses_same_second');
+    await sessionSettled(page);
+    const total = await byKey(page, 'preview_pill_total').textContent();
+    const count = Number(total?.split(' ')[0]);
+    await expect
+      .poll(() => byKey(page, 'preview_duplicates_notice').textContent())
+      .toBe(`${count} duplicate transactions auto-excluded.`);
+    expect(await page.getByText('Duplicate', { exact: true }).count()).toBeGreaterThan(0);
+    expect(await byKey(page, 'ob_session_preview_import').isDisabled()).toBe(true);
+    await checkScreenState(page, 'import-preview-duplicates');
+    await byKey(page, 'import_session_back').click();
+    await byKey(page, 'import_session_view').waitFor({ state: 'detached' });
+    expect(await byKey(page, 'home_total_balance').textContent()).toBe(balance);
+  });
+
+  it('draws only the rows in view of a long statement', async () => {
+    const { page } = app;
+    await mock.fixture('import-long-statement');
+    await signInAsDemo(page);
+    await openSession(page, 'ses_momo_long');
+    await sessionSettled(page);
+    const drawn = await page.locator('[data-testid^="ob_session_preview_row_"]').count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="preview_rows"]');
+      let el = list?.parentElement ?? null;
+      while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+    await byKey(page, rowKey(999)).waitFor();
+    await byKey(page, rowKey(999)).scrollIntoViewIfNeeded();
+    expect(await page.locator('[data-testid^="ob_session_preview_row_"]').count()).toBeLessThan(
+      100,
+    );
+  });
+
+  it('walks through the rows left to categorise, and remembers a choice for similar rows', async () => {
+    const { page } = app;
+    await mock.fixture('import-long-statement');
+    await signInAsDemo(page);
+    await openSession(page, 'ses_momo_long');
+    await sessionSettled(page);
+    // Only two rows stay in: one to categorise ("Melcom Achimota #3") and one sorted by a rule.
+    await byKey(page, 'preview_select_all').click();
+    await expect.poll(() => byKey(page, 'preview_select_all').textContent()).toBe('Deselect all');
+    await byKey(page, 'preview_select_all').click();
+    await byKey(page, 'ob_session_preview_row_check_2').check();
+    await byKey(page, 'ob_session_preview_row_check_3').check();
+    await byKey(page, 'ob_session_preview_row_detail_2').click();
+    await top(page, 'import_categorize_page').waitFor();
+    expect(await top(page, 'import_categorize_left').textContent()).toBe('1 left to categorise');
+    expect(await top(page, 'import_categorize_next').textContent()).toBe('Finish');
+    await checkScreenState(page, 'import-walkthrough');
+    await top(page, 'import_categorize_pick').click();
+    await top(page, 'ob_categorise_screen').waitFor();
+    await top(page, 'ob_categorise_category_row').click();
+    await top(page, 'select_category_page').waitFor();
+    await top(page, 'ob_category_tile_Shopping').click();
+    await top(page, 'ob_category_confirm').click();
+    await top(page, 'select_category_page').waitFor({ state: 'detached' });
+    await top(page, 'ob_similar_toggle_switch').check();
+    await top(page, 'ob_similar_advanced_link').click();
+    await top(page, 'ob_advanced_sheet').waitFor();
+    await top(page, 'ob_advanced_sheet_value_0').fill('Melcom');
+    await top(page, 'ob_advanced_sheet_done').click();
+    await top(page, 'ob_advanced_sheet').waitFor({ state: 'detached' });
+    await top(page, 'ob_categorise_save').click();
+    await top(page, 'ob_categorise_screen').waitFor({ state: 'detached' });
+    // The last row to categorise is done: the walkthrough ends.
+    await top(page, 'import_walkthrough_page').waitFor({ state: 'detached' });
+    // The similar rows (every 14th) show their category after the rules ran again.
+    await expect.poll(() => byKey(page, rowKey(16)).textContent()).toContain('Shopping');
+    await byKey(page, 'ob_session_preview_row_detail_3').click();
+    await top(page, 'import_categorize_page').getByText('All transactions categorised!').waitFor();
+    await top(page, 'import_categorize_back').click();
+    await top(page, 'import_walkthrough_page').waitFor({ state: 'detached' });
+  });
+});

@@ -116,14 +116,15 @@ function TxPreviewRowView(p: PreviewRowProps) {
           onClick={() => actions.categorise(index)}
           aria-disabled={dimmed || undefined}
           data-testid={`ob_session_preview_row_open_${index}`}
-          sx={{
+          sx={(theme) => ({
             flex: 1,
             minWidth: 0,
             display: 'block',
             textAlign: 'left',
+            fontFamily: theme.typography.fontFamily,
             borderRadius: 1,
             pt: 0.5,
-          }}
+          })}
         >
           <Typography
             variant="titleSmall"
