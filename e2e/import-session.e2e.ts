@@ -85,6 +85,21 @@ describe('import session screen', () => {
 
 const rowKey = (i: number) => `ob_session_preview_row_${i}`;
 
+/** Scrolls the preview's list until the row is drawn. */
+async function scrollToRow(page: Page, index: number): Promise<void> {
+  for (let step = 0; step < 200; step++) {
+    if ((await byKey(page, rowKey(index)).count()) > 0) break;
+    await page.evaluate((first) => {
+      const list = document.querySelector('[data-testid="preview_rows"]');
+      let el = list?.parentElement ?? null;
+      while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+      if (el) el.scrollTop = first ? 0 : el.scrollTop + 400;
+    }, step === 0);
+    await page.waitForTimeout(30);
+  }
+  await byKey(page, rowKey(index)).scrollIntoViewIfNeeded();
+}
+
 /** Presses the import button and, when asked about uncategorised rows, goes on. */
 async function openConfirmSheet(page: Page): Promise<void> {
   await byKey(page, 'ob_session_preview_import').click();
@@ -107,6 +122,7 @@ describe('importing a session', () => {
     );
     await openSession(page, 'ses_momo_recent');
     await sessionSettled(page);
+    await checkScreenState(page, 'import-preview-bulk-offer');
     await byKey(page, 'bulk_apply_all').click();
     await expect
       .poll(() => byKey(page, 'bulk_apply_banner').textContent(), { timeout: 10_000 })
@@ -252,36 +268,41 @@ describe('importing a session', () => {
     await openSession(page, 'ses_momo_long');
     await sessionSettled(page);
     // Only two rows stay in: one to categorise ("Melcom Achimota #3") and one sorted by a rule.
+    expect(await byKey(page, 'preview_select_all').textContent()).toBe('Deselect all');
     await byKey(page, 'preview_select_all').click();
-    await expect.poll(() => byKey(page, 'preview_select_all').textContent()).toBe('Deselect all');
-    await byKey(page, 'preview_select_all').click();
+    await expect.poll(() => byKey(page, 'preview_select_all').textContent()).toBe('Select all');
     await byKey(page, 'ob_session_preview_row_check_2').check();
     await byKey(page, 'ob_session_preview_row_check_3').check();
+    await scrollToRow(page, 16);
+    await byKey(page, 'ob_session_preview_row_check_16').check();
+    await scrollToRow(page, 2);
     await byKey(page, 'ob_session_preview_row_detail_2').click();
     await top(page, 'import_categorize_page').waitFor();
-    expect(await top(page, 'import_categorize_left').textContent()).toBe('1 left to categorise');
-    expect(await top(page, 'import_categorize_next').textContent()).toBe('Finish');
+    expect(await top(page, 'import_categorize_left').textContent()).toBe('2 left to categorise');
+    expect(await top(page, 'import_categorize_next').textContent()).toBe('Next transaction');
     await checkScreenState(page, 'import-walkthrough');
     await top(page, 'import_categorize_pick').click();
     await top(page, 'ob_categorise_screen').waitFor();
     await top(page, 'ob_categorise_category_row').click();
     await top(page, 'select_category_page').waitFor();
-    await top(page, 'ob_category_tile_Shopping').click();
+    await top(page, 'ob_category_tile_Susu contribution').click();
     await top(page, 'ob_category_confirm').click();
     await top(page, 'select_category_page').waitFor({ state: 'detached' });
     await top(page, 'ob_similar_toggle_switch').check();
     await top(page, 'ob_similar_advanced_link').click();
     await top(page, 'ob_advanced_sheet').waitFor();
+    await top(page, 'ob_advanced_sheet_method_0').click();
+    await page.getByRole('option', { name: /contains/i }).click();
     await top(page, 'ob_advanced_sheet_value_0').fill('Melcom');
     await top(page, 'ob_advanced_sheet_done').click();
     await top(page, 'ob_advanced_sheet').waitFor({ state: 'detached' });
     await top(page, 'ob_categorise_save').click();
     await top(page, 'ob_categorise_screen').waitFor({ state: 'detached' });
-    // The last row to categorise is done: the walkthrough ends.
+    // The rule sorted the similar row too, so nothing is left: the walkthrough ends.
     await top(page, 'import_walkthrough_page').waitFor({ state: 'detached' });
-    // The similar rows (every 14th) show their category after the rules ran again.
-    await expect.poll(() => byKey(page, rowKey(16)).textContent()).toContain('Shopping');
-    await byKey(page, 'ob_session_preview_row_detail_3').click();
+    await scrollToRow(page, 16);
+    await expect.poll(() => byKey(page, rowKey(16)).textContent()).toContain('Susu contribution');
+    await byKey(page, 'ob_session_preview_row_detail_16').click();
     await top(page, 'import_categorize_page').getByText('All transactions categorised!').waitFor();
     await top(page, 'import_categorize_back').click();
     await top(page, 'import_walkthrough_page').waitFor({ state: 'detached' });

@@ -194,7 +194,6 @@ function TxPreviewRowView(p: PreviewRowProps) {
       </Box>
       {(showChip || p.justSorted || p.failureReason !== undefined) && (
         <Box
-          aria-disabled={dimmed || undefined}
           sx={{
             display: 'flex',
             flexWrap: 'wrap',
@@ -204,19 +203,27 @@ function TxPreviewRowView(p: PreviewRowProps) {
             pr: 1.5,
             pb: 1,
             mt: -0.5,
-            opacity: dimmed ? 0.4 : 1,
           }}
         >
           {showChip && (
-            <SuggestionChip
-              suggestion={p.suggestion!}
-              label={p.suggestionLabel!}
-              onTap={
-                readOnly || dimmed ? undefined : () => actions.applySuggestion(index, p.suggestion!)
-              }
-            />
+            <Box sx={{ opacity: dimmed ? 0.4 : 1, mt: -1 }}>
+              <SuggestionChip
+                suggestion={p.suggestion!}
+                label={p.suggestionLabel!}
+                onTap={
+                  readOnly || dimmed
+                    ? undefined
+                    : () => actions.applySuggestion(index, p.suggestion!)
+                }
+              />
+            </Box>
           )}
-          {p.justSorted && <JustSortedBadge />}
+          {p.justSorted && (
+            <Box aria-disabled={dimmed || undefined} sx={{ opacity: dimmed ? 0.4 : 1 }}>
+              <JustSortedBadge />
+            </Box>
+          )}
+          {/* Stays readable and tappable on an excluded row: it is the only place the reason shows. */}
           {p.failureReason !== undefined && <CouldNotSortBadge reason={p.failureReason} />}
         </Box>
       )}
