@@ -404,9 +404,13 @@ describe('the banners', () => {
     try {
       const { onAutoDismiss } = await prompt({ remembered: true });
       expect(screen.getByText("Got it — I'll remember", { exact: false })).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(2900));
+      act(() => {
+        vi.advanceTimersByTime(2900);
+      });
       expect(onAutoDismiss).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       expect(onAutoDismiss).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
