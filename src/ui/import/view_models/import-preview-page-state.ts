@@ -168,26 +168,56 @@ export class ImportPreviewPageState extends ChangeNotifier {
     return this.vm.listedRows;
   }
 
+  private periodCache:
+    | {
+        rows: readonly ImportRow[];
+        first: { day: Instant; text: string } | undefined;
+        last: { day: Instant; text: string } | undefined;
+      }
+    | undefined;
+  private figuresCache: { key: readonly unknown[]; figures: PreviewFigures } | undefined;
+
+  /** The earliest and latest row dates, read again only when the rows change. */
+  private period(rows: readonly ImportRow[]) {
+    if (this.periodCache?.rows === rows) return this.periodCache;
+    let first: { day: Instant; text: string } | undefined;
+    let last: { day: Instant; text: string } | undefined;
+    for (const row of rows) {
+      const text = rowDateText(row);
+      const parsed = text !== undefined ? Instant.tryParse(text) : null;
+      if (parsed === null || text === undefined) continue;
+      if (first === undefined || parsed.isBefore(first.day)) first = { day: parsed, text };
+      if (last === undefined || parsed.isAfter(last.day)) last = { day: parsed, text };
+    }
+    this.periodCache = { rows, first, last };
+    return this.periodCache;
+  }
+
+  /** The page's figures; the view model replaces what changes, so its parts key the cache. */
   get figures(): PreviewFigures {
     const vm = this.vm;
     const rows = this.rows;
+    const key = [
+      rows,
+      vm.excludedRows,
+      vm.duplicateRowIndices,
+      vm.duplicateTransferRowIndices,
+      vm.selectedCount,
+    ];
+    const cached = this.figuresCache;
+    if (cached !== undefined && cached.key.every((part, i) => part === key[i])) {
+      return cached.figures;
+    }
     let needCategory = 0;
     let categorised = 0;
-    let first: { day: Instant; text: string } | undefined;
-    let last: { day: Instant; text: string } | undefined;
     rows.forEach((row, index) => {
-      if (vm.isRowIncluded(index)) {
-        if (rowIsCategorised(row)) categorised += 1;
-        else needCategory += 1;
-      }
-      const text = rowDateText(row);
-      const parsed = text !== undefined ? Instant.tryParse(text) : null;
-      if (parsed === null || text === undefined) return;
-      if (first === undefined || parsed.isBefore(first.day)) first = { day: parsed, text };
-      if (last === undefined || parsed.isAfter(last.day)) last = { day: parsed, text };
+      if (!vm.isRowIncluded(index)) return;
+      if (rowIsCategorised(row)) categorised += 1;
+      else needCategory += 1;
     });
+    const { first, last } = this.period(rows);
     const included = vm.selectedCount;
-    return {
+    const figures: PreviewFigures = {
       total: rows.length,
       included,
       excluded: rows.length - included,
@@ -199,6 +229,8 @@ export class ImportPreviewPageState extends ChangeNotifier {
       firstDateText: first?.text,
       lastDateText: last?.text,
     };
+    this.figuresCache = { key, figures };
+    return figures;
   }
 
   /** The rows the list shows, each with its index in the session. */
