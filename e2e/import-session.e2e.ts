@@ -45,6 +45,10 @@ describe('import session screen with its tour', () => {
     await snap(page, 'import-preview-tour');
     await bubble(page).getByRole('button', { name: 'Skip' }).click();
     await expect.poll(() => bubble(page).count()).toBe(0);
+    await byKey(page, 'import_session_rules').click();
+    await top(page, 'similar_rules_screen').waitFor();
+    await top(page, 'similar_rules_screen').getByRole('button', { name: 'Back' }).click();
+    await top(page, 'similar_rules_screen').waitFor({ state: 'detached' });
     await byKey(page, 'import_session_back').last().click();
     await openSession(page, 'ses_momo_recent');
     await sessionSettled(page);
@@ -237,6 +241,9 @@ describe('importing a session', () => {
     await byKey(page, 'import_session_back').click();
     await byKey(page, 'import_session_view').waitFor({ state: 'detached' });
     expect(await byKey(page, 'home_total_balance').textContent()).toBe(balance);
+    expect(
+      await mock.requests({ method: 'POST', path: '/statements/preview/ses_same_second/import' }),
+    ).toEqual([]);
   });
 
   it('draws only the rows in view of a long statement', async () => {
