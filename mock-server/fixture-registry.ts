@@ -1,4 +1,5 @@
 import { categoriseFixtures } from './fixtures-categorise.ts';
+import { importHistoryFixtures } from './fixtures-import-history.ts';
 import { oneNewAsset } from './fixtures-assets.ts';
 import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
@@ -109,6 +110,7 @@ export const mockFixtures: readonly MockFixture[] = [
       book.valuations.push(...seeded.valuations);
     },
   },
+  ...importHistoryFixtures,
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

@@ -57,3 +57,31 @@ export function rowDay(text: unknown): Instant | null {
   const d = parsed(text);
   return d === null ? null : Instant.local(d.year, d.month, d.day);
 }
+
+// The session list and session detail write money and dates in their own forms.
+
+/** "GH¢" and the signed amount, two decimals and comma thousands: GH¢-1,234.50. */
+export function formatCedisSigned(amount: number): string {
+  return `GH¢${formatMoney(amount)}`;
+}
+
+/** A date value as the session screens read one: an instant as it is, a text parsed, else none. */
+export function parseImportDate(value: unknown): Instant | undefined {
+  if (value instanceof Instant) return value;
+  return parsed(value) ?? undefined;
+}
+
+/** Day, month and year: 05/03/2024. */
+export function formatDayMonthYear(date: Instant): string {
+  return `${two(date.day)}/${two(date.month)}/${date.year}`;
+}
+
+/** The day without a leading zero and the short month: 5 Mar; "—" without a date. */
+export function formatDayShortMonth(date: Instant | undefined): string {
+  return date === undefined ? '—' : dayMonth(date);
+}
+
+/** Year, month and day: 2024-03-05. */
+export function formatIsoDay(date: Instant): string {
+  return `${date.year}-${two(date.month)}-${two(date.day)}`;
+}
