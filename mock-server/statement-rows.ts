@@ -21,6 +21,8 @@ export interface RowTemplate {
   description: string;
   amount: number;
   reference?: string;
+  /** The statement's own remark on the line, when it prints one. */
+  notes?: string;
 }
 
 const dayMs = 86_400_000;
@@ -56,6 +58,7 @@ export function buildRows(
       transaction_type: t.amount < 0 ? 'debit' : 'credit',
       amount: t.amount,
       balance,
+      ...(t.notes !== undefined ? { notes: t.notes } : {}),
     };
   });
 }
@@ -70,7 +73,13 @@ export const mobileMoneyMonth: readonly RowTemplate[] = [
   { day: 3, time: '12:40:00', description: 'Melcom Achimota', amount: -212.4 },
   { day: 5, time: '18:20:00', description: 'Bolt ride East Legon', amount: -41.5 },
   { day: 7, time: '19:10:00', description: 'ECG prepaid token', amount: -180 },
-  { day: 9, time: '13:05:00', description: 'Auntie Muni waakye', amount: -42 },
+  {
+    day: 9,
+    time: '13:05:00',
+    description: 'Auntie Muni waakye',
+    amount: -42,
+    notes: 'Merchant pay 0551234567',
+  },
   {
     day: 12,
     time: '16:30:00',
@@ -84,7 +93,13 @@ export const mobileMoneyMonth: readonly RowTemplate[] = [
     description: 'MOMO TRANSFER TO 0244987654 Yaw Darko loan',
     amount: -300,
   },
-  { day: 17, time: '20:15:00', description: 'Glamour Touch Salon', amount: -85 },
+  {
+    day: 17,
+    time: '20:15:00',
+    description: 'Glamour Touch Salon',
+    amount: -85,
+    notes: 'Braids and wash',
+  },
   { day: 19, time: '11:11:00', description: 'Transfer to Ecobank Savings', amount: -250 },
   { day: 21, time: '08:40:00', description: 'Fuel - Spintex filling station', amount: -110 },
   { day: 23, time: '17:25:00', description: 'Susu - Adjoa market group', amount: -200 },
@@ -95,7 +110,7 @@ export const mobileMoneyMonth: readonly RowTemplate[] = [
 export const bankMonth: readonly RowTemplate[] = [
   { day: 0, description: 'Rent - Adenta 2-bedroom', amount: -1800 },
   { day: 4, description: 'ATM withdrawal Spintex', amount: -300 },
-  { day: 8, description: 'Shoprite Accra Mall', amount: -356.8 },
+  { day: 8, description: 'Shoprite Accra Mall', amount: -356.8, notes: 'POS card ****4821' },
   { day: 11, description: 'POS Game Stores Junction Mall', amount: -689 },
   { day: 15, description: 'Treasury bill purchase 91-day', amount: -2000 },
   { day: 18, description: 'Tithe - Calvary Methodist', amount: -300 },

@@ -13,6 +13,7 @@ import { writeFrame } from '../src/data/local/box/frame.ts';
 import { NodeFileBackend, openBox } from '../src/data/local/box/index.ts';
 import { findChromium, headlessChromiumArgs } from './chromium.ts';
 import { homeFigures } from './bench-home.ts';
+import { importPreviewFigures } from './bench-import.ts';
 import { firstScreenFigures } from './first-screen.ts';
 import { batchEntries, markValue, MB, sampleEntries, sampleRecord } from './bench-data.ts';
 import { listFigures } from './bench-list.ts';
@@ -393,7 +394,7 @@ async function coldStartFigures(): Promise<void> {
   }
 }
 
-// `npm run bench -- cold-start` (or `box`, `home` or `list`) runs one part alone.
+// `npm run bench -- cold-start` (or `box`, `home`, `list` or `import`) runs one part alone.
 const only = process.argv[2];
 if (only === undefined || only === 'box') {
   await nodeFigures();
@@ -402,3 +403,4 @@ if (only === undefined || only === 'box') {
 if (only === undefined || only === 'cold-start') await coldStartFigures();
 if (only === undefined || only === 'list') await transactionListFigures();
 if (only === undefined || only === 'home') await homeFigures();
+if (only === undefined || only === 'import') await importPreviewFigures();

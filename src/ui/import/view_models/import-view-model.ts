@@ -212,8 +212,8 @@ export class ImportViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** `data`, or the rows of `preview` while `data` is empty. */
-  private get listedRows(): readonly ImportRow[] {
+  /** The rows every list and count shows: `data`, or the session's own rows while it is empty. */
+  get listedRows(): readonly ImportRow[] {
     return this.data.length > 0 ? this.data : (this.preview?.data ?? []);
   }
 
@@ -897,6 +897,11 @@ export class ImportViewModel extends ChangeNotifier {
     return this.reconciliation !== undefined && this.reconciliation.warnings.length > 0;
   }
 
+  /** Whether an import of this view model runs now. */
+  get isImportRunning(): boolean {
+    return this.importRunning;
+  }
+
   /** Whether an import of this view model runs now or was accepted already. */
   get isImportClosed(): boolean {
     return this.importRunning || this.importOutcome === 'accepted';
@@ -980,6 +985,8 @@ export class ImportViewModel extends ChangeNotifier {
     } finally {
       this.importRunning = false;
       this.clearFlags();
+      // Those who wait for the import's end (a dismissed confirm sheet) hear it here.
+      if (!this.isDisposed) this.notifyListeners();
     }
   }
 
