@@ -1,11 +1,12 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 
 const frame = {
+  position: 'relative',
   display: 'block',
   width: '100%',
-  textAlign: 'left',
+  boxSizing: 'border-box',
   bgcolor: 'background.paper',
   border: 1,
   borderColor: 'roles.outline',
@@ -15,7 +16,11 @@ const frame = {
   color: 'text.primary',
 } as const;
 
-/** The framed card of a report block; tappable with a ripple only when given `onTap`. */
+/**
+ * The framed card of a report block. With `onTap` the whole card is one button with a
+ * ripple; the button lies under the content, so a control inside the card (marked with
+ * `interactiveInCard`) keeps its own taps and is not nested in the button.
+ */
 export function ReportCard({
   children,
   padding = 16,
@@ -25,7 +30,7 @@ export function ReportCard({
 }: {
   children: ReactNode;
   /** The space between the frame and the content, in px. */
-  padding?: number | string;
+  padding?: number;
   onTap?: (() => void) | undefined;
   /** The accessible name of a tappable card. */
   label?: string | undefined;
@@ -33,24 +38,23 @@ export function ReportCard({
 }) {
   if (onTap === undefined) {
     return (
-      <Box
-        sx={{ ...frame, p: typeof padding === 'number' ? `${padding}px` : padding }}
-        data-testid={testId}
-      >
+      <Box sx={{ ...frame, p: `${padding}px` }} data-testid={testId}>
         {children}
       </Box>
     );
   }
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      aria-label={label}
-      onClick={onTap}
-      sx={{ ...frame, p: typeof padding === 'number' ? `${padding}px` : padding }}
-      data-testid={testId}
-    >
-      {children}
-    </ButtonBase>
+    <Box sx={frame} data-testid={testId}>
+      <ButtonBase
+        aria-label={label}
+        onClick={onTap}
+        sx={{ position: 'absolute', inset: 0, borderRadius: '16px' }}
+        data-testid={testId ? `${testId}_button` : undefined}
+      />
+      <Box sx={{ position: 'relative', p: `${padding}px`, pointerEvents: 'none' }}>{children}</Box>
+    </Box>
   );
 }
+
+/** For a control inside a tappable card: it takes its own taps. */
+export const interactiveInCard = { pointerEvents: 'auto' } as const;
