@@ -28,6 +28,7 @@ export function DonutChart({
   radius,
   selectedRadius,
   interactive = true,
+  size: drawn,
 }: {
   slices: readonly CategorySlice[];
   total: number;
@@ -38,10 +39,13 @@ export function DonutChart({
   selectedRadius: number;
   /** False where the chart takes no touches at all. */
   interactive?: boolean;
+  /** The drawn width and height; the ring's own size when not given. */
+  size?: number | undefined;
 }) {
   const { palette } = useTheme();
   const outer = holeRadius + Math.max(radius, selectedRadius);
   const size = outer * 2;
+  const shownSize = drawn ?? size;
   const c = outer;
   const sections = donutSections(
     slices.map((s) => s.amount),
@@ -74,16 +78,16 @@ export function DonutChart({
     <Box
       sx={{
         position: 'relative',
-        width: size,
-        height: size,
+        width: shownSize,
+        height: shownSize,
         flexShrink: 0,
         pointerEvents: interactive ? 'auto' : 'none',
       }}
       data-testid="donut_chart"
     >
       <svg
-        width={size}
-        height={size}
+        width={shownSize}
+        height={shownSize}
         viewBox={`0 0 ${size} ${size}`}
         role="img"
         aria-label={slices.map((s) => `${s.name} ${cediDigits(s.amount)}`).join(', ')}
@@ -125,8 +129,8 @@ export function DonutChart({
           position: 'absolute',
           inset: 0,
           m: 'auto',
-          width: holeRadius * 2 - 8,
-          height: holeRadius * 2 - 8,
+          width: (holeRadius * 2 - 8) * (shownSize / size),
+          height: (holeRadius * 2 - 8) * (shownSize / size),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
