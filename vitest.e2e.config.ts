@@ -1,4 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { e2eWorkers } from './e2e/workers.ts';
+
+const workers = e2eWorkers();
 
 export default defineConfig({
   test: {
@@ -6,8 +9,9 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    // One mock server serves every file, so files run one after another.
-    fileParallelism: false,
+    // Each worker has its own mock server (see e2e/global-setup.ts), so files run side by side.
+    fileParallelism: workers > 1,
+    maxWorkers: workers,
     testTimeout: 30_000,
     hookTimeout: 60_000,
   },

@@ -3,11 +3,12 @@ import { createServer } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import type { TestProject } from 'vitest/node';
 import { createMockServer } from '../mock-server/app.ts';
+import { e2eWorkers } from './workers.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    mockUrl: string;
+    appUrls: string[];
+    mockUrls: string[];
   }
 }
 
@@ -38,28 +39,41 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
   }
 }
 
-let mock: ServerType | undefined;
-let preview: ChildProcess | undefined;
+const mocks: ServerType[] = [];
+const previews: ChildProcess[] = [];
 
-export async function setup(project: TestProject): Promise<void> {
+async function startPair(): Promise<{ appUrl: string; mockUrl: string }> {
   const mockPort = await freePort();
   const appPort = await freePort();
   const { app } = createMockServer({ log: () => {} });
-  mock = serve({ fetch: app.fetch, port: mockPort, hostname: '127.0.0.1' });
+  mocks.push(serve({ fetch: app.fetch, port: mockPort, hostname: '127.0.0.1' }));
   const mockUrl = `http://127.0.0.1:${mockPort}`;
-  preview = spawn(
-    'node_modules/.bin/vite',
-    ['preview', '--mode', 'test', '--port', String(appPort), '--strictPort'],
-    { env: { ...process.env, MOCK_SERVER_URL: mockUrl }, stdio: ['ignore', 'ignore', 'inherit'] },
+  previews.push(
+    spawn(
+      'node_modules/.bin/vite',
+      ['preview', '--mode', 'test', '--port', String(appPort), '--strictPort', '--bypass-lock'],
+      { env: { ...process.env, MOCK_SERVER_URL: mockUrl }, stdio: ['ignore', 'ignore', 'inherit'] },
+    ),
   );
   const appUrl = `http://127.0.0.1:${appPort}`;
   await waitFor(`${mockUrl}/api/health`, 10_000);
   await waitFor(appUrl, 20_000);
-  project.provide('appUrl', appUrl);
-  project.provide('mockUrl', mockUrl);
+  return { appUrl, mockUrl };
+}
+
+export async function setup(project: TestProject): Promise<void> {
+  const pairs = await Promise.all(Array.from({ length: e2eWorkers() }, () => startPair()));
+  project.provide(
+    'appUrls',
+    pairs.map((p) => p.appUrl),
+  );
+  project.provide(
+    'mockUrls',
+    pairs.map((p) => p.mockUrl),
+  );
 }
 
 export async function teardown(): Promise<void> {
-  preview?.kill('SIGTERM');
-  await new Promise<void>((resolve) => (mock ? mock.close(() => resolve()) : resolve()));
+  for (const preview of previews) preview.kill('SIGTERM');
+  await Promise.all(mocks.map((m) => new Promise<void>((resolve) => m.close(() => resolve()))));
 }

@@ -6,6 +6,7 @@ import type { Fault, FaultOptions } from '../mock-server/faults.ts';
 import type { LoggedRequest } from '../mock-server/request-log.ts';
 import { findChromium, headlessChromiumArgs } from '../scripts/chromium.ts';
 import { matchesNamePattern } from '../src/utils/name-pattern.ts';
+import { workerSlot } from './workers.ts';
 
 export const PHONE = { width: 390, height: 844 } as const;
 
@@ -25,8 +26,10 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export const appUrl = (): string => inject('appUrl');
-export const mockUrl = (): string => inject('mockUrl');
+// This file's worker has its own pair of servers.
+const pick = (urls: string[]): string => urls[workerSlot(urls.length)] ?? urls[0] ?? '';
+export const appUrl = (): string => pick(inject('appUrls'));
+export const mockUrl = (): string => pick(inject('mockUrls'));
 
 async function control(path: string, init: RequestInit = {}): Promise<void> {
   const res = await fetch(`${mockUrl()}/__mock${path}`, {

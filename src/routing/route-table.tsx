@@ -2,17 +2,18 @@ import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import type { ServiceLookup } from '../config/container.ts';
 import { UserRepository } from '../config/service-keys.ts';
-import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { observable, ServiceKey } from '../config/container.ts';
 import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
 import type { TransactionsViewModel } from '../ui/transactions/view_models/transactions-view-model.ts';
-import type { AppRouter, BuildContext, ScreenPage } from './app-page.ts';
+import type { AreaModule } from './area-route.tsx';
+import type { BuildContext, ScreenPage } from './app-page.ts';
 import { parseLocation } from './location.ts';
 import { LazyModule, pageCode } from './page-code.ts';
-import type { PlaceholderArgs } from './placeholder-screen.tsx';
+import { auth, extraMap, p, popIfPossible, q, requireExtra, x } from './route-helpers.ts';
+
 import { matchPath } from './route-pattern.ts';
 import type { RouteDefinition, RouteState } from './router.ts';
-import { Routes, readCategoryTransactionsQuery, readLocationDate } from './routes.ts';
+import { Routes } from './routes.ts';
 
 // Every screen is its own chunk, fetched when its page first shows (or, for the first
 // location, at once by `preloadScreenOf`). Each module below pairs a screen with the
@@ -61,7 +62,6 @@ const walletCreationFlow = new LazyModule(() => import('../ui/wallets/wallet-cre
 const categoriseScreen = new LazyModule(
   () => import('../ui/transactions/categorise-transaction-screen.tsx'),
 );
-const placeholderScreen = new LazyModule(() => import('./placeholder-screen.tsx'));
 const budgetsScreen = new LazyModule(() => import('../ui/budgets/budgets-screen.tsx'));
 const budgetDetailScreen = new LazyModule(() => import('../ui/budgets/budget-detail-screen.tsx'));
 const budgetFormPage = new LazyModule(() => import('../ui/budgets/budget-form-page.tsx'));
@@ -87,42 +87,19 @@ const personalDetailsScreen = new LazyModule(
 const connectionsScreen = new LazyModule(() => import('../ui/more/connections-screen.tsx'));
 const similarRulesScreen = new LazyModule(() => import('../ui/more/similar-rules-screen.tsx'));
 
+const walletRoutes = new LazyModule(() => import('./routes/wallet-routes.tsx'));
+const transactionRoutes = new LazyModule(() => import('./routes/transaction-routes.tsx'));
+const loanRoutes = new LazyModule(() => import('./routes/loan-routes.tsx'));
+const savingsRoutes = new LazyModule(() => import('./routes/savings-routes.tsx'));
+const assetRoutes = new LazyModule(() => import('./routes/asset-routes.tsx'));
+const reportRoutes = new LazyModule(() => import('./routes/report-routes.tsx'));
+const importSessionRoutes = new LazyModule(() => import('./routes/import-session-routes.tsx'));
+const importHistoryRoutes = new LazyModule(() => import('./routes/import-history-routes.tsx'));
+const statementSourceRoutes = new LazyModule(() => import('./routes/statement-source-routes.tsx'));
+const folderRoutes = new LazyModule(() => import('./routes/folder-routes.tsx'));
+const setupRoutes = new LazyModule(() => import('./routes/setup-routes.tsx'));
+
 type AppRoute = RouteDefinition<ScreenPage>;
-
-/** The extra value as a map; anything else reads as an empty one. */
-export function extraMap(state: RouteState): Readonly<Record<string, unknown>> {
-  return isMap(state.extra) ? state.extra : {};
-}
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function listOr(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
-/** The done action of the flows: pops the route, unless it is the only page. */
-function popIfPossible(router: AppRouter): () => void {
-  return () => {
-    if (router.canPop()) router.pop();
-  };
-}
-
-/**
- * A location reached without the extra value its screen needs (a launch link, a page
- * reload) has no screen to build: it goes home instead.
- */
-function requireExtra(...keys: string[]) {
-  return (state: RouteState): string | null =>
-    keys.every((k) => extraMap(state)[k] !== undefined && extraMap(state)[k] !== null)
-      ? null
-      : Routes.home;
-}
 
 type RouteOptions = Partial<Pick<AppRoute, 'redirect' | 'name' | 'transition'>> & {
   /** Shown before the data layer loads: the start-up screens need only the session. */
@@ -147,19 +124,28 @@ function screen<M>(
   return { path, page, ...rest };
 }
 
-/** A route whose screen a later part of the app builds; it shows its name and arguments. */
-function placeholder(
+/**
+ * A route built by its area's module: the table keeps only its path, so the builders and
+ * what they import stay out of the first screen's code. Both the area module and the
+ * screen's own module are fetched with the page.
+ */
+function deferred(
   path: string,
-  name: string,
-  args: (context: BuildContext) => PlaceholderArgs = () => ({}),
-  options: Partial<Pick<AppRoute, 'redirect'>> = {},
+  area: LazyModule<AreaModule>,
+  key: string,
+  options: Partial<Pick<AppRoute, 'redirect' | 'name' | 'transition'>> = {},
 ): AppRoute {
-  return screen(
+  const code = new LazyModule(async () => {
+    const entry = (await area.load()).routes[key];
+    if (!entry) throw new Error(`No route "${key}" in its area`);
+    await entry.module.load();
+    return entry;
+  });
+  return {
     path,
-    placeholderScreen,
-    ({ PlaceholderScreen }, context) => <PlaceholderScreen name={name} args={args(context)} />,
-    options,
-  );
+    page: { build: (c) => code.require().build(c), code: pageCode(code, true) },
+    ...options,
+  };
 }
 
 /** Whether the set-up was finished, read when asked. */
@@ -171,11 +157,6 @@ function setUpDone(context: BuildContext): () => boolean {
 function redirectOnly(path: string, to: (state: RouteState) => string): AppRoute {
   return { path, redirect: to };
 }
-
-const q = (c: BuildContext, key: string) => c.state.queryParameters[key];
-const p = (c: BuildContext, key: string) => c.state.pathParameters[key] ?? '';
-const x = (c: BuildContext) => extraMap(c.state);
-const auth = (c: BuildContext) => c.services.get(AuthRepository);
 
 /** Every location the app can show, matched in this order: fixed segments first. */
 export const appRoutes: readonly AppRoute[] = [
@@ -237,17 +218,17 @@ export const appRoutes: readonly AppRoute[] = [
     (m, c) => <m.OnboardingWelcomeScreen storage={c.services.get(LocalStorageService)} />,
     { startUp: true },
   ),
-  placeholder(Routes.onboardingSetup, 'OnboardingSetupScreen'),
+  deferred(Routes.onboardingSetup, setupRoutes, 'onboardingSetup'),
   screen(Routes.home, homeScreen, (m, c) => (
     <m.HomeScreen storage={c.services.get(LocalStorageService)} />
   )),
   screen(Routes.walletsCreate, walletCreationFlow, (m, c) => (
     <m.WalletCreationFlow onDone={popIfPossible(c.router)} />
   )),
-  placeholder(Routes.walletDetail, 'WalletDetailScreen', (c) => ({ wallet: x(c)['wallet'] }), {
+  deferred(Routes.walletDetail, walletRoutes, 'walletDetail', {
     redirect: requireExtra('wallet'),
   }),
-  placeholder(Routes.walletLinkPattern, 'WalletLinkScreen', (c) => ({ wallet: x(c)['wallet'] }), {
+  deferred(Routes.walletLinkPattern, walletRoutes, 'walletLink', {
     redirect: requireExtra('wallet'),
   }),
   screen(Routes.budgets, budgetsScreen, ({ BudgetsScreen }) => <BudgetsScreen />),
@@ -268,34 +249,20 @@ export const appRoutes: readonly AppRoute[] = [
       />
     );
   }),
-  placeholder(
-    Routes.editTransaction,
-    'EditTransactionScreen',
-    (c) => ({ transaction: x(c)['transaction'], wallets: x(c)['wallets'] }),
-    { redirect: requireExtra('transaction', 'wallets') },
-  ),
-  placeholder(Routes.loans, 'LoansScreen'),
-  placeholder(Routes.loansCreate, 'CreateLoanScreen', (c) => ({
-    direction: q(c, 'direction') ?? 'lend',
-  })),
-  placeholder(Routes.loanDetailPattern, 'LoanDetailScreen', (c) => ({
-    id: p(c, 'id'),
-    section: q(c, 'section'),
-  })),
-  placeholder(Routes.savings, 'SavingsScreen'),
-  placeholder(Routes.savingsNew, 'CreateEditPotPage', (c) => ({
-    pot: undefined,
-    returnPotOnSave: x(c)['returnPotOnSave'] === true,
-  })),
-  placeholder(Routes.savingsDetailPattern, 'SavingsDetailScreen', (c) => ({ id: p(c, 'id') })),
-  placeholder(Routes.savingsEdit, 'CreateEditPotPage', (c) => ({
-    pot: x(c)['pot'],
-    returnPotOnSave: false,
-  })),
-  placeholder(Routes.savingsContribute, 'ContributePage', (c) => ({ pot: x(c)['pot'] }), {
+  deferred(Routes.editTransaction, transactionRoutes, 'editTransaction', {
+    redirect: requireExtra('transaction', 'wallets'),
+  }),
+  deferred(Routes.loans, loanRoutes, 'loans'),
+  deferred(Routes.loansCreate, loanRoutes, 'loansCreate'),
+  deferred(Routes.loanDetailPattern, loanRoutes, 'loanDetail'),
+  deferred(Routes.savings, savingsRoutes, 'savings'),
+  deferred(Routes.savingsNew, savingsRoutes, 'savingsNew'),
+  deferred(Routes.savingsDetailPattern, savingsRoutes, 'savingsDetail'),
+  deferred(Routes.savingsEdit, savingsRoutes, 'savingsEdit'),
+  deferred(Routes.savingsContribute, savingsRoutes, 'savingsContribute', {
     redirect: requireExtra('pot'),
   }),
-  placeholder(Routes.savingsWithdraw, 'WithdrawPage', (c) => ({ pot: x(c)['pot'] }), {
+  deferred(Routes.savingsWithdraw, savingsRoutes, 'savingsWithdraw', {
     redirect: requireExtra('pot'),
   }),
   screen(Routes.assets, assetsScreen, (m) => <m.AssetsScreen />),
@@ -312,7 +279,7 @@ export const appRoutes: readonly AppRoute[] = [
           : null,
     },
   ),
-  placeholder(Routes.assetDetailPattern, 'AssetDetailScreen', (c) => ({ id: p(c, 'id') })),
+  deferred(Routes.assetDetailPattern, assetRoutes, 'assetDetail'),
   // Its own list, apart from the Activity tab's: filters set here leave that one alone.
   screen(
     Routes.transactions,
@@ -329,29 +296,17 @@ export const appRoutes: readonly AppRoute[] = [
       ],
     },
   ),
-  placeholder(Routes.reportsIncomeExpense, 'IncomeExpenseDetailScreen'),
-  placeholder(Routes.reportsCategories, 'CategoryDetailScreen'),
-  placeholder(Routes.reportsNetWorth, 'NetWorthDetailScreen'),
-  placeholder(Routes.reportsSavingsRate, 'SavingsRateDetailScreen'),
-  placeholder(Routes.reportsRecap, 'RecapScreen'),
-  placeholder(Routes.reportsPeriod, 'PeriodPickerScreen', (c) => {
-    const offset = x(c)['offset'];
-    return {
-      period: x(c)['period'] ?? 'thisMonth',
-      offset: typeof offset === 'number' && Number.isInteger(offset) ? offset : 0,
-    };
-  }),
-  placeholder(Routes.reportsMerchants, 'MerchantsLeaderboardScreen'),
-  placeholder(Routes.reportsDay, 'DayDetailScreen', (c) => ({
-    date: readLocationDate(q(c, 'date')),
-  })),
-  placeholder(Routes.reportsCategoryTransactions, 'CategoryTransactionsScreen', (c) => ({
-    ...readCategoryTransactionsQuery(c.state.queryParameters),
-  })),
+  deferred(Routes.reportsIncomeExpense, reportRoutes, 'incomeExpense'),
+  deferred(Routes.reportsCategories, reportRoutes, 'categories'),
+  deferred(Routes.reportsNetWorth, reportRoutes, 'netWorth'),
+  deferred(Routes.reportsSavingsRate, reportRoutes, 'savingsRate'),
+  deferred(Routes.reportsRecap, reportRoutes, 'recap'),
+  deferred(Routes.reportsPeriod, reportRoutes, 'period'),
+  deferred(Routes.reportsMerchants, reportRoutes, 'merchants'),
+  deferred(Routes.reportsDay, reportRoutes, 'day'),
+  deferred(Routes.reportsCategoryTransactions, reportRoutes, 'categoryTransactions'),
   redirectOnly(Routes.import, () => Routes.importSessions),
-  placeholder(Routes.importContinuePattern, 'ImportSessionView', (c) => ({
-    sessionId: p(c, 'sessionId'),
-  })),
+  deferred(Routes.importContinuePattern, importSessionRoutes, 'importContinue'),
   screen(Routes.categoriseTransactionPattern, categoriseScreen, (m, c) => (
     <m.CategoriseTransactionScreen
       key={p(c, 'id')}
@@ -360,57 +315,26 @@ export const appRoutes: readonly AppRoute[] = [
       readOnly={false}
     />
   )),
-  placeholder(Routes.importConnectAccounts, 'ConnectAccountsFlow', (c) => ({
-    onDone: popIfPossible(c.router),
-  })),
-  placeholder(Routes.importSessions, 'ImportSessionsFlow', (c) => ({
-    onDone: popIfPossible(c.router),
-  })),
-  placeholder(Routes.importHistory, 'ImportHistoryScreen'),
-  placeholder(Routes.importHistorySession, 'ImportSessionDetailScreen', (c) => ({
-    sessionId: p(c, 'sessionId'),
-  })),
-  placeholder(Routes.importServiceAutomation, 'ImportAutomationEntryScreen', (c) => ({
-    prefillWalletId: q(c, 'prefill_wallet_id'),
-  })),
-  placeholder(Routes.importFilesSource, 'ImportFilesSourceScreen'),
+  deferred(Routes.importConnectAccounts, statementSourceRoutes, 'connectAccounts'),
+  deferred(Routes.importSessions, importHistoryRoutes, 'importSessions'),
+  deferred(Routes.importHistory, importHistoryRoutes, 'importHistory'),
+  deferred(Routes.importHistorySession, importHistoryRoutes, 'importHistorySession'),
+  deferred(Routes.importServiceAutomation, statementSourceRoutes, 'serviceAutomation'),
+  deferred(Routes.importFilesSource, statementSourceRoutes, 'filesSource'),
   redirectOnly(Routes.importFileConnections, () => Routes.importServiceAutomation),
-  placeholder(Routes.importFileConnectionsAdd, 'AddFileConnectionScreen'),
-  placeholder(Routes.importFileConnectionsSmartAdd, 'SmartAddFileConnectionScreen'),
-  placeholder(Routes.importFileConnectionPickSample, 'FileSamplePickerScreen', (c) => ({
-    folderLocation: textOr(x(c)['folderLocation'], ''),
-  })),
-  placeholder(Routes.importFileConnectionAddRule, 'AddFileConnectionRuleScreen', (c) => ({
-    connectionId: p(c, 'connectionId'),
-    statementTypes: listOr(x(c)['statementTypes']),
-    wallets: listOr(x(c)['wallets']),
-    initialFileNamePatterns: x(c)['initialFileNamePatterns'],
-    initialWalletId: x(c)['initialWalletId'],
-  })),
-  placeholder(Routes.importFilesSourceAddRule, 'AddFileRuleScreen'),
+  deferred(Routes.importFileConnectionsAdd, folderRoutes, 'fileConnectionsAdd'),
+  deferred(Routes.importFileConnectionsSmartAdd, folderRoutes, 'fileConnectionsSmartAdd'),
+  deferred(Routes.importFileConnectionPickSample, folderRoutes, 'fileConnectionPickSample'),
+  deferred(Routes.importFileConnectionAddRule, folderRoutes, 'fileConnectionAddRule'),
+  deferred(Routes.importFilesSourceAddRule, statementSourceRoutes, 'filesSourceAddRule'),
   redirectOnly(Routes.emailAuth, (s) =>
     s.location.query
       ? `${Routes.importServiceAutomation}?${s.location.query}`
       : Routes.importServiceAutomation,
   ),
   redirectOnly(Routes.importEmailConnections, () => Routes.importConnectAccounts),
-  placeholder(Routes.importEmailConnectionPickSample, 'EmailSamplePickerScreen', (c) => ({
-    connectionId: p(c, 'connectionId'),
-    connectionEmail: textOr(x(c)['connectionEmail'], ''),
-    statementTypes: listOr(x(c)['statementTypes']),
-    wallets: listOr(x(c)['wallets']),
-    initialWalletId: x(c)['initialWalletId'],
-  })),
-  placeholder(Routes.importEmailConnectionAddRule, 'AddEmailRuleScreen', (c) => ({
-    connectionId: p(c, 'connectionId'),
-    statementTypes: listOr(x(c)['statementTypes']),
-    wallets: listOr(x(c)['wallets']),
-    connectionEmail: textOr(x(c)['connectionEmail'], ''),
-    initialSubjectContains: x(c)['initialSubjectContains'],
-    initialFromContains: x(c)['initialFromContains'],
-    initialStartDate: x(c)['initialStartDate'],
-    initialWalletId: x(c)['initialWalletId'],
-  })),
+  deferred(Routes.importEmailConnectionPickSample, folderRoutes, 'emailPickSample'),
+  deferred(Routes.importEmailConnectionAddRule, statementSourceRoutes, 'emailAddRule'),
   screen(Routes.moreAccount, accountScreen, (m, c) => (
     <m.AccountScreen auth={auth(c)} users={c.services.get(UserRepository)} />
   )),
@@ -423,10 +347,7 @@ export const appRoutes: readonly AppRoute[] = [
   screen(Routes.moreSimilarRules, similarRulesScreen, (m, c) => (
     <m.SimilarRulesScreen create={() => m.SimilarRulesViewModel.create(c.services)} />
   )),
-  placeholder(Routes.importEmailConnectionPreview, 'EmailPreviewScreen', (c) => ({
-    connectionId: p(c, 'connectionId'),
-    filterConfig: x(c)['filterConfig'],
-  })),
+  deferred(Routes.importEmailConnectionPreview, folderRoutes, 'emailPreview'),
 ];
 
 /**

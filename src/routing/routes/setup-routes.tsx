@@ -1,0 +1,5 @@
+import { areaPlaceholder } from '../area-route.tsx';
+
+export const routes = {
+  onboardingSetup: areaPlaceholder('OnboardingSetupScreen'),
+};
