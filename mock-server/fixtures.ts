@@ -383,8 +383,8 @@ const monthTransfers: Transfer[] = [
   { day: 27, from: 'gcb', to: 'savings', amount: 500, description: 'Monthly savings' },
 ];
 
-/** Months of history, the current month included. */
-export const FIXTURE_MONTHS = 6;
+/** Months of history, the current month included: this year and the whole year before it. */
+export const FIXTURE_MONTHS = 13;
 
 function round2(value: number): number {
   return Math.round(value * 100) / 100;
@@ -448,6 +448,20 @@ export function fixtureTransactions(now: Date = new Date()): FixtureTransaction[
         fees: description.startsWith('MOMO TRANSFER') ? 1 : null,
         kind: 'debit_credit',
         categoryId: category === null ? null : CATEGORY_IDS[category],
+        notes: null,
+        linkedWalletId: null,
+      });
+    }
+    // A one-off in the current month, so the reports show a category spike.
+    if (current && dayOk(2)) {
+      add({
+        walletId: WALLET_IDS.gcb,
+        date: isoAt(year, month, 2, 11),
+        description: 'Melcom home appliances',
+        amount: -1200,
+        fees: null,
+        kind: 'debit_credit',
+        categoryId: CATEGORY_IDS.shopping,
         notes: null,
         linkedWalletId: null,
       });
