@@ -7,6 +7,7 @@ import { homeFixtures } from './fixtures-home.ts';
 import { sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
+import { wallets } from './resources/wallets.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
 
@@ -72,6 +73,14 @@ export const mockFixtures: readonly MockFixture[] = [
     },
   },
   ...homeFixtures,
+  {
+    name: 'no-transactions',
+    description: 'The demo wallets and budgets without a single transaction: the empty reports hub',
+    apply: (data) => {
+      const ledger = data.stateOf(wallets);
+      ledger.transactions = ledger.transactions.filter((t) => t.userId !== data.userId);
+    },
+  },
   {
     name: 'import-same-statement',
     description:
