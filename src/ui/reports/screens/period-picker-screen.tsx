@@ -132,7 +132,6 @@ function Tile({ tile, onTap }: { tile: PeriodTile; onTap: () => void }) {
     <ButtonBase
       onClick={onTap}
       aria-pressed={selected}
-      aria-label={tile.subtitle ? `${tile.title} ${tile.subtitle}` : tile.title}
       data-testid={`reports_period_tile_${tile.selection.offset}`}
       sx={(theme) => ({
         aspectRatio: '1.6 / 1',
