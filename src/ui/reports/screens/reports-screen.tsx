@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { lazy, useEffect, type ComponentType } from 'react';
+import { lazy, useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { useService } from '../../../config/service-context.tsx';
 import type { CategorySlice, Highlight } from '../../../data/models/report-hub.ts';
 import { useRouter } from '../../../routing/page-context.tsx';
@@ -36,7 +36,7 @@ import { ReportCard } from '../shared/report-card.tsx';
 import { ReportCardHeader } from '../shared/report-card-header.tsx';
 import { INCOME_GREEN } from '../shared/report-colors.ts';
 import { PeriodSelection } from '../view_models/report-period.ts';
-import { ReportsViewModel } from '../view_models/reports-view-model.ts';
+import { dailySpendOf, ReportsViewModel } from '../view_models/reports-view-model.ts';
 
 // The chart library loads in a chunk of its own, once the chart first comes into view.
 const IncomeExpenseBarChart = lazy(
@@ -71,7 +71,13 @@ export function ReportsScreen({ shown = true }: { shown?: boolean }) {
   const onHighlight = (highlight: Highlight) => {
     if (highlight.kind === 'spike' || highlight.kind === 'saved') open(Routes.reportsCategories);
   };
-  const onDay = (date: Instant) => open(Routes.reportsDayRoute(date));
+  const onDay = useCallback(
+    (date: Instant) => void router.push(Routes.reportsDayRoute(date)),
+    [router],
+  );
+  // Built once per hub, so the calendar renders again only for a new hub.
+  const hub = vm.hub;
+  const dailySpend = useMemo(() => dailySpendOf(hub), [hub]);
 
   if (showsOnlySpinner(vm)) {
     return (
@@ -85,9 +91,7 @@ export function ReportsScreen({ shown = true }: { shown?: boolean }) {
     );
   }
 
-  const hub = vm.hub;
   const slices = vm.showIncome ? hub.incomeSlices : hub.expenseSlices;
-  const dailySpend = vm.dailySpend;
   const budgets = vm.budgets;
   return (
     <ScreenShownContext.Provider value={shown}>

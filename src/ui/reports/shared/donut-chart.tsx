@@ -129,8 +129,8 @@ export function DonutChart({
           position: 'absolute',
           inset: 0,
           m: 'auto',
-          width: (holeRadius * 2 - 8) * (shownSize / size),
-          height: (holeRadius * 2 - 8) * (shownSize / size),
+          width: (holeRadius * 2 - 4) * (shownSize / size),
+          height: (holeRadius * 2 - 4) * (shownSize / size),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -155,7 +155,7 @@ export function DonutChart({
         </Typography>
         <Typography
           sx={{
-            fontSize: holeRadius < 40 ? 9 : 13,
+            fontSize: holeRadius < 40 ? 8 : 13,
             fontWeight: 700,
             lineHeight: 1.2,
             wordBreak: 'break-all',

@@ -20,6 +20,13 @@ export function dayKey(moment: Instant): number {
   return startOfLocalDay(moment).millisecondsSinceEpoch;
 }
 
+/** A hub's spending per local calendar day, as `ReportsViewModel.dailySpend` gives it. */
+export function dailySpendOf(hub: ReportHub): Map<number, number> {
+  const days = new Map<number, number>();
+  for (const entry of hub.dailySpend) days.set(dayKey(entry.date), entry.amount);
+  return days;
+}
+
 const excludedKinds = new Set(['savings', 'asset', 'loan', 'transfer']);
 
 /**
@@ -62,9 +69,7 @@ export class ReportsViewModel extends ChangeNotifier {
    * in hub order; a repeated date keeps the later amount.
    */
   get dailySpend(): Map<number, number> {
-    const days = new Map<number, number>();
-    for (const entry of this.hub.dailySpend) days.set(dayKey(entry.date), entry.amount);
-    return days;
+    return dailySpendOf(this.hub);
   }
 
   /** Loads the hub, net worth, budgets and categories at once; all apply or none. */
