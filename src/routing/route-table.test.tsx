@@ -121,7 +121,12 @@ describe('route table', () => {
 
   it('hands the defaults of the loan form and the period picker', async () => {
     expect((await show('/loans/create')).shown).toHaveTextContent('directionlend');
-    expect((await show('/reports/period')).shown).toHaveTextContent('periodthisMonthoffset0');
+    await show('/reports/period');
+    expect(await screen.findByTestId('reports_period_preset_month')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByTestId('reports_period_tile_0')).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('shows the error page for an import session without an id', async () => {
