@@ -207,7 +207,8 @@ describe('the transaction list', () => {
     await openTransactionsRoute(page);
     const pressed = (chip: string) =>
       top(page, `transactions_chip_${chip}`).getAttribute('aria-pressed');
-    expect(await pressed('all')).toBe('true');
+    // The pushed page's chips may take a moment to be the last ones on a busy machine.
+    await expect.poll(() => pressed('all')).toBe('true');
     await top(page, 'transactions_chip_today').click();
     expect(await pressed('today')).toBe('true');
     await page.goBack();

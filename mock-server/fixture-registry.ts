@@ -81,6 +81,14 @@ export const mockFixtures: readonly MockFixture[] = [
   ...homeFixtures,
   ...loanFixtures,
   {
+    name: 'no-transactions',
+    description: 'The demo wallets and budgets without a single transaction: the empty reports hub',
+    apply: (data) => {
+      const ledger = data.stateOf(wallets);
+      ledger.transactions = ledger.transactions.filter((t) => t.userId !== data.userId);
+    },
+  },
+  {
     name: 'import-same-statement',
     description:
       'Two pending MTN MoMo sessions read from one statement of a month with no transactions',

@@ -17,6 +17,7 @@ import { importPreviewFigures } from './bench-import.ts';
 import { firstScreenFigures } from './first-screen.ts';
 import { batchEntries, markValue, MB, sampleEntries, sampleRecord } from './bench-data.ts';
 import { listFigures } from './bench-list.ts';
+import { reportsFigures } from './bench-reports.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -394,7 +395,8 @@ async function coldStartFigures(): Promise<void> {
   }
 }
 
-// `npm run bench -- cold-start` (or `box`, `home`, `list` or `import`) runs one part alone.
+// `npm run bench -- cold-start` (or `box`, `home`, `list`, `import` or `reports`) runs one part
+// alone.
 const only = process.argv[2];
 if (only === undefined || only === 'box') {
   await nodeFigures();
@@ -404,3 +406,4 @@ if (only === undefined || only === 'cold-start') await coldStartFigures();
 if (only === undefined || only === 'list') await transactionListFigures();
 if (only === undefined || only === 'home') await homeFigures();
 if (only === undefined || only === 'import') await importPreviewFigures();
+if (only === undefined || only === 'reports') await reportsFigures();
