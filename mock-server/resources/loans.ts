@@ -1,4 +1,4 @@
-import { netWorthParts } from './reports.ts';
+import { netWorthParts } from './net-worth-parts.ts';
 import type { Context } from 'hono';
 import { jsonObject, requireUser } from '../auth-guard.ts';
 import type { JsonObject } from '../fixtures.ts';

@@ -26,6 +26,7 @@ import type { MockResource, MockShared } from '../types.ts';
 import { categories, visibleCategories } from './categories.ts';
 import { balances, userTransactions, userWallets, type MockTransaction } from './ledger.ts';
 import { wallets } from './wallets.ts';
+import { netWorthParts, type NetWorthPart } from './net-worth-parts.ts';
 
 const PERIODS = ['this_month', 'last_3_months', 'this_year'] as const;
 type Period = (typeof PERIODS)[number];
@@ -212,26 +213,6 @@ function hub(shared: MockShared, userId: string, period: Period, offset: number)
     highlights,
   };
 }
-
-/**
- * Parts of the net worth that other resources hold (savings pots, assets,
- * loans); each adds its amounts and entries for a user.
- */
-export interface NetWorthPart {
-  (
-    shared: MockShared,
-    userId: string,
-  ): {
-    savings?: number;
-    investments?: number;
-    borrowed?: number;
-    byPot?: JsonObject[];
-    byAsset?: JsonObject[];
-    byLoan?: JsonObject[];
-  };
-}
-
-export const netWorthParts: NetWorthPart[] = [];
 
 function netWorth(shared: MockShared, userId: string): JsonObject {
   const ledger = shared.stateOf(wallets);
