@@ -184,6 +184,12 @@ describe('the transaction list', () => {
       )?.value;
       return q === 'salary';
     });
+    // The search's own request is sent first, so it cannot land after the log is cleared.
+    await expect
+      .poll(async () =>
+        (await transactionQueries()).some((q) => queryValue(q, 'search').includes('salary')),
+      )
+      .toBe(true);
     await byKey(page, 'home_nav_wallets').click();
     await mock.clearRequests();
     await byKey(page, 'home_featured_wallet_card').locator('button').first().click();
