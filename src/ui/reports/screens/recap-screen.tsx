@@ -64,18 +64,16 @@ export default function RecapScreen() {
           {figures.bullets.map((bullet) => (
             <ReportCard key={bullet.number} padding={14} testId={`recap_bullet_${bullet.number}`}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-                <Typography
+                {/* Drawn faint on purpose: a pseudo-element, as the number is decoration. */}
+                <Box
                   aria-hidden="true"
                   sx={{
+                    width: 40,
                     fontSize: 28,
                     fontWeight: 800,
-                    color: 'text.primary',
-                    opacity: 0.25,
-                    width: 40,
+                    '&::before': { content: `"${bullet.number}"`, opacity: 0.25 },
                   }}
-                >
-                  {bullet.number}
-                </Typography>
+                />
                 <Box sx={{ minWidth: 0, flex: 1 }}>
                   <Typography
                     sx={{

@@ -88,7 +88,9 @@ describe('the report summaries', () => {
     expect(screen.getByTestId('recap_hero')).toHaveTextContent(
       'MARCH 2026 · WRAPNet deficitGH¢500A few days of careful spend turns this around.',
     );
-    expect(screen.getByTestId('recap_bullet_05')).toHaveTextContent('05NO-SPEND DAYS3days with zero outflow');
+    expect(screen.getByTestId('recap_bullet_05')).toHaveTextContent(
+      'NO-SPEND DAYS3days with zero outflow',
+    );
     expect(screen.getAllByTestId('recap_win')).toHaveLength(4);
     expect(screen.getByTestId('recap_pace')).toHaveTextContent('GH¢123 a day');
     await s.user.click(screen.getByTestId('recap_share_button'));

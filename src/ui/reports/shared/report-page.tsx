@@ -64,7 +64,12 @@ export function ReportPage({
           )}
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: scrolls ? 'auto' : 'hidden' }}>{children}</Box>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: scrolls ? 'auto' : 'hidden' }}
+        tabIndex={scrolls ? 0 : undefined}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }
