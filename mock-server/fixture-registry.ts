@@ -1,10 +1,12 @@
 import { categoriseFixtures } from './fixtures-categorise.ts';
+import { importHistoryFixtures } from './fixtures-import-history.ts';
 import { oneNewAsset } from './fixtures-assets.ts';
 import { DEMO_USER, WALLET_IDS, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
-import { sameStatementSessions } from './fixtures-imports.ts';
+import { savingsFixtures } from './fixtures-savings-cases.ts';
+import { longStatementSession, sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
 import { wallets } from './resources/wallets.ts';
@@ -127,6 +129,15 @@ export const mockFixtures: readonly MockFixture[] = [
         sessions.set(session.id, toMockSession(session));
     },
   },
+  {
+    name: 'import-long-statement',
+    description: 'A pending MTN MoMo session "ses_momo_long" of 1,000 rows, long past',
+    apply: (data) => {
+      const session = longStatementSession();
+      if (session !== undefined)
+        data.stateOf(statements).sessions.set(session.id, toMockSession(session));
+    },
+  },
   ...budgetFixtures,
   ...categoriseFixtures,
   {
@@ -145,6 +156,8 @@ export const mockFixtures: readonly MockFixture[] = [
       book.valuations.push(...seeded.valuations);
     },
   },
+  ...importHistoryFixtures,
+  ...savingsFixtures,
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

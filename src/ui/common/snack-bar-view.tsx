@@ -6,7 +6,7 @@ import type { SnackBarQueue } from './snack-bar-queue.ts';
 export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
   const { current, open } = useListenable(queue);
   if (current === undefined) return null;
-  const { key, text, durationMs, floating } = current;
+  const { key, text, durationMs, floating, error = false } = current;
   return (
     <Snackbar
       key={key}
@@ -22,7 +22,15 @@ export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
         content: { 'data-testid': 'snack_bar', role: 'status' } as object,
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={
+      sx={[
+        error
+          ? (theme) => ({
+              '& .MuiSnackbarContent-root': {
+                bgcolor: theme.palette.errorText,
+                color: theme.palette.readableOn(theme.palette.errorText),
+              },
+            })
+          : {},
         floating
           ? { bottom: 'calc(24px + env(safe-area-inset-bottom)) !important' }
           : {
@@ -34,8 +42,8 @@ export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
                 borderRadius: 0,
                 pb: 'calc(6px + env(safe-area-inset-bottom))',
               },
-            }
-      }
+            },
+      ]}
     />
   );
 }
