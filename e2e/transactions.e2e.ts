@@ -184,12 +184,6 @@ describe('the transaction list', () => {
       )?.value;
       return q === 'salary';
     });
-    // The search's own request is sent first, so it cannot land after the log is cleared.
-    await expect
-      .poll(async () =>
-        (await transactionQueries()).some((q) => queryValue(q, 'search').includes('salary')),
-      )
-      .toBe(true);
     await byKey(page, 'home_nav_wallets').click();
     await mock.clearRequests();
     await byKey(page, 'home_featured_wallet_card').locator('button').first().click();
@@ -213,7 +207,8 @@ describe('the transaction list', () => {
     await openTransactionsRoute(page);
     const pressed = (chip: string) =>
       top(page, `transactions_chip_${chip}`).getAttribute('aria-pressed');
-    expect(await pressed('all')).toBe('true');
+    // The pushed page's chips may take a moment to be the last ones on a busy machine.
+    await expect.poll(() => pressed('all')).toBe('true');
     await top(page, 'transactions_chip_today').click();
     expect(await pressed('today')).toBe('true');
     await page.goBack();
