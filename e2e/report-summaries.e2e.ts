@@ -84,6 +84,9 @@ describe('the report summaries', () => {
     await expect
       .poll(async () => (await mock.requests({ method: 'GET', path: '/transactions' })).length)
       .toBeGreaterThan(0);
+    await page.evaluate(() => window.__testHooks?.router.push('/reports/day?date=2020-01-01'));
+    await page.getByText('No transactions on this day.').waitFor();
+    await checkScreenState(page, 'day-detail-empty');
   });
 
   it('shows a deficit: the recap, a podium of one and a negative net worth', async () => {
