@@ -85,7 +85,7 @@ describe('the report summaries', () => {
       .poll(async () => (await mock.requests({ method: 'GET', path: '/transactions' })).length)
       .toBeGreaterThan(0);
     await page.evaluate(() => window.__testHooks?.router.push('/reports/day?date=2020-01-01'));
-    await page.getByText('No transactions on this day.').waitFor();
+    await page.getByText('No transactions on this day.').last().waitFor();
     await checkScreenState(page, 'day-detail-empty');
   });
 
