@@ -3,9 +3,7 @@ import { everyKindFixtures } from './fixtures-every-kind.ts';
 import { importHistoryFixtures } from './fixtures-import-history.ts';
 import { oneNewAsset, telecomTrades } from './fixtures-assets.ts';
 import { bookMove, dateOnlyOf, daysFrom } from './holdings-support.ts';
-import { wallets } from './resources/wallets.ts';
-import { WALLET_IDS } from './fixtures.ts';
-import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
+import { DEMO_USER, WALLET_IDS, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
@@ -14,6 +12,9 @@ import { savingsFixtures } from './fixtures-savings-cases.ts';
 import { longStatementSession, sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
+import { wallets } from './resources/wallets.ts';
+import { blankTransaction } from './resources/ledger.ts';
+import { savings } from './resources/savings.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
 
@@ -86,6 +87,40 @@ export const mockFixtures: readonly MockFixture[] = [
     apply: (data) => {
       const ledger = data.stateOf(wallets);
       ledger.transactions = ledger.transactions.filter((t) => t.userId !== data.userId);
+    },
+  },
+  {
+    name: 'deficit',
+    description:
+      'A month that ends in a deficit at a single merchant, no pots or assets, and a net worth ' +
+      'below 0 (the borrowed loans above what the wallets hold)',
+    apply: (data) => {
+      const ledger = data.stateOf(wallets);
+      const now = new Date();
+      const at = (day: number) =>
+        new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), day, 10)).toISOString();
+      const row = (id: string, description: string, amount: number, kind = 'debit_credit') => ({
+        userId: data.userId,
+        importSessionId: null,
+        pairId: null,
+        data: blankTransaction({
+          id,
+          date: at(1),
+          description,
+          amount,
+          wallet_id: WALLET_IDS.momo,
+          transaction_type: amount < 0 ? 'debit' : 'credit',
+          source: 'manual',
+          kind,
+        }),
+      });
+      ledger.transactions = [
+        ...ledger.transactions.filter((t) => t.userId !== data.userId),
+        row('txn_deficit_open', 'Opening balance', 200, 'balance_adjustment'),
+        row('txn_deficit_in', 'Wages', 500),
+        row('txn_deficit_out', 'Shoprite Accra Mall', -1500),
+      ];
+      data.forget(savings, assets);
     },
   },
   {

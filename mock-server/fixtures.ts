@@ -502,6 +502,43 @@ export function fixtureTransactions(now: Date = new Date()): FixtureTransaction[
         linkedWalletId: null,
       });
     }
+    // The 12th of last month shows every case of the day screen: two categories, none, an
+    // id the category list lacks, an income, and a transfer and a savings move left out.
+    if (m === FIXTURE_MONTHS - 2) {
+      const day = (
+        description: string,
+        amount: number,
+        fields: { categoryId?: string; kind?: string; walletId?: string; linkedWalletId?: string },
+        pairId: string | null = null,
+      ) =>
+        add(
+          {
+            walletId: fields.walletId ?? WALLET_IDS.momo,
+            date: isoAt(year, month, 12, 15),
+            description,
+            amount,
+            fees: null,
+            kind: fields.kind ?? 'debit_credit',
+            categoryId: fields.categoryId ?? null,
+            notes: null,
+            linkedWalletId: fields.linkedWalletId ?? null,
+          },
+          pairId,
+        );
+      day('Bolt ride Osu', -42, { categoryId: CATEGORY_IDS.transport });
+      day('Roadside coconut', -15, {});
+      day('Old loyalty card top-up', -40, { categoryId: 'cat_retired' });
+      day('Refund from Melcom', 60, {});
+      day('Savings pot contribution', -100, { kind: 'savings' });
+      const transfer = { kind: 'transfer', linkedWalletId: WALLET_IDS.gcb };
+      day('MoMo to bank', -80, transfer, idOf(n + 2));
+      day(
+        'MoMo to bank',
+        80,
+        { kind: 'transfer', walletId: WALLET_IDS.gcb, linkedWalletId: WALLET_IDS.momo },
+        idOf(n),
+      );
+    }
     // A one-off in the current month, so the reports show a category spike.
     if (current && dayOk(2)) {
       add({

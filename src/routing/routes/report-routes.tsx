@@ -7,13 +7,24 @@ import { readCategoryTransactionsQuery, readLocationDate } from '../routes.ts';
 const periodPicker = new LazyModule(
   () => import('../../ui/reports/screens/period-picker-screen.tsx'),
 );
+const netWorthScreen = new LazyModule(
+  () => import('../../ui/reports/screens/net-worth-detail-screen.tsx'),
+);
+const savingsRateScreen = new LazyModule(
+  () => import('../../ui/reports/screens/savings-rate-detail-screen.tsx'),
+);
+const recapScreen = new LazyModule(() => import('../../ui/reports/screens/recap-screen.tsx'));
+const merchantsScreen = new LazyModule(
+  () => import('../../ui/reports/screens/merchants-leaderboard-screen.tsx'),
+);
+const dayScreen = new LazyModule(() => import('../../ui/reports/screens/day-detail-screen.tsx'));
 
 export const routes = {
   incomeExpense: areaPlaceholder('IncomeExpenseDetailScreen'),
   categories: areaPlaceholder('CategoryDetailScreen'),
-  netWorth: areaPlaceholder('NetWorthDetailScreen'),
-  savingsRate: areaPlaceholder('SavingsRateDetailScreen'),
-  recap: areaPlaceholder('RecapScreen'),
+  netWorth: areaScreen(netWorthScreen, (m) => <m.default />),
+  savingsRate: areaScreen(savingsRateScreen, (m) => <m.default />),
+  recap: areaScreen(recapScreen, (m) => <m.default />),
   // The picker closes with the chosen `PeriodSelection`, which the push yields.
   period: areaScreen(periodPicker, (m, c) => {
     const offset = x(c)['offset'];
@@ -24,8 +35,12 @@ export const routes = {
       />
     );
   }),
-  merchants: areaPlaceholder('MerchantsLeaderboardScreen'),
-  day: areaPlaceholder('DayDetailScreen', (c) => ({ date: readLocationDate(q(c, 'date')) })),
+  merchants: areaScreen(merchantsScreen, (m) => <m.default />),
+  // A missing or unreadable date shows today; each day is a page of its own.
+  day: areaScreen(dayScreen, (m, c) => {
+    const text = q(c, 'date');
+    return <m.default key={text} date={readLocationDate(text)} />;
+  }),
   categoryTransactions: areaPlaceholder('CategoryTransactionsScreen', (c) => ({
     ...readCategoryTransactionsQuery(c.state.queryParameters),
   })),
