@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { jsonObject, requireUser } from '../auth-guard.ts';
 import type { Json, JsonObject } from '../fixtures.ts';
 import type { Api, MockEnv, MockShared } from '../types.ts';
+import { unitsHeld } from './assets.ts';
 import { categories, visibleCategories } from './categories.ts';
 import {
   addTransaction,
@@ -199,6 +200,16 @@ export function transactionRoutes(api: Api, state: () => Ledger, shared: MockSha
     const invalid = invalidField(fields, known.wallets, known.categories);
     if (invalid !== undefined)
       return c.json({ error: invalid }, invalid.endsWith('not found') ? 404 : 400);
+    // A sale of more units than the asset holds books nothing.
+    if (fields.kind === 'asset' && fields.asset_entry_type === 'sell') {
+      const held =
+        typeof fields.asset_id === 'string'
+          ? unitsHeld(shared, c.var.userId, fields.asset_id)
+          : undefined;
+      if (held !== undefined && Math.abs(numberOf(fields.asset_quantity)) > held + 1e-9) {
+        return c.json({ error: 'Not enough units to sell' }, 400);
+      }
+    }
     const ledger = state();
     const created = addTransaction(ledger, c.var.userId, { ...fields, source: 'manual' });
     // A transfer between two own wallets also books the other side.

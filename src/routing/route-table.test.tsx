@@ -86,8 +86,6 @@ describe('route table', () => {
 
   it.each([
     ['/loans/create', 'CreateLoanScreen', '/loans/create'],
-    ['/savings/new', 'CreateEditPotPage', '/savings/new'],
-    ['/assets/a%201/edit', 'AssetDetailScreen', '/assets/a%201'],
     ['/wallets/w1', 'HomeScreen', '/'],
     ['/savings/p1/contribute', 'HomeScreen', '/'],
     ['/edit-transaction', 'HomeScreen', '/'],
@@ -118,8 +116,14 @@ describe('route table', () => {
     ['/budgets/new', '/budgets/new'],
     ['/budgets/new/edit', '/budgets/:id/edit'],
     ['/budgets/b1', '/budgets/:id'],
+    ['/savings/new', '/savings/new'],
+    ['/savings/new/edit', '/savings/:id/edit'],
   ])('%s is built by the route %s', (location, path) => {
     expect(appRoutes.find((r) => matchPath(r.path, location) !== undefined)?.path).toBe(path);
+  });
+
+  it('sends an asset edit without its asset to the asset', async () => {
+    expect((await show('/assets/a%201/edit')).uri).toBe('/assets/a%201');
   });
 
   it('opens a screen whose required extra value is given', async () => {
