@@ -5,7 +5,7 @@ import { AppThemeProvider } from '../core/app-theme-provider.tsx';
 import type { AppRouter, BuildContext, ScreenPage } from '../routing/app-page.ts';
 import { Router } from '../routing/router.ts';
 import { RouterView } from '../routing/router-view.tsx';
-import { ExternalLinksProvider } from '../ui/common/external-links.tsx';
+import { ExternalLinksProvider, type ExternalLinks } from '../ui/common/external-links.tsx';
 import { SnackBarHost } from '../ui/common/snack-bar-host.tsx';
 import { fakePlatform } from './fake-platform.ts';
 
@@ -21,7 +21,13 @@ export const stub = (name: string) => () => <p data-testid={`stub:${name}`}>{nam
  */
 export async function renderRoutes(
   routes: readonly TestRoute[],
-  options: { initial: string; below?: string; services?: readonly Provider<unknown>[] },
+  options: {
+    initial: string;
+    below?: string;
+    services?: readonly Provider<unknown>[];
+    /** The device facilities; fakes unless given. */
+    links?: ExternalLinks;
+  },
 ): Promise<{ router: AppRouter; path: () => string | undefined }> {
   const router: AppRouter = new Router<ScreenPage>({
     routes: routes.map(([path, build]) => ({ path, page: { build } })),
@@ -37,7 +43,7 @@ export async function renderRoutes(
   // The home shell keeps the More tab mounted, which opens addresses and shows snack bars.
   render(
     <AppThemeProvider>
-      <ExternalLinksProvider links={fakePlatform().platform}>
+      <ExternalLinksProvider links={options.links ?? fakePlatform().platform}>
         <SnackBarHost>
           <RouterView router={router} services={new Container(options.services ?? [])} />
         </SnackBarHost>
