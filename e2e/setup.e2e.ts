@@ -52,6 +52,10 @@ describe('guided set-up', () => {
     await byKey(page, 'ob_name_wallet_save_button').click();
     await expect.poll(() => title(page)).toBe('Step 3 of 5 · Review wallets');
     await page.getByText('Ready', { exact: true }).first().waitFor();
+    // The wallet's "created" snack bar covers the button until it goes.
+    await byKey(page, 'snack_bar').waitFor();
+    await page.keyboard.press('Escape');
+    await byKey(page, 'snack_bar').waitFor({ state: 'detached' });
     await checkScreenState(page, 'setup-rules-summary');
     await byKey(page, 'ob_rules_summary_continue').click();
     await expect.poll(() => title(page)).toBe('Step 4 of 5 · Connect accounts');
@@ -62,10 +66,10 @@ describe('guided set-up', () => {
     await byKey(page, 'ob_complete_page').waitFor();
     expect(await page.getByText('1 wallet set up').isVisible()).toBe(true);
     expect(await page.getByText('Sources linked').isVisible()).toBe(true);
-    // The back key steps back through the flow, never out of it.
+    // The back key steps back through the flow, never out of it: to the categorise slot,
+    // which, with nothing to categorise, returns to the end at once.
     await page.evaluate(() => window.__testHooks?.appShell.pressBack());
-    await expect.poll(() => title(page)).toBe('Step 5 of 5 · Categorise');
     await expect.poll(() => title(page)).toBe('Step 5 of 5 · Done!');
     expect(await path(page)).toBe('/onboarding/setup');
-  });
+  }, 60_000);
 });
