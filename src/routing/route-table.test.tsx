@@ -86,16 +86,7 @@ describe('route table', () => {
 
   it.each([
     ['/loans/create', 'CreateLoanScreen', '/loans/create'],
-    ['/savings/new', 'CreateEditPotPage', '/savings/new'],
     ['/assets/a%201/edit', 'AssetDetailScreen', '/assets/a%201'],
-    ['/import/file-connections', 'ImportAutomationEntryScreen', '/import/service-automation'],
-    [
-      '/email-auth?result=success&connection_id=c1',
-      'ImportAutomationEntryScreen',
-      '/import/service-automation?result=success&connection_id=c1',
-    ],
-    ['/email-auth', 'ImportAutomationEntryScreen', '/import/service-automation'],
-    ['/import/email-connections', 'ConnectAccountsFlow', '/import/connect-accounts'],
     ['/wallets/w1', 'HomeScreen', '/'],
     ['/savings/p1/contribute', 'HomeScreen', '/'],
     ['/edit-transaction', 'HomeScreen', '/'],
@@ -111,9 +102,23 @@ describe('route table', () => {
   });
 
   it.each([
+    ['/import/file-connections', '/import/service-automation'],
+    [
+      '/email-auth?result=success&connection_id=c1',
+      '/import/service-automation?result=success&connection_id=c1',
+    ],
+    ['/email-auth', '/import/service-automation'],
+    ['/import/email-connections', '/import/connect-accounts'],
+  ])('%s is sent on to %s', async (location, uri) => {
+    expect((await show(location)).uri).toBe(uri);
+  });
+
+  it.each([
     ['/budgets/new', '/budgets/new'],
     ['/budgets/new/edit', '/budgets/:id/edit'],
     ['/budgets/b1', '/budgets/:id'],
+    ['/savings/new', '/savings/new'],
+    ['/savings/new/edit', '/savings/:id/edit'],
   ])('%s is built by the route %s', (location, path) => {
     expect(appRoutes.find((r) => matchPath(r.path, location) !== undefined)?.path).toBe(path);
   });
