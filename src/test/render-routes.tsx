@@ -5,6 +5,8 @@ import { AppThemeProvider } from '../core/app-theme-provider.tsx';
 import type { AppRouter, BuildContext, ScreenPage } from '../routing/app-page.ts';
 import { Router } from '../routing/router.ts';
 import { RouterView } from '../routing/router-view.tsx';
+import { ExternalLinksProvider, type ExternalLinks } from '../ui/common/external-links.tsx';
+import { SnackBarHost } from '../ui/common/snack-bar-host.tsx';
 
 /** A route of a screen test: a path and what it shows. */
 export type TestRoute = readonly [path: string, build: (context: BuildContext) => ReactNode];
@@ -18,7 +20,13 @@ export const stub = (name: string) => () => <p data-testid={`stub:${name}`}>{nam
  */
 export async function renderRoutes(
   routes: readonly TestRoute[],
-  options: { initial: string; below?: string; services?: readonly Provider<unknown>[] },
+  options: {
+    initial: string;
+    below?: string;
+    services?: readonly Provider<unknown>[];
+    /** The device facilities screens reach through their context. */
+    links?: ExternalLinks;
+  },
 ): Promise<{ router: AppRouter; path: () => string | undefined }> {
   const router: AppRouter = new Router<ScreenPage>({
     routes: routes.map(([path, build]) => ({ path, page: { build } })),
@@ -31,9 +39,16 @@ export async function renderRoutes(
       await router.settled();
     });
   }
+  const view = <RouterView router={router} services={new Container(options.services ?? [])} />;
   render(
     <AppThemeProvider>
-      <RouterView router={router} services={new Container(options.services ?? [])} />
+      {options.links ? (
+        <ExternalLinksProvider links={options.links}>
+          <SnackBarHost>{view}</SnackBarHost>
+        </ExternalLinksProvider>
+      ) : (
+        view
+      )}
     </AppThemeProvider>,
   );
   return { router, path: () => router.top?.state.uri };

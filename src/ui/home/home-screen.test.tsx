@@ -33,7 +33,12 @@ async function signedInServices() {
   expect(signedIn.kind).toBe('ok');
   // The screens' lookups reach the signed-in container.
   const providers = listed.map((p) => plain(p.token, () => container.get(p.token)));
-  return { providers, mock };
+  const links = {
+    urlLauncher: fakes.urlLauncher,
+    filePicker: fakes.filePicker,
+    appShell: fakes.appShell,
+  };
+  return { providers, mock, links };
 }
 
 beforeEach(() => {
@@ -65,12 +70,13 @@ describe('HomeScreen', () => {
   });
 
   it('keeps a hidden tab mounted with its state', async () => {
-    const { providers } = await signedInServices();
+    const { providers, links } = await signedInServices();
     await renderRoutes(
       [[Routes.home, (c) => <HomeScreen storage={c.services.get(LocalStorageService)} />]],
       {
         initial: Routes.home,
         services: providers,
+        links,
       },
     );
     const user = userEvent.setup();

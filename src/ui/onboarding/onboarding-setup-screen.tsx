@@ -61,7 +61,13 @@ interface PagerView {
  * The slots without swipe: a move to a neighbour slides over 300 ms, a longer one jumps.
  * Only the slot in view is mounted, and during a slide the one being left.
  */
-function SetupPager({ page, render }: { page: number; render: (slot: number) => ReactNode }) {
+export function SetupPager({
+  page,
+  render,
+}: {
+  page: number;
+  render: (slot: number) => ReactNode;
+}) {
   const [view, setView] = useState<PagerView>({ shown: page, leaving: undefined, forward: true });
   const [followed, setFollowed] = useState(page);
   if (page !== followed) {
