@@ -31,9 +31,13 @@ describe('SetupPager', () => {
     expect(slots()).toEqual([`slot-${Math.min(from, to)}`, `slot-${Math.max(from, to)}`]);
     const leaving = screen.getByTestId(`slot-${from}`).parentElement;
     expect(leaving?.hasAttribute('inert')).toBe(true);
-    act(() => vi.advanceTimersByTime(SLIDE_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(SLIDE_MS - 1);
+    });
     expect(slots()).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(slots()).toEqual([`slot-${to}`]);
   });
 
