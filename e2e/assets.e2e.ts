@@ -285,9 +285,7 @@ describe('the asset form', () => {
     await byKey(page, 'create_edit_asset_sheet').waitFor();
     expect(path(page)).toBe('/assets/asset-bitcoin/edit');
     await page.reload();
-    await page
-      .locator('[data-testid="placeholder_screen"][data-screen="AssetDetailScreen"]')
-      .waitFor();
+    await byKey(page, 'asset_detail_screen').waitFor();
     expect(path(page)).toBe('/assets/asset-bitcoin');
   });
 });

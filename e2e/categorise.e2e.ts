@@ -320,11 +320,14 @@ describe('the categorising screen', () => {
   it('shows the failure text of a failing load with only the back arrow', async () => {
     const { page } = app;
     await signInAsDemo(page);
+    // An id no list has cached, so the screen must ask the server for it.
     await mock.fault(
       { kind: 'status', status: 500 },
-      { method: 'GET', path: '/transactions/txn_0001' },
+      { method: 'GET', path: '/transactions/txn_uncached' },
     );
-    await page.evaluate(() => window.__testHooks?.router.push('/transactions/categorise/txn_0001'));
+    await page.evaluate(() =>
+      window.__testHooks?.router.push('/transactions/categorise/txn_uncached'),
+    );
     await top(page, 'ob_categorise_error').waitFor();
     expect(await top(page, 'ob_categorise_delete').count()).toBe(0);
     await checkScreenState(page, 'categorise-load-error');

@@ -1,10 +1,15 @@
 import { categoriseFixtures } from './fixtures-categorise.ts';
+import { everyKindFixtures } from './fixtures-every-kind.ts';
 import { importHistoryFixtures } from './fixtures-import-history.ts';
-import { oneNewAsset } from './fixtures-assets.ts';
+import { oneNewAsset, telecomTrades } from './fixtures-assets.ts';
+import { bookMove, dateOnlyOf, daysFrom } from './holdings-support.ts';
+import { wallets } from './resources/wallets.ts';
+import { WALLET_IDS } from './fixtures.ts';
 import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
+import { loanFixtures } from './fixtures-loan-variety.ts';
 import { savingsFixtures } from './fixtures-savings-cases.ts';
 import { longStatementSession, sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
@@ -74,6 +79,7 @@ export const mockFixtures: readonly MockFixture[] = [
     },
   },
   ...homeFixtures,
+  ...loanFixtures,
   {
     name: 'import-same-statement',
     description:
@@ -95,6 +101,7 @@ export const mockFixtures: readonly MockFixture[] = [
   },
   ...budgetFixtures,
   ...categoriseFixtures,
+  ...everyKindFixtures,
   {
     name: 'no-assets',
     description: 'The demo data without any investment asset',
@@ -113,6 +120,30 @@ export const mockFixtures: readonly MockFixture[] = [
   },
   ...importHistoryFixtures,
   ...savingsFixtures,
+  {
+    name: 'asset-trades',
+    description:
+      'The demo data with four trades of "Telecom shares (GSE)" from MTN MoMo: three buys of 100 ' +
+      'and a sale of 50',
+    apply: (data) => {
+      const now = new Date();
+      const ledger = data.stateOf(wallets);
+      for (const t of telecomTrades) {
+        const total = Math.round(t.units * t.price * 100) / 100;
+        bookMove(ledger, data.userId, dateOnlyOf(daysFrom(now, t.days)), {
+          description: `${t.type === 'buy' ? 'Buy' : 'Sell'} Telecom shares (GSE)`,
+          amount: t.type === 'buy' ? -total : total,
+          wallet_id: WALLET_IDS.momo,
+          kind: 'asset',
+          asset_id: 'asset-telecom-shares',
+          asset_entry_type: t.type,
+          asset_quantity: t.units,
+          asset_unit_price: t.price,
+          notes: null,
+        });
+      }
+    },
+  },
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

@@ -207,3 +207,16 @@ export function oneNewAsset(now: Date): AssetBook {
     folded: new Map(),
   };
 }
+
+/** Buys and a sale of the telecom shares, booked on MTN MoMo over the last weeks. */
+export const telecomTrades: readonly {
+  days: number;
+  type: 'buy' | 'sell';
+  units: number;
+  price: number;
+}[] = [
+  { days: -40, type: 'buy', units: 100, price: 2.2 },
+  { days: -30, type: 'buy', units: 100, price: 2.25 },
+  { days: -20, type: 'sell', units: 50, price: 2.31 },
+  { days: -10, type: 'buy', units: 100, price: 2.36 },
+];

@@ -25,7 +25,7 @@ import {
   roundMoney,
   transactionsOf,
 } from '../holdings-support.ts';
-import type { MockEnv, MockResource } from '../types.ts';
+import type { MockEnv, MockResource, MockShared } from '../types.ts';
 import type { Ledger } from './ledger.ts';
 
 export type AssetsState = HoldingsState<AssetBook>;
@@ -155,6 +155,15 @@ function optionalKeysError(body: JsonObject): string | undefined {
 
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
+
+/** The units the user holds of the asset now; undefined when it is not theirs. */
+export function unitsHeld(shared: MockShared, userId: string, assetId: string): number | undefined {
+  const book = shared.stateOf(assets).books.of(userId);
+  const asset = book.assets.find((a) => a.id === assetId);
+  return asset === undefined
+    ? undefined
+    : assetView(ledgerOf(shared), userId, book, asset).quantity;
+}
 
 /** Portfolio assets with their valuations and the portfolio's value history, per user. */
 export const assets: MockResource<AssetsState> = {

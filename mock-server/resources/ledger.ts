@@ -53,6 +53,8 @@ export const TRANSACTION_KEYS = [
   'savings_pot_id',
   'savings_pot_amount',
   'kind',
+  // The wallet that holds the shares of an asset purchase.
+  'asset_wallet_id',
 ] as const;
 
 export interface MockTransaction {

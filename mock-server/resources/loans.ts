@@ -20,7 +20,7 @@ import {
   roundMoney,
   transactionsOf,
 } from '../holdings-support.ts';
-import type { MockEnv, MockResource } from '../types.ts';
+import type { MockEnv, MockResource, MockShared } from '../types.ts';
 import type { Ledger } from './ledger.ts';
 
 export type LoansState = HoldingsState<LoanBook>;
@@ -46,7 +46,8 @@ function figuresOf(ledger: Ledger, userId: string): (loan: LoanRow) => Figures {
       .filter((t) => t.data.loan_entry_type === 'repayment')
       .reduce((sum, t) => sum + Math.abs(numberIn(t, 'amount')), 0);
     const repaid = roundMoney(loan.amount_repaid + booked);
-    return { repaid, needed: roundMoney(Math.max(0, loan.loan_amount - repaid)) };
+    // Paid back beyond the amount shows as a negative outstanding, as the server reports it.
+    return { repaid, needed: roundMoney(loan.loan_amount - repaid) };
   };
 }
 
@@ -129,6 +130,103 @@ function optionalKeysError(body: JsonObject): string | undefined {
   return undefined;
 }
 
+/** The counterparty of this name (blanks and case aside), made when there is none. */
+function personNamed(
+  b: LoanBook,
+  name: string,
+  newId: (prefix: string) => string,
+): CounterpartyRow {
+  const wanted = name.trim().toLowerCase();
+  const found = b.counterparties.find((p) => p.display_name.toLowerCase() === wanted);
+  if (found !== undefined) return found;
+  const person = {
+    id: newId('cp'),
+    display_name: name.trim(),
+    created_at: new Date().toISOString(),
+  };
+  b.counterparties.push(person);
+  return person;
+}
+
+const ENTRY_SIDES: Readonly<
+  Record<string, { direction: LoanRow['direction']; repayment: boolean }>
+> = {
+  lend: { direction: 'lend', repayment: false },
+  collect: { direction: 'lend', repayment: true },
+  borrow: { direction: 'borrow', repayment: false },
+  repay: { direction: 'borrow', repayment: true },
+};
+
+/**
+ * Books a loan entry that names a counterparty and an action but no loan: a repayment on
+ * the side's oldest loan with money outstanding (else its newest), a disbursement raising
+ * the newest active loan. An unknown name makes a counterparty; a side without a loan gets
+ * one. Answers the keys the stored transaction carries, or an error text.
+ */
+export function bookLoanEntry(
+  shared: MockShared,
+  userId: string,
+  fields: JsonObject,
+):
+  | { loan_id: string; loan_entry_type: string; counterparty_id: string; counterparty: string }
+  | {
+      error: string;
+    } {
+  const side = ENTRY_SIDES[String(fields.loan_action)];
+  if (side === undefined) return { error: 'loan_action must be lend, collect, borrow or repay' };
+  const state = shared.stateOf(loans);
+  const newId = (prefix: string) => `${prefix}_new_${state.nextId++}`;
+  const b = state.books.of(userId);
+  let person: CounterpartyRow | undefined;
+  if (nonEmptyText(fields.counterparty_id)) {
+    person = b.counterparties.find((p) => p.id === fields.counterparty_id);
+    if (person === undefined) return { error: 'Counterparty not found' };
+  } else {
+    person = personNamed(b, String(fields.counterparty), newId);
+  }
+  const amount = typeof fields.amount === 'number' ? Math.abs(fields.amount) : 0;
+  const ofSide = b.loans
+    .filter((l) => l.counterparty_id === person.id && l.direction === side.direction)
+    .sort((x, y) => x.created_at.localeCompare(y.created_at));
+  const of = figuresOf(ledgerOf(shared), userId);
+  let loan: LoanRow | undefined;
+  if (side.repayment) {
+    loan = ofSide.find((l) => of(l).needed > 0) ?? ofSide.at(-1);
+  } else {
+    loan = ofSide.filter((l) => l.closed_at === null && l.status !== 'closed').at(-1);
+    if (loan !== undefined) {
+      loan.loan_amount = roundMoney(loan.loan_amount + amount);
+      loan.updated_at = new Date().toISOString();
+    }
+  }
+  if (loan === undefined) {
+    const now = new Date().toISOString();
+    loan = {
+      id: newId('loan'),
+      counterparty_id: person.id,
+      direction: side.direction,
+      loan_amount: side.repayment ? 0 : amount,
+      amount_repaid: 0,
+      currency: 'GHS',
+      wallet_id: String(fields.wallet_id ?? ''),
+      due_date: null,
+      recollection_date: null,
+      status: 'active',
+      closed_at: null,
+      notes: null,
+      created_at: now,
+      updated_at: now,
+    };
+    b.loans.push(loan);
+  }
+  return {
+    loan_id: loan.id,
+    loan_entry_type: side.repayment ? 'repayment' : 'disbursement',
+    counterparty_id: person.id,
+    counterparty: person.display_name,
+  };
+}
+
 /** Loans and the counterparties they belong to, per user. */
 export const loans: MockResource<LoansState> = {
   name: 'loans',
@@ -142,19 +240,7 @@ export const loans: MockResource<LoansState> = {
     const send = (c: Context<MockEnv>, loan: LoanRow, status: 200 | 201 = 200) =>
       c.json(loanJson(book(c), loan, figures(c)(loan)), status);
 
-    /** The counterparty of this name (blanks and case aside), made when there is none. */
-    const counterpartyNamed = (b: LoanBook, name: string): CounterpartyRow => {
-      const wanted = name.trim().toLowerCase();
-      const found = b.counterparties.find((p) => p.display_name.toLowerCase() === wanted);
-      if (found !== undefined) return found;
-      const person = {
-        id: newId('cp'),
-        display_name: name.trim(),
-        created_at: new Date().toISOString(),
-      };
-      b.counterparties.push(person);
-      return person;
-    };
+    const counterpartyNamed = (b: LoanBook, name: string) => personNamed(b, name, newId);
 
     api.get('/loans', (c) => {
       const b = book(c);

@@ -2,7 +2,9 @@ import type { Context } from 'hono';
 import { jsonObject, requireUser } from '../auth-guard.ts';
 import type { Json, JsonObject } from '../fixtures.ts';
 import type { Api, MockEnv, MockShared } from '../types.ts';
+import { unitsHeld } from './assets.ts';
 import { categories, visibleCategories } from './categories.ts';
+import { bookLoanEntry } from './loans.ts';
 import {
   addTransaction,
   TRANSACTION_KEYS,
@@ -157,6 +159,8 @@ function invalidField(
   return undefined;
 }
 
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
 export function transactionRoutes(api: Api, state: () => Ledger, shared: MockShared): void {
   const guard = requireUser(shared);
   const own = (c: Context<MockEnv>) => userTransactions(state(), c.var.userId);
@@ -199,6 +203,29 @@ export function transactionRoutes(api: Api, state: () => Ledger, shared: MockSha
     const invalid = invalidField(fields, known.wallets, known.categories);
     if (invalid !== undefined)
       return c.json({ error: invalid }, invalid.endsWith('not found') ? 404 : 400);
+    // A sale of more units than the asset holds books nothing.
+    if (fields.kind === 'asset' && fields.asset_entry_type === 'sell') {
+      const held =
+        typeof fields.asset_id === 'string'
+          ? unitsHeld(shared, c.var.userId, fields.asset_id)
+          : undefined;
+      if (held !== undefined && Math.abs(numberOf(fields.asset_quantity)) > held + 1e-9) {
+        return c.json({ error: 'Not enough units to sell' }, 400);
+      }
+    }
+    // A loan entry that names a counterparty and an action but no loan is booked on one.
+    if (
+      fields.kind === 'loan' &&
+      !nonEmpty(fields.loan_id) &&
+      nonEmpty(fields.loan_action) &&
+      (nonEmpty(fields.counterparty_id) || nonEmpty(fields.counterparty))
+    ) {
+      const booked = bookLoanEntry(shared, c.var.userId, fields);
+      if ('error' in booked) {
+        return c.json({ error: booked.error }, booked.error.endsWith('not found') ? 404 : 400);
+      }
+      Object.assign(fields, booked);
+    }
     const ledger = state();
     const created = addTransaction(ledger, c.var.userId, { ...fields, source: 'manual' });
     // A transfer between two own wallets also books the other side.

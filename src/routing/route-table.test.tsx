@@ -15,10 +15,17 @@ import { FakeRemoteConfig } from '../platform/remote-config/fake.ts';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
 import { createRouter } from './app-router.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
+import { LoanRepository, WalletRepository } from '../config/service-keys.ts';
+import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import { storedSession } from '../test/stored-session.ts';
 import { matchPath } from './route-pattern.ts';
 import { appRoutes } from './route-table.tsx';
 import { RouterView } from './router-view.tsx';
+
+const emptyLoans = {
+  getCounterparties: () => Promise.resolve([]),
+  getLoans: () => Promise.resolve([]),
+};
 
 async function show(location: string, extra?: unknown) {
   const storage = new LocalStorageService(new HiveStorage(new MemoryBox('app_box')));
@@ -34,6 +41,10 @@ async function show(location: string, extra?: unknown) {
     existing(LocalStorageService, storage),
     existing(AuthRepository, session),
     existing(AppUpdateNotifier, updates),
+    // The loans screen stands below the pushed page; it and the loan form read these.
+    existing(RefreshNotifier, new RefreshNotifier()),
+    existing(LoanRepository, emptyLoans as never),
+    existing(WalletRepository, { getWallets: () => Promise.resolve([]) } as never),
   ]);
   // Below the pushed page a placeholder, not the home shell, which needs the whole data layer.
   const router = createRouter(session, updates, {
@@ -85,8 +96,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/loans/create', 'CreateLoanScreen', '/loans/create'],
-    ['/assets/a%201/edit', 'AssetDetailScreen', '/assets/a%201'],
     ['/wallets/w1', 'HomeScreen', '/'],
     ['/savings/p1/contribute', 'HomeScreen', '/'],
     ['/edit-transaction', 'HomeScreen', '/'],
@@ -123,13 +132,22 @@ describe('route table', () => {
     expect(appRoutes.find((r) => matchPath(r.path, location) !== undefined)?.path).toBe(path);
   });
 
+  it('sends an asset edit without its asset to the asset', async () => {
+    expect((await show('/assets/a%201/edit')).uri).toBe('/assets/a%201');
+  });
+
   it('opens a screen whose required extra value is given', async () => {
     const shown = await show('/wallets/w1', { wallet: { id: 'w1' } });
     expect(shown.name).toBe('WalletDetailScreen');
   });
 
   it('hands the defaults of the loan form and the period picker', async () => {
-    expect((await show('/loans/create')).shown).toHaveTextContent('directionlend');
+    const loanForm = await show('/loans/create');
+    expect(loanForm.uri).toBe('/loans/create');
+    expect(await screen.findByTestId('create_loan_direction_lend')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     expect((await show('/reports/period')).shown).toHaveTextContent('periodthisMonthoffset0');
   });
 

@@ -59,6 +59,8 @@ export interface TestHooks {
      * its own `fromJson`; with `key`, the record sits under that key of an extra map.
      */
     pushRecord(location: string, record: RecordJson & { key?: string }): void;
+    /** Pushes a location whose extra value is a map of records (or lists of them) by key. */
+    pushRecords(location: string, records: Record<string, RecordJson>): void;
     go(location: string): Promise<void>;
     /** The addresses of the pages on the stack, bottom first. */
     pages(): string[];
@@ -217,6 +219,9 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       pushRecord: () => {
         throw new Error('The router is not up yet');
       },
+      pushRecords: () => {
+        throw new Error('The router is not up yet');
+      },
       go: () => Promise.reject(new Error('The router is not up yet')),
       pages: () => [],
       pop: () => {
@@ -324,6 +329,12 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
     hooks.router.pushRecord = (location, { key, ...record }) => {
       const value = recordFrom(record);
       hooks.router.push(location, key === undefined ? value : { [key]: value });
+    };
+    hooks.router.pushRecords = (location, records) => {
+      const extra = Object.fromEntries(
+        Object.entries(records).map(([key, described]) => [key, recordFrom(described)]),
+      );
+      hooks.router.push(location, extra);
     };
     hooks.router.go = (location) => router.go(location);
     hooks.router.pop = (value) => router.pop(value);

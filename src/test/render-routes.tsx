@@ -5,8 +5,6 @@ import { AppThemeProvider } from '../core/app-theme-provider.tsx';
 import type { AppRouter, BuildContext, ScreenPage } from '../routing/app-page.ts';
 import { Router } from '../routing/router.ts';
 import { RouterView } from '../routing/router-view.tsx';
-import { ExternalLinksProvider, type ExternalLinks } from '../ui/common/external-links.tsx';
-import { SnackBarHost } from '../ui/common/snack-bar-host.tsx';
 
 /** A route of a screen test: a path and what it shows. */
 export type TestRoute = readonly [path: string, build: (context: BuildContext) => ReactNode];
@@ -20,13 +18,7 @@ export const stub = (name: string) => () => <p data-testid={`stub:${name}`}>{nam
  */
 export async function renderRoutes(
   routes: readonly TestRoute[],
-  options: {
-    initial: string;
-    below?: string;
-    services?: readonly Provider<unknown>[];
-    /** The device facilities screens reach through their context. */
-    links?: ExternalLinks;
-  },
+  options: { initial: string; below?: string; services?: readonly Provider<unknown>[] },
 ): Promise<{ router: AppRouter; path: () => string | undefined }> {
   const router: AppRouter = new Router<ScreenPage>({
     routes: routes.map(([path, build]) => ({ path, page: { build } })),
@@ -39,16 +31,9 @@ export async function renderRoutes(
       await router.settled();
     });
   }
-  const view = <RouterView router={router} services={new Container(options.services ?? [])} />;
   render(
     <AppThemeProvider>
-      {options.links ? (
-        <ExternalLinksProvider links={options.links}>
-          <SnackBarHost>{view}</SnackBarHost>
-        </ExternalLinksProvider>
-      ) : (
-        view
-      )}
+      <RouterView router={router} services={new Container(options.services ?? [])} />
     </AppThemeProvider>,
   );
   return { router, path: () => router.top?.state.uri };

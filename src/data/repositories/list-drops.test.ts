@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { TRANSACTION_WRITE_DROPS } from '../../config/data-layer-providers.ts';
+import { Instant } from '../../utils/instant.ts';
+import { WalletTransaction } from '../models/wallet-transaction.ts';
 import { holdingsHarness } from '../../test/holdings-harness.ts';
 import { reply } from '../../test/mock-api.ts';
 import { BoxKeys } from '../local/local-storage-service.ts';
@@ -95,5 +98,60 @@ describe('dropping lists after a write elsewhere', () => {
     await told.deleteTransaction('t1');
     expect(s.moneyCaches()).toEqual({ wallets: false, transactions: false });
     expect(s.storage.containsKey(BoxKeys.counterpartiesCache)).toBe(false);
+  });
+
+  describe('a transaction write', () => {
+    const transaction = new WalletTransaction({
+      id: 't1',
+      date: Instant.utc(2025, 3, 7, 10),
+      description: 'Debt collection from Kwame',
+      amount: 100,
+      walletId: 'w-momo',
+      kind: 'loan',
+      counterpartyId: 'cp-1',
+      loanAction: 'collect',
+    });
+    const txJson = { id: 't1', date: '2025-03-07T10:00:00Z', description: 'x', amount: 100 };
+    const writes: [string, (repo: WalletRepositoryCached) => Promise<unknown>][] = [
+      ['create', (repo) => repo.createTransaction(transaction.copyWith({}))],
+      ['update', (repo) => repo.updateTransaction(transaction)],
+      ['delete', (repo) => repo.deleteTransaction('t1')],
+    ];
+    const appWallets = (s: ReturnType<typeof setup>) =>
+      new WalletRepositoryCached(
+        new WalletRepositoryRemote(new WalletService(s.server.client())),
+        s.storage,
+        s.refresh,
+        s.transactionsCache,
+        s.listDrops,
+        TRANSACTION_WRITE_DROPS,
+      );
+
+    it.each(writes)(
+      'drops the stored counterparty list on a %s, before the refresh signal',
+      async (_name, write) => {
+        const s = setup();
+        await s.storage.putList(BoxKeys.counterpartiesCache, [{ id: 'cp-1', display_name: 'K' }]);
+        let storedAtSignal: boolean | undefined;
+        s.refresh.addListener(() => {
+          storedAtSignal = s.storage.containsKey(BoxKeys.counterpartiesCache);
+        });
+        s.server.answer(reply(200, txJson));
+        await write(appWallets(s));
+        expect(s.storage.containsKey(BoxKeys.counterpartiesCache)).toBe(false);
+        expect(storedAtSignal).toBe(false);
+      },
+    );
+
+    it('keeps a counterparty fetch under way from storing the totals from before', async () => {
+      const s = setup();
+      const stale = s.server.hold(reply(200, [{ id: 'cp-1', display_name: 'K' }]));
+      const reading = s.loans.getCounterparties();
+      s.server.answer(reply(201, txJson));
+      await appWallets(s).createTransaction(transaction);
+      stale.release();
+      await reading;
+      expect(s.storage.containsKey(BoxKeys.counterpartiesCache)).toBe(false);
+    });
   });
 });

@@ -1,6 +1,9 @@
-import { areaPlaceholder } from '../area-route.tsx';
+import { LazyModule } from '../page-code.ts';
+import { areaScreen } from '../area-route.tsx';
 import { p } from '../route-helpers.ts';
 
+const detailScreen = new LazyModule(() => import('../../ui/assets/asset-detail-screen.tsx'));
+
 export const routes = {
-  assetDetail: areaPlaceholder('AssetDetailScreen', (c) => ({ id: p(c, 'id') })),
+  assetDetail: areaScreen(detailScreen, (m, c) => <m.AssetDetailScreen id={p(c, 'id')} />),
 };

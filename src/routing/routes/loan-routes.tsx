@@ -1,13 +1,17 @@
-import { areaPlaceholder } from '../area-route.tsx';
+import { areaScreen } from '../area-route.tsx';
+import { LazyModule } from '../page-code.ts';
 import { p, q } from '../route-helpers.ts';
 
+const loansScreen = new LazyModule(() => import('../../ui/loans/loans-screen.tsx'));
+const createLoanScreen = new LazyModule(() => import('../../ui/loans/create-loan-screen.tsx'));
+const loanDetailScreen = new LazyModule(() => import('../../ui/loans/loan-detail-screen.tsx'));
+
 export const routes = {
-  loans: areaPlaceholder('LoansScreen'),
-  loansCreate: areaPlaceholder('CreateLoanScreen', (c) => ({
-    direction: q(c, 'direction') ?? 'lend',
-  })),
-  loanDetail: areaPlaceholder('LoanDetailScreen', (c) => ({
-    id: p(c, 'id'),
-    section: q(c, 'section'),
-  })),
+  loans: areaScreen(loansScreen, (m) => <m.LoansScreen />),
+  loansCreate: areaScreen(createLoanScreen, (m, c) => (
+    <m.CreateLoanScreen direction={q(c, 'direction') ?? 'lend'} />
+  )),
+  loanDetail: areaScreen(loanDetailScreen, (m, c) => (
+    <m.LoanDetailScreen id={p(c, 'id')} section={q(c, 'section')} />
+  )),
 };

@@ -314,7 +314,7 @@ function Content({ state }: { state: AssetsScreenState }) {
               key={asset.id}
               asset={asset}
               last={i === holdings.length - 1}
-              onTap={() => state.openDetail(asset)}
+              onTap={() => void state.openDetail(asset)}
               onLongPress={() => void state.openEditAsset(asset)}
             />
           ))

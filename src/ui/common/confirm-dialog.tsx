@@ -26,10 +26,19 @@ export interface ConfirmDialogArgs {
   readonly message: string;
   /** The filled button in the error colours. */
   readonly confirmLabel: string;
+  /** Test keys of the two buttons, where a screen names them. */
+  readonly cancelKey?: string;
+  readonly confirmKey?: string;
 }
 
 /** Asks before a destructive step: "Cancel" closes with false, the filled button with true. */
-export function ConfirmDialog({ title, message, confirmLabel }: ConfirmDialogArgs) {
+export function ConfirmDialog({
+  title,
+  message,
+  confirmLabel,
+  cancelKey,
+  confirmKey,
+}: ConfirmDialogArgs) {
   const close = useClosePage<boolean>();
   return (
     <>
@@ -38,8 +47,11 @@ export function ConfirmDialog({ title, message, confirmLabel }: ConfirmDialogArg
         <DialogContentText>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button data-testid={cancelKey} onClick={() => close(false)}>
+          Cancel
+        </Button>
         <Button
+          data-testid={confirmKey}
           variant="contained"
           disableElevation
           onClick={() => close(true)}

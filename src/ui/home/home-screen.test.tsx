@@ -14,6 +14,8 @@ import { Routes } from '../../routing/routes.ts';
 import { loadedProviders } from '../../test/loaded-providers.ts';
 import { fakePlatform } from '../../test/fake-platform.ts';
 import { renderRoutes, stub } from '../../test/render-routes.tsx';
+import { ExternalLinksProvider } from '../common/external-links.tsx';
+import { SnackBarHost } from '../common/snack-bar-host.tsx';
 import { TutorialService } from '../common/tutorial/tutorial-service.ts';
 import { HomeScreen } from './home-screen.tsx';
 
@@ -33,12 +35,7 @@ async function signedInServices() {
   expect(signedIn.kind).toBe('ok');
   // The screens' lookups reach the signed-in container.
   const providers = listed.map((p) => plain(p.token, () => container.get(p.token)));
-  const links = {
-    urlLauncher: fakes.urlLauncher,
-    filePicker: fakes.filePicker,
-    appShell: fakes.appShell,
-  };
-  return { providers, mock, links };
+  return { providers, mock, links: fakes.platform };
 }
 
 beforeEach(() => {
@@ -50,10 +47,20 @@ afterEach(() => {
 
 describe('HomeScreen', () => {
   it('pushes "/create-transaction" from "+" and keeps the selected tab', async () => {
-    const { providers } = await signedInServices();
+    const { providers, links } = await signedInServices();
     const app = await renderRoutes(
       [
-        [Routes.home, (c) => <HomeScreen storage={c.services.get(LocalStorageService)} />],
+        [
+          Routes.home,
+          (c) => (
+            // The More tab's screen, once its chunk is in, opens addresses and shows snack bars.
+            <ExternalLinksProvider links={links}>
+              <SnackBarHost>
+                <HomeScreen storage={c.services.get(LocalStorageService)} />
+              </SnackBarHost>
+            </ExternalLinksProvider>
+          ),
+        ],
         [Routes.createTransaction, stub('create')],
       ],
       { initial: Routes.home, services: providers },
@@ -72,11 +79,22 @@ describe('HomeScreen', () => {
   it('keeps a hidden tab mounted with its state', async () => {
     const { providers, links } = await signedInServices();
     await renderRoutes(
-      [[Routes.home, (c) => <HomeScreen storage={c.services.get(LocalStorageService)} />]],
+      [
+        [
+          Routes.home,
+          (c) => (
+            // The More tab's screen, once its chunk is in, opens addresses and shows snack bars.
+            <ExternalLinksProvider links={links}>
+              <SnackBarHost>
+                <HomeScreen storage={c.services.get(LocalStorageService)} />
+              </SnackBarHost>
+            </ExternalLinksProvider>
+          ),
+        ],
+      ],
       {
         initial: Routes.home,
         services: providers,
-        links,
       },
     );
     const user = userEvent.setup();
@@ -85,7 +103,8 @@ describe('HomeScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Hide' }));
     const page = screen.getByTestId('home_page');
     await user.click(screen.getByTestId('home_nav_transactions'));
-    expect(page.closest('[aria-hidden="true"]')).not.toBeNull();
+    // The Activity tab's code may still be coming in on a busy machine.
+    await waitFor(() => expect(page.closest('[aria-hidden="true"]')).not.toBeNull());
     await user.click(screen.getByTestId('home_nav_wallets'));
     expect(screen.getByTestId('home_page')).toBe(page);
     expect(screen.getByTestId('home_total_balance')).toHaveTextContent('• • • • •');

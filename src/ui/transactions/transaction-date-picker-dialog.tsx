@@ -7,28 +7,26 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale/en-US';
 import { useState } from 'react';
+import { useClosePage } from '../../routing/page-context.tsx';
 import { Instant } from '../../utils/instant.ts';
 
-/**
- * A calendar in a dialog between two days; closes with the picked day, or none when
- * cancelled.
- */
-export default function TransactionDatePickerDialog({
+export interface DatePickerDialogArgs {
+  readonly initialDate: Instant;
+  readonly first: Instant;
+  readonly last: Instant;
+  readonly title: string;
+}
+
+function DatePickerContent({
   initialDate,
   first,
   last,
   title,
   onClose,
-}: {
-  initialDate: Instant;
-  first: Instant;
-  last: Instant;
-  title: string;
-  onClose: (picked: Instant | undefined) => void;
-}) {
+}: DatePickerDialogArgs & { onClose: (picked: Instant | undefined) => void }) {
   const [value, setValue] = useState<Date>(() => initialDate.toDate());
   return (
-    <Dialog open onClose={() => onClose(undefined)} aria-labelledby="transaction-date-title">
+    <>
       <DialogTitle id="transaction-date-title">{title}</DialogTitle>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <DateCalendar
@@ -41,11 +39,39 @@ export default function TransactionDatePickerDialog({
         />
       </LocalizationProvider>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)}>Cancel</Button>
-        <Button data-testid="transaction_date_ok" onClick={() => onClose(Instant.fromDate(value))}>
+        <Button data-testid="transaction_date_cancel" onClick={() => onClose(undefined)}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          data-testid="transaction_date_ok"
+          onClick={() => onClose(Instant.fromDate(value))}
+        >
           OK
         </Button>
       </DialogActions>
+    </>
+  );
+}
+
+/** The same calendar as the content of a dialog opened with `showDialog`. */
+export function TransactionDatePickerDialog(args: DatePickerDialogArgs) {
+  const close = useClosePage<Instant>();
+  return <DatePickerContent {...args} onClose={(picked) => close(picked)} />;
+}
+
+/**
+ * A calendar in a dialog between two days; closes with the picked day, or none when
+ * cancelled.
+ */
+export default function TransactionDatePickerDialogInline({
+  onClose,
+  ...args
+}: DatePickerDialogArgs & { onClose: (picked: Instant | undefined) => void }) {
+  return (
+    <Dialog open onClose={() => onClose(undefined)} aria-labelledby="transaction-date-title">
+      <DatePickerContent {...args} onClose={onClose} />
     </Dialog>
   );
 }

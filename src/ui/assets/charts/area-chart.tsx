@@ -58,10 +58,18 @@ export interface AreaChartProps {
   pct: number;
   loading: boolean;
   height: number;
+  /** The drawing's accessible name. */
+  label?: string;
 }
 
 /** A smoothed line over a fading area, with a dot on the latest value. */
-export function AreaChart({ values, pct, loading, height }: AreaChartProps) {
+export function AreaChart({
+  values,
+  pct,
+  loading,
+  height,
+  label = 'Portfolio value history',
+}: AreaChartProps) {
   const colors = useChangeColors();
   const [ref, width] = useWidth(300);
   const drawn = useTweened(values);
@@ -87,7 +95,7 @@ export function AreaChart({ values, pct, loading, height }: AreaChartProps) {
         viewBox={`0 0 ${width} ${height}`}
         style={{ display: 'block', overflow: 'visible' }}
         role="img"
-        aria-label="Portfolio value history"
+        aria-label={label}
       >
         <defs>
           <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">

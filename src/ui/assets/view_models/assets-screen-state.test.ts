@@ -216,13 +216,19 @@ describe('view choices', () => {
 });
 
 describe('opening other screens', () => {
-  it('pushes the detail route on a tap and reloads nothing on return', async () => {
+  it.each([
+    [true, 1],
+    [undefined, 0],
+  ])('reloads after the detail closes with %s: %d reads', async (result, reads) => {
     const { repo, state, pushes } = await opened();
-    state.openDetail(gold);
+    const opening = state.openDetail(gold);
     expect(pushes[0]).toMatchObject({ location: '/assets/gold', extra: undefined });
-    pushes[0]!.answer(true);
+    pushes[0]!.answer(result);
     await settle();
-    expect(repo.assetReads).toHaveLength(0);
+    expect(repo.assetReads).toHaveLength(reads);
+    repo.assetReads.shift()?.resolve([]);
+    repo.historyReads.shift()?.answer.resolve([]);
+    await opening;
   });
 
   it.each([

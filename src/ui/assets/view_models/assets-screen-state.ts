@@ -195,8 +195,10 @@ export class AssetsScreenState extends ChangeNotifier {
     this.notify();
   }
 
-  openDetail(asset: PortfolioAsset): void {
-    void this.navigator.push(Routes.assetDetail(asset.id));
+  /** The detail closes with true after a stored change there. */
+  async openDetail(asset: PortfolioAsset): Promise<void> {
+    const changed = await this.navigator.push(Routes.assetDetail(asset.id));
+    if (changed === true && !this.closed) await this.load();
   }
 
   async openEditAsset(asset: PortfolioAsset): Promise<void> {

@@ -1,0 +1,161 @@
+import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
+import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import type { Wallet } from '../../../data/models/wallet.ts';
+import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
+import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { Instant } from '../../../utils/instant.ts';
+import { readTypedAmount } from '../../../utils/typed-amount.ts';
+import type { TradeType } from './asset-detail-state.ts';
+
+/** Whole when the quotient is whole, else four decimals. */
+function quantityText(value: number): string {
+  return Number.isInteger(value) ? String(value) : value.toFixed(4);
+}
+
+/** The buy and sell sheet: wallets, the three linked number fields, the date and the save. */
+export class AssetTradeState extends ChangeNotifier {
+  fundingWallet: Wallet | undefined;
+  holdingWallet: Wallet | undefined;
+  quantityText = '1';
+  priceText: string;
+  amountText: string;
+  notesText = '';
+  date: Instant = Instant.now();
+  saving = false;
+  error: string | undefined;
+  private syncing = false;
+
+  constructor(
+    readonly asset: PortfolioAsset,
+    readonly entryType: TradeType,
+    private readonly walletRepository: Pick<WalletRepository, 'createTransaction'>,
+    private readonly refresh: RefreshNotifier,
+    private readonly close: (value: unknown) => void,
+  ) {
+    super();
+    const base = asset.currentUnitValue ?? asset.unitCost;
+    const price = base > 0 ? base : 0;
+    this.priceText = price.toFixed(2);
+    this.amountText = price.toFixed(2);
+  }
+
+  get isBuy(): boolean {
+    return this.entryType === 'buy';
+  }
+
+  setQuantity(text: string): void {
+    this.quantityText = text;
+    if (!this.syncing) this.syncFromQuantityAndPrice();
+    this.notifyListeners();
+  }
+
+  setPrice(text: string): void {
+    this.priceText = text;
+    if (!this.syncing) this.syncFromQuantityAndPrice();
+    this.notifyListeners();
+  }
+
+  setAmount(text: string): void {
+    this.amountText = text;
+    if (!this.syncing) this.syncFromAmountAndPrice();
+    this.notifyListeners();
+  }
+
+  setNotes(text: string): void {
+    this.notesText = text;
+    this.notifyListeners();
+  }
+
+  setFundingWallet(wallet: Wallet | undefined): void {
+    if (wallet === undefined || this.isDisposed) return;
+    this.fundingWallet = wallet;
+    this.notifyListeners();
+  }
+
+  setHoldingWallet(wallet: Wallet | undefined): void {
+    if (wallet === undefined || this.isDisposed) return;
+    this.holdingWallet = wallet;
+    this.notifyListeners();
+  }
+
+  /** A picked day counts from its local midnight. */
+  setDay(day: { year: number; month: number; day: number } | undefined): void {
+    if (day === undefined || this.isDisposed) return;
+    this.date = Instant.local(day.year, day.month, day.day);
+    this.notifyListeners();
+  }
+
+  private syncFromQuantityAndPrice(): void {
+    const quantity = readTypedAmount(this.quantityText);
+    const price = readTypedAmount(this.priceText);
+    if (quantity === undefined || price === undefined || !(price > 0)) return;
+    this.syncing = true;
+    this.amountText = (quantity * price).toFixed(2);
+    this.syncing = false;
+  }
+
+  private syncFromAmountAndPrice(): void {
+    const amount = readTypedAmount(this.amountText);
+    const price = readTypedAmount(this.priceText);
+    if (amount === undefined || price === undefined || !(price > 0)) return;
+    this.syncing = true;
+    this.quantityText = quantityText(amount / price);
+    this.syncing = false;
+  }
+
+  get canSubmit(): boolean {
+    const quantity = readTypedAmount(this.quantityText);
+    const price = readTypedAmount(this.priceText);
+    const walletsChosen =
+      this.fundingWallet !== undefined && (!this.isBuy || this.holdingWallet !== undefined);
+    return (
+      walletsChosen && quantity !== undefined && quantity > 0 && price !== undefined && price > 0
+    );
+  }
+
+  /** The trade as stored: one transaction of kind "asset" and, for a buy, its holding wallet. */
+  trade():
+    { transaction: WalletTransaction; extra: Record<string, unknown> | undefined } | undefined {
+    if (!this.canSubmit) return undefined;
+    const quantity = readTypedAmount(this.quantityText) ?? 0;
+    const price = readTypedAmount(this.priceText) ?? 0;
+    const total = quantity * price;
+    const notes = this.notesText.trim();
+    const transaction = new WalletTransaction({
+      id: '',
+      date: this.date,
+      description: `${this.isBuy ? 'Buy' : 'Sell'} ${this.asset.name}`,
+      amount: this.isBuy ? -total : total,
+      walletId: this.fundingWallet?.id,
+      notes: notes === '' ? undefined : notes,
+      assetId: this.asset.id,
+      assetEntryType: this.entryType,
+      assetQuantity: quantity,
+      assetUnitPrice: price,
+      kind: 'asset',
+    });
+    const extra = this.isBuy ? { asset_wallet_id: this.holdingWallet?.id } : undefined;
+    return { transaction, extra };
+  }
+
+  async submit(): Promise<void> {
+    if (this.saving) return;
+    const trade = this.trade();
+    if (trade === undefined) return;
+    this.saving = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      await this.walletRepository.createTransaction(trade.transaction, trade.extra);
+      this.refresh.notifyRefresh();
+      if (this.isDisposed) return;
+      this.close(true);
+    } catch (e) {
+      if (this.isDisposed) return;
+      this.saving = false;
+      this.error = String(e).replace(/^Exception:\s*/, '');
+      this.notifyListeners();
+    }
+  }
+}

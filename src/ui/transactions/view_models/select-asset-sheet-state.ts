@@ -1,0 +1,211 @@
+import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { formatMoney } from '../../../utils/format-money.ts';
+import { parseTypedNumber } from '../../../utils/number-text.ts';
+import { AssetBuySellResult } from '../models/asset-buy-sell-result.ts';
+
+export interface SelectAssetSheetArgs {
+  readonly assets: readonly PortfolioAsset[];
+  /** "buy" or "sell". */
+  readonly initialEntryType: string;
+  readonly initialAsset?: PortfolioAsset | undefined;
+  readonly initialQuantity?: number | undefined;
+  readonly initialUnitPrice?: number | undefined;
+  /** The transaction's amount without its sign. */
+  readonly amount: number;
+}
+
+/**
+ * The assets' number reader: every "," removed, blanks trimmed; nothing for a text that is
+ * not a number or a negative one.
+ */
+export function readAssetNumber(text: string): number | undefined {
+  const value = parseTypedNumber(text);
+  return value === undefined || value < 0 ? undefined : value;
+}
+
+/** The current unit value, else the unit cost. */
+export function unitValueOf(asset: PortfolioAsset): number {
+  return asset.currentUnitValue ?? asset.unitCost;
+}
+
+/** What the holding is worth now: quantity times unit value. */
+export function holdingValueOf(asset: PortfolioAsset): number {
+  return asset.quantity * unitValueOf(asset);
+}
+
+/** "GH¢1,234.50": two decimals fixed first, then the thousands commas. */
+export function formatAssetCurrency(amount: number): string {
+  return `GH¢${formatMoney(amount)}`;
+}
+
+/** A computed number of shares: whole without decimals, else four. */
+function sharesText(value: number): string {
+  return Number.isInteger(value) ? String(value) : value.toFixed(4);
+}
+
+const money = (value: number) => value.toFixed(2);
+
+/** The asset sheet: its asset, buy or sell, and three fields kept in step. */
+export class SelectAssetSheetState extends ChangeNotifier {
+  readonly assets: readonly PortfolioAsset[];
+  #entryType: string;
+  #selected: PortfolioAsset | undefined;
+  #quantity = '';
+  #price = '';
+  #amount = '';
+  // On while one field is filled from the others, so the fill starts no recomputation.
+  #syncing = false;
+
+  constructor(args: SelectAssetSheetArgs) {
+    super();
+    this.assets = [...args.assets];
+    this.#entryType = args.initialEntryType;
+    this.#selected = args.initialAsset ?? this.assets[0];
+    this.fillFirstValues(args);
+  }
+
+  get entryType(): string {
+    return this.#entryType;
+  }
+  get selectedAsset(): PortfolioAsset | undefined {
+    return this.#selected;
+  }
+  get quantityText(): string {
+    return this.#quantity;
+  }
+  get priceText(): string {
+    return this.#price;
+  }
+  get amountText(): string {
+    return this.#amount;
+  }
+  get amountLabel(): string {
+    return this.#entryType === 'buy' ? 'Amount to spend' : 'Amount (proceeds)';
+  }
+
+  get canSubmit(): boolean {
+    const shares = readAssetNumber(this.#quantity);
+    const price = readAssetNumber(this.#price);
+    return (
+      this.#selected !== undefined &&
+      shares !== undefined &&
+      shares > 0 &&
+      price !== undefined &&
+      price > 0
+    );
+  }
+
+  get canSave(): boolean {
+    return this.assets.length > 0 && this.canSubmit;
+  }
+
+  private fillFirstValues(args: SelectAssetSheetArgs): void {
+    const raw = this.#selected === undefined ? 0 : unitValueOf(this.#selected);
+    const v = raw > 0 ? raw : 0;
+    const a = args.amount > 0 ? args.amount : undefined;
+    const { initialQuantity: q, initialUnitPrice: p } = args;
+    if (q !== undefined && p !== undefined) {
+      this.#quantity = q.toFixed(2);
+      this.#price = money(p);
+      this.#amount = money(q * p);
+    } else if (a !== undefined && v > 0) {
+      this.#amount = money(a);
+      this.#price = money(v);
+      this.#quantity = sharesText(a / v);
+    } else if (a === undefined) {
+      this.#quantity = '1';
+      this.#price = money(v);
+      this.#amount = money(v);
+    } else {
+      this.#amount = money(a);
+      this.#quantity = '1';
+      this.#price = money(a);
+    }
+  }
+
+  /** The user typed into the amount field: the shares follow. */
+  editAmount(text: string): void {
+    this.#amount = text;
+    if (!this.#syncing) {
+      const amount = readAssetNumber(text);
+      const price = readAssetNumber(this.#price);
+      if (amount !== undefined && price !== undefined && price > 0) {
+        this.sync(() => (this.#quantity = sharesText(amount / price)));
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** The user typed into the shares field: the amount follows. */
+  editQuantity(text: string): void {
+    this.#quantity = text;
+    this.recomputeAmount();
+    this.notifyListeners();
+  }
+
+  /** The user typed into the price field: the amount follows. */
+  editPrice(text: string): void {
+    this.#price = text;
+    this.recomputeAmount();
+    this.notifyListeners();
+  }
+
+  setEntryType(entryType: string): void {
+    this.#entryType = entryType;
+    this.applyDefaultFromAsset();
+    this.notifyListeners();
+  }
+
+  selectAsset(asset: PortfolioAsset): void {
+    this.#selected = asset;
+    this.applyDefaultFromAsset();
+    this.notifyListeners();
+  }
+
+  /** The result to close with, or nothing while the sheet cannot submit. */
+  submit(): AssetBuySellResult | undefined {
+    const asset = this.#selected;
+    const shares = readAssetNumber(this.#quantity);
+    const price = readAssetNumber(this.#price);
+    if (!this.canSubmit || asset === undefined || shares === undefined || price === undefined) {
+      return undefined;
+    }
+    return new AssetBuySellResult(asset, this.#entryType, shares, price);
+  }
+
+  private recomputeAmount(): void {
+    if (this.#syncing) return;
+    const shares = readAssetNumber(this.#quantity);
+    const price = readAssetNumber(this.#price);
+    if (shares !== undefined && price !== undefined && price > 0) {
+      this.sync(() => (this.#amount = money(shares * price)));
+    }
+  }
+
+  private applyDefaultFromAsset(): void {
+    const asset = this.#selected;
+    if (asset === undefined) return;
+    const raw = unitValueOf(asset);
+    const v = raw > 0 ? raw : 0;
+    this.sync(() => {
+      this.#price = money(v);
+      const shares = readAssetNumber(this.#quantity);
+      if (shares !== undefined && shares > 0) {
+        this.#amount = money(shares * v);
+      } else {
+        this.#quantity = '1';
+        this.#amount = money(v);
+      }
+    });
+  }
+
+  private sync(fill: () => void): void {
+    this.#syncing = true;
+    try {
+      fill();
+    } finally {
+      this.#syncing = false;
+    }
+  }
+}
