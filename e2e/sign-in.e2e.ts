@@ -7,10 +7,6 @@ const GOOGLE_OUTCOME_KEY = 'quillovance:test:google_sign_in';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-async function placeholderShown(page: Page, name: string): Promise<void> {
-  await page.locator(`[data-testid="placeholder_screen"][data-screen="${name}"]`).waitFor();
-}
-
 async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
   await byKey(page, 'onboarding_welcome_screen').waitFor();
@@ -134,7 +130,10 @@ describe('signing in, signing up and resetting the password', () => {
     await byKey(page, 'signup_email_field').fill('kofi@example.com');
     await byKey(page, 'signup_password_field').fill('Sankofa2025!');
     await byKey(page, 'signup_password_field').press('Enter');
-    await placeholderShown(page, 'OnboardingSetupScreen');
+    await byKey(page, 'onboarding_setup_screen').waitFor();
+    await expect
+      .poll(() => byKey(page, 'ob_step_title').textContent())
+      .toBe('Step 1 of 5 · Add wallets');
     expect(path(page)).toBe('/onboarding/setup');
   });
 
@@ -146,7 +145,7 @@ describe('signing in, signing up and resetting the password', () => {
     });
     await page.goto('/signup');
     await page.getByRole('button', { name: 'Google' }).click();
-    await placeholderShown(page, 'OnboardingSetupScreen');
+    await byKey(page, 'onboarding_setup_screen').waitFor();
   });
 
   it("shows the server's error for a wrong password, and then the outcome of a cancelled Google sign-in", async () => {

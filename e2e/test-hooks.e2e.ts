@@ -33,7 +33,7 @@ describe('the test-build hooks', () => {
     await byKey(page, 'signup_password_field').fill('Sankofa2025!');
     await byKey(page, 'signup_password_field').press('Enter');
     // A new account has not finished the set-up: the app cleared its mark.
-    await placeholder(page, 'OnboardingSetupScreen').waitFor();
+    await byKey(page, 'onboarding_setup_screen').waitFor();
     const marks = await page.evaluate(() => window.__testHooks?.marks.read());
     expect(marks).toHaveProperty('_tutorial_global_dismissed');
     expect(marks).not.toHaveProperty('_onboarding_complete');

@@ -1,5 +1,7 @@
 import { jsonObject, requireUser, text } from '../auth-guard.ts';
 import { fixtureWalletTypes } from '../fixtures.ts';
+import { toJsonObject } from '../json-values.ts';
+import type { JsonObject } from '../fixtures.ts';
 import type { MockResource } from '../types.ts';
 import {
   balances,
@@ -87,6 +89,8 @@ export const wallets: MockResource<Ledger> = {
         hasPdfPassword: (text(body?.pdf_password) ?? '') !== '',
       };
       ledger.wallets.push(wallet);
+      const rule = setUpRule(type.statement_types, statementType, wallet.id, newId(ledger, 'rule'));
+      if (rule !== undefined) ledger.statementRules.push(rule);
       return c.json(walletJson(wallet, 0), 201);
     });
 
@@ -134,3 +138,41 @@ export const wallets: MockResource<Ledger> = {
     transactionRoutes(api, state, shared);
   },
 };
+
+/**
+ * The rule a wallet's set-up makes from its statement type: an e-mail rule with the type's
+ * filters, pending until a mailbox links it, or a folder rule with the type's patterns.
+ */
+function setUpRule(
+  statementTypes: unknown,
+  code: string | null,
+  walletId: string,
+  id: string,
+): JsonObject | undefined {
+  if (code === null || !Array.isArray(statementTypes)) return undefined;
+  const type: unknown = statementTypes.find(
+    (t: unknown) => typeof t === 'object' && t !== null && 'code' in t && t.code === code,
+  );
+  if (typeof type !== 'object' || type === null) return undefined;
+  const field = (key: string): unknown =>
+    key in type ? (type as Record<string, unknown>)[key] : undefined;
+  const email = field('source_type') === 'email';
+  const patterns = field('file_name_patterns');
+  return toJsonObject({
+    id,
+    source_type: email ? 'email' : 'folder',
+    label: typeof field('label') === 'string' ? field('label') : code,
+    statement_type_code: code,
+    filter_config: email
+      ? {
+          subject_contains: field('email_subject_contains') ?? '',
+          from_address: field('email_from_contains') ?? '',
+        }
+      : {},
+    file_name_patterns: !email && Array.isArray(patterns) ? patterns : [],
+    wallet_id: walletId,
+    email_connection_id: null,
+    start_date: null,
+    create_preview_only: true,
+  });
+}

@@ -36,6 +36,7 @@ import { SessionResets } from '../core/session-resets.ts';
 import type { Platform } from '../platform/select-platform.ts';
 import { BudgetsViewModel } from '../ui/budgets/view_models/budgets-view-model.ts';
 import { WalletsViewModel } from '../ui/home/view_models/wallets-view-model.ts';
+import { OnboardingViewModel } from '../ui/onboarding/view_models/onboarding-view-model.ts';
 import { observable, plain, type Provider } from './container.ts';
 import {
   AssetRepository,
@@ -132,6 +133,12 @@ export function recordProviders(): Provider<unknown>[] {
           AppConfig.appBaseUrl,
         ),
     ),
+    // The set-up flow's state lives as long as the app, but not past the session.
+    observable(OnboardingViewModel, (c) => {
+      const vm = new OnboardingViewModel(c.get(LocalStorageService), c.get(WalletTypeRepository));
+      c.get(SessionResets).register(() => vm.reset());
+      return vm;
+    }),
     plain(BudgetService, (c) => new BudgetService(c.get(ApiClient))),
     plain(BudgetRepository, (c) => new BudgetRepositoryRemote(c.get(BudgetService))),
     plain(StatementService, (c) => new StatementService(c.get(ApiClient))),

@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { byKey, checkScreenState, useApp } from './harness.ts';
+
+async function signUp(page: Page, email: string) {
+  await page.goto('/signup');
+  await byKey(page, 'signup_screen').waitFor();
+  await byKey(page, 'signup_name_field').fill('Kofi Boateng');
+  await byKey(page, 'signup_email_field').fill(email);
+  await byKey(page, 'signup_password_field').fill('Sankofa2025!');
+  await byKey(page, 'signup_password_field').press('Enter');
+  await byKey(page, 'onboarding_setup_screen').waitFor();
+}
+
+const title = (page: Page) => byKey(page, 'ob_step_title').textContent();
+const path = (page: Page) => page.evaluate(() => location.pathname);
+
+describe('guided set-up', () => {
+  const app = useApp();
+
+  it('a user who ticks nothing goes straight to the end and on to the dashboard', async () => {
+    const { page } = app;
+    await signUp(page, 'ama.new@example.com');
+    await expect.poll(() => title(page)).toBe('Step 1 of 5 · Add wallets');
+    await byKey(page, 'ob_wallet_type_tile_mtn_momo').waitFor();
+    await checkScreenState(page, 'setup-wallet-picker');
+    await byKey(page, 'ob_wallet_picker_skip').click();
+    await byKey(page, 'ob_complete_page').waitFor();
+    await expect.poll(() => title(page)).toBe('Step 5 of 5 · Done!');
+    expect(await page.getByText('0 wallets set up').isVisible()).toBe(true);
+    expect(await page.getByText('Sources linked').count()).toBe(0);
+    await checkScreenState(page, 'setup-complete');
+    await byKey(page, 'ob_complete_done_button').click();
+    await byKey(page, 'home_screen').waitFor();
+    expect(await path(page)).toBe('/');
+    await page.reload();
+    await byKey(page, 'home_screen').waitFor();
+    expect(await path(page)).toBe('/');
+  });
+
+  it('names a picked wallet, reviews its rules and reaches the sessions, then the end', async () => {
+    const { page } = app;
+    await signUp(page, 'yaa.new@example.com');
+    await byKey(page, 'ob_wallet_type_tile_mtn_momo').click();
+    await byKey(page, 'ob_wallet_picker_continue').click();
+    await expect.poll(() => title(page)).toBe('Step 2 of 5 · Wallet: MTN Mobile Money');
+    await byKey(page, 'ob_name_wallet_pdf_password_field')
+      .locator('input')
+      .or(byKey(page, 'ob_name_wallet_pdf_password_field'))
+      .first()
+      .fill('0244');
+    await byKey(page, 'ob_name_wallet_save_button').click();
+    await expect.poll(() => title(page)).toBe('Step 3 of 5 · Review wallets');
+    await page.getByText('Ready', { exact: true }).first().waitFor();
+    // The wallet's "created" snack bar covers the button until it goes.
+    await byKey(page, 'snack_bar').waitFor();
+    await page.keyboard.press('Escape');
+    await byKey(page, 'snack_bar').waitFor({ state: 'detached' });
+    await checkScreenState(page, 'setup-rules-summary');
+    await byKey(page, 'ob_rules_summary_continue').click();
+    await expect.poll(() => title(page)).toBe('Step 4 of 5 · Connect accounts');
+    await byKey(page, 'ob_link_wallets_done').click();
+    await expect.poll(() => title(page)).toBe('Step 4 of 5 · Import sessions');
+    await byKey(page, 'ob_import_sessions_page').waitFor();
+    await byKey(page, 'ob_import_sessions_later').click();
+    await byKey(page, 'ob_complete_page').waitFor();
+    expect(await page.getByText('1 wallet set up').isVisible()).toBe(true);
+    expect(await page.getByText('Sources linked').isVisible()).toBe(true);
+    // The back key steps back through the flow, never out of it: to the categorise slot,
+    // which, with nothing to categorise, returns to the end at once.
+    await page.evaluate(() => window.__testHooks?.appShell.pressBack());
+    await expect.poll(() => title(page)).toBe('Step 5 of 5 · Done!');
+    expect(await path(page)).toBe('/onboarding/setup');
+  }, 60_000);
+});
