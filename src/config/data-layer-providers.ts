@@ -37,7 +37,6 @@ import type { Platform } from '../platform/select-platform.ts';
 import { BudgetsViewModel } from '../ui/budgets/view_models/budgets-view-model.ts';
 import { WalletsViewModel } from '../ui/home/view_models/wallets-view-model.ts';
 import { observable, plain, type Provider } from './container.ts';
-import { FilePickerKey, UrlLauncherKey } from './platform-keys.ts';
 import {
   AssetRepository,
   BudgetRepository,
@@ -149,11 +148,7 @@ export function recordProviders(): Provider<unknown>[] {
 }
 
 export function folderAccessProviders(platform: Platform): Provider<unknown>[] {
-  return [
-    plain(FolderAccessService, () => new FolderAccessService(platform.folderAccess)),
-    plain(FilePickerKey, () => platform.filePicker),
-    plain(UrlLauncherKey, () => platform.urlLauncher),
-  ];
+  return [plain(FolderAccessService, () => new FolderAccessService(platform.folderAccess))];
 }
 
 /** The app-wide wallets and budgets view models; each empties itself when the session ends. */

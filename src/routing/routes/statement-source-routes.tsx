@@ -1,4 +1,3 @@
-import { FilePickerKey } from '../../config/platform-keys.ts';
 import { WalletRepository } from '../../config/service-keys.ts';
 import { LocalStorageService } from '../../data/local/local-storage-service.ts';
 import { Wallet } from '../../data/models/wallet.ts';
@@ -62,7 +61,6 @@ export const routes = {
       sources={{
         rules: c.services.get(FileRulesService),
         statements: c.services.get(StatementService),
-        filePicker: c.services.get(FilePickerKey),
       }}
     />
   )),

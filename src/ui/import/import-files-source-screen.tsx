@@ -17,6 +17,7 @@ import { Routes } from '../../routing/routes.ts';
 import { showDialog, showSheet } from '../../routing/show-sheet.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { ConfirmDialog, type ConfirmDialogArgs } from '../common/confirm-dialog.tsx';
+import { requireLinks, useOptionalExternalLinks } from '../common/external-links.tsx';
 import { useSnackBar } from '../common/snack-bar-host.tsx';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { SourcePage } from './source-page.tsx';
@@ -113,10 +114,23 @@ const introText =
   'Add rules with file name patterns (e.g. statement*.pdf, *.csv). When you pick files, they are matched to a rule and uploaded.';
 
 /** The user's file rules, and statement files picked on the phone and uploaded by one rule. */
-export function ImportFilesSourceScreen({ sources }: { sources: FilesSourceSources }) {
+export function ImportFilesSourceScreen({
+  sources,
+}: {
+  sources: Omit<FilesSourceSources, 'filePicker'> & Partial<Pick<FilesSourceSources, 'filePicker'>>;
+}) {
   const router = useRouter();
+  const links = useOptionalExternalLinks();
   const snackBar = useSnackBar();
-  const state = useListenable(useOwnedState(() => new FilesSourceState(sources)));
+  const state = useListenable(
+    useOwnedState(
+      () =>
+        new FilesSourceState({
+          ...sources,
+          filePicker: sources.filePicker ?? requireLinks(links).filePicker,
+        }),
+    ),
+  );
   useEffect(() => {
     void state.load();
   }, [state]);

@@ -17,6 +17,7 @@ import type { WalletEntry } from '../../../data/models/wallet-entry.ts';
 import { argbToCss } from '../../../utils/argb-color.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { GmailMark } from '../../auth/widgets/gmail-mark.tsx';
+import { requireLinks, useOptionalExternalLinks } from '../../common/external-links.tsx';
 import { useSnackBar } from '../../common/snack-bar-host.tsx';
 import { tintedFill } from '../../common/tinted-fill.ts';
 import { buildShowcase } from '../../common/tutorial/tutorial-host.tsx';
@@ -249,12 +250,13 @@ export type LinkWalletsPageProps = LinkWalletsPageArgs & {
 export function LinkWalletsPage(props: LinkWalletsPageProps) {
   const theme = useTheme();
   const services = useServices();
+  const links = useOptionalExternalLinks();
   const snackBar = useSnackBar();
   const state = useListenable(
     useOwnedState(() =>
       props.sources
         ? new LinkWalletsPageState(props.sources, props)
-        : LinkWalletsPageState.create(services, props),
+        : LinkWalletsPageState.create(services, requireLinks(links), props),
     ),
   );
   state.setArgs(props);

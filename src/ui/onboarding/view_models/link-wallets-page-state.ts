@@ -1,5 +1,4 @@
 import type { ServiceLookup } from '../../../config/container.ts';
-import { FilePickerKey, UrlLauncherKey } from '../../../config/platform-keys.ts';
 import { LocalStorageService } from '../../../data/local/local-storage-service.ts';
 import type { EmailConnection } from '../../../data/models/email-connection.ts';
 import type { WalletEntry } from '../../../data/models/wallet-entry.ts';
@@ -79,13 +78,17 @@ export class LinkWalletsPageState extends ChangeNotifier {
     this.args = args;
   }
 
-  static create(services: ServiceLookup, args: LinkWalletsPageArgs): LinkWalletsPageState {
+  static create(
+    services: ServiceLookup,
+    device: Pick<LinkWalletsSources, 'urlLauncher' | 'filePicker'>,
+    args: LinkWalletsPageArgs,
+  ): LinkWalletsPageState {
     return new LinkWalletsPageState(
       {
         email: services.get(EmailConnectionsService),
         storage: services.get(LocalStorageService),
-        urlLauncher: services.get(UrlLauncherKey),
-        filePicker: services.get(FilePickerKey),
+        urlLauncher: device.urlLauncher,
+        filePicker: device.filePicker,
       },
       args,
     );
