@@ -1,5 +1,19 @@
-import { areaPlaceholder } from '../area-route.tsx';
+import { EmailConnectionsService } from '../../data/services/email-connections-service.ts';
+import { statementTypeMaps } from '../../ui/import/models/statement-type-cards.ts';
+import { areaPlaceholder, areaScreen } from '../area-route.tsx';
+import { LazyModule } from '../page-code.ts';
 import { listOr, p, textOr, x } from '../route-helpers.ts';
+import { walletsOf } from './statement-source-routes.tsx';
+
+const emailSamplePicker = new LazyModule(
+  () => import('../../ui/import/email-sample-picker-screen.tsx'),
+);
+const emailPreviewScreen = new LazyModule(() => import('../../ui/import/email-preview-screen.tsx'));
+
+const mapOrNone = (value: unknown): Readonly<Record<string, unknown>> | undefined =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Readonly<Record<string, unknown>>)
+    : undefined;
 
 export const routes = {
   fileConnectionsAdd: areaPlaceholder('AddFileConnectionScreen'),
@@ -14,15 +28,23 @@ export const routes = {
     initialFileNamePatterns: x(c)['initialFileNamePatterns'],
     initialWalletId: x(c)['initialWalletId'],
   })),
-  emailPickSample: areaPlaceholder('EmailSamplePickerScreen', (c) => ({
-    connectionId: p(c, 'connectionId'),
-    connectionEmail: textOr(x(c)['connectionEmail'], ''),
-    statementTypes: listOr(x(c)['statementTypes']),
-    wallets: listOr(x(c)['wallets']),
-    initialWalletId: x(c)['initialWalletId'],
-  })),
-  emailPreview: areaPlaceholder('EmailPreviewScreen', (c) => ({
-    connectionId: p(c, 'connectionId'),
-    filterConfig: x(c)['filterConfig'],
-  })),
+  emailPickSample: areaScreen(emailSamplePicker, (m, c) => (
+    <m.EmailSamplePickerScreen
+      email={c.services.get(EmailConnectionsService)}
+      connectionId={p(c, 'connectionId')}
+      connectionEmail={textOr(x(c)['connectionEmail'], '')}
+      statementTypes={statementTypeMaps(x(c)['statementTypes'])}
+      wallets={walletsOf(x(c)['wallets'])}
+      initialWalletId={
+        typeof x(c)['initialWalletId'] === 'string' ? String(x(c)['initialWalletId']) : undefined
+      }
+    />
+  )),
+  emailPreview: areaScreen(emailPreviewScreen, (m, c) => (
+    <m.EmailPreviewScreen
+      email={c.services.get(EmailConnectionsService)}
+      connectionId={p(c, 'connectionId')}
+      filterConfig={mapOrNone(x(c)['filterConfig'])}
+    />
+  )),
 };
