@@ -1,4 +1,5 @@
 import { EmailConnectionsService } from '../../data/services/email-connections-service.ts';
+import { FileConnectionsService } from '../../data/services/file-connections-service.ts';
 import { statementTypeMaps } from '../../ui/import/models/statement-type-cards.ts';
 import { areaPlaceholder, areaScreen } from '../area-route.tsx';
 import { LazyModule } from '../page-code.ts';
@@ -8,6 +9,9 @@ import { walletsOf } from './statement-source-routes.tsx';
 const emailSamplePicker = new LazyModule(
   () => import('../../ui/import/email-sample-picker-screen.tsx'),
 );
+const addFileConnectionScreen = new LazyModule(
+  () => import('../../ui/import/add-file-connection-screen.tsx'),
+);
 const emailPreviewScreen = new LazyModule(() => import('../../ui/import/email-preview-screen.tsx'));
 
 const mapOrNone = (value: unknown): Readonly<Record<string, unknown>> | undefined =>
@@ -16,7 +20,9 @@ const mapOrNone = (value: unknown): Readonly<Record<string, unknown>> | undefine
     : undefined;
 
 export const routes = {
-  fileConnectionsAdd: areaPlaceholder('AddFileConnectionScreen'),
+  fileConnectionsAdd: areaScreen(addFileConnectionScreen, (m, c) => (
+    <m.AddFileConnectionScreen connections={c.services.get(FileConnectionsService)} />
+  )),
   fileConnectionsSmartAdd: areaPlaceholder('SmartAddFileConnectionScreen'),
   fileConnectionPickSample: areaPlaceholder('FileSamplePickerScreen', (c) => ({
     folderLocation: textOr(x(c)['folderLocation'], ''),
