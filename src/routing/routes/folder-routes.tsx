@@ -3,7 +3,7 @@ import { FileConnectionsService } from '../../data/services/file-connections-ser
 import { statementTypeMaps } from '../../ui/import/models/statement-type-cards.ts';
 import { areaPlaceholder, areaScreen } from '../area-route.tsx';
 import { LazyModule } from '../page-code.ts';
-import { listOr, p, textOr, x } from '../route-helpers.ts';
+import { p, textOr, x } from '../route-helpers.ts';
 import { walletsOf } from './statement-source-routes.tsx';
 
 const emailSamplePicker = new LazyModule(
@@ -11,6 +11,9 @@ const emailSamplePicker = new LazyModule(
 );
 const addFileConnectionScreen = new LazyModule(
   () => import('../../ui/import/add-file-connection-screen.tsx'),
+);
+const folderRuleScreen = new LazyModule(
+  () => import('../../ui/import/add-file-connection-rule-screen.tsx'),
 );
 const emailPreviewScreen = new LazyModule(() => import('../../ui/import/email-preview-screen.tsx'));
 
@@ -27,13 +30,24 @@ export const routes = {
   fileConnectionPickSample: areaPlaceholder('FileSamplePickerScreen', (c) => ({
     folderLocation: textOr(x(c)['folderLocation'], ''),
   })),
-  fileConnectionAddRule: areaPlaceholder('AddFileConnectionRuleScreen', (c) => ({
-    connectionId: p(c, 'connectionId'),
-    statementTypes: listOr(x(c)['statementTypes']),
-    wallets: listOr(x(c)['wallets']),
-    initialFileNamePatterns: x(c)['initialFileNamePatterns'],
-    initialWalletId: x(c)['initialWalletId'],
-  })),
+  fileConnectionAddRule: areaScreen(folderRuleScreen, (m, c) => {
+    const patterns = x(c)['initialFileNamePatterns'];
+    const initialWalletId = x(c)['initialWalletId'];
+    return (
+      <m.AddFileConnectionRuleScreen
+        connections={c.services.get(FileConnectionsService)}
+        connectionId={p(c, 'connectionId')}
+        statementTypes={statementTypeMaps(x(c)['statementTypes'])}
+        wallets={walletsOf(x(c)['wallets'])}
+        initialFileNamePatterns={
+          Array.isArray(patterns)
+            ? patterns.filter((t): t is string => typeof t === 'string')
+            : undefined
+        }
+        initialWalletId={typeof initialWalletId === 'string' ? initialWalletId : undefined}
+      />
+    );
+  }),
   emailPickSample: areaScreen(emailSamplePicker, (m, c) => (
     <m.EmailSamplePickerScreen
       email={c.services.get(EmailConnectionsService)}
