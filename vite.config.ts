@@ -115,6 +115,15 @@ export default defineConfig(({ command, mode }) => {
     },
     server: { host: '127.0.0.1', port: 5173, proxy },
     preview: { host: '127.0.0.1', proxy },
-    build: { outDir: mode === 'production' ? 'dist' : `dist-${mode}`, manifest: true },
+    build: {
+      outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+      manifest: true,
+      // The WebView loads module preloads natively, and the entry's preload table names every
+      // chunk: bare hashes keep the first screen's code small (test builds keep the names).
+      modulePreload: { polyfill: false },
+      ...(mode === 'production'
+        ? { rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } } }
+        : {}),
+    },
   };
 });

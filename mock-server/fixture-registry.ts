@@ -1,10 +1,11 @@
 import { categoriseFixtures } from './fixtures-categorise.ts';
+import { importHistoryFixtures } from './fixtures-import-history.ts';
 import { oneNewAsset } from './fixtures-assets.ts';
 import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
-import { sameStatementSessions } from './fixtures-imports.ts';
+import { longStatementSession, sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
 import { resources } from './resources/index.ts';
@@ -82,6 +83,15 @@ export const mockFixtures: readonly MockFixture[] = [
         sessions.set(session.id, toMockSession(session));
     },
   },
+  {
+    name: 'import-long-statement',
+    description: 'A pending MTN MoMo session "ses_momo_long" of 1,000 rows, long past',
+    apply: (data) => {
+      const session = longStatementSession();
+      if (session !== undefined)
+        data.stateOf(statements).sessions.set(session.id, toMockSession(session));
+    },
+  },
   ...budgetFixtures,
   ...categoriseFixtures,
   {
@@ -100,6 +110,7 @@ export const mockFixtures: readonly MockFixture[] = [
       book.valuations.push(...seeded.valuations);
     },
   },
+  ...importHistoryFixtures,
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

@@ -585,3 +585,34 @@ export function fixtureFileConnectionRules(): {
 export function fixtureFileRules(): { userId: string; rule: JsonRecord }[] {
   return [];
 }
+
+/**
+ * One pending session of the MTN MoMo wallet with 1,000 rows, of months long past, so the
+ * wallet holds none of them: the preview of a long statement.
+ */
+export function longStatementSession(now: Date = new Date()): FixtureSession | undefined {
+  const template = fixtureSessions(now).find((s) => s.id === 'ses_momo_recent');
+  if (template === undefined) return undefined;
+  const start = monthStart(now, 30);
+  const lines = Array.from({ length: 1000 }, (_, i) => {
+    const base = mobileMoneyMonth[i % mobileMoneyMonth.length]!;
+    return {
+      ...base,
+      day: Math.floor(i / 3),
+      description: `${base.description} #${i + 1}`,
+    };
+  });
+  const rows = buildRows(start, 5000, lines, 'LS');
+  const dates = datesOf(start, rows);
+  return {
+    ...template,
+    id: 'ses_momo_long',
+    createdAt: addDays(now, -1).toISOString(),
+    statementDateFrom: dates.from,
+    statementDateTo: dates.to,
+    sourceFile: 'MTN_MoMo_Statement_long.pdf',
+    rows,
+    duplicateRows: [],
+    duplicateTransferRows: [],
+  };
+}

@@ -88,7 +88,6 @@ describe('route table', () => {
     ['/loans/create', 'CreateLoanScreen', '/loans/create'],
     ['/savings/new', 'CreateEditPotPage', '/savings/new'],
     ['/assets/a%201/edit', 'AssetDetailScreen', '/assets/a%201'],
-    ['/import', 'ImportSessionsFlow', '/import/sessions'],
     ['/wallets/w1', 'HomeScreen', '/'],
     ['/savings/p1/contribute', 'HomeScreen', '/'],
     ['/edit-transaction', 'HomeScreen', '/'],
@@ -96,6 +95,11 @@ describe('route table', () => {
     const shown = await show(location);
     expect(shown.name).toBe(name);
     expect(shown.uri).toBe(uri);
+  });
+
+  it('"/import" leads to the import sessions screen', async () => {
+    const { router } = await show('/import', undefined);
+    expect(router.top?.state.uri).toBe('/import/sessions');
   });
 
   it.each([

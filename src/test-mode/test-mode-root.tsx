@@ -64,11 +64,15 @@ export interface TestHooks {
     pages(): string[];
     /** What the last push yielded, once its page popped. */
     lastPopped?: { value: unknown };
+    /** Closes the top page with a value, as a screen closing itself does. */
+    pop(value?: unknown): void;
   };
   /** Signs in through the session repository, as the sign-in screen does: "ok" or the error. */
   signIn(email: string, password: string): Promise<string>;
   /** GETs a path through the app's API client, as a screen would, and answers the status. */
   apiGet(path: string): Promise<number>;
+  /** POSTs a JSON body through the app's API client and answers the status. */
+  apiPost(path: string, body?: Readonly<Record<string, unknown>>): Promise<number>;
   /** The category picker page, for the routes of its screens that no screen opens yet. */
   categoryPicker: {
     /** Pushes the page with its arguments given as JSON. */
@@ -215,12 +219,17 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       },
       go: () => Promise.reject(new Error('The router is not up yet')),
       pages: () => [],
+      pop: () => {
+        throw new Error('The router is not up yet');
+      },
     },
     async signIn(email, password) {
       const result = await started.services.get(AuthRepository).login(email, password);
       return result.kind === 'ok' ? 'ok' : String(result.error);
     },
     apiGet: async (path) => (await started.services.get(ApiClient).get(path)).status,
+    apiPost: async (path, body) =>
+      (await started.services.get(ApiClient).post(path, { body: body ?? {} })).status,
     categoryPicker: {
       open: () => {
         throw new Error('The router is not up yet');
@@ -317,6 +326,7 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       hooks.router.push(location, key === undefined ? value : { [key]: value });
     };
     hooks.router.go = (location) => router.go(location);
+    hooks.router.pop = (value) => router.pop(value);
     hooks.categoryPicker.open = (args) => {
       delete hooks.categoryPicker.result;
       void openSelectCategoryPage(router, args).then((value) => {

@@ -217,10 +217,17 @@ describe('ImportSessionSummary', () => {
   });
 
   it.each([
-    ['a number as the status', { status: 2 }],
-    ['a text as a count', { imported_count: '3' }],
-    ['a number as the wallet name', { wallet_name: 5 }],
-  ])('fails on %s', (_, json) => {
-    expect(() => ImportSessionSummary.fromJson(json)).toThrow(JsonReadError);
+    ['a number as the status', { status: 2 }, 'status', 'preview'],
+    ['a text as a count', { imported_count: '3' }, 'importedCount', 0],
+    ['a list as the skipped count', { skipped_count: [1] }, 'skippedCount', 0],
+    ['a number as the wallet name', { wallet_name: 5 }, 'walletName', undefined],
+    ['a number as the statement type', { statement_type: 7 }, 'statementType', ''],
+  ])('reads %s as its default', (_, json, field, expected) => {
+    const read: Record<string, unknown> = { ...ImportSessionSummary.fromJson(json) };
+    expect(read[field]).toBe(expected);
+  });
+
+  it('still fails on an entry that is not an object', () => {
+    expect(() => ImportSessionSummary.fromJson('s1')).toThrow(JsonReadError);
   });
 });

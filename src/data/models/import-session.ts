@@ -212,18 +212,30 @@ export class ImportSessionSummary {
     this.statementDateTo = fields.statementDateTo;
   }
 
-  /** `now` gives the creation time of a summary whose "created_at" is missing or no date. */
+  /**
+   * Lenient: a missing or mistyped key takes its default, so one odd entry does not cost
+   * the whole list. `now` gives the creation time of a summary whose "created_at" is
+   * missing or no date.
+   */
   static fromJson(json: unknown, now: () => Instant = Instant.now): ImportSessionSummary {
     const f = JsonFields.of('ImportSessionSummary', json);
+    const text = (key: string): string | undefined => {
+      const v = f.value(key);
+      return typeof v === 'string' ? v : undefined;
+    };
+    const count = (key: string): number => {
+      const v = f.value(key);
+      return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+    };
     return new ImportSessionSummary({
-      id: f.text('id', ''),
-      walletId: f.optionalText('wallet_id'),
-      walletName: f.optionalText('wallet_name'),
-      walletTypeIcon: f.optionalText('wallet_type_icon'),
-      statementType: f.text('statement_type', ''),
-      status: f.text('status', DEFAULT_SESSION_STATUS),
-      importedCount: f.wholeNumber('imported_count', 0),
-      skippedCount: f.wholeNumber('skipped_count', 0),
+      id: text('id') ?? '',
+      walletId: text('wallet_id'),
+      walletName: text('wallet_name'),
+      walletTypeIcon: text('wallet_type_icon'),
+      statementType: text('statement_type') ?? '',
+      status: text('status') ?? DEFAULT_SESSION_STATUS,
+      importedCount: count('imported_count'),
+      skippedCount: count('skipped_count'),
       createdAt: lenientInstant(f.value('created_at')) ?? now(),
       statementDateFrom: lenientInstant(f.value('statement_date_from')),
       statementDateTo: lenientInstant(f.value('statement_date_to')),

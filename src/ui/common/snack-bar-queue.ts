@@ -7,8 +7,8 @@ export interface SnackBarOptions {
   readonly durationMs?: number;
   /** Floating above the content with a margin, rather than along the bottom edge. */
   readonly floating?: boolean;
-  /** "error" shows the message on the error colour (a failure). */
-  readonly tone?: 'error' | undefined;
+  /** Drawn on the error colour: a failure the user must not miss. */
+  readonly error?: boolean;
 }
 
 export interface SnackBarMessage {
@@ -16,7 +16,7 @@ export interface SnackBarMessage {
   readonly text: string;
   readonly durationMs: number;
   readonly floating: boolean;
-  readonly tone?: 'error' | undefined;
+  readonly error?: boolean;
 }
 
 /**
@@ -42,7 +42,7 @@ export class SnackBarQueue extends ChangeNotifier {
       text,
       durationMs: options.durationMs ?? defaultSnackBarMs,
       floating: options.floating ?? false,
-      ...(options.tone ? { tone: options.tone } : {}),
+      ...(options.error === true ? { error: true } : {}),
     });
     if (this.current === undefined) this.advance();
   }

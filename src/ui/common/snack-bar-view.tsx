@@ -6,7 +6,7 @@ import type { SnackBarQueue } from './snack-bar-queue.ts';
 export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
   const { current, open } = useListenable(queue);
   if (current === undefined) return null;
-  const { key, text, durationMs, floating, tone } = current;
+  const { key, text, durationMs, floating, error = false } = current;
   return (
     <Snackbar
       key={key}
@@ -22,19 +22,17 @@ export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
         content: { 'data-testid': 'snack_bar', role: 'status' } as object,
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={(theme) => {
-        const errorFill =
-          tone === 'error'
-            ? {
-                bgcolor: theme.palette.roles.error,
-                color: theme.palette.readableOn(theme.palette.roles.error),
-              }
-            : {};
-        return floating
-          ? {
-              bottom: 'calc(24px + env(safe-area-inset-bottom)) !important',
-              '& .MuiSnackbarContent-root': errorFill,
-            }
+      sx={[
+        error
+          ? (theme) => ({
+              '& .MuiSnackbarContent-root': {
+                bgcolor: theme.palette.errorText,
+                color: theme.palette.readableOn(theme.palette.errorText),
+              },
+            })
+          : {},
+        floating
+          ? { bottom: 'calc(24px + env(safe-area-inset-bottom)) !important' }
           : {
               left: '0 !important',
               right: '0 !important',
@@ -43,10 +41,9 @@ export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
                 width: '100%',
                 borderRadius: 0,
                 pb: 'calc(6px + env(safe-area-inset-bottom))',
-                ...errorFill,
               },
-            };
-      }}
+            },
+      ]}
     />
   );
 }

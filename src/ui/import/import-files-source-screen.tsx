@@ -153,7 +153,7 @@ export function ImportFilesSourceScreen({
   const pickFiles = () =>
     void state.pickFiles({
       chooseRule: (rules) => chooseRule(router, rules),
-      showError: (text) => snackBar.show(text, { tone: 'error' }),
+      showError: (text) => snackBar.show(text, { error: true }),
       uploaded: (count) => {
         snackBar.show(uploadedCountText(count));
         void router.push(Routes.importHistory);
