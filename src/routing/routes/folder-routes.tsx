@@ -1,5 +1,6 @@
 import { EmailConnectionsService } from '../../data/services/email-connections-service.ts';
 import { FileConnectionsService } from '../../data/services/file-connections-service.ts';
+import { FolderAccessService } from '../../data/services/folder-access-service.ts';
 import { statementTypeMaps } from '../../ui/import/models/statement-type-cards.ts';
 import { areaPlaceholder, areaScreen } from '../area-route.tsx';
 import { LazyModule } from '../page-code.ts';
@@ -15,6 +16,9 @@ const addFileConnectionScreen = new LazyModule(
 const folderRuleScreen = new LazyModule(
   () => import('../../ui/import/add-file-connection-rule-screen.tsx'),
 );
+const fileSamplePicker = new LazyModule(
+  () => import('../../ui/import/file-sample-picker-screen.tsx'),
+);
 const emailPreviewScreen = new LazyModule(() => import('../../ui/import/email-preview-screen.tsx'));
 
 const mapOrNone = (value: unknown): Readonly<Record<string, unknown>> | undefined =>
@@ -27,9 +31,12 @@ export const routes = {
     <m.AddFileConnectionScreen connections={c.services.get(FileConnectionsService)} />
   )),
   fileConnectionsSmartAdd: areaPlaceholder('SmartAddFileConnectionScreen'),
-  fileConnectionPickSample: areaPlaceholder('FileSamplePickerScreen', (c) => ({
-    folderLocation: textOr(x(c)['folderLocation'], ''),
-  })),
+  fileConnectionPickSample: areaScreen(fileSamplePicker, (m, c) => (
+    <m.FileSamplePickerScreen
+      folder={c.services.get(FolderAccessService)}
+      folderLocation={textOr(x(c)['folderLocation'], '')}
+    />
+  )),
   fileConnectionAddRule: areaScreen(folderRuleScreen, (m, c) => {
     const patterns = x(c)['initialFileNamePatterns'];
     const initialWalletId = x(c)['initialWalletId'];
