@@ -77,4 +77,13 @@ describe('folder connection forms', () => {
     await checkScreenState(page, 'file-connection-rule-form');
     expect(await mock.requests({ method: 'POST', path: '/file-connections/*/rules' })).toEqual([]);
   });
+
+  it('the file sample picker without a folder finds no files', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await push(page, '/import/file-connections/fc1/pick-sample');
+    await byKey(page, 'file_sample_picker_screen').getByText('No files found').waitFor();
+    expect(await byKey(page, 'file_sample_use').isDisabled()).toBe(true);
+    await checkScreenState(page, 'file-sample-picker-empty');
+  });
 });
