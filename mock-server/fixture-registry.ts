@@ -5,6 +5,7 @@ import { DEMO_USER, type FixtureCategory } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
+import { savingsFixtures } from './fixtures-savings-cases.ts';
 import { longStatementSession, sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
@@ -111,6 +112,7 @@ export const mockFixtures: readonly MockFixture[] = [
     },
   },
   ...importHistoryFixtures,
+  ...savingsFixtures,
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {
