@@ -23,10 +23,11 @@ const dateDialog = {
   load: () => import('../budgets/budget-date-dialog.tsx').then((m) => m.BudgetDateDialog),
 };
 
-/** Asks for a start date between 1 January 2020 and today; undefined when cancelled. */
+/** Asks for a start date from `first` (1 January 2020 unless given) to today. */
 export function pickRuleStartDate(
   router: AppRouter,
   current: RuleDate | undefined,
+  first: RuleDate = ruleDatePickerFirst,
 ): Promise<RuleDate | undefined> {
   const today = todayRuleDate();
   return showDialog<RuleDate, BudgetDateDialogArgs>(
@@ -34,8 +35,8 @@ export function pickRuleStartDate(
     dateDialog,
     {
       title: 'Start date',
-      opening: ruleDatePickerOpening(current, today),
-      first: ruleDatePickerFirst,
+      opening: ruleDatePickerOpening(current, today, first),
+      first,
       last: today,
     },
     { label: 'Start date' },

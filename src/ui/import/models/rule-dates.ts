@@ -36,9 +36,13 @@ export function todayRuleDate(now: Instant = Instant.now()): RuleDate {
 const compare = (a: RuleDate, b: RuleDate) => a.year - b.year || a.month - b.month || a.day - b.day;
 
 /** Where the picker (1 January 2020 to today) opens: the date kept inside that range. */
-export function ruleDatePickerOpening(date: RuleDate | undefined, today: RuleDate): RuleDate {
+export function ruleDatePickerOpening(
+  date: RuleDate | undefined,
+  today: RuleDate,
+  first: RuleDate = ruleDatePickerFirst,
+): RuleDate {
   const d = date ?? today;
-  if (compare(d, ruleDatePickerFirst) < 0) return ruleDatePickerFirst;
+  if (compare(d, first) < 0) return first;
   if (compare(d, today) > 0) return today;
   return d;
 }

@@ -1,0 +1,208 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useEffect, type ReactNode } from 'react';
+import type { FolderAccessService } from '../../data/services/folder-access-service.ts';
+import { useClosePage, useRouter } from '../../routing/page-context.tsx';
+import { Routes } from '../../routing/routes.ts';
+import { useListenable } from '../../utils/use-listenable.ts';
+import { useOwnedState } from '../common/use-owned-state.ts';
+import { CardTitle, SelectionMark } from './mail-card.tsx';
+import { SourcePage } from './source-page.tsx';
+import { extensionBadge, FileSamplePickerState } from './view_models/file-sample-picker-state.ts';
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 4,
+        py: 4,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A connected folder's files; the selected samples give the rule's file-name patterns. */
+export function FileSamplePickerScreen({
+  folderLocation,
+  folder,
+}: {
+  folderLocation: string;
+  folder: Pick<FolderAccessService, 'listFilesInFolder'>;
+}) {
+  const router = useRouter();
+  const close = useClosePage();
+  const state = useListenable(
+    useOwnedState(() => new FileSamplePickerState(folder, folderLocation)),
+  );
+  useEffect(() => {
+    void state.loadFiles();
+  }, [state]);
+  const leave = (value?: unknown) => {
+    if (router.canPop()) close(value);
+    else void router.go(Routes.home);
+  };
+
+  const listing = state.listing;
+  const list = (() => {
+    if (listing.kind === 'loading') {
+      return (
+        <Centred>
+          <CircularProgress aria-label="Loading" />
+        </Centred>
+      );
+    }
+    if (listing.kind === 'failed') {
+      return (
+        <Centred>
+          <ErrorOutlineRounded sx={(theme) => ({ fontSize: 48, color: theme.palette.errorText })} />
+          <Typography variant="titleMedium">Error loading files</Typography>
+          <Typography
+            variant="bodyMedium"
+            sx={{ color: 'text.secondary', wordBreak: 'break-word' }}
+          >
+            {listing.text}
+          </Typography>
+        </Centred>
+      );
+    }
+    if (listing.files.length === 0) {
+      return (
+        <Centred>
+          <FolderOutlined sx={{ fontSize: 48, color: 'text.secondary' }} />
+          <Typography variant="titleMedium">No files found</Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            Try a different search query
+          </Typography>
+        </Centred>
+      );
+    }
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 2 }}>
+        {listing.files.map((file) => {
+          const selected = state.isSelected(file);
+          const badge = extensionBadge(file);
+          return (
+            <ButtonBase
+              key={`${file.fileIdentifier}\n${file.fileName}`}
+              onClick={() => state.toggleSelection(file)}
+              aria-pressed={selected}
+              data-testid={`file_sample_${file.fileName}`}
+              sx={(theme) => ({
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1.5,
+                textAlign: 'left',
+                p: 2,
+                borderRadius: 3,
+                bgcolor: 'roles.surface',
+                border: selected
+                  ? `2px solid ${theme.palette.roles.primary}`
+                  : `1px solid ${theme.palette.roles.outline}`,
+              })}
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <CardTitle>{file.fileName}</CardTitle>
+              </Box>
+              {badge !== undefined && (
+                <Typography
+                  variant="labelSmall"
+                  component="span"
+                  sx={(theme) => ({
+                    px: 1,
+                    py: 0.25,
+                    borderRadius: 1,
+                    fontWeight: 700,
+                    bgcolor: alpha(theme.palette.roles.primary, 0.1),
+                  })}
+                >
+                  {badge}
+                </Typography>
+              )}
+              <SelectionMark selected={selected} />
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    );
+  })();
+
+  return (
+    <SourcePage testId="file_sample_picker_screen" onBack={() => leave()}>
+      <Box sx={{ px: 3 }}>
+        <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700 }}>
+          Find statement files
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: 0.5 }}>
+          Select files that contain your statements
+        </Typography>
+        <TextField
+          fullWidth
+          size="small"
+          sx={{ mt: 2, mb: 2 }}
+          placeholder="Search files..."
+          value={state.query}
+          onChange={(e) => state.onSearchChanged(e.target.value)}
+          slotProps={{
+            htmlInput: { 'data-testid': 'file_sample_search', 'aria-label': 'Search files' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: 3,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {list}
+      </Box>
+      <Box sx={{ px: 3, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth
+          size="large"
+          disabled={state.selected.length === 0}
+          onClick={() => {
+            const result = state.result();
+            if (result) leave(result);
+          }}
+          data-testid="file_sample_use"
+        >
+          {state.buttonLabel}
+        </Button>
+      </Box>
+    </SourcePage>
+  );
+}
+
+export default FileSamplePickerScreen;

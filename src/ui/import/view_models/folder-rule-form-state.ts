@@ -1,0 +1,145 @@
+import type { FileStatementRule } from '../../../data/models/file-connection.ts';
+import type { Wallet } from '../../../data/models/wallet.ts';
+import {
+  FileConnectionsException,
+  type FileConnectionsService,
+} from '../../../data/services/file-connections-service.ts';
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { sentRuleDate, type RuleDate } from '../models/rule-dates.ts';
+import type { StatementTypeMap } from '../models/statement-type-cards.ts';
+import { sourceFailureText } from './source-failure.ts';
+
+export interface FolderRuleFormInputs {
+  readonly connectionId: string;
+  readonly statementTypes: readonly StatementTypeMap[];
+  readonly wallets: readonly Wallet[];
+  readonly initialFileNamePatterns?: readonly string[] | undefined;
+  readonly initialWalletId?: string | undefined;
+}
+
+export interface OfferedType {
+  readonly value: string;
+  readonly label: string;
+}
+
+const text = (map: StatementTypeMap, key: string): string | undefined => {
+  const v = map[key];
+  return typeof v === 'string' && v !== '' ? v : undefined;
+};
+
+/** The types offered: by "value", else "code", labelled by "label", else the value. */
+export function offeredTypes(types: readonly StatementTypeMap[]): OfferedType[] {
+  return types.flatMap((t) => {
+    const value = text(t, 'value') ?? text(t, 'code');
+    return value === undefined ? [] : [{ value, label: text(t, 'label') ?? value }];
+  });
+}
+
+/** The folder connection rule form: a type, a wallet, patterns added one by one, a date. */
+export class FolderRuleFormState extends ChangeNotifier {
+  readonly types: readonly OfferedType[];
+  statementTypeCode: string | undefined;
+  walletId: string | undefined;
+  startDate: RuleDate | undefined;
+  patternText = '';
+  fileNamePatterns: readonly string[];
+  saving = false;
+  error: string | undefined;
+
+  constructor(
+    readonly inputs: FolderRuleFormInputs,
+    private readonly connections: Pick<FileConnectionsService, 'createRule'>,
+  ) {
+    super();
+    this.types = offeredTypes(inputs.statementTypes);
+    this.walletId = inputs.initialWalletId;
+    this.fileNamePatterns = [...(inputs.initialFileNamePatterns ?? [])];
+  }
+
+  get walletBound(): boolean {
+    return this.inputs.initialWalletId !== undefined;
+  }
+
+  get title(): string {
+    return this.walletBound ? `Retrieve Statements from ${this.resolveWalletName()}` : 'Add rule';
+  }
+
+  get subtitle(): string {
+    return this.walletBound
+      ? 'Configure filters to auto-import statements into this wallet.'
+      : 'Configure statement type, wallet, and start date for this connection.';
+  }
+
+  get saveLabel(): string {
+    return this.walletBound ? 'Set up auto-import' : 'Save';
+  }
+
+  private resolveWalletName(): string {
+    const id = this.inputs.initialWalletId;
+    return this.inputs.wallets.find((w) => w.id === id)?.name ?? 'Wallet';
+  }
+
+  setPatternText(value: string): void {
+    this.patternText = value;
+    this.notifyListeners();
+  }
+
+  /** Adds the typed text as it stands, unless the list holds exactly that text. */
+  addPattern(): void {
+    const typed = this.patternText;
+    if (typed === '') return;
+    if (!this.fileNamePatterns.includes(typed)) {
+      this.fileNamePatterns = [...this.fileNamePatterns, typed];
+    }
+    this.patternText = '';
+    this.notifyListeners();
+  }
+
+  removePattern(pattern: string): void {
+    this.fileNamePatterns = this.fileNamePatterns.filter((p) => p !== pattern);
+    this.notifyListeners();
+  }
+
+  setStatementType(code: string | undefined): void {
+    this.statementTypeCode = code;
+    this.notifyListeners();
+  }
+
+  setWallet(walletId: string | undefined): void {
+    this.walletId = walletId;
+    this.notifyListeners();
+  }
+
+  setStartDate(date: RuleDate): void {
+    this.startDate = date;
+    this.notifyListeners();
+  }
+
+  async save(): Promise<FileStatementRule | undefined> {
+    if (this.saving) return undefined;
+    const code = this.statementTypeCode;
+    if (code === undefined || code === '') {
+      this.error = 'Select a statement type';
+      this.notifyListeners();
+      return undefined;
+    }
+    this.saving = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      return await this.connections.createRule(this.inputs.connectionId, {
+        statementTypeCode: code,
+        walletId: this.walletId,
+        startDate: this.startDate ? sentRuleDate(this.startDate) : undefined,
+        fileNamePatterns: this.fileNamePatterns,
+        createPreviewOnly: true,
+      });
+    } catch (error) {
+      if (this.isDisposed) return undefined;
+      this.saving = false;
+      this.error = sourceFailureText(error, FileConnectionsException);
+      this.notifyListeners();
+      return undefined;
+    }
+  }
+}
