@@ -73,8 +73,9 @@ describe('the test-build hooks', () => {
         'quillovance://email-auth?result=success&connection_id=c1',
       ),
     );
-    await placeholder(page, 'ImportAutomationEntryScreen').waitFor();
-    expect(await path(page)).toBe('/import/service-automation?result=success&connection_id=c1');
+    // The entry screen finishes the link and lands on its own location without the query.
+    await expect.poll(() => path(page)).toMatch(/^\/import\/service-automation/);
+    await placeholder(page, 'WalletLinkScreen').waitFor();
   });
 
   it('refuses the next external address, then opens the one after', async () => {

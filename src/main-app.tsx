@@ -24,7 +24,9 @@ import { SnackBarHost } from './ui/common/snack-bar-host.tsx';
 export type PushSetUp = (context: { router: AppRouter; services: ServiceLookup }) => void;
 
 export interface MainAppProps {
-  platform: Pick<Platform, 'analytics' | 'native' | 'urlLauncher'> & { appShell: AppShell };
+  platform: Pick<Platform, 'analytics' | 'native' | 'urlLauncher' | 'filePicker'> & {
+    appShell: AppShell;
+  };
   launchLocation: string | undefined;
   configurePush?: PushSetUp;
 }

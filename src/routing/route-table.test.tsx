@@ -98,14 +98,6 @@ describe('route table', () => {
   it.each([
     ['/savings/new', 'CreateEditPotPage', '/savings/new'],
     ['/assets/a%201/edit', 'AssetDetailScreen', '/assets/a%201'],
-    ['/import/file-connections', 'ImportAutomationEntryScreen', '/import/service-automation'],
-    [
-      '/email-auth?result=success&connection_id=c1',
-      'ImportAutomationEntryScreen',
-      '/import/service-automation?result=success&connection_id=c1',
-    ],
-    ['/email-auth', 'ImportAutomationEntryScreen', '/import/service-automation'],
-    ['/import/email-connections', 'ConnectAccountsFlow', '/import/connect-accounts'],
     ['/wallets/w1', 'HomeScreen', '/'],
     ['/savings/p1/contribute', 'HomeScreen', '/'],
     ['/edit-transaction', 'HomeScreen', '/'],
@@ -118,6 +110,18 @@ describe('route table', () => {
   it('"/import" leads to the import sessions screen', async () => {
     const { router } = await show('/import', undefined);
     expect(router.top?.state.uri).toBe('/import/sessions');
+  });
+
+  it.each([
+    ['/import/file-connections', '/import/service-automation'],
+    [
+      '/email-auth?result=success&connection_id=c1',
+      '/import/service-automation?result=success&connection_id=c1',
+    ],
+    ['/email-auth', '/import/service-automation'],
+    ['/import/email-connections', '/import/connect-accounts'],
+  ])('%s is sent on to %s', async (location, uri) => {
+    expect((await show(location)).uri).toBe(uri);
   });
 
   it.each([

@@ -350,6 +350,31 @@ describe('go to the location on top', () => {
     expect(r.top?.state.uri).toBe(target);
   });
 
+  it.each<[string, string, unknown, boolean]>([
+    ['the location on top', '/c', undefined, true],
+    [
+      'a link the redirect sends to the location on top',
+      'quillovance://email-auth?x=1',
+      undefined,
+      true,
+    ],
+    ['the location on top with another query', '/c?x=1', undefined, false],
+    ['another location', '/a', undefined, false],
+    ['the location on top with an extra value', '/c', { wallet: 'w' }, false],
+  ])('on a stack of three, a go to %s keeps it: %s', async (_name, target, extra, kept) => {
+    const r = router([screen('/'), screen('/a'), screen('/c')], {
+      redirect: (s) => (s.location.scheme === 'quillovance' ? '/c' : null),
+    });
+    await r.start();
+    void r.push('/a');
+    void r.push('/c');
+    await r.settled();
+    const before = r.pages;
+    await r.go(target, extra);
+    if (kept) expect(r.pages).toEqual(before);
+    else expect(r.pages.map((p) => p.key)).not.toEqual(before.map((p) => p.key));
+  });
+
   it('still adds a page for a push of the location on top', async () => {
     const r = router([screen('/')]);
     await r.start();

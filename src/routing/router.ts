@@ -154,13 +154,15 @@ export class Router<P> extends ChangeNotifier {
   }
 
   /**
-   * Replaces the whole stack by the location, unless it resolves to the location of
-   * the located page on top: then the stack and every page's state stay as they are.
+   * Replaces the whole stack by the location, unless it is given no extra value and
+   * resolves to the location (path and query) of the located page on top, however many
+   * pages lie beneath it: then the stack and every page's state stay as they are. So a
+   * return link that leads back to the page on top leaves that page running.
    */
   go(location: string, extra?: unknown): Promise<void> {
     return this.enqueue(async () => {
       const resolution = await this.resolve(location, extra);
-      if (this.showsOnTop(resolution)) return;
+      if (extra === undefined && this.showsOnTop(resolution)) return;
       this.replaceStack(resolution);
     });
   }

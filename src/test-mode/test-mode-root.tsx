@@ -120,7 +120,10 @@ export interface TestHooks {
     /** The next address asked for cannot be opened. */
     refuseNext(): void;
   };
-  /** The marks ("_" keys) of the running app's box, which holds the file locked. */
+  /**
+   * The marks ("_" keys, and the "pending_" authorisation marks) of the running app's box,
+   * which holds the file locked.
+   */
   marks: {
     /** Keeps every tour from showing, as the tours' own "don't show again" does. */
     toursOff(): Promise<void>;
@@ -273,7 +276,9 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
     marks: {
       toursOff: () => boxStorage.put(BoxKeys.tutorialGlobalDismissed, { dismissed: true }),
       set: (key, value = { seen: true }) => {
-        if (!key.startsWith('_')) return Promise.reject(new Error(`Not a mark: ${key}`));
+        if (!key.startsWith('_') && !key.startsWith('pending_')) {
+          return Promise.reject(new Error(`Not a mark: ${key}`));
+        }
         return boxStorage.put(key, value);
       },
       read: () =>

@@ -1,9 +1,14 @@
+import { isLoopbackHttpUrl } from './server-address.ts';
 import { isHttpsUrl, type UrlLauncher } from './types.ts';
 
 /**
  * Records the addresses it opens; after `refuseNext`, it cannot open the next one asked
  * and reports the failure.
  */
+// A production build folds this to the https check alone.
+const opens = (url: string): boolean =>
+  isHttpsUrl(url) || (import.meta.env.MODE !== 'production' && isLoopbackHttpUrl(url));
+
 export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
   readonly refused: string[] = [];
@@ -15,11 +20,11 @@ export class FakeUrlLauncher implements UrlLauncher {
 
   async canOpen(url: string): Promise<boolean> {
     if (this.takeRefusal(url)) return false;
-    return isHttpsUrl(url);
+    return opens(url);
   }
 
   async openExternal(url: string): Promise<boolean> {
-    if (!isHttpsUrl(url) || this.takeRefusal(url)) return false;
+    if (!opens(url) || this.takeRefusal(url)) return false;
     this.opened.push(url);
     return true;
   }

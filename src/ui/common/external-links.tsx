@@ -1,10 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppShell } from '../../platform/app/types.ts';
+import type { FilePicker } from '../../platform/file-picker/types.ts';
 import type { UrlLauncher } from '../../platform/url-launcher/types.ts';
 
-/** The device facilities a screen needs to open an address outside the app. */
+/**
+ * The device facilities screens use directly: opening an address outside the app, and
+ * the system file picker.
+ */
 export interface ExternalLinks {
   readonly urlLauncher: UrlLauncher;
+  readonly filePicker: FilePicker;
   readonly appShell: Pick<AppShell, 'packageInfo'>;
 }
 
@@ -21,7 +26,15 @@ export function ExternalLinksProvider({
 }
 
 export function useExternalLinks(): ExternalLinks {
-  const links = useContext(ExternalLinksContext);
+  return requireLinks(useContext(ExternalLinksContext));
+}
+
+/** The facilities, or null outside a provider (a screen handed its own in a test). */
+export function useOptionalExternalLinks(): ExternalLinks | null {
+  return useContext(ExternalLinksContext);
+}
+
+export function requireLinks(links: ExternalLinks | null): ExternalLinks {
   if (!links) throw new Error('useExternalLinks is used outside an ExternalLinksProvider');
   return links;
 }
