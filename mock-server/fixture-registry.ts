@@ -9,6 +9,7 @@ import { loanFixtures } from './fixtures-loan-variety.ts';
 import { longStatementSession, sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
+import { wallets } from './resources/wallets.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
 
@@ -75,6 +76,14 @@ export const mockFixtures: readonly MockFixture[] = [
   },
   ...homeFixtures,
   ...loanFixtures,
+  {
+    name: 'no-transactions',
+    description: 'The demo wallets and budgets without a single transaction: the empty reports hub',
+    apply: (data) => {
+      const ledger = data.stateOf(wallets);
+      ledger.transactions = ledger.transactions.filter((t) => t.userId !== data.userId);
+    },
+  },
   {
     name: 'import-same-statement',
     description:

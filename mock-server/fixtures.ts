@@ -52,11 +52,51 @@ export const UNNAMED_USER = {
   linkedProviders: ['password'],
 } as const satisfies FixtureUser;
 
+/** A second account with figures of its own: one wallet, a salary and a few expenses. */
+export const SECOND_USER = {
+  id: 'usr_akosua',
+  email: 'akosua@example.com',
+  password: 'Akosua2024!x',
+  fullName: 'Akosua Darko',
+  linkedProviders: ['password'],
+} as const satisfies FixtureUser;
+
+export const SECOND_USER_WALLET = 'wal_akosua_momo';
+
+/** The second account's transactions this month, up to `now` (at least the 1st). */
+export function secondUserTransactions(now: Date = new Date()): FixtureTransaction[] {
+  const year = now.getUTCFullYear();
+  const month = now.getUTCMonth();
+  const row = (n: number, day: number, description: string, amount: number) => ({
+    id: `txn_akosua_${n}`,
+    userId: SECOND_USER.id,
+    walletId: SECOND_USER_WALLET,
+    date: isoAt(year, month, Math.min(day, now.getUTCDate()), 10),
+    description,
+    amount,
+    fees: null,
+    kind: amount > 0 && n === 0 ? 'balance_adjustment' : 'debit_credit',
+    categoryId: null,
+    notes: null,
+    linkedWalletId: null,
+    source: 'manual',
+    referenceTransactionId: null,
+    pairId: null,
+  });
+  return [
+    row(0, 1, 'Opening balance', 300),
+    row(1, 1, 'Wages - Kumasi workshop', 900),
+    row(2, 1, 'Kejetia market', -75.25),
+  ];
+}
+
 export function fixtureUsers(): FixtureUser[] {
-  return [DEMO_USER, PASSWORD_AND_GOOGLE_USER, GOOGLE_ONLY_USER, UNNAMED_USER].map((u) => ({
-    ...u,
-    linkedProviders: [...u.linkedProviders],
-  }));
+  return [DEMO_USER, PASSWORD_AND_GOOGLE_USER, GOOGLE_ONLY_USER, UNNAMED_USER, SECOND_USER].map(
+    (u) => ({
+      ...u,
+      linkedProviders: [...u.linkedProviders],
+    }),
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -383,8 +423,8 @@ const monthTransfers: Transfer[] = [
   { day: 27, from: 'gcb', to: 'savings', amount: 500, description: 'Monthly savings' },
 ];
 
-/** Months of history, the current month included. */
-export const FIXTURE_MONTHS = 6;
+/** Months of history, the current month included: this year and the whole year before it. */
+export const FIXTURE_MONTHS = 13;
 
 function round2(value: number): number {
   return Math.round(value * 100) / 100;
@@ -448,6 +488,20 @@ export function fixtureTransactions(now: Date = new Date()): FixtureTransaction[
         fees: description.startsWith('MOMO TRANSFER') ? 1 : null,
         kind: 'debit_credit',
         categoryId: category === null ? null : CATEGORY_IDS[category],
+        notes: null,
+        linkedWalletId: null,
+      });
+    }
+    // A one-off in the current month, so the reports show a category spike.
+    if (current && dayOk(2)) {
+      add({
+        walletId: WALLET_IDS.gcb,
+        date: isoAt(year, month, 2, 11),
+        description: 'Melcom home appliances',
+        amount: -1200,
+        fees: null,
+        kind: 'debit_credit',
+        categoryId: CATEGORY_IDS.shopping,
         notes: null,
         linkedWalletId: null,
       });

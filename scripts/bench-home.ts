@@ -29,7 +29,7 @@ const median = (values: number[]): number => {
 };
 
 /** The built app and the mock on one origin, as the test build expects ("/api" relative). */
-function serveApp(root: string): Promise<{ url: string; close: () => void }> {
+export function serveApp(root: string): Promise<{ url: string; close: () => void }> {
   const mock = createMockServer({ log: () => {} });
   const app = new Hono();
   for (const prefix of ['/api/*', '/static/*', '/__mock/*']) {

@@ -16,6 +16,7 @@ import { homeFigures } from './bench-home.ts';
 import { firstScreenFigures } from './first-screen.ts';
 import { batchEntries, markValue, MB, sampleEntries, sampleRecord } from './bench-data.ts';
 import { listFigures } from './bench-list.ts';
+import { reportsFigures } from './bench-reports.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -393,7 +394,7 @@ async function coldStartFigures(): Promise<void> {
   }
 }
 
-// `npm run bench -- cold-start` (or `box`, `home` or `list`) runs one part alone.
+// `npm run bench -- cold-start` (or `box`, `home`, `list` or `reports`) runs one part alone.
 const only = process.argv[2];
 if (only === undefined || only === 'box') {
   await nodeFigures();
@@ -402,3 +403,4 @@ if (only === undefined || only === 'box') {
 if (only === undefined || only === 'cold-start') await coldStartFigures();
 if (only === undefined || only === 'list') await transactionListFigures();
 if (only === undefined || only === 'home') await homeFigures();
+if (only === undefined || only === 'reports') await reportsFigures();

@@ -1,3 +1,4 @@
+import { netWorthParts } from './reports.ts';
 import type { Context } from 'hono';
 import { jsonObject, requireUser } from '../auth-guard.ts';
 import {
@@ -300,3 +301,19 @@ export const assets: MockResource<AssetsState> = {
     });
   },
 };
+
+// The net worth counts the assets at their market value today.
+netWorthParts.push((shared, userId) => {
+  const b = shared.stateOf(assets).books.of(userId);
+  const ledger = ledgerOf(shared);
+  const today = dateOnlyOf(new Date());
+  const byAsset = b.assets.map((a) => {
+    const shown = assetView(ledger, userId, b, a);
+    return {
+      id: a.id,
+      name: a.name,
+      current_value: roundMoney(valueOn(b.valuations, shown, today, today)),
+    };
+  });
+  return { investments: roundMoney(byAsset.reduce((t, a) => t + a.current_value, 0)), byAsset };
+});

@@ -250,10 +250,19 @@ describe('mock catalogue, categories, budgets and reports', () => {
     expect((await mock.call('GET', '/reports/hub?period=fortnight&offset=0')).status).toBe(400);
   });
 
-  it('gives a net worth made of the wallet balances', async () => {
+  it('gives a net worth of the wallets, pots and assets less the borrowed loans', async () => {
     const worth = (await mock.call('GET', '/reports/net-worth')).body;
     const wallets = list((await mock.call('GET', '/wallets')).body);
     const total = wallets.reduce((acc, w) => acc + Number(w.balance), 0);
-    expect(field(field(worth, 'today'), 'net')).toBeCloseTo(total, 2);
+    const today = field(worth, 'today');
+    const part = (key: string) => Number(field(today, key));
+    expect(part('wallet_assets')).toBeCloseTo(total, 2);
+    for (const key of ['savings_assets', 'investment_assets', 'borrowed_liabilities']) {
+      expect(part(key)).toBeGreaterThan(0);
+    }
+    expect(part('net')).toBeCloseTo(
+      total + part('savings_assets') + part('investment_assets') - part('borrowed_liabilities'),
+      2,
+    );
   });
 });

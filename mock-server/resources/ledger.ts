@@ -5,6 +5,9 @@
 import {
   fixtureStatementRules,
   fixtureTransactions,
+  secondUserTransactions,
+  SECOND_USER,
+  SECOND_USER_WALLET,
   fixtureWallets,
   type Json,
   type JsonObject,
@@ -84,7 +87,19 @@ export function initLedger(now: Date = new Date()): Ledger {
     statementTypeCode: null,
     hasPdfPassword: false,
   }));
-  const transactions = fixtureTransactions(now).map((t): MockTransaction => ({
+  wallets.push({
+    id: SECOND_USER_WALLET,
+    userId: SECOND_USER.id,
+    name: 'Akosua MoMo',
+    currency: 'GHS',
+    walletTypeCode: 'mtn_momo',
+    walletNumber: '0209876543',
+    isActive: true,
+    statementTypeCode: null,
+    hasPdfPassword: false,
+  });
+  const seeded = [...fixtureTransactions(now), ...secondUserTransactions(now)];
+  const transactions = seeded.map((t): MockTransaction => ({
     userId: t.userId,
     importSessionId: null,
     pairId: t.pairId,

@@ -1,3 +1,4 @@
+import { netWorthParts } from './reports.ts';
 import type { Context } from 'hono';
 import { jsonObject, requireUser } from '../auth-guard.ts';
 import type { JsonObject } from '../fixtures.ts';
@@ -373,3 +374,17 @@ export const loans: MockResource<LoansState> = {
     });
   },
 };
+
+// The net worth takes off what the user still owes on borrowed money.
+netWorthParts.push((shared, userId) => {
+  const b = shared.stateOf(loans).books.of(userId);
+  const figures = figuresOf(ledgerOf(shared), userId);
+  const byLoan = b.loans
+    .filter((l) => l.direction === 'borrow')
+    .map((l) => ({
+      id: l.id,
+      counterparty: nameOf(b, l.counterparty_id),
+      outstanding: figures(l).needed,
+    }));
+  return { borrowed: roundMoney(byLoan.reduce((t, l) => t + l.outstanding, 0)), byLoan };
+});

@@ -186,8 +186,9 @@ function hub(shared: MockShared, userId: string, period: Period, offset: number)
       offset,
       label: now.label,
       previous_label: before.label,
-      from: now.from.toISOString(),
-      to: new Date(addDays(now.to, 1).getTime() - 1).toISOString(),
+      // Calendar dates: a UTC date-time would put the last day a day out east of UTC.
+      from: dayText(now.from),
+      to: dayText(now.to),
     },
     totals: current,
     previous_totals: previous,
@@ -195,7 +196,7 @@ function hub(shared: MockShared, userId: string, period: Period, offset: number)
     category_slices: { expense: slices(isExpense), income: slices(isIncome) },
     daily_spend: daily,
     top_merchants: group((t) => String(t.data.description))
-      .slice(0, 5)
+      .slice(0, 12)
       .map(([name, v]) => ({ name, amount: round2(v.amount), count: v.count })),
     wallet_spend: group((t) => String(t.data.wallet_id)).map(([id, v]) => ({
       wallet_id: id,

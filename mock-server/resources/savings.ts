@@ -1,3 +1,4 @@
+import { netWorthParts } from './reports.ts';
 import type { Context } from 'hono';
 import { jsonObject, requireUser } from '../auth-guard.ts';
 import type { JsonObject } from '../fixtures.ts';
@@ -186,3 +187,15 @@ export const savings: MockResource<SavingsState> = {
     move('withdraw');
   },
 };
+
+// The net worth counts what the pots hold.
+netWorthParts.push((shared, userId) => {
+  const pots = shared.stateOf(savings).books.of(userId).pots;
+  const ledger = ledgerOf(shared);
+  const byPot = pots.map((p) => ({
+    id: p.id,
+    name: p.name,
+    balance: balanceOf(ledger, userId, p),
+  }));
+  return { savings: roundMoney(byPot.reduce((t, p) => t + p.balance, 0)), byPot };
+});

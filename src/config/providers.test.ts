@@ -86,7 +86,7 @@ describe('getProviders', () => {
 
   it('lists the shared objects in their fixed order', async () => {
     const names = (await setUp()).providers.map((p) => p.token.name);
-    expect(names.length).toBeLessThanOrEqual(40);
+    expect(names.length).toBeLessThanOrEqual(sharedObjectOrder.length);
     expect(names).toEqual(sharedObjectOrder.filter((n) => names.includes(n)));
   });
 

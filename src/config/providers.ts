@@ -17,7 +17,13 @@ import { PatchUpdateNotifier } from '../notifiers/patch-update-notifier.ts';
 import type { PackageInfo } from '../platform/app/types.ts';
 import type { Platform } from '../platform/select-platform.ts';
 import { deferred, existing, observable, plain, type ProviderEntry } from './container.ts';
-import { CategoryRepository, UserRepository, WalletRepository } from './service-keys.ts';
+import {
+  BudgetRepository,
+  CategoryRepository,
+  ReportsRepository,
+  UserRepository,
+  WalletRepository,
+} from './service-keys.ts';
 
 /** The services and repositories no start-up step needs: they load with the first screen. */
 const loadDataLayer = () => import('./data-layer-providers.ts');
@@ -28,9 +34,9 @@ const loadDataLayer = () => import('./data-layer-providers.ts');
  * store, the API client and the update notifiers; the deferred runs stand in for the
  * rest of the data layer until `loadDeferred` loads its code.
  *
- * Not yet listed, because the parts of the app that build them have not landed:
- * OnboardingViewModel and ReportsViewModel. Each goes in at its place in this list; one that
- * holds user data registers its reset with `SessionResets` when made.
+ * Not yet listed, because the part of the app that builds it has not landed:
+ * OnboardingViewModel. It goes in at its place in this list and, as it holds user data,
+ * registers its reset with `SessionResets` when made.
  */
 export function getProviders(
   storage: LocalStorageService,
@@ -77,6 +83,20 @@ export function getProviders(
     observable(PatchUpdateNotifier, () => new PatchUpdateNotifier(platform.createPatchUpdater())),
     deferred(() => loadDataLayer().then((m) => m.homeViewModelProviders())),
     deferred(() => loadDataLayer().then((m) => m.reportsProviders())),
+    deferred(() =>
+      import('../ui/reports/view_models/reports-view-model.ts').then((m) => [
+        observable(m.ReportsViewModel, (c) => {
+          const viewModel = new m.ReportsViewModel(
+            c.get(ReportsRepository),
+            c.get(BudgetRepository),
+            c.get(CategoryRepository),
+            c.get(RefreshNotifier),
+          );
+          c.get(SessionResets).register(() => viewModel.reset());
+          return viewModel;
+        }),
+      ]),
+    ),
     deferred(() =>
       import('../ui/transactions/view_models/transactions-view-model.ts').then((m) => [
         observable(m.TransactionsViewModel, (c) => {

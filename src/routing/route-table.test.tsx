@@ -144,7 +144,12 @@ describe('route table', () => {
       'aria-pressed',
       'true',
     );
-    expect((await show('/reports/period')).shown).toHaveTextContent('periodthisMonthoffset0');
+    await show('/reports/period');
+    expect(await screen.findByTestId('reports_period_preset_month')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByTestId('reports_period_tile_0')).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('shows the error page for an import session without an id', async () => {

@@ -1,6 +1,12 @@
-import { areaPlaceholder } from '../area-route.tsx';
+import { asReportPeriod } from '../../ui/reports/view_models/report-period.ts';
+import { areaPlaceholder, areaScreen } from '../area-route.tsx';
+import { LazyModule } from '../page-code.ts';
 import { q, x } from '../route-helpers.ts';
 import { readCategoryTransactionsQuery, readLocationDate } from '../routes.ts';
+
+const periodPicker = new LazyModule(
+  () => import('../../ui/reports/screens/period-picker-screen.tsx'),
+);
 
 export const routes = {
   incomeExpense: areaPlaceholder('IncomeExpenseDetailScreen'),
@@ -8,12 +14,15 @@ export const routes = {
   netWorth: areaPlaceholder('NetWorthDetailScreen'),
   savingsRate: areaPlaceholder('SavingsRateDetailScreen'),
   recap: areaPlaceholder('RecapScreen'),
-  period: areaPlaceholder('PeriodPickerScreen', (c) => {
+  // The picker closes with the chosen `PeriodSelection`, which the push yields.
+  period: areaScreen(periodPicker, (m, c) => {
     const offset = x(c)['offset'];
-    return {
-      period: x(c)['period'] ?? 'thisMonth',
-      offset: typeof offset === 'number' && Number.isInteger(offset) ? offset : 0,
-    };
+    return (
+      <m.default
+        period={asReportPeriod(x(c)['period']) ?? 'thisMonth'}
+        offset={typeof offset === 'number' && Number.isInteger(offset) ? offset : 0}
+      />
+    );
   }),
   merchants: areaPlaceholder('MerchantsLeaderboardScreen'),
   day: areaPlaceholder('DayDetailScreen', (c) => ({ date: readLocationDate(q(c, 'date')) })),

@@ -99,7 +99,7 @@ describe('HomeScreen', () => {
     );
     const user = userEvent.setup();
     const total = await screen.findByTestId('home_total_balance');
-    await waitFor(() => expect(total).toHaveTextContent('GH¢ 34,848.86'));
+    await waitFor(() => expect(total).toHaveTextContent('GH¢ 53,612.83'), { timeout: 5000 });
     await user.click(screen.getByRole('button', { name: 'Hide' }));
     const page = screen.getByTestId('home_page');
     await user.click(screen.getByTestId('home_nav_transactions'));

@@ -79,7 +79,7 @@ function HomeShell({ storage }: { storage: LocalStorageService }) {
       <Slot shown={at(1)}>
         <TransactionsSlot />
       </Slot>
-      <Slot shown={at(3)}>{reportsReady && <ReportsSlot />}</Slot>
+      <Slot shown={at(3)}>{reportsReady && <ReportsSlot shown={at(3)} />}</Slot>
       <Slot shown={at(4)}>
         <MoreSlot />
       </Slot>

@@ -21,11 +21,12 @@ export function TransactionsSlot() {
 // The reports tab's charts load in a chunk of their own, after the home page has painted.
 const ReportsScreen = lazy(() => import('./reports-slot.tsx'));
 
-export function ReportsSlot() {
+/** `shown` tells the tab whether it is the one in sight (its charts wait until it is). */
+export function ReportsSlot({ shown = true }: { shown?: boolean }) {
   return (
-    <Box sx={scrolling} data-testid="home_slot_reports">
+    <Box sx={{ height: '100%' }} data-testid="home_slot_reports">
       <Suspense fallback={null}>
-        <ReportsScreen />
+        <ReportsScreen shown={shown} />
       </Suspense>
     </Box>
   );

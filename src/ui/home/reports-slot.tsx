@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../routing/placeholder-screen.tsx';
+import { ReportsScreen } from '../reports/screens/reports-screen.tsx';
 
 /** The Reports tab's screen, loaded on its own after the home page's first paint. */
-export default function ReportsSlotScreen() {
-  return <PlaceholderScreen name="ReportsScreen" />;
+export default function ReportsSlotScreen({ shown }: { shown: boolean }) {
+  return <ReportsScreen shown={shown} />;
 }

@@ -1,0 +1,80 @@
+import type { Budget } from '../../../data/models/budget.ts';
+import type { WalletBucket } from '../../../data/models/report-hub.ts';
+import { roundHalfAwayFromZero } from '../../../utils/number-text.ts';
+import { reportsTabMoneyTrimmed } from '../../../utils/report-money.ts';
+
+/** A fraction as a whole percentage, halves away from zero: 0.125 gives "13%". */
+export function percentText(fraction: number): string {
+  const value = roundHalfAwayFromZero(fraction * 100);
+  return `${value === 0 ? 0 : value}%`;
+}
+
+/** A share of a total with one decimal ("12.5%"); "0.0%" when the total is not positive. */
+export function shareText(amount: number, total: number): string {
+  if (!(total > 0)) return '0.0%';
+  const tenths = roundHalfAwayFromZero((amount / total) * 1000);
+  return `${(tenths / 10).toFixed(1)}%`;
+}
+
+/** The hero's heading and tone: a net of zero or more is a surplus. */
+export function heroHeading(net: number, label: string): { text: string; surplus: boolean } {
+  const surplus = net >= 0;
+  return { text: `${surplus ? 'NET SURPLUS · ' : 'NET DEFICIT · '}${label}`, surplus };
+}
+
+/** The change against the previous period: "+GH¢2,001.00" or "−GH¢2,000.50" (U+2212). */
+export function deltaText(net: number, previousNet: number): { text: string; up: boolean } {
+  const change = net - previousNet;
+  const up = change >= 0;
+  return { text: `${up ? '+' : '\u2212'}${reportsTabMoneyTrimmed(Math.abs(change))}`, up };
+}
+
+/** The digits of the net's size, without the currency: "1,234.50". */
+export function netDigits(money: (value: number) => string, net: number): string {
+  return money(Math.abs(net)).replace(/^\s*GH¢\s*/, '');
+}
+
+export type BudgetTone = 'over' | 'close' | 'under';
+
+/** How far a budget is spent: over its amount, at 90 % or more, or below. */
+export function budgetStanding(budget: Budget): { progress: number; tone: BudgetTone } {
+  const progress = budget.amount > 0 ? Math.max(0, budget.spent / budget.amount) : 0;
+  if (budget.spent > budget.amount) return { progress, tone: 'over' };
+  return { progress, tone: progress >= 0.9 ? 'close' : 'under' };
+}
+
+/**
+ * The wallets card's segments: each weighted by its share of the total (in millionths,
+ * at least 1), with its whole-number share text; none when the total is not positive.
+ */
+export function walletSegments(
+  wallets: readonly WalletBucket[],
+): { weight: number; share: string }[] | undefined {
+  const total = wallets.reduce((sum, w) => sum + w.amount, 0);
+  if (wallets.length === 0 || !(total > 0)) return undefined;
+  return wallets.map((w) => ({
+    weight: Math.max(1, Math.round((w.amount / total) * 1_000_000)),
+    share: percentText(w.amount / total),
+  }));
+}
+
+/** A merchant bar's fill against the first merchant's amount, within 0 and 1. */
+export function merchantFill(amount: number, topAmount: number): number {
+  if (!(topAmount > 0)) return 0;
+  return Math.min(1, Math.max(0, amount / topAmount));
+}
+
+export interface HighlightLook {
+  badge: 'SPIKE' | 'SAVED' | 'PATTERN';
+  /** Which colour: the theme's error role, the income green or the report accent. */
+  tone: 'error' | 'income' | 'accent';
+  /** The badge background's opacity of that colour. */
+  badgeOpacity: number;
+}
+
+/** A highlight's look by its kind, compared exactly ("SPIKE" is a pattern). */
+export function paletteFor(kind: string): HighlightLook {
+  if (kind === 'spike') return { badge: 'SPIKE', tone: 'error', badgeOpacity: 0.1 };
+  if (kind === 'saved') return { badge: 'SAVED', tone: 'income', badgeOpacity: 0.12 };
+  return { badge: 'PATTERN', tone: 'accent', badgeOpacity: 0.1 };
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cediDigits,
+  moneyDigits,
+  reportsTabMoney,
+  reportsTabMoneyTrimmed,
+  shortAmount,
+  wholeCedis,
+} from './report-money.ts';
+
+describe('report money texts', () => {
+  it.each<[number, string, string, string]>([
+    [1234.5, ' GH¢1,234.50', 'GH¢1,234.50', 'GH¢1,234.50'],
+    [-1234567.891, '- GH¢1,234,567.89', '- GH¢1,234,567.89', 'GH¢1,234,567.89'],
+    [0, ' GH¢0.00', 'GH¢0.00', 'GH¢0.00'],
+    [-0.001, '- GH¢0.00', '- GH¢0.00', 'GH¢0.00'],
+    [1.005, ' GH¢1.01', 'GH¢1.01', 'GH¢1.01'],
+    [-2.675, '- GH¢2.68', '- GH¢2.68', 'GH¢2.68'],
+    [999999.995, ' GH¢1,000,000.00', 'GH¢1,000,000.00', 'GH¢1,000,000.00'],
+  ])('%d: tab %j, trimmed %j, plain %j', (value, tab, trimmed, plain) => {
+    expect(reportsTabMoney(value)).toBe(tab);
+    expect(reportsTabMoneyTrimmed(value)).toBe(trimmed);
+    expect(cediDigits(value)).toBe(plain);
+  });
+
+  it.each<[number, number, string]>([
+    [-12.5, 0, '13'],
+    [12.5, 0, '13'],
+    [1234567.4, 0, '1,234,567'],
+    [0.125, 2, '0.13'],
+  ])('moneyDigits(%d, %d) rounds halves away from zero: %j', (value, decimals, text) => {
+    expect(moneyDigits(value, decimals)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [-12.5, '-GH¢13'],
+    [1234.4, 'GH¢1,234'],
+    [-0.4, 'GH¢0'],
+  ])('wholeCedis(%d) is %j', (value, text) => expect(wholeCedis(value)).toBe(text));
+
+  it.each<[number, string]>([
+    [999.6, '1000'],
+    [1000, '1.0k'],
+    [1500, '1.5k'],
+    [12000, '12.0k'],
+    [1_000_000, '1000.0k'],
+    [0, '0'],
+    [-0.4, '0'],
+    [42.5, '43'],
+  ])('shortAmount(%d) is %j', (value, text) => expect(shortAmount(value)).toBe(text));
+});
