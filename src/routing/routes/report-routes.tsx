@@ -8,6 +8,10 @@ const periodPicker = new LazyModule(
   () => import('../../ui/reports/screens/period-picker-screen.tsx'),
 );
 
+const categoryTransactionsScreen = new LazyModule(
+  () => import('../../ui/reports/screens/category-transactions-screen.tsx'),
+);
+
 export const routes = {
   incomeExpense: areaPlaceholder('IncomeExpenseDetailScreen'),
   categories: areaPlaceholder('CategoryDetailScreen'),
@@ -26,7 +30,7 @@ export const routes = {
   }),
   merchants: areaPlaceholder('MerchantsLeaderboardScreen'),
   day: areaPlaceholder('DayDetailScreen', (c) => ({ date: readLocationDate(q(c, 'date')) })),
-  categoryTransactions: areaPlaceholder('CategoryTransactionsScreen', (c) => ({
-    ...readCategoryTransactionsQuery(c.state.queryParameters),
-  })),
+  categoryTransactions: areaScreen(categoryTransactionsScreen, (m, c) => (
+    <m.CategoryTransactionsScreen {...readCategoryTransactionsQuery(c.state.queryParameters)} />
+  )),
 };
