@@ -53,7 +53,7 @@ export default function CategoryTrendChart({
         height={160}
         hideLegend
         skipAnimation={false}
-        margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
+        margin={{ top: 8, right: 24, bottom: 0, left: 0 }}
         grid={{ horizontal: true }}
         series={[
           {
