@@ -189,12 +189,13 @@ describe('the transaction list', () => {
     await byKey(page, 'home_featured_wallet_card').locator('button').first().click();
     await byKey(page, 'home_slot_transactions').waitFor({ state: 'visible' });
     expect(await top(page, 'transactions_search_field').inputValue()).toBe('');
+    // The list the user ends up with is the last one asked for; a busy machine may let the
+    // cleared search ask once before the wallet filter lands.
+    const last = async () => (await transactionQueries()).at(-1) ?? [];
     await expect
-      .poll(async () => (await transactionQueries()).length, { timeout: 5000 })
-      .toBeGreaterThan(0);
-    const [query] = await transactionQueries();
-    expect(queryValue(query ?? [], 'wallet_id')).toHaveLength(1);
-    expect(queryValue(query ?? [], 'search')).toEqual([]);
+      .poll(async () => queryValue(await last(), 'wallet_id').length, { timeout: 5000 })
+      .toBe(1);
+    expect(queryValue(await last(), 'search')).toEqual([]);
     await top(page, 'transactions_list').waitFor();
   });
 

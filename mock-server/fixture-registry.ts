@@ -6,6 +6,7 @@ import { categories } from './resources/categories.ts';
 import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
 import { loanFixtures } from './fixtures-loan-variety.ts';
+import { savingsFixtures } from './fixtures-savings-cases.ts';
 import { longStatementSession, sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
@@ -122,6 +123,7 @@ export const mockFixtures: readonly MockFixture[] = [
     },
   },
   ...importHistoryFixtures,
+  ...savingsFixtures,
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

@@ -21,7 +21,10 @@ export interface SavingsBook {
   pots: PotRow[];
 }
 
-/** The demo user's pots: goals under way, a goal reached and an open pot. */
+/**
+ * The demo user's pots: goals under way (with and without a deadline), a goal reached after
+ * its deadline, an open pot and an empty one.
+ */
 export function demoSavings(now: Date): SavingsBook {
   const at = (days: number) => daysFrom(now, days).toISOString();
   const day = (days: number) => dateOnlyOf(daysFrom(now, days));
@@ -70,6 +73,46 @@ export function demoSavings(now: Date): SavingsBook {
       created_at: at(-60),
       updated_at: at(-20),
     },
+    {
+      id: 'pot-wedding',
+      name: 'Wedding',
+      wallet_id: WALLET_IDS.gcb,
+      target_amount: 5000,
+      target_date: null,
+      current_balance: 800,
+      currency: 'GHS',
+      created_at: at(-45),
+      updated_at: at(-5),
+    },
+    {
+      id: 'pot-spare',
+      name: 'Spare change',
+      wallet_id: WALLET_IDS.momo,
+      target_amount: null,
+      target_date: null,
+      current_balance: 0,
+      currency: 'GHS',
+      created_at: at(-15),
+      updated_at: at(-15),
+    },
   ];
   return { pots };
+}
+
+/** A pot as a fixture adds it: no balance booked before, made today. */
+export function fixturePot(
+  now: Date,
+  fields: Partial<PotRow> & Pick<PotRow, 'id' | 'name'>,
+): PotRow {
+  const made = now.toISOString();
+  return {
+    wallet_id: WALLET_IDS.momo,
+    target_amount: null,
+    target_date: null,
+    current_balance: 0,
+    currency: 'GHS',
+    created_at: made,
+    updated_at: made,
+    ...fields,
+  };
 }

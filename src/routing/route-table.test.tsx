@@ -96,7 +96,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/savings/new', 'CreateEditPotPage', '/savings/new'],
     ['/assets/a%201/edit', 'AssetDetailScreen', '/assets/a%201'],
     ['/wallets/w1', 'HomeScreen', '/'],
     ['/savings/p1/contribute', 'HomeScreen', '/'],
@@ -128,6 +127,8 @@ describe('route table', () => {
     ['/budgets/new', '/budgets/new'],
     ['/budgets/new/edit', '/budgets/:id/edit'],
     ['/budgets/b1', '/budgets/:id'],
+    ['/savings/new', '/savings/new'],
+    ['/savings/new/edit', '/savings/:id/edit'],
   ])('%s is built by the route %s', (location, path) => {
     expect(appRoutes.find((r) => matchPath(r.path, location) !== undefined)?.path).toBe(path);
   });

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import type { ServiceLookup } from '../config/container.ts';
-import { UserRepository } from '../config/service-keys.ts';
 import { observable, ServiceKey } from '../config/container.ts';
 import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
 import type { TransactionsViewModel } from '../ui/transactions/view_models/transactions-view-model.ts';
@@ -9,7 +8,7 @@ import type { AreaModule } from './area-route.tsx';
 import type { BuildContext, ScreenPage } from './app-page.ts';
 import { parseLocation } from './location.ts';
 import { LazyModule, pageCode } from './page-code.ts';
-import { auth, extraMap, p, popIfPossible, q, requireExtra, x } from './route-helpers.ts';
+import { auth, extraMap, q, requireExtra } from './route-helpers.ts';
 
 import { matchPath } from './route-pattern.ts';
 import type { RouteDefinition, RouteState } from './router.ts';
@@ -58,13 +57,6 @@ const welcomeScreen = new LazyModule(
   () => import('../ui/onboarding/onboarding-welcome-screen.tsx'),
 );
 const homeScreen = new LazyModule(() => import('../ui/home/home-screen.tsx'));
-const walletCreationFlow = new LazyModule(() => import('../ui/wallets/wallet-creation-flow.tsx'));
-const categoriseScreen = new LazyModule(
-  () => import('../ui/transactions/categorise-transaction-screen.tsx'),
-);
-const budgetsScreen = new LazyModule(() => import('../ui/budgets/budgets-screen.tsx'));
-const budgetDetailScreen = new LazyModule(() => import('../ui/budgets/budget-detail-screen.tsx'));
-const budgetFormPage = new LazyModule(() => import('../ui/budgets/budget-form-page.tsx'));
 const transactionsScreen = new LazyModule(async () => {
   const [screen, viewModel] = await Promise.all([
     import('../ui/transactions/transactions-screen.tsx'),
@@ -77,14 +69,7 @@ const transactionsScreen = new LazyModule(async () => {
 const RouteTransactionsViewModel = new ServiceKey<TransactionsViewModel>(
   'TransactionsViewModel of /transactions',
 );
-const assetsScreen = new LazyModule(() => import('../ui/assets/assets-screen.tsx'));
-const createAssetScreen = new LazyModule(() => import('../ui/assets/create-asset-screen.tsx'));
-const accountScreen = new LazyModule(() => import('../ui/more/account-screen.tsx'));
-const personalDetailsScreen = new LazyModule(
-  () => import('../ui/more/personal-details-screen.tsx'),
-);
 // These screens' modules also export their view models, so each is one fetch.
-const connectionsScreen = new LazyModule(() => import('../ui/more/connections-screen.tsx'));
 const similarRulesScreen = new LazyModule(() => import('../ui/more/similar-rules-screen.tsx'));
 
 const walletRoutes = new LazyModule(() => import('./routes/wallet-routes.tsx'));
@@ -98,6 +83,10 @@ const importHistoryRoutes = new LazyModule(() => import('./routes/import-history
 const statementSourceRoutes = new LazyModule(() => import('./routes/statement-source-routes.tsx'));
 const folderRoutes = new LazyModule(() => import('./routes/folder-routes.tsx'));
 const setupRoutes = new LazyModule(() => import('./routes/setup-routes.tsx'));
+const budgetRoutes = new LazyModule(() => import('./routes/budget-routes.tsx'));
+const portfolioRoutes = new LazyModule(() => import('./routes/portfolio-routes.tsx'));
+const moreRoutes = new LazyModule(() => import('./routes/more-routes.tsx'));
+const categoriseRoutes = new LazyModule(() => import('./routes/categorise-routes.tsx'));
 
 type AppRoute = RouteDefinition<ScreenPage>;
 
@@ -222,33 +211,18 @@ export const appRoutes: readonly AppRoute[] = [
   screen(Routes.home, homeScreen, (m, c) => (
     <m.HomeScreen storage={c.services.get(LocalStorageService)} />
   )),
-  screen(Routes.walletsCreate, walletCreationFlow, (m, c) => (
-    <m.WalletCreationFlow onDone={popIfPossible(c.router)} />
-  )),
+  deferred(Routes.walletsCreate, categoriseRoutes, 'walletsCreate'),
   deferred(Routes.walletDetail, walletRoutes, 'walletDetail', {
     redirect: requireExtra('wallet'),
   }),
   deferred(Routes.walletLinkPattern, walletRoutes, 'walletLink', {
     redirect: requireExtra('wallet'),
   }),
-  screen(Routes.budgets, budgetsScreen, ({ BudgetsScreen }) => <BudgetsScreen />),
-  screen(Routes.budgetsNew, budgetFormPage, ({ BudgetFormPage }) => <BudgetFormPage />),
-  // The id in the path is not read: without a budget handed over, the form creates one.
-  screen(Routes.budgetEdit, budgetFormPage, ({ BudgetFormPage, budgetFromExtra }, c) => (
-    <BudgetFormPage budget={budgetFromExtra(c.state.extra)} />
-  )),
-  screen(Routes.budgetDetailPattern, budgetDetailScreen, ({ BudgetDetailScreen }, c) => (
-    <BudgetDetailScreen budgetId={p(c, 'id')} />
-  )),
-  screen(Routes.createTransaction, categoriseScreen, (m, c) => {
-    return (
-      <m.CategoriseTransactionScreen
-        isCreate
-        readOnly={false}
-        wallet={m.walletOf(x(c)['wallet'])}
-      />
-    );
-  }),
+  deferred(Routes.budgets, budgetRoutes, 'budgets'),
+  deferred(Routes.budgetsNew, budgetRoutes, 'budgetsNew'),
+  deferred(Routes.budgetEdit, budgetRoutes, 'budgetEdit'),
+  deferred(Routes.budgetDetailPattern, budgetRoutes, 'budgetDetail'),
+  deferred(Routes.createTransaction, categoriseRoutes, 'createTransaction'),
   deferred(Routes.editTransaction, transactionRoutes, 'editTransaction', {
     redirect: requireExtra('transaction', 'wallets'),
   }),
@@ -265,20 +239,15 @@ export const appRoutes: readonly AppRoute[] = [
   deferred(Routes.savingsWithdraw, savingsRoutes, 'savingsWithdraw', {
     redirect: requireExtra('pot'),
   }),
-  screen(Routes.assets, assetsScreen, (m) => <m.AssetsScreen />),
-  screen(Routes.assetsNew, createAssetScreen, (m) => <m.CreateAssetScreen />),
-  screen(
-    Routes.assetEdit,
-    createAssetScreen,
-    (m, c) => <m.CreateAssetScreen asset={m.editedAsset(x(c)['asset'])} />,
-    {
-      // Without its asset (a reload, a link) the form would add a second one: show the asset.
-      redirect: (state) =>
-        extraMap(state)['asset'] == null
-          ? Routes.assetDetail(state.pathParameters['id'] ?? '')
-          : null,
-    },
-  ),
+  deferred(Routes.assets, portfolioRoutes, 'assets'),
+  deferred(Routes.assetsNew, portfolioRoutes, 'assetsNew'),
+  deferred(Routes.assetEdit, portfolioRoutes, 'assetEdit', {
+    // Without its asset (a reload, a link) the form would add a second one: show the asset.
+    redirect: (state) =>
+      extraMap(state)['asset'] == null
+        ? Routes.assetDetail(state.pathParameters['id'] ?? '')
+        : null,
+  }),
   deferred(Routes.assetDetailPattern, assetRoutes, 'assetDetail'),
   // Its own list, apart from the Activity tab's: filters set here leave that one alone.
   screen(
@@ -307,14 +276,7 @@ export const appRoutes: readonly AppRoute[] = [
   deferred(Routes.reportsCategoryTransactions, reportRoutes, 'categoryTransactions'),
   redirectOnly(Routes.import, () => Routes.importSessions),
   deferred(Routes.importContinuePattern, importSessionRoutes, 'importContinue'),
-  screen(Routes.categoriseTransactionPattern, categoriseScreen, (m, c) => (
-    <m.CategoriseTransactionScreen
-      key={p(c, 'id')}
-      id={p(c, 'id')}
-      isCreate={false}
-      readOnly={false}
-    />
-  )),
+  deferred(Routes.categoriseTransactionPattern, categoriseRoutes, 'categoriseTransaction'),
   deferred(Routes.importConnectAccounts, statementSourceRoutes, 'connectAccounts'),
   deferred(Routes.importSessions, importHistoryRoutes, 'importSessions'),
   deferred(Routes.importHistory, importHistoryRoutes, 'importHistory'),
@@ -335,15 +297,9 @@ export const appRoutes: readonly AppRoute[] = [
   redirectOnly(Routes.importEmailConnections, () => Routes.importConnectAccounts),
   deferred(Routes.importEmailConnectionPickSample, folderRoutes, 'emailPickSample'),
   deferred(Routes.importEmailConnectionAddRule, statementSourceRoutes, 'emailAddRule'),
-  screen(Routes.moreAccount, accountScreen, (m, c) => (
-    <m.AccountScreen auth={auth(c)} users={c.services.get(UserRepository)} />
-  )),
-  screen(Routes.moreProfile, personalDetailsScreen, (m, c) => (
-    <m.PersonalDetailsScreen auth={auth(c)} users={c.services.get(UserRepository)} />
-  )),
-  screen(Routes.moreConnections, connectionsScreen, (m, c) => (
-    <m.ConnectionsScreen create={() => m.ConnectionsViewModel.create(c.services)} />
-  )),
+  deferred(Routes.moreAccount, moreRoutes, 'account'),
+  deferred(Routes.moreProfile, moreRoutes, 'profile'),
+  deferred(Routes.moreConnections, moreRoutes, 'connections'),
   screen(Routes.moreSimilarRules, similarRulesScreen, (m, c) => (
     <m.SimilarRulesScreen create={() => m.SimilarRulesViewModel.create(c.services)} />
   )),

@@ -1,0 +1,182 @@
+import { SavingsPot } from '../../../data/models/savings-pot.ts';
+import type { Wallet } from '../../../data/models/wallet.ts';
+import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { Instant } from '../../../utils/instant.ts';
+import {
+  amountText,
+  failureText,
+  filterAmountInput,
+  longDate,
+  moneyInt,
+  readAmount,
+} from '../savings-figures.ts';
+
+/** A calendar day, month 1..12. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+export const dayOf = (i: Instant): CalendarDay => ({ year: i.year, month: i.month, day: i.day });
+export const instantOf = (d: CalendarDay): Instant => Instant.local(d.year, d.month, d.day);
+export const addDays = (d: CalendarDay, days: number): CalendarDay => {
+  const date = new Date(d.year, d.month - 1, d.day + days);
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+};
+export const compareDays = (a: CalendarDay, b: CalendarDay): number =>
+  a.year - b.year || a.month - b.month || a.day - b.day;
+
+export interface PotFormDeps {
+  readonly savings: Pick<SavingsRepository, 'createPot' | 'updatePot'>;
+  readonly getWallets: () => Promise<readonly Wallet[]>;
+}
+
+/** The pot form: create or edit, goal or open, and the checks before a save. */
+export class PotFormState extends ChangeNotifier {
+  readonly isEdit: boolean;
+  nameText = '';
+  targetText = '';
+  wallets: readonly Wallet[] = [];
+  selectedWallet: Wallet | undefined;
+  goalMode = false;
+  targetDate: Instant | undefined;
+  saving = false;
+  loadingWallets = true;
+  error: string | undefined;
+
+  constructor(
+    private readonly pot: SavingsPot | undefined,
+    private readonly returnPotOnSave: boolean,
+    private readonly deps: PotFormDeps,
+    private readonly close: (value: unknown) => void,
+  ) {
+    super();
+    this.isEdit = pot !== undefined;
+    if (pot) {
+      this.nameText = pot.name;
+      this.targetText = pot.targetAmount !== undefined ? pot.targetAmount.toFixed(2) : '';
+      this.goalMode = pot.targetAmount !== undefined && pot.targetAmount > 0;
+      this.targetDate = pot.targetDate;
+    }
+  }
+
+  async loadWallets(): Promise<void> {
+    try {
+      const wallets = await this.deps.getWallets();
+      if (this.isDisposed) return;
+      this.wallets = wallets;
+      this.selectedWallet = this.pot
+        ? wallets.find((w) => w.id === this.pot?.walletId)
+        : wallets[0];
+    } catch {
+      if (this.isDisposed) return;
+      this.error = 'Could not load wallets';
+    }
+    this.loadingWallets = false;
+    this.notifyListeners();
+  }
+
+  setName(text: string): void {
+    this.nameText = text;
+    this.notifyListeners();
+  }
+
+  setTargetText(text: string): void {
+    this.targetText = filterAmountInput(text);
+    this.notifyListeners();
+  }
+
+  /** Switching keeps the target and the date; open mode only leaves them out of the save. */
+  setGoalMode(goal: boolean): void {
+    this.goalMode = goal;
+    this.notifyListeners();
+  }
+
+  /** A target chip adds its amount, keeping the cents already typed. */
+  addToTarget(amount: number): void {
+    this.targetText = amountText(readAmount(this.targetText) + amount);
+    this.notifyListeners();
+  }
+
+  setTargetDate(day: CalendarDay | undefined): void {
+    if (day === undefined || this.isDisposed) return;
+    this.targetDate = instantOf(day);
+    this.notifyListeners();
+  }
+
+  chooseWallet(wallet: Wallet | undefined): void {
+    if (wallet === undefined || this.isDisposed) return;
+    this.selectedWallet = wallet;
+    this.notifyListeners();
+  }
+
+  /** The picker runs from today to ten years on; a past deadline opens at today. */
+  pickerDays(today: CalendarDay): { opening: CalendarDay; first: CalendarDay; last: CalendarDay } {
+    const last = addDays(today, 3650);
+    const held = this.targetDate ? dayOf(this.targetDate) : addDays(today, 30);
+    const opening =
+      compareDays(held, today) < 0 ? today : compareDays(held, last) > 0 ? last : held;
+    return { opening, first: today, last };
+  }
+
+  get deadlineLabel(): string {
+    return this.targetDate ? longDate(this.targetDate) : 'Optional';
+  }
+
+  get walletLabel(): string {
+    const w = this.selectedWallet;
+    return w ? `${w.name} · GH¢ ${moneyInt(w.balance)}` : 'Select wallet';
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    const name = this.nameText.trim();
+    if (name === '') return this.fail('Enter a name');
+    const wallet = this.selectedWallet;
+    if (wallet === undefined) return this.fail('Select a wallet');
+    let target: number | undefined;
+    if (this.goalMode) {
+      target = readAmount(this.targetText);
+      if (!(target > 0)) return this.fail('Enter a valid target amount');
+    }
+    const targetDate = this.goalMode ? this.targetDate : undefined;
+    this.saving = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      if (this.pot === undefined) {
+        const created = await this.deps.savings.createPot(
+          new SavingsPot({
+            id: '',
+            name,
+            walletId: wallet.id,
+            targetAmount: target,
+            targetDate,
+            currentBalance: 0,
+            currency: wallet.currency,
+          }),
+        );
+        if (this.isDisposed) return;
+        this.close(this.returnPotOnSave ? created : true);
+      } else {
+        await this.deps.savings.updatePot(
+          this.pot.copyWith({ name, walletId: wallet.id, targetAmount: target, targetDate }),
+        );
+        if (this.isDisposed) return;
+        this.close(true);
+      }
+    } catch (e) {
+      if (this.isDisposed) return;
+      this.saving = false;
+      this.error = failureText(e);
+      this.notifyListeners();
+    }
+  }
+
+  private fail(message: string): void {
+    this.error = message;
+    this.notifyListeners();
+  }
+}
