@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { LoanRepository } from '../../config/service-keys.ts';
 import { AppShimmer, AppShimmerBox } from '../../core/components/app-shimmer.tsx';
@@ -230,12 +230,22 @@ function Content({ state }: { state: LoansScreenState }) {
     const el = pages.current;
     if (el) el.scrollTo?.({ left: tab * el.clientWidth, behavior: 'smooth' });
   };
+  // Only a page that has come to rest counts; a scroll passing between pages does not.
   const onScroll = () => {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
     const tab = Math.round(el.scrollLeft / el.clientWidth);
+    if (Math.abs(el.scrollLeft - tab * el.clientWidth) > 2) return;
     if (tab === 0 || tab === 1) state.selectTab(tab);
   };
+  // Built again after a reload, the pages open on the selected tab.
+  const tab = state.tab;
+  useLayoutEffect(() => {
+    const el = pages.current;
+    if (el) el.scrollLeft = tab * el.clientWidth;
+    // Only when the pages are built; later moves come from taps and swipes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
