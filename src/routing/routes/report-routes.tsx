@@ -19,6 +19,10 @@ const merchantsScreen = new LazyModule(
 );
 const dayScreen = new LazyModule(() => import('../../ui/reports/screens/day-detail-screen.tsx'));
 
+const categoryTransactionsScreen = new LazyModule(
+  () => import('../../ui/reports/screens/category-transactions-screen.tsx'),
+);
+
 export const routes = {
   incomeExpense: areaPlaceholder('IncomeExpenseDetailScreen'),
   categories: areaPlaceholder('CategoryDetailScreen'),
@@ -41,7 +45,7 @@ export const routes = {
     const text = q(c, 'date');
     return <m.default key={text} date={readLocationDate(text)} />;
   }),
-  categoryTransactions: areaPlaceholder('CategoryTransactionsScreen', (c) => ({
-    ...readCategoryTransactionsQuery(c.state.queryParameters),
-  })),
+  categoryTransactions: areaScreen(categoryTransactionsScreen, (m, c) => (
+    <m.CategoryTransactionsScreen {...readCategoryTransactionsQuery(c.state.queryParameters)} />
+  )),
 };

@@ -1,0 +1,257 @@
+import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
+import type { Category } from '../../../data/models/category.ts';
+import type { CategorySlice } from '../../../data/models/report-hub.ts';
+import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
+import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
+import type {
+  TransactionsQuery,
+  WalletRepository,
+} from '../../../data/repositories/wallet-repository.ts';
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { Instant } from '../../../utils/instant.ts';
+import { monthNames, shortMonthNames } from '../../wallets/transaction-row.ts';
+import { computeSlices } from './category-slice-rules.ts';
+import type { ReportPeriod } from './report-period.ts';
+
+export const CategoryChartType = { pie: 'pie', bar: 'bar' } as const;
+export type CategoryChartType = (typeof CategoryChartType)[keyof typeof CategoryChartType];
+
+export const PAGE_SIZE = 1000;
+
+/**
+ * Every transaction of a query, a page of 1000 at a time while pages come back full, so a
+ * busy range is counted whole.
+ */
+export async function allPages(
+  repository: Pick<WalletRepository, 'getTransactions'>,
+  query: TransactionsQuery,
+): Promise<WalletTransaction[]> {
+  const all: WalletTransaction[] = [];
+  for (let offset = 0; ; offset += PAGE_SIZE) {
+    const page = await repository.getTransactions({ ...query, limit: PAGE_SIZE, offset });
+    all.push(...page);
+    if (page.length < PAGE_SIZE) return all;
+  }
+}
+
+const monthOf = (m: number) => ({ year: Math.floor(m / 12), month: (((m % 12) + 12) % 12) + 1 });
+const firstOf = (m: number) => {
+  const { year, month } = monthOf(m);
+  return Instant.local(year, month, 1);
+};
+const lastMomentBefore = (start: Instant) =>
+  Instant.fromEpochMicroseconds(start.microsecondsSinceEpoch - 1);
+
+/** The range a period selects, `offset` periods back from the one containing `now`. */
+export function periodRange(
+  period: ReportPeriod,
+  offset: number,
+  now: Instant,
+): { start: Instant; end: Instant } {
+  const n = now.toLocal();
+  const m = n.year * 12 + n.month - 1;
+  switch (period) {
+    case 'thisMonth': {
+      const e = m - offset;
+      return { start: firstOf(e), end: offset === 0 ? now : lastMomentBefore(firstOf(e + 1)) };
+    }
+    case 'last3Months': {
+      const e = m - 3 * offset;
+      return { start: firstOf(e - 2), end: offset === 0 ? now : lastMomentBefore(firstOf(e + 1)) };
+    }
+    case 'thisYear': {
+      const y = n.year - offset;
+      return {
+        start: Instant.local(y, 1, 1),
+        end: offset === 0 ? now : Instant.local(y, 12, 31, 23, 59, 59),
+      };
+    }
+  }
+}
+
+interface RangeState {
+  readonly period: ReportPeriod;
+  readonly offset: number;
+  readonly customStart: Instant | undefined;
+  readonly customEnd: Instant | undefined;
+}
+
+/**
+ * The category breakdown of a period or custom range, summed on the device. Only the
+ * latest load's result is applied; when it fails, the range goes back to the one whose
+ * figures are shown.
+ */
+export class CategoryDetailViewModel extends ChangeNotifier {
+  private periodValue: ReportPeriod = 'thisYear';
+  offset = 0;
+  customStart: Instant | undefined;
+  customEnd: Instant | undefined;
+  chartType: CategoryChartType = 'pie';
+  showIncome = false;
+  isLoading = false;
+  total = 0;
+  transactions: readonly WalletTransaction[] = [];
+  categories: readonly Category[] = [];
+  private sliceList: readonly CategorySlice[] = [];
+  private shown: RangeState | undefined;
+  private run = 0;
+  private gone = false;
+  private readonly onRefreshRequested = () => void this.load({ forceRefresh: true });
+
+  constructor(
+    private readonly wallets: Pick<WalletRepository, 'getTransactions'>,
+    private readonly categoryRepository: Pick<CategoryRepository, 'getCategories'>,
+    private readonly refresh: RefreshNotifier,
+    private readonly clock: () => Instant = Instant.now,
+  ) {
+    super();
+    refresh.addListener(this.onRefreshRequested);
+    void this.load();
+  }
+
+  get period(): ReportPeriod {
+    return this.periodValue;
+  }
+
+  set period(period: ReportPeriod) {
+    if (period === this.periodValue) return;
+    this.periodValue = period;
+    this.offset = 0;
+    this.customStart = undefined;
+    this.customEnd = undefined;
+    this.notify();
+    void this.load();
+  }
+
+  get slices(): readonly CategorySlice[] {
+    return [...this.sliceList];
+  }
+
+  get hasCustomRange(): boolean {
+    return this.customStart !== undefined && this.customEnd !== undefined;
+  }
+
+  get dateRange(): { start: Instant; end: Instant } {
+    if (this.customStart !== undefined && this.customEnd !== undefined) {
+      return { start: this.customStart, end: this.customEnd };
+    }
+    return periodRange(this.periodValue, this.offset, this.clock());
+  }
+
+  get periodLabel(): string {
+    const { start, end } = this.dateRange;
+    const s = start.toLocal();
+    const e = end.toLocal();
+    const spanned = `${shortMonthNames[s.month - 1]} ${s.year} – ${shortMonthNames[e.month - 1]} ${e.year}`;
+    if (this.hasCustomRange) return spanned;
+    switch (this.periodValue) {
+      case 'thisYear':
+        return String(s.year);
+      case 'thisMonth':
+        return `${monthNames[s.month - 1]} ${s.year}`;
+      case 'last3Months':
+        return s.year === e.year
+          ? `${shortMonthNames[s.month - 1]} – ${shortMonthNames[e.month - 1]} ${s.year}`
+          : spanned;
+    }
+  }
+
+  get dateRangeLabel(): string {
+    const { start, end } = this.dateRange;
+    const s = start.toLocal();
+    const e = end.toLocal();
+    return `${s.month}/${s.year}-${e.month}/${e.year}`;
+  }
+
+  async load({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    const run = ++this.run;
+    const range: RangeState = {
+      period: this.periodValue,
+      offset: this.offset,
+      customStart: this.customStart,
+      customEnd: this.customEnd,
+    };
+    this.isLoading = true;
+    this.notify();
+    const { start, end } = this.dateRange;
+    try {
+      const [transactions, categories] = await Promise.all([
+        allPages(this.wallets, {
+          dateFrom: start,
+          dateTo: end,
+          excludeLoans: true,
+          excludeSavings: true,
+          excludeAssets: true,
+          forceRefresh,
+        }),
+        this.categoryRepository.getCategories({ forceRefresh }),
+      ]);
+      if (this.gone || run !== this.run) return;
+      this.transactions = transactions;
+      this.categories = categories;
+      this.shown = range;
+      this.computeSlices();
+    } catch {
+      if (this.gone || run !== this.run) return;
+      if (this.shown !== undefined) {
+        this.periodValue = this.shown.period;
+        this.offset = this.shown.offset;
+        this.customStart = this.shown.customStart;
+        this.customEnd = this.shown.customEnd;
+      }
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+
+  nextPeriod(): void {
+    if (this.offset === 0) return;
+    this.customStart = undefined;
+    this.customEnd = undefined;
+    this.offset -= 1;
+    this.notify();
+    void this.load();
+  }
+
+  previousPeriod(): void {
+    this.customStart = undefined;
+    this.customEnd = undefined;
+    this.offset += 1;
+    this.notify();
+    void this.load();
+  }
+
+  setCustomDateRange(start: Instant, end: Instant): void {
+    this.customStart = start;
+    this.customEnd = end;
+    void this.load();
+  }
+
+  setChartType(type: CategoryChartType): void {
+    if (type === this.chartType) return;
+    this.chartType = type;
+    this.notify();
+  }
+
+  toggleIncomeExpense(): void {
+    this.showIncome = !this.showIncome;
+    this.computeSlices();
+    this.notify();
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    this.refresh.removeListener(this.onRefreshRequested);
+    super.dispose();
+  }
+
+  private computeSlices(): void {
+    const { slices, total } = computeSlices(this.transactions, this.categories, this.showIncome);
+    this.sliceList = slices;
+    this.total = total;
+  }
+
+  private notify(): void {
+    if (!this.gone) this.notifyListeners();
+  }
+}

@@ -1,0 +1,233 @@
+import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
+import type { Category } from '../../../data/models/category.ts';
+import type { Wallet } from '../../../data/models/wallet.ts';
+import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
+import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
+import type {
+  TransactionsQuery,
+  WalletRepository,
+} from '../../../data/repositories/wallet-repository.ts';
+import { Routes, type CategoryTransactionsQuery } from '../../../routing/routes.ts';
+import { addLocalDays, startOfLocalDay } from '../../../utils/calendar-days.ts';
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { stripExceptionPrefix } from '../../../utils/exception.ts';
+import { groupedFixed } from '../../../utils/number-text.ts';
+import { allPages } from './category-detail-view-model.ts';
+import { isFeeCategory, transferFee } from './category-slice-rules.ts';
+import { ReportsViewModel } from './reports-view-model.ts';
+
+export type CategoryTransactionsMode = 'fees' | 'uncategorized' | 'other' | 'category';
+export type SortMode = 'time' | 'amount';
+
+/** "-GH¢1,234.50": the sign before the currency, two decimals, thousands grouped. */
+export function fmtReportMoney(amount: number): string {
+  return `${amount < 0 ? '-' : ''}GH¢${groupedFixed(Math.abs(amount), 2)}`;
+}
+
+/** The trend chart's short amount: "1.5k", "15k", or a whole number below 1000. */
+export function fmtTrendShort(value: number): string {
+  if (value >= 10000) return `${(value / 1000).toFixed(0)}k`;
+  if (value >= 1000) return `${(value / 1000).toFixed(1)}k`;
+  return value.toFixed(0);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const slashDate = (d: { day: number; month: number; year: number }) =>
+  `${pad(d.day)}/${pad(d.month)}/${d.year}`;
+
+/** How the screen opens the categorise route; the router fits it. */
+export interface CategoryTransactionsNavigator {
+  push(location: string): Promise<unknown>;
+}
+
+/**
+ * The transactions behind one slice of the category breakdown, with the slice's side,
+ * total and daily totals. Only the latest load's result is applied.
+ */
+export class CategoryTransactionsState extends ChangeNotifier {
+  transactions: readonly WalletTransaction[] = [];
+  wallets: readonly Wallet[] = [];
+  categories: readonly Category[] = [];
+  isLoading = true;
+  error: string | undefined;
+  sortMode: SortMode = 'time';
+
+  private run = 0;
+  private gone = false;
+  private readonly onRefresh = () => void this.load({ forceRefresh: true });
+
+  constructor(
+    readonly query: CategoryTransactionsQuery,
+    private readonly repositories: {
+      readonly wallets: Pick<WalletRepository, 'getTransactions' | 'getWallets'>;
+      readonly categories: Pick<CategoryRepository, 'getCategories'>;
+    },
+    private readonly refresh: RefreshNotifier,
+    private readonly navigator: CategoryTransactionsNavigator,
+  ) {
+    super();
+  }
+
+  get mode(): CategoryTransactionsMode {
+    if (this.query.feesAndCharges) return 'fees';
+    if (this.query.uncategorized) return 'uncategorized';
+    if (this.query.otherNoCategory) return 'other';
+    return 'category';
+  }
+
+  get dateRangeLabel(): string {
+    return `${slashDate(this.query.dateFrom.toLocal())} - ${slashDate(this.query.dateTo.toLocal())}`;
+  }
+
+  /** In the fees mode a transfer's row shows minus its fee; any other row its amount. */
+  rowAmount(t: WalletTransaction): number {
+    const fee = this.mode === 'fees' ? transferFee(t) : 0;
+    return fee > 0 ? -Math.abs(fee) : t.amount;
+  }
+
+  get isIncomeSide(): boolean {
+    if (this.mode === 'other' && this.query.sliceSide === 'income') return true;
+    if (this.transactions.length === 0) return false;
+    let income = 0;
+    let expense = 0;
+    for (const t of this.transactions) {
+      const a = this.rowAmount(t);
+      if (a > 0) income += a;
+      else if (a < 0) expense += Math.abs(a);
+    }
+    return income > expense;
+  }
+
+  private onSide(amount: number, income: boolean): boolean {
+    return income ? amount > 0 : amount < 0;
+  }
+
+  get categoryTotal(): number {
+    const income = this.isIncomeSide;
+    return this.transactions
+      .map((t) => this.rowAmount(t))
+      .filter((a) => this.onSide(a, income))
+      .reduce((sum, a) => sum + Math.abs(a), 0);
+  }
+
+  /** One total per local calendar day of the range, both ends included. */
+  get dailyTotals(): number[] {
+    const first = startOfLocalDay(this.query.dateFrom);
+    const last = startOfLocalDay(this.query.dateTo);
+    const days: number[] = [];
+    const index = new Map<number, number>();
+    for (let day = first, i = 0; !day.isAfter(last); day = addLocalDays(day, 1), i++) {
+      index.set(day.millisecondsSinceEpoch, i);
+      days.push(0);
+    }
+    const income = this.isIncomeSide;
+    for (const t of this.transactions) {
+      const a = this.rowAmount(t);
+      if (!this.onSide(a, income)) continue;
+      const i = index.get(startOfLocalDay(t.date).millisecondsSinceEpoch);
+      if (i !== undefined) days[i]! += Math.abs(a);
+    }
+    return days;
+  }
+
+  get sorted(): WalletTransaction[] {
+    const copy = [...this.transactions];
+    return this.sortMode === 'time'
+      ? copy.sort((a, b) => b.date.compareTo(a.date))
+      : copy.sort((a, b) => Math.abs(b.amount) - Math.abs(a.amount));
+  }
+
+  setSortMode(mode: SortMode): void {
+    if (mode === this.sortMode) return;
+    this.sortMode = mode;
+    this.notify();
+  }
+
+  async load({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    const run = ++this.run;
+    this.isLoading = true;
+    this.error = undefined;
+    this.notify();
+    const query: TransactionsQuery = {
+      dateFrom: this.query.dateFrom,
+      dateTo: this.query.dateTo,
+      excludeLoans: true,
+      excludeSavings: true,
+      excludeAssets: true,
+      forceRefresh,
+      ...(this.mode === 'uncategorized' ? { uncategorizedOnly: true } : {}),
+      ...(this.mode === 'category' && (this.query.categoryId ?? '') !== ''
+        ? { categoryIds: [this.query.categoryId!] }
+        : {}),
+    };
+    try {
+      const [transactions, wallets, categories] = await Promise.all([
+        allPages(this.repositories.wallets, query),
+        this.repositories.wallets.getWallets({ forceRefresh }),
+        this.repositories.categories.getCategories({ forceRefresh }),
+      ]);
+      if (this.gone || run !== this.run) return;
+      this.wallets = wallets;
+      this.categories = categories;
+      this.transactions = this.keep(transactions, categories);
+    } catch (error) {
+      if (this.gone || run !== this.run) return;
+      this.error = stripExceptionPrefix(String(error));
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+
+  async openTransaction(t: WalletTransaction): Promise<void> {
+    const saved = await this.navigator.push(Routes.categoriseTransactionWith(t.id));
+    if (saved === true && !this.gone) await this.load();
+  }
+
+  /** The screen is shown: listen to the signal and load. */
+  open(): void {
+    this.refresh.addListener(this.onRefresh);
+    void this.load();
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    this.refresh.removeListener(this.onRefresh);
+    super.dispose();
+  }
+
+  private keep(
+    all: readonly WalletTransaction[],
+    categories: readonly Category[],
+  ): WalletTransaction[] {
+    const byId = new Map(categories.map((c) => [c.id, c]));
+    switch (this.mode) {
+      case 'fees':
+        return all.filter(
+          (t) =>
+            transferFee(t) > 0 ||
+            (t.amount < 0 &&
+              t.categoryId !== undefined &&
+              t.categoryId !== '' &&
+              isFeeCategory(byId.get(t.categoryId))),
+        );
+      case 'uncategorized':
+        return all.filter((t) => ReportsViewModel.isUncategorizedImportedBank(t));
+      case 'other': {
+        const income = this.query.sliceSide === 'income';
+        return all.filter(
+          (t) =>
+            !ReportsViewModel.isExcludedFromReports(t) &&
+            !ReportsViewModel.isUncategorizedImportedBank(t) &&
+            (t.categoryId ?? '').trim() === '' &&
+            (income ? t.amount > 0 : t.amount < 0),
+        );
+      }
+      case 'category':
+        return [...all];
+    }
+  }
+
+  private notify(): void {
+    if (!this.gone) this.notifyListeners();
+  }
+}

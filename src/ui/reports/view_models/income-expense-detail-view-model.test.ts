@@ -1,0 +1,177 @@
+import { describe, expect, it, vi } from 'vitest';
+import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
+import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
+import type { TransactionsQuery } from '../../../data/repositories/wallet-repository.ts';
+import { Instant } from '../../../utils/instant.ts';
+import {
+  bucketTransactions,
+  IncomeExpenseDetailViewModel,
+  type ChartGranularity,
+} from './income-expense-detail-view-model.ts';
+
+// Wednesday 15 October 2025, 14:00 local.
+const now = Instant.local(2025, 10, 15, 14);
+const tx = (date: Instant, amount: number, linkedWalletId?: string) =>
+  new WalletTransaction({ id: `t${amount}`, date, description: 'x', amount, linkedWalletId });
+const ymd = (i: Instant) => [i.year, i.month, i.day, i.hour, i.minute];
+
+function setup(answers: (() => Promise<WalletTransaction[]>)[] = [], clock = () => now) {
+  const queries: TransactionsQuery[] = [];
+  const repository = {
+    getTransactions: vi.fn((q: TransactionsQuery = {}) => {
+      queries.push(q);
+      return (answers.shift() ?? (() => Promise.resolve([])))();
+    }),
+  };
+  const refresh = new RefreshNotifier();
+  const vm = new IncomeExpenseDetailViewModel(refresh, repository, clock);
+  const settled = () => vi.waitFor(() => expect(vm.isLoading).toBe(false));
+  return { vm, refresh, queries, settled };
+}
+
+describe('IncomeExpenseDetailViewModel', () => {
+  it.each<[ChartGranularity, number[], number, string, string, string]>([
+    ['month', [2025, 5, 1, 0, 0], 6, '5/2025', 'May 2025', '5/2025-10/2025'],
+    ['week', [2025, 7, 28, 0, 0], 12, '7/28', '07/28-08/03', '7/2025-10/2025'],
+    ['quarter', [2024, 11, 1, 0, 0], 5, 'Q4 24', 'Q4 2024', '11/2024-10/2025'],
+  ])(
+    'on the worked example, %s starts %j with %d zero buckets',
+    async (g, start, count, label, range, text) => {
+      const { vm, queries, settled } = setup();
+      await settled();
+      vm.setGranularity(g);
+      await settled();
+      const q = queries.at(-1)!;
+      expect(ymd(q.dateFrom!)).toEqual(start);
+      expect(q.dateTo).toEqual(now);
+      expect([q.limit, q.offset, q.excludeLoans, q.excludeSavings, q.excludeAssets]).toEqual([
+        undefined,
+        0,
+        true,
+        true,
+        true,
+      ]);
+      expect(vm.buckets).toHaveLength(count);
+      expect([vm.buckets[0]!.label, vm.buckets[0]!.rangeLabel]).toEqual([label, range]);
+      expect(vm.dateRangeLabel).toBe(text);
+    },
+  );
+
+  it('under max asks without a lower bound and keeps only the months with transactions', async () => {
+    const { vm, queries, settled } = setup([
+      () => Promise.resolve([]),
+      () => Promise.resolve([tx(Instant.local(2023, 2, 3), 0), tx(Instant.local(2024, 7, 9), 50)]),
+    ]);
+    await settled();
+    vm.setGranularity('max');
+    await settled();
+    expect(queries.at(-1)).not.toHaveProperty('dateFrom');
+    expect(vm.buckets.map((b) => [b.label, b.income, b.expense])).toEqual([
+      ['2/2023', 0, 0],
+      ['7/2024', 50, 0],
+    ]);
+    expect(vm.dateRangeLabel).toBe('1/2020-10/2025');
+  });
+
+  it('steps back and forth from the worked example', async () => {
+    const { vm, settled } = setup();
+    await settled();
+    expect(vm.canGoForward).toBe(false);
+    vm.previousWindow();
+    await settled();
+    expect(ymd(vm.end)).toEqual([2025, 4, 30, 0, 0]);
+    expect(vm.dateRangeLabel).toBe('11/2024-4/2025');
+    expect(vm.canGoForward).toBe(true);
+    vm.nextWindow();
+    await settled();
+    expect(vm.end).toEqual(now);
+  });
+
+  it('sums income and expense, keeps a linked wallet id of "" and drops the others', async () => {
+    const { vm, settled } = setup([
+      () =>
+        Promise.resolve([
+          tx(Instant.local(2025, 10, 2), 100),
+          tx(Instant.local(2025, 10, 3), -30, ''),
+          tx(Instant.local(2025, 10, 4), -500, 'w-other'),
+          tx(Instant.local(2025, 9, 1), 0),
+        ]),
+    ]);
+    await settled();
+    const last = vm.buckets.at(-1)!;
+    expect([last.income, last.expense]).toEqual([100, 30]);
+    expect(vm.bucketsReversed[0]).toBe(vm.buckets.at(-1));
+  });
+
+  it.each([
+    [Instant.local(2025, 12, 31, 9), 4],
+    [Instant.local(2025, 11, 30, 9), 5],
+  ])('zero-fills quarters ending %s with %d buckets', (end, count) => {
+    const start = Instant.local(end.year, end.month - 11, 1);
+    expect(bucketTransactions([], 'quarter', { from: start, to: end })).toHaveLength(count);
+  });
+
+  it('buckets a custom range by week, and a previous window ignores its start', async () => {
+    const { vm, settled } = setup();
+    await settled();
+    vm.setGranularity('week');
+    await settled();
+    vm.setCustomDateRange(Instant.local(2025, 3, 10), Instant.local(2025, 4, 20));
+    await settled();
+    expect(vm.buckets.map((b) => b.label)).toEqual(['3/10', '3/17', '3/24', '3/31', '4/7', '4/14']);
+    vm.previousWindow();
+    await settled();
+    expect(ymd(vm.end)).toEqual([2025, 1, 26, 0, 0]);
+  });
+
+  it('can go forward at 23:59 of the day before, not later that day', async () => {
+    const { vm, settled } = setup();
+    await settled();
+    vm.setCustomDateRange(Instant.local(2025, 10, 1), Instant.local(2025, 10, 14, 23, 59));
+    await settled();
+    expect(vm.canGoForward).toBe(true);
+    vm.setCustomDateRange(Instant.local(2025, 10, 1), Instant.local(2025, 10, 15, 0, 1));
+    await settled();
+    expect(vm.canGoForward).toBe(false);
+  });
+
+  it('keeps the figures and puts the window back when a load fails', async () => {
+    const { vm, settled } = setup([
+      () => Promise.resolve([tx(Instant.local(2025, 10, 2), 100)]),
+      () => Promise.reject(new Error('offline')),
+    ]);
+    await settled();
+    vm.setGranularity('week');
+    await settled();
+    expect(vm.granularity).toBe('month');
+    expect(vm.buckets).toHaveLength(6);
+    expect(vm.buckets.at(-1)!.income).toBe(100);
+  });
+
+  it('applies only the latest load, and reloads forced on the refresh signal', async () => {
+    let first: (v: WalletTransaction[]) => void = () => {};
+    const { vm, refresh, queries, settled } = setup([
+      () => new Promise((r) => (first = r)),
+      () => Promise.resolve([tx(Instant.local(2025, 10, 2), 7)]),
+    ]);
+    refresh.notifyRefresh();
+    await vi.waitFor(() => expect(queries).toHaveLength(2));
+    first([tx(Instant.local(2025, 10, 2), 999)]);
+    await settled();
+    expect(vm.buckets.at(-1)!.income).toBe(7);
+    expect(queries[1]!.forceRefresh).toBe(true);
+  });
+
+  it('does not reload for the same granularity or chart type', async () => {
+    const { vm, queries, settled } = setup();
+    await settled();
+    const listener = vi.fn();
+    vm.addListener(listener);
+    vm.setGranularity('month');
+    vm.setChartType('bar');
+    expect(queries).toHaveLength(1);
+    expect(listener).not.toHaveBeenCalled();
+    vm.setChartType('line');
+    expect(vm.chartType).toBe('line');
+  });
+});
