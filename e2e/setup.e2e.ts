@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, checkScreenState, useApp } from './harness.ts';
+import { byKey, checkScreenState, mock, useApp } from './harness.ts';
 
 async function signUp(page: Page, email: string) {
   await page.goto('/signup');
@@ -59,6 +59,22 @@ describe('guided set-up', () => {
     await checkScreenState(page, 'setup-rules-summary');
     await byKey(page, 'ob_rules_summary_continue').click();
     await expect.poll(() => title(page)).toBe('Step 4 of 5 · Connect accounts');
+    // Nothing linked yet: "Done" waits for a mailbox or a statement uploaded by hand.
+    await byKey(page, 'ob_link_wallets_done').waitFor();
+    expect(await byKey(page, 'ob_link_wallets_done').isDisabled()).toBe(true);
+    await checkScreenState(page, 'setup-link-wallets');
+    await page.evaluate(() =>
+      window.__testHooks?.filePicker.handFiles([
+        {
+          name: 'momo.csv',
+          type: 'text/csv',
+          bytes: 'Date,Description,Amount\n2025-01-02,Airtime,-5.00\n2025-01-03,Salary,900\n',
+        },
+      ]),
+    );
+    await byKey(page, 'ob_folder_wallet_import_MTN Mobile Money').click();
+    await byKey(page, 'ob_folder_wallet_imported_MTN Mobile Money').waitFor();
+    expect((await mock.requests({ method: 'POST', path: '/statements/preview' })).length).toBe(1);
     await byKey(page, 'ob_link_wallets_done').click();
     await expect.poll(() => title(page)).toBe('Step 4 of 5 · Import sessions');
     await byKey(page, 'ob_import_sessions_page').waitFor();

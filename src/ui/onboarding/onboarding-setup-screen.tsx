@@ -5,6 +5,7 @@ import { TestKeys } from '../../core/test-keys.ts';
 import type { WalletRepository } from '../../data/repositories/wallet-repository.ts';
 import type { EmailConnectionsService } from '../../data/services/email-connections-service.ts';
 import type { StatementService } from '../../data/services/statement-service.ts';
+import type { StatementFile } from '../import/models/statement-files.ts';
 import { useBackInterceptor, useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
@@ -23,14 +24,11 @@ import {
 } from './setup/name-wallet-page.tsx';
 import { OAuthSuccessPage } from './setup/oauth-success-page.tsx';
 import { RulesSummaryPage } from './setup/rules-summary-page.tsx';
-import {
-  CategoriseStandIn,
-  LinkWalletsStandIn,
-  StatementPreviewStandIn,
-} from './setup/setup-stand-ins.tsx';
+import { LinkWalletsPage, sourcePickerTutorialKeys } from './setup/link-wallets-page.tsx';
+import { CategoriseStandIn, StatementPreviewStandIn } from './setup/setup-stand-ins.tsx';
 import { SyncLoadingPage } from './setup/sync-loading-page.tsx';
 import { WalletPickerPage, walletPickerTutorialKeys } from './setup/wallet-picker-page.tsx';
-import type { OnboardingViewModel } from './view_models/onboarding-view-model.ts';
+import type { OnboardingViewModel, PickedFile } from './view_models/onboarding-view-model.ts';
 import { setupHeaderFor } from './view_models/setup-header.ts';
 import { SetupScreenState } from './view_models/setup-screen-state.ts';
 
@@ -43,6 +41,9 @@ export interface SetupServices {
 }
 
 export const SLIDE_MS = 300;
+
+const picked = (files: readonly StatementFile[]): PickedFile[] =>
+  files.map((f) => ({ bytes: f.bytes, fileName: f.name }));
 
 const slide = {
   inFromRight: keyframes`from { transform: translateX(100%); } to { transform: none; }`,
@@ -222,16 +223,27 @@ function SetupBody({ vm, services }: { vm: OnboardingViewModel; services: SetupS
       case 3:
         return <RulesSummaryPage vm={vm} walletRepository={services.walletRepository} />;
       case 4:
-        // The link-wallets page lands with its own issue; until then a stand-in keeps the flow.
         return tour(
           4,
           'sourcePicker',
-          [],
-          <LinkWalletsStandIn
+          sourcePickerTutorialKeys,
+          <LinkWalletsPage
             emailWallets={vm.walletsNeedingEmailConnection()}
             folderWallets={vm.walletsNeedingFolderConnection()}
             onDone={() => vm.goTo(vm.connectedEmailConnectionId !== undefined ? 5 : 7)}
             onLater={() => vm.goTo(10)}
+            onGmailConnected={(id) =>
+              vm.applyEmailConnection(services.emailConnections, services.walletRepository, id)
+            }
+            onFolderImport={(wallet, files) =>
+              vm.manualImportForFolderWallet(services.statementService, wallet, picked(files))
+            }
+            onEmailImport={(wallet, files) =>
+              vm.manualImportForEmailWallet(services.statementService, wallet, picked(files))
+            }
+            importedFolderWalletIds={vm.manuallyImportedWalletIds}
+            importedEmailWalletIds={vm.manuallyImportedWalletIds}
+            pendingOauthKey="pending_onboarding_oauth"
           />,
         );
       case 5:

@@ -79,7 +79,15 @@ function SmallButton({
       onClick={onClick}
       data-testid={testId}
       aria-label={label}
-      sx={{ minHeight: 28, minWidth: 72, borderRadius: '8px', px: 1.5, py: 0.25 }}
+      sx={{
+        width: 'auto',
+        flexShrink: 0,
+        minHeight: 28,
+        minWidth: 72,
+        borderRadius: '8px',
+        px: 1.5,
+        py: 0.25,
+      }}
     >
       {busy ? <CircularProgress size={10} sx={{ color: 'roles.onPrimary' }} /> : label}
     </Button>

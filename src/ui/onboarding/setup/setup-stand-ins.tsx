@@ -2,8 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { TestKeys } from '../../../core/test-keys.ts';
-import type { WalletEntry } from '../../../data/models/wallet-entry.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import type { StatementService } from '../../../data/services/statement-service.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
@@ -47,46 +45,6 @@ function StandIn({
     </Box>
   );
 }
-
-/** Linking Gmail and uploading statements: the Done and later actions of the real page. */
-export function LinkWalletsStandIn({
-  emailWallets,
-  folderWallets,
-  onDone,
-  onLater,
-}: {
-  emailWallets: readonly WalletEntry[];
-  folderWallets: readonly WalletEntry[];
-  onDone: () => void;
-  onLater: () => void;
-}) {
-  const names = [...emailWallets, ...folderWallets].map((w) => w.name);
-  return (
-    <StandIn
-      testId={TestKeys.obLinkWalletsPage}
-      title="Connect your accounts"
-      text={
-        names.length > 0
-          ? `Statement sources to link: ${[...new Set(names)].join(', ')}.`
-          : 'Nothing to link yet.'
-      }
-    >
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
-        onClick={onDone}
-        data-testid={TestKeys.obLinkWalletsDone}
-      >
-        Done
-      </Button>
-      <Button variant="text" fullWidth onClick={onLater} data-testid="ob_link_wallets_later">
-        {"I'll do this later"}
-      </Button>
-    </StandIn>
-  );
-}
-
 /** The first statement's preview: its one button imports every session and moves on. */
 export function StatementPreviewStandIn({
   vm,
