@@ -225,18 +225,31 @@ function Content({ state }: { state: LoansScreenState }) {
   const net = state.net;
 
   // A tap on a tab scrolls its page into view; a swipe that settles on a page picks its tab.
+  // The tapped tab's page, until its scroll gets there: that scroll starts at rest on the
+  // other page and must not pick it.
+  const moving = useRef<number | undefined>(undefined);
   const showTab = (tab: number) => {
     state.selectTab(tab);
     const el = pages.current;
-    if (el) el.scrollTo?.({ left: tab * el.clientWidth, behavior: 'smooth' });
+    if (!el) return;
+    moving.current = tab;
+    el.scrollTo?.({ left: tab * el.clientWidth, behavior: 'smooth' });
   };
   // Only a page that has come to rest counts; a scroll passing between pages does not.
   const onScroll = () => {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
     const tab = Math.round(el.scrollLeft / el.clientWidth);
-    if (Math.abs(el.scrollLeft - tab * el.clientWidth) > 2) return;
-    if (tab === 0 || tab === 1) state.selectTab(tab);
+    const atRest = Math.abs(el.scrollLeft - tab * el.clientWidth) <= 2;
+    if (moving.current !== undefined) {
+      if (atRest && tab === moving.current) moving.current = undefined;
+      return;
+    }
+    if (atRest && (tab === 0 || tab === 1)) state.selectTab(tab);
+  };
+  // A finger or wheel on the pages takes over from a tapped tab's scroll.
+  const userScrolls = () => {
+    moving.current = undefined;
   };
   // Built again after a reload, the pages open on the selected tab.
   const tab = state.tab;
@@ -275,6 +288,9 @@ function Content({ state }: { state: LoansScreenState }) {
         ref={pages}
         data-testid="loans_pages"
         onScroll={onScroll}
+        onPointerDown={userScrolls}
+        onTouchStart={userScrolls}
+        onWheel={userScrolls}
         sx={{
           flex: 1,
           minHeight: 0,
