@@ -5,9 +5,6 @@ import { signInAsDemo, top } from './transactions-pages.ts';
 
 const path = (page: Page) => page.evaluate(() => location.pathname + location.search);
 const snackBar = (page: Page) => page.getByTestId('snack_bar').last();
-const placeholder = (page: Page, name: string) =>
-  page.locator(`[data-testid="placeholder_screen"][data-screen="${name}"]`).last();
-
 async function push(page: Page, location: string): Promise<void> {
   await page.evaluate((l) => window.__testHooks?.router.push(l), location);
 }
@@ -100,7 +97,10 @@ describe('the Gmail return link on the entry screen', () => {
     await signInAsDemo(page);
     await openLink(page, 'quillovance://email-auth?result=success&connection_id=econ%2Fother%3Fx');
     await expect.poll(() => path(page)).toBe('/import/service-automation');
-    await placeholder(page, 'WalletLinkScreen').waitFor();
+    // The entry shows the first wallet's link screen inside it.
+    await top(page, 'wallet_link_screen')
+      .getByRole('heading', { name: /^Link / })
+      .waitFor();
     expect(await mock.requests({ path: '/email-connections/*/link-pending-rules' })).toEqual([]);
   });
 

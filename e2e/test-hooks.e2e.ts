@@ -2,9 +2,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { byKey, mock, useApp } from './harness.ts';
 
-const placeholder = (page: Page, name: string) =>
-  page.locator(`[data-testid="placeholder_screen"][data-screen="${name}"]`);
-
 async function routerReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__testHooks?.router.ready === true);
 }
@@ -75,7 +72,7 @@ describe('the test-build hooks', () => {
     );
     // The entry screen finishes the link and lands on its own location without the query.
     await expect.poll(() => path(page)).toMatch(/^\/import\/service-automation/);
-    await placeholder(page, 'WalletLinkScreen').waitFor();
+    await byKey(page, 'wallet_link_screen').last().waitFor();
   });
 
   it('refuses the next external address, then opens the one after', async () => {
