@@ -7,8 +7,8 @@ import type { StatementService } from '../../../data/services/statement-service.
 import { useListenable } from '../../../utils/use-listenable.ts';
 import type { OnboardingViewModel } from '../view_models/onboarding-view-model.ts';
 
-// Stand-ins for set-up pages built elsewhere: each keeps the page's way on through the
-// flow, so the set-up can be walked end to end until the page itself lands.
+// Stand-ins for the statement preview and categorise pages of the set-up, which are still to
+// come: each keeps the page's way on through the flow, so the set-up can be walked end to end.
 
 function StandIn({
   testId,
