@@ -1,15 +1,13 @@
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import type { PreviewEmail } from '../../data/models/email-connection.ts';
 import type { EmailConnectionsService } from '../../data/services/email-connections-service.ts';
 import { useClosePage, useRouter } from '../../routing/page-context.tsx';
@@ -17,31 +15,12 @@ import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { CardTitle, SelectionMark } from './mail-card.tsx';
+import { SampleListStatus } from './sample-list-status.tsx';
 import { SourcePage } from './source-page.tsx';
 import {
   EmailSamplePickerState,
   type EmailSamplePickerInputs,
 } from './view_models/email-sample-picker-state.ts';
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 4,
-        py: 4,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 function MailCard({
   mail,
@@ -133,36 +112,17 @@ export function EmailSamplePickerScreen({
 
   const listing = state.listing;
   const list = (() => {
-    if (listing.kind === 'loading') {
-      return (
-        <Centred>
-          <CircularProgress aria-label="Loading" />
-        </Centred>
-      );
-    }
+    if (listing.kind === 'loading') return <SampleListStatus kind="loading" />;
     if (listing.kind === 'failed') {
-      return (
-        <Centred>
-          <ErrorOutlineRounded sx={(theme) => ({ fontSize: 48, color: theme.palette.errorText })} />
-          <Typography variant="titleMedium">Error loading emails</Typography>
-          <Typography
-            variant="bodyMedium"
-            sx={{ color: 'text.secondary', wordBreak: 'break-word' }}
-          >
-            {listing.text}
-          </Typography>
-        </Centred>
-      );
+      return <SampleListStatus kind="failed" title="Error loading emails" text={listing.text} />;
     }
     if (listing.mails.length === 0) {
       return (
-        <Centred>
-          <MailOutlineRounded sx={{ fontSize: 48, color: 'text.secondary' }} />
-          <Typography variant="titleMedium">No emails found</Typography>
-          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-            Try a different search query
-          </Typography>
-        </Centred>
+        <SampleListStatus
+          kind="empty"
+          icon={<MailOutlineRounded sx={{ fontSize: 48, color: 'text.secondary' }} />}
+          title="No emails found"
+        />
       );
     }
     return (

@@ -1,43 +1,22 @@
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import type { FolderAccessService } from '../../data/services/folder-access-service.ts';
 import { useClosePage, useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { CardTitle, SelectionMark } from './mail-card.tsx';
+import { SampleListStatus } from './sample-list-status.tsx';
 import { SourcePage } from './source-page.tsx';
 import { extensionBadge, FileSamplePickerState } from './view_models/file-sample-picker-state.ts';
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 4,
-        py: 4,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /** A connected folder's files; the selected samples give the rule's file-name patterns. */
 export function FileSamplePickerScreen({
@@ -62,36 +41,17 @@ export function FileSamplePickerScreen({
 
   const listing = state.listing;
   const list = (() => {
-    if (listing.kind === 'loading') {
-      return (
-        <Centred>
-          <CircularProgress aria-label="Loading" />
-        </Centred>
-      );
-    }
+    if (listing.kind === 'loading') return <SampleListStatus kind="loading" />;
     if (listing.kind === 'failed') {
-      return (
-        <Centred>
-          <ErrorOutlineRounded sx={(theme) => ({ fontSize: 48, color: theme.palette.errorText })} />
-          <Typography variant="titleMedium">Error loading files</Typography>
-          <Typography
-            variant="bodyMedium"
-            sx={{ color: 'text.secondary', wordBreak: 'break-word' }}
-          >
-            {listing.text}
-          </Typography>
-        </Centred>
-      );
+      return <SampleListStatus kind="failed" title="Error loading files" text={listing.text} />;
     }
     if (listing.files.length === 0) {
       return (
-        <Centred>
-          <FolderOutlined sx={{ fontSize: 48, color: 'text.secondary' }} />
-          <Typography variant="titleMedium">No files found</Typography>
-          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-            Try a different search query
-          </Typography>
-        </Centred>
+        <SampleListStatus
+          kind="empty"
+          icon={<FolderOutlined sx={{ fontSize: 48, color: 'text.secondary' }} />}
+          title="No files found"
+        />
       );
     }
     return (
