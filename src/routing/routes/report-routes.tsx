@@ -19,12 +19,16 @@ const merchantsScreen = new LazyModule(
 );
 const dayScreen = new LazyModule(() => import('../../ui/reports/screens/day-detail-screen.tsx'));
 
+const incomeExpenseScreen = new LazyModule(
+  () => import('../../ui/reports/screens/income-expense-detail-screen.tsx'),
+);
+
 const categoryTransactionsScreen = new LazyModule(
   () => import('../../ui/reports/screens/category-transactions-screen.tsx'),
 );
 
 export const routes = {
-  incomeExpense: areaPlaceholder('IncomeExpenseDetailScreen'),
+  incomeExpense: areaScreen(incomeExpenseScreen, (m) => <m.IncomeExpenseDetailScreen />),
   categories: areaPlaceholder('CategoryDetailScreen'),
   netWorth: areaScreen(netWorthScreen, (m) => <m.default />),
   savingsRate: areaScreen(savingsRateScreen, (m) => <m.default />),

@@ -1,0 +1,50 @@
+import { alpha, type Theme } from '@mui/material/styles';
+import type { PeriodBucket } from '../view_models/income-expense-detail-view-model.ts';
+import { shortAmount } from '../../../utils/report-money.ts';
+import { showsBottomLabel, showsLeftLabel } from './period-chart-rules.ts';
+
+/** The plot's left axis width and right margin, as the rod sizes assume them. */
+export const LEFT_AXIS = 40;
+export const RIGHT_MARGIN = 8;
+
+/** The axes, grid and tooltip both income and expense charts share. */
+export function periodChartAxes(buckets: readonly PeriodBucket[], top: number, theme: Theme) {
+  const { palette } = theme;
+  const count = buckets.length;
+  const tick = { fill: palette.roles.onSurfaceVariant } as const;
+  return {
+    bottom: {
+      height: 28,
+      disableLine: true,
+      disableTicks: true,
+      tickLabelStyle: { ...tick, fontSize: 9 },
+      tickLabelInterval: (_value: unknown, index: number) => showsBottomLabel(index, count),
+    },
+    left: {
+      min: 0,
+      max: top,
+      width: LEFT_AXIS,
+      disableLine: true,
+      disableTicks: true,
+      tickLabelStyle: { ...tick, fontSize: 11 },
+      valueFormatter: (v: number) => shortAmount(v),
+      tickLabelInterval: (v: number) => showsLeftLabel(v, top),
+    },
+    // The tooltip takes the inverse look: the on-surface colour under surface text.
+    tooltip: {
+      '& .MuiChartsTooltip-paper': {
+        bgcolor: palette.roles.onSurface,
+        color: palette.roles.surface,
+        border: 'none',
+      },
+      '& .MuiChartsTooltip-paper *': { color: palette.roles.surface },
+    },
+    grid: {
+      '& .MuiChartsGrid-line': {
+        stroke: alpha(palette.roles.outlineVariant, 0.4),
+        strokeWidth: 1,
+        strokeDasharray: '4 4',
+      },
+    },
+  };
+}
