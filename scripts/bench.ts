@@ -18,6 +18,7 @@ import { firstScreenFigures } from './first-screen.ts';
 import { batchEntries, markValue, MB, sampleEntries, sampleRecord } from './bench-data.ts';
 import { listFigures } from './bench-list.ts';
 import { reportsFigures } from './bench-reports.ts';
+import { reportDetailFigures } from './bench-report-details.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -407,3 +408,4 @@ if (only === undefined || only === 'list') await transactionListFigures();
 if (only === undefined || only === 'home') await homeFigures();
 if (only === undefined || only === 'import') await importPreviewFigures();
 if (only === undefined || only === 'reports') await reportsFigures();
+if (only === undefined || only === 'report-details') reportDetailFigures();

@@ -42,7 +42,11 @@ export function GranularityTabs({
               variant="labelMedium"
               sx={{
                 fontWeight: selected ? 700 : 400,
-                color: selected ? palette.primaryText : palette.roles.onSurfaceVariant,
+                color: selected
+                  ? palette.readableOn(palette.roles.surfaceContainerHighest, {
+                      preferred: palette.primaryText,
+                    })
+                  : palette.roles.onSurfaceVariant,
                 transition: 'color 150ms',
               }}
             >

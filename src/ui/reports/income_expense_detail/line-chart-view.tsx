@@ -40,7 +40,7 @@ export default function LineChartView({
         height={height}
         hideLegend
         skipAnimation={false}
-        margin={{ top: 8, right: RIGHT_MARGIN + 8, bottom: 0, left: 0 }}
+        margin={{ top: 8, right: RIGHT_MARGIN + 16, bottom: 0, left: 0 }}
         grid={{ horizontal: true }}
         series={[
           {
