@@ -48,6 +48,20 @@ describe('the income and expense screen', () => {
     await page.getByRole('img', { name: 'Income vs Expense' }).waitFor();
     await expect(byKey(page, 'income_expense_bar_chart').count()).resolves.toBe(1);
     await checkScreenState(page, 'income-expense-bar');
+    const chart = byKey(page, 'income_expense_bar_chart');
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('no chart box');
+    await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+    const tooltip = page.locator('.MuiChartsTooltip-paper');
+    await tooltip.waitFor();
+    // The newest month's bucket, named whole, with both amounts.
+    const now = new Date();
+    const month = `${now.toLocaleString('en-US', { month: 'long' })} ${now.getFullYear()}`;
+    await expect(tooltip.textContent()).resolves.toMatch(
+      new RegExp(`^${month}Income[\\d.]+k?Expense[\\d.]+k?$`),
+    );
+    await checkScreenState(page, 'income-expense-bar-tooltip');
+    await page.mouse.move(0, 0);
 
     await byKey(page, 'granularity_week').click();
     await byKey(page, 'period_list').waitFor();

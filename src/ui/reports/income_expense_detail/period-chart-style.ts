@@ -37,7 +37,21 @@ export function periodChartAxes(buckets: readonly PeriodBucket[], top: number, t
         color: palette.roles.surface,
         border: 'none',
       },
-      '& .MuiChartsTooltip-paper *': { color: palette.roles.surface },
+      '& .MuiChartsTooltip-paper caption': {
+        ...theme.typography.labelSmall,
+        color: palette.roles.surface,
+        pb: 0.5,
+      },
+      '& .MuiChartsTooltip-paper .MuiChartsTooltip-cell': {
+        ...theme.typography.labelSmall,
+        color: palette.roles.surface,
+        py: 0.25,
+      },
+      '& .MuiChartsTooltip-paper .MuiChartsTooltip-valueCell': {
+        ...theme.typography.labelMedium,
+        color: palette.roles.surface,
+        fontWeight: 700,
+      },
     },
     grid: {
       '& .MuiChartsGrid-line': {
