@@ -113,6 +113,14 @@ describe('the income and expense screen', () => {
     const dialog = byKey(page, 'date_range_dialog');
     await dialog.waitFor();
     await dialog.getByText('Select date range').waitFor();
+    // Whatever the window, the dialog offers the last 180 days.
+    const today = new Date();
+    const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 180);
+    const short = (d: Date) =>
+      `${d.getDate()} ${d.toLocaleString('en-US', { month: 'short' })} ${d.getFullYear()}`;
+    await expect(byKey(page, 'date_range_dialog_range').textContent()).resolves.toBe(
+      `${short(from)} – ${short(today)}`,
+    );
     await checkScreenState(page, 'income-expense-range-dialog');
     await dialog.getByRole('button', { name: 'Previous month' }).click();
     const month = monthsBack(1);
