@@ -51,7 +51,7 @@ public class FolderAccessPlugin extends Plugin {
         }
         try {
             getContext().getContentResolver().takePersistableUriPermission(tree, Intent.FLAG_GRANT_READ_URI_PERMISSION);
-        } catch (SecurityException e) {
+        } catch (RuntimeException e) {
             call.reject(messageOf(e, "The folder could not be opened."), FolderListing.PICK_FAILED, e);
             return;
         }
