@@ -128,11 +128,7 @@ const manyCategories = [
  * `count` transactions spread over this year up to today: expenses in six categories with
  * amounts that vary, and every tenth one a side-hustle income.
  */
-export function addManyTransactions(
-  data: FixtureData,
-  now: Date,
-  count = MANY_TRANSACTIONS,
-): void {
+export function addManyTransactions(data: FixtureData, now: Date, count = MANY_TRANSACTIONS): void {
   const ledger = data.stateOf(wallets);
   const start = Date.UTC(now.getUTCFullYear(), 0, 1);
   // Up to the start of today's hour, so that none lies after "now".
@@ -145,7 +141,9 @@ export function addManyTransactions(
       description: income ? `Logo job ${i}` : `Purchase ${i}`,
       amount: income ? 80 + (i % 7) * 10 : -(5 + ((i * 37) % 200) + (i % 4) * 0.25),
       wallet_id: i % 2 === 0 ? WALLET_IDS.momo : WALLET_IDS.gcb,
-      category_id: income ? CATEGORY_IDS.sideHustle : manyCategories[i % manyCategories.length] ?? CATEGORY_IDS.food,
+      category_id: income
+        ? CATEGORY_IDS.sideHustle
+        : (manyCategories[i % manyCategories.length] ?? CATEGORY_IDS.food),
     });
   }
 }

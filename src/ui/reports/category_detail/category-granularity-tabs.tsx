@@ -28,11 +28,19 @@ export function CategoryGranularityTabs({
               py: '8px',
               borderRadius: '10px',
               bgcolor: selected ? theme.palette.roles.surfaceContainerHighest : 'transparent',
-              color: selected ? theme.palette.primaryText : theme.palette.text.secondary,
+              color: selected
+                ? theme.palette.readableOn(theme.palette.roles.surfaceContainerHighest, {
+                    preferred: theme.palette.roles.primary,
+                  })
+                : theme.palette.text.secondary,
               transition: 'background-color 150ms, color 150ms',
             })}
           >
-            <Typography component="span" variant="labelLarge" sx={{ fontWeight: selected ? 700 : 400 }}>
+            <Typography
+              component="span"
+              variant="labelLarge"
+              sx={{ fontWeight: selected ? 700 : 400 }}
+            >
               {o.label}
             </Typography>
           </ButtonBase>

@@ -45,13 +45,21 @@ export function CategoryList({
                 px: '12px',
                 py: '10px',
                 borderRadius: '10px',
-                bgcolor: selected ? alpha(theme.palette.roles.primaryContainer, 0.3) : 'transparent',
+                bgcolor: selected
+                  ? alpha(theme.palette.roles.primaryContainer, 0.3)
+                  : 'transparent',
                 transition: 'background-color 150ms',
               })}
             >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
                 <Box
-                  sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: colour, flexShrink: 0 }}
+                  sx={{
+                    width: 10,
+                    height: 10,
+                    borderRadius: '50%',
+                    bgcolor: colour,
+                    flexShrink: 0,
+                  }}
                 />
                 <Typography
                   variant="bodyMedium"

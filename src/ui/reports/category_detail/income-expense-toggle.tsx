@@ -23,7 +23,9 @@ export function IncomeExpenseToggle({
         py: '6px',
         borderRadius: '999px',
         bgcolor: 'roles.surfaceContainerHighest',
-        color: showIncome ? theme.palette.primaryText : theme.palette.errorText,
+        color: theme.palette.readableOn(theme.palette.roles.surfaceContainerHighest, {
+          preferred: showIncome ? theme.palette.roles.primary : theme.palette.roles.error,
+        }),
       })}
     >
       <Icon sx={{ fontSize: 16 }} />

@@ -67,7 +67,9 @@ export function CategoryDetailScreen() {
           last: request.last.toDate(),
           initial: { start: request.initial.start.toDate(), end: request.initial.end.toDate() },
         });
-        return picked && { start: Instant.fromDate(picked.start), end: Instant.fromDate(picked.end) };
+        return (
+          picked && { start: Instant.fromDate(picked.start), end: Instant.fromDate(picked.end) }
+        );
       };
       return new CategoryDetailScreenState(
         new CategoryDetailViewModel(wallets, categories, refresh),

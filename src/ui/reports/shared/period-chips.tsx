@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { alpha } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { argbToCss, argbWithOpacity, blendOver, cssHexToArgb } from '../../../utils/argb-color.ts';
 import type { ReportPeriod } from '../view_models/report-period.ts';
 
 /** One chip per period; choosing one reports it, also the selected one. */
@@ -13,6 +14,13 @@ export function PeriodChips({
   options: readonly { readonly label: string; readonly period: ReportPeriod }[];
   onSelected: (period: ReportPeriod) => void;
 }) {
+  const { palette } = useTheme();
+  // The tint drawn opaque over the page, so that its label can be chosen to read on it.
+  const page = cssHexToArgb(palette.background.default) ?? 0xffffffff;
+  const primary = cssHexToArgb(palette.roles.primary) ?? 0xff0d98cc;
+  const tint = blendOver(argbWithOpacity(primary, 0.12), page);
+  const pressedTint = blendOver(argbWithOpacity(primary, 0.18), page);
+  const selectedText = palette.readableOn(tint, { preferred: palette.roles.primary });
   return (
     <Box
       role="group"
@@ -33,14 +41,10 @@ export function PeriodChips({
             sx={(theme) => ({
               border: 0,
               fontWeight: selected ? 600 : 400,
-              color: selected ? theme.palette.primaryText : theme.palette.text.secondary,
-              bgcolor: selected
-                ? alpha(theme.palette.roles.primary, 0.12)
-                : theme.palette.roles.surface,
+              color: selected ? selectedText : theme.palette.text.secondary,
+              bgcolor: selected ? argbToCss(tint) : theme.palette.roles.surface,
               '&:hover, &:focus-visible': {
-                bgcolor: selected
-                  ? alpha(theme.palette.roles.primary, 0.18)
-                  : theme.palette.roles.surface,
+                bgcolor: selected ? argbToCss(pressedTint) : theme.palette.roles.surface,
               },
               '&:active': { bgcolor: theme.palette.roles.surfaceContainerHighest },
             })}

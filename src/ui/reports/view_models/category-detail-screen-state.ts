@@ -7,12 +7,11 @@ import { FEES_AND_CHARGES, OTHER_NO_CATEGORY, UNCATEGORIZED } from './category-s
 import type { ReportPeriod } from './report-period.ts';
 
 /** The three period choices of the chips and the tabs, in their order. */
-export const periodOptions: readonly { readonly label: string; readonly period: ReportPeriod }[] =
-  [
-    { label: 'Month', period: 'thisMonth' },
-    { label: '3 months', period: 'last3Months' },
-    { label: 'Year', period: 'thisYear' },
-  ];
+export const periodOptions: readonly { readonly label: string; readonly period: ReportPeriod }[] = [
+  { label: 'Month', period: 'thisMonth' },
+  { label: '3 months', period: 'last3Months' },
+  { label: 'Year', period: 'thisYear' },
+];
 
 export interface DateRange {
   readonly start: Instant;
