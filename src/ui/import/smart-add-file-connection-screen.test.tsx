@@ -202,4 +202,16 @@ describe('the smart folder set-up screen', () => {
     expect(screen.getByTestId('smart_folder_save')).toBeDisabled();
     expect(screen.queryByTestId('smart_folder_preview')).toBeNull();
   });
+
+  it('clears the sample and the folder with their chips', async () => {
+    await show('MoMo May.pdf');
+    await fillIn();
+    fireEvent.click(screen.getByTestId('smart_folder_folder_chip_remove'));
+    expect(screen.getByText('No folder selected')).toBeVisible();
+    expect(screen.queryByTestId('smart_folder_preview')).toBeNull();
+    expect(screen.getByTestId('smart_folder_save')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('smart_folder_sample_chip_remove'));
+    expect(screen.getByText('No file selected')).toBeVisible();
+    expect(screen.queryByTestId('smart_folder_patterns')).toBeNull();
+  });
 });

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useClosePage, useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
@@ -120,7 +120,8 @@ function Chosen({
       onDelete={onClear}
       data-testid={testId}
       deleteIcon={<CancelRounded data-testid={`${testId}_remove`} />}
-      sx={{ maxWidth: '100%' }}
+      // The theme's chips have no label padding, so the icon keeps its own distance.
+      sx={{ maxWidth: '100%', '& .MuiChip-deleteIcon': { ml: 0.75, mr: -0.5 } }}
     />
   );
 }
@@ -173,6 +174,11 @@ export function SmartAddFileConnectionScreen({
   useEffect(() => {
     void state.load();
   }, [state]);
+  // A failed set-up is pressed at the bottom; its message shows at the top.
+  const errorRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (state.error !== undefined) errorRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [state.error]);
   const leave = (value?: unknown) => {
     if (router.canPop()) close(value);
     else void router.go(Routes.home);
@@ -196,7 +202,7 @@ export function SmartAddFileConnectionScreen({
         <Typography variant="bodyMedium" sx={{ mt: 1, color: 'text.secondary' }}>
           Select a sample file and folder to set up automatic imports.
         </Typography>
-        {state.error !== undefined && <ErrorBox text={state.error} />}
+        <div ref={errorRef}>{state.error !== undefined && <ErrorBox text={state.error} />}</div>
         <StepCard
           step={1}
           title="Pick a sample file"
@@ -225,6 +231,8 @@ export function SmartAddFileConnectionScreen({
               onChange={(e) => state.setPatternsText(e.target.value)}
               placeholder="e.g., account_statement.csv, account*.csv"
               helperText="Comma-separated patterns. * matches any characters."
+              // The theme pads the text itself; a multi-line root would pad it twice.
+              sx={{ '& .MuiInputBase-multiline': { p: 0 } }}
               slotProps={{ htmlInput: { 'data-testid': 'smart_folder_patterns' } }}
             />
           </>
