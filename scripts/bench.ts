@@ -19,6 +19,7 @@ import { batchEntries, markValue, MB, sampleEntries, sampleRecord } from './benc
 import { listFigures } from './bench-list.ts';
 import { reportsFigures } from './bench-reports.ts';
 import { reportDetailFigures } from './bench-report-details.ts';
+import { breakdownFigures } from './bench-breakdown.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -396,8 +397,8 @@ async function coldStartFigures(): Promise<void> {
   }
 }
 
-// `npm run bench -- cold-start` (or `box`, `home`, `list`, `import` or `reports`) runs one part
-// alone.
+// `npm run bench -- cold-start` (or `box`, `home`, `list`, `import`, `reports` or `breakdown`)
+// runs one part alone.
 const only = process.argv[2];
 if (only === undefined || only === 'box') {
   await nodeFigures();
@@ -409,3 +410,4 @@ if (only === undefined || only === 'home') await homeFigures();
 if (only === undefined || only === 'import') await importPreviewFigures();
 if (only === undefined || only === 'reports') await reportsFigures();
 if (only === undefined || only === 'report-details') reportDetailFigures();
+if (only === undefined || only === 'breakdown') await breakdownFigures();

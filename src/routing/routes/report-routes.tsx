@@ -1,5 +1,5 @@
 import { asReportPeriod } from '../../ui/reports/view_models/report-period.ts';
-import { areaPlaceholder, areaScreen } from '../area-route.tsx';
+import { areaScreen } from '../area-route.tsx';
 import { LazyModule } from '../page-code.ts';
 import { q, x } from '../route-helpers.ts';
 import { readCategoryTransactionsQuery, readLocationDate } from '../routes.ts';
@@ -22,14 +22,16 @@ const dayScreen = new LazyModule(() => import('../../ui/reports/screens/day-deta
 const incomeExpenseScreen = new LazyModule(
   () => import('../../ui/reports/screens/income-expense-detail-screen.tsx'),
 );
-
+const categoryDetailScreen = new LazyModule(
+  () => import('../../ui/reports/screens/category-detail-screen.tsx'),
+);
 const categoryTransactionsScreen = new LazyModule(
   () => import('../../ui/reports/screens/category-transactions-screen.tsx'),
 );
 
 export const routes = {
   incomeExpense: areaScreen(incomeExpenseScreen, (m) => <m.IncomeExpenseDetailScreen />),
-  categories: areaPlaceholder('CategoryDetailScreen'),
+  categories: areaScreen(categoryDetailScreen, (m) => <m.CategoryDetailScreen />),
   netWorth: areaScreen(netWorthScreen, (m) => <m.default />),
   savingsRate: areaScreen(savingsRateScreen, (m) => <m.default />),
   recap: areaScreen(recapScreen, (m) => <m.default />),
