@@ -318,7 +318,13 @@ export function StatementPreviewPage({
       data-testid={SetupReviewKeys.previewPage}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pt: 2, pb: 3 }}>
+      <Box
+        role="region"
+        aria-label="Statement preview"
+        // Nothing in it takes the focus, so it does itself, to scroll with the keyboard.
+        tabIndex={0}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pt: 2, pb: 3 }}
+      >
         <Typography variant="headlineLarge" component="h2">
           {header.title}
         </Typography>
