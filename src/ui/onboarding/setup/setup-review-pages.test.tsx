@@ -45,6 +45,8 @@ interface Fakes {
   /** The category saves' outcomes in turn; a save past the list succeeds. */
   saves?: (Error | undefined)[];
   holdImport?: Promise<void>;
+  /** Writing the set-up-finished mark fails with this. */
+  markFailure?: Error;
 }
 
 async function showSetup(slot: number, fakes: Fakes = {}, picks: string[] = []) {
@@ -88,7 +90,11 @@ async function showSetup(slot: number, fakes: Fakes = {}, picks: string[] = []) 
   };
   const storage = new LocalStorageService(new HiveStorage(new MemoryBox()));
   await storage.put(BoxKeys.tutorialGlobalDismissed, { dismissed: true });
-  const vm = new OnboardingViewModel(storage, { fetchWalletTypes: () => Promise.resolve(types) });
+  const marks = {
+    markOnboardingComplete: () =>
+      fakes.markFailure ? Promise.reject(fakes.markFailure) : storage.markOnboardingComplete(),
+  };
+  const vm = new OnboardingViewModel(marks, { fetchWalletTypes: () => Promise.resolve(types) });
   await vm.loadWalletTypes();
   for (const code of picks) vm.walletCreationViewModel.toggleWallet(code);
   await vm.sessionsViewModel.refreshAllSessions(statementService);
@@ -114,7 +120,7 @@ async function showSetup(slot: number, fakes: Fakes = {}, picks: string[] = []) 
       ],
     },
   );
-  return { vm, calls };
+  return { vm, calls, storage };
 }
 
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
@@ -338,6 +344,16 @@ describe('the completion page', () => {
     expect(await screen.findByText(line)).toBeVisible();
     const linked = picks.includes('mtn_momo');
     expect(screen.queryByText('Sources linked') !== null).toBe(linked);
+  });
+
+  it('stays with the button on again and says why when the mark cannot be written', async () => {
+    const h = await showSetup(10, { markFailure: new Exception('The box is read-only') });
+    const button = await screen.findByTestId('ob_complete_done_button');
+    await userEvent.click(button);
+    await screen.findByText('The box is read-only');
+    expect(button).toBeEnabled();
+    expect(button).toHaveTextContent('Go to dashboard');
+    expect([h.vm.page, h.storage.onboardingComplete]).toEqual([10, false]);
   });
 
   it('says "Sources linked" after "I\'ll do this later", with nothing connected', async () => {
