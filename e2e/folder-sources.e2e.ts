@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { addDays, monthStart } from '../mock-server/statement-rows.ts';
 import { byKey, checkScreenState, mock, useApp } from './harness.ts';
 import { signInAsDemo, top } from './transactions-pages.ts';
 
@@ -9,8 +10,13 @@ async function push(page: Page, location: string): Promise<void> {
   await page.evaluate((l) => window.__testHooks?.router.push(l), location);
 }
 
+/** dd/mm/yyyy of a UTC day, as the rule screens show a date. */
+const shownDay = (d: Date) =>
+  `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${d.getUTCFullYear()}`;
+
 describe('e-mail samples', () => {
-  const app = useApp();
+  // The mails' dates are UTC midnights; a UTC clock keeps the derived start day exact.
+  const app = useApp({ timezoneId: 'UTC' });
 
   it('derives a rule from two selected mails, and previews the mails it matches', async () => {
     const { page } = app;
@@ -29,11 +35,21 @@ describe('e-mail samples', () => {
       'Your MTN Mobile Money Statement',
     );
     expect(await top(page, 'email_rule_from').inputValue()).toBe('statements@mtn.com.gh');
-    expect(await top(page, 'email_rule_start_date').innerText()).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    // 30 days before the earlier mail, the mock's second day of last month.
+    const earlier = addDays(monthStart(new Date(), 1), 1);
+    expect(await top(page, 'email_rule_start_date').innerText()).toBe(
+      shownDay(addDays(earlier, -30)),
+    );
 
     await top(page, 'email_rule_preview').click();
     await byKey(page, 'email_preview_screen').waitFor();
     await expect.poll(() => byKey(page, 'email_preview_count').innerText()).toBe('2 found');
+    const cards = byKey(page, 'email_preview_screen').locator(
+      '[data-testid^="email_preview_card_"]',
+    );
+    expect(await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')))).toEqual(
+      ['email_preview_card_msg_momo_1', 'email_preview_card_msg_momo_2'],
+    );
     const sent = await mock.requests({ method: 'POST', path: '/email-connections/*/preview' });
     expect(sent.at(-1)?.body).toEqual({
       kind: 'json',

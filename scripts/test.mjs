@@ -16,6 +16,7 @@ const steps = [
     bin('vitest'),
     ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.vitest-report.json'],
   ],
+  ['android plain java', 'bash', ['scripts/android-plain-java-test.sh']],
   ['build', bin('vite'), ['build']],
   ['first-screen size', bin('tsx'), ['scripts/first-screen.ts', 'dist']],
   ['first-paint bundle', bin('tsx'), ['scripts/check-first-paint.ts', 'dist']],
