@@ -1,19 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { byKey, checkScreenState, mock, useApp } from './harness.ts';
-
-async function signUp(page: Page, email: string) {
-  await page.goto('/signup');
-  await byKey(page, 'signup_screen').waitFor();
-  await byKey(page, 'signup_name_field').fill('Kofi Boateng');
-  await byKey(page, 'signup_email_field').fill(email);
-  await byKey(page, 'signup_password_field').fill('Sankofa2025!');
-  await byKey(page, 'signup_password_field').press('Enter');
-  await byKey(page, 'onboarding_setup_screen').waitFor();
-}
-
-const title = (page: Page) => byKey(page, 'ob_step_title').textContent();
-const path = (page: Page) => page.evaluate(() => location.pathname);
+import { path, signUp, title } from './setup-flow.ts';
 
 describe('guided set-up', () => {
   const app = useApp();

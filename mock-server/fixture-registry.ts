@@ -9,6 +9,7 @@ import { budgetFixtures } from './fixtures-budgets.ts';
 import { homeFixtures } from './fixtures-home.ts';
 import { loanFixtures } from './fixtures-loan-variety.ts';
 import { savingsFixtures } from './fixtures-savings-cases.ts';
+import { reportSliceFixtures } from './fixtures-report-slices.ts';
 import { longStatementSession, sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
@@ -187,6 +188,7 @@ export const mockFixtures: readonly MockFixture[] = [
       }
     },
   },
+  ...reportSliceFixtures,
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

@@ -18,6 +18,7 @@ import { firstScreenFigures } from './first-screen.ts';
 import { batchEntries, markValue, MB, sampleEntries, sampleRecord } from './bench-data.ts';
 import { listFigures } from './bench-list.ts';
 import { reportsFigures } from './bench-reports.ts';
+import { breakdownFigures } from './bench-breakdown.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -395,8 +396,8 @@ async function coldStartFigures(): Promise<void> {
   }
 }
 
-// `npm run bench -- cold-start` (or `box`, `home`, `list`, `import` or `reports`) runs one part
-// alone.
+// `npm run bench -- cold-start` (or `box`, `home`, `list`, `import`, `reports` or `breakdown`)
+// runs one part alone.
 const only = process.argv[2];
 if (only === undefined || only === 'box') {
   await nodeFigures();
@@ -407,3 +408,4 @@ if (only === undefined || only === 'list') await transactionListFigures();
 if (only === undefined || only === 'home') await homeFigures();
 if (only === undefined || only === 'import') await importPreviewFigures();
 if (only === undefined || only === 'reports') await reportsFigures();
+if (only === undefined || only === 'breakdown') await breakdownFigures();

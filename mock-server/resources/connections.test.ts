@@ -116,6 +116,71 @@ describe('mock e-mail connections', () => {
     expect(field(all.body, 'emails')).toHaveLength(6);
   });
 
+  it("keeps a set-up wallet's e-mail rule pending until a new mailbox links it, then syncs it", async () => {
+    const mock = new MockClient();
+    const signUp = await mock.call('POST', '/auth/signup', {
+      email: 'esi.setup@example.com',
+      password: 'Sunyani#2024',
+      full_name: 'Yaw Mensah',
+    });
+    mock.token = String(field(signUp.body, 'access_token'));
+    const setUp = (body: Record<string, unknown>) =>
+      mock.call('POST', '/wallets/setup', { currency: 'GHS', ...body });
+    const momo = field(
+      (
+        await setUp({
+          wallet_type_code: 'mtn_momo',
+          name: 'MoMo',
+          statement_type_code: 'mtn_momo_email',
+          pdf_password: '0244',
+        })
+      ).body,
+      'id',
+    );
+    const gcb = field(
+      (
+        await setUp({
+          wallet_type_code: 'gcb_bank',
+          name: 'GCB',
+          statement_type_code: 'gcb_bank_file',
+        })
+      ).body,
+      'id',
+    );
+    expect(await walletRules(mock, String(momo))).toEqual([
+      expect.objectContaining({
+        source_type: 'email',
+        statement_type_code: 'mtn_momo_email',
+        filter_config: { subject_contains: 'Mobile Money Statement', from_address: 'mtn.com.gh' },
+      }),
+    ]);
+    expect(await walletRules(mock, String(gcb))).toEqual([
+      expect.objectContaining({
+        source_type: 'folder',
+        file_name_patterns: ['*.pdf', '*.csv', '*.xls', '*.xlsx'],
+      }),
+    ]);
+    const url = String(
+      field((await mock.call('GET', '/email-auth/gmail/authorize-url')).body, 'authorize_url'),
+    );
+    const state = new URL(url).searchParams.get('state') ?? '';
+    const back = await mock.fetch(
+      `http://mock.test/api/email-auth/gmail/callback?state=${state}&decision=allow`,
+      { redirect: 'manual' },
+    );
+    const id = new URL(back.headers.get('Location') ?? '').searchParams.get('connection_id');
+    const sync = () => mock.call('POST', `/email-connections/${id}/sync`);
+    expect((await sync()).body).toMatchObject({ created_sessions: 0, messages_matched: 0 });
+    const linked = await mock.call('POST', `/email-connections/${id}/link-pending-rules`, {});
+    expect(linked.body).toEqual({ updated: 1 });
+    expect((await sync()).body).toMatchObject({ created_sessions: 2, messages_matched: 2 });
+    const sessions = field((await mock.call('GET', '/statements/sessions')).body, 'sessions');
+    expect(Array.isArray(sessions) && sessions.map((s) => field(s, 'wallet_id'))).toEqual([
+      momo,
+      momo,
+    ]);
+  });
+
   it('answers 404 for a connection of nobody', async () => {
     const mock = await signedIn();
     expect((await mock.call('GET', '/email-connections/nope/rules')).status).toBe(404);

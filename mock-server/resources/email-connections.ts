@@ -118,13 +118,43 @@ function readRuleBody(
   return { rule, pdfPassword: typeof password === 'string' && password !== '' ? password : null };
 }
 
+/**
+ * Keeps the e-mail rule a wallet's set-up makes from its statement type: pending (no
+ * mailbox) until link-pending-rules, so a mailbox linked later syncs it.
+ */
+export function addSetUpEmailRule(
+  shared: MockShared,
+  userId: string,
+  setUp: { walletId: string; statementTypeCode: string; filter: JsonRecord; pdfPassword: string },
+): void {
+  const state = shared.stateOf(emailConnections);
+  const now = new Date().toISOString();
+  state.rules.push({
+    userId,
+    rule: {
+      id: takeId(state, 'erule'),
+      email_connection_id: null,
+      statement_type_code: setUp.statementTypeCode,
+      wallet_id: setUp.walletId,
+      filter_config: setUp.filter,
+      start_date: null,
+      create_preview_only: true,
+      created_at: now,
+      updated_at: now,
+    },
+    pdfPassword: setUp.pdfPassword === '' ? null : setUp.pdfPassword,
+  });
+  syncWalletRules(shared, state, userId);
+}
+
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value.toLowerCase() : '';
 }
 
 function messageMatches(message: MailboxMessage, filter: Record<string, unknown>): boolean {
   const subject = textOf(filter['subject_contains']);
-  const from = textOf(filter['from_contains']);
+  // A set-up rule names the sender as "from_address"; it is matched the same way.
+  const from = textOf(filter['from_contains'] ?? filter['from_address']);
   const query = textOf(filter['query']);
   const hasAttachment = filter['has_attachment'];
   if (subject !== '' && !message.subject.toLowerCase().includes(subject)) return false;

@@ -180,6 +180,12 @@ export function transactionJson(t: MockTransaction, ledger: Ledger): JsonObject 
   return { ...t.data, balance_after: balances(ledger).after.get(String(t.data.id)) ?? null };
 }
 
+/** A list of transactions as JSON, the balances worked out once for the whole list. */
+export function transactionListJson(list: MockTransaction[], ledger: Ledger): JsonObject[] {
+  const after = balances(ledger).after;
+  return list.map((t) => ({ ...t.data, balance_after: after.get(String(t.data.id)) ?? null }));
+}
+
 export function userWallets(ledger: Ledger, userId: string): MockWallet[] {
   return ledger.wallets.filter((w) => w.userId === userId);
 }

@@ -9,6 +9,7 @@ import {
   addTransaction,
   TRANSACTION_KEYS,
   transactionJson,
+  transactionListJson,
   userTransactions,
   userWallets,
   type Ledger,
@@ -182,7 +183,7 @@ export function transactionRoutes(api: Api, state: () => Ledger, shared: MockSha
   api.get('/transactions', guard, (c) => {
     const outcome = queryTransactions(own(c), new URL(c.req.url).searchParams);
     if (!outcome.ok) return c.json({ error: outcome.error }, 400);
-    return c.json(outcome.list.map((t) => transactionJson(t, state())));
+    return c.json(transactionListJson(outcome.list, state()));
   });
 
   api.get('/transactions/:id', guard, (c) => {

@@ -2,7 +2,9 @@ import { jsonObject, requireUser, text } from '../auth-guard.ts';
 import { fixtureWalletTypes } from '../fixtures.ts';
 import { toJsonObject } from '../json-values.ts';
 import type { JsonObject } from '../fixtures.ts';
+import { isObject } from '../import-sources.ts';
 import type { MockResource } from '../types.ts';
+import { addSetUpEmailRule } from './email-connections.ts';
 import {
   balances,
   initLedger,
@@ -90,7 +92,16 @@ export const wallets: MockResource<Ledger> = {
       };
       ledger.wallets.push(wallet);
       const rule = setUpRule(type.statement_types, statementType, wallet.id, newId(ledger, 'rule'));
-      if (rule !== undefined) ledger.statementRules.push(rule);
+      if (rule?.['source_type'] === 'email') {
+        addSetUpEmailRule(shared, c.var.userId, {
+          walletId: wallet.id,
+          statementTypeCode: String(rule['statement_type_code']),
+          filter: isObject(rule['filter_config']) ? rule['filter_config'] : {},
+          pdfPassword: text(body?.pdf_password) ?? '',
+        });
+      } else if (rule !== undefined) {
+        ledger.statementRules.push(rule);
+      }
       return c.json(walletJson(wallet, 0), 201);
     });
 
@@ -141,7 +152,8 @@ export const wallets: MockResource<Ledger> = {
 
 /**
  * The rule a wallet's set-up makes from its statement type: an e-mail rule with the type's
- * filters, pending until a mailbox links it, or a folder rule with the type's patterns.
+ * filters (kept with the mailboxes' rules, pending until a mailbox links it), or a folder
+ * rule with the type's patterns.
  */
 function setUpRule(
   statementTypes: unknown,

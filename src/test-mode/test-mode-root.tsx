@@ -100,6 +100,8 @@ export interface TestHooks {
     addFolder(folder: FakeFolder): void;
     /** The next folder pick answers this location, or is cancelled (null). */
     queuePick(location: string | null): void;
+    /** Later listings of the folder fail as they do once the device withdrew access. */
+    revokeAccess(location: string): void;
     calls(): FolderAccessMethod[];
   };
   /** The file picker: each `handFiles` is the user's next pick (null: cancelled). */
@@ -256,6 +258,7 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
     folderAccess: {
       addFolder: (folder) => folderAccess.addFolder(folder),
       queuePick: (location) => folderAccess.queuePick(location),
+      revokeAccess: (location) => folderAccess.revokeAccess(location),
       calls: () => folderAccess.calls.map((c) => c.method),
     },
     filePicker: {

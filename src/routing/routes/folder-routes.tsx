@@ -1,8 +1,10 @@
+import { WalletRepository } from '../../config/service-keys.ts';
 import { EmailConnectionsService } from '../../data/services/email-connections-service.ts';
 import { FileConnectionsService } from '../../data/services/file-connections-service.ts';
 import { FolderAccessService } from '../../data/services/folder-access-service.ts';
+import { StatementService } from '../../data/services/statement-service.ts';
 import { statementTypeMaps } from '../../ui/import/models/statement-type-cards.ts';
-import { areaPlaceholder, areaScreen } from '../area-route.tsx';
+import { areaScreen } from '../area-route.tsx';
 import { LazyModule } from '../page-code.ts';
 import { p, textOr, x } from '../route-helpers.ts';
 import { walletsOf } from './statement-source-routes.tsx';
@@ -19,6 +21,9 @@ const folderRuleScreen = new LazyModule(
 const fileSamplePicker = new LazyModule(
   () => import('../../ui/import/file-sample-picker-screen.tsx'),
 );
+const smartAddScreen = new LazyModule(
+  () => import('../../ui/import/smart-add-file-connection-screen.tsx'),
+);
 const emailPreviewScreen = new LazyModule(() => import('../../ui/import/email-preview-screen.tsx'));
 
 const mapOrNone = (value: unknown): Readonly<Record<string, unknown>> | undefined =>
@@ -30,7 +35,16 @@ export const routes = {
   fileConnectionsAdd: areaScreen(addFileConnectionScreen, (m, c) => (
     <m.AddFileConnectionScreen connections={c.services.get(FileConnectionsService)} />
   )),
-  fileConnectionsSmartAdd: areaPlaceholder('SmartAddFileConnectionScreen'),
+  fileConnectionsSmartAdd: areaScreen(smartAddScreen, (m, c) => (
+    <m.SmartAddFileConnectionScreen
+      sources={{
+        connections: c.services.get(FileConnectionsService),
+        folder: c.services.get(FolderAccessService),
+        statements: c.services.get(StatementService),
+        wallets: c.services.get(WalletRepository),
+      }}
+    />
+  )),
   fileConnectionPickSample: areaScreen(fileSamplePicker, (m, c) => (
     <m.FileSamplePickerScreen
       folder={c.services.get(FolderAccessService)}

@@ -19,13 +19,16 @@ const merchantsScreen = new LazyModule(
 );
 const dayScreen = new LazyModule(() => import('../../ui/reports/screens/day-detail-screen.tsx'));
 
+const categoryDetailScreen = new LazyModule(
+  () => import('../../ui/reports/screens/category-detail-screen.tsx'),
+);
 const categoryTransactionsScreen = new LazyModule(
   () => import('../../ui/reports/screens/category-transactions-screen.tsx'),
 );
 
 export const routes = {
   incomeExpense: areaPlaceholder('IncomeExpenseDetailScreen'),
-  categories: areaPlaceholder('CategoryDetailScreen'),
+  categories: areaScreen(categoryDetailScreen, (m) => <m.CategoryDetailScreen />),
   netWorth: areaScreen(netWorthScreen, (m) => <m.default />),
   savingsRate: areaScreen(savingsRateScreen, (m) => <m.default />),
   recap: areaScreen(recapScreen, (m) => <m.default />),

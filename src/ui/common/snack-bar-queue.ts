@@ -1,3 +1,4 @@
+import type { StatusRole } from '../../core/status-colors.ts';
 import { ChangeNotifier } from '../../utils/change-notifier.ts';
 
 /** How long a snack bar shows when its screen names no time. */
@@ -9,6 +10,8 @@ export interface SnackBarOptions {
   readonly floating?: boolean;
   /** Drawn on the error colour: a failure the user must not miss. */
   readonly error?: boolean;
+  /** Drawn on a status colour (a finished or a partial outcome); `error` wins over it. */
+  readonly role?: StatusRole;
 }
 
 export interface SnackBarMessage {
@@ -17,6 +20,7 @@ export interface SnackBarMessage {
   readonly durationMs: number;
   readonly floating: boolean;
   readonly error?: boolean;
+  readonly role?: StatusRole;
 }
 
 /**
@@ -43,6 +47,7 @@ export class SnackBarQueue extends ChangeNotifier {
       durationMs: options.durationMs ?? defaultSnackBarMs,
       floating: options.floating ?? false,
       ...(options.error === true ? { error: true } : {}),
+      ...(options.role !== undefined ? { role: options.role } : {}),
     });
     if (this.current === undefined) this.advance();
   }

@@ -6,7 +6,7 @@ import type { SnackBarQueue } from './snack-bar-queue.ts';
 export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
   const { current, open } = useListenable(queue);
   if (current === undefined) return null;
-  const { key, text, durationMs, floating, error = false } = current;
+  const { key, text, durationMs, floating, error = false, role } = current;
   return (
     <Snackbar
       key={key}
@@ -30,7 +30,16 @@ export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
                 color: theme.palette.readableOn(theme.palette.errorText),
               },
             })
-          : {},
+          : role !== undefined
+            ? (theme) => ({
+                '& .MuiSnackbarContent-root': {
+                  bgcolor: theme.palette.status[role].text,
+                  color: theme.palette.status[role].on,
+                },
+              })
+            : {},
+        // A message may hold a line break (a list of errors below its summary).
+        { '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' } },
         floating
           ? { bottom: 'calc(24px + env(safe-area-inset-bottom)) !important' }
           : {

@@ -1,0 +1,111 @@
+// Page helpers for the guided set-up flow.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { byKey, checkScreenState } from './harness.ts';
+
+/** Signs a new user up through the sign-up screen and waits for the set-up screen. */
+export async function signUp(page: Page, email: string): Promise<void> {
+  await page.goto('/signup');
+  await byKey(page, 'signup_screen').waitFor();
+  await byKey(page, 'signup_name_field').fill('Kofi Boateng');
+  await byKey(page, 'signup_email_field').fill(email);
+  await byKey(page, 'signup_password_field').fill('Sankofa2025!');
+  await byKey(page, 'signup_password_field').press('Enter');
+  await byKey(page, 'onboarding_setup_screen').waitFor();
+}
+
+export const title = (page: Page) => byKey(page, 'ob_step_title').textContent();
+export const path = (page: Page) => page.evaluate(() => location.pathname);
+
+/** Elements of the set-up screen that stick out sideways past the phone's screen. */
+export function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const screen = document.querySelector('[data-testid="onboarding_setup_screen"]');
+    for (const el of Array.from(screen?.querySelectorAll('*') ?? [])) {
+      if (el.closest('[inert]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.left < -0.5 || r.right > window.innerWidth + 0.5) {
+        out.push(`${el.tagName.toLowerCase()} ${Math.round(r.left)}..${Math.round(r.right)}`);
+      }
+    }
+    return out.slice(0, 10);
+  });
+}
+
+/** The pager's slots that can be reached: only the one in view. */
+export function liveSlots(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-slot]:not([inert])')).map(
+      (el) => el.getAttribute('data-slot') ?? '',
+    ),
+  );
+}
+
+/**
+ * Checks a set-up state in light and dark (axe and screenshots), and that one slot is live,
+ * any other mounted one inert, and nothing sticks out at 390 wide.
+ */
+export async function checkSetupState(page: Page, name: string, slot: number): Promise<void> {
+  await checkScreenState(page, name);
+  expect(await liveSlots(page)).toEqual([String(slot)]);
+  expect(await sidewaysOverflow(page)).toEqual([]);
+}
+
+interface TimerHold {
+  __timerHold?: {
+    delays: Set<number>;
+    queue: Map<number, { delay: number; run: () => void }>;
+    next: number;
+    setTimeout: typeof setTimeout;
+  };
+}
+
+/**
+ * Holds the page's timers of this delay until `releaseTimers`, so a page that moves on by
+ * itself (after 1.8 s, say) stays while its look is checked. A held timer that is cleared
+ * never runs.
+ */
+export async function holdTimers(page: Page, delay: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const w = window as unknown as TimerHold;
+    if (w.__timerHold === undefined) {
+      const hold = {
+        delays: new Set<number>(),
+        queue: new Map<number, { delay: number; run: () => void }>(),
+        next: -1,
+        setTimeout: window.setTimeout.bind(window),
+      };
+      const realClear = window.clearTimeout.bind(window);
+      w.__timerHold = hold;
+      window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+        if (typeof handler === 'function' && hold.delays.has(timeout ?? 0)) {
+          const id = hold.next--;
+          hold.queue.set(id, { delay: timeout ?? 0, run: () => void handler(...args) });
+          return id;
+        }
+        return hold.setTimeout(handler, timeout, ...args);
+      }) as typeof setTimeout;
+      window.clearTimeout = ((id?: number) => {
+        if (id !== undefined && hold.queue.delete(id)) return;
+        realClear(id);
+      }) as typeof clearTimeout;
+    }
+    w.__timerHold.delays.add(ms);
+  }, delay);
+}
+
+/** Lets the held timers of this delay run now, and no longer holds that delay. */
+export async function releaseTimers(page: Page, delay: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const hold = (window as unknown as TimerHold).__timerHold;
+    if (hold === undefined) return;
+    hold.delays.delete(ms);
+    for (const [id, timer] of [...hold.queue]) {
+      if (timer.delay !== ms) continue;
+      hold.queue.delete(id);
+      hold.setTimeout(timer.run, 0);
+    }
+  }, delay);
+}

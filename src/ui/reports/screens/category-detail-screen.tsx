@@ -1,0 +1,235 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { useService } from '../../../config/service-context.tsx';
+import { CategoryRepository, WalletRepository } from '../../../config/service-keys.ts';
+import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
+import { useClosePage, useRouter } from '../../../routing/page-context.tsx';
+import { Instant } from '../../../utils/instant.ts';
+import { cediDigits } from '../../../utils/report-money.ts';
+import { useListenable } from '../../../utils/use-listenable.ts';
+import { CircleBackButton } from '../../common/circle-back-button.tsx';
+import { useOwnedState } from '../../common/use-owned-state.ts';
+import { CategoryChartTypeToggle } from '../category_detail/category-chart-type-toggle.tsx';
+import { CategoryGranularityTabs } from '../category_detail/category-granularity-tabs.tsx';
+import { CategoryList } from '../category_detail/category-list.tsx';
+import { IncomeExpenseToggle } from '../category_detail/income-expense-toggle.tsx';
+import { PeriodNavRow } from '../category_detail/period-nav-row.tsx';
+import { DateRangeBar } from '../shared/date-range-bar.tsx';
+import { PeriodChips } from '../shared/period-chips.tsx';
+import { pickDateRange } from '../shared/pick-date-range.ts';
+import {
+  CategoryDetailScreenState,
+  periodOptions,
+  type DateRangeAsker,
+} from '../view_models/category-detail-screen-state.ts';
+import { CategoryDetailViewModel } from '../view_models/category-detail-view-model.ts';
+
+// The charts come in chunks of their own, after the screen's first paint.
+const DonutChart = lazy(() =>
+  import('../shared/donut-chart.tsx').then((m) => ({ default: m.DonutChart })),
+);
+const HorizontalBarChart = lazy(() => import('../category_detail/horizontal-bar-chart.tsx'));
+
+const CHART_HEIGHT = 220;
+
+function Centred({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ height: '100%', display: 'grid', placeItems: 'center', textAlign: 'center' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const spinner = (
+  <Centred>
+    <CircularProgress aria-label="Loading" />
+  </Centred>
+);
+
+/** How one period's spending or income divides into categories. */
+export function CategoryDetailScreen() {
+  const router = useRouter();
+  const close = useClosePage();
+  const wallets = useService(WalletRepository);
+  const categories = useService(CategoryRepository);
+  const refresh = useService(RefreshNotifier);
+  const state = useListenable(
+    useOwnedState(() => {
+      const ask: DateRangeAsker = async (request) => {
+        const picked = await pickDateRange(router, {
+          helpText: request.helpText,
+          first: request.first.toDate(),
+          last: request.last.toDate(),
+          initial: { start: request.initial.start.toDate(), end: request.initial.end.toDate() },
+        });
+        return (
+          picked && { start: Instant.fromDate(picked.start), end: Instant.fromDate(picked.end) }
+        );
+      };
+      return new CategoryDetailScreenState(
+        new CategoryDetailViewModel(wallets, categories, refresh),
+        router,
+        ask,
+      );
+    }),
+  );
+  const vm = useListenable(state.viewModel);
+  const slices = vm.slices;
+  const selected = state.highlighted;
+  const side = vm.showIncome ? 'income' : 'expense';
+
+  let chart: ReactNode;
+  if (vm.isLoading) chart = spinner;
+  else if (slices.length === 0) {
+    chart = (
+      <Centred testId="category_chart_empty">
+        <Typography variant="bodyMedium" color="text.secondary">
+          No data for this period
+        </Typography>
+      </Centred>
+    );
+  } else if (vm.chartType === 'pie') {
+    chart = (
+      <Centred>
+        <DonutChart
+          slices={slices}
+          total={vm.total}
+          selectedIndex={selected}
+          onSelect={(i) => state.select(i)}
+          holeRadius={54}
+          radius={56}
+          selectedRadius={72}
+          size={CHART_HEIGHT}
+        />
+      </Centred>
+    );
+  } else {
+    chart = <HorizontalBarChart slices={slices} total={vm.total} />;
+  }
+
+  let list: ReactNode;
+  if (vm.isLoading) {
+    list = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else if (slices.length > 0) {
+    list = (
+      <CategoryList
+        slices={slices}
+        total={vm.total}
+        selectedIndex={selected}
+        onTap={(i) => void state.openSlice(i)}
+      />
+    );
+  } else {
+    list = (
+      <Typography
+        data-testid="category_list_empty"
+        variant="bodyMedium"
+        color="text.secondary"
+        sx={{ textAlign: 'center', py: '40px' }}
+      >
+        {`No ${side} data`}
+      </Typography>
+    );
+  }
+
+  const canGoForward = vm.offset >= 1;
+  return (
+    <Box
+      data-testid="category_detail_screen"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '40px 1fr auto',
+          alignItems: 'center',
+          gap: '8px',
+          px: '16px',
+          py: '10px',
+        }}
+      >
+        <CircleBackButton onClick={() => close()} testId="category_detail_back" />
+        <Typography
+          variant="titleMedium"
+          component="h1"
+          noWrap
+          sx={{ m: 0, fontWeight: 700, textAlign: 'center' }}
+        >
+          {vm.showIncome ? 'Income by Category' : 'Spending by Category'}
+        </Typography>
+        <IncomeExpenseToggle
+          showIncome={vm.showIncome}
+          onToggle={() => state.toggleIncomeExpense()}
+        />
+      </Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} tabIndex={0}>
+        <Box sx={{ px: '16px' }}>
+          <PeriodNavRow
+            label={vm.periodLabel}
+            canGoForward={canGoForward}
+            isLoading={vm.isLoading}
+            onPrevious={() => state.previousPeriod()}
+            onNext={() => state.nextPeriod()}
+          />
+          <PeriodChips
+            period={vm.period}
+            options={periodOptions}
+            onSelected={(p) => state.choosePeriod(p)}
+          />
+          <Box
+            data-testid="category_card"
+            sx={{ mt: '12px', p: '16px', borderRadius: '16px', bgcolor: 'roles.surface' }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+              <Typography
+                data-testid="category_total"
+                variant="titleLarge"
+                component="p"
+                sx={{ flex: 1, m: 0, fontWeight: 700 }}
+              >
+                {vm.isLoading ? '...' : cediDigits(vm.total)}
+              </Typography>
+              <CategoryChartTypeToggle
+                chartType={vm.chartType}
+                onChanged={(t) => state.setChartType(t)}
+              />
+            </Box>
+            <Box data-testid="category_chart_area" sx={{ height: CHART_HEIGHT, mt: '12px' }}>
+              <Suspense fallback={spinner}>{chart}</Suspense>
+            </Box>
+            <CategoryGranularityTabs
+              period={vm.period}
+              options={periodOptions}
+              onSelected={(p) => state.choosePeriod(p)}
+            />
+          </Box>
+          <Box sx={{ mt: '8px' }}>{list}</Box>
+          <Box sx={{ height: 80 }} />
+        </Box>
+      </Box>
+      <DateRangeBar
+        label={vm.dateRangeLabel}
+        canGoForward={canGoForward}
+        onPrevious={() => state.previousPeriod()}
+        onNext={() => state.nextPeriod()}
+        onTapLabel={() => void state.pickDateRange()}
+      />
+    </Box>
+  );
+}
