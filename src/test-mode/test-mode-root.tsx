@@ -152,6 +152,11 @@ export interface TestHooks {
     /** What the last opening closed with: the type's code, or null when left without one. */
     yielded?: { code: string | null };
   };
+  /** The guided set-up's state, for the slots that no forward step of the flow reaches. */
+  setup: {
+    /** Lists the import sessions into the set-up, as its sessions page does, then shows `slot`. */
+    showSlot(slot: number): Promise<void>;
+  };
 }
 
 declare global {
@@ -320,6 +325,19 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
     walletTypePicker: {
       open: () => {
         throw new Error('The router is not up yet');
+      },
+    },
+    setup: {
+      async showSlot(slot) {
+        const { services } = started;
+        await services.loadDeferred();
+        const [{ OnboardingViewModel }, { StatementService }] = await Promise.all([
+          import('../ui/onboarding/view_models/onboarding-view-model.ts'),
+          import('../data/services/statement-service.ts'),
+        ]);
+        const vm = services.get(OnboardingViewModel);
+        await vm.sessionsViewModel.refreshAllSessions(services.get(StatementService));
+        vm.goTo(slot);
       },
     },
   };

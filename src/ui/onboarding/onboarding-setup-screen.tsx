@@ -15,6 +15,7 @@ import { TutorialService, type TutorialStore } from '../common/tutorial/tutorial
 import type { TutorialTargetKey } from '../common/tutorial/tutorial-step.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { ObStepHeader } from './ob-step-header.tsx';
+import { CategorisePage, categoriseTutorialKeys } from './setup/categorise-page.tsx';
 import { CompletePage } from './setup/complete-page.tsx';
 import { importSessionsTutorialKeys, ImportSessionsPage } from './setup/import-sessions-page.tsx';
 import {
@@ -24,8 +25,8 @@ import {
 } from './setup/name-wallet-page.tsx';
 import { OAuthSuccessPage } from './setup/oauth-success-page.tsx';
 import { RulesSummaryPage } from './setup/rules-summary-page.tsx';
+import { StatementPreviewPage } from './setup/statement-preview-page.tsx';
 import { LinkWalletsPage, sourcePickerTutorialKeys } from './setup/link-wallets-page.tsx';
-import { CategoriseStandIn, StatementPreviewStandIn } from './setup/setup-stand-ins.tsx';
 import { SyncLoadingPage } from './setup/sync-loading-page.tsx';
 import { WalletPickerPage, walletPickerTutorialKeys } from './setup/wallet-picker-page.tsx';
 import type { OnboardingViewModel, PickedFile } from './view_models/onboarding-view-model.ts';
@@ -265,14 +266,20 @@ function SetupBody({ vm, services }: { vm: OnboardingViewModel; services: SetupS
         );
       case 8:
         return (
-          <StatementPreviewStandIn
+          <StatementPreviewPage
             vm={vm}
             statements={services.statementService}
             walletRepository={services.walletRepository}
           />
         );
       case 9:
-        return tour(9, 'categorise', [], <CategoriseStandIn vm={vm} />);
+        return tour(
+          9,
+          'categorise',
+          categoriseTutorialKeys,
+          <CategorisePage vm={vm} walletRepository={services.walletRepository} />,
+          () => !vm.loadingUncategorized && vm.currentUncategorized() !== undefined,
+        );
       case 10:
         return (
           <CompletePage
