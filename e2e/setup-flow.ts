@@ -109,3 +109,20 @@ export async function releaseTimers(page: Page, delay: number): Promise<void> {
     }
   }, delay);
 }
+
+/**
+ * Sends away every snack bar shown or queued: each waits for the one before it, so one
+ * dismissal can uncover the next. Done once none comes up within a second.
+ */
+export async function dismissSnackBars(page: Page): Promise<void> {
+  const bar = byKey(page, 'snack_bar');
+  for (;;) {
+    const shown = await bar
+      .waitFor({ timeout: 1000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
+    await page.keyboard.press('Escape');
+    await bar.waitFor({ state: 'detached' });
+  }
+}

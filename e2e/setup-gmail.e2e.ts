@@ -1,7 +1,15 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { byKey, mock, mockUrl, useApp } from './harness.ts';
-import { checkSetupState, holdTimers, path, releaseTimers, signUp, title } from './setup-flow.ts';
+import {
+  checkSetupState,
+  dismissSnackBars,
+  holdTimers,
+  path,
+  releaseTimers,
+  signUp,
+  title,
+} from './setup-flow.ts';
 import { DEMO, top } from './transactions-pages.ts';
 
 const snackBar = (page: Page) => byKey(page, 'snack_bar').last();
@@ -68,8 +76,8 @@ describe('guided set-up with a mailbox and a statement file', () => {
       expect.objectContaining({ statement_type_code: 'mtn_momo_email', pdf_password: '0244' }),
       expect.objectContaining({ statement_type_code: 'gcb_bank_file' }),
     ]);
-    await page.keyboard.press('Escape');
-    await byKey(page, 'snack_bar').waitFor({ state: 'detached' });
+    // The naming's "created" snack bars would cover the button.
+    await dismissSnackBars(page);
     await checkSetupState(page, 'setup-rules-summary-two', 3);
     expect(await byKey(page, 'ob_rules_summary_continue').innerText()).toBe('Connect accounts');
     await byKey(page, 'ob_rules_summary_continue').click();
