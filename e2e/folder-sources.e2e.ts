@@ -88,6 +88,13 @@ describe('folder connection forms', () => {
     await signInAsDemo(page);
     await push(page, '/import/file-connections/fc1/add-rule');
     await byKey(page, 'add_file_connection_rule_screen').waitFor();
+    await byKey(page, 'folder_rule_pattern').fill('statement*.pdf');
+    await byKey(page, 'folder_rule_add_pattern').click();
+    // The chip's delete icon sits beside its label, not over the label's last letter.
+    const chip = byKey(page, 'add_file_connection_rule_screen').locator('.MuiChip-root');
+    const label = await chip.locator('.MuiChip-label').boundingBox();
+    const icon = await chip.locator('.MuiChip-deleteIcon').boundingBox();
+    expect(icon!.x).toBeGreaterThanOrEqual(label!.x + label!.width);
     await byKey(page, 'folder_rule_save').click();
     await page.getByText('Select a statement type').waitFor();
     await checkScreenState(page, 'file-connection-rule-form');

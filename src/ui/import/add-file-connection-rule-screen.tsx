@@ -125,7 +125,8 @@ export function AddFileConnectionRuleScreen({
                 key={p}
                 label={p}
                 onDelete={() => form.removePattern(p)}
-                sx={{ maxWidth: '100%' }}
+                // The theme's chips have no label padding, so the icon keeps its own distance.
+                sx={{ maxWidth: '100%', '& .MuiChip-deleteIcon': { ml: 0.75, mr: -0.5 } }}
               />
             ))}
           </Box>
