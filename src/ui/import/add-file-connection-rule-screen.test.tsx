@@ -162,4 +162,39 @@ describe('AddFileConnectionRuleScreen', () => {
     expect(chipLabels()).toEqual(['*.pdf']);
     expect(path()).toBe('/rule');
   });
+
+  it('leaves the user where they went when the answer comes after the form was left', async () => {
+    const api = await new MockApi().signIn();
+    const held = api.hold(
+      reply(201, { id: 'rule1', connection_id: 'fc1', statement_type_code: 'gcb_statement' }),
+    );
+    const app = await renderRoutes(
+      [
+        ['/', stub('home')],
+        ['/other', stub('other')],
+        [
+          '/rule',
+          () => (
+            <AddFileConnectionRuleScreen
+              connections={new FileConnectionsService(api.client())}
+              connectionId="fc1"
+              statementTypes={types}
+              wallets={[gcb]}
+            />
+          ),
+        ],
+      ],
+      { initial: '/rule' },
+    );
+    const user = userEvent.setup();
+    await chooseType(user, 'GCB statement');
+    await user.click(screen.getByTestId('folder_rule_save'));
+    await act(() => app.router.go('/other'));
+    await act(async () => {
+      held.release();
+      await waitFor(() => expect(api.sent.filter((r) => r.method === 'POST')).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(app.path()).toBe('/other');
+  });
 });

@@ -39,6 +39,8 @@ export function AddFileConnectionRuleScreen({
   const close = useClosePage();
   const form = useListenable(useOwnedState(() => new FolderRuleFormState(inputs, connections)));
   const leave = (value?: unknown) => {
+    // An answer that comes after the form was left moves nobody.
+    if (form.isDisposed) return;
     if (router.canPop()) close(value);
     else void router.go(Routes.home);
   };

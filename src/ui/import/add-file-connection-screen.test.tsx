@@ -108,4 +108,28 @@ describe('AddFileConnectionScreen', () => {
     expect(field(0)).toHaveValue('statement*.pdf');
     expect(path()).toBe('/add');
   });
+
+  it('leaves the user where they went when the answer comes after the form was left', async () => {
+    const api = await new MockApi().signIn();
+    const held = api.hold(reply(201, { id: 'fc9', location: '', file_name_patterns: ['*.pdf'] }));
+    const app = await renderRoutes(
+      [
+        ['/', stub('home')],
+        ['/other', stub('other')],
+        [
+          '/add',
+          () => <AddFileConnectionScreen connections={new FileConnectionsService(api.client())} />,
+        ],
+      ],
+      { initial: '/add' },
+    );
+    await userEvent.setup().click(screen.getByTestId('file_connection_save'));
+    await act(() => app.router.go('/other'));
+    await act(async () => {
+      held.release();
+      await waitFor(() => expect(creates(api)).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(app.path()).toBe('/other');
+  });
 });

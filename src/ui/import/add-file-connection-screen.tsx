@@ -25,6 +25,8 @@ export function AddFileConnectionScreen({
   const close = useClosePage();
   const form = useListenable(useOwnedState(() => new AddFileConnectionState(connections)));
   const leave = (value?: unknown) => {
+    // An answer that comes after the form was left moves nobody.
+    if (form.isDisposed) return;
     if (router.canPop()) close(value);
     else void router.go(Routes.home);
   };
