@@ -9,6 +9,7 @@ import type { TransactionsQuery } from '../../../data/repositories/wallet-reposi
 import { Instant } from '../../../utils/instant.ts';
 import { CategoryDetailViewModel, periodRange } from './category-detail-view-model.ts';
 import { computeSlices } from './category-slice-rules.ts';
+import { describeInZones } from '../../../test/describe-in-zones.ts';
 
 const food = new Category({ id: 'c-food', name: 'Food', type: 'expense', color: '#FF0000' });
 const fees = new Category({ id: 'c-fee', name: ' Fee & Charge ', type: 'expense' });
@@ -123,15 +124,16 @@ describe('the category slices', () => {
   });
 });
 
-describe('the breakdown ranges', () => {
-  const now = Instant.local(2025, 3, 15, 10);
+describeInZones('the breakdown ranges', () => {
+  // Made when used: a local time made before the zone switch names another hour.
+  const now = () => Instant.local(2025, 3, 15, 10);
   it.each([
     ['thisMonth', 1, [2025, 2, 1, 0, 0, 0, 0, 0], [2025, 2, 28, 23, 59, 59, 999, 999]],
-    ['last3Months', 0, [2025, 1, 1, 0, 0, 0, 0, 0], stamp(now)],
+    ['last3Months', 0, [2025, 1, 1, 0, 0, 0, 0, 0], [2025, 3, 15, 10, 0, 0, 0, 0]],
     ['last3Months', 1, [2024, 10, 1, 0, 0, 0, 0, 0], [2024, 12, 31, 23, 59, 59, 999, 999]],
     ['thisYear', 1, [2024, 1, 1, 0, 0, 0, 0, 0], [2024, 12, 31, 23, 59, 59, 0, 0]],
   ] as const)('%s at offset %d', (period, offset, start, end) => {
-    const r = periodRange(period, offset, now);
+    const r = periodRange(period, offset, now());
     expect(stamp(r.start)).toEqual(start);
     expect(stamp(r.end)).toEqual(end);
   });
@@ -154,7 +156,7 @@ function setup(
   return { vm, queries, settled, categoryRepository };
 }
 
-describe('CategoryDetailViewModel', () => {
+describeInZones('CategoryDetailViewModel', () => {
   it('labels the year on 15 March 2025 and three months in February', async () => {
     const { vm, settled } = setup();
     await settled();

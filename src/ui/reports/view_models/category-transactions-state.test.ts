@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import { Category } from '../../../data/models/category.ts';
 import {
@@ -14,6 +14,7 @@ import {
   fmtReportMoney,
   fmtTrendShort,
 } from './category-transactions-state.ts';
+import { describeInZones } from '../../../test/describe-in-zones.ts';
 
 const fee = new Category({ id: 'c-fee', name: 'FEE & charge', type: 'expense' });
 let n = 0;
@@ -25,7 +26,8 @@ const tx = (fields: Partial<WalletTransactionFields>) =>
     amount: 0,
     ...fields,
   });
-const range = { dateFrom: Instant.local(2025, 3, 1), dateTo: Instant.local(2025, 3, 3) };
+// Made when used: a local time made before the zone switch names another hour.
+const range = () => ({ dateFrom: Instant.local(2025, 3, 1), dateTo: Instant.local(2025, 3, 3) });
 
 function setup(
   query: Partial<CategoryTransactionsQuery>,
@@ -46,7 +48,7 @@ function setup(
       feesAndCharges: false,
       uncategorized: false,
       otherNoCategory: false,
-      ...range,
+      ...range(),
       ...query,
     },
     { wallets, categories: { getCategories: () => Promise.resolve([fee]) } },
@@ -56,7 +58,7 @@ function setup(
   return { state, queries, push };
 }
 
-describe('CategoryTransactionsState', () => {
+describeInZones('CategoryTransactionsState', () => {
   it('lists fees: a transfer shows minus its fee, the fee category its spending', async () => {
     const transfer = tx({
       kind: 'transfer',

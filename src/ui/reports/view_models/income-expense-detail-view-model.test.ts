@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { TransactionsQuery } from '../../../data/repositories/wallet-repository.ts';
@@ -8,14 +8,16 @@ import {
   IncomeExpenseDetailViewModel,
   type ChartGranularity,
 } from './income-expense-detail-view-model.ts';
+import { describeInZones } from '../../../test/describe-in-zones.ts';
 
 // Wednesday 15 October 2025, 14:00 local.
-const now = Instant.local(2025, 10, 15, 14);
+// Made when used: a local time made before the zone switch names another hour.
+const now = () => Instant.local(2025, 10, 15, 14);
 const tx = (date: Instant, amount: number, linkedWalletId?: string) =>
   new WalletTransaction({ id: `t${amount}`, date, description: 'x', amount, linkedWalletId });
 const ymd = (i: Instant) => [i.year, i.month, i.day, i.hour, i.minute];
 
-function setup(answers: (() => Promise<WalletTransaction[]>)[] = [], clock = () => now) {
+function setup(answers: (() => Promise<WalletTransaction[]>)[] = [], clock = now) {
   const queries: TransactionsQuery[] = [];
   const repository = {
     getTransactions: vi.fn((q: TransactionsQuery = {}) => {
@@ -29,7 +31,7 @@ function setup(answers: (() => Promise<WalletTransaction[]>)[] = [], clock = () 
   return { vm, refresh, queries, settled };
 }
 
-describe('IncomeExpenseDetailViewModel', () => {
+describeInZones('IncomeExpenseDetailViewModel', () => {
   it.each<[ChartGranularity, number[], number, string, string, string]>([
     ['month', [2025, 5, 1, 0, 0], 6, '5/2025', 'May 2025', '5/2025-10/2025'],
     ['week', [2025, 7, 28, 0, 0], 12, '7/28', '07/28-08/03', '7/2025-10/2025'],
@@ -43,7 +45,7 @@ describe('IncomeExpenseDetailViewModel', () => {
       await settled();
       const q = queries.at(-1)!;
       expect(ymd(q.dateFrom!)).toEqual(start);
-      expect(q.dateTo).toEqual(now);
+      expect(q.dateTo).toEqual(now());
       expect([q.limit, q.offset, q.excludeLoans, q.excludeSavings, q.excludeAssets]).toEqual([
         undefined,
         0,
@@ -84,7 +86,7 @@ describe('IncomeExpenseDetailViewModel', () => {
     expect(vm.canGoForward).toBe(true);
     vm.nextWindow();
     await settled();
-    expect(vm.end).toEqual(now);
+    expect(vm.end).toEqual(now());
   });
 
   it('sums income and expense, keeps a linked wallet id of "" and drops the others', async () => {
