@@ -111,18 +111,15 @@ export async function releaseTimers(page: Page, delay: number): Promise<void> {
 }
 
 /**
- * Sends away every snack bar shown or queued: each waits for the one before it, so one
- * dismissal can uncover the next. Done once none comes up within a second.
+ * Waits for the snack bar with this text and sends it away. Only that bar's leaving is
+ * awaited: a queued message takes its place in the same frame, so no moment without a snack
+ * bar comes between two of them.
  */
-export async function dismissSnackBars(page: Page): Promise<void> {
-  const bar = byKey(page, 'snack_bar');
-  for (;;) {
-    const shown = await bar
-      .waitFor({ timeout: 1000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return;
-    await page.keyboard.press('Escape');
-    await bar.waitFor({ state: 'detached' });
-  }
+export async function dismissSnackBar(page: Page, text: string): Promise<void> {
+  const bar = byKey(page, 'snack_bar').last();
+  await expect.poll(() => bar.innerText()).toBe(text);
+  const shown = await bar.elementHandle();
+  await page.keyboard.press('Escape');
+  await shown?.waitForElementState('hidden');
+  await shown?.dispose();
 }

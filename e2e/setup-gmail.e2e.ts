@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { byKey, mock, mockUrl, useApp } from './harness.ts';
 import {
   checkSetupState,
-  dismissSnackBars,
+  dismissSnackBar,
   holdTimers,
   path,
   releaseTimers,
@@ -11,15 +11,6 @@ import {
   title,
 } from './setup-flow.ts';
 import { DEMO, top } from './transactions-pages.ts';
-
-const snackBar = (page: Page) => byKey(page, 'snack_bar').last();
-
-/** Waits for the snack bar with this text and sends it away, so it covers nothing. */
-async function dismissSnackBar(page: Page, text: string): Promise<void> {
-  await expect.poll(() => snackBar(page).innerText()).toBe(text);
-  await page.keyboard.press('Escape');
-  await byKey(page, 'snack_bar').waitFor({ state: 'detached' });
-}
 
 /** Reads the consent page's "Allow" link and requests it without following it. */
 async function allowedReturnLink(consentUrl: string): Promise<string> {
@@ -76,8 +67,9 @@ describe('guided set-up with a mailbox and a statement file', () => {
       expect.objectContaining({ statement_type_code: 'mtn_momo_email', pdf_password: '0244' }),
       expect.objectContaining({ statement_type_code: 'gcb_bank_file' }),
     ]);
-    // The naming's "created" snack bars would cover the button.
-    await dismissSnackBars(page);
+    // Each wallet's outcome shows, in the order named; the bars would cover the button.
+    await dismissSnackBar(page, '"MTN Mobile Money" created successfully');
+    await dismissSnackBar(page, '"GCB Bank" created successfully');
     await checkSetupState(page, 'setup-rules-summary-two', 3);
     expect(await byKey(page, 'ob_rules_summary_continue').innerText()).toBe('Connect accounts');
     await byKey(page, 'ob_rules_summary_continue').click();
