@@ -78,7 +78,17 @@ export function CategoryTransactionsScreen(query: CategoryTransactionsQuery) {
         testId="category_transactions_list"
         sx={{ flex: 1 }}
       >
-        <Box sx={{ p: 2, minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box
+          data-testid="category_transactions_rows"
+          sx={{
+            p: 2,
+            pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
           {state.transactions.length === 0 ? (
             <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 240 }}>
               <Typography variant="bodyMedium" color="text.secondary">
@@ -122,6 +132,7 @@ export function CategoryTransactionsScreen(query: CategoryTransactionsQuery) {
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.default',
+        pt: 'env(safe-area-inset-top)',
       }}
     >
       <Box component="header" sx={{ bgcolor: 'background.paper', px: 1, py: 1 }}>

@@ -5,6 +5,7 @@ import { useRef, type PointerEvent } from 'react';
 import type { CategorySlice } from '../../../data/models/report-hub.ts';
 import { argbToCss } from '../../../utils/argb-color.ts';
 import { cediDigits } from '../../../utils/report-money.ts';
+import { shareTenths } from '../category_detail/slice-share.ts';
 import { colorFor } from './category-color.ts';
 import {
   donutSections,
@@ -120,7 +121,7 @@ export function DonutChart({
             fontWeight={700}
             fontSize={11}
           >
-            {total > 0 ? `${((selected.amount / total) * 100).toFixed(1)}%` : '0.0%'}
+            {shareTenths(selected.amount, total)}
           </text>
         )}
       </svg>
