@@ -26,11 +26,12 @@ const loginScreen = new LazyModule(async () => {
   return { ...screen, ...viewModel };
 });
 const signupScreen = new LazyModule(async () => {
-  const [screen, viewModel] = await Promise.all([
+  const [screen, viewModel, setupReset] = await Promise.all([
     import('../ui/auth/signup/signup-screen.tsx'),
     import('../ui/auth/view_models/signup-view-model.ts'),
+    import('./setup-reset.ts'),
   ]);
-  return { ...screen, ...viewModel };
+  return { ...screen, ...viewModel, ...setupReset };
 });
 const forgotPasswordScreen = new LazyModule(async () => {
   const [screen, viewModel] = await Promise.all([
@@ -169,6 +170,7 @@ export const appRoutes: readonly AppRoute[] = [
       <m.SignupScreen
         viewModel={new m.SignupViewModel(auth(c))}
         onboardingComplete={setUpDone(c)}
+        resetSetup={() => m.resetSetup(c.services)}
       />
     ),
     { startUp: true },

@@ -22,18 +22,22 @@ import { PrimaryWord, TextLink } from '../../common/text-link.tsx';
 export function SignupScreen({
   viewModel,
   onboardingComplete,
+  resetSetup,
 }: {
   viewModel: SignupViewModel;
   /** Whether the set-up was finished on this phone; where a sign-in lands follows it. */
   onboardingComplete: () => boolean;
+  /** Empties the set-up state before a sign-up that will land in it. */
+  resetSetup?: () => Promise<void>;
 }) {
   const router = useRouter();
   const [state] = useState(
     () =>
-      new SignupScreenState(viewModel, {
-        onboardingComplete,
-        go: (location) => void router.go(location),
-      }),
+      new SignupScreenState(
+        viewModel,
+        { onboardingComplete, go: (location) => void router.go(location) },
+        resetSetup,
+      ),
   );
   useEffect(() => state.attach(), [state]);
   const { name, email, password, nameError, emailError, passwordError, banner, busy } =

@@ -3,13 +3,19 @@ import { FakeAuthRepository, failure } from '../../../test/fake-auth-repository.
 import { SignupScreenState } from './signup-screen-state.ts';
 import { SignupViewModel } from './signup-view-model.ts';
 
-function setUp() {
+function setUp({ setUpDone = false, resetFails = false } = {}) {
   const auth = new FakeAuthRepository();
   const visits: string[] = [];
-  const state = new SignupScreenState(new SignupViewModel(auth), {
-    onboardingComplete: () => false,
-    go: (location) => visits.push(location),
-  });
+  // What the auth repository had been asked when each reset started.
+  const resets: number[] = [];
+  const state = new SignupScreenState(
+    new SignupViewModel(auth),
+    { onboardingComplete: () => setUpDone, go: (location) => visits.push(location) },
+    () => {
+      resets.push(auth.calls.length);
+      return resetFails ? Promise.reject(new Error('no data layer')) : Promise.resolve();
+    },
+  );
   state.attach();
   const fill = (name: string, email: string, password: string) => {
     state.setName(name);
@@ -17,7 +23,7 @@ function setUp() {
     state.setPassword(password);
   };
   const settled = () => new Promise((r) => setTimeout(r, 0));
-  return { auth, state, visits, fill, settled };
+  return { auth, state, visits, resets, fill, settled };
 }
 
 describe('SignupScreenState', () => {
@@ -97,5 +103,29 @@ describe('SignupScreenState', () => {
     state.signUpWithGoogle();
     await settled();
     expect(state.banner).toBe('Sign in cancelled');
+  });
+
+  it.each([
+    ['a sign-up, set-up never finished', false, 'password', [0]],
+    ['a Google sign-up, set-up never finished', false, 'google', [0]],
+    ['a sign-up on a phone whose set-up was finished', true, 'password', []],
+    ['a form with a message', false, 'invalid', []],
+  ] as const)('empties the set-up state before %s starts', async (_, setUpDone, how, expected) => {
+    const { state, auth, resets, fill, settled } = setUp({ setUpDone });
+    fill('Ama', how === 'invalid' ? 'ama' : 'ama@example.com', 'secret1');
+    if (how === 'google') state.signUpWithGoogle();
+    else state.submit();
+    await settled();
+    expect(resets).toEqual(expected);
+    if (how !== 'invalid') expect(auth.calls).toHaveLength(1);
+  });
+
+  it('signs up and lands on the set-up when the reset fails', async () => {
+    const { state, auth, visits, fill, settled } = setUp({ resetFails: true });
+    fill('Ama', 'ama@example.com', 'secret1');
+    expect(state.submit()).toBe(true);
+    await settled();
+    expect(auth.callsOf('signUp')).toHaveLength(1);
+    expect(visits).toEqual(['/onboarding/setup']);
   });
 });

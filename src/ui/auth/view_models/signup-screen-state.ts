@@ -20,6 +20,7 @@ export class SignupScreenState extends AuthFormState {
   constructor(
     private readonly viewModel: SignupViewModel,
     private readonly navigation: SignInNavigation,
+    private readonly resetSetup: () => Promise<void> = () => Promise.resolve(),
   ) {
     super([
       viewModel.signUp,
@@ -65,6 +66,7 @@ export class SignupScreenState extends AuthFormState {
       this.emailError !== undefined ||
       this.passwordError !== undefined;
     if (invalid || this.busy) return false;
+    this.beforeSignUp();
     void this.viewModel.signUp.execute({
       email: this.email.trim(),
       name: this.name.trim(),
@@ -74,6 +76,16 @@ export class SignupScreenState extends AuthFormState {
   }
 
   signUpWithGoogle(): void {
+    this.beforeSignUp();
     void this.viewModel.signUpWithGoogle.execute();
+  }
+
+  /**
+   * A new account lands in the set-up unless it was finished on this phone, so the set-up
+   * state is emptied as the sign-up starts, ahead of the session change that moves there.
+   * A failed reset stops nothing: the state is also reset at every session end.
+   */
+  private beforeSignUp(): void {
+    if (!this.navigation.onboardingComplete()) void this.resetSetup().catch(() => {});
   }
 }
