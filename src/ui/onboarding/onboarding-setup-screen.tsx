@@ -87,7 +87,8 @@ export function SetupPager({
     const timer = setTimeout(() => setView((v) => ({ ...v, leaving: undefined })), SLIDE_MS);
     return () => clearTimeout(timer);
   }, [view]);
-  const slots = view.leaving === undefined ? [view.shown] : [view.leaving, view.shown].sort();
+  const slots =
+    view.leaving === undefined ? [view.shown] : [view.leaving, view.shown].sort((a, b) => a - b);
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
       {slots.map((slot) => {
