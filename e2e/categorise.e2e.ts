@@ -236,6 +236,7 @@ describe('the categorising screen', () => {
     expect(await top(page, 'ob_kind_confirm').isEnabled()).toBe(true);
   });
 
+  // Two held pot reads of 6 s each and several screenshots: more than the usual time.
   it('shows the kind page with the category list, the adjustment note, and the picker sheet while loading, failed and empty', async () => {
     const { page } = app;
     // Home reads the pots and assets too, and the lists are kept: the faults cover both reads.
@@ -283,7 +284,7 @@ describe('the categorising screen', () => {
     await top(page, 'ob_kind_tile_adj').click();
     await checkScreenState(page, 'kind-page-adjustment');
     expect(await top(page, 'ob_kind_confirm').isEnabled()).toBe(true);
-  });
+  }, 60_000);
 
   it('creates a category from the picker\'s "New" tile, which is chosen', async () => {
     const { page } = app;
