@@ -5,7 +5,6 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { FileConnectionsService } from '../../data/services/file-connections-service.ts';
@@ -18,6 +17,7 @@ import {
   ErrorBox,
   FieldLabel,
   StartDateRow,
+  ChoiceField,
   WalletChoice,
   pickRuleStartDate,
 } from './rule-form-parts.tsx';
@@ -27,7 +27,6 @@ import {
   type FolderRuleFormInputs,
 } from './view_models/folder-rule-form-state.ts';
 
-const noType = '__none__';
 const firstDate: RuleDate = { year: 2000, month: 1, day: 1 };
 
 /** Adds a statement rule to a folder connection; closes with the created rule. */
@@ -44,11 +43,6 @@ export function AddFileConnectionRuleScreen({
     if (router.canPop()) close(value);
     else void router.go(Routes.home);
   };
-  const typeValue =
-    form.statementTypeCode !== undefined &&
-    form.types.some((t) => t.value === form.statementTypeCode)
-      ? form.statementTypeCode
-      : noType;
 
   return (
     <SourcePage testId="add_file_connection_rule_screen" onBack={() => leave()}>
@@ -65,25 +59,14 @@ export function AddFileConnectionRuleScreen({
         </Typography>
         {form.error !== undefined && <ErrorBox text={form.error} />}
         <FieldLabel>Statement type</FieldLabel>
-        <TextField
-          select
-          fullWidth
+        <ChoiceField
           label="Statement type"
-          value={typeValue}
-          onChange={(e) =>
-            form.setStatementType(e.target.value === noType ? undefined : e.target.value)
-          }
-          slotProps={{
-            select: { SelectDisplayProps: { 'data-testid': 'folder_rule_type' } as object },
-          }}
-        >
-          <MenuItem value={noType}>Select type</MenuItem>
-          {form.types.map((t) => (
-            <MenuItem key={t.value} value={t.value}>
-              {t.label}
-            </MenuItem>
-          ))}
-        </TextField>
+          noneLabel="Select type"
+          choices={form.types}
+          value={form.statementTypeCode}
+          onChange={(code) => form.setStatementType(code)}
+          testId="folder_rule_type"
+        />
         {!form.walletBound && (
           <>
             <FieldLabel>Wallet (optional)</FieldLabel>

@@ -99,7 +99,65 @@ export function StartDateRow({
   );
 }
 
-const noWallet = '__none__';
+const noChoice = '__none__';
+
+export interface Choice {
+  readonly value: string;
+  readonly label: string;
+}
+
+/**
+ * A drop-down whose first entry stands for nothing chosen; a value that is not among the
+ * choices shows as that entry.
+ */
+export function ChoiceField({
+  choices,
+  value,
+  onChange,
+  noneLabel,
+  testId,
+  label,
+  labelId,
+  helperText,
+}: {
+  choices: readonly Choice[];
+  value: string | undefined;
+  onChange: (value: string | undefined) => void;
+  noneLabel: string;
+  testId: string;
+  label?: string;
+  /** The id of a heading that names the field, in place of a label. */
+  labelId?: string;
+  helperText?: string;
+}) {
+  const shown = value !== undefined && choices.some((c) => c.value === value) ? value : noChoice;
+  return (
+    <TextField
+      select
+      fullWidth
+      {...(label !== undefined ? { label } : {})}
+      {...(helperText !== undefined ? { helperText } : {})}
+      value={shown}
+      onChange={(e) => onChange(e.target.value === noChoice ? undefined : e.target.value)}
+      slotProps={{
+        select: {
+          ...(labelId !== undefined ? { labelId } : {}),
+          SelectDisplayProps: { 'data-testid': testId } as object,
+        },
+      }}
+    >
+      <MenuItem value={noChoice}>{noneLabel}</MenuItem>
+      {choices.map((c) => (
+        <MenuItem key={c.value} value={c.value}>
+          {c.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+export const walletChoices = (wallets: readonly Wallet[]): Choice[] =>
+  wallets.map((w) => ({ value: w.id, label: w.name }));
 
 /** "None" and one entry per wallet; a choice sets the rule's wallet. */
 export function WalletChoice({
@@ -113,23 +171,14 @@ export function WalletChoice({
   onChange: (walletId: string | undefined) => void;
   testId: string;
 }) {
-  const value =
-    walletId !== undefined && wallets.some((w) => w.id === walletId) ? walletId : noWallet;
   return (
-    <TextField
-      select
-      fullWidth
+    <ChoiceField
       label="Wallet"
-      value={value}
-      onChange={(e) => onChange(e.target.value === noWallet ? undefined : e.target.value)}
-      slotProps={{ select: { SelectDisplayProps: { 'data-testid': testId } as object } }}
-    >
-      <MenuItem value={noWallet}>None</MenuItem>
-      {wallets.map((w) => (
-        <MenuItem key={w.id} value={w.id}>
-          {w.name}
-        </MenuItem>
-      ))}
-    </TextField>
+      noneLabel="None"
+      choices={walletChoices(wallets)}
+      value={walletId}
+      onChange={onChange}
+      testId={testId}
+    />
   );
 }

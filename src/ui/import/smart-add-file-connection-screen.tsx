@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -14,15 +13,13 @@ import { useListenable } from '../../utils/use-listenable.ts';
 import { requireLinks, useOptionalExternalLinks } from '../common/external-links.tsx';
 import { useSnackBar } from '../common/snack-bar-host.tsx';
 import { useOwnedState } from '../common/use-owned-state.ts';
-import { ErrorBox } from './rule-form-parts.tsx';
+import { ChoiceField, ErrorBox, walletChoices } from './rule-form-parts.tsx';
 import { SourcePage } from './source-page.tsx';
 import {
   SmartAddFileConnectionState,
   setUpSnackMs,
   type SmartAddFileConnectionSources,
 } from './view_models/smart-add-file-connection-state.ts';
-
-const noChoice = '__none__';
 
 /** A numbered step: its badge, title and line, the "Choose" button and what was chosen. */
 function StepCard({
@@ -183,15 +180,6 @@ export function SmartAddFileConnectionScreen({
     if (router.canPop()) close(value);
     else void router.go(Routes.home);
   };
-  const typeValue =
-    state.statementType !== undefined &&
-    state.statementTypes.some((t) => t.value === state.statementType)
-      ? state.statementType
-      : noChoice;
-  const walletValue =
-    state.walletId !== undefined && state.wallets.some((w) => w.id === state.walletId)
-      ? state.walletId
-      : noChoice;
 
   return (
     <SourcePage testId="smart_add_file_connection_screen" onBack={() => leave()}>
@@ -253,51 +241,25 @@ export function SmartAddFileConnectionScreen({
           />
         </StepCard>
         <Heading id="smart_folder_type_label">Statement type</Heading>
-        <TextField
-          select
-          fullWidth
-          value={typeValue}
-          onChange={(e) =>
-            state.setStatementType(e.target.value === noChoice ? undefined : e.target.value)
-          }
+        <ChoiceField
+          labelId="smart_folder_type_label"
           helperText="Select statement type"
-          slotProps={{
-            select: {
-              labelId: 'smart_folder_type_label',
-              SelectDisplayProps: { 'data-testid': 'smart_folder_type' } as object,
-            },
-          }}
-        >
-          <MenuItem value={noChoice}>Select type</MenuItem>
-          {state.statementTypes.map((t) => (
-            <MenuItem key={t.value} value={t.value}>
-              {t.label}
-            </MenuItem>
-          ))}
-        </TextField>
+          noneLabel="Select type"
+          choices={state.statementTypes}
+          value={state.statementType}
+          onChange={(code) => state.setStatementType(code)}
+          testId="smart_folder_type"
+        />
         <Heading id="smart_folder_wallet_label">Wallet</Heading>
-        <TextField
-          select
-          fullWidth
-          value={walletValue}
-          onChange={(e) =>
-            state.setWallet(e.target.value === noChoice ? undefined : e.target.value)
-          }
+        <ChoiceField
+          labelId="smart_folder_wallet_label"
           helperText="Which wallet does this connect to?"
-          slotProps={{
-            select: {
-              labelId: 'smart_folder_wallet_label',
-              SelectDisplayProps: { 'data-testid': 'smart_folder_wallet' } as object,
-            },
-          }}
-        >
-          <MenuItem value={noChoice}>Select wallet</MenuItem>
-          {state.wallets.map((w) => (
-            <MenuItem key={w.id} value={w.id}>
-              {w.name}
-            </MenuItem>
-          ))}
-        </TextField>
+          noneLabel="Select wallet"
+          choices={walletChoices(state.wallets)}
+          value={state.walletId}
+          onChange={(id) => state.setWallet(id)}
+          testId="smart_folder_wallet"
+        />
         {state.chosen && (
           <Box
             component="section"
