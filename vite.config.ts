@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+import { patchSwitchFile, patchSwitchMarker } from './scripts/patch-switch.ts';
 
 /** Where the build records, per chunk, the packages whose code it holds. */
 export const chunkPackagesFile = '.vite/chunk-packages.json';
@@ -29,6 +30,25 @@ function chunkPackages(): Plugin {
         type: 'asset',
         fileName: chunkPackagesFile,
         source: JSON.stringify(packages, null, 1),
+      });
+    },
+  };
+}
+
+/**
+ * Writes the code-push switch beside the bundle, where the Android build reads it
+ * (`checkPatchSigning`): the switch is built into the code, while the key and the update
+ * address reach the plugin at `cap copy`.
+ */
+function patchSwitch(patches: boolean): Plugin {
+  return {
+    name: 'patch-switch',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: patchSwitchFile,
+        source: patchSwitchMarker(patches),
       });
     },
   };
@@ -85,6 +105,10 @@ export default defineConfig(({ command, mode }) => {
     '/__mock': { target: mockServer, changeOrigin: false },
     '/static': { target: mockServer, changeOrigin: false },
   };
+  // Whether the native build takes signed patches; the key itself goes to the plugin.
+  const patches = Boolean(
+    loadEnv(mode, process.cwd(), 'QUILLOVANCE_')['QUILLOVANCE_PATCH_PUBLIC_KEY'],
+  );
   // The web build reports the package version as its installed version.
   const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
   return {
@@ -105,13 +129,11 @@ export default defineConfig(({ command, mode }) => {
       },
       chunkPackages(),
       preloadFirstScreen('src/ui/onboarding/onboarding-welcome-screen.tsx'),
+      patchSwitch(patches),
     ],
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
-      // Whether the native build takes signed patches; the key itself goes to the plugin.
-      'import.meta.env.VITE_PATCH_SIGNING': JSON.stringify(
-        Boolean(loadEnv(mode, process.cwd(), 'QUILLOVANCE_')['QUILLOVANCE_PATCH_PUBLIC_KEY']),
-      ),
+      'import.meta.env.VITE_PATCH_SIGNING': JSON.stringify(patches),
     },
     server: { host: '127.0.0.1', port: 5173, proxy },
     preview: { host: '127.0.0.1', proxy },

@@ -11,13 +11,13 @@ import { RequestLog } from './request-log.ts';
 import { resources } from './resources/index.ts';
 import type { MockEnv, MockResource, MockShared, Sessions } from './types.ts';
 import { walletTypeIcon } from './wallet-type-icons.ts';
-import { loopbackOnly } from './loopback-only.ts';
+import { jsonControlsOnly, loopbackOnly } from './loopback-only.ts';
 
 /** Marks an in-process answer whose connection a `network` fault dropped. */
 export const DROPPED_HEADER = 'X-Mock-Dropped';
 
 export interface MockServerOptions {
-  /** Origins allowed by CORS besides the loopback ones. */
+  /** Origins allowed besides the loopback ones; any other origin is answered 403. */
   origins?: string[];
   log?: (message: string) => void;
 }
@@ -92,6 +92,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
 
   const app = new Hono();
   app.use('*', loopbackOnly(options.origins));
+  app.use('/__mock/*', jsonControlsOnly());
 
   // Test controls: never called by the app.
   app.post('/__mock/reset', (c) => {

@@ -13,7 +13,11 @@ describe('mock remote configuration', () => {
     });
     expect(set.status).toBe(200);
     expect(await get()).toEqual({ min_required_version: '9.0.0' });
-    const bad = await app.request('/__mock/remote-config', { method: 'POST', body: '[1]' });
+    const bad = await app.request('/__mock/remote-config', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '[1]',
+    });
     expect(bad.status).toBe(400);
     reset();
     expect(await get()).toEqual({});

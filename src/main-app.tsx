@@ -70,7 +70,7 @@ export function MainApp({
   const [router] = useState(() =>
     createRouter(services.get(AuthRepository), services.get(AppUpdateNotifier), {
       services,
-      initialLocation: initialLocationFrom(launchLocation),
+      initialLocation: initialLocationFrom(launchLocation, { native: platform.native }),
       analytics: platform.analytics,
     }),
   );

@@ -171,17 +171,27 @@ describe('redirect', () => {
       link,
       '/import/service-automation?result=success&connection_id=c1',
     ],
+    // The platform lets no other link through; one that reached the router anyway opens
+    // nothing its path names.
     [
       'a longer scheme',
-      { signedIn: true, marks: ['complete'] },
+      { signedIn: true, marks: ['complete', 'walletOauth'] },
       'quillovance-dev://email-auth?result=failed',
-      '/import/service-automation?result=failed',
+      '/',
+      ['complete', 'walletOauth'],
     ],
     [
       'another host',
       { signedIn: true, marks: ['complete'] },
-      'quillovance://other-host?result=success',
-      'quillovance://other-host/?result=success',
+      'quillovance://other-host/budgets?result=success',
+      '/',
+    ],
+    [
+      'signed out: a path under the return link',
+      { signedIn: false, marks: ['walletOauth'] },
+      'quillovance://email-auth/reset-password?token=t1',
+      '/onboarding',
+      ['walletOauth'],
     ],
   ])('%s', async (_name, options, location, expected, marksAfter) => {
     const result = await landing(options, location);

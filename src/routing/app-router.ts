@@ -5,6 +5,7 @@ import { UpdateStatus } from '../domain/models/update-status.ts';
 import { AppUpdateNotifier } from '../notifiers/app-update-notifier.ts';
 import type { Analytics } from '../platform/analytics/types.ts';
 import type { AppRouter, ScreenPage } from './app-page.ts';
+import { isEmailReturnLocation } from './email-return-link.ts';
 import { appRoutes } from './route-table.tsx';
 import { Router, type Listenable, type RouteState } from './router.ts';
 import { Routes } from './routes.ts';
@@ -37,8 +38,12 @@ async function redirect(
 
   const signedIn = await services.get(AuthRepository).isAuthenticated();
   const storage = services.get(LocalStorageService);
-  const { scheme, host, query } = state.location;
-  if (signedIn && scheme.startsWith('quillovance') && host === 'email-auth') {
+  const { scheme, query } = state.location;
+  const returnLink = isEmailReturnLocation(state.location);
+  // Only the return link comes with a scheme (the platform lets nothing else through); any
+  // other full link never opens the screen its path names.
+  if (scheme !== '' && !returnLink) return Routes.home;
+  if (signedIn && returnLink) {
     const withQuery = (path: string) => (query ? `${path}?${query}` : path);
     if (storage.containsKey(BoxKeys.pendingOnboardingOauth)) {
       await storage.delete(BoxKeys.pendingOnboardingOauth);

@@ -1,31 +1,43 @@
 import { Logger } from '../core/logger.ts';
 import type { AppShell } from '../platform/app/types.ts';
 import { BrowserHistorySync, type HistoryWindow } from './browser-history-sync.ts';
+import { emailReturnLocation, emailReturnQuery } from './email-return-link.ts';
 import { parseLocation } from './location.ts';
 import type { Router } from './router.ts';
 
 const logger = Logger.named('PlatformNavigation');
 
 /**
- * The one link from outside the app acts on: the return of the Gmail authorisation. Any
- * other app can send a link, so nothing else (another scheme, a look-alike, another host)
- * may open a screen.
+ * The one link from outside the app acts on: the return of the Gmail authorisation,
+ * matched whole. Any other app can send a link, so nothing else (another scheme, a
+ * look-alike, another host, a user or port, a path) may open a screen.
  */
 export function isAppReturnLink(url: string): boolean {
-  const location = parseLocation(url);
-  return location.scheme === 'quillovance' && location.host === 'email-auth';
+  return emailReturnQuery(url) !== undefined;
+}
+
+// Only the scheme: the rest of a refused link may carry someone's token.
+function ignored(what: string, url: string): void {
+  logger.fine(() => `Ignored ${what} (scheme "${parseLocation(url).scheme}")`);
 }
 
 /**
  * Where the router starts: the platform's launch location, or the welcome route when
  * there is none ("/"). An empty path reads as "/" with its query. A launch link with a
- * scheme counts only when it is the app's return link; the browser's own address (a
- * plain path) is kept.
+ * scheme counts only when it is the app's return link. A plain path is the browser's own
+ * address and is kept there; on the device (`native`) nothing but the return link counts,
+ * since any app may launch it with a path.
  */
-export function initialLocationFrom(platformLocation: string | undefined): string {
-  let location = parseLocation(platformLocation || '/');
-  if (location.scheme !== '' && !isAppReturnLink(location.uri)) {
-    logger.warning(`Ignored launch link ${location.scheme}://${location.host}`);
+export function initialLocationFrom(
+  platformLocation: string | undefined,
+  options: { native?: boolean } = {},
+): string {
+  const given = platformLocation || '/';
+  const query = emailReturnQuery(given);
+  if (query !== undefined) return emailReturnLocation(query);
+  let location = parseLocation(given);
+  if (location.scheme !== '' || (options.native === true && location.uri !== '/')) {
+    ignored('launch link', given);
     location = parseLocation('/');
   }
   return location.uri === '/' ? '/onboarding' : location.uri;
@@ -52,12 +64,12 @@ export function connectPlatformNavigation(
       return;
     }
     launch = undefined;
-    if (!isAppReturnLink(url)) {
-      const { scheme, host } = parseLocation(url);
-      logger.warning(`Ignored opened link ${scheme}://${host}`);
+    const query = emailReturnQuery(url);
+    if (query === undefined) {
+      ignored('opened link', url);
       return;
     }
-    void router.go(url);
+    void router.go(emailReturnLocation(query));
   });
   const history = options.browser ? new BrowserHistorySync(router, options.browser) : undefined;
   history?.start();
