@@ -1,4 +1,5 @@
 import type { HiveStorage, JsonMap } from './hive-storage.ts';
+import { setSessionHint } from './session-hint.ts';
 
 /** Every key the app keeps in the box "app_box". */
 export const BoxKeys = {
@@ -70,6 +71,7 @@ export class LocalStorageService {
   }
 
   put(key: string, value: Readonly<Record<string, unknown>>): Promise<void> {
+    if (key === BoxKeys.authToken) setSessionHint(true);
     return this.storage.put(key, value);
   }
 
@@ -77,8 +79,9 @@ export class LocalStorageService {
     return this.storage.putList(key, items);
   }
 
-  delete(key: string): Promise<void> {
-    return this.storage.delete(key);
+  async delete(key: string): Promise<void> {
+    await this.storage.delete(key);
+    if (key === BoxKeys.authToken) setSessionHint(false);
   }
 
   containsKey(key: string): boolean {
@@ -92,9 +95,15 @@ export class LocalStorageService {
   }
 
   /** Empties the whole box. */
-  clearAll(): Promise<void> {
+  async clearAll(): Promise<void> {
     this.clears += 1;
-    return this.storage.clear();
+    await this.storage.clear();
+    setSessionHint(false);
+  }
+
+  /** Brings the flag that index.html reads in line with the box, as the box now stands. */
+  syncSessionHint(): void {
+    setSessionHint(this.containsKey(BoxKeys.authToken));
   }
 
   /** Drops the deleted values from the file itself (a sign-out's last step). */
