@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
-import { AppTheme } from '../../core/theme.ts';
+import { AppThemeProvider } from '../../core/app-theme-provider.tsx';
 import type { LocalStorageService } from '../../data/local/local-storage-service.ts';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { RouterContext } from '../../routing/page-context.tsx';
@@ -21,13 +19,11 @@ export interface FirstFrameRender {
  * the frame only shows until the app's own render replaces it.
  */
 export function renderWelcomeFirstFrame(mode: 'light' | 'dark'): FirstFrameRender {
-  const theme = mode === 'dark' ? AppTheme.dark() : AppTheme.light();
   // Rendering page 1 reads neither; a tap cannot reach the frame.
   const router = {} as AppRouter;
   const storage = {} as LocalStorageService;
   const markup = renderToString(
-    <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
+    <AppThemeProvider mode={mode}>
       <RouterContext.Provider value={router}>
         <Box
           sx={{ position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: 'background.default' }}
@@ -35,7 +31,7 @@ export function renderWelcomeFirstFrame(mode: 'light' | 'dark'): FirstFrameRende
           <OnboardingWelcomeScreen storage={storage} />
         </Box>
       </RouterContext.Provider>
-    </ThemeProvider>,
+    </AppThemeProvider>,
   );
   return splitStyles(markup);
 }
