@@ -155,8 +155,12 @@ async function signedInStarts(browser: Browser, url: string): Promise<number[]> 
     await first.getByTestId('login_submit_button').click();
     await first.getByTestId('home_total_balance').waitFor({ timeout: 30_000 });
     // A daily user has seen the first-use tour of home already.
-    const skip = first.getByRole('button', { name: /skip/i });
-    if (await skip.isVisible().catch(() => false)) await skip.click();
+    const skip = first.getByRole('button', { name: 'Skip' });
+    await skip
+      .waitFor({ timeout: 10_000 })
+      .then(() => skip.click())
+      .catch(() => console.log('(no first-use tour of home to skip)'));
+    await skip.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
     await first.waitForTimeout(500);
     await first.close();
     const paints: number[] = [];
