@@ -79,9 +79,15 @@ export class LocalStorageService {
     return this.storage.putList(key, items);
   }
 
-  async delete(key: string): Promise<void> {
-    await this.storage.delete(key);
-    if (key === BoxKeys.authToken) setSessionHint(false);
+  delete(key: string): Promise<void> {
+    const deleted = this.storage.delete(key);
+    // Cleared once the token is gone; the caller still waits on the box's own promise.
+    if (key === BoxKeys.authToken)
+      deleted.then(
+        () => setSessionHint(false),
+        () => {},
+      );
+    return deleted;
   }
 
   containsKey(key: string): boolean {
@@ -95,10 +101,14 @@ export class LocalStorageService {
   }
 
   /** Empties the whole box. */
-  async clearAll(): Promise<void> {
+  clearAll(): Promise<void> {
     this.clears += 1;
-    await this.storage.clear();
-    setSessionHint(false);
+    const cleared = this.storage.clear();
+    cleared.then(
+      () => setSessionHint(false),
+      () => {},
+    );
+    return cleared;
   }
 
   /** Brings the flag that index.html reads in line with the box, as the box now stands. */
