@@ -20,6 +20,7 @@ import { listFigures } from './bench-list.ts';
 import { reportsFigures } from './bench-reports.ts';
 import { reportDetailFigures } from './bench-report-details.ts';
 import { breakdownFigures } from './bench-breakdown.ts';
+import { firstPaintFigures } from './bench-first-paint.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -397,7 +398,8 @@ async function coldStartFigures(): Promise<void> {
   }
 }
 
-// `npm run bench -- cold-start` (or `box`, `home`, `list`, `import`, `reports` or `breakdown`)
+// `npm run bench -- cold-start` (or `box`, `first-paint`, `home`, `list`, `import`, `reports` or
+// `breakdown`)
 // runs one part alone.
 const only = process.argv[2];
 if (only === undefined || only === 'box') {
@@ -405,6 +407,7 @@ if (only === undefined || only === 'box') {
   await browserFigures();
 }
 if (only === undefined || only === 'cold-start') await coldStartFigures();
+if (only === undefined || only === 'first-paint') await firstPaintFigures();
 if (only === undefined || only === 'list') await transactionListFigures();
 if (only === undefined || only === 'home') await homeFigures();
 if (only === undefined || only === 'import') await importPreviewFigures();

@@ -25,6 +25,12 @@ function build(
   }
   writeFileSync(join(dist, '.vite/manifest.json'), JSON.stringify(manifest));
   writeFileSync(join(dist, '.vite/chunk-packages.json'), JSON.stringify(packages));
+  writeFileSync(join(dist, 'first-frame.js'), randomBytes(500));
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<script src="/first-frame.js"></script><script type="module" src="/assets/index.js"></script>' +
+      '<link rel="stylesheet" href="/assets/index.css"><link rel="modulepreload" href="/assets/parts.js">',
+  );
   return dist;
 }
 
@@ -44,7 +50,7 @@ const startUp = {
 };
 
 describe('firstScreenFigures', () => {
-  it('counts the entry, the start-up chunks and what they import, each once, per platform', () => {
+  it('counts the entry, the start-up chunks, what they import and what index.html loads, each once, per platform', () => {
     const dist = build({
       ...startUp,
       'src/ui/reports/reports-screen.tsx': { file: 'assets/reports.js', bytes: 90_000 },
@@ -57,9 +63,11 @@ describe('firstScreenFigures', () => {
       'assets/push-web.js',
       'assets/welcome.js',
       'assets/parts.js',
+      'first-frame.js',
     ]);
-    expect(web?.kb).toBeGreaterThan(72_000 / 1024);
-    expect(web?.kb).toBeLessThan(74_000 / 1024);
+    // kB of 1,000 bytes: 72,500 bytes that do not compress, plus gzip's own few bytes.
+    expect(web?.kb).toBeGreaterThan(72.5);
+    expect(web?.kb).toBeLessThan(73);
     expect(android?.files).toContain('assets/cap.js');
     expect(android?.files).not.toContain('assets/web.js');
   });

@@ -1,7 +1,8 @@
-// The JavaScript a signed-out user's first screen waits for, read from a build's
-// manifest: the entry chunk, the chunks start-up imports before the welcome screen
-// shows, and the file worker of the box. `npm test` fails when it grows past the budget
-// or holds chart or date-picker code.
+// The JavaScript that loads before a signed-out user's first button can be tapped, read
+// from a build's manifest and index.html: the scripts and module preloads that index.html
+// names, the entry chunk, the chunks start-up imports before the welcome screen shows, and
+// the file worker of the box. In kB of 1,000 bytes, gzip. `npm test` fails when it grows
+// past the budget or holds chart or date-picker code.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,7 +39,7 @@ export interface FirstScreen {
   readonly heavy: readonly string[];
 }
 
-/** The first screen's chunks and their gzip size in KB, for each platform. */
+/** The first screen's files and their gzip size in kB (1,000 bytes), for each platform. */
 export function firstScreenFigures(dist: string): Record<string, FirstScreen> {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
     string,
@@ -51,6 +52,8 @@ export function firstScreenFigures(dist: string): Record<string, FirstScreen> {
   const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
   if (!entryKey) throw new Error('The manifest names no entry chunk');
   const workerKey = Object.keys(manifest).find((key) => key.includes('opfs-worker'));
+  const htmlFile = join(dist, 'index.html');
+  const named = existsSync(htmlFile) ? filesNamedBy(readFileSync(htmlFile, 'utf8')) : [];
   const figures: Record<string, FirstScreen> = {};
   for (const [platform, modules] of Object.entries(startUpModules)) {
     const files = new Set<string>();
@@ -64,15 +67,28 @@ export function firstScreenFigures(dist: string): Record<string, FirstScreen> {
     add(entryKey);
     for (const module of modules) add(module);
     if (workerKey) add(workerKey);
+    for (const file of named) files.add(file);
     let bytes = 0;
     const heavy: string[] = [];
     for (const file of files) {
       bytes += gzipSync(readFileSync(join(dist, file))).length;
       for (const name of packages[file] ?? []) if (heavyPackages.includes(name)) heavy.push(name);
     }
-    figures[platform] = { kb: bytes / 1024, files: [...files], heavy: [...new Set(heavy)] };
+    figures[platform] = { kb: bytes / 1000, files: [...files], heavy: [...new Set(heavy)] };
   }
   return figures;
+}
+
+/** The same-origin scripts and module preloads of index.html, as paths inside the build. */
+export function filesNamedBy(html: string): string[] {
+  const files: string[] = [];
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
+    const isScript = tag.startsWith('<script');
+    if (!isScript && !/\brel="modulepreload"/.test(tag)) continue;
+    const address = /\b(?:src|href)="\/([^"]+)"/.exec(tag)?.[1];
+    if (address !== undefined) files.push(address);
+  }
+  return files;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -82,7 +98,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   for (const [platform, { kb, files, heavy }] of Object.entries(figures)) {
     const verdict = kb <= budgetKb && heavy.length === 0 ? 'ok' : 'OVER';
     console.log(
-      `first screen (${platform}): ${kb.toFixed(1)} KB gzip in ${files.length} files, budget ${budgetKb} KB: ${verdict}`,
+      `first screen (${platform}): ${kb.toFixed(1)} kB gzip in ${files.length} files, budget ${budgetKb} kB: ${verdict}`,
     );
     if (heavy.length > 0) console.log(`  holds ${heavy.join(', ')}, which must load later`);
     if (verdict !== 'ok') failed = true;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Container } from './config/container.ts';
 import { getProviders } from './config/providers.ts';
@@ -37,7 +37,8 @@ describe('MainApp', () => {
     expect(screen.getByTestId('app')).toBeInTheDocument();
     expect(fakes.analytics.userProperties.get('app_flavor')).toBe('prod');
     expect(fakes.remoteConfig.fetches).toBe(1);
-    expect(pushed).toHaveLength(1);
+    // The push set-up waits for the first screen and an idle moment.
+    await waitFor(() => expect(pushed).toHaveLength(1));
     expect(fakes.analytics.events[0]).toEqual({
       name: 'screen_view',
       params: { screen_name: '/onboarding' },
@@ -47,6 +48,7 @@ describe('MainApp', () => {
   it('keeps its one router and its stack when it builds again', async () => {
     const { pushed, rerender } = await renderApp();
     await screen.findByTestId('onboarding_welcome_screen');
+    await waitFor(() => expect(pushed).toHaveLength(1));
     const router = pushed[0]!;
     await act(async () => {
       void router.push('/login');

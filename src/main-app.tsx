@@ -5,6 +5,7 @@ import type { ServiceLookup } from './config/container.ts';
 import { useServices } from './config/service-context.tsx';
 import { configureAnalytics } from './core/analytics.ts';
 import { AppThemeProvider } from './core/app-theme-provider.tsx';
+import { afterFirstScreen } from './core/first-frame.ts';
 import { Logger } from './core/logger.ts';
 import { LocalStorageService } from './data/local/local-storage-service.ts';
 import { DeviceTokenService } from './data/services/api/device-token-service.ts';
@@ -20,7 +21,7 @@ import { RouterView } from './routing/router-view.tsx';
 import { ExternalLinksProvider } from './ui/common/external-links.tsx';
 import { SnackBarHost } from './ui/common/snack-bar-host.tsx';
 
-/** Sets up push notifications once the first frame is up; taps push routes on the router. */
+/** Sets up push notifications once the first screen is up; taps push routes on the router. */
 export type PushSetUp = (context: { router: AppRouter; services: ServiceLookup }) => void;
 
 export interface MainAppProps {
@@ -95,11 +96,14 @@ export function MainApp({
     postFrameDone.current = true;
     // None of these waits for another; their work interleaves.
     configureAnalytics(platform.analytics).catch(logFailure('Analytics set-up'));
-    try {
-      configurePush({ router, services });
-    } catch (error) {
-      logFailure('Push set-up')(error);
-    }
+    // The push code and its tap handler load once the first screen is up, when idle.
+    afterFirstScreen(() => {
+      try {
+        configurePush({ router, services });
+      } catch (error) {
+        logFailure('Push set-up')(error);
+      }
+    });
     services.get(AppUpdateNotifier).initialize().catch(logFailure('Update check'));
     services.get(PatchUpdateNotifier).initialize().catch(logFailure('Patch check'));
   }, [router, services, platform, configurePush]);

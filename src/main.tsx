@@ -7,6 +7,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ServiceProvider } from './config/service-context.tsx';
 import { AppThemeProvider, prepareSystemTheme } from './core/app-theme-provider.tsx';
+import { removeFirstFrame } from './core/first-frame.ts';
 import { MainApp, type PushSetUp } from './main-app.tsx';
 import { selectPlatform } from './platform/select-platform.ts';
 import { initialLocationFrom } from './routing/platform-navigation.ts';
@@ -21,6 +22,7 @@ async function main(root: Root): Promise<void> {
     import.meta.env.MODE === 'test' ? await import('./test-mode/test-mode-root.tsx') : undefined;
   const sample = testMode?.samplePageFor(window.location.hash);
   if (sample) {
+    removeFirstFrame();
     root.render(
       <StrictMode>
         <AppThemeProvider>{sample}</AppThemeProvider>
@@ -47,6 +49,7 @@ async function main(root: Root): Promise<void> {
       </StrictMode>,
     );
   } catch (error) {
+    removeFirstFrame();
     // Only a failed start shows it, so its code (with its dialog) stays out of the entry.
     let StartUpErrorScreen: typeof StartUpErrorScreenType;
     try {

@@ -7,6 +7,7 @@ import { deleteBox } from './data/local/box/delete-box.ts';
 import { UndecodableBoxError } from './data/local/box/frame.ts';
 import { HiveStorage } from './data/local/hive-storage.ts';
 import { LocalStorageService } from './data/local/local-storage-service.ts';
+import { setSessionHint } from './data/local/session-hint.ts';
 import { DefaultFirebaseOptions } from './firebase-options.ts';
 import type { PackageInfo } from './platform/app/types.ts';
 import type { Platform } from './platform/select-platform.ts';
@@ -42,6 +43,7 @@ export async function startUp(selectPlatform: () => Promise<Platform>): Promise<
   });
   const boxStorage = new HiveStorage(box);
   const storage = new LocalStorageService(boxStorage);
+  storage.syncSessionHint();
   const packageInfo = await platform.appShell.packageInfo();
   const launchLocation = await platform.appShell.launchLocation();
   const services = new Container(getProviders(storage, packageInfo, platform));
@@ -60,4 +62,5 @@ export function isUnreadableBox(error: unknown): boolean {
 export async function clearLocalData(selectPlatform: () => Promise<Platform>): Promise<void> {
   const platform = await selectPlatform();
   await deleteBox(appBoxName, platform.boxBackend());
+  setSessionHint(false);
 }

@@ -1,7 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { ThemeProvider } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { AppTheme } from './theme.ts';
 
 /** True while the system asks for dark colours; follows changes of the setting. */
@@ -19,10 +20,36 @@ export function prepareSystemTheme(): void {
   else AppTheme.light();
 }
 
-/** Installs the light or the dark theme, whichever the system setting chooses. */
-export function AppThemeProvider({ children }: { children: ReactNode }) {
-  const dark = useSystemDarkMode();
-  const theme = useMemo(() => (dark ? AppTheme.dark() : AppTheme.light()), [dark]);
+const provided = new WeakMap<Theme, Theme>();
+
+/**
+ * The theme as the component library's own provider hands on a theme without CSS
+ * variables. That provider also holds the CSS-variables variant, which these themes never
+ * use; the plain provider keeps its code off the first screen.
+ */
+function withoutVars(theme: Theme): Theme {
+  let plain = provided.get(theme);
+  if (plain === undefined) {
+    plain = { ...theme, vars: null } as unknown as Theme;
+    provided.set(theme, plain);
+  }
+  return plain;
+}
+
+/**
+ * Installs the light or the dark theme, whichever the system setting chooses; `mode`
+ * fixes one (the build's static first frame, drawn without a system to ask).
+ */
+export function AppThemeProvider({
+  children,
+  mode,
+}: {
+  children: ReactNode;
+  mode?: 'light' | 'dark';
+}) {
+  const systemDark = useSystemDarkMode();
+  const dark = mode === undefined ? systemDark : mode === 'dark';
+  const theme = useMemo(() => withoutVars(dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />

@@ -1,9 +1,18 @@
 import { keyframes } from '@emotion/react';
 import { Box, Button, Typography } from '@mui/material';
-import { Component, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Component,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Container, type ServiceLookup } from '../config/container.ts';
 import { ServiceProvider } from '../config/service-context.tsx';
 import { CentredPage } from '../core/components/centred-page.tsx';
+import { removeFirstFrame } from '../core/first-frame.ts';
 import { useListenable } from '../utils/use-listenable.ts';
 import type { AppPage, AppRouter } from './app-page.ts';
 import type { PageCode } from './page-code.ts';
@@ -98,6 +107,11 @@ function LazyPage({
       live = false;
     };
   }, [code, services, status]);
+  // The static first frame of index.html stays until a page has something to show.
+  const shown = status !== 'loading';
+  useLayoutEffect(() => {
+    if (shown) removeFirstFrame();
+  }, [shown]);
   if (status === 'ready') return build();
   if (status === 'failed') return <PageLoadFailed onRetry={() => setStatus('loading')} />;
   return null;
@@ -273,6 +287,7 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 function RouterErrorPage({ page, router }: { page: AppPage; router: AppRouter }) {
+  useLayoutEffect(() => removeFirstFrame(), []);
   const notFound = page.error?.kind === 'not-found';
   // A pushed page that failed goes back to the page that opened it.
   if (page.kind !== 'located' && router.canPop()) {

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxKey } from './box/box.ts';
 import { MemoryBox } from './box/memory-box.ts';
 import { HiveStorage } from './hive-storage.ts';
 import { BoxKeys, LocalStorageService, TutorialKeys } from './local-storage-service.ts';
+import { sessionHintKey } from './session-hint.ts';
 
 /** Counts the write calls that reach the box. */
 class CountingBox extends MemoryBox {
@@ -195,5 +196,40 @@ describe('LocalStorageService marks', () => {
     expect(storage.onboardingComplete).toBe(false);
     expect(storage.lastProcessedNotificationId).toBeNull();
     expect(box.keys()).toEqual([]);
+  });
+});
+
+describe('the session flag beside the box', () => {
+  let flags: Map<string, string>;
+  beforeEach(() => {
+    flags = new Map();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => flags.get(key) ?? null,
+      setItem: (key: string, value: string) => void flags.set(key, value),
+      removeItem: (key: string) => void flags.delete(key),
+    });
+    return () => vi.unstubAllGlobals();
+  });
+
+  it('is set with the stored token and cleared once the token or the whole box is gone', async () => {
+    await storage.put(BoxKeys.user, { id: 'u1' });
+    expect(flags.has(sessionHintKey)).toBe(false);
+    await storage.put(BoxKeys.authToken, { token: 'sealed' });
+    expect(flags.get(sessionHintKey)).toBe('1');
+    await storage.delete(BoxKeys.authToken);
+    expect(flags.has(sessionHintKey)).toBe(false);
+
+    await storage.put(BoxKeys.authToken, { token: 'sealed' });
+    await storage.clearAll();
+    expect(flags.has(sessionHintKey)).toBe(false);
+  });
+
+  it('follows the box as it stands at start-up, whatever it said before', async () => {
+    flags.set(sessionHintKey, '1');
+    storage.syncSessionHint();
+    expect(flags.has(sessionHintKey)).toBe(false);
+    await box.put(BoxKeys.authToken, { token: 'sealed' });
+    storage.syncSessionHint();
+    expect(flags.get(sessionHintKey)).toBe('1');
   });
 });

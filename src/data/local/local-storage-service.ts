@@ -1,4 +1,5 @@
 import type { HiveStorage, JsonMap } from './hive-storage.ts';
+import { setSessionHint } from './session-hint.ts';
 
 /** Every key the app keeps in the box "app_box". */
 export const BoxKeys = {
@@ -70,6 +71,7 @@ export class LocalStorageService {
   }
 
   put(key: string, value: Readonly<Record<string, unknown>>): Promise<void> {
+    if (key === BoxKeys.authToken) setSessionHint(true);
     return this.storage.put(key, value);
   }
 
@@ -78,7 +80,14 @@ export class LocalStorageService {
   }
 
   delete(key: string): Promise<void> {
-    return this.storage.delete(key);
+    const deleted = this.storage.delete(key);
+    // Cleared once the token is gone; the caller still waits on the box's own promise.
+    if (key === BoxKeys.authToken)
+      deleted.then(
+        () => setSessionHint(false),
+        () => {},
+      );
+    return deleted;
   }
 
   containsKey(key: string): boolean {
@@ -94,7 +103,17 @@ export class LocalStorageService {
   /** Empties the whole box. */
   clearAll(): Promise<void> {
     this.clears += 1;
-    return this.storage.clear();
+    const cleared = this.storage.clear();
+    cleared.then(
+      () => setSessionHint(false),
+      () => {},
+    );
+    return cleared;
+  }
+
+  /** Brings the flag that index.html reads in line with the box, as the box now stands. */
+  syncSessionHint(): void {
+    setSessionHint(this.containsKey(BoxKeys.authToken));
   }
 
   /** Drops the deleted values from the file itself (a sign-out's last step). */

@@ -1,0 +1,363 @@
+// `npm run bench -- first-paint`: the cold starts that a user waits through, at 4x CPU
+// throttling, 390x844, cache off, each in a fresh page: the signed-out welcome screen's first
+// contentful paint and first clickable button, a signed-in launch to the home page's first
+// meaningful paint, Lighthouse's mobile scores of the production build served statically,
+// and the first screen's JavaScript. Each figure is printed against its goal.
+import { createServer, type Server } from 'node:http';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { loadavg, tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { DEMO_USER } from '../mock-server/fixtures.ts';
+import { serveApp } from './bench-home.ts';
+import { findChromium, headlessChromiumArgs } from './chromium.ts';
+import { budgetKb, firstScreenFigures } from './first-screen.ts';
+
+const runs = 9;
+const goals = { fcp: 300, clickable: 800, homePaint: 1500, performance: 0.95, firstScreenKb: 170 };
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+};
+
+/** The build as a static site: every unknown path answers index.html, as the app's host does. */
+function serveStatic(root: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const file = join(root, path);
+    const asset = file.startsWith(root) && extname(file) !== '';
+    readFile(asset ? file : join(root, 'index.html')).then(
+      (body) =>
+        res
+          .writeHead(200, {
+            'Content-Type': (asset ? types[extname(file)] : undefined) ?? 'text/html',
+            'Cache-Control': 'no-store',
+          })
+          .end(body),
+      () => res.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
+// Strings, so that the script runner's helpers do not leak into the page.
+const clickableWatcher = `
+window.__clickable = new Promise((resolve) => {
+  const ready = () => {
+    const button = document.querySelector('[data-testid="ob_welcome_get_started"]');
+    if (!(button instanceof HTMLButtonElement) || button.disabled) return false;
+    if (button.closest('[inert]') || button.getBoundingClientRect().height === 0) return false;
+    resolve(performance.now());
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (ready()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+});
+window.__fcp = new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') resolve(entry.startTime);
+    }
+  }).observe({ type: 'paint', buffered: true });
+});
+`;
+
+// The home page's first meaningful paint: the total balance holds a figure and no
+// placeholder shimmers anywhere; the frame after that state is the paint.
+const homePaintWatcher = `
+window.__homePaint = new Promise((resolve) => {
+  const ready = () => {
+    const total = document.querySelector('[data-testid="home_total_balance"]');
+    if (!total || !/\\d/.test(total.textContent || '')) return false;
+    return document.querySelector('[data-home-shimmer]') === null;
+  };
+  const observer = new MutationObserver(() => {
+    if (!ready()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => resolve(performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+});
+`;
+
+async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+interface ColdStart {
+  readonly fcp: number;
+  readonly clickable: number;
+  /** The JavaScript files requested before the button could be clicked. */
+  readonly scripts: readonly string[];
+}
+
+async function signedOutStarts(browser: Browser, url: string): Promise<ColdStart[]> {
+  const starts: ColdStart[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await throttledPage(context);
+      await page.addInitScript(clickableWatcher);
+      await page.goto(url);
+      const figures = await page.evaluate(async () => {
+        const w = window as unknown as { __clickable: Promise<number>; __fcp: Promise<number> };
+        const clickable = await w.__clickable;
+        const fcp = await w.__fcp;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= clickable && /\.js$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname);
+        return { clickable, fcp, scripts };
+      });
+      starts.push(figures);
+    } finally {
+      await context.close();
+    }
+  }
+  return starts;
+}
+
+/** Signs in once through the login screen, then opens the app afresh for each run. */
+async function signedInStarts(browser: Browser, url: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const first = await context.newPage();
+    await first.goto(new URL('/login', url).href);
+    await first.getByTestId('login_email_field').fill(DEMO_USER.email);
+    await first.getByTestId('login_password_field').fill(DEMO_USER.password);
+    await first.getByTestId('login_submit_button').click();
+    await first.getByTestId('home_total_balance').waitFor({ timeout: 30_000 });
+    // A daily user has seen the first-use tour of home already.
+    const skip = first.getByRole('button', { name: 'Skip' });
+    await skip
+      .waitFor({ timeout: 10_000 })
+      .then(() => skip.click())
+      .catch(() => console.log('(no first-use tour of home to skip)'));
+    await skip.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+    await first.waitForTimeout(500);
+    await first.close();
+    const paints: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const page = await throttledPage(context);
+      try {
+        await page.addInitScript(homePaintWatcher);
+        await page.goto(url);
+        paints.push(
+          await page.evaluate(
+            () => (window as unknown as { __homePaint: Promise<number> }).__homePaint,
+          ),
+        );
+      } finally {
+        await page.close();
+      }
+    }
+    return paints;
+  } finally {
+    await context.close();
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+interface LighthouseScores {
+  readonly performance: number;
+  readonly accessibility: number;
+  readonly bestPractices: number;
+  readonly lcp: number;
+  readonly tbt: number;
+}
+
+/** Lighthouse's default mobile run (simulated slow 4G and 4x CPU) on Debian's Chromium. */
+async function lighthouseScores(executablePath: string, url: string): Promise<LighthouseScores> {
+  const { default: lighthouse } = await import('lighthouse');
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...headlessChromiumArgs, `--remote-debugging-port=${port}`],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    return {
+      performance: categories['performance']?.score ?? NaN,
+      accessibility: categories['accessibility']?.score ?? NaN,
+      bestPractices: categories['best-practices']?.score ?? NaN,
+      lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbt: audits['total-blocking-time']?.numericValue ?? NaN,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+const verdict = (met: boolean): string => (met ? 'met' : 'NOT met');
+const ms = (v: number): string => `${v.toFixed(0)} ms`;
+
+export async function firstPaintFigures(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('\nChromium not found on PATH (or CHROMIUM_PATH): first-paint figures skipped.');
+    return;
+  }
+  const productionDir = await mkdtemp(join(tmpdir(), 'first-paint-prod-'));
+  const localApiDir = await mkdtemp(join(tmpdir(), 'first-paint-local-'));
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...headlessChromiumArgs],
+  });
+  let server: Server | undefined;
+  let app: { url: string; close: () => void } | undefined;
+  try {
+    await build({
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: productionDir, emptyOutDir: true },
+    });
+    // The same release build, with its API on the page's own origin, so that the mock
+    // answers a signed-in start.
+    await build({
+      mode: 'production',
+      logLevel: 'warn',
+      define: { 'import.meta.env.VITE_API_BASE_URL': JSON.stringify('/api') },
+      build: { outDir: localApiDir, emptyOutDir: true },
+    });
+    const served = await serveStatic(productionDir);
+    server = served.server;
+    app = await serveApp(localApiDir);
+
+    const load = loadavg();
+    console.log(`\nChromium: ${runs} signed-out cold starts of the welcome screen …`);
+    const starts = await signedOutStarts(browser, served.url);
+    console.log(`Chromium: ${runs} signed-in launches to home …`);
+    const homePaints = await signedInStarts(browser, app.url);
+    console.log('Lighthouse: three mobile runs of the production build …');
+    const scores: LighthouseScores[] = [];
+    for (let run = 0; run < 3; run++)
+      scores.push(await lighthouseScores(executablePath, served.url));
+    const loadAfter = loadavg();
+
+    const fcp = median(starts.map((s) => s.fcp));
+    const clickable = median(starts.map((s) => s.clickable));
+    const homePaint = median(homePaints);
+    const performance = median(scores.map((s) => s.performance));
+    const loaded = new Set(starts.flatMap((s) => s.scripts));
+    let loadedBytes = 0;
+    for (const file of loaded) {
+      loadedBytes += gzipSync(await readFile(join(productionDir, file))).length;
+    }
+    const firstScreen = firstScreenFigures(productionDir);
+    const largest = Math.max(...Object.values(firstScreen).map((f) => f.kb));
+
+    const rows: [string, string, string, boolean][] = [
+      [
+        `first contentful paint (median of ${runs})`,
+        ms(fcp),
+        `≤ ${goals.fcp} ms`,
+        fcp <= goals.fcp,
+      ],
+      [
+        `first button clickable (median of ${runs})`,
+        ms(clickable),
+        `≤ ${goals.clickable} ms`,
+        clickable <= goals.clickable,
+      ],
+      [
+        `signed-in launch to home's meaningful paint (median of ${runs})`,
+        ms(homePaint),
+        `≤ ${goals.homePaint} ms`,
+        homePaint <= goals.homePaint,
+      ],
+      [
+        'Lighthouse mobile performance (median of 3)',
+        performance.toFixed(2),
+        `≥ ${goals.performance}`,
+        performance >= goals.performance,
+      ],
+      [
+        'Lighthouse accessibility / best practices (worst of 3)',
+        `${Math.min(...scores.map((s) => s.accessibility)).toFixed(2)} / ${Math.min(...scores.map((s) => s.bestPractices)).toFixed(2)}`,
+        '1.00 / 1.00',
+        scores.every((s) => s.accessibility === 1 && s.bestPractices === 1),
+      ],
+      [
+        'first-screen JavaScript (build check, larger platform)',
+        `${largest.toFixed(1)} kB gzip`,
+        `≤ ${budgetKb} kB`,
+        largest <= goals.firstScreenKb,
+      ],
+    ];
+    const width = Math.max(...rows.map((r) => r[0].length));
+    console.log(
+      '\nCold starts (390x844, 4x CPU throttling, cache off, fresh page each run; release build)',
+    );
+    for (const [name, value, goal, met] of rows) {
+      console.log(
+        `${name.padEnd(width)}  ${value.padStart(14)}  goal ${goal.padEnd(12)} ${verdict(met)}`,
+      );
+    }
+    console.log(
+      `fastest / slowest: FCP ${ms(Math.min(...starts.map((s) => s.fcp)))} / ${ms(Math.max(...starts.map((s) => s.fcp)))}, ` +
+        `clickable ${ms(Math.min(...starts.map((s) => s.clickable)))} / ${ms(Math.max(...starts.map((s) => s.clickable)))}, ` +
+        `home ${ms(Math.min(...homePaints))} / ${ms(Math.max(...homePaints))}`,
+    );
+    console.log(
+      `Lighthouse runs: ${scores.map((s) => `${s.performance.toFixed(2)} (LCP ${ms(s.lcp)}, TBT ${ms(s.tbt)})`).join(', ')}`,
+    );
+    console.log(
+      `JavaScript requested before the button was clickable (web, any run): ${(loadedBytes / 1000).toFixed(1)} kB gzip in ${loaded.size} files`,
+    );
+    const avg = (l: number[]) => l.map((v) => v.toFixed(2)).join(' ');
+    console.log(`load average (1, 5, 15 min): before ${avg(load)}, after ${avg(loadAfter)}`);
+  } finally {
+    app?.close();
+    server?.close();
+    await browser.close();
+    await rm(productionDir, { recursive: true, force: true });
+    await rm(localApiDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,65 @@
+import { join } from 'node:path';
+import { runnerImport, type Plugin } from 'vite';
+import type { FirstFrameRender } from '../src/ui/onboarding/welcome-first-frame.tsx';
+
+/** The script that picks the frame; it lives in public/ so that it runs before any bundle. */
+export const firstFrameScript = '/first-frame.js';
+
+/**
+ * Writes the welcome screen's first page into index.html, in both themes, so that a
+ * signed-out start paints it before the app's code has loaded. It is drawn by the same
+ * components and theme as the app's own first render, which replaces it.
+ */
+export function firstFrame(source: string): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'first-frame',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler() {
+        const { module } = await runnerImport<{
+          renderWelcomeFirstFrame: (mode: 'light' | 'dark') => FirstFrameRender;
+        }>(join(root, source), { root, configFile: false, logLevel: 'error' });
+        const light = module.renderWelcomeFirstFrame('light');
+        const dark = module.renderWelcomeFirstFrame('dark');
+        return [
+          { tag: 'script', attrs: { src: firstFrameScript }, injectTo: 'head' },
+          {
+            tag: 'style',
+            attrs: { id: 'first-frame-style' },
+            children: firstFrameCss(light, dark),
+            injectTo: 'head',
+          },
+          {
+            tag: 'div',
+            attrs: { id: 'first-frame', 'aria-hidden': 'true', inert: true },
+            children: `<div class="ff-light">${light.html}</div><div class="ff-dark">${dark.html}</div>`,
+            injectTo: 'body',
+          },
+        ];
+      },
+    },
+  };
+}
+
+const darkScheme = '(prefers-color-scheme: dark)';
+const lightScheme = 'not all and (prefers-color-scheme: dark)';
+
+/**
+ * The frame shows only once the script has chosen it; each theme's rules and copy apply
+ * under its own colour scheme, the page-wide ones (the background) whichever frame shows.
+ */
+export function firstFrameCss(light: FirstFrameRender, dark: FirstFrameRender): string {
+  return [
+    '#first-frame{display:none}',
+    '[data-first-frame="welcome"] #first-frame{display:block;position:fixed;inset:0;z-index:1}',
+    `@media ${darkScheme}{#first-frame>.ff-light{display:none}}`,
+    `@media ${lightScheme}{#first-frame>.ff-dark{display:none}}`,
+    `@media ${lightScheme}{${light.css}}`,
+    `@media ${darkScheme}{${dark.css}}`,
+  ].join('\n');
+}
