@@ -36,7 +36,7 @@ async function openEdit(page: Page, id: string): Promise<void> {
 }
 
 async function patchBody(id: string): Promise<Record<string, unknown>> {
-  const patches = await mock.requests({ method: 'PATCH', path: `/transactions/${id}` });
+  const patches = await mock.requestsSent({ method: 'PATCH', path: `/transactions/${id}` });
   expect(patches).toHaveLength(1);
   return (patches[0]!.body as { value: Record<string, unknown> }).value;
 }
