@@ -90,7 +90,7 @@ describe('the portfolio screen', () => {
     await page.waitForFunction(
       () => document.querySelector('[aria-label="Loading history"]') === null,
     );
-    const asked = await mock.requests({ method: 'GET', path: '/assets/portfolio-history' });
+    const asked = await mock.requestsSent({ method: 'GET', path: '/assets/portfolio-history' });
     expect(asked.map((r) => r.query)).toEqual([[['window', '1M']]]);
     expect(await pressed(page, 'assets_time_chip_1M')).toBe('true');
   });

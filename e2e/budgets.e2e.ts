@@ -165,7 +165,8 @@ describe('budgets', () => {
     await byKey(page, 'budget_wallet_all').click();
     await byKey(page, 'budget_save_button').click();
     await byKey(page, 'budget_detail_screen').waitFor();
-    const patch = await mock.requests({ method: 'PATCH', path: '/budgets/bud_ex_transport' });
+    // The detail screen lies under the form all along: wait for the change itself.
+    const patch = await mock.requestsSent({ method: 'PATCH', path: '/budgets/bud_ex_transport' });
     expect(patch.at(-1)?.body).toMatchObject({ kind: 'json', value: { wallet_id: null } });
     await byKey(page, 'budget_detail_edit_button').click();
     await expect(byKey(page, 'budget_wallet_tile').innerText()).resolves.toContain('All wallets');

@@ -63,7 +63,7 @@ async function confirmKindAndSave(page: Page): Promise<void> {
 }
 
 async function patchOf(id: string): Promise<Record<string, unknown>> {
-  const patches = await mock.requests({ method: 'PATCH', path: `/transactions/${id}` });
+  const patches = await mock.requestsSent({ method: 'PATCH', path: `/transactions/${id}` });
   expect(patches).toHaveLength(1);
   return jsonBody(patches[0]!);
 }
@@ -96,14 +96,15 @@ describe('the categorising screen', () => {
     await top(page, 'ob_category_tile_Susu contribution').click();
     await top(page, 'ob_category_confirm').click();
     await top(page, 'select_category_page').waitFor({ state: 'detached' });
-    expect(await top(page, 'ob_categorise_category_row').innerText()).toContain(
-      'Susu contribution',
-    );
+    // The picker's answer reaches the row after the page has closed.
+    await expect
+      .poll(() => top(page, 'ob_categorise_category_row').innerText())
+      .toContain('Susu contribution');
 
     await mock.clearRequests();
     await top(page, 'ob_categorise_save').click();
     await top(page, 'ob_categorise_screen').waitFor({ state: 'detached' });
-    const posts = await mock.requests({ method: 'POST', path: '/transactions' });
+    const posts = await mock.requestsSent({ method: 'POST', path: '/transactions' });
     expect(posts).toHaveLength(1);
     expect(jsonBody(posts[0]!)).toMatchObject({
       amount: -25,
@@ -162,7 +163,7 @@ describe('the categorising screen', () => {
     expect(await top(page, 'ob_kind_loan_counterparty').innerText()).toContain('John');
     await top(page, 'ob_kind_loan_action_lend').click();
     await confirmKindAndSave(page);
-    const posts = await mock.requests({ method: 'POST', path: '/loans' });
+    const posts = await mock.requestsSent({ method: 'POST', path: '/loans' });
     expect(posts).toHaveLength(1);
     expect(jsonBody(posts[0]!)).toMatchObject({ skip_initial_disbursement: true });
     const body = await patchOf('txn_cat_pos');
@@ -231,7 +232,7 @@ describe('the categorising screen', () => {
     await top(page, 'create_edit_asset_save_button').click();
     await top(page, 'ob_picker_sheet').waitFor({ state: 'detached' });
     expect(await top(page, 'ob_kind_asset_picker').innerText()).toContain('MTN shares');
-    const posts = await mock.requests({ method: 'POST', path: '/assets' });
+    const posts = await mock.requestsSent({ method: 'POST', path: '/assets' });
     expect(jsonBody(posts[0]!)).toMatchObject({ name: 'MTN shares', current_unit_value: 1250.5 });
     expect(await top(page, 'ob_kind_confirm').isEnabled()).toBe(true);
   });
@@ -360,8 +361,9 @@ describe('the categorising screen with tours on', () => {
     expect(await bubble(page).count()).toBe(0);
     await top(page, 'ob_category_tile_Susu contribution').click();
     await top(page, 'ob_category_confirm').click();
-    expect(await top(page, 'ob_categorise_category_row').innerText()).toContain(
-      'Susu contribution',
-    );
+    // The picker's answer reaches the row after the page has closed.
+    await expect
+      .poll(() => top(page, 'ob_categorise_category_row').innerText())
+      .toContain('Susu contribution');
   });
 });

@@ -64,7 +64,7 @@ describe('the category picker', () => {
     await top(page, 'create_category_submit').click();
     await top(page, 'create_category_page').waitFor({ state: 'detached' });
     await top(page, 'ob_category_tile_Pet care').waitFor();
-    const posts = await mock.requests({ method: 'POST', path: '/categories' });
+    const posts = await mock.requestsSent({ method: 'POST', path: '/categories' });
     expect(posts.map((r) => r.body)).toEqual([
       { kind: 'json', value: { name: 'Pet care', type: 'expense' } },
     ]);

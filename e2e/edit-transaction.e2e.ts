@@ -36,7 +36,7 @@ async function openEdit(page: Page, id: string): Promise<void> {
 }
 
 async function patchBody(id: string): Promise<Record<string, unknown>> {
-  const patches = await mock.requests({ method: 'PATCH', path: `/transactions/${id}` });
+  const patches = await mock.requestsSent({ method: 'PATCH', path: `/transactions/${id}` });
   expect(patches).toHaveLength(1);
   return (patches[0]!.body as { value: Record<string, unknown> }).value;
 }
@@ -182,7 +182,8 @@ describe('the edit-transaction screen', () => {
     await page.getByRole('gridcell', { name: '20' }).click();
     await top(page, 'transaction_date_ok').click();
     await byKey(page, 'transaction_date_ok').waitFor({ state: 'detached' });
-    const patches = await mock.requests({ method: 'PATCH', path: '/loans/loan-kwame-rent' });
+    // The dialog closes before the loan's change is sent.
+    const patches = await mock.requestsSent({ method: 'PATCH', path: '/loans/loan-kwame-rent' });
     expect(patches).toHaveLength(1);
     const sent = (patches[0]!.body as { value: Record<string, unknown> }).value;
     expect(String(sent['recollection_date'])).toMatch(/^\d{4}-\d{2}-20$/);

@@ -42,20 +42,54 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 const mocks: ServerType[] = [];
 const previews: ChildProcess[] = [];
 
-async function startPair(): Promise<{ appUrl: string; mockUrl: string }> {
-  const mockPort = await freePort();
-  const appPort = await freePort();
+/** Serves the mock on a port the system picks, so no other program can hold it. */
+function startMock(): Promise<string> {
   const { app } = createMockServer({ log: () => {} });
-  mocks.push(serve({ fetch: app.fetch, port: mockPort, hostname: '127.0.0.1' }));
-  const mockUrl = `http://127.0.0.1:${mockPort}`;
-  previews.push(
-    spawn(
-      'node_modules/.bin/vite',
-      ['preview', '--mode', 'test', '--port', String(appPort), '--strictPort', '--bypass-lock'],
-      { env: { ...process.env, MOCK_SERVER_URL: mockUrl }, stdio: ['ignore', 'ignore', 'inherit'] },
-    ),
+  return new Promise((resolve) => {
+    mocks.push(
+      serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
+        resolve(`http://127.0.0.1:${info.port}`),
+      ),
+    );
+  });
+}
+
+/**
+ * Starts a preview of the test build and answers its address once it listens. A port picked
+ * beforehand may be taken by another program in the meantime (other test runs share the
+ * machine), so the preview may move on to the next free one: the address is the one the
+ * preview prints, never a guess that might reach someone else's server.
+ */
+function startPreview(mockUrl: string, port: number): Promise<string> {
+  const preview = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--mode', 'test', '--port', String(port), '--host', '127.0.0.1', '--bypass-lock'],
+    { env: { ...process.env, MOCK_SERVER_URL: mockUrl }, stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  const appUrl = `http://127.0.0.1:${appPort}`;
+  previews.push(preview);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('the app preview did not start')), 60_000);
+    preview.stdout.on('data', (chunk: Buffer) => {
+      // eslint-disable-next-line no-control-regex
+      out += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
+      const listening = /Local:\s+http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (listening === null) return;
+      clearTimeout(timer);
+      preview.stdout.removeAllListeners('data');
+      preview.stdout.resume();
+      resolve(`http://127.0.0.1:${listening[1]}`);
+    });
+    preview.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the app preview stopped (exit ${code})`));
+    });
+  });
+}
+
+async function startPair(): Promise<{ appUrl: string; mockUrl: string }> {
+  const mockUrl = await startMock();
+  const appUrl = await startPreview(mockUrl, await freePort());
   await waitFor(`${mockUrl}/api/health`, 10_000);
   await waitFor(appUrl, 20_000);
   return { appUrl, mockUrl };

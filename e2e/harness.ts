@@ -70,6 +70,16 @@ export const mock = {
         (filter.path === undefined || matchesNamePattern(r.path, filter.path)),
     );
   },
+  /**
+   * The matching requests once at least `count` of them are logged: a screen may show the
+   * step that sends a request (a dialog closing, a waiting text) before the request is out.
+   */
+  requestsSent: async (filter: RequestFilter, count = 1): Promise<LoggedRequest[]> => {
+    await expect
+      .poll(async () => (await mock.requests(filter)).length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(count);
+    return mock.requests(filter);
+  },
   clearRequests: () => control('/requests', { method: 'DELETE' }),
   /** Sets the remote configuration the app reads at its update check. */
   remoteConfig: (values: Record<string, string>) =>
@@ -83,6 +93,15 @@ export const mock = {
 };
 
 export const byKey = (page: Page, key: string) => page.getByTestId(key);
+
+/** The addresses the URL launcher fake opened, once at least `count` of them are. */
+export async function launcherOpened(page: Page, count = 1): Promise<string[]> {
+  const opened = () => page.evaluate(() => window.__testHooks?.urlLauncher.opened() ?? []);
+  await expect
+    .poll(async () => (await opened()).length, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(count);
+  return opened();
+}
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

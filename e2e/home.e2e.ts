@@ -86,6 +86,14 @@ describe('home page', () => {
     expect(await byKey(page, 'smart_imports_card').innerText()).toContain('pending');
     await expectNoOverflow(page);
     await checkScreenState(page, 'home-loaded');
+    // The budget rows' glyphs (a plate, a car) sit in their badges.
+    await byKey(page, 'home_budget_row_bud_food').evaluate((el) => {
+      // The home page's own list scrolls, as a finger would move it; the document stays.
+      let box = el.parentElement;
+      while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      if (box) box.scrollTop += el.getBoundingClientRect().top - box.clientHeight / 2;
+    });
+    await checkScreenState(page, 'home-budgets');
   });
 
   it('masks only the total with Hide, and a pill tap changes the featured card', async () => {
@@ -151,10 +159,10 @@ describe('home page', () => {
     await mock.clearRequests();
     await pullToRefresh(page);
     await expect.poll(() => pending(page)).toBe(`${before + 2} pending`);
-    const lookups = await mock.requests({ method: 'GET', path: '/statements/sessions' });
-    // The wallet cards' lookup and the import card's each ask for both statuses.
-    expect(lookups.length).toBeGreaterThanOrEqual(4);
-    expect((await mock.requests({ method: 'GET', path: '/wallets' })).length).toBe(1);
+    // The wallet cards' lookup and the import card's each ask for both statuses; the count
+    // shows once the first of them answers.
+    await mock.requestsSent({ method: 'GET', path: '/statements/sessions' }, 4);
+    expect(await mock.requestsSent({ method: 'GET', path: '/wallets' })).toHaveLength(1);
   });
 
   it('invites to Smart Imports without connections, which opens the automation entry', async () => {

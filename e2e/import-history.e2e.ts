@@ -80,8 +80,9 @@ describe('import sessions and history', () => {
     expect(['preview', 'mapping']).toContain(
       await card(page, 'ses_same_first').getAttribute('data-status'),
     );
-    const lists = await mock.requests({ method: 'GET', path: '/statements/sessions' });
-    expect(lists).toHaveLength(2);
+    expect(
+      await mock.requestsSent({ method: 'GET', path: '/statements/sessions' }, 2),
+    ).toHaveLength(2);
   });
 
   it('re-importing a rejected session creates a new pending one', async () => {

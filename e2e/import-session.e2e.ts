@@ -139,6 +139,19 @@ describe('importing a session', () => {
       .toBe("Couldn't sort: Row changed on the server");
   });
 
+  it('a suggestion taken on a row offers to remember it for similar rows', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await openSession(page, 'ses_momo_recent');
+    await sessionSettled(page);
+    await byKey(page, 'ob_suggestion_chip').filter({ hasText: 'Shopping' }).click();
+    const prompt = byKey(page, 'remember_prompt');
+    await expect
+      .poll(() => prompt.innerText())
+      .toMatch(/^🧠\s*Remember to assign “Melcom” as Shopping\?/);
+    await checkScreenState(page, 'import-preview-remember');
+  });
+
   it('imports a blocked session with its adjustments and one opening entry, and home follows', async () => {
     const { page } = app;
     await signInAsDemo(page);

@@ -31,6 +31,14 @@ async function lastQuery(): Promise<Map<string, string>> {
   return new Map(last?.query ?? []);
 }
 
+/** The window of the latest read: its first and last day. */
+async function lastDates(): Promise<(string | undefined)[]> {
+  const query = new Map(
+    (await mock.requests({ method: 'GET', path: '/transactions' })).at(-1)?.query,
+  );
+  return [query.get('date_from'), query.get('date_to')];
+}
+
 describe('the income and expense screen', () => {
   const app = useApp();
 
@@ -96,9 +104,10 @@ describe('the income and expense screen', () => {
     await expect.poll(() => label(page)).toBe(previous);
     await byKey(page, 'period_list').waitFor();
     await expect(rows(page).count()).resolves.toBe(6);
-    const query = await lastQuery();
-    expect(query.get('date_from')).toBe(dayText(monthsBack(11)));
-    expect(query.get('date_to')).toBe(dayText(new Date(monthsBack(5).getTime() - 86_400_000)));
+    // The label moves at once; the window's read follows.
+    await expect
+      .poll(lastDates)
+      .toEqual([dayText(monthsBack(11)), dayText(new Date(monthsBack(5).getTime() - 86_400_000))]);
     await expect(next.getAttribute('aria-disabled')).resolves.toBeNull();
     await next.click();
     await expect
@@ -133,10 +142,11 @@ describe('the income and expense screen', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => label(page)).toBe(`${monthLabel(month)}-${monthLabel(month)}`);
     await byKey(page, 'period_list').waitFor();
-    const query = await lastQuery();
-    expect(query.get('date_from')).toBe(
-      dayText(new Date(month.getFullYear(), month.getMonth(), 10)),
-    );
-    expect(query.get('date_to')).toBe(dayText(new Date(month.getFullYear(), month.getMonth(), 20)));
+    await expect
+      .poll(lastDates)
+      .toEqual([
+        dayText(new Date(month.getFullYear(), month.getMonth(), 10)),
+        dayText(new Date(month.getFullYear(), month.getMonth(), 20)),
+      ]);
   });
 });

@@ -115,7 +115,7 @@ describe('the loan screens', () => {
     await byKey(page, 'record_loan_amount_field').fill('100');
     await byKey(page, 'record_loan_save_button').click();
     await sheet.waitFor({ state: 'detached' });
-    const [sent] = await mock.requests({ method: 'POST', path: '/transactions' });
+    const [sent] = await mock.requestsSent({ method: 'POST', path: '/transactions' });
     expect(jsonBody(sent!)).toMatchObject({
       kind: 'loan',
       loan_action: 'collect',
@@ -152,7 +152,7 @@ describe('the loan screens', () => {
     await byKey(page, 'record_loan_amount_field').fill('50');
     await byKey(page, 'record_loan_save_button').click();
     await byKey(page, 'record_loan_sheet').waitFor({ state: 'detached' });
-    const [sent] = await mock.requests({ method: 'POST', path: '/transactions' });
+    const [sent] = await mock.requestsSent({ method: 'POST', path: '/transactions' });
     expect(jsonBody(sent!)).toMatchObject({ loan_action: 'borrow', amount: 50 });
 
     await page.goBack();
@@ -180,7 +180,7 @@ describe('the loan screens', () => {
     await byKey(page, 'create_edit_loan_note_sheet').waitFor({ state: 'detached' });
     await byKey(page, 'create_edit_loan_save_button').click();
     await sheet.waitFor({ state: 'detached' });
-    const [patch] = await mock.requests({ method: 'PATCH', path: '/loans/*' });
+    const [patch] = await mock.requestsSent({ method: 'PATCH', path: '/loans/*' });
     expect(jsonBody(patch!)).toMatchObject({
       notes: 'New phone screen',
       due_date: stored.due_date,
@@ -196,7 +196,7 @@ describe('the loan screens', () => {
     await byKey(page, 'create_edit_loan_mark_closed_toggle').click();
     await byKey(page, 'create_edit_loan_save_button').click();
     await sheet.waitFor({ state: 'detached' });
-    const [closing] = await mock.requests({ method: 'PATCH', path: '/loans/*' });
+    const [closing] = await mock.requestsSent({ method: 'PATCH', path: '/loans/*' });
     expect(typeof jsonBody(closing!).closed_at).toBe('string');
     expect(jsonBody(closing!).status).toBe(stored.status);
   });
@@ -222,7 +222,7 @@ describe('the loan screens', () => {
     await mock.clearRequests();
     await byKey(page, 'create_loan_save_button').click();
     await byKey(page, 'loans_screen').waitFor();
-    const [sent] = await mock.requests({ method: 'POST', path: '/loans' });
+    const [sent] = await mock.requestsSent({ method: 'POST', path: '/loans' });
     const body = jsonBody(sent!);
     expect(body).toMatchObject({
       direction: 'lend',

@@ -205,7 +205,8 @@ describe('the Reports tab loading its charts apart', () => {
     await byKey(page, 'home_screen').waitFor();
     await page.locator('button', { hasText: /^Reports$/ }).click();
     const seen = new Set<string>();
-    const deadline = Date.now() + 4000;
+    // Watched until the second account's figure shows; the answer is held 2 s.
+    const deadline = Date.now() + 20_000;
     while (Date.now() < deadline) {
       const hero = byKey(page, 'reports_hero_net');
       if ((await hero.count()) > 0) seen.add(await hero.innerText());

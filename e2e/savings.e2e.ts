@@ -106,7 +106,7 @@ describe('savings', () => {
     await mock.clearRequests();
     await byKey(page, 'create_edit_pot_save_button').click();
     await hubLoaded(page);
-    const [created] = await mock.requests({ method: 'POST', path: '/savings/pots' });
+    const [created] = await mock.requestsSent({ method: 'POST', path: '/savings/pots' });
     expect(created?.body).toEqual({
       kind: 'json',
       value: { name: 'Books', wallet_id: expect.any(String), currency: 'GHS' },
@@ -143,7 +143,7 @@ describe('savings', () => {
     await mock.clearRequests();
     await byKey(page, 'contribute_sheet_add_button').click();
     await byKey(page, 'contribute_sheet').waitFor({ state: 'detached' });
-    const [sent] = await mock.requests({ method: 'POST', path: '/savings/pots/*/contribute' });
+    const [sent] = await mock.requestsSent({ method: 'POST', path: '/savings/pots/*/contribute' });
     expect(sent?.body).toMatchObject({ value: { amount: 300 } });
     await expect.poll(() => text(page, 'savings_detail_hero_balance')).toBe('300.00');
     await backToHub(page);
@@ -200,7 +200,7 @@ describe('savings', () => {
     await mock.clearRequests();
     await byKey(page, 'withdraw_sheet_save_button').click();
     await byKey(page, 'withdraw_sheet').waitFor({ state: 'detached' });
-    const [sent] = await mock.requests({ method: 'POST', path: '/savings/pots/*/withdraw' });
+    const [sent] = await mock.requestsSent({ method: 'POST', path: '/savings/pots/*/withdraw' });
     expect(sent?.body).toMatchObject({ value: { amount: 250.75 } });
     await expect.poll(() => text(page, 'savings_detail_hero_balance')).toBe('0.00');
   });

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, mock, mockUrl, useApp } from './harness.ts';
+import { byKey, launcherOpened, mock, mockUrl, useApp } from './harness.ts';
 import {
   checkSetupState,
   dismissSnackBar,
@@ -78,7 +78,8 @@ describe('guided set-up with a mailbox and a statement file', () => {
     await expect.poll(() => title(page)).toBe('Step 4 of 5 · Connect accounts');
     await byKey(page, 'ob_link_wallets_connect_gmail').click();
     await page.getByText('Waiting for Gmail sign-in…').waitFor();
-    const opened = await page.evaluate(() => window.__testHooks?.urlLauncher.opened() ?? []);
+    // The consent page opens once the address is fetched and the launcher said it can.
+    const opened = await launcherOpened(page);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toContain('/api/email-auth/gmail/consent?state=');
     expect(

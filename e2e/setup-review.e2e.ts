@@ -119,7 +119,7 @@ describe('the set-up review slots', () => {
     await checkScreenState(page, 'setup-categorise-picked');
     await byKey(page, 'ob_categorise_next').click();
     await expect.poll(() => page.getByText(/left to categorise$/).textContent()).not.toBe(left);
-    expect(await mock.requests({ method: 'PATCH', path: '/transactions/*' })).toHaveLength(1);
+    expect(await mock.requestsSent({ method: 'PATCH', path: '/transactions/*' })).toHaveLength(1);
 
     // "Skip" in the header ends the walk.
     await byKey(page, 'ob_step_skip').click();

@@ -114,10 +114,14 @@ describe('signing in, signing up and resetting the password', () => {
       .toBe(1);
     await page.waitForTimeout(500);
     expect(await page.locator('[data-testid="home_screen"]').count()).toBe(1);
-    const views = await page.evaluate(() =>
-      (window.__testHooks?.analytics.events() ?? []).filter((e) => e.name === 'screen_view'),
-    );
-    expect(views.filter((v) => v.params.screen_name === '/')).toHaveLength(1);
+    const homeViews = () =>
+      page.evaluate(
+        () =>
+          (window.__testHooks?.analytics.events() ?? []).filter(
+            (e) => e.name === 'screen_view' && e.params.screen_name === '/',
+          ).length,
+      );
+    await expect.poll(homeViews).toBe(1);
     expect(await mock.requests({ method: 'GET', path: '/wallets' })).toHaveLength(1);
   });
 

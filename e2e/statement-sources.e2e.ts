@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, checkScreenState, mock, mockUrl, useApp } from './harness.ts';
+import { byKey, checkScreenState, launcherOpened, mock, mockUrl, useApp } from './harness.ts';
 import { signInAsDemo, top } from './transactions-pages.ts';
 
 const path = (page: Page) => page.evaluate(() => location.pathname + location.search);
@@ -37,7 +37,7 @@ describe('connect accounts', () => {
 
     await byKey(page, 'ob_link_wallets_connect_gmail').click();
     await page.getByText('Waiting for Gmail sign-in…').waitFor();
-    const opened = await page.evaluate(() => window.__testHooks?.urlLauncher.opened() ?? []);
+    const opened = await launcherOpened(page);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toContain('/api/email-auth/gmail/consent?state=');
     const link = await allowGmail(opened[0]!);

@@ -31,9 +31,9 @@ describe('the test-build hooks', () => {
     await byKey(page, 'signup_password_field').press('Enter');
     // A new account has not finished the set-up: the app cleared its mark.
     await byKey(page, 'onboarding_setup_screen').waitFor();
-    const marks = await page.evaluate(() => window.__testHooks?.marks.read());
-    expect(marks).toHaveProperty('_tutorial_global_dismissed');
-    expect(marks).not.toHaveProperty('_onboarding_complete');
+    const marks = () => page.evaluate(() => window.__testHooks?.marks.read());
+    await expect.poll(marks).not.toHaveProperty('_onboarding_complete');
+    expect(await marks()).toHaveProperty('_tutorial_global_dismissed');
 
     await page.evaluate(() => window.__testHooks?.marks.set('_onboarding_complete'));
     await page.evaluate(() => window.__testHooks?.router.go('/'));

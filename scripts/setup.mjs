@@ -29,12 +29,20 @@ function onPath(name) {
   }
 }
 
+const canApt = () => process.getuid?.() === 0 && onPath('apt-get') !== '';
+let aptUpdated = false;
+
+function aptInstall(pkg) {
+  if (!aptUpdated) run('apt-get', ['update', '-qq']);
+  aptUpdated = true;
+  run('apt-get', ['install', '-y', '-qq', pkg]);
+}
+
 export function ensureChromium() {
   if (process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser')) return;
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
+  if (canApt()) {
     console.log("Installing Debian's chromium for the end-to-end tests…");
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium']);
+    aptInstall('chromium');
     return;
   }
   console.error(
@@ -42,4 +50,39 @@ export function ensureChromium() {
       'or set CHROMIUM_PATH to a Chromium executable, then run `npm test` again.',
   );
   process.exit(1);
+}
+
+const emojiFont = 'fonts-noto-color-emoji';
+
+function emojiFontInstalled() {
+  if (onPath('dpkg-query')) {
+    try {
+      const status = execFileSync('dpkg-query', ['-W', '-f=${Status}', emojiFont], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      });
+      if (status.includes('install ok installed')) return true;
+    } catch {
+      // not installed
+    }
+  }
+  if (!onPath('fc-list')) return false;
+  return execFileSync('fc-list', [], { encoding: 'utf8' }).includes('Noto Color Emoji');
+}
+
+/**
+ * The app's emoji glyphs (category icons, chips) need a colour emoji font; without one the
+ * e2e screenshots show empty boxes where they sit. The tests pass either way.
+ */
+export function ensureEmojiFont() {
+  if (emojiFontInstalled()) return;
+  if (canApt()) {
+    console.log(`Installing Debian's ${emojiFont} for the end-to-end screenshots…`);
+    aptInstall(emojiFont);
+    return;
+  }
+  console.warn(
+    `No colour emoji font found: the e2e screenshots will show empty boxes for emoji.\n` +
+      `Install one (Debian: \`sudo apt-get install ${emojiFont}\`) to see them drawn.`,
+  );
 }

@@ -1,10 +1,11 @@
 // `npm test`: install what is missing, then lint, type-check, unit tests, build and e2e.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensureDependencies } from './setup.mjs';
+import { ensureChromium, ensureDependencies, ensureEmojiFont } from './setup.mjs';
 
 ensureDependencies();
 ensureChromium();
+ensureEmojiFont();
 
 const bin = (name) => `node_modules/.bin/${name}`;
 const steps = [
