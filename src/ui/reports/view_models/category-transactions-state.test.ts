@@ -80,6 +80,9 @@ describeInZones('CategoryTransactionsState', () => {
     expect(state.transactions.map((t) => state.rowAmount(t))).toEqual([-2.5, -1, -10]);
     expect([state.isIncomeSide, state.categoryTotal]).toEqual([false, 13.5]);
     expect(state.dailyTotals).toEqual([2.5, 1, 10]);
+    // "Sort by Amount" goes by the fee shown: the charge first, the 500 transfer last.
+    state.setSortMode('amount');
+    expect(state.sorted).toEqual([charge, transfer, received]);
     expect(queries[0]).toMatchObject({
       limit: 1000,
       offset: 0,

@@ -132,9 +132,9 @@ export class CategoryTransactionsState extends ChangeNotifier {
 
   get sorted(): WalletTransaction[] {
     const copy = [...this.transactions];
-    return this.sortMode === 'time'
-      ? copy.sort((a, b) => b.date.compareTo(a.date))
-      : copy.sort((a, b) => Math.abs(b.amount) - Math.abs(a.amount));
+    if (this.sortMode === 'time') return copy.sort((a, b) => b.date.compareTo(a.date));
+    // By what each row shows: in the fees mode a transfer's fee, not its amount.
+    return copy.sort((a, b) => Math.abs(this.rowAmount(b)) - Math.abs(this.rowAmount(a)));
   }
 
   setSortMode(mode: SortMode): void {
