@@ -134,6 +134,25 @@ describeInZones('CategoryTransactionsState', () => {
     expect(state.transactions.map((t) => t.amount)).toEqual([5]);
   });
 
+  it.each([
+    ['income', [500], true, 500],
+    ['expense', [-120, -30], false, 150],
+  ] as const)(
+    'lists the "Uncategorized" slice of the %s side with its total',
+    async (side, amounts, income, total) => {
+      // The income is the larger side: without the slice's side it would win the expense list.
+      const { state } = setup({ uncategorized: true, sliceSide: side }, [
+        tx({ kind: 'debit_credit', amount: 500 }),
+        tx({ kind: 'debit_credit', amount: -120 }),
+        tx({ kind: 'debit_credit', amount: -30 }),
+        tx({ kind: 'transfer', amount: -40 }),
+      ]);
+      await state.load();
+      expect(state.transactions.map((t) => t.amount)).toEqual(amounts);
+      expect([state.isIncomeSide, state.categoryTotal]).toEqual([income, total]);
+    },
+  );
+
   it('gives no daily values for a range that ends before it starts', async () => {
     const { state } = setup(
       { dateFrom: Instant.local(2025, 3, 5), dateTo: Instant.local(2025, 3, 1) },
