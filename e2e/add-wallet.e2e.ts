@@ -50,8 +50,76 @@ async function setupRequests() {
   return sent.map((r) => (r.body.kind === 'json' ? r.body.value : r.body));
 }
 
+async function transactionPosts() {
+  const sent = await mock.requests({ method: 'POST', path: '/transactions' });
+  return sent.map((r) => (r.body.kind === 'json' ? r.body.value : r.body));
+}
+
+/** Names a new Ecobank wallet and types an opening balance, from home. */
+async function nameWithOpeningBalance(page: Page, amount: string): Promise<void> {
+  await openAddWallet(page);
+  await pickAndContinue(page, ['bank_ecobank']);
+  await byKey(page, 'ob_name_wallet_text_field').fill('Eco Savings');
+  await byKey(page, 'ob_statement_type_option_ecobank_file').click();
+  await byKey(page, 'ob_name_wallet_open_balance_toggle').click();
+  await byKey(page, 'ob_name_wallet_open_balance_field').fill(amount);
+}
+
 describe('adding wallets', () => {
   const app = useApp();
+
+  it('books the typed opening balance on the new wallet, dated now', async () => {
+    const { page } = app;
+    await nameWithOpeningBalance(page, '1,000.50');
+    await checkScreenState(page, 'add-wallet-opening-balance');
+    const before = Date.now();
+    await saveButton(page).click();
+    await snackBar(page, '"Eco Savings" created successfully').waitFor();
+    await expect.poll(() => transactionPosts()).toHaveLength(1);
+    const setups = await mock.requests({ method: 'POST', path: '/wallets/setup' });
+    const [booked] = await transactionPosts();
+    expect(booked).toMatchObject({
+      description: 'Opening balance',
+      amount: 1000.5,
+      kind: 'balance_adjustment',
+    });
+    expect(setups).toHaveLength(1);
+    // On the wallet just made: none of the demo user's.
+    const walletId = String((booked as { wallet_id: string }).wallet_id);
+    expect(walletId).toMatch(/^wal_/);
+    expect(['wal_momo', 'wal_gcb', 'wal_cash', 'wal_savings']).not.toContain(walletId);
+    const sentAt = Date.parse(String((booked as { date: string }).date));
+    expect(sentAt).toBeGreaterThanOrEqual(before - 1000);
+    expect(sentAt).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('keeps the wallet when the opening balance is refused, and says so', async () => {
+    const { page } = app;
+    await nameWithOpeningBalance(page, '250');
+    await mock.fault({ kind: 'status', status: 500 }, { method: 'POST', path: '/transactions' });
+    await saveButton(page).click();
+    await snackBar(page, '"Eco Savings" created successfully').waitFor();
+    await page.mouse.move(195, 100);
+    const refused = page
+      .getByTestId('snack_bar')
+      .filter({ hasText: 'Failed to save the opening balance' });
+    await refused.waitFor({ timeout: 15_000 });
+    await checkScreenState(page, 'add-wallet-opening-balance-refused');
+    expect(await setupRequests()).toHaveLength(1);
+    expect(await transactionPosts()).toHaveLength(1);
+    await byKey(page, 'home_screen').waitFor();
+    await byKey(page, 'home_screen').getByText('Eco Savings').first().waitFor();
+  });
+
+  it.each(['', '0', '   '])('books nothing for the opening balance %j', async (amount) => {
+    const { page } = app;
+    await nameWithOpeningBalance(page, amount);
+    await saveButton(page).click();
+    await snackBar(page, '"Eco Savings" created successfully').waitFor();
+    await byKey(page, 'home_screen').waitFor();
+    expect(await setupRequests()).toHaveLength(1);
+    expect(await transactionPosts()).toEqual([]);
+  });
 
   it('searches, picks two wallets, creates one and skips the one that exists', async () => {
     const { page } = app;

@@ -202,9 +202,23 @@ describe('the categorising screen', () => {
     await top(page, 'ob_suggestion_chip').click();
     await top(page, 'ob_categorise_category_row').getByText('Airtime & Data').waitFor();
     await top(page, 'ob_similar_toggle_switch').check();
+    const link = await top(page, 'ob_similar_advanced_link').innerText();
+    // The cross answers nothing: the rule keeps what it had.
+    await top(page, 'ob_similar_advanced_link').click();
+    const sheet = top(page, 'ob_advanced_sheet');
+    await sheet.getByText('Match transactions when these conditions are met.').waitFor();
+    await checkScreenState(page, 'advanced-sheet-one-row');
+    await top(page, 'ob_advanced_sheet_value_0').fill('changed');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await top(page, 'ob_similar_advanced_link').innerText()).toBe(link);
+
     await top(page, 'ob_similar_advanced_link').click();
     await top(page, 'ob_advanced_sheet').waitFor();
+    const combine = 'Match when all conditions are true (AND) or any (OR).';
+    expect(await top(page, 'ob_advanced_sheet').getByText(combine).count()).toBe(0);
     await top(page, 'ob_advanced_sheet_add').click();
+    await top(page, 'ob_advanced_sheet').getByText(combine).waitFor();
     await top(page, 'ob_advanced_sheet_value_1').fill('bundle');
     await top(page, 'ob_advanced_sheet_combine_or').click();
     await checkScreenState(page, 'advanced-sheet');
@@ -304,7 +318,9 @@ describe('the categorising screen', () => {
     const { page } = app;
     await openFromList(page, 'POS purchase 4471');
     await top(page, 'ob_categorise_delete').click();
-    await page.getByRole('dialog', { name: 'Delete transaction?' }).waitFor();
+    const dialog = page.getByRole('dialog', { name: 'Delete transaction?' });
+    await dialog.getByText('This action cannot be undone.', { exact: true }).waitFor();
+    await checkScreenState(page, 'categorise-delete-dialog');
     await top(page, 'ob_categorise_delete_confirm').click();
     await top(page, 'ob_categorise_screen').waitFor({ state: 'detached' });
     await top(page, 'transactions_list').waitFor();

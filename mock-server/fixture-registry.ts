@@ -57,7 +57,7 @@ export const mockFixtures: readonly MockFixture[] = [
   {
     name: 'own-categories',
     description:
-      "The demo data with categories of the user's own (the pickers list only those): " +
+      "The demo data with more categories of the user's own, beside the standard ones: " +
       'a parent with children, one of them "debt", a "both", an income and a "debt" one',
     apply: (data) => {
       const own = (

@@ -296,7 +296,7 @@ export function fixtureStatementRules(): JsonObject[] {
 
 export interface FixtureCategory {
   id: string;
-  /** Absent for the system's own categories. */
+  /** Absent for a category of the system's own, which no picker offers. */
   userId: string | null;
   name: string;
   type: string;
@@ -328,7 +328,17 @@ export const CATEGORY_IDS = {
   susu: 'cat_susu',
 } as const;
 
-export function fixtureCategories(): FixtureCategory[] {
+/**
+ * A standard category's id in one account: the demo account keeps the plain ids its data
+ * names, every other account gets its own copy.
+ */
+export function standardCategoryId(userId: string, id: string): string {
+  return userId === DEMO_USER.id ? id : `${id}_${userId.replace(/^usr_/, '')}`;
+}
+
+/** The standard categories every account starts with, as the user's own. */
+export function standardCategories(userId: string): FixtureCategory[] {
+  const own = (id: string) => standardCategoryId(userId, id);
   const c = (
     id: string,
     name: string,
@@ -336,8 +346,15 @@ export function fixtureCategories(): FixtureCategory[] {
     icon: string,
     color: string | null,
     parentId: string | null = null,
-    userId: string | null = null,
-  ): FixtureCategory => ({ id, userId, name, type, parentId, icon, color });
+  ): FixtureCategory => ({
+    id: own(id),
+    userId,
+    name,
+    type,
+    parentId: parentId === null ? null : own(parentId),
+    icon,
+    color,
+  });
   const id = CATEGORY_IDS;
   return [
     c(id.food, 'Food & Groceries', 'expense', 'food', '#F97316'),
@@ -359,7 +376,22 @@ export function fixtureCategories(): FixtureCategory[] {
     c(id.moneyLent, 'Money lent', 'debt', 'lend', '#64748B'),
     c(id.moneyBorrowed, 'Money borrowed', 'debt', 'borrow', '#475569'),
     c(id.loanRepayment, 'Loan repayment', 'debt', 'repayment', '#334155'),
-    c(id.susu, 'Susu contribution', 'expense', 'payment', '#A16207', null, DEMO_USER.id),
+  ];
+}
+
+/** Every fixture account's standard categories, and the demo user's susu one. */
+export function fixtureCategories(): FixtureCategory[] {
+  return [
+    ...fixtureUsers().flatMap((u) => standardCategories(u.id)),
+    {
+      id: CATEGORY_IDS.susu,
+      userId: DEMO_USER.id,
+      name: 'Susu contribution',
+      type: 'expense',
+      parentId: null,
+      icon: 'payment',
+      color: '#A16207',
+    },
   ];
 }
 

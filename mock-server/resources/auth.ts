@@ -1,8 +1,9 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { jsonObject, requireUser, text } from '../auth-guard.ts';
-import { fixtureUsers, type FixtureUser } from '../fixtures.ts';
+import { fixtureUsers, standardCategories, type FixtureUser } from '../fixtures.ts';
 import type { MockEnv, MockResource } from '../types.ts';
+import { categories } from './categories.ts';
 import { emailMessage, passwordMessage } from '../../src/ui/auth/widgets/sign-in-checks.ts';
 
 interface Account {
@@ -102,6 +103,8 @@ export const auth: MockResource<AuthState> = {
       };
       if (password !== undefined) a.passwordHash = hash(password, a.salt);
       s.accounts.push(a);
+      // Every account starts with the standard categories as its own.
+      shared.stateOf(categories).categories.push(...standardCategories(a.id));
       return a;
     };
 

@@ -21,7 +21,7 @@ export function categoryJson(c: FixtureCategory) {
   };
 }
 
-/** The categories a user sees: the system's own and the user's. */
+/** The categories a user sees: the system's own (if any) and the user's. */
 export function visibleCategories(state: CategoriesState, userId: string): FixtureCategory[] {
   return state.categories.filter((c) => c.userId === null || c.userId === userId);
 }
@@ -59,7 +59,8 @@ export const categories: MockResource<CategoriesState> = {
         return c.json({ error: 'type must be expense, income, both or debt' }, 400);
       }
       const s = state();
-      const mine = visibleCategories(s, c.var.userId);
+      // Only what the user can pick: the clash and the parent are among the user's own.
+      const mine = s.categories.filter((x) => x.userId === c.var.userId);
       if (parentId !== null && !mine.some((x) => x.id === parentId)) {
         return c.json({ error: 'Parent category not found' }, 404);
       }

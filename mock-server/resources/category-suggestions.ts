@@ -1,8 +1,10 @@
 import { jsonObject, requireUser } from '../auth-guard.ts';
+import { standardCategoryId } from '../fixtures.ts';
 import { suggestionHints } from '../fixtures-imports.ts';
 import { firstMatchingMapping } from '../mapping-rules.ts';
 import type { Row } from '../statement-rows.ts';
 import type { MockResource, MockShared } from '../types.ts';
+import { categories, visibleCategories } from './categories.ts';
 import { userWallets } from './ledger.ts';
 import { loans } from './loans.ts';
 import { mappings, mappingsOf } from './mappings.ts';
@@ -193,11 +195,16 @@ function suggest(
 
   const hint = suggestionHints.find((h) => lower.includes(h.contains));
   if (hint === undefined) return suggestion;
+  // The hint names a standard category; the suggestion names the user's own copy of it.
+  const categoryId = standardCategoryId(userId, hint.categoryId);
+  if (!visibleCategories(shared.stateOf(categories), userId).some((x) => x.id === categoryId)) {
+    return suggestion;
+  }
   const start = lower.indexOf(hint.contains);
   const matchValue = description.slice(start, start + hint.contains.length);
   return {
     ...suggestion,
-    category_id: hint.categoryId,
+    category_id: categoryId,
     confidence: hint.confidence,
     source: hint.source,
     suggested_rule: {
@@ -208,7 +215,7 @@ function suggest(
       combine_logic: 'and',
       applies_to_wallets: walletId === null ? [] : [walletId],
       priority: 50,
-      category_id: hint.categoryId,
+      category_id: categoryId,
       transaction_kind: 'regular',
       linked_wallet_id: null,
       loan_id: null,

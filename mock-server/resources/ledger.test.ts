@@ -188,12 +188,47 @@ describe('mock catalogue, categories, budgets and reports', () => {
     }
   });
 
-  it('lists system categories only when asked and creates a category', async () => {
-    const all = list((await mock.call('GET', '/categories?include_system=true&all=true')).body);
-    const own = list((await mock.call('GET', '/categories?include_system=false&all=true')).body);
-    expect(own.map((c) => c.id)).toEqual([CATEGORY_IDS.susu]);
-    expect(all.length).toBeGreaterThan(own.length);
-    const created = await mock.call('POST', '/categories', { name: 'Funerals', type: 'expense' });
+  it('gives every account the standard categories as its own, which the picker lists', async () => {
+    const picker = '/categories?include_system=false&all=true';
+    const demo = list((await mock.call('GET', picker)).body);
+    expect(demo.map((c) => c.id)).toEqual([...Object.values(CATEGORY_IDS)]);
+    expect(list((await mock.call('GET', '/categories?all=true')).body)).toEqual(demo);
+
+    // A new sign-up has copies of its own, with the same names and tree.
+    const signup = await mock.call('POST', '/auth/signup', {
+      email: 'kojo@example.com',
+      password: 'Kojo2024!x',
+      full_name: 'Kojo Mensah',
+    });
+    mock.token = String(field(signup.body, 'access_token'));
+    const fresh = list((await mock.call('GET', picker)).body);
+    expect(fresh.map((c) => c.name)).toEqual(
+      demo.filter((c) => c.id !== CATEGORY_IDS.susu).map((c) => c.name),
+    );
+    expect(fresh.some((c) => demo.some((d) => d.id === c.id))).toBe(false);
+    const chopBar = fresh.find((c) => c.name === 'Chop bar');
+    expect(fresh.find((c) => c.id === chopBar?.parent_id)?.name).toBe('Food & Groceries');
+    // Suggestions name the user's own copy.
+    const suggested = await mock.call('POST', '/category-suggestions/single', {
+      transaction: { description: 'Shoprite Accra Mall', amount: -120 },
+    });
+    expect(field(field(suggested.body, 'suggestion'), 'category_id')).toBe(
+      fresh.find((c) => c.name === 'Food & Groceries')?.id,
+    );
+
+    // The clash counts the user's own names only: the demo user's susu one is free here.
+    const clash = await mock.call('POST', '/categories', {
+      name: 'entertainment',
+      type: 'expense',
+    });
+    expect(clash).toEqual({
+      status: 409,
+      body: { error: 'A category with this name already exists' },
+    });
+    const created = await mock.call('POST', '/categories', {
+      name: 'Susu contribution',
+      type: 'expense',
+    });
     expect(created.status).toBe(201);
     expect(Object.keys(Object(created.body))).toEqual([
       'id',
@@ -204,6 +239,12 @@ describe('mock catalogue, categories, budgets and reports', () => {
       'color',
       'direction',
     ]);
+    const demoParent = await mock.call('POST', '/categories', {
+      name: 'Street food',
+      type: 'expense',
+      parent_id: CATEGORY_IDS.food,
+    });
+    expect(demoParent.status).toBe(404);
   });
 
   it('creates, changes and deletes a budget, with what was spent', async () => {

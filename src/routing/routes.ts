@@ -128,9 +128,10 @@ export const Routes = {
     if (query.categoryId) parts.push(`category_id=${enc(query.categoryId)}`);
     if (query.feesAndCharges) parts.push('fees_and_charges=1');
     if (query.uncategorized) parts.push('uncategorized=1');
-    if (query.otherNoCategory) {
-      parts.push('other_no_category=1');
-      if (query.sliceSide) parts.push(`slice_side=${query.sliceSide}`);
+    if (query.otherNoCategory) parts.push('other_no_category=1');
+    // The side of a no-category slice; a category's own list needs none.
+    if ((query.uncategorized || query.otherNoCategory) && query.sliceSide) {
+      parts.push(`slice_side=${query.sliceSide}`);
     }
     return `/reports/categories/transactions?${parts.join('&')}`;
   },

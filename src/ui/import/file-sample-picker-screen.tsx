@@ -7,7 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { FolderAccessService } from '../../data/services/folder-access-service.ts';
 import { useClosePage, useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
@@ -31,7 +31,11 @@ export function FileSamplePickerScreen({
   const state = useListenable(
     useOwnedState(() => new FileSamplePickerState(folder, folderLocation)),
   );
+  // Listed once per state: a development double mount lists nothing anew.
+  const listed = useRef<FileSamplePickerState | undefined>(undefined);
   useEffect(() => {
+    if (listed.current === state) return;
+    listed.current = state;
     void state.loadFiles();
   }, [state]);
   const leave = (value?: unknown) => {

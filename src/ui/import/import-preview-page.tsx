@@ -576,7 +576,7 @@ export function ImportPreviewPage({
                 onClick={() => state.toggleSelectAll()}
                 sx={{ color: 'primaryText' }}
               >
-                {state.selectLinkLabel(figures)}
+                {state.selectLinkLabel()}
               </Button>
             </Box>
             {state.showSuggestionLoading && (

@@ -1,6 +1,9 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -114,52 +117,80 @@ export function AdvancedConditionsSheet(args: AdvancedConditionsSheetArguments) 
   const close = useClosePage<AdvancedConditionsResult>();
   const state = useListenable(useOwnedState(() => new AdvancedConditionsSheetState(args)));
   return (
-    <Box data-testid="ob_advanced_sheet" sx={{ px: 2.5, pb: 3 }}>
-      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-        Advanced rule conditions
-      </Typography>
-      <Typography variant="bodySmall" component="p" sx={{ color: 'roles.onSurfaceVariant', mb: 2 }}>
-        Match transactions on several fields at once.
-      </Typography>
-      {state.rows.map((row, i) => (
-        <ConditionRow key={i} index={i} row={row} state={state} />
-      ))}
-      <Button data-testid="ob_advanced_sheet_add" onClick={() => state.addCondition()}>
-        + Add condition
-      </Button>
-      {state.canRemove && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5 }}>
-          <Typography variant="bodyMedium" id="combine-with-label">
-            Combine with
-          </Typography>
-          <ToggleButtonGroup
-            exclusive
-            size="small"
-            aria-labelledby="combine-with-label"
-            value={state.combineLogic}
-            onChange={(_, word: string | null) => {
-              if (word !== null) state.setCombineLogic(word);
-            }}
-          >
-            <ToggleButton value="and" data-testid="ob_advanced_sheet_combine_and">
-              AND
-            </ToggleButton>
-            <ToggleButton value="or" data-testid="ob_advanced_sheet_combine_or">
-              OR
-            </ToggleButton>
-          </ToggleButtonGroup>
-        </Box>
-      )}
-      <Button
-        fullWidth
-        size="large"
-        variant="contained"
-        sx={{ mt: 2.5 }}
-        data-testid="ob_advanced_sheet_done"
-        onClick={() => close(state.confirm())}
-      >
-        Done
-      </Button>
+    <Box
+      data-testid="ob_advanced_sheet"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
+        <IconButton aria-label="Close" onClick={() => close()}>
+          <CloseRounded />
+        </IconButton>
+        <Typography
+          variant="titleMedium"
+          component="h2"
+          sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}
+        >
+          Advanced rule conditions
+        </Typography>
+        <Button data-testid="ob_advanced_sheet_done" onClick={() => close(state.confirm())}>
+          Done
+        </Button>
+      </Box>
+      <Divider sx={{ borderColor: 'roles.outline' }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pt: 2, pb: 3 }}>
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{ color: 'roles.onSurfaceVariant', mb: 2 }}
+        >
+          Match transactions when these conditions are met.
+        </Typography>
+        {state.rows.map((row, i) => (
+          <ConditionRow key={i} index={i} row={row} state={state} />
+        ))}
+        <Button
+          variant="outlined"
+          startIcon={<AddRounded />}
+          data-testid="ob_advanced_sheet_add"
+          onClick={() => state.addCondition()}
+        >
+          Add condition
+        </Button>
+        {state.canRemove && (
+          <Box sx={{ mt: 2.5 }}>
+            <Typography
+              variant="bodyMedium"
+              id="combine-with-label"
+              sx={{ fontWeight: 600, color: 'roles.onSurfaceVariant' }}
+            >
+              Combine with
+            </Typography>
+            <Typography
+              variant="bodySmall"
+              component="p"
+              sx={{ color: 'roles.onSurfaceVariant', mb: 1 }}
+            >
+              Match when all conditions are true (AND) or any (OR).
+            </Typography>
+            <ToggleButtonGroup
+              exclusive
+              size="small"
+              aria-labelledby="combine-with-label"
+              value={state.combineLogic}
+              onChange={(_, word: string | null) => {
+                if (word !== null) state.setCombineLogic(word);
+              }}
+            >
+              <ToggleButton value="and" data-testid="ob_advanced_sheet_combine_and">
+                AND
+              </ToggleButton>
+              <ToggleButton value="or" data-testid="ob_advanced_sheet_combine_or">
+                OR
+              </ToggleButton>
+            </ToggleButtonGroup>
+          </Box>
+        )}
+      </Box>
     </Box>
   );
 }

@@ -85,9 +85,7 @@ function DeleteTransactionDialog() {
     <>
       <DialogTitle>Delete transaction?</DialogTitle>
       <DialogContent>
-        <Typography variant="bodyMedium">
-          This transaction will be removed from its wallet.
-        </Typography>
+        <Typography variant="bodyMedium">This action cannot be undone.</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Cancel</Button>

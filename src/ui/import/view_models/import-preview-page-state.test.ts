@@ -155,9 +155,25 @@ describe('the preview page state', () => {
     expect(state.fromChipLabel()).toBe('1 Mar 24');
     expect(state.toChipLabel()).toBe('9 Mar 24');
     expect(state.uncategorisedChipLabel()).toBe('Uncategorised (2)');
-    expect(state.selectLinkLabel()).toBe('Select all');
+    // Every row but the flagged duplicate is in: nothing left for "Select all".
+    expect(state.selectLinkLabel()).toBe('Deselect all');
     expect(state.importLabel).toBe('Import 3 transactions');
     void f;
+  });
+
+  it('"Select all" leaves the flagged duplicates out; the user includes one by hand', async () => {
+    const { state, f } = await page({}, { duplicate_row_indices: [2] });
+    state.toggleSelectAll();
+    expect([state.figures.included, state.selectLinkLabel()]).toEqual([0, 'Select all']);
+    state.toggleSelectAll();
+    expect([...f.vm.excludedRows]).toEqual([2]);
+    expect([state.figures.included, state.selectLinkLabel()]).toEqual([3, 'Deselect all']);
+    await f.vm.toggleRowSelection(2);
+    expect([state.figures.included, state.selectLinkLabel()]).toEqual([4, 'Deselect all']);
+    // A duplicate the user included stays in over another "Select all".
+    await f.vm.toggleRowSelection(0);
+    state.toggleSelectAll();
+    expect([...f.vm.excludedRows]).toEqual([]);
   });
 
   it('counts a row that is both kinds of duplicate twice', async () => {

@@ -277,13 +277,13 @@ export class ImportPreviewPageState extends ChangeNotifier {
     return figures.needCategory >= 1 ? `Uncategorised (${figures.needCategory})` : 'Uncategorised';
   }
 
-  selectLinkLabel(figures: PreviewFigures = this.figures): string {
-    return figures.included === figures.total ? 'Deselect all' : 'Select all';
+  /** "Select all" includes every row but the flagged duplicates, so they count as done. */
+  selectLinkLabel(): string {
+    return this.vm.allRegularRowsIncluded ? 'Deselect all' : 'Select all';
   }
 
   toggleSelectAll(): void {
-    const figures = this.figures;
-    if (figures.included === figures.total) void this.vm.deselectAllRows();
+    if (this.vm.allRegularRowsIncluded) void this.vm.deselectAllRows();
     else void this.vm.selectAllRows();
   }
 

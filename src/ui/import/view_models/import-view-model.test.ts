@@ -183,17 +183,30 @@ describe('applyDateRangeFilter', () => {
   ];
   const day = (d: number) => Instant.local(2024, 3, d);
 
+  // Row 0 is excluded by hand first, and stays so whatever the range.
   it.each([
-    ['no bounds', undefined, undefined, []],
-    ['to 5 March', undefined, day(5), [1, 3, 4]],
+    ['no bounds', undefined, undefined, [0]],
+    ['to 5 March', undefined, day(5), [0, 1, 3, 4]],
     ['from 6 March', day(6), undefined, [0, 2, 3, 4]],
-    ['from 5 to 5 March', day(5), day(5), [1, 3, 4]],
+    ['from 5 to 5 March', day(5), day(5), [0, 1, 3, 4]],
   ])('%s', async (_name, from, to, excluded) => {
     const f = await loaded(5, { data: dated, status: 'rejected' });
     await f.vm.toggleRowSelection(0);
     f.vm.applyDateRangeFilter(from, to);
     expect([...f.vm.excludedRows].sort()).toEqual(excluded);
     expect(f.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('gives back what the last range excluded, and keeps rows chosen by hand', async () => {
+    const f = await loaded(5, { data: dated, status: 'rejected' });
+    await f.vm.toggleRowSelection(2);
+    f.vm.applyDateRangeFilter(undefined, day(5));
+    expect([...f.vm.excludedRows].sort()).toEqual([1, 2, 3, 4]);
+    // Row 1 (6 March) comes back, rows 0 and 2 (5 March) go; row 2 stays out by hand.
+    f.vm.applyDateRangeFilter(day(6), undefined);
+    expect([...f.vm.excludedRows].sort()).toEqual([0, 2, 3, 4]);
+    f.vm.applyDateRangeFilter(undefined, undefined);
+    expect([...f.vm.excludedRows].sort()).toEqual([2]);
   });
 
   it('keeps the duplicates excluded and selectedCount never drops below 0', async () => {

@@ -159,6 +159,8 @@ export class ImportViewModel extends ChangeNotifier {
   wallets: readonly Wallet[] = [];
   extractedAccountNumber: string | undefined;
   excludedRows: ReadonlySet<number> = new Set();
+  /** The rows the date range excluded, and nothing else did; a new range gives them back. */
+  private dateExcludedRows: ReadonlySet<number> = new Set();
   duplicateRowIndices: ReadonlySet<number> = new Set();
   duplicateTransferRowIndices: ReadonlySet<number> = new Set();
   reconciliation: ReconciliationResults | undefined;
@@ -222,6 +224,7 @@ export class ImportViewModel extends ChangeNotifier {
   async loadExistingSession(sessionId: string): Promise<void> {
     this.setLoading(true);
     this.excludedRows = new Set();
+    this.dateExcludedRows = new Set();
     try {
       const sessionLoad = this.statementService.getPreview(sessionId);
       const walletsLoad = this.loadWallets();
@@ -355,43 +358,77 @@ export class ImportViewModel extends ChangeNotifier {
     if (next.has(rowIndex)) next.delete(rowIndex);
     else next.add(rowIndex);
     this.excludedRows = next;
+    // A row the user chose for by hand is theirs now, not the date range's.
+    if (this.dateExcludedRows.has(rowIndex)) {
+      this.dateExcludedRows = new Set([...this.dateExcludedRows].filter((i) => i !== rowIndex));
+    }
     this.notifyListeners();
     await this.syncExcluded();
   }
 
+  private isFlaggedDuplicate(rowIndex: number): boolean {
+    return this.duplicateRowIndices.has(rowIndex) || this.duplicateTransferRowIndices.has(rowIndex);
+  }
+
+  /**
+   * Whether "Select all" has nothing left to include: some row is included and so is every
+   * row the server did not flag as a duplicate.
+   */
+  get allRegularRowsIncluded(): boolean {
+    if (this.selectedCount === 0) return false;
+    return this.listedRows.every((_row, index) => {
+      return this.isFlaggedDuplicate(index) || !this.excludedRows.has(index);
+    });
+  }
+
+  /**
+   * Includes every row but the flagged duplicates, which stay as they are: one is only
+   * imported when the user includes it by hand.
+   */
   async selectAllRows(): Promise<void> {
-    this.excludedRows = new Set();
+    this.excludedRows = new Set([...this.excludedRows].filter((i) => this.isFlaggedDuplicate(i)));
+    this.dateExcludedRows = new Set();
     this.notifyListeners();
     await this.syncExcluded();
   }
 
   async deselectAllRows(): Promise<void> {
     this.excludedRows = new Set(this.listedRows.map((_row, index) => index));
+    this.dateExcludedRows = new Set();
     this.notifyListeners();
     await this.syncExcluded();
   }
 
-  /** Rebuilds the exclusions from the duplicates and the rows' calendar dates; local only. */
+  /**
+   * Excludes the rows whose calendar day falls outside the range, on top of what the user
+   * and the duplicates excluded, which stays; the rows the last range excluded come back
+   * first. Local only.
+   */
   applyDateRangeFilter(from: Instant | undefined, to: Instant | undefined): void {
-    const next = new Set([...this.duplicateTransferRowIndices, ...this.duplicateRowIndices]);
+    const kept = [...this.excludedRows].filter(
+      (i) => !this.dateExcludedRows.has(i) || this.isFlaggedDuplicate(i),
+    );
+    const next = new Set(kept);
+    const byDate = new Set<number>();
     if (from !== undefined || to !== undefined) {
       this.listedRows.forEach((row, index) => {
         if (next.has(index)) return;
         const text = rowDateText(row);
         const parsed = present(text) ? Instant.tryParse(text) : null;
         if (parsed === null) {
-          next.add(index);
+          byDate.add(index);
           return;
         }
         const d = parsed.toDate();
         const day = parsed.isUtc
           ? Instant.local(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate())
           : Instant.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
-        if (from !== undefined && day.isBefore(from)) next.add(index);
-        else if (to !== undefined && day.isAfter(to)) next.add(index);
+        if (from !== undefined && day.isBefore(from)) byDate.add(index);
+        else if (to !== undefined && day.isAfter(to)) byDate.add(index);
       });
     }
-    this.excludedRows = next;
+    this.excludedRows = new Set([...next, ...byDate]);
+    this.dateExcludedRows = byDate;
     this.notifyListeners();
   }
 

@@ -138,6 +138,15 @@ describe('the smart folder set-up', () => {
       'content://tree/other',
       'Selected folder',
     ]);
+    for (const displayName of ['', '  ']) {
+      channel.addFolder({ location: 'content://tree/blank', displayName, files: [] });
+      channel.queuePick('content://tree/blank');
+      await state.grantFolderAccess();
+      expect([state.folderLocation, state.folderName]).toEqual([
+        'content://tree/blank',
+        'Selected folder',
+      ]);
+    }
     state.clearFolder();
     expect([state.folderLocation, state.folderName]).toEqual([undefined, undefined]);
   });

@@ -138,7 +138,8 @@ export class SmartAddFileConnectionState extends ChangeNotifier {
       const name = await this.sources.folder.getFolderDisplayName(location);
       if (this.isDisposed) return;
       this.folderLocation = location;
-      this.folderName = name ?? 'Selected folder';
+      // An empty name tells the user nothing: it reads as a missing one.
+      this.folderName = name === undefined || name.trim() === '' ? 'Selected folder' : name;
     } catch (error) {
       if (this.isDisposed) return;
       this.error = `Failed to grant folder access: ${String(error)}`;

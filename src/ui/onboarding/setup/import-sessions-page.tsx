@@ -288,7 +288,7 @@ function GroupSection({ group, children }: { group: SessionGroup; children: Reac
   );
 }
 
-/** The Part's status fills per brightness; the text takes the nearest shade that reads on them. */
+/** The status fills per brightness; the text takes the nearest shade that reads on them. */
 const statusFills: Readonly<Record<StatusLookName, readonly [number, number, number, number]>> = {
   imported: [0xffd1f4ea, 0xff065f46, 0xff064e3b, 0xff34d399],
   reversed: [0xfff3f4f6, 0xff6b7280, 0xff1e2d40, 0xff7a9db5],

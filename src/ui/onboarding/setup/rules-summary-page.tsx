@@ -26,7 +26,7 @@ import {
 
 const tint = (dark: boolean) => (dark ? '#0A3040' : '#E0F5FC');
 
-/** A pill on the Part's fill; its text takes the nearest shade that reads on it. */
+/** A pill on its set fill; its text takes the nearest shade that reads on it. */
 function Badge({
   icon,
   text,

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
 import type { OnboardingViewModel } from '../view_models/onboarding-view-model.ts';
 import { realSchedule, syncSummary, type Schedule } from '../view_models/sync-summary.ts';
@@ -85,19 +85,12 @@ export function SyncLoadingPage({
     fast: false,
     done: false,
   });
+  // One sync per page: a development double mount reads the same answer again.
+  const syncing = useRef<Promise<string | undefined> | undefined>(undefined);
   useEffect(() => {
     let shown = true;
     const cancels: (() => void)[] = [];
-    const run = async () => {
-      let summary: string | undefined;
-      const id = vm.connectedEmailConnectionId;
-      if (id !== undefined) {
-        try {
-          summary = syncSummary(await emailConnections.syncConnection(id));
-        } catch {
-          // A failed sync ends like one that found nothing.
-        }
-      }
+    const finish = (summary: string | undefined) => {
       if (!shown) return;
       setState({ fast: true, done: false, ...(summary !== undefined ? { summary } : {}) });
       cancels.push(
@@ -107,7 +100,17 @@ export function SyncLoadingPage({
         }, 500),
       );
     };
-    void run();
+    const id = vm.connectedEmailConnectionId;
+    if (id === undefined) {
+      finish(undefined);
+    } else {
+      syncing.current ??= emailConnections.syncConnection(id).then(
+        (result) => syncSummary(result),
+        // A failed sync ends like one that found nothing.
+        () => undefined,
+      );
+      void syncing.current.then(finish);
+    }
     return () => {
       shown = false;
       for (const cancel of cancels) cancel();

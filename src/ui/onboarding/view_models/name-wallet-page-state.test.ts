@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WalletSetupInput } from '../../../data/services/wallet-service.ts';
 import { WalletSetupException } from '../../../data/services/wallet-service.ts';
+import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import { walletType } from '../../../test/wallet-types.ts';
 import { WalletCreationViewModel } from '../../wallets/view_models/wallet-creation-view-model.ts';
 import { NameWalletPageState, saveMessage } from './name-wallet-page-state.ts';
@@ -28,13 +29,19 @@ function setUp(picks: string[] = ['mtn_momo', 'cash']) {
   return { vm, state, messages, nexts: () => nexts };
 }
 
-function repository(failure?: Error) {
+function repository(failure?: Error, bookingFailure?: Error) {
   const calls: WalletSetupInput[] = [];
+  const booked: WalletTransaction[] = [];
   return {
     calls,
+    booked,
     setupWallet(input: WalletSetupInput) {
       calls.push(input);
-      return failure ? Promise.reject(failure) : Promise.resolve({});
+      return failure ? Promise.reject(failure) : Promise.resolve({ id: 'wal_new' });
+    },
+    createTransaction(transaction: WalletTransaction) {
+      booked.push(transaction);
+      return bookingFailure ? Promise.reject(bookingFailure) : Promise.resolve(transaction);
     },
   };
 }
@@ -164,5 +171,64 @@ describe('NameWalletPageState', () => {
     const repo = repository();
     await state.save(repo);
     expect([repo.calls, nexts()]).toEqual([[], 0]);
+  });
+
+  describe('the opening balance', () => {
+    it.each([
+      ['', undefined],
+      ['   ', undefined],
+      ['0', undefined],
+      ['0.00', undefined],
+      ['abc', undefined],
+      ['1,000.50', 1000.5],
+      [' 250 ', 250],
+    ])('typed %j, books %s', async (typed, amount) => {
+      const { state, messages, nexts } = setUp(['cash']);
+      const repo = repository();
+      state.setOpeningBalanceOn(true);
+      state.setOpeningBalanceAmount(typed);
+      const before = Date.now();
+      await state.save(repo);
+      expect(repo.booked.map((t) => [t.walletId, t.kind, t.description, t.amount])).toEqual(
+        amount === undefined ? [] : [['wal_new', 'balance_adjustment', 'Opening balance', amount]],
+      );
+      const date = repo.booked[0]?.date.toDate().getTime() ?? before;
+      expect(date).toBeGreaterThanOrEqual(before);
+      expect(date).toBeLessThanOrEqual(Date.now());
+      expect([messages, nexts()]).toEqual([['"Cash" created successfully'], 1]);
+    });
+
+    it('books nothing with the switch off, whatever was typed', async () => {
+      const { state } = setUp(['cash']);
+      const repo = repository();
+      state.setOpeningBalanceOn(true);
+      state.setOpeningBalanceAmount('300');
+      state.setOpeningBalanceOn(false);
+      await state.save(repo);
+      expect([repo.calls.length, repo.booked]).toEqual([1, []]);
+    });
+
+    it('books nothing when the wallet was not made', async () => {
+      const { state, messages } = setUp(['cash']);
+      const repo = repository(new WalletSetupException('A wallet with this name already exists'));
+      state.setOpeningBalanceOn(true);
+      state.setOpeningBalanceAmount('300');
+      await state.save(repo);
+      expect([repo.booked, messages]).toEqual([[], ['Skipping "Cash" — already exists']]);
+    });
+
+    it('keeps the wallet after a failed booking, says so and moves on', async () => {
+      const { state, vm, messages, nexts } = setUp(['cash']);
+      const repo = repository(undefined, new Error('Server error'));
+      state.setOpeningBalanceOn(true);
+      state.setOpeningBalanceAmount('300');
+      await state.save(repo);
+      expect(repo.booked).toHaveLength(1);
+      expect([vm.error, messages, nexts()]).toEqual([
+        undefined,
+        ['"Cash" created successfully', 'Failed to save the opening balance: Server error'],
+        1,
+      ]);
+    });
   });
 });

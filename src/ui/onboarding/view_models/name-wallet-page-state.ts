@@ -1,5 +1,9 @@
 import type { WalletEntry } from '../../../data/models/wallet-entry.ts';
+import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
+import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { Instant } from '../../../utils/instant.ts';
+import { parseTypedNumber } from '../../../utils/number-text.ts';
 import type {
   StatementType,
   WalletCreationViewModel,
@@ -7,6 +11,14 @@ import type {
 } from '../../wallets/view_models/wallet-creation-view-model.ts';
 
 const lastDigitsLength = 4;
+
+/** What the page needs of the wallets: the set-up and the opening balance's booking. */
+export type NameWalletRepository = WalletSetup & Pick<WalletRepository, 'createTransaction'>;
+
+/** The snack bar's text when the wallet was made but its opening balance was not booked. */
+export function openingBalanceFailedMessage(error: unknown): string {
+  return `Failed to save the opening balance: ${error instanceof Error ? error.message : String(error)}`;
+}
 
 /** The snack bar's text after a save attempt. */
 export function saveMessage(name: string, error: string | undefined): string {
@@ -133,6 +145,16 @@ export class NameWalletPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The amount to book as the opening balance: the typed number while the switch is on;
+   * none when the field is empty, blank, 0 or not a number.
+   */
+  get openingBalance(): number | undefined {
+    if (!this.openingBalanceOn) return undefined;
+    const value = parseTypedNumber(this.openingBalanceAmount);
+    return value === undefined || value === 0 ? undefined : value;
+  }
+
   setPassword(value: string): void {
     this.password = value;
     this.notifyListeners();
@@ -156,20 +178,41 @@ export class NameWalletPageState extends ChangeNotifier {
 
   /**
    * Creates the current wallet under the typed name (the type's label when blank), the
-   * password as typed and the last digits; then, while the page still shows, reports the
-   * outcome and moves on, also after a failure.
+   * password as typed and the last digits, then books the opening balance on it as a
+   * balance adjustment dated now; then, while the page still shows, reports the outcome and
+   * moves on, also after a failure. A failed booking keeps the wallet and says so.
    */
-  async save(walletRepository: WalletSetup): Promise<void> {
+  async save(walletRepository: NameWalletRepository): Promise<void> {
     const wallet = this.wallet;
     if (wallet === undefined || !this.canSave) return;
+    const openingBalance = this.openingBalance;
     this.vm.saveWalletName(wallet.id, this.name);
-    await this.vm.createCurrentWallet(
+    const created = await this.vm.createCurrentWallet(
       walletRepository,
       this.password === '' ? undefined : this.password,
       this.lastDigits === '' ? undefined : this.lastDigits,
     );
+    const createdId = this.vm.createdWalletId;
+    let bookingError: unknown;
+    if (created && createdId !== undefined && openingBalance !== undefined) {
+      try {
+        await walletRepository.createTransaction(
+          new WalletTransaction({
+            id: '',
+            date: Instant.now(),
+            description: 'Opening balance',
+            amount: openingBalance,
+            walletId: createdId,
+            kind: 'balance_adjustment',
+          }),
+        );
+      } catch (error) {
+        bookingError = error ?? 'unknown error';
+      }
+    }
     if (this.isDisposed) return;
     this.showMessage(saveMessage(this.vm.walletNameFor(wallet.id), this.vm.error));
+    if (bookingError !== undefined) this.showMessage(openingBalanceFailedMessage(bookingError));
     this.onNext();
   }
 

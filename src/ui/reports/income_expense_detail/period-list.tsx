@@ -27,7 +27,7 @@ export function PeriodList({ buckets }: { buckets: readonly PeriodBucket[] }) {
         return (
           <Box
             component="li"
-            key={b.rangeLabel}
+            key={b.key}
             data-testid={`period_row_${i}`}
             sx={{
               display: 'flex',

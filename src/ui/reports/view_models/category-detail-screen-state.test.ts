@@ -148,7 +148,7 @@ describe('CategoryDetailScreenState', () => {
 
   it.each<[string, boolean, number, Record<string, string>]>([
     ['Fees & Charges', false, 1, { fees_and_charges: '1' }],
-    ['Uncategorized', false, 2, { uncategorized: '1' }],
+    ['Uncategorized', false, 2, { uncategorized: '1', slice_side: 'expense' }],
     ['Other on the expense side', false, 3, { other_no_category: '1', slice_side: 'expense' }],
     ['Other on the income side', true, 0, { other_no_category: '1', slice_side: 'income' }],
   ])('opens %s without a category id', async (_name, income, row, flags) => {

@@ -102,7 +102,11 @@ export class CategoryDetailScreenState extends ChangeNotifier {
       uncategorized: key === UNCATEGORIZED,
       otherNoCategory: key === OTHER_NO_CATEGORY,
       sliceSide:
-        key === OTHER_NO_CATEGORY ? (this.viewModel.showIncome ? 'income' : 'expense') : undefined,
+        key === OTHER_NO_CATEGORY || key === UNCATEGORIZED
+          ? this.viewModel.showIncome
+            ? 'income'
+            : 'expense'
+          : undefined,
     });
   }
 

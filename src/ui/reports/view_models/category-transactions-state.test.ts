@@ -80,6 +80,9 @@ describeInZones('CategoryTransactionsState', () => {
     expect(state.transactions.map((t) => state.rowAmount(t))).toEqual([-2.5, -1, -10]);
     expect([state.isIncomeSide, state.categoryTotal]).toEqual([false, 13.5]);
     expect(state.dailyTotals).toEqual([2.5, 1, 10]);
+    // "Sort by Amount" goes by the fee shown: the charge first, the 500 transfer last.
+    state.setSortMode('amount');
+    expect(state.sorted).toEqual([charge, transfer, received]);
     expect(queries[0]).toMatchObject({
       limit: 1000,
       offset: 0,
@@ -130,6 +133,25 @@ describeInZones('CategoryTransactionsState', () => {
     expect(queries[0]!.uncategorizedOnly).toBe(true);
     expect(state.transactions.map((t) => t.amount)).toEqual([5]);
   });
+
+  it.each([
+    ['income', [500], true, 500],
+    ['expense', [-120, -30], false, 150],
+  ] as const)(
+    'lists the "Uncategorized" slice of the %s side with its total',
+    async (side, amounts, income, total) => {
+      // The income is the larger side: without the slice's side it would win the expense list.
+      const { state } = setup({ uncategorized: true, sliceSide: side }, [
+        tx({ kind: 'debit_credit', amount: 500 }),
+        tx({ kind: 'debit_credit', amount: -120 }),
+        tx({ kind: 'debit_credit', amount: -30 }),
+        tx({ kind: 'transfer', amount: -40 }),
+      ]);
+      await state.load();
+      expect(state.transactions.map((t) => t.amount)).toEqual(amounts);
+      expect([state.isIncomeSide, state.categoryTotal]).toEqual([income, total]);
+    },
+  );
 
   it('gives no daily values for a range that ends before it starts', async () => {
     const { state } = setup(

@@ -85,8 +85,17 @@ export class CategoryTransactionsState extends ChangeNotifier {
     return fee > 0 ? -Math.abs(fee) : t.amount;
   }
 
+  /** The side of the slice the list was opened from: only the no-category slices name one. */
+  private get sliceSide(): 'income' | 'expense' | undefined {
+    const mode = this.mode;
+    if (mode !== 'other' && mode !== 'uncategorized') return undefined;
+    return this.query.sliceSide;
+  }
+
   get isIncomeSide(): boolean {
-    if (this.mode === 'other' && this.query.sliceSide === 'income') return true;
+    // A slice's own side, when the link names it.
+    const side = this.sliceSide;
+    if (side !== undefined) return side === 'income';
     if (this.transactions.length === 0) return false;
     let income = 0;
     let expense = 0;
@@ -132,9 +141,9 @@ export class CategoryTransactionsState extends ChangeNotifier {
 
   get sorted(): WalletTransaction[] {
     const copy = [...this.transactions];
-    return this.sortMode === 'time'
-      ? copy.sort((a, b) => b.date.compareTo(a.date))
-      : copy.sort((a, b) => Math.abs(b.amount) - Math.abs(a.amount));
+    if (this.sortMode === 'time') return copy.sort((a, b) => b.date.compareTo(a.date));
+    // By what each row shows: in the fees mode a transfer's fee, not its amount.
+    return copy.sort((a, b) => Math.abs(this.rowAmount(b)) - Math.abs(this.rowAmount(a)));
   }
 
   setSortMode(mode: SortMode): void {
@@ -210,10 +219,19 @@ export class CategoryTransactionsState extends ChangeNotifier {
               t.categoryId !== '' &&
               isFeeCategory(byId.get(t.categoryId))),
         );
-      case 'uncategorized':
-        return all.filter((t) => ReportsViewModel.isUncategorizedImportedBank(t));
+      case 'uncategorized': {
+        // As the slice counts them: its side only, when the link names it.
+        const side = this.sliceSide;
+        return all.filter(
+          (t) =>
+            ReportsViewModel.isUncategorizedImportedBank(t) &&
+            (side === undefined ||
+              (!ReportsViewModel.isExcludedFromReports(t) &&
+                (side === 'income' ? t.amount > 0 : t.amount < 0))),
+        );
+      }
       case 'other': {
-        const income = this.query.sliceSide === 'income';
+        const income = this.sliceSide === 'income';
         return all.filter(
           (t) =>
             !ReportsViewModel.isExcludedFromReports(t) &&

@@ -113,6 +113,20 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
     expect(bucketTransactions([], 'quarter', { from: start, to: end })).toHaveLength(count);
   });
 
+  it.each(['week', 'month', 'quarter'] as const)(
+    'keys every %s bucket uniquely over several years',
+    (granularity) => {
+      // The longest window: from 2020, whose weeks from March on fall on 2026's dates.
+      const range = { from: Instant.local(2020, 1, 1), to: Instant.local(2026, 12, 27) };
+      const buckets = bucketTransactions([], granularity, range);
+      expect(new Set(buckets.map((b) => b.key)).size).toBe(buckets.length);
+      if (granularity === 'week') {
+        // The week's range label names no year, so it repeats.
+        expect(new Set(buckets.map((b) => b.rangeLabel)).size).toBeLessThan(buckets.length);
+      }
+    },
+  );
+
   it('buckets a custom range by week, and a previous window ignores its start', async () => {
     const { vm, settled } = setup();
     await settled();

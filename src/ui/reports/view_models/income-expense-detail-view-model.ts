@@ -24,6 +24,8 @@ export class PeriodBucket {
     readonly rangeLabel: string,
     readonly income: number,
     readonly expense: number,
+    /** Unique among the buckets of one list; a week's range label repeats every year. */
+    readonly key: string = rangeLabel,
   ) {
     Object.freeze(this);
   }
@@ -151,6 +153,7 @@ export function bucketTransactions(
         bucketing.rangeLabel(key),
         pair.income,
         pair.expense,
+        String(key),
       );
     });
 }

@@ -32,6 +32,8 @@ export class WalletCreationViewModel extends ChangeNotifier {
   readonly statementTypeChoices = new Map<string, string | undefined>();
   isCreating = false;
   error: string | undefined;
+  /** The id the server gave the wallet the last creation made, when it gave one. */
+  createdWalletId: string | undefined;
 
   constructor(private readonly walletTypeRepository: WalletTypeSource) {
     super();
@@ -155,16 +157,18 @@ export class WalletCreationViewModel extends ChangeNotifier {
     const statementType = this.selectedStatementTypeFor(wallet.id);
     this.isCreating = true;
     this.error = undefined;
+    this.createdWalletId = undefined;
     this.notifyListeners();
     const number = walletNumber?.trim() ?? '';
     try {
-      await walletRepository.setupWallet({
+      const created = await walletRepository.setupWallet({
         name,
         pdfPassword,
         statementTypeCode: statementType,
         walletNumber: number === '' ? undefined : number,
         walletTypeCode: statementCode ?? wallet.id,
       });
+      this.createdWalletId = textOf(created['id']);
       this.isCreating = false;
       this.notifyListeners();
       return true;
