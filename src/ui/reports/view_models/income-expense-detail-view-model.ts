@@ -57,6 +57,25 @@ export function windowStart(granularity: ChartGranularity, end: Instant): Instan
   }
 }
 
+/**
+ * Where the window after the one ending at `end` ends: the same number of whole weeks or
+ * months later, counted on the calendar, so it is the window `previousWindow` steps back from.
+ */
+export function nextWindowEnd(granularity: ChartGranularity, end: Instant): Instant {
+  const e = end.toLocal();
+  switch (granularity) {
+    case 'week':
+      // The Sunday twelve weeks after the end's own week's Sunday.
+      return addLocalDays(mondayOnOrBefore(e), 6 + 84);
+    case 'month':
+      return Instant.local(e.year, e.month + 7, 0);
+    case 'quarter':
+      return Instant.local(e.year, e.month + 13, 0);
+    case 'max':
+      return end;
+  }
+}
+
 interface Bucketing {
   keyOf(date: Instant): number;
   /** The keys from the one of `from` to the one of `to`, in order. */
@@ -284,10 +303,8 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
   nextWindow(): void {
     if (this.granularity === 'max' || !this.canGoForward) return;
     this.customStart = undefined;
-    const start = windowStart(this.granularity, this.windowEnd);
-    const length = this.windowEnd.millisecondsSinceEpoch - start.millisecondsSinceEpoch;
     const now = this.clock();
-    const next = Instant.fromEpochMilliseconds(this.windowEnd.millisecondsSinceEpoch + length);
+    const next = nextWindowEnd(this.granularity, this.windowEnd);
     this.windowEnd = next.isAfter(now) ? now : next;
     void this.load();
   }
