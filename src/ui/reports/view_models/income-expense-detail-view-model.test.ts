@@ -154,7 +154,7 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
     },
   );
 
-  it('sums income and expense, keeps a linked wallet id of "" and drops the others', async () => {
+  it('sums income and expense, keeps a linked wallet id of "" and drops the others and balance adjustments', async () => {
     const { vm, settled } = setup([
       () =>
         Promise.resolve([
@@ -162,6 +162,8 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
           tx(Instant.local(2025, 10, 3), -30, ''),
           tx(Instant.local(2025, 10, 4), -500, 'w-other'),
           tx(Instant.local(2025, 9, 1), 0),
+          tx(Instant.local(2025, 10, 5), 900).copyWith({ kind: 'balance_adjustment' }),
+          tx(Instant.local(2025, 10, 6), -40).copyWith({ kind: 'Balance_Adjustment ' }),
         ]),
     ]);
     await settled();

@@ -174,6 +174,15 @@ export function bucketTransactions(
     });
 }
 
+/**
+ * Whether a row counts as income or expense here, as on the Reports tab: moves to one of the
+ * user's own wallets do not, nor do balance adjustments (an opening balance is no income).
+ */
+export function countsAsIncomeOrExpense(t: Pick<WalletTransaction, 'kind' | 'linkedWalletId'>) {
+  if ((t.linkedWalletId ?? '') !== '') return false;
+  return (t.kind ?? '').trim().toLowerCase() !== 'balance_adjustment';
+}
+
 interface WindowState {
   readonly granularity: ChartGranularity;
   readonly windowEnd: Instant;
@@ -258,7 +267,7 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
         forceRefresh,
       });
       if (this.gone || run !== this.run) return;
-      const kept = transactions.filter((t) => (t.linkedWalletId ?? '') === '');
+      const kept = transactions.filter(countsAsIncomeOrExpense);
       this.bucketList = bucketTransactions(
         kept,
         window.granularity,
