@@ -212,4 +212,23 @@ describe('budgets', () => {
     await expect(byKey(page, 'budget_detail_hero_spent').innerText()).resolves.toBe('GH¢50.00');
     await checkScreenState(page, 'budget-detail-ok');
   });
+
+  it('the demo hero counts the total-spending budget alone, not the categories it covers', async () => {
+    const { page } = app;
+    await page.goto('/');
+    await page.waitForFunction(() => window.__testHooks?.router.ready === true);
+    await page.evaluate(({ email, password }) => window.__testHooks?.signIn(email, password), DEMO);
+    await byKey(page, 'home_screen').waitFor();
+    await byKey(page, 'home_nav_budgets').click();
+    await byKey(page, 'budgets_hero_spent').waitFor();
+    await byKey(page, 'budgets_tab_all').click();
+    const totalRow = await byKey(page, 'budget_row_tile_Total spending').innerText();
+    const spent = await byKey(page, 'budgets_hero_spent').innerText();
+    expect(totalRow).toContain(spent);
+    const hero = await byKey(page, 'budgets_period_hero').innerText();
+    expect(hero).toContain('/ 5,000');
+    expect(hero).toContain('over total cap');
+    await expectNoOverflow(page);
+    await checkScreenState(page, 'budgets-list-demo');
+  });
 });
