@@ -55,6 +55,7 @@ function NetWorthBody({ vm }: { vm: ReportsViewModel }) {
             <Row label="Wallets" amount={today.walletAssets} />
             <Row label="Savings pots" amount={today.savingsAssets} />
             <Row label="Investments" amount={today.investmentAssets} />
+            <Row label="Owed to me" amount={today.lentAssets} />
             <Divider />
             <Row label="Borrowed loans" amount={borrowed.amount} liability={borrowed.negative} />
           </Box>
