@@ -120,10 +120,18 @@ describe('budgets', () => {
     await byKey(page, 'budget_start_date_tile').click();
     await page.getByRole('gridcell', { name: '3', exact: true }).click();
     await byKey(page, 'budget_date_ok').click();
+    // Saved with one date: the message stays only until the missing date is picked.
+    const missing = page.getByText('Select start and end date for custom period');
+    await byKey(page, 'budget_total_spend_checkbox').click();
+    await byKey(page, 'budget_save_button').click();
+    await missing.waitFor();
+    await checkScreenState(page, 'budget-form-dates-missing');
     await byKey(page, 'budget_end_date_tile').click();
     await page.getByRole('gridcell', { name: '20', exact: true }).click();
     await byKey(page, 'budget_date_ok').click();
     await page.getByText('Mar 20, 2025').waitFor();
+    await missing.waitFor({ state: 'detached' });
+    await byKey(page, 'budget_total_spend_checkbox').click();
     await checkScreenState(page, 'budget-form-custom');
 
     await byKey(page, 'budget_scope_tile').click();
