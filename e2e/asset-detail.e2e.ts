@@ -70,7 +70,15 @@ describe('the asset detail', () => {
     const field = byKey(page, 'record_valuation_unit_value_field');
     await expect(field.inputValue()).resolves.toBe('2.40');
     await checkScreenState(page, 'asset-valuation-sheet');
+    const save = byKey(page, 'record_valuation_save_button');
+    for (const refused of ['abc', '-5']) {
+      await field.fill(refused);
+      await page.getByText('Enter a valid price').waitFor();
+      await expect(save.isDisabled()).resolves.toBe(true);
+    }
+    await checkScreenState(page, 'asset-valuation-refused');
     await field.fill('12.50');
+    await expect(page.getByText('Enter a valid price').count()).resolves.toBe(0);
     await mock.clearRequests();
     await byKey(page, 'record_valuation_save_button').click();
     await expect

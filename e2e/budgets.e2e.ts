@@ -120,10 +120,18 @@ describe('budgets', () => {
     await byKey(page, 'budget_start_date_tile').click();
     await page.getByRole('gridcell', { name: '3', exact: true }).click();
     await byKey(page, 'budget_date_ok').click();
+    // Saved with one date: the message stays only until the missing date is picked.
+    const missing = page.getByText('Select start and end date for custom period');
+    await byKey(page, 'budget_total_spend_checkbox').click();
+    await byKey(page, 'budget_save_button').click();
+    await missing.waitFor();
+    await checkScreenState(page, 'budget-form-dates-missing');
     await byKey(page, 'budget_end_date_tile').click();
     await page.getByRole('gridcell', { name: '20', exact: true }).click();
     await byKey(page, 'budget_date_ok').click();
     await page.getByText('Mar 20, 2025').waitFor();
+    await missing.waitFor({ state: 'detached' });
+    await byKey(page, 'budget_total_spend_checkbox').click();
     await checkScreenState(page, 'budget-form-custom');
 
     await byKey(page, 'budget_scope_tile').click();
@@ -212,5 +220,24 @@ describe('budgets', () => {
     await byKey(page, 'budget_detail_screen').waitFor();
     await expect(byKey(page, 'budget_detail_hero_spent').innerText()).resolves.toBe('GH¢50.00');
     await checkScreenState(page, 'budget-detail-ok');
+  });
+
+  it('the demo hero counts the total-spending budget alone, not the categories it covers', async () => {
+    const { page } = app;
+    await page.goto('/');
+    await page.waitForFunction(() => window.__testHooks?.router.ready === true);
+    await page.evaluate(({ email, password }) => window.__testHooks?.signIn(email, password), DEMO);
+    await byKey(page, 'home_screen').waitFor();
+    await byKey(page, 'home_nav_budgets').click();
+    await byKey(page, 'budgets_hero_spent').waitFor();
+    await byKey(page, 'budgets_tab_all').click();
+    const totalRow = await byKey(page, 'budget_row_tile_Total spending').innerText();
+    const spent = await byKey(page, 'budgets_hero_spent').innerText();
+    expect(totalRow).toContain(spent);
+    const hero = await byKey(page, 'budgets_period_hero').innerText();
+    expect(hero).toContain('/ 5,000');
+    expect(hero).toContain('over total cap');
+    await expectNoOverflow(page);
+    await checkScreenState(page, 'budgets-list-demo');
   });
 });

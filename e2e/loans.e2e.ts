@@ -198,7 +198,53 @@ describe('the loan screens', () => {
     await sheet.waitFor({ state: 'detached' });
     const [closing] = await mock.requestsSent({ method: 'PATCH', path: '/loans/*' });
     expect(typeof jsonBody(closing!).closed_at).toBe('string');
-    expect(jsonBody(closing!).status).toBe(stored.status);
+    expect(jsonBody(closing!).status).toBe('closed');
+  });
+
+  it('moves a loan marked closed to the settled list and out of what is owed', async () => {
+    const { page } = app;
+    await openLoans(page);
+    const owed = byKey(page, 'loans_net_summary_owed');
+    const before = amountOf(await owed.textContent());
+    const tile = byKey(page, 'loans_page_lend').getByTestId('loan_counterparty_tile_Kofi Boateng');
+    const outstanding = amountOf(
+      await tile.locator('p').filter({ hasText: /^GH¢/ }).first().textContent(),
+    );
+    await openDetail(page, 'Kofi Boateng');
+    await byKey(page, 'loan_detail_edit_button').click();
+    await byKey(page, 'create_edit_loan_mark_closed_toggle').click();
+    await byKey(page, 'create_edit_loan_save_button').click();
+    await byKey(page, 'create_edit_loan_sheet').waitFor({ state: 'detached' });
+    await page.goBack();
+    await byKey(page, 'loans_screen').waitFor();
+    await expect.poll(async () => amountOf(await owed.textContent())).toBe(before - outstanding);
+    const settled = byKey(page, 'loans_page_lend').getByTestId('loans_settled_header');
+    await settled.waitFor();
+    // Kofi's tile now sits under the settled header.
+    const order = await byKey(page, 'loans_page_lend').evaluate((page) =>
+      [...page.querySelectorAll('[data-testid]')]
+        .map((e) => e.getAttribute('data-testid'))
+        .filter((k) => k === 'loans_settled_header' || k === 'loan_counterparty_tile_Kofi Boateng'),
+    );
+    expect(order).toEqual(['loans_settled_header', 'loan_counterparty_tile_Kofi Boateng']);
+    await checkScreenState(page, 'loans-closed-settled');
+  });
+
+  it('follows a renamed loan to its new name on the open detail', async () => {
+    const { page } = app;
+    await openLoans(page);
+    await openDetail(page, 'Kofi Boateng');
+    const heading = byKey(page, 'loan_detail_screen').locator('h1');
+    const hero = await byKey(page, 'loan_detail_screen').innerText();
+    await byKey(page, 'loan_detail_edit_button').click();
+    await byKey(page, 'create_edit_loan_name_field').fill('Kofi Mensah');
+    await byKey(page, 'create_edit_loan_save_button').click();
+    await byKey(page, 'create_edit_loan_sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => heading.innerText()).toBe('Kofi Mensah');
+    await expect(page.getByText('Counterparty not found').count()).resolves.toBe(0);
+    const after = await byKey(page, 'loan_detail_screen').innerText();
+    expect(after.replaceAll('Kofi Mensah', 'Kofi Boateng')).toBe(hero);
+    await checkScreenState(page, 'loan-detail-renamed');
   });
 
   it('records a new loan and returns to a reloaded list', async () => {

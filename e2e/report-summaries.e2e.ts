@@ -160,4 +160,41 @@ describe('the report summaries', () => {
     await byKey(page, 'savings_rate_months').waitFor();
     await checkScreenState(page, 'savings-rate');
   });
+
+  it('opened by its address or reloaded, a summary loads its figures; a failure offers "Retry"', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await byKey(page, 'home_screen').waitFor();
+    await mock.clearRequests();
+    await page.goto('/reports/net-worth');
+    await byKey(page, 'net_worth_parts').waitFor();
+    await expect(byKey(page, 'net_worth_value').innerText()).resolves.not.toBe('GH¢0.00');
+    expect(await mock.requests({ method: 'GET', path: '/reports/hub' })).toHaveLength(1);
+    await page.goto('/reports/recap');
+    await expect(byKey(page, 'recap_hero_amount').innerText()).resolves.not.toBe('GH¢0');
+    await expect(byKey(page, 'recap_screen').locator('h1').innerText()).resolves.toBe(
+      `${new Date().getFullYear()} in review`,
+    );
+    await page.goto('/reports/savings-rate');
+    await byKey(page, 'savings_rate_months').waitFor();
+    await mock.fault(
+      { kind: 'status', status: 503 },
+      { method: 'GET', path: '/reports/hub', times: 5 },
+    );
+    await page.goto('/reports/merchants');
+    await byKey(page, 'merchants_retry').waitFor();
+    await expect(page.getByText('No merchant activity in this period yet.').count()).resolves.toBe(
+      0,
+    );
+    await expectNoOverflow(page);
+    await checkScreenState(page, 'merchants-failed');
+    await mock.clearFaults();
+    await byKey(page, 'merchants_retry').click();
+    await byKey(page, 'merchants_podium').waitFor();
+    await mock.fault({ kind: 'delay', ms: 1500 }, { method: 'GET', path: '/reports/hub' });
+    await page.reload();
+    await byKey(page, 'merchants_loading').waitFor();
+    await checkScreenState(page, 'merchants-loading');
+    await byKey(page, 'merchants_podium').waitFor();
+  });
 });

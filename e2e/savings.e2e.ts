@@ -187,6 +187,44 @@ describe('savings', () => {
     await expect.poll(() => text(page, 'savings_detail_hero_balance')).toBe('499.99');
   });
 
+  it('refuses more than the pot holds before any goal warning; messages follow the input', async () => {
+    const { page } = app;
+    await openHub(page, 'savings-cases');
+    await hubLoaded(page);
+    await openPot(page, 'goals', 'Land in Aburi');
+    await top(page, 'savings_detail_withdraw_button').click();
+    await page.mouse.move(200, 300);
+    const amount = byKey(page, 'withdraw_sheet_amount_field');
+    const button = byKey(page, 'withdraw_sheet_save_button');
+    const refusal = page.getByText('Amount exceeds pot balance');
+    await amount.fill('1200');
+    await byKey(page, 'withdraw_sheet_strip').waitFor();
+    await expect(byKey(page, 'withdraw_sheet_warning').count()).resolves.toBe(0);
+    await expect(button.innerText()).resolves.toBe('Withdraw GH¢ 1,200');
+    await mock.clearRequests();
+    await button.click();
+    await refusal.waitFor();
+    await checkScreenState(page, 'withdraw-page-exceeds');
+    await amount.fill('900');
+    await refusal.waitFor({ state: 'detached' });
+    await byKey(page, 'withdraw_sheet_warning').waitFor();
+    expect(await mock.requests({ method: 'POST', path: '/savings/pots/*/withdraw' })).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await top(page, 'savings_detail_menu').waitFor();
+
+    await backToHub(page);
+    await byKey(page, 'savings_fab').click();
+    await byKey(page, 'create_edit_pot_mode_goal').click();
+    await byKey(page, 'create_edit_pot_name_field').fill('Phone');
+    await byKey(page, 'create_edit_pot_target_field').fill('0');
+    await byKey(page, 'create_edit_pot_save_button').click();
+    const invalid = page.getByText('Enter a valid target amount');
+    await invalid.waitFor();
+    await checkScreenState(page, 'pot-form-target-refused');
+    await byKey(page, 'create_edit_pot_target_field').fill('250');
+    await invalid.waitFor({ state: 'detached' });
+  });
+
   it('withdraws the exact balance with "All"', async () => {
     const { page } = app;
     await openHub(page, 'savings-cases');

@@ -291,19 +291,45 @@ describe('mock catalogue, categories, budgets and reports', () => {
     expect((await mock.call('GET', '/reports/hub?period=fortnight&offset=0')).status).toBe(400);
   });
 
-  it('gives a net worth of the wallets, pots and assets less the borrowed loans', async () => {
+  it('gives a net worth of the wallets, pots, assets and money lent less the borrowed loans', async () => {
     const worth = (await mock.call('GET', '/reports/net-worth')).body;
     const wallets = list((await mock.call('GET', '/wallets')).body);
     const total = wallets.reduce((acc, w) => acc + Number(w.balance), 0);
+    const people = list((await mock.call('GET', '/counterparties')).body);
+    const owedToMe = people.reduce((acc, p) => acc + Number(p.lend_total_outstanding), 0);
     const today = field(worth, 'today');
     const part = (key: string) => Number(field(today, key));
     expect(part('wallet_assets')).toBeCloseTo(total, 2);
     for (const key of ['savings_assets', 'investment_assets', 'borrowed_liabilities']) {
       expect(part(key)).toBeGreaterThan(0);
     }
-    expect(part('net')).toBeCloseTo(
-      total + part('savings_assets') + part('investment_assets') - part('borrowed_liabilities'),
+    expect([part('lent_assets'), owedToMe]).toEqual([1850, 1850]);
+    const assets = total + part('savings_assets') + part('investment_assets') + 1850;
+    expect(part('assets')).toBeCloseTo(assets, 2);
+    expect(part('net')).toBeCloseTo(assets - part('borrowed_liabilities'), 2);
+  });
+
+  it('counts a closed loan as owed by nobody, in the counterparty and the net worth', async () => {
+    const worth = async () => field((await mock.call('GET', '/reports/net-worth')).body, 'today');
+    const before = await worth();
+    const loans = list((await mock.call('GET', '/loans')).body);
+    const open = loans.find((l) => l.direction === 'lend' && Number(l.outstanding) > 0)!;
+    const owed = Number(open.outstanding);
+    const changed = await mock.call('PATCH', `/loans/${String(open.id)}`, {
+      status: 'closed',
+      closed_at: new Date().toISOString(),
+    });
+    expect(field(changed.body, 'status')).toBe('closed');
+    const after = await worth();
+    expect(Number(field(after, 'lent_assets'))).toBeCloseTo(
+      Number(field(before, 'lent_assets')) - owed,
       2,
     );
+    expect(Number(field(after, 'net'))).toBeCloseTo(Number(field(before, 'net')) - owed, 2);
+    const person = list((await mock.call('GET', '/counterparties')).body).find(
+      (p) => p.id === open.counterparty_id,
+    )!;
+    const line = list(person.loans).find((l) => l.id === open.id);
+    expect(Number(field(line, 'outstanding'))).toBe(0);
   });
 });

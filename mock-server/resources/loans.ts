@@ -52,6 +52,13 @@ function figuresOf(ledger: Ledger, userId: string): (loan: LoanRow) => Figures {
   };
 }
 
+/** A closed loan is done with: nothing of it is owed any more, either way. */
+const isClosed = (loan: LoanRow): boolean => loan.status === 'closed';
+
+/** What is still owed on a loan: its figure, or nothing once it is closed. */
+const stillOwed = (loan: LoanRow, figures: Figures): number =>
+  isClosed(loan) ? 0 : figures.needed;
+
 function nameOf(book: LoanBook, counterpartyId: string): string {
   return book.counterparties.find((p) => p.id === counterpartyId)?.display_name ?? '';
 }
@@ -87,7 +94,7 @@ function counterpartyJson(
   const sum = (direction: LoanRow['direction'], pick: (l: LoanRow) => number) =>
     roundMoney(loans.filter((l) => l.direction === direction).reduce((t, l) => t + pick(l), 0));
   const repaid = (l: LoanRow) => figures(l).repaid;
-  const needed = (l: LoanRow) => figures(l).needed;
+  const needed = (l: LoanRow) => stillOwed(l, figures(l));
   const lendOutstanding = sum('lend', needed);
   const borrowOutstanding = sum('borrow', needed);
   return {
@@ -375,16 +382,21 @@ export const loans: MockResource<LoansState> = {
   },
 };
 
-// The net worth takes off what the user still owes on borrowed money.
+// The net worth counts what others still owe the user on money lent, as the loans screen's
+// "Owed to me" does, and takes off what the user still owes on borrowed money.
 netWorthParts.push((shared, userId) => {
   const b = shared.stateOf(loans).books.of(userId);
   const figures = figuresOf(ledgerOf(shared), userId);
-  const byLoan = b.loans
-    .filter((l) => l.direction === 'borrow')
-    .map((l) => ({
-      id: l.id,
-      counterparty: nameOf(b, l.counterparty_id),
-      outstanding: figures(l).needed,
-    }));
-  return { borrowed: roundMoney(byLoan.reduce((t, l) => t + l.outstanding, 0)), byLoan };
+  const owed = (direction: LoanRow['direction']) =>
+    b.loans
+      .filter((l) => l.direction === direction)
+      .map((l) => ({
+        id: l.id,
+        counterparty: nameOf(b, l.counterparty_id),
+        outstanding: stillOwed(l, figures(l)),
+      }));
+  const total = (list: { outstanding: number }[]) =>
+    roundMoney(list.reduce((t, l) => t + l.outstanding, 0));
+  const byLoan = owed('borrow');
+  return { lent: total(owed('lend')), borrowed: total(byLoan), byLoan };
 });

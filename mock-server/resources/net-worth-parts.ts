@@ -14,6 +14,8 @@ export interface NetWorthPart {
   ): {
     savings?: number;
     investments?: number;
+    /** Outstanding on money the user lent: owed to the user. */
+    lent?: number;
     borrowed?: number;
     byPot?: JsonObject[];
     byAsset?: JsonObject[];

@@ -226,13 +226,15 @@ function netWorth(shared: MockShared, userId: string): JsonObject {
     round2(parts.reduce((acc, p) => acc + (f(p) ?? 0), 0));
   const savings = add((p) => p.savings);
   const investments = add((p) => p.investments);
+  const lent = add((p) => p.lent);
   const borrowed = add((p) => p.borrowed);
-  const assets = round2(walletAssets + savings + investments);
+  const assets = round2(walletAssets + savings + investments + lent);
   return {
     today: {
       wallet_assets: walletAssets,
       savings_assets: savings,
       investment_assets: investments,
+      lent_assets: lent,
       borrowed_liabilities: borrowed,
       assets,
       liabilities: borrowed,

@@ -6,6 +6,7 @@ const zeros = {
   walletAssets: 0,
   savingsAssets: 0,
   investmentAssets: 0,
+  lentAssets: 0,
   borrowedLiabilities: 0,
   assets: 0,
   liabilities: 0,
@@ -17,12 +18,13 @@ describe('NetWorthResponse', () => {
     expect({ ...NetWorthResponse.fromJson(json).today }).toEqual(zeros);
   });
 
-  it('reads the seven amounts as given, numeric texts included', () => {
+  it('reads the eight amounts as given, numeric texts included', () => {
     const today = NetWorthResponse.fromJson({
       today: {
         wallet_assets: 100,
         savings_assets: '50.5',
         investment_assets: 20,
+        lent_assets: '12.25',
         borrowed_liabilities: ' 30 ',
         assets: 170.5,
         liabilities: 30,
@@ -33,6 +35,7 @@ describe('NetWorthResponse', () => {
       walletAssets: 100,
       savingsAssets: 50.5,
       investmentAssets: 20,
+      lentAssets: 12.25,
       borrowedLiabilities: 30,
       assets: 170.5,
       liabilities: 30,

@@ -5,6 +5,8 @@ export class NetWorthSnapshot {
   declare readonly walletAssets: number;
   declare readonly savingsAssets: number;
   declare readonly investmentAssets: number;
+  /** Outstanding on money the user lent, which others owe the user. */
+  declare readonly lentAssets: number;
   declare readonly borrowedLiabilities: number;
   declare readonly assets: number;
   declare readonly liabilities: number;
@@ -14,6 +16,7 @@ export class NetWorthSnapshot {
     walletAssets: number;
     savingsAssets: number;
     investmentAssets: number;
+    lentAssets: number;
     borrowedLiabilities: number;
     assets: number;
     liabilities: number;
@@ -28,6 +31,7 @@ export class NetWorthSnapshot {
       walletAssets: f.money('wallet_assets'),
       savingsAssets: f.money('savings_assets'),
       investmentAssets: f.money('investment_assets'),
+      lentAssets: f.money('lent_assets'),
       borrowedLiabilities: f.money('borrowed_liabilities'),
       assets: f.money('assets'),
       liabilities: f.money('liabilities'),

@@ -122,6 +122,7 @@ describe('the trade sheet state', () => {
     ['quantity abc', 'sell', ['w1'], 'abc', '2', false],
     ['price 0', 'sell', ['w1'], '1', '0', false],
     ['price -3', 'sell', ['w1'], '1', '-3', false],
+    ['quantity 1e3', 'sell', ['w1'], '1e3', '2', false],
   ] as const)('%s can be saved: %s', (_, entry, wallets, qty, price, ok) => {
     const { state } = make(entry);
     state.setFundingWallet(wallet(wallets[0]));
@@ -198,11 +199,24 @@ describe('the valuation sheet state', () => {
     ['-1', undefined],
     ['.', undefined],
     ['', undefined],
+    ['1e2', undefined],
   ])('saves %j as %s', (text, value) => {
     const state = new RecordValuationState(Instant.local(2026, 3, 5), 12.5);
     expect(state.priceText).toBe('12.50');
     state.setPrice(text);
     expect(state.result()?.unitValue).toBe(value);
+    expect(state.canSave).toBe(value !== undefined);
+  });
+
+  it.each([
+    ['abc', 'Enter a valid price'],
+    ['-5', 'Enter a valid price'],
+    ['', undefined],
+    ['5', undefined],
+  ])('gives the price %j the message %s', (text, message) => {
+    const state = new RecordValuationState(Instant.local(2026, 3, 5), undefined);
+    state.setPrice(text);
+    expect(state.priceError).toBe(message);
   });
 
   it('starts ticked and empty without a unit value; a cleared box goes with the result', () => {

@@ -95,8 +95,9 @@ describe('CreateAssetScreen', () => {
     await user.type(screen.getByTestId(TestKeys.assetNameField), 'MTN');
     await user.type(screen.getByTestId(TestKeys.assetQuantityField), '-1');
     await user.type(screen.getByTestId(TestKeys.assetUnitCostField), '5');
+    expect(screen.queryByText('COST BASIS')).toBeNull();
     await user.click(screen.getByTestId(TestKeys.createEditAssetSaveButton));
-    expect(screen.getByRole('alert')).toHaveTextContent('Enter valid quantity and buy price');
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter a valid number of units');
     expect([assets.created.length, path()]).toEqual([0, '/form']);
   });
 

@@ -260,8 +260,9 @@ export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefine
           </FieldRow>
         </FormCard>
 
-        {!edit && (
+        {!edit && form.costBasisText !== undefined && (
           <Box
+            data-testid="asset_cost_basis"
             sx={(theme) => ({
               mt: 1.5,
               p: 2,

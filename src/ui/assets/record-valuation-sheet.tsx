@@ -72,6 +72,8 @@ export function RecordValuationSheet({
         placeholder="Value of one share"
         value={state.priceText}
         onChange={(e) => state.setPrice(e.target.value)}
+        error={state.priceError !== undefined}
+        helperText={state.priceError}
         slotProps={{
           htmlInput: { 'data-testid': 'record_valuation_unit_value_field', inputMode: 'decimal' },
         }}
@@ -93,6 +95,7 @@ export function RecordValuationSheet({
           disableElevation
           data-testid="record_valuation_save_button"
           onClick={save}
+          disabled={!state.canSave}
           sx={{ flex: 1 }}
         >
           Save

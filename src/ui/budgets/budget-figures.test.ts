@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Budget } from '../../data/models/budget.ts';
+import { BudgetRepositoryRemote } from '../../data/repositories/budget-repository.ts';
+import { BudgetService } from '../../data/services/budget-service.ts';
+import { MockApi } from '../../test/mock-api.ts';
 import { Instant } from '../../utils/instant.ts';
 import {
   averagePerDay,
@@ -8,6 +11,8 @@ import {
   fmt,
   fmtInt,
   glyphFor,
+  heroBudgets,
+  heroFigures,
   heroSubtitle,
   paceOf,
   periodElapsed,
@@ -195,6 +200,89 @@ describe('the set of budgets', () => {
     expect(f.elapsed).toBeUndefined();
     expect(f.projectedTotal).toBe(100);
     expect(f.daysLeft).toBe(16);
+  });
+});
+
+describe('the hero counts each spending once', () => {
+  const total = (id: string, fields: Partial<ConstructorParameters<typeof Budget>[0]> = {}) =>
+    budget({ id, isTotalSpend: true, ...march, ...fields });
+  it.each<[string, Budget[], string[]]>([
+    [
+      'category budgets alone all count',
+      [budget({ id: 'food', categoryIds: ['c1'] }), budget({ id: 'rent', categoryIds: ['c2'] })],
+      ['food', 'rent'],
+    ],
+    [
+      'a total budget covers the category budgets',
+      [budget({ id: 'food', categoryIds: ['c1'] }), total('all')],
+      ['all'],
+    ],
+    [
+      'of two totals over every wallet, the one ending first',
+      [total('month'), total('week', { periodStart: '2025-03-10', periodEnd: '2025-03-16' })],
+      ['week'],
+    ],
+    [
+      'a total without a window yields to one with a window',
+      [total('none', { periodStart: undefined, periodEnd: undefined }), total('month')],
+      ['month'],
+    ],
+    [
+      'totals of different wallets both count',
+      [total('momo', { walletId: 'w1' }), total('bank', { walletId: 'w2' })],
+      ['momo', 'bank'],
+    ],
+    [
+      'a total over every wallet covers one limited to a wallet',
+      [total('momo', { walletId: 'w1', periodEnd: '2025-03-20' }), total('all')],
+      ['all'],
+    ],
+  ])('%s', (_, budgets, ids) => {
+    expect(heroBudgets(budgets).map((b) => b.id)).toEqual(ids);
+  });
+
+  it('on the demo data, with a second total budget, and with category budgets alone', async () => {
+    const api = (await new MockApi().signIn()).client();
+    const repository = new BudgetRepositoryRemote(new BudgetService(api));
+    const now = Instant.now();
+    const demo = await repository.getBudgets();
+    const [demoTotal, ...others] = demo.filter((b) => b.isTotalSpend);
+    expect(demoTotal).toBeDefined();
+    expect(others).toEqual([]);
+    const first = heroFigures(demo, now);
+    expect([first.cap, first.totalSpent]).toEqual([demoTotal!.amount, demoTotal!.spent]);
+    expect(first.over).toBe(demoTotal!.spent > demoTotal!.amount);
+    if (first.over) expect(first.safeDailySpend).toBe(0);
+
+    // A second total over every wallet for today alone: it ends first, so it is the hero's.
+    const local = now.toLocal();
+    const today = [local.year, local.month, local.day].map((n) => String(n).padStart(2, '0'));
+    const day = today.join('-');
+    const made = await repository.createBudget({
+      amount: 9000,
+      periodType: 'custom',
+      isTotalSpend: true,
+      customStartDate: day,
+      customEndDate: day,
+    });
+    const withToday = await repository.getBudgets();
+    const todays = withToday.find((b) => b.id === made.id)!;
+    const second = heroFigures(withToday, now);
+    expect([second.cap, second.totalSpent, second.daysLeft]).toEqual([9000, todays.spent, 1]);
+
+    for (const b of withToday.filter((x) => x.isTotalSpend)) await repository.deleteBudget(b.id);
+    const categoryOnly = await repository.getBudgets();
+    const third = heroFigures(categoryOnly, now);
+    const sum = (f: (b: Budget) => number) => categoryOnly.reduce((t, b) => t + f(b), 0);
+    expect(categoryOnly.length).toBeGreaterThan(1);
+    expect(third.cap).toBeCloseTo(
+      sum((b) => b.amount),
+      6,
+    );
+    expect(third.totalSpent).toBeCloseTo(
+      sum((b) => b.spent),
+      6,
+    );
   });
 });
 

@@ -180,6 +180,40 @@ export interface SetFigures {
   readonly projectionOver: boolean;
 }
 
+type Scope = Window & Pick<Budget, 'isTotalSpend' | 'walletId'>;
+
+/** Earliest parsable end first; budgets without one keep their order behind them. */
+function endsFirst(a: Window, b: Window): number {
+  const ea = tryParseBound(a.periodEnd);
+  const eb = tryParseBound(b.periodEnd);
+  if (!ea || !eb) return ea ? -1 : eb ? 1 : 0;
+  return ea.millisecondsSinceEpoch - eb.millisecondsSinceEpoch;
+}
+
+/**
+ * The budgets whose spending the hero adds up, each transaction's spending once: the
+ * total-spending budgets when there are any (they cover the category budgets), otherwise the
+ * category budgets. Of total budgets over the same wallets only the one whose window ends
+ * first counts; one over every wallet covers those limited to a wallet.
+ */
+export function heroBudgets<T extends Scope>(budgets: readonly T[]): T[] {
+  const totals = budgets.filter((b) => b.isTotalSpend);
+  if (totals.length === 0) return [...budgets];
+  const everyWallet = totals.filter((b) => b.walletId === undefined);
+  const groups = new Map<string, T[]>();
+  for (const b of everyWallet.length > 0 ? everyWallet : totals) {
+    const key = b.walletId ?? '';
+    groups.set(key, [...(groups.get(key) ?? []), b]);
+  }
+  const kept = new Set([...groups.values()].map((group) => [...group].sort(endsFirst)[0]));
+  return totals.filter((b) => kept.has(b));
+}
+
+/** The hero's figures: those of `setFigures` over the budgets that count once. */
+export function heroFigures(budgets: readonly Scope[], now: Instant): SetFigures {
+  return setFigures(heroBudgets(budgets), now);
+}
+
 /** The figures of all budgets together, for the list's hero. */
 export function setFigures(budgets: readonly Window[], now: Instant): SetFigures {
   let cap = 0;

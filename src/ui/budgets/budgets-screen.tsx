@@ -29,7 +29,7 @@ import {
   periodElapsed,
   periodLabel,
   remaining,
-  setFigures,
+  heroFigures,
   spentFraction,
   spentPercent,
   type Pace,
@@ -171,7 +171,7 @@ function PeriodHero({
   now: Instant;
   colors: BudgetColors;
 }) {
-  const f = setFigures(budgets, now);
+  const f = heroFigures(budgets, now);
   const status = f.over
     ? `${fmt(f.totalSpent - f.cap)} over total cap`
     : `${fmt(f.remaining)} left${f.daysLeft !== undefined ? ` · ${daysText(f.daysLeft)}` : ''}`;
@@ -616,7 +616,10 @@ export function BudgetsScreen() {
           testId="budgets_list"
           sx={{ flex: 1, minHeight: 0 }}
         >
-          <Box sx={{ display: 'grid', gap: 1.5, px: 2, pb: 2 }}>
+          {/* One column no wider than the screen, however long a row's title. */}
+          <Box
+            sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5, px: 2, pb: 2 }}
+          >
             <PeriodHero budgets={budgets} now={now} colors={colors} />
             <SegmentedTabs
               tab={state.tab}

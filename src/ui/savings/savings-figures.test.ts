@@ -268,7 +268,16 @@ describe('the withdraw figures', () => {
       150,
       50,
     ],
-    ['any amount of 0', { targetAmount: 1000 }, '1', true, 0, 0],
+    ['any amount of an empty pot, which it cannot give', { targetAmount: 1000 }, '1', false, 0, 0],
+    [
+      '500 of 400, more than the pot holds',
+      { targetAmount: 1000, currentBalance: 400 },
+      '500',
+      false,
+      40,
+      0,
+    ],
+    ['all of 400', { targetAmount: 1000, currentBalance: 400 }, '400', true, 40, 0],
     ['an open pot', { currentBalance: 400 }, '400', false, 0, 0],
   ])('%s', (_, fields, text, breaks, before, after) => {
     const f = withdrawFigures(pot(fields), text);

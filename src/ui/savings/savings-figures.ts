@@ -294,7 +294,9 @@ export function withdrawFigures(pot: SavingsPot, amountText: string): WithdrawFi
   const after = Math.max(0, balance - amount);
   const beforePercent = goal ? roundHalfAwayFromZero((balance / target) * 100) : 0;
   const afterPercent = goal ? roundHalfAwayFromZero((after / target) * 100) : 0;
-  const breaksGoal = goal && amount > 0.5 * balance;
+  // An amount the pot cannot give is refused as such; it breaks no goal.
+  const exceeds = Math.round(amount * 100) > Math.round(balance * 100);
+  const breaksGoal = goal && amount > 0.5 * balance && !exceeds;
   return {
     amount,
     goal,

@@ -5,7 +5,7 @@ import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { readTypedAmount } from '../../../utils/typed-amount.ts';
+import { readPlainAmount } from '../read-plain-amount.ts';
 import type { TradeType } from './asset-detail-state.ts';
 
 /** Whole when the quotient is whole, else four decimals. */
@@ -87,8 +87,8 @@ export class AssetTradeState extends ChangeNotifier {
   }
 
   private syncFromQuantityAndPrice(): void {
-    const quantity = readTypedAmount(this.quantityText);
-    const price = readTypedAmount(this.priceText);
+    const quantity = readPlainAmount(this.quantityText);
+    const price = readPlainAmount(this.priceText);
     if (quantity === undefined || price === undefined || !(price > 0)) return;
     this.syncing = true;
     this.amountText = (quantity * price).toFixed(2);
@@ -96,8 +96,8 @@ export class AssetTradeState extends ChangeNotifier {
   }
 
   private syncFromAmountAndPrice(): void {
-    const amount = readTypedAmount(this.amountText);
-    const price = readTypedAmount(this.priceText);
+    const amount = readPlainAmount(this.amountText);
+    const price = readPlainAmount(this.priceText);
     if (amount === undefined || price === undefined || !(price > 0)) return;
     this.syncing = true;
     this.quantityText = quantityText(amount / price);
@@ -105,8 +105,8 @@ export class AssetTradeState extends ChangeNotifier {
   }
 
   get canSubmit(): boolean {
-    const quantity = readTypedAmount(this.quantityText);
-    const price = readTypedAmount(this.priceText);
+    const quantity = readPlainAmount(this.quantityText);
+    const price = readPlainAmount(this.priceText);
     const walletsChosen =
       this.fundingWallet !== undefined && (!this.isBuy || this.holdingWallet !== undefined);
     return (
@@ -118,8 +118,8 @@ export class AssetTradeState extends ChangeNotifier {
   trade():
     { transaction: WalletTransaction; extra: Record<string, unknown> | undefined } | undefined {
     if (!this.canSubmit) return undefined;
-    const quantity = readTypedAmount(this.quantityText) ?? 0;
-    const price = readTypedAmount(this.priceText) ?? 0;
+    const quantity = readPlainAmount(this.quantityText) ?? 0;
+    const price = readPlainAmount(this.priceText) ?? 0;
     const total = quantity * price;
     const notes = this.notesText.trim();
     const transaction = new WalletTransaction({

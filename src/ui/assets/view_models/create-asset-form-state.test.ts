@@ -112,6 +112,17 @@ describe('the cost basis box', () => {
     fill(form, { units, unitCost });
     expect([form.costBasisText, form.formulaText]).toEqual([total, formula]);
   });
+
+  it.each([
+    ['-5', '-5'],
+    ['abc', '5'],
+    ['5', 'abc'],
+    ['1e3', '2'],
+  ])('shows no cost for units %j at %j', (units, unitCost) => {
+    const { form } = setup();
+    fill(form, { units, unitCost });
+    expect([form.costBasis, form.costBasisText]).toEqual([undefined, undefined]);
+  });
 });
 
 describe('saving a new asset', () => {
@@ -119,7 +130,12 @@ describe('saving a new asset', () => {
 
   it.each([
     [{ ...valid, name: '   ' }, 'Enter asset name'],
-    [{ ...valid, units: '-1' }, 'Enter valid quantity and buy price'],
+    [{ ...valid, units: '-1' }, 'Enter a valid number of units'],
+    [{ ...valid, units: 'abc' }, 'Enter a valid number of units'],
+    [{ ...valid, units: '1e3' }, 'Enter a valid number of units'],
+    [{ ...valid, unitCost: 'abc' }, 'Enter valid quantity and buy price'],
+    [{ ...valid, unitCost: '-5' }, 'Enter valid quantity and buy price'],
+    [{ ...valid, currentPrice: '2e2' }, 'Enter current price per unit'],
     [{ ...valid, unitCost: '0' }, 'Enter valid quantity and buy price'],
     [{ ...valid, unitCost: '' }, 'Enter valid quantity and buy price'],
     [{ ...valid, currentPrice: '' }, 'Enter current price per unit'],
@@ -131,6 +147,20 @@ describe('saving a new asset', () => {
     fill(form, values);
     await form.save();
     expect([form.error, form.saving, repo.created.length]).toEqual([message, false, 0]);
+  });
+
+  it('takes the message away when a field changes, and the next save checks again', async () => {
+    const { form } = setup();
+    fill(form, { ...valid, units: 'abc' });
+    await form.save();
+    expect(form.error).toBe('Enter a valid number of units');
+    form.setField('units', 'abc');
+    expect(form.error).toBe('Enter a valid number of units');
+    form.setField('units', '10');
+    expect(form.error).toBeUndefined();
+    form.setField('currentPrice', '-2');
+    await form.save();
+    expect(form.error).toBe('Enter current price per unit');
   });
 
   it('creates the asset with the typed figures, signals once more and closes', async () => {
@@ -181,6 +211,7 @@ describe('saving an edit', () => {
   it.each([
     ['-1', 'Enter a valid current price'],
     ['abc', 'Enter a valid current price'],
+    ['1e2', 'Enter a valid current price'],
   ])('refuses a current price of %j', async (price, message) => {
     const { form, repo } = setup(held);
     form.setField('currentPrice', price);

@@ -5,7 +5,13 @@ import type { AssetRepository } from '../../../data/repositories/asset-repositor
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { stripExceptionPrefix } from '../../../utils/exception.ts';
-import { groupedFixed, parseTypedNumber } from '../../../utils/number-text.ts';
+import { groupedFixed } from '../../../utils/number-text.ts';
+import { readPlainAmount } from '../read-plain-amount.ts';
+
+/** A field as read, an empty one as 0; none when what is typed does not read. */
+function readOrZero(text: string): number | undefined {
+  return text.trim() === '' ? 0 : readPlainAmount(text);
+}
 
 /** The asset classes the form offers, in order. */
 export const assetClasses = [
@@ -71,14 +77,17 @@ export class CreateAssetFormState extends ChangeNotifier {
     return this.asset !== undefined;
   }
 
-  get costBasis(): number {
-    return (
-      (parseTypedNumber(this.fields.units) ?? 0) * (parseTypedNumber(this.fields.unitCost) ?? 0)
-    );
+  /** Units held times the buy price, an empty field as 0; none while either does not read. */
+  get costBasis(): number | undefined {
+    const units = readOrZero(this.fields.units);
+    const cost = readOrZero(this.fields.unitCost);
+    return units === undefined || cost === undefined ? undefined : units * cost;
   }
 
-  get costBasisText(): string {
-    return `GH¢ ${fmtFormNumber(this.costBasis)}`;
+  /** The preview, only for input that reads. */
+  get costBasisText(): string | undefined {
+    const basis = this.costBasis;
+    return basis === undefined ? undefined : `GH¢ ${fmtFormNumber(basis)}`;
   }
 
   /** The fields' texts as typed, so the box echoes what the user wrote. */
@@ -88,8 +97,11 @@ export class CreateAssetFormState extends ChangeNotifier {
     return `${units} × ${cost}`;
   }
 
+  /** A changed field takes the message away; the next save checks again. */
   setField(field: FormField, text: string): void {
+    if (this.fields[field] === text) return;
     this.fields[field] = text;
+    this.error = undefined;
     this.notify();
   }
 
@@ -156,11 +168,12 @@ export class CreateAssetFormState extends ChangeNotifier {
     const name = this.fields.name.trim();
     if (name === '') return 'Enter asset name';
     const edited = this.asset;
-    const quantity = edited ? edited.quantity : (parseTypedNumber(this.fields.units) ?? 0);
-    const unitCost = edited ? edited.unitCost : (parseTypedNumber(this.fields.unitCost) ?? 0);
-    if (!edited && (quantity < 0 || unitCost <= 0)) return 'Enter valid quantity and buy price';
+    const quantity = edited ? edited.quantity : readOrZero(this.fields.units);
+    if (quantity === undefined) return 'Enter a valid number of units';
+    const unitCost = edited ? edited.unitCost : readOrZero(this.fields.unitCost);
+    if (unitCost === undefined || unitCost <= 0) return 'Enter valid quantity and buy price';
     const priceText = this.fields.currentPrice.trim();
-    const price = priceText === '' ? undefined : parseTypedNumber(priceText);
+    const price = priceText === '' ? undefined : readPlainAmount(priceText);
     if (!edited && (price === undefined || price <= 0)) return 'Enter current price per unit';
     if (edited && priceText !== '' && (price === undefined || price < 0)) {
       return 'Enter a valid current price';

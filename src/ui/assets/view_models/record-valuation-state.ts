@@ -1,7 +1,7 @@
 import { RecordValuationResult } from '../../../data/models/portfolio-asset.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { readTypedAmount } from '../../../utils/typed-amount.ts';
+import { readPlainAmount } from '../read-plain-amount.ts';
 
 /** The valuation sheet: a day, a price of one unit and whether it becomes the current one. */
 export class RecordValuationState extends ChangeNotifier {
@@ -31,9 +31,19 @@ export class RecordValuationState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether "Save" can answer: the price reads as a number of 0 or more. */
+  get canSave(): boolean {
+    return readPlainAmount(this.priceText) !== undefined;
+  }
+
+  /** The price field's message: only for something typed that does not read. */
+  get priceError(): string | undefined {
+    return this.priceText.trim() === '' || this.canSave ? undefined : 'Enter a valid price';
+  }
+
   /** The answer of "Save"; nothing while the price does not read or is below 0. */
   result(): RecordValuationResult | undefined {
-    const price = readTypedAmount(this.priceText);
+    const price = readPlainAmount(this.priceText);
     return price === undefined
       ? undefined
       : new RecordValuationResult(this.date, price, this.updateCurrent);

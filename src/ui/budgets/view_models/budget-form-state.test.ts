@@ -122,12 +122,24 @@ describe('the bodies a save sends', () => {
       },
     ],
     [
-      'edit, custom switched to monthly: the dates still go',
+      'edit, custom switched to weekly: no dates',
       limited(),
-      [period('monthly')],
+      [period('weekly')],
       {
         amount: 499.5,
-        period_type: 'monthly',
+        period_type: 'weekly',
+        category_ids: ['c_food'],
+        wallet_id: 'w1',
+        is_total_spend: false,
+      },
+    ],
+    [
+      'edit, custom to monthly and back: the dates go again',
+      limited(),
+      [period('monthly'), period('custom')],
+      {
+        amount: 499.5,
+        period_type: 'custom',
         category_ids: ['c_food'],
         wallet_id: 'w1',
         is_total_spend: false,
@@ -201,6 +213,26 @@ describe('the checks before a save', () => {
     expect(repository.writes).toHaveLength(0);
     expect(closed()).toBe(0);
   });
+
+  it.each<[string, Step, string | undefined]>([
+    ['the second date', (f) => f.setCustomDate('end', { year: 2025, month: 3, day: 9 }), undefined],
+    ['another period', period('monthly'), undefined],
+    ['the amount', amount('60'), 'Select start and end date for custom period'],
+    ['the scope', total, 'Select at least one category or use Total spending'],
+  ])(
+    'the message goes when %s changes and comes back only from the next save',
+    async (_, change, next) => {
+      const { form } = await setUp();
+      for (const step of [amount('50'), total, period('custom')]) step(form);
+      form.setCustomDate('start', { year: 2025, month: 3, day: 1 });
+      await form.save();
+      expect(form.error).toBe('Select start and end date for custom period');
+      change(form);
+      expect(form.error).toBeUndefined();
+      await form.save();
+      expect(form.error).toBe(next);
+    },
+  );
 
   it.each([
     ['', false],

@@ -130,7 +130,7 @@ export class BudgetFormState extends ChangeNotifier {
   /** Keeps only digits and "." of what was typed. */
   setAmountText(text: string): void {
     this.amountText = text.replace(/[^\d.]/g, '');
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   isChipSelected(value: number): boolean {
@@ -140,32 +140,38 @@ export class BudgetFormState extends ChangeNotifier {
   toggleTotalSpend(): void {
     this.isTotalSpend = !this.isTotalSpend;
     if (this.isTotalSpend) this.categoryIds = [];
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   /** The picker's answer; leaving it without confirming changes nothing. */
   applyPickedCategories(ids: readonly string[] | undefined): void {
     if (ids === undefined || this.isDisposed) return;
     this.categoryIds = [...ids];
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   setPeriodType(type: string): void {
     this.periodType = type;
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   setCustomDate(which: 'start' | 'end', day: CalendarDay | undefined): void {
     if (day === undefined || this.isDisposed) return;
     if (which === 'start') this.customStartDate = dayText(day);
     else this.customEndDate = dayText(day);
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   /** A dismissed sheet keeps the choice; only the "All wallets" row lifts the limit. */
   applyWalletChoice(choice: WalletChoice): void {
     if (choice === undefined || this.isDisposed) return;
     this.walletId = choice.walletId;
+    this.inputChanged();
+  }
+
+  // A message speaks of the input it was given for; the next save checks again.
+  private inputChanged(): void {
+    this.error = undefined;
     this.notifyListeners();
   }
 
@@ -221,13 +227,16 @@ export class BudgetFormState extends ChangeNotifier {
     this.saving = true;
     this.error = undefined;
     this.notifyListeners();
+    // Dates picked for a custom period are kept while the user looks at other periods,
+    // but only a custom period sends them.
+    const custom = this.periodType === 'custom';
     const common = {
       amount,
       periodType: this.periodType,
       walletId: this.walletId,
       isTotalSpend: this.isTotalSpend,
-      customStartDate: this.customStartDate,
-      customEndDate: this.customEndDate,
+      customStartDate: custom ? this.customStartDate : undefined,
+      customEndDate: custom ? this.customEndDate : undefined,
     };
     try {
       if (this.budget) {

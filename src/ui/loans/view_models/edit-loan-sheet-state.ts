@@ -93,6 +93,8 @@ export class EditLoanSheetState extends ChangeNotifier {
       // The schedule row shows the due date for a loan without a recollection date; that
       // alone must not write one.
       recollectionDate: this.picked ? this.scheduleDate : this.loan.recollectionDate,
+      // The server keeps a loan open until its status says otherwise.
+      status: this.markClosed ? 'closed' : this.loan.status,
       closedAt: this.markClosed ? this.clock() : this.loan.closedAt,
       notes: note === '' ? undefined : note,
     });

@@ -155,6 +155,34 @@ describe('LoanDetailState', () => {
     expect(repositories.loans.getCounterparties).toHaveBeenCalledTimes(2);
   });
 
+  it('follows an edited loan to the counterparty of its new name', async () => {
+    const ama = person('cp-ama', {
+      displayName: 'Ama',
+      lendTotalOutstanding: 40,
+      totalOutstanding: 40,
+      loans: [line('l-lend', 'lend', 40)],
+    });
+    const left = person('cp-kwame', {
+      displayName: 'Kwame',
+      borrowTotalOutstanding: 10,
+      totalOutstanding: 10,
+      loans: [line('l-borrow', 'borrow', 10)],
+    });
+    let renamed = false;
+    const { state, overlays } = setup({
+      section: 'loan',
+      counterparties: () => Promise.resolve(renamed ? [ama, left] : [kwame]),
+    });
+    overlays.editLoan.mockImplementation(() => {
+      renamed = true;
+      return Promise.resolve();
+    });
+    await state.load();
+    await state.openEdit();
+    expect([state.error, state.counterparty?.displayName]).toEqual([undefined, 'Ama']);
+    expect(state.loans.map((l) => l.id)).toEqual(['l-lend']);
+  });
+
   it.each([
     [
       'a failed read',

@@ -61,6 +61,8 @@ export class LoanDetailState extends ChangeNotifier {
   showAll = false;
 
   private closed = false;
+  /** The loan last edited here: a new name moves it to another counterparty, and it is followed. */
+  private followedLoanId: string | undefined;
 
   constructor(
     readonly id: string,
@@ -129,9 +131,12 @@ export class LoanDetailState extends ChangeNotifier {
       return;
     }
     if (this.closed) return;
-    const counterparty = counterparties.find(
-      (c) => c.id === this.id || c.loans.some((l) => l.id === this.id),
-    );
+    const followed = this.followedLoanId;
+    const counterparty =
+      (followed === undefined
+        ? undefined
+        : counterparties.find((c) => c.loans.some((l) => l.id === followed))) ??
+      counterparties.find((c) => c.id === this.id || c.loans.some((l) => l.id === this.id));
     const lineIds = new Set(counterparty?.loans.map((l) => l.id) ?? []);
     const [stored, categories] = await Promise.all([
       lineIds.size === 0
@@ -206,6 +211,7 @@ export class LoanDetailState extends ChangeNotifier {
       return;
     }
     if (this.closed) return;
+    this.followedLoanId = loan.id;
     await this.overlays.editLoan({ loan, wallets, reload: (options) => this.load(options) });
     if (!this.closed) await this.load();
   }

@@ -331,12 +331,14 @@ describe('EditLoanSheetState', () => {
     expect(state.updatedLoan().toUpdatePayload().recollection_date).toBeNull();
   });
 
-  it('marks closed by the closing time alone, and sends no emptied note', () => {
+  it('marks closed with the status "closed" and the closing time, and sends no emptied note', () => {
+    const untouched = make().state.updatedLoan().toUpdatePayload();
+    expect([untouched.closed_at, untouched.status]).toEqual([null, 'overdue']);
     const { state } = make();
     state.toggleMarkClosed();
     state.setNote('  ');
     const body = state.updatedLoan().toUpdatePayload();
-    expect([body.closed_at, body.status]).toEqual([closedAt.toIsoString(), 'overdue']);
+    expect([body.closed_at, body.status]).toEqual([closedAt.toIsoString(), 'closed']);
     expect(body).not.toHaveProperty('notes');
     expect(make(loan('l4', { closedAt })).state.canMarkClosed).toBe(false);
   });

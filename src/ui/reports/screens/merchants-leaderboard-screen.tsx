@@ -10,6 +10,7 @@ import { useListenable } from '../../../utils/use-listenable.ts';
 import { merchantFill } from '../reports/hub-figures.ts';
 import { colorFor } from '../shared/category-color.ts';
 import { ReportCard } from '../shared/report-card.tsx';
+import { ReportsLoadGate } from '../shared/reports-load-gate.tsx';
 import { ReportPage, SectionCaption } from '../shared/report-page.tsx';
 import {
   merchantInitial,
@@ -27,30 +28,39 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 /** The period's merchants: a podium of the first three and the ranked list of all. */
 export default function MerchantsLeaderboardScreen() {
   const vm = useListenable(useService(ReportsViewModel));
-  const merchants = vm.hub.topMerchants;
   return (
-    <ReportPage title="Top merchants" subtitle={vm.hub.period.label} testId="merchants_screen">
-      {merchants.length === 0 ? (
-        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: '24px' }}>
-          <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
-            No merchant activity in this period yet.
-          </Typography>
-        </Box>
-      ) : (
-        <Box sx={{ px: '20px', pb: '32px', pt: '8px' }}>
-          <Podium merchants={merchants} />
-          <SectionCaption>ALL MERCHANTS · {merchants.length}</SectionCaption>
-          <ReportCard padding={0} testId="merchants_list">
-            {merchants.map((merchant, index) => (
-              <Fragment key={index}>
-                {index > 0 && <Divider sx={{ ml: '56px' }} />}
-                <Row merchant={merchant} index={index} leader={merchants[0]?.amount ?? 0} />
-              </Fragment>
-            ))}
-          </ReportCard>
-        </Box>
-      )}
+    <ReportPage
+      title="Top merchants"
+      subtitle={vm.hasLoaded ? vm.hub.period.label : undefined}
+      testId="merchants_screen"
+    >
+      <ReportsLoadGate vm={vm} testId="merchants">
+        {() => <MerchantsBody merchants={vm.hub.topMerchants} />}
+      </ReportsLoadGate>
     </ReportPage>
+  );
+}
+
+function MerchantsBody({ merchants }: { merchants: readonly MerchantBucket[] }) {
+  return merchants.length === 0 ? (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: '24px' }}>
+      <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+        No merchant activity in this period yet.
+      </Typography>
+    </Box>
+  ) : (
+    <Box sx={{ px: '20px', pb: '32px', pt: '8px' }}>
+      <Podium merchants={merchants} />
+      <SectionCaption>ALL MERCHANTS · {merchants.length}</SectionCaption>
+      <ReportCard padding={0} testId="merchants_list">
+        {merchants.map((merchant, index) => (
+          <Fragment key={index}>
+            {index > 0 && <Divider sx={{ ml: '56px' }} />}
+            <Row merchant={merchant} index={index} leader={merchants[0]?.amount ?? 0} />
+          </Fragment>
+        ))}
+      </ReportCard>
+    </Box>
   );
 }
 

@@ -7,6 +7,7 @@ import { useListenable } from '../../../utils/use-listenable.ts';
 import { ReportCard } from '../shared/report-card.tsx';
 import { ReportCardHeader } from '../shared/report-card-header.tsx';
 import { REPORT_ACCENT, useReportColors } from '../shared/report-colors.ts';
+import { ReportsLoadGate } from '../shared/reports-load-gate.tsx';
 import { ReportPage, SectionCaption } from '../shared/report-page.tsx';
 import { Sparkline } from '../shared/sparkline.tsx';
 import { borrowedRow } from '../view_models/summary-figures.ts';
@@ -17,58 +18,64 @@ const money = reportsTabMoneyTrimmed;
 /** Today's net worth, what it is made of, and the period's monthly nets. */
 export default function NetWorthDetailScreen() {
   const vm = useListenable(useService(ReportsViewModel));
+  return (
+    <ReportPage title="Net worth" testId="net_worth_screen">
+      <ReportsLoadGate vm={vm} testId="net_worth">
+        {() => <NetWorthBody vm={vm} />}
+      </ReportsLoadGate>
+    </ReportPage>
+  );
+}
+
+function NetWorthBody({ vm }: { vm: ReportsViewModel }) {
   const colors = useReportColors();
   const today = vm.netWorth.today;
   const buckets = vm.hub.monthlyBuckets;
   const borrowed = borrowedRow(today.borrowedLiabilities);
   return (
-    <ReportPage title="Net worth" testId="net_worth_screen">
-      <Box sx={{ px: '20px', pb: '32px' }}>
-        <SectionCaption>TODAY</SectionCaption>
-        <Typography
-          sx={{
-            fontSize: 34,
-            fontWeight: 800,
-            color: today.net >= 0 ? colors.incomeText : colors.expenseText,
-          }}
-          data-testid="net_worth_value"
-        >
-          {money(today.net)}
-        </Typography>
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
-          {`Assets ${money(today.assets)}  ·  Liabilities ${money(today.liabilities)}`}
-        </Typography>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mt: '20px' }}>
-          <ReportCard testId="net_worth_parts">
-            <ReportCardHeader title="Where it sits" />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mt: '12px' }}>
-              <Row label="Wallets" amount={today.walletAssets} />
-              <Row label="Savings pots" amount={today.savingsAssets} />
-              <Row label="Investments" amount={today.investmentAssets} />
-              <Divider />
-              <Row label="Borrowed loans" amount={borrowed.amount} liability={borrowed.negative} />
-            </Box>
+    <Box sx={{ px: '20px', pb: '32px' }}>
+      <SectionCaption>TODAY</SectionCaption>
+      <Typography
+        sx={{
+          fontSize: 34,
+          fontWeight: 800,
+          color: today.net >= 0 ? colors.incomeText : colors.expenseText,
+        }}
+        data-testid="net_worth_value"
+      >
+        {money(today.net)}
+      </Typography>
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+        {`Assets ${money(today.assets)}  ·  Liabilities ${money(today.liabilities)}`}
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mt: '20px' }}>
+        <ReportCard testId="net_worth_parts">
+          <ReportCardHeader title="Where it sits" />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mt: '12px' }}>
+            <Row label="Wallets" amount={today.walletAssets} />
+            <Row label="Savings pots" amount={today.savingsAssets} />
+            <Row label="Investments" amount={today.investmentAssets} />
+            <Row label="Owed to me" amount={today.lentAssets} />
+            <Divider />
+            <Row label="Borrowed loans" amount={borrowed.amount} liability={borrowed.negative} />
+          </Box>
+        </ReportCard>
+        {buckets.length > 1 && (
+          <ReportCard testId="net_worth_period_nets">
+            <ReportCardHeader title="Period nets" />
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary', mt: '4px', mb: '12px' }}>
+              Monthly net (income {'\u2212'} expense) for the active period.
+            </Typography>
+            <Sparkline
+              values={buckets.map((b) => b.income - b.expense)}
+              color={REPORT_ACCENT}
+              strokeWidth={1.8}
+              height={80}
+            />
           </ReportCard>
-          {buckets.length > 1 && (
-            <ReportCard testId="net_worth_period_nets">
-              <ReportCardHeader title="Period nets" />
-              <Typography
-                variant="bodySmall"
-                sx={{ color: 'text.secondary', mt: '4px', mb: '12px' }}
-              >
-                Monthly net (income {'\u2212'} expense) for the active period.
-              </Typography>
-              <Sparkline
-                values={buckets.map((b) => b.income - b.expense)}
-                color={REPORT_ACCENT}
-                strokeWidth={1.8}
-                height={80}
-              />
-            </ReportCard>
-          )}
-        </Box>
+        )}
       </Box>
-    </ReportPage>
+    </Box>
   );
 }
 

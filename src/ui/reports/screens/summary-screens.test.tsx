@@ -54,9 +54,16 @@ const netWorthJson = {
   },
 };
 
-async function open(element: () => React.ReactNode) {
+/** Opens a screen with nothing loaded yet; the hub's answer waits for `load`. */
+async function open(element: () => React.ReactNode, hubAnswers: (() => unknown)[] = []) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   const reports: ReportsRepository = {
-    getHub: async () => ReportHub.fromJson(hubJson),
+    getHub: async () => {
+      await held;
+      const next = hubAnswers.shift();
+      return ReportHub.fromJson(next ? next() : hubJson);
+    },
     getNetWorth: async () => NetWorthResponse.fromJson(netWorthJson),
   };
   const vm = new ReportsViewModel(
@@ -69,20 +76,20 @@ async function open(element: () => React.ReactNode) {
     initial: '/',
     services: [existing(ReportsViewModel, vm)],
   });
-  const load = () => act(() => vm.load());
+  const load = () =>
+    act(async () => {
+      release();
+      await vm.ensureLoaded();
+    });
   return { vm, load, user: userEvent.setup() };
 }
 
 describe('the report summaries', () => {
-  it('recap: start values, then the loaded deficit, and the share snack bar', async () => {
+  it('recap: loading first, then the loaded deficit, and the share snack bar', async () => {
     const s = await open(() => <RecapScreen />);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(' in review');
-    expect(screen.getByTestId('recap_hero')).toHaveTextContent('You savedGH¢0');
-    expect(screen.getAllByTestId('recap_win').map((w) => w.textContent)).toEqual([
-      '0 no-spend daysthis period',
-      'Net worth GH¢0today',
-      'Savings rate 0%',
-    ]);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Recap');
+    expect(screen.getByTestId('recap_loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('recap_hero')).toBeNull();
     await s.load();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('March 2026 in review');
     expect(screen.getByTestId('recap_hero')).toHaveTextContent(
@@ -97,9 +104,10 @@ describe('the report summaries', () => {
     expect(await screen.findByText('Sharing coming soon')).toBeInTheDocument();
   });
 
-  it('leaderboard: empty before the load, then the podium of two and every row', async () => {
+  it('leaderboard: loading before the load, then the podium of two and every row', async () => {
     const s = await open(() => <MerchantsLeaderboardScreen />);
-    expect(screen.getByText('No merchant activity in this period yet.')).toBeInTheDocument();
+    expect(screen.getByTestId('merchants_loading')).toBeInTheDocument();
+    expect(screen.queryByText('No merchant activity in this period yet.')).toBeNull();
     await s.load();
     const podium = screen.getByTestId('merchants_podium');
     expect(
@@ -116,11 +124,10 @@ describe('the report summaries', () => {
     expect(screen.getByText('ALL MERCHANTS · 2')).toBeInTheDocument();
   });
 
-  it('net worth: zeros first, then the negative net, the borrowed row and the period nets', async () => {
+  it('net worth: loading first, then the negative net, the borrowed row and the period nets', async () => {
     const s = await open(() => <NetWorthDetailScreen />);
-    expect(screen.getByTestId('net_worth_value')).toHaveTextContent('GH¢0.00');
-    expect(screen.getByTestId('net_worth_parts')).toHaveTextContent('Borrowed loansGH¢0.00');
-    expect(screen.queryByTestId('net_worth_period_nets')).toBeNull();
+    expect(screen.getByTestId('net_worth_loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('net_worth_value')).toBeNull();
     await s.load();
     expect(screen.getByTestId('net_worth_value')).toHaveTextContent('- GH¢350.00');
     expect(
@@ -132,10 +139,10 @@ describe('the report summaries', () => {
     );
   });
 
-  it('savings rate: no data first, then the average and the months backwards', async () => {
+  it('savings rate: loading first, then the average and the months backwards', async () => {
     const s = await open(() => <SavingsRateDetailScreen />);
-    expect(screen.getByText('Not enough data yet.')).toBeInTheDocument();
-    expect(screen.queryByTestId('savings_rate_months')).toBeNull();
+    expect(screen.getByTestId('savings_rate_loading')).toBeInTheDocument();
+    expect(screen.queryByText('Not enough data yet.')).toBeNull();
     await s.load();
     expect(screen.getByTestId('savings_rate_value')).toHaveTextContent('-50%');
     expect(screen.getByText('Period average: 50%')).toBeInTheDocument();
@@ -145,5 +152,24 @@ describe('the report summaries', () => {
       'Jan25%',
     ]);
     expect(screen.getByTestId('savings_rate_trend')).toBeInTheDocument();
+  });
+
+  it('a failed first load shows its text and "Retry", which loads the figures', async () => {
+    const s = await open(
+      () => <MerchantsLeaderboardScreen />,
+      [
+        () => {
+          throw new Error('Failed to load the report: 503');
+        },
+      ],
+    );
+    await s.load();
+    expect(screen.getByTestId('merchants_error')).toHaveTextContent(
+      'Failed to load the report: 503',
+    );
+    expect(screen.queryByText('No merchant activity in this period yet.')).toBeNull();
+    await s.user.click(screen.getByTestId('merchants_retry'));
+    expect(await screen.findByTestId('merchants_podium')).toBeInTheDocument();
+    expect(s.vm.hasLoaded).toBe(true);
   });
 });

@@ -89,7 +89,72 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
     expect(vm.end).toEqual(now());
   });
 
-  it('sums income and expense, keeps a linked wallet id of "" and drops the others', async () => {
+  // Two steps back and one forward land on the window one step back, by the calendar.
+  it.each<[string, ChartGranularity, () => Instant, number[], string, number[]]>([
+    [
+      '31-day months',
+      'month',
+      () => Instant.local(2026, 12, 27, 9),
+      [2026, 6, 30],
+      '1/2026-6/2026',
+      [2026, 1, 1],
+    ],
+    [
+      'a leap February',
+      'month',
+      () => Instant.local(2024, 8, 15, 14),
+      [2024, 2, 29],
+      '9/2023-2/2024',
+      [2023, 9, 1],
+    ],
+    [
+      'months of 28 and 30 days',
+      'month',
+      () => Instant.local(2025, 2, 3, 8),
+      [2024, 8, 31],
+      '3/2024-8/2024',
+      [2024, 3, 1],
+    ],
+    [
+      'weeks across a change of summer time',
+      'week',
+      () => Instant.local(2025, 4, 16, 14),
+      [2025, 1, 26],
+      '11/2024-1/2025',
+      [2024, 11, 4],
+    ],
+    [
+      'quarters over a leap year',
+      'quarter',
+      () => Instant.local(2026, 2, 10, 12),
+      [2025, 2, 28],
+      '3/2024-2/2025',
+      [2024, 3, 1],
+    ],
+  ])(
+    'steps forward by whole calendar periods: %s',
+    async (_, granularity, clock, end, label, from) => {
+      const { vm, queries, settled } = setup([], clock);
+      await settled();
+      vm.setGranularity(granularity);
+      await settled();
+      vm.previousWindow();
+      await settled();
+      const oneBack = [ymd(vm.end), vm.dateRangeLabel];
+      vm.previousWindow();
+      await settled();
+      vm.nextWindow();
+      await settled();
+      expect([ymd(vm.end), vm.dateRangeLabel]).toEqual(oneBack);
+      expect(ymd(vm.end)).toEqual([...end, 0, 0]);
+      expect(vm.dateRangeLabel).toBe(label);
+      const q = queries.at(-1)!;
+      expect(ymd(q.dateFrom!)).toEqual([...from, 0, 0]);
+      expect(q.dateTo).toEqual(vm.end);
+    },
+  );
+
+  it('sums income and expense, keeps a linked wallet id of "" and drops the others and balance adjustments', async () => {
     const { vm, settled } = setup([
       () =>
         Promise.resolve([
@@ -97,6 +162,8 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
           tx(Instant.local(2025, 10, 3), -30, ''),
           tx(Instant.local(2025, 10, 4), -500, 'w-other'),
           tx(Instant.local(2025, 9, 1), 0),
+          tx(Instant.local(2025, 10, 5), 900).copyWith({ kind: 'balance_adjustment' }),
+          tx(Instant.local(2025, 10, 6), -40).copyWith({ kind: 'Balance_Adjustment ' }),
         ]),
     ]);
     await settled();

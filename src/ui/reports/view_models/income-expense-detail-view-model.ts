@@ -59,6 +59,25 @@ export function windowStart(granularity: ChartGranularity, end: Instant): Instan
   }
 }
 
+/**
+ * Where the window after the one ending at `end` ends: the same number of whole weeks or
+ * months later, counted on the calendar, so it is the window `previousWindow` steps back from.
+ */
+export function nextWindowEnd(granularity: ChartGranularity, end: Instant): Instant {
+  const e = end.toLocal();
+  switch (granularity) {
+    case 'week':
+      // The Sunday twelve weeks after the end's own week's Sunday.
+      return addLocalDays(mondayOnOrBefore(e), 6 + 84);
+    case 'month':
+      return Instant.local(e.year, e.month + 7, 0);
+    case 'quarter':
+      return Instant.local(e.year, e.month + 13, 0);
+    case 'max':
+      return end;
+  }
+}
+
 interface Bucketing {
   keyOf(date: Instant): number;
   /** The keys from the one of `from` to the one of `to`, in order. */
@@ -158,6 +177,15 @@ export function bucketTransactions(
     });
 }
 
+/**
+ * Whether a row counts as income or expense here, as on the Reports tab: moves to one of the
+ * user's own wallets do not, nor do balance adjustments (an opening balance is no income).
+ */
+export function countsAsIncomeOrExpense(t: Pick<WalletTransaction, 'kind' | 'linkedWalletId'>) {
+  if ((t.linkedWalletId ?? '') !== '') return false;
+  return (t.kind ?? '').trim().toLowerCase() !== 'balance_adjustment';
+}
+
 interface WindowState {
   readonly granularity: ChartGranularity;
   readonly windowEnd: Instant;
@@ -242,7 +270,7 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
         forceRefresh,
       });
       if (this.gone || run !== this.run) return;
-      const kept = transactions.filter((t) => (t.linkedWalletId ?? '') === '');
+      const kept = transactions.filter(countsAsIncomeOrExpense);
       this.bucketList = bucketTransactions(
         kept,
         window.granularity,
@@ -287,10 +315,8 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
   nextWindow(): void {
     if (this.granularity === 'max' || !this.canGoForward) return;
     this.customStart = undefined;
-    const start = windowStart(this.granularity, this.windowEnd);
-    const length = this.windowEnd.millisecondsSinceEpoch - start.millisecondsSinceEpoch;
     const now = this.clock();
-    const next = Instant.fromEpochMilliseconds(this.windowEnd.millisecondsSinceEpoch + length);
+    const next = nextWindowEnd(this.granularity, this.windowEnd);
     this.windowEnd = next.isAfter(now) ? now : next;
     void this.load();
   }

@@ -153,6 +153,31 @@ describe('ReportsViewModel loading', () => {
   });
 });
 
+describe('ReportsViewModel.ensureLoaded', () => {
+  it('joins a running load, loads once, and loads again after a failure or a reset', async () => {
+    const h = await harness();
+    const hubCalls = () => h.hubQueries().length;
+    const held = h.server.hold(reply(503, { error: 'down' }));
+    const first = h.vm.ensureLoaded();
+    const joined = h.vm.ensureLoaded();
+    held.release();
+    await Promise.all([first, joined]);
+    expect([hubCalls(), h.vm.hasLoaded, h.vm.error]).toEqual([
+      1,
+      false,
+      'ReportsServiceException(503): Failed to load reports hub: 503',
+    ]);
+    await h.vm.ensureLoaded();
+    expect([hubCalls(), h.vm.hasLoaded, h.vm.error]).toEqual([2, true, undefined]);
+    await h.vm.ensureLoaded();
+    expect(hubCalls()).toBe(2);
+    h.vm.reset();
+    expect(h.vm.hasLoaded).toBe(false);
+    await h.vm.ensureLoaded();
+    expect([hubCalls(), h.vm.hasLoaded]).toEqual([3, true]);
+  });
+});
+
 describe('ReportsViewModel period steps', () => {
   it('steps back without bound and forward only above offset 0', async () => {
     const h = await harness();

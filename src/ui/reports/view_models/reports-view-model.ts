@@ -41,12 +41,15 @@ export class ReportsViewModel extends ChangeNotifier {
   netWorth: NetWorthResponse = NetWorthResponse.empty;
   categories: readonly Category[] = [];
   isLoading = true;
+  /** Whether a load has applied since construction or the last reset. */
+  hasLoaded = false;
   error: string | undefined;
   showIncome = false;
 
   private loadedBudgets: readonly Budget[] = [];
   // Each load takes a ticket; only the latest one's answers apply, and a reset voids all.
   private ticket = 0;
+  private running: Promise<void> | undefined;
   private readonly onRefreshRequested = () => void this.load({ forceRefresh: true });
 
   constructor(
@@ -72,8 +75,26 @@ export class ReportsViewModel extends ChangeNotifier {
     return dailySpendOf(this.hub);
   }
 
+  /**
+   * Starts a load unless one has applied or one is running, for a screen that reads these
+   * figures when opened by its address; completes when the figures are there (or failed).
+   */
+  ensureLoaded(): Promise<void> {
+    if (this.hasLoaded) return Promise.resolve();
+    return this.running ?? this.load();
+  }
+
   /** Loads the hub, net worth, budgets and categories at once; all apply or none. */
-  async load(options: { forceRefresh?: boolean } = {}): Promise<void> {
+  load(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    const run = this.runLoad(options);
+    this.running = run;
+    void run.finally(() => {
+      if (this.running === run) this.running = undefined;
+    });
+    return run;
+  }
+
+  private async runLoad(options: { forceRefresh?: boolean }): Promise<void> {
     const ticket = ++this.ticket;
     this.isLoading = true;
     this.error = undefined;
@@ -90,6 +111,7 @@ export class ReportsViewModel extends ChangeNotifier {
       this.netWorth = netWorth;
       this.loadedBudgets = Object.freeze([...budgets]);
       this.categories = Object.freeze([...categories]);
+      this.hasLoaded = true;
     } catch (failure) {
       if (ticket !== this.ticket) return;
       this.error = stripExceptionPrefix(String(failure));
@@ -148,6 +170,8 @@ export class ReportsViewModel extends ChangeNotifier {
     this.loadedBudgets = [];
     this.categories = [];
     this.isLoading = true;
+    this.hasLoaded = false;
+    this.running = undefined;
     this.error = undefined;
     this.showIncome = false;
     this.notifyListeners();

@@ -34,6 +34,8 @@ export interface PotFormDeps {
 }
 
 /** The pot form: create or edit, goal or open, and the checks before a save. */
+const WALLETS_FAILED = 'Could not load wallets';
+
 export class PotFormState extends ChangeNotifier {
   readonly isEdit: boolean;
   nameText = '';
@@ -45,6 +47,7 @@ export class PotFormState extends ChangeNotifier {
   saving = false;
   loadingWallets = true;
   error: string | undefined;
+  private walletsFailed = false;
 
   constructor(
     private readonly pot: SavingsPot | undefined,
@@ -72,7 +75,8 @@ export class PotFormState extends ChangeNotifier {
         : wallets[0];
     } catch {
       if (this.isDisposed) return;
-      this.error = 'Could not load wallets';
+      this.walletsFailed = true;
+      this.error = WALLETS_FAILED;
     }
     this.loadingWallets = false;
     this.notifyListeners();
@@ -80,36 +84,36 @@ export class PotFormState extends ChangeNotifier {
 
   setName(text: string): void {
     this.nameText = text;
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   setTargetText(text: string): void {
     this.targetText = filterAmountInput(text);
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   /** Switching keeps the target and the date; open mode only leaves them out of the save. */
   setGoalMode(goal: boolean): void {
     this.goalMode = goal;
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   /** A target chip adds its amount, keeping the cents already typed. */
   addToTarget(amount: number): void {
     this.targetText = amountText(readAmount(this.targetText) + amount);
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   setTargetDate(day: CalendarDay | undefined): void {
     if (day === undefined || this.isDisposed) return;
     this.targetDate = instantOf(day);
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   chooseWallet(wallet: Wallet | undefined): void {
     if (wallet === undefined || this.isDisposed) return;
     this.selectedWallet = wallet;
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   /** The picker runs from today to ten years on; a past deadline opens at today. */
@@ -173,6 +177,12 @@ export class PotFormState extends ChangeNotifier {
       this.error = failureText(e);
       this.notifyListeners();
     }
+  }
+
+  /** A changed input takes the check's message away; the next save checks again. */
+  private inputChanged(): void {
+    this.error = this.walletsFailed ? WALLETS_FAILED : undefined;
+    this.notifyListeners();
   }
 
   private fail(message: string): void {

@@ -24,6 +24,7 @@ export interface PotMoneyDeps {
 }
 
 const cents = (v: number) => Math.round(v * 100);
+const WALLETS_FAILED = 'Could not load wallets';
 
 /** What the contribute and withdraw pages share: the amount, the wallet, the date, the save. */
 abstract class PotMoneyState extends ChangeNotifier {
@@ -34,6 +35,7 @@ abstract class PotMoneyState extends ChangeNotifier {
   saving = false;
   loadingWallets = true;
   error: string | undefined;
+  private walletsFailed = false;
 
   constructor(
     readonly pot: SavingsPot,
@@ -56,7 +58,8 @@ abstract class PotMoneyState extends ChangeNotifier {
       this.selectedWallet = wallets[0];
     } catch {
       if (this.isDisposed) return;
-      this.error = 'Could not load wallets';
+      this.walletsFailed = true;
+      this.error = WALLETS_FAILED;
     }
     this.loadingWallets = false;
     this.notifyListeners();
@@ -64,13 +67,13 @@ abstract class PotMoneyState extends ChangeNotifier {
 
   setAmountText(text: string): void {
     this.amountText = filterAmountInput(text);
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   /** A chip writes its exact amount, up to two decimals. */
   setAmount(value: number): void {
     this.amountText = amountText(value);
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   isChipSelected(value: number): boolean {
@@ -80,13 +83,13 @@ abstract class PotMoneyState extends ChangeNotifier {
   chooseWallet(wallet: Wallet | undefined): void {
     if (wallet === undefined || this.isDisposed) return;
     this.selectedWallet = wallet;
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   setDate(day: CalendarDay | undefined): void {
     if (day === undefined || this.isDisposed) return;
     this.date = instantOf(day);
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   pickerDays(now: Instant): { opening: CalendarDay; first: CalendarDay; last: CalendarDay } {
@@ -127,6 +130,12 @@ abstract class PotMoneyState extends ChangeNotifier {
       this.error = failureText(e);
       this.notifyListeners();
     }
+  }
+
+  /** A changed input takes the check's message away; the next save checks again. */
+  protected inputChanged(): void {
+    this.error = this.walletsFailed ? WALLETS_FAILED : undefined;
+    this.notifyListeners();
   }
 
   private fail(message: string): void {
@@ -173,7 +182,7 @@ export class WithdrawState extends PotMoneyState {
 
   setAcknowledged(value: boolean): void {
     this.acknowledged = value;
-    this.notifyListeners();
+    this.inputChanged();
   }
 
   protected check(amount: number): string | undefined {

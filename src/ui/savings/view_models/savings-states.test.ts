@@ -356,7 +356,7 @@ describe('the pot form state', () => {
     expect(fresh.opening).toEqual({ year: 2025, month: 4, day: 14 });
   });
 
-  it('shows "Could not load wallets" when they fail', async () => {
+  it('shows "Could not load wallets" when they fail, also after typing', async () => {
     const { state } = make({
       wallets: async () => {
         throw new Error('offline');
@@ -365,6 +365,28 @@ describe('the pot form state', () => {
     await state.loadWallets();
     expect(state.error).toBe('Could not load wallets');
     expect(state.loadingWallets).toBe(false);
+    state.setName('Trip');
+    expect(state.error).toBe('Could not load wallets');
+  });
+
+  it('takes a message away when its input changes; the next save checks again', async () => {
+    const { state } = make();
+    await state.loadWallets();
+    state.setName('Trip');
+    state.setGoalMode(true);
+    state.setTargetText('0');
+    await state.save();
+    expect(state.error).toBe('Enter a valid target amount');
+    state.setTargetText('05');
+    expect(state.error).toBeUndefined();
+    state.setTargetText('0');
+    await state.save();
+    expect(state.error).toBe('Enter a valid target amount');
+    state.addToTarget(500);
+    expect(state.error).toBeUndefined();
+    state.setName(' ');
+    await state.save();
+    expect(state.error).toBe('Enter a name');
   });
 });
 
@@ -420,6 +442,7 @@ describe('the contribute and withdraw states', () => {
     ['no wallet comes first', '50', false, false, 'Select destination wallet'],
     ['an empty amount', '', true, false, 'Enter a valid amount'],
     ['one cent over the pot', '400.01', true, true, 'Amount exceeds pot balance'],
+    ['over the pot, unacknowledged', '500', true, false, 'Amount exceeds pot balance'],
     [
       'a broken goal unacknowledged',
       '201',
@@ -439,6 +462,27 @@ describe('the contribute and withdraw states', () => {
     expect(state.error).toBe(message);
     expect(savings.withdraw).toHaveBeenCalledTimes(message === undefined ? 1 : 0);
   });
+
+  it.each<[string, (s: WithdrawState) => void]>([
+    ['the amount', (s) => s.setAmountText('300')],
+    ['a chip', (s) => s.setAmount(100)],
+    ['the wallet', (s) => s.chooseWallet(wallet('w2', 5))],
+    ['the date', (s) => s.setDate({ year: 2025, month: 1, day: 2 })],
+  ])(
+    'withdraw: a refusal goes when %s changes and comes back from the next save',
+    async (_, change) => {
+      const { state } = make(WithdrawState, goal);
+      await state.loadWallets();
+      state.setAmountText('500');
+      await state.save();
+      expect(state.error).toBe('Amount exceeds pot balance');
+      change(state);
+      expect(state.error).toBeUndefined();
+      state.setAmountText('450');
+      await state.save();
+      expect(state.error).toBe('Amount exceeds pot balance');
+    },
+  );
 
   it('"All" writes the exact balance, selected, and withdraws it', async () => {
     const { state, savings } = make(WithdrawState, pot({ currentBalance: 250.75 }));
