@@ -15,6 +15,7 @@ import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
 import { wallets } from './resources/wallets.ts';
 import { blankTransaction } from './resources/ledger.ts';
+import { loans } from './resources/loans.ts';
 import { savings } from './resources/savings.ts';
 import { resources } from './resources/index.ts';
 import type { MockResource } from './types.ts';
@@ -93,8 +94,8 @@ export const mockFixtures: readonly MockFixture[] = [
   {
     name: 'deficit',
     description:
-      'A month that ends in a deficit at a single merchant, no pots or assets, and a net worth ' +
-      'below 0 (the borrowed loans above what the wallets hold)',
+      'A month that ends in a deficit at a single merchant, no pots, assets or money lent, and ' +
+      'a net worth below 0 (the borrowed loans above what the wallets hold)',
     apply: (data) => {
       const ledger = data.stateOf(wallets);
       const now = new Date();
@@ -122,6 +123,9 @@ export const mockFixtures: readonly MockFixture[] = [
         row('txn_deficit_out', 'Shoprite Accra Mall', -1500),
       ];
       data.forget(savings, assets);
+      // Money lent counts as owed to the user; only the borrowed loans stay.
+      const book = data.stateOf(loans).books.of(data.userId);
+      book.loans = book.loans.filter((l) => l.direction === 'borrow');
     },
   },
   {
