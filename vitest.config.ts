@@ -22,8 +22,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-dom.ts'],
-          // Screen tests drive real user events; give them room on a busy machine.
-          testTimeout: 20_000,
+          // Screen tests drive real user events and render twice under StrictMode; give them
+          // room on a busy machine.
+          testTimeout: 30_000,
         },
       },
     ],
