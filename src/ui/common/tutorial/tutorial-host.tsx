@@ -13,7 +13,7 @@ import Box from '@mui/material/Box';
 import { TutorialService, type TutorialHostHandle } from './tutorial-service.ts';
 import type { TutorialStep, TutorialTargetKey } from './tutorial-step.ts';
 import { TutorialOverlay } from './tutorial-overlay.tsx';
-import { useBackInterceptor } from '../../../routing/page-context.tsx';
+import { useBackInterceptorWhile } from '../../../routing/page-context.tsx';
 
 interface Registration {
   readonly step: TutorialStep;
@@ -113,11 +113,7 @@ export function TutorialHost({ children }: { children: ReactNode }) {
   }, [show]);
 
   // Back ends a running tour before it does anything else on the page.
-  useBackInterceptor(() => {
-    if (!tourRef.current) return false;
-    end();
-    return true;
-  });
+  useBackInterceptorWhile(tour !== null, end);
 
   // The step shown: the first target from the tour's position that is on screen.
   const resolved = tour ? resolveStep(tour, registrations.current) : null;
