@@ -1,3 +1,4 @@
+// The walk over every route at one width, shared by the width-walk-* e2e files.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mock, useApp } from './harness.ts';
@@ -163,12 +164,16 @@ async function walk(page: Page, rows: RouteRow[], found: string[], label: string
   }
 }
 
-describe('nothing is wider than the phone', () => {
-  const app = useApp();
+/**
+ * Walks every route of the table at this width, signed out and then signed in over the
+ * demo data and the long names, on one page throughout. One file per width, so the widths
+ * run side by side.
+ */
+export function describeWidthWalk(width: number): void {
+  describe('nothing is wider than the phone', () => {
+    const app = useApp();
 
-  it.each([360, 390])(
-    'at %i pixels wide, on every route, with the demo data and long names',
-    async (width) => {
+    it(`at ${width} pixels wide, on every route, with the demo data and long names`, async () => {
       const { page } = app;
       await page.setViewportSize({ width, height: 844 });
       await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -201,6 +206,6 @@ describe('nothing is wider than the phone', () => {
       );
       await walk(page, signedIn, found, 'long-names');
       expect(found).toEqual([]);
-    },
-  );
-});
+    }, 120_000);
+  });
+}
