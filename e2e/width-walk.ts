@@ -86,7 +86,7 @@ async function settle(page: Page): Promise<void> {
  * (`data-sideways-row`) and what is hidden (pages under the top one, the welcome pager's
  * other pages, tabs not shown) are left out.
  */
-function overflowProblems(page: Page): Promise<string[]> {
+export function overflowProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = window.innerWidth;
     const problems: string[] = [];
