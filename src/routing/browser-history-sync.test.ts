@@ -74,7 +74,8 @@ describe('BrowserHistorySync', () => {
     const popped = router.push('/a?x=1');
     await router.settled();
     expect(win.url).toBe('/a?x=1');
-    expect(win.entries).toHaveLength(2);
+    // The floor, the first page and the pushed one.
+    expect(win.entries).toHaveLength(3);
 
     win.traverse(-1);
     await expect(popped).resolves.toBeUndefined();
@@ -93,18 +94,52 @@ describe('BrowserHistorySync', () => {
     void router.push('/c');
     await router.settled();
     await tick();
-    expect(win.entries.map((e) => e.url)).toEqual(['/', '/a', '/c']);
+    expect(win.entries.map((e) => e.url)).toEqual(['/', '/', '/a', '/c']);
   });
 
-  it('rewinds to the first entry when the stack is replaced', async () => {
+  it('rewinds to the floor when the stack is replaced, and shows the new page above it', async () => {
     const { win, router } = await setUp();
     void router.push('/a');
     void router.push('/b');
     await router.settled();
     await router.go('/c');
     await tick();
-    expect(win.index).toBe(0);
-    expect(win.url).toBe('/c');
+    expect(win.index).toBe(1);
+    expect(win.entries.map((e) => e.url)).toEqual(['/c', '/c']);
+  });
+
+  it("runs the first page's back handling on the browser back, and keeps the app", async () => {
+    const { win, router } = await setUp();
+    let asked = 0;
+    router.addBackInterceptor(router.top!.key, () => {
+      asked += 1;
+      return true;
+    });
+    win.traverse(-1);
+    expect(asked).toBe(1);
+    expect(uris(router)).toEqual(['/']);
+    // The first page's entry is back, so the next back asks again.
+    expect(win.index).toBe(1);
+    win.traverse(-1);
+    expect(asked).toBe(2);
+  });
+
+  it('leaves the app on the browser back when the first page has nothing to do', async () => {
+    const win = new FakeWindow('/elsewhere', { earlier: true });
+    win.history.pushState(null, '', '/');
+    const router = new Router<string>({
+      routes: ['/', '/a'].map((path) => ({ path, page: path })),
+      initialLocation: '/',
+    });
+    await router.start();
+    new BrowserHistorySync(router, win).start();
+    void router.push('/a');
+    await router.settled();
+    win.traverse(-1);
+    expect(uris(router)).toEqual(['/']);
+    win.traverse(-1);
+    await tick();
+    expect(win.url).toBe('/elsewhere');
   });
 
   it('gives the entry back when the top page keeps the back action', async () => {
@@ -137,7 +172,9 @@ describe('BrowserHistorySync', () => {
     });
     await router.start();
     new BrowserHistorySync(router, win).start();
+    // Past the floor, whose page has nothing to do, to the earlier entry.
     win.traverse(-1);
+    await tick();
     await router.settled();
     expect(uris(router)).toEqual(['/b']);
   });

@@ -25,13 +25,21 @@ function isEntryState(value: unknown): value is EntryState {
   );
 }
 
+/** The key of the entry kept under the first page (see `BrowserHistorySync`). */
+const floorKey = '\u0000floor';
+
 /**
  * Keeps the browser's history in step with the page stack: one history entry per
  * page, the address bar showing the top page, and the browser's back button taking
  * the system back action (a pop, or what the top page does instead).
+ *
+ * Under the first page's entry lies one more, the floor: the browser's back from the
+ * first page lands there, so the router's back handling (a pager's step, the shell's
+ * tab, a flow's guard) runs as on Android, and only when nothing takes it does the
+ * browser go on back, out of the app.
  */
 export class BrowserHistorySync {
-  /** The keys of the pages our history entries show, entry 0 to the current one. */
+  /** The keys our history entries show, entry 0 (the floor) to the current one. */
   private keys: string[] = [];
   /** Set while our own `history.go` is on its way; the depth it lands on. */
   private landing: number | undefined;
@@ -57,39 +65,37 @@ export class BrowserHistorySync {
     if (this.landing !== undefined) return;
     const pages = this.router.pages;
     if (pages.length === 0) return;
+    const wanted = [floorKey, ...pages.map((p) => p.key)];
     let common = 0;
     while (
       common < this.keys.length &&
-      common < pages.length &&
-      this.keys[common] === pages[common]!.key
+      common < wanted.length &&
+      this.keys[common] === wanted[common]
     ) {
       common += 1;
     }
     const depth = this.keys.length - 1;
     if (common < this.keys.length) {
-      const target = Math.max(common - 1, 0);
-      if (target < depth) {
-        this.landing = target;
-        this.win.history.go(target - depth);
-        return;
-      }
-      // Only the current entry is left and its page is gone: the stack was replaced.
-      this.keys = [];
-      common = 0;
+      // The floor always matches, so the last common entry lies below the current one.
+      this.landing = common - 1;
+      this.win.history.go(common - 1 - depth);
+      return;
     }
-    if (this.keys.length === 0) {
-      this.write('replace', pages[0]!, 0);
+    if (this.keys.length <= 1) {
+      // The floor shows the first page's address, which a replaced stack changes.
+      this.write('replace', floorKey, pages[0]!, 0);
       common = 1;
     }
-    for (let i = common; i < pages.length; i += 1) this.write('push', pages[i]!, i);
+    for (let i = common; i < wanted.length; i += 1)
+      this.write('push', wanted[i]!, pages[i - 1]!, i);
   };
 
-  private write(how: 'push' | 'replace', page: Page<unknown>, depth: number): void {
+  private write(how: 'push' | 'replace', key: string, page: Page<unknown>, depth: number): void {
     const state: EntryState = { qvSession: this.session, qvDepth: depth };
     const url = appPathOf(page.state.location);
     if (how === 'push') this.win.history.pushState(state, '', url);
     else this.win.history.replaceState(state, '', url);
-    this.keys[depth] = page.key;
+    this.keys[depth] = key;
     this.keys.length = depth + 1;
   }
 
@@ -118,8 +124,12 @@ export class BrowserHistorySync {
     if (state.qvDepth === depth) return;
     const steps = depth - state.qvDepth;
     this.keys.length = state.qvDepth + 1;
-    for (let i = 0; i < steps; i += 1) {
-      if (!this.router.handleBack()) break;
+    let taken = true;
+    for (let i = 0; i < steps && taken; i += 1) taken = this.router.handleBack();
+    if (!taken && state.qvDepth === 0) {
+      // Nothing in the app took the back action on its first page: leave, as Android does.
+      this.win.history.go(-1);
+      return;
     }
     // A page that kept the back action gets its entries back.
     this.sync();

@@ -58,3 +58,23 @@ export function useBackInterceptor(handler: () => boolean): void {
     return value.router.addBackInterceptor(value.page.key, () => latest.current());
   }, [value]);
 }
+
+/**
+ * Takes the system back action while `active` (an open menu, a running tour), to run
+ * `handler` instead. Taken when it becomes active, so it runs before the page's other
+ * interceptors.
+ */
+export function useBackInterceptorWhile(active: boolean, handler: () => void): void {
+  const value = useContext(PageContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!value || !active) return;
+    return value.router.addBackInterceptor(value.page.key, () => {
+      latest.current();
+      return true;
+    });
+  }, [value, active]);
+}

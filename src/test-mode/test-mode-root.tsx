@@ -31,6 +31,7 @@ import { recordFrom, type RecordJson } from './record-types.ts';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
 import { WebStorageBox } from './web-storage-box.ts';
 import { componentPage } from '../routing/component-page.tsx';
+import { appRoutes } from '../routing/route-table.tsx';
 import type { WalletTypeOption } from '../data/models/wallet-type-option.ts';
 
 const walletTypePickerPage = {
@@ -64,6 +65,12 @@ export interface TestHooks {
     go(location: string): Promise<void>;
     /** The addresses of the pages on the stack, bottom first. */
     pages(): string[];
+    /**
+     * The route table's paths, in order: `screen` when the path shows a screen, `redirect`
+     * when it has its own redirect (a redirect-only route, or a screen that needs its extra
+     * value).
+     */
+    table(): { path: string; screen: boolean; redirect: boolean }[];
     /** What the last push yielded, once its page popped. */
     lastPopped?: { value: unknown };
     /** Closes the top page with a value, as a screen closing itself does. */
@@ -73,6 +80,8 @@ export interface TestHooks {
   signIn(email: string, password: string): Promise<string>;
   /** GETs a path through the app's API client, as a screen would, and answers the status. */
   apiGet(path: string): Promise<number>;
+  /** GETs a path through the app's API client and answers the body as JSON (null if none). */
+  apiJson(path: string): Promise<unknown>;
   /** POSTs a JSON body through the app's API client and answers the status. */
   apiPost(path: string, body?: Readonly<Record<string, unknown>>): Promise<number>;
   /** The category picker page, for the routes of its screens that no screen opens yet. */
@@ -233,6 +242,12 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       },
       go: () => Promise.reject(new Error('The router is not up yet')),
       pages: () => [],
+      table: () =>
+        appRoutes.map((r) => ({
+          path: r.path,
+          screen: r.page !== undefined,
+          redirect: r.redirect !== undefined,
+        })),
       pop: () => {
         throw new Error('The router is not up yet');
       },
@@ -242,6 +257,10 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       return result.kind === 'ok' ? 'ok' : String(result.error);
     },
     apiGet: async (path) => (await started.services.get(ApiClient).get(path)).status,
+    apiJson: async (path) => {
+      const { body } = await started.services.get(ApiClient).get(path);
+      return body === '' ? null : (JSON.parse(body) as unknown);
+    },
     apiPost: async (path, body) =>
       (await started.services.get(ApiClient).post(path, { body: body ?? {} })).status,
     categoryPicker: {

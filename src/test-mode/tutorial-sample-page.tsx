@@ -87,6 +87,8 @@ function SampleContent({ storage }: { storage: LocalStorageService }) {
       <Box sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}>
         {buildShowcase(<Button variant="text">Help</Button>, steps.help)}
       </Box>
+      {/* Room below the far card, so it can be scrolled to the middle. */}
+      <Box sx={{ height: 600 }} />
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import {
   AssetRepository,
@@ -41,6 +41,7 @@ import { showRecordValuationSheet } from './record-valuation-sheet.tsx';
 import { SectionHead } from './section-head.tsx';
 import { TimeSel } from './time-sel.tsx';
 import { AssetDetailState } from './view_models/asset-detail-state.ts';
+import { useMenuAnchor } from '../common/use-menu-anchor.ts';
 
 const menu: readonly [label: string, value: string, key: string][] = [
   ['Buy', 'topup', 'asset_detail_menu_buy'],
@@ -110,7 +111,7 @@ function AppBar({
   onBack: () => void;
   onMenu: ((value: string) => void) | undefined;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [anchor, setAnchor] = useMenuAnchor();
   return (
     <Box
       component="header"

@@ -289,7 +289,10 @@ function Content({ state }: { state: AssetsScreenState }) {
           testId: TestKeys.assetsSortButton,
         }}
       />
-      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1.25, mx: -2, px: 2 }}>
+      <Box
+        data-sideways-row=""
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1.25, mx: -2, px: 2 }}
+      >
         {state.tabs.map((tab) => (
           <TabPill
             key={tab.id}

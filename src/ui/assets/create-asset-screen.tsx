@@ -129,7 +129,10 @@ export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefine
         >
           ASSET CLASS
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', mx: -2, px: 2, pb: 0.5 }}>
+        <Box
+          data-sideways-row=""
+          sx={{ display: 'flex', gap: 1, overflowX: 'auto', mx: -2, px: 2, pb: 0.5 }}
+        >
           {assetClasses.map((c) => {
             const on = form.type === c.value;
             return (

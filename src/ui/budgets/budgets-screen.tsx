@@ -616,7 +616,7 @@ export function BudgetsScreen() {
           testId="budgets_list"
           sx={{ flex: 1, minHeight: 0 }}
         >
-          {/* One column no wider than the screen, however long a row's title. */}
+          {/* One column no wider than the screen: a wide row wraps or cuts, never widens it. */}
           <Box
             sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5, px: 2, pb: 2 }}
           >

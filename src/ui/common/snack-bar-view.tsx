@@ -38,8 +38,16 @@ export default function SnackBarView({ queue }: { queue: SnackBarQueue }) {
                 },
               })
             : {},
-        // A message may hold a line break (a list of errors below its summary).
-        { '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' } },
+        // A message may hold a line break (a list of errors below its summary), and a long
+        // name breaks anywhere rather than push the bar past the screen's edges.
+        {
+          '& .MuiSnackbarContent-root': { minWidth: 0, maxWidth: '100%' },
+          '& .MuiSnackbarContent-message': {
+            whiteSpace: 'pre-line',
+            overflowWrap: 'anywhere',
+            minWidth: 0,
+          },
+        },
         floating
           ? { bottom: 'calc(24px + env(safe-area-inset-bottom)) !important' }
           : {

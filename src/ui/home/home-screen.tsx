@@ -4,7 +4,7 @@ import { useService } from '../../config/service-context.tsx';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { LocalStorageService } from '../../data/local/local-storage-service.ts';
 import { AppUpdateNotifier } from '../../notifiers/app-update-notifier.ts';
-import { useRouter } from '../../routing/page-context.tsx';
+import { useBackInterceptor, useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOptionalUpdateDialog } from '../app-update/optional-update-dialog.tsx';
@@ -55,6 +55,8 @@ function HomeShell({ storage }: { storage: LocalStorageService }) {
       TutorialService.showIfNeeded(host, homeTutorialKey, homeWelcomeTutorialKeys, storage),
     );
   });
+
+  useBackInterceptor(() => shell.handleBack());
 
   const at = (slot: HomeSlot) => shell.currentIndex === slot;
   return (

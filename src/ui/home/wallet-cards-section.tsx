@@ -280,6 +280,7 @@ export function WalletCardsSection({
   return (
     <Box data-testid="wallet_cards_section" sx={{ pt: 2 }}>
       <Box
+        data-sideways-row=""
         sx={{
           display: 'flex',
           gap: 1,

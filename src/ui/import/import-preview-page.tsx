@@ -493,6 +493,7 @@ export function ImportPreviewPage({
             {buildShowcase(
               <Box
                 data-testid="preview_stats"
+                data-sideways-row=""
                 role="group"
                 aria-label="Session figures"
                 tabIndex={0}
@@ -516,7 +517,10 @@ export function ImportPreviewPage({
               tourSteps[0],
             )}
             {buildShowcase(
-              <Box sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', pb: 0.25 }}>
+              <Box
+                data-sideways-row=""
+                sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', pb: 0.25 }}
+              >
                 <FilterChip
                   testId="preview_from_chip"
                   active={state.fromDate !== undefined}

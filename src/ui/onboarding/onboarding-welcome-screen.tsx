@@ -18,7 +18,7 @@ import {
 import { darkColorRoles, lightColorRoles } from '../../core/theme.ts';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { LocalStorageService } from '../../data/local/local-storage-service.ts';
-import { useRouter } from '../../routing/page-context.tsx';
+import { useBackInterceptor, useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { argbToCss, readableOn } from '../../utils/argb-color.ts';
 import { CircleBackButton } from '../common/circle-back-button.tsx';
@@ -62,6 +62,12 @@ export function OnboardingWelcomeScreen({ storage }: { storage: LocalStorageServ
     if (index < PAGE_COUNT - 1) goTo(index + 1);
   };
   const back = () => goTo(Math.max(0, index - 1));
+  // The system back steps the pages back too; on page 1 it is the router's.
+  useBackInterceptor(() => {
+    if (index === 0) return false;
+    back();
+    return true;
+  });
   const leaveFor = (route: string) => {
     // Nothing reads the mark yet; a failed write must not hold the user here.
     storage.markWelcomeSeen().catch(() => {});

@@ -154,7 +154,7 @@ export function CreateEditPotPage({
         <CentredProgress label="Loading wallets" />
       ) : (
         <>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
             <ModeCard
               title="Goal pot"
               subtitle="with target + deadline"

@@ -11,7 +11,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import {
   CategoryRepository,
@@ -47,6 +47,7 @@ import {
   useSuccessText,
 } from './savings-parts.tsx';
 import { SavingsDetailState } from './view_models/savings-detail-state.ts';
+import { useMenuAnchor } from '../common/use-menu-anchor.ts';
 
 const ringSize = 96;
 const ringStroke = 8;
@@ -315,7 +316,7 @@ export function SavingsDetailScreen({ id }: { id: string }) {
         }),
     ),
   );
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [menuAnchor, setMenuAnchor] = useMenuAnchor();
 
   useEffect(() => {
     void state.load();

@@ -448,6 +448,8 @@ export function PageFrame({
           px: 2,
           pb: 2,
           display: 'grid',
+          // One column no wider than the screen: a long name cuts, never widens the page.
+          gridTemplateColumns: 'minmax(0, 1fr)',
           gap: 1.25,
           alignContent: 'start',
         }}

@@ -320,7 +320,10 @@ function PotList({
   onOpen: (pot: SavingsPot) => void;
 }) {
   return (
-    <Box component="section" sx={{ display: 'grid', gap: 1 }}>
+    <Box
+      component="section"
+      sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
         <Typography
           variant="labelSmall"
@@ -490,7 +493,11 @@ export function SavingsScreen() {
         testId="savings_list"
         sx={{ flex: 1, minHeight: 0 }}
       >
-        <Box component="main" sx={{ display: 'grid', gap: 1.5, px: 2, pb: 2 }}>
+        {/* One column no wider than the screen: a long pot name wraps or cuts, never widens it. */}
+        <Box
+          component="main"
+          sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5, px: 2, pb: 2 }}
+        >
           {body}
         </Box>
       </PullToRefresh>

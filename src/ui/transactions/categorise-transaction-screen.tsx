@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../config/service-context.tsx';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { Category } from '../../data/models/category.ts';
@@ -29,17 +29,21 @@ import type { KindSelection } from './models/kind-selection.ts';
 import type { SelectKindPageArguments } from './models/select-kind-page-arguments.ts';
 import { showSelectWalletSheet } from './select-wallet-sheet.tsx';
 import { showTextInputSheet } from './text-input-sheet.tsx';
+import type { DatePickerDialogArgs } from './transaction-date-picker-dialog.tsx';
 import { categoriseScreenServices } from './view_models/categorise-screen-services.ts';
 import {
   CategoriseTransactionScreenState,
   type CategoriseScreenAnswer,
   type CategoriseScreenArguments,
-  type DatePickerRequest,
   type TextInputSheetRequest,
 } from './view_models/categorise-transaction-screen-state.ts';
 import { showCategoriseTourIfNeeded } from './view_models/categorise-tours.ts';
 
-const TransactionDatePickerDialog = lazy(() => import('./transaction-date-picker-dialog.tsx'));
+// The calendar loads with its dialog, not with the screen.
+const datePickerDialog = {
+  load: () =>
+    import('./transaction-date-picker-dialog.tsx').then((m) => m.TransactionDatePickerDialog),
+};
 
 /** The round 40 by 40 outlined button of the app bar; grey without an action. */
 export function AppBarIconBtn({
@@ -112,7 +116,6 @@ function ScreenContent(props: CategoriseScreenArguments) {
   );
   const vm = state.vm;
   const [snack, setSnack] = useState<string | undefined>();
-  const [datePicker, setDatePicker] = useState<DatePickerRequest | undefined>();
   const [categories, setCategories] = useState<readonly Category[] | undefined>();
   const hasSuggestion = vm.suggestion !== undefined;
 
@@ -187,7 +190,20 @@ function ScreenContent(props: CategoriseScreenArguments) {
       });
     },
     editNote: () => edit(state.noteSheet(), (t) => state.applyNoteText(t)),
-    editDate: () => setDatePicker(state.datePicker()),
+    editDate: () => {
+      const picker = state.datePicker();
+      void showDialog<Instant, DatePickerDialogArgs>(
+        router,
+        datePickerDialog,
+        {
+          title: 'Date',
+          initialDate: picker.initialDate,
+          first: picker.firstDate,
+          last: picker.lastDate,
+        },
+        { label: 'Date' },
+      ).then((day) => state.applyPickedDate(day));
+    },
     save: () => void state.tapSave().then(answer),
     editDescription: () => edit(state.descriptionSheet(), (t) => state.applyDescriptionText(t)),
     editAmount: () => edit(state.amountSheet(), (t) => state.applyAmountText(t)),
@@ -281,20 +297,6 @@ function ScreenContent(props: CategoriseScreenArguments) {
           categories={categories}
           actions={actions}
         />
-      )}
-      {datePicker !== undefined && (
-        <Suspense fallback={null}>
-          <TransactionDatePickerDialog
-            title="Date"
-            initialDate={datePicker.initialDate}
-            first={datePicker.firstDate}
-            last={datePicker.lastDate}
-            onClose={(day: Instant | undefined) => {
-              setDatePicker(undefined);
-              state.applyPickedDate(day);
-            }}
-          />
-        </Suspense>
       )}
       <Snackbar
         open={snack !== undefined}

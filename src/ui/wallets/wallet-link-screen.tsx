@@ -173,7 +173,12 @@ export function WalletLinkScreen({
                 <Gap px={12} />
               </>
             )}
-            <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700 }}>
+            <Typography
+              variant="headlineSmall"
+              component="h1"
+              // A name without spaces breaks anywhere rather than run past the edges.
+              sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}
+            >
               Link {wallet.name}
             </Typography>
             <Gap px={6} />

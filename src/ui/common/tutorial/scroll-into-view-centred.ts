@@ -44,6 +44,7 @@ const decelerate = (t: number) => 1 - (1 - t) * (1 - t);
 /**
  * Scrolls every scrollable ancestor so that `rect` (the element's box, maybe padded) ends up
  * centred, animating over `durationMs`. Resolves when the scrolling is done or aborted.
+ * `beforeScroll` hears of each container just before it moves.
  */
 export function scrollIntoViewCentred(
   target: Element,
@@ -51,6 +52,7 @@ export function scrollIntoViewCentred(
   durationMs: number,
   onFrame?: () => void,
   signal?: AbortSignal,
+  beforeScroll?: (container: Element) => void,
 ): Promise<void> {
   let centreY = rect.top + rect.height / 2;
   let centreX = rect.left + rect.width / 2;
@@ -75,6 +77,7 @@ export function scrollIntoViewCentred(
     }
   }
   if (plans.length === 0) return Promise.resolve();
+  for (const p of plans) beforeScroll?.(p.el);
 
   return new Promise((resolve) => {
     const start = performance.now();

@@ -13,6 +13,7 @@ import Box from '@mui/material/Box';
 import { TutorialService, type TutorialHostHandle } from './tutorial-service.ts';
 import type { TutorialStep, TutorialTargetKey } from './tutorial-step.ts';
 import { TutorialOverlay } from './tutorial-overlay.tsx';
+import { useBackInterceptorWhile } from '../../../routing/page-context.tsx';
 
 interface Registration {
   readonly step: TutorialStep;
@@ -48,10 +49,11 @@ interface Tour {
   readonly run: number;
 }
 
+// In pixels: a bare 1 would read as 100% and stretch the page frame by a screen.
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
@@ -65,8 +67,22 @@ export function TutorialHost({ children }: { children: ReactNode }) {
   const registrations = useRef(new Map<TutorialTargetKey, Registration>());
   const [tour, setTour] = useState<Tour | null>(null);
   const tourRef = useRef<Tour | null>(null);
+  // Where each container a tour scrolled stood before it, put back when the tour ends.
+  const scrolledFrom = useRef(new Map<Element, { top: number; left: number }>());
+
+  const rememberScroll = useCallback((container: Element) => {
+    if (scrolledFrom.current.has(container)) return;
+    scrolledFrom.current.set(container, { top: container.scrollTop, left: container.scrollLeft });
+  }, []);
 
   const show = useCallback((next: Tour | null) => {
+    if (!next || next.run !== tourRef.current?.run) {
+      for (const [container, at] of scrolledFrom.current) {
+        container.scrollTop = at.top;
+        container.scrollLeft = at.left;
+      }
+      scrolledFrom.current.clear();
+    }
     tourRef.current = next;
     setTour(next);
   }, []);
@@ -95,6 +111,9 @@ export function TutorialHost({ children }: { children: ReactNode }) {
     show(null);
     TutorialService.notifyFinished();
   }, [show]);
+
+  // Back ends a running tour before it does anything else on the page.
+  useBackInterceptorWhile(tour !== null, end);
 
   // The step shown: the first target from the tour's position that is on screen.
   const resolved = tour ? resolveStep(tour, registrations.current) : null;
@@ -126,6 +145,7 @@ export function TutorialHost({ children }: { children: ReactNode }) {
           target={shown.element}
           onNext={next}
           onSkip={end}
+          onScrollContainer={rememberScroll}
         />
       )}
       <Box aria-live="polite" role="status" sx={visuallyHidden}>

@@ -78,13 +78,15 @@ interface OverlayProps {
   target: Element;
   onNext: () => void;
   onSkip: () => void;
+  /** Hears of each container the step scrolls, before it moves. */
+  onScrollContainer?: (container: Element) => void;
 }
 
 /**
  * One step of a tour: the scrim with a rounded cut-out around the target, and the bubble.
  * Taps on the scrim and on the bubble outside its buttons do nothing.
  */
-export function TutorialOverlay({ step, target, onNext, onSkip }: OverlayProps) {
+export function TutorialOverlay({ step, target, onNext, onSkip, onScrollContainer }: OverlayProps) {
   const [cut, setCut] = useState<Rect | null>(null);
   const [settled, setSettled] = useState(false);
   const [screen, setScreen] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
@@ -106,6 +108,7 @@ export function TutorialOverlay({ step, target, onNext, onSkip }: OverlayProps) 
       scrollAnimationMs,
       measure,
       abort.signal,
+      onScrollContainer,
     ).then(() => {
       if (abort.signal.aborted) return;
       measure();
@@ -118,7 +121,7 @@ export function TutorialOverlay({ step, target, onNext, onSkip }: OverlayProps) 
       window.removeEventListener('resize', measure);
       window.removeEventListener('scroll', measure, true);
     };
-  }, [target, step]);
+  }, [target, step, onScrollContainer]);
 
   useEffect(() => {
     if (settled) bubbleRef.current?.focus({ preventScroll: true });

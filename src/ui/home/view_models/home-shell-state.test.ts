@@ -34,6 +34,13 @@ describe('HomeShellState', () => {
     expect([state.currentIndex, filtered]).toEqual([1, ['w1']]);
   });
 
+  it('takes the back action off Home to show Home, and leaves it to the router on Home', () => {
+    const state = new HomeShellState();
+    state.select(4);
+    expect([state.handleBack(), state.currentIndex]).toEqual([true, 0]);
+    expect([state.handleBack(), state.currentIndex]).toEqual([false, 0]);
+  });
+
   it('prompts for an optional update at most once, however often the notifier changes', () => {
     const state = new HomeShellState();
     const updates = new FakeUpdates();

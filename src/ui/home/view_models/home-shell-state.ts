@@ -28,6 +28,13 @@ export class HomeShellState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The system back on another tab shows Home; on Home it is the router's (false). */
+  handleBack(): boolean {
+    if (this.currentIndex === 0) return false;
+    this.select(0);
+    return true;
+  }
+
   /** After every build: runs the tour check only while Home is selected. */
   afterBuild(checkTour: () => void): void {
     if (this.isDisposed || this.currentIndex !== 0) return;

@@ -36,6 +36,7 @@ export function HighlightsStrip({
   if (highlights.length === 0) return null;
   return (
     <Box
+      data-sideways-row=""
       sx={{
         display: 'flex',
         gap: '10px',

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useService } from '../../../config/service-context.tsx';
 import { CategoryRepository, WalletRepository } from '../../../config/service-keys.ts';
 import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
@@ -26,6 +26,7 @@ import {
   fmtReportMoney,
   type SortMode,
 } from '../view_models/category-transactions-state.ts';
+import { useMenuAnchor } from '../../common/use-menu-anchor.ts';
 
 // The chart library comes in a chunk of its own.
 const CategoryTrendChart = lazy(() => import('../category_detail/category-trend-chart.tsx'));
@@ -162,7 +163,7 @@ export function CategoryTransactionsScreen(query: CategoryTransactionsQuery) {
 }
 
 function SortMenu({ mode, onPick }: { mode: SortMode; onPick: (mode: SortMode) => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [anchor, setAnchor] = useMenuAnchor();
   const items: [SortMode, string, typeof ScheduleRounded][] = [
     ['time', 'Sort by Time', ScheduleRounded],
     ['amount', 'Sort by Amount', PaymentsOutlined],

@@ -1,0 +1,3 @@
+import { describeWidthWalk } from './width-walk.ts';
+
+describeWidthWalk(390);

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { list, MockClient } from './test-client.ts';
+
+describe('the "long-names" fixture', () => {
+  it('names a wallet, a category, a pot, an asset and a counterparty with 300 characters', async () => {
+    const mock = new MockClient();
+    await mock.signIn();
+    await mock.fetch('http://mock.test/__mock/fixture', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'long-names' }),
+    });
+    const longest = async (path: string, key = 'name') =>
+      Math.max(...list((await mock.call('GET', path)).body).map((r) => String(r[key]).length));
+    expect({
+      wallets: await longest('/wallets'),
+      categories: await longest('/categories?include_system=false&all=true'),
+      pots: await longest('/savings/pots'),
+      assets: await longest('/assets'),
+      counterparties: await longest('/counterparties', 'display_name'),
+    }).toEqual({ wallets: 300, categories: 300, pots: 300, assets: 300, counterparties: 300 });
+  });
+});
