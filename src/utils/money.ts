@@ -326,3 +326,26 @@ export function shortThousandsSpaced(amount: Money): string {
   const whole = wholeSize(amount, 2);
   return `GH¢ ${whole === 0 || amount >= 0 ? whole : -whole}`;
 }
+
+/** A written form over a server number, for views handed amounts as the records hold them. */
+export const forServerNumber =
+  (form: (amount: Money) => string) =>
+  (value: number): string =>
+    form(moneyFromServer(value));
+
+/** The exact sum of server numbers (of `pick` of each item), as money. */
+export function sumServerNumbers<T>(items: Iterable<T>, pick: (item: T) => number): Money {
+  return sumMoney(items, (item) => moneyFromServer(pick(item)));
+}
+
+/**
+ * A typed amount as the number the server takes, read by `readMoneyText` and so rounded to
+ * the minor unit: what a page checks is what it sends ("100.004" gives 100).
+ */
+export function readMoneyNumber(
+  text: string,
+  options: { signed?: boolean; digits?: number } = {},
+): number | undefined {
+  const amount = readMoneyText(text, options);
+  return amount === undefined ? undefined : moneyToServer(amount, options.digits);
+}
