@@ -228,6 +228,10 @@ export const moneyDigits = (amount: Money): string => sizeText(amount, {});
 export const signedMoneyDigits = (amount: Money): string =>
   `${showsMinus(amount, {}) ? '-' : ''}${sizeText(amount, {})}`;
 
+/** "-1234.50": the digits with their minus, no separators, no currency (a field's text). */
+export const plainMoneyDigits = (amount: Money): string =>
+  `${showsMinus(amount, {}) ? '-' : ''}${sizeText(amount, { grouped: false })}`;
+
 /** "1,235": the size rounded to whole cedis, halves away from zero, grouped. */
 export const wholeMoneyDigits = (amount: Money): string => sizeText(amount, { whole: true });
 
