@@ -353,3 +353,15 @@ export function readMoneyNumber(
   const amount = readMoneyText(text, options);
   return amount === undefined ? undefined : moneyToServer(amount, options.digits);
 }
+
+/** Two server numbers added exactly to the minor unit, as a server number (running sums). */
+export const addServerNumbers = (a: number, b: number): number =>
+  moneyToServer(addMoney(moneyFromServer(a), moneyFromServer(b)));
+
+/** One server number less another, exact to the minor unit, as a server number. */
+export const subtractServerNumbers = (a: number, b: number): number =>
+  moneyToServer(subtractMoney(moneyFromServer(a), moneyFromServer(b)));
+
+/** The exact sum of server numbers (of `pick` of each item), as a server number. */
+export const totalOfServerNumbers = <T>(items: Iterable<T>, pick: (item: T) => number): number =>
+  moneyToServer(sumServerNumbers(items, pick));

@@ -52,3 +52,8 @@ export function fixedText(value: number, decimals: number): string {
 export function percentText(fraction: number): string {
   return `${roundHalfAwayFromZero(fraction * 100) + 0}%`;
 }
+
+/** A share with one decimal, halves away from zero: 0.3333 gives "33.3%". */
+export function tenthsPercentText(fraction: number): string {
+  return `${fixedText(roundHalfAwayFromZero(fraction * 1000) / 10, 1)}%`;
+}

@@ -1,22 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cediDigits,
+  cediSize,
+  minusSpaceCedi,
+  minusSpaceCediPadded,
   moneyDigits,
-  reportsTabMoney,
-  reportsTabMoneyTrimmed,
-  shortAmount,
-  wholeCedis,
-} from './report-money.ts';
+  moneyFromServer,
+  shortThousands,
+  wholeCediTight,
+  wholeMoneyDigits,
+} from './money.ts';
+
+const reportsTabMoney = (value: number) => minusSpaceCediPadded(moneyFromServer(value));
+const reportsTabMoneyTrimmed = (value: number) => minusSpaceCedi(moneyFromServer(value));
+const cediDigits = (value: number) => cediSize(moneyFromServer(value));
+const wholeCedis = (value: number) => wholeCediTight(moneyFromServer(value));
+const shortAmount = (value: number) => shortThousands(moneyFromServer(value));
 
 describe('report money texts', () => {
   it.each<[number, string, string, string]>([
     [1234.5, ' GH¢1,234.50', 'GH¢1,234.50', 'GH¢1,234.50'],
     [-1234567.891, '- GH¢1,234,567.89', '- GH¢1,234,567.89', 'GH¢1,234,567.89'],
     [0, ' GH¢0.00', 'GH¢0.00', 'GH¢0.00'],
-    [-0.001, '- GH¢0.00', '- GH¢0.00', 'GH¢0.00'],
-    [1.005, ' GH¢1.01', 'GH¢1.01', 'GH¢1.01'],
-    [-2.675, '- GH¢2.68', '- GH¢2.68', 'GH¢2.68'],
-    [999999.995, ' GH¢1,000,000.00', 'GH¢1,000,000.00', 'GH¢1,000,000.00'],
+    // A size that rounds to zero is zero, never "- GH¢0.00".
+    [-0.001, ' GH¢0.00', 'GH¢0.00', 'GH¢0.00'],
+    // Each number's exact value: 1.005 is held as 1.00499…, -2.675 as -2.67499…
+    [1.005, ' GH¢1.00', 'GH¢1.00', 'GH¢1.00'],
+    [-2.675, '- GH¢2.67', '- GH¢2.67', 'GH¢2.67'],
+    [999999.995, ' GH¢999,999.99', 'GH¢999,999.99', 'GH¢999,999.99'],
   ])('%d: tab %j, trimmed %j, plain %j', (value, tab, trimmed, plain) => {
     expect(reportsTabMoney(value)).toBe(tab);
     expect(reportsTabMoneyTrimmed(value)).toBe(trimmed);
@@ -28,8 +38,9 @@ describe('report money texts', () => {
     [12.5, 0, '13'],
     [1234567.4, 0, '1,234,567'],
     [0.125, 2, '0.13'],
-  ])('moneyDigits(%d, %d) rounds halves away from zero: %j', (value, decimals, text) => {
-    expect(moneyDigits(value, decimals)).toBe(text);
+  ])('the digits of %d at %d decimals round halves away from zero: %j', (value, decimals, text) => {
+    const amount = moneyFromServer(value);
+    expect(decimals === 0 ? wholeMoneyDigits(amount) : moneyDigits(amount)).toBe(text);
   });
 
   it.each<[number, string]>([
