@@ -365,3 +365,18 @@ export const subtractServerNumbers = (a: number, b: number): number =>
 /** The exact sum of server numbers (of `pick` of each item), as a server number. */
 export const totalOfServerNumbers = <T>(items: Iterable<T>, pick: (item: T) => number): number =>
   moneyToServer(sumServerNumbers(items, pick));
+
+/**
+ * "1.23M" from a million (one decimal from ten million), "123.4K" from a hundred thousand,
+ * the signed two-decimal digits below: the holdings cells' short form.
+ */
+export function shortMillions(amount: Money): string {
+  const cedis = moneyAsNumber(amount);
+  const size = Math.abs(cedis);
+  if (size >= 1_000_000) {
+    const millions = cedis / 1_000_000;
+    return `${millions.toFixed(Math.abs(millions) < 10 ? 2 : 1)}M`;
+  }
+  if (size >= 100_000) return `${(cedis / 1_000).toFixed(1)}K`;
+  return signedMoneyDigits(amount);
+}
