@@ -6,6 +6,7 @@ import {
   moneyDigits,
   moneyFromServer,
   shortThousands,
+  signedMoneyDigits,
   wholeCediTight,
   wholeMoneyDigits,
 } from './money.ts';
@@ -59,4 +60,18 @@ describe('report money texts', () => {
     [-0.4, '0'],
     [42.5, '43'],
   ])('shortAmount(%d) is %j', (value, text) => expect(shortAmount(value)).toBe(text));
+});
+
+describe('the signed two-decimal digits', () => {
+  it.each([
+    [0, '0.00'],
+    [999.5, '999.50'],
+    [1234.5, '1,234.50'],
+    [1234567.891, '1,234,567.89'],
+    [-1234.5, '-1,234.50'],
+    [99999.99, '99,999.99'],
+    [100000, '100,000.00'],
+  ])('writes %d as %s', (value, text) => {
+    expect(signedMoneyDigits(moneyFromServer(value))).toBe(text);
+  });
 });

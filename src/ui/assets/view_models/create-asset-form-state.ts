@@ -5,7 +5,13 @@ import type { AssetRepository } from '../../../data/repositories/asset-repositor
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { stripExceptionPrefix } from '../../../utils/exception.ts';
-import { groupedFixed, parseTypedNumber } from '../../../utils/number-text.ts';
+import { fixedText, parseTypedNumber } from '../../../utils/number-text.ts';
+import {
+  moneyForUnits,
+  moneyFromServer,
+  moneyToServer,
+  signedMoneyDigits,
+} from '../../../utils/money.ts';
 
 /** The asset classes the form offers, in order. */
 export const assetClasses = [
@@ -28,7 +34,7 @@ export const quickNames = [
 
 /** "0.00" for 0, else two decimals, grouped, with its sign. */
 export function fmtFormNumber(value: number): string {
-  return value === 0 ? '0.00' : groupedFixed(value, 2);
+  return signedMoneyDigits(moneyFromServer(value));
 }
 
 export type FormField = 'name' | 'units' | 'unitCost' | 'currentPrice' | 'notes';
@@ -60,9 +66,10 @@ export class CreateAssetFormState extends ChangeNotifier {
     this.type = asset?.type ?? 'stock';
     this.fields = {
       name: asset?.name ?? '',
-      units: asset ? asset.quantity.toFixed(2) : '',
-      unitCost: asset ? asset.unitCost.toFixed(2) : '',
-      currentPrice: asset?.currentUnitValue?.toFixed(2) ?? '',
+      units: asset ? fixedText(asset.quantity, 2) : '',
+      unitCost: asset ? fixedText(asset.unitCost, 2) : '',
+      currentPrice:
+        asset?.currentUnitValue === undefined ? '' : fixedText(asset.currentUnitValue, 2),
       notes: asset?.notes ?? '',
     };
   }
@@ -72,9 +79,8 @@ export class CreateAssetFormState extends ChangeNotifier {
   }
 
   get costBasis(): number {
-    return (
-      (parseTypedNumber(this.fields.units) ?? 0) * (parseTypedNumber(this.fields.unitCost) ?? 0)
-    );
+    const units = parseTypedNumber(this.fields.units) ?? 0;
+    return moneyToServer(moneyForUnits(units, parseTypedNumber(this.fields.unitCost) ?? 0));
   }
 
   get costBasisText(): string {

@@ -1,6 +1,7 @@
 import { RecordValuationResult } from '../../../data/models/portfolio-asset.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
+import { fixedText } from '../../../utils/number-text.ts';
 import { readTypedAmount } from '../../../utils/typed-amount.ts';
 
 /** The valuation sheet: a day, a price of one unit and whether it becomes the current one. */
@@ -12,7 +13,7 @@ export class RecordValuationState extends ChangeNotifier {
   constructor(initialDate: Instant, initialUnitValue: number | undefined) {
     super();
     this.date = initialDate;
-    this.priceText = initialUnitValue === undefined ? '' : initialUnitValue.toFixed(2);
+    this.priceText = initialUnitValue === undefined ? '' : fixedText(initialUnitValue, 2);
   }
 
   setPrice(text: string): void {
