@@ -3,6 +3,7 @@ import type { Wallet } from '../../data/models/wallet.ts';
 import type { WalletTransaction } from '../../data/models/wallet-transaction.ts';
 import type { Instant } from '../../utils/instant.ts';
 import { fixedText } from '../../utils/number-text.ts';
+import { moneyFromServer } from '../../utils/money.ts';
 
 /** The amount of a transaction as seen from one wallet: negated from its linked wallet. */
 export function displayAmountForWallet(
@@ -249,9 +250,9 @@ export class TransactionRow {
   }
 }
 
-/** A day total's colour: negative (a negative zero too) takes the error colour. */
+/** A day total's colour: negative to the pesewa takes the error colour; zero never does. */
 export function dayTotalIsNegative(total: number): boolean {
-  return total < 0 || Object.is(total, -0);
+  return moneyFromServer(total) < 0;
 }
 
 /** "Friday, March, 2025": the full English weekday, month and year. */
