@@ -190,15 +190,15 @@ describe('the set of budgets', () => {
   });
 
   it('reads a spend that drifts as binary fractions at its cap, not over it', () => {
-    // 110.10 + 220.20 is 330.30000000000007 as binary fractions.
+    // As binary fractions 1.1 + 2.2 is 3.3000000000000003, above 2 + 1.3.
     const set = [
-      budget({ amount: 300, spent: 110.1, ...march }),
-      budget({ amount: 30.3, spent: 220.2, ...march }),
+      budget({ amount: 2, spent: 1.1, ...march }),
+      budget({ amount: 1.3, spent: 2.2, ...march }),
     ];
     const f = setFigures(set, midMarch());
     expect([f.cap, f.totalSpent, f.remaining, f.over, f.spentPercent]).toEqual([
-      330.3,
-      330.3,
+      3.3,
+      3.3,
       0,
       false,
       100,
