@@ -218,8 +218,11 @@ function showsMinus(amount: Money, form: Form): boolean {
 /** The true minus sign some screens write (U+2212). */
 export const MINUS_SIGN = '\u2212';
 
-/** What a hidden balance shows. */
-export const HIDDEN_MONEY = '•••••';
+/** What a hidden amount shows in place of its digits: five dots with blanks between. */
+export const HIDDEN_MONEY_SPACED = '• • • • •';
+
+/** The hidden form of six dots without blanks. */
+export const HIDDEN_MONEY_DOTS = '••••••';
 
 /** "1,234.50": the size with two decimals and comma thousands, no sign, no currency. */
 export const moneyDigits = (amount: Money): string => sizeText(amount, {});

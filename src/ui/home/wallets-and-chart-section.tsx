@@ -8,7 +8,7 @@ import { useListenable } from '../../utils/use-listenable.ts';
 import { HomeShimmerPlaceholder } from './home-shimmer-placeholder.tsx';
 import { activeWalletsOf, totalOf } from './view_models/wallet-cards-state.ts';
 import { WalletsViewModel } from './view_models/wallets-view-model.ts';
-import { cediSpacedSigned, moneyFromServer } from '../../utils/money.ts';
+import { cediSpacedSigned, HIDDEN_MONEY_SPACED, moneyFromServer } from '../../utils/money.ts';
 
 /** The total of the active wallets, which the user can mask. */
 export function WalletsAndChartSection({
@@ -41,7 +41,9 @@ export function WalletsAndChartSection({
               data-testid="home_total_balance"
               sx={{ fontVariantNumeric: 'tabular-nums' }}
             >
-              {balanceHidden ? '• • • • •' : cediSpacedSigned(moneyFromServer(totalOf(active)))}
+              {balanceHidden
+                ? HIDDEN_MONEY_SPACED
+                : cediSpacedSigned(moneyFromServer(totalOf(active)))}
             </Typography>
           )}
         </Box>
