@@ -17,7 +17,15 @@ import type { SavingsPotChoice } from '../../savings/view_models/select-savings-
 import type { AssetBuySellResult } from '../models/asset-buy-sell-result.ts';
 import type { BorrowerSelection } from '../models/borrower-selection.ts';
 import type { SelectAssetSheetArgs } from './select-asset-sheet-state.ts';
-import { absMoney, cediSigned, moneyFromServer, plainMoneyDigits } from '../../../utils/money.ts';
+import {
+  absMoney,
+  cediSigned,
+  moneyForUnits,
+  moneyFromServer,
+  moneyToServer,
+  plainMoneyDigits,
+  readMoneyNumber,
+} from '../../../utils/money.ts';
 
 export interface EditTransactionArgs {
   readonly transaction: WalletTransaction;
@@ -473,7 +481,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
 
   setAmountText(text: string): void {
     this.#amountText = text;
-    const value = typedOrZero(text);
+    const value = readMoneyNumber(text, { signed: true }) ?? 0;
     const signed = /^\s*[+-]/.test(text);
     this.#amount = signed ? value : this.#openedNegative ? -Math.abs(value) : Math.abs(value);
     this.notifyListeners();
@@ -481,7 +489,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
 
   setFeeText(text: string): void {
     this.#feeText = text;
-    this.#transferFee = typedOrZero(text);
+    this.#transferFee = readMoneyNumber(text) ?? 0;
     this.notifyListeners();
   }
 
@@ -713,8 +721,10 @@ export class EditTransactionScreenState extends ChangeNotifier {
   private amountToSend(): number {
     const quantity = typedOrZero(this.#quantityText);
     const price = typedOrZero(this.#priceText);
-    if (this.isAssetBuy) return -(quantity * price);
-    if (this.isAssetSell) return quantity * price;
+    // The trade total is rounded to the pesewa once, as it is checked and shown.
+    const total = moneyToServer(moneyForUnits(quantity, price));
+    if (this.isAssetBuy) return -total;
+    if (this.isAssetSell) return total;
     if (this.isSavings)
       return this.#isContribution ? -Math.abs(this.#amount) : Math.abs(this.#amount);
     if (this.isTransfer) return -Math.abs(this.#amount);
