@@ -5,10 +5,10 @@ import type { LoanRow } from './fixtures-loans.ts';
 import { dateOnlyOf, daysFrom } from './holdings-support.ts';
 import { loans } from './resources/loans.ts';
 
-type LoanFields = Partial<LoanRow> & Pick<LoanRow, 'id' | 'counterparty_id'>;
+export type LoanFields = Partial<LoanRow> & Pick<LoanRow, 'id' | 'counterparty_id'>;
 
 /** An active lend in GH¢ from the MoMo wallet, as of `at`, with the fields given. */
-function loanRow(at: string, row: LoanFields): LoanRow {
+export function loanRow(at: string, row: LoanFields): LoanRow {
   return {
     direction: 'lend',
     loan_amount: 100,
