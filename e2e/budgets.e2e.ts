@@ -68,6 +68,16 @@ describe('budgets', () => {
     await byKey(page, 'budget_row_tile_Rent').waitFor();
   });
 
+  it('reads a total spent exactly at the total cap as at the cap, not over', async () => {
+    const { page } = app;
+    await openList(page, 'budget-at-cap');
+    await expect(byKey(page, 'budgets_hero_spent').innerText()).resolves.toBe('GH¢3.30');
+    const hero = await byKey(page, 'budgets_period_hero').innerText();
+    expect(hero).toContain('GH¢0.00 left');
+    expect(hero).not.toContain('over total cap');
+    expect(hero).toContain('100%');
+  });
+
   it('shows a row in detail with its ring, message and curve', async () => {
     const { page } = app;
     await openList(page);

@@ -52,6 +52,17 @@ describe('the loan screens', () => {
     await checkScreenState(page, 'loans-i-owe');
   });
 
+  it('nets sums that drift as binary fractions to exactly zero', async () => {
+    const { page } = app;
+    await mock.fixture('loans-drifting-sums');
+    await openLoans(page);
+    const screen = byKey(page, 'loans_screen');
+    await expect(byKey(page, 'loans_net_summary_owed').innerText()).resolves.toBe('GH¢ 330.30');
+    await expect(byKey(page, 'loans_net_summary_you_owe').innerText()).resolves.toBe('GH¢ 330.30');
+    await expect(screen.innerText()).resolves.toMatch(/NET POSITION\s*\+ GH¢\s*0\.00/);
+    await expect(screen.innerText()).resolves.not.toContain('- GH¢');
+  });
+
   it('shows the empty state', async () => {
     const { page } = app;
     await mock.fixture('no-loans');

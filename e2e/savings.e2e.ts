@@ -287,6 +287,21 @@ describe('savings', () => {
     expect(await byKey(page, 'withdraw_sheet').count()).toBe(0);
   });
 
+  it('checks and sends a typed contribution of 100.004 as 100.00', async () => {
+    const { page } = app;
+    await openHub(page);
+    await hubLoaded(page);
+    await openPot(page, 'goals', 'Wedding');
+    await top(page, 'savings_detail_add_button').click();
+    await byKey(page, 'contribute_sheet_amount_field').fill('100.004');
+    await expect(text(page, 'contribute_sheet_add_button')).resolves.toBe('Add GH¢ 100');
+    await mock.clearRequests();
+    await byKey(page, 'contribute_sheet_add_button').click();
+    await byKey(page, 'contribute_sheet').waitFor({ state: 'detached' });
+    const [sent] = await mock.requests({ method: 'POST', path: '/savings/pots/*/contribute' });
+    expect(sent?.body).toMatchObject({ value: { amount: 100 } });
+  });
+
   it('keeps the contribute page open with the message of a refused contribution', async () => {
     const { page } = app;
     await openHub(page);

@@ -74,6 +74,27 @@ export const budgetFixtures: readonly MockFixture[] = [
     },
   },
   {
+    name: 'budget-at-cap',
+    description:
+      'Two budgets whose spent amounts add to exactly their caps together (GH¢1.10 and ' +
+      'GH¢2.20 spent against caps of GH¢2.00 and GH¢1.30), a sum that drifts as binary fractions',
+    apply: (data) => {
+      const window = { periodStart: '2025-03-01', periodEnd: '2025-03-31' };
+      replaceBudgets(data, [
+        budget('bud_cap_food', {
+          amount: 2,
+          categoryIds: [CATEGORY_IDS.food],
+          answered: { spent: 1.1, ...window },
+        }),
+        budget('bud_cap_transport', {
+          amount: 1.3,
+          categoryIds: [CATEGORY_IDS.transport],
+          answered: { spent: 2.2, ...window },
+        }),
+      ]);
+    },
+  },
+  {
     name: 'budget-variety',
     description:
       'The demo budgets and two more: a custom one with a cap of 499.50 and a weekly one ' +

@@ -1,5 +1,6 @@
 import type { FixtureData, MockFixture } from './fixture-registry.ts';
 import { WALLET_IDS } from './fixtures.ts';
+import { loanRow } from './fixtures-loan-variety.ts';
 import { addTransaction } from './resources/ledger.ts';
 import { loans } from './resources/loans.ts';
 import { wallets } from './resources/wallets.ts';
@@ -11,22 +12,7 @@ function addLoanEntry(data: FixtureData): void {
   const book = data.stateOf(loans).books.of(data.userId);
   const now = new Date().toISOString();
   book.counterparties.push({ id: 'cp-yaw', display_name: 'Yaw Darko', created_at: now });
-  book.loans.push({
-    id: 'loan-yaw',
-    counterparty_id: 'cp-yaw',
-    direction: 'lend',
-    loan_amount: 300,
-    amount_repaid: 0,
-    currency: 'GHS',
-    wallet_id: WALLET_IDS.momo,
-    due_date: null,
-    recollection_date: null,
-    status: 'active',
-    closed_at: null,
-    notes: null,
-    created_at: now,
-    updated_at: now,
-  });
+  book.loans.push(loanRow(now, { id: 'loan-yaw', counterparty_id: 'cp-yaw', loan_amount: 300 }));
   const entry = addTransaction(data.stateOf(wallets), data.userId, {
     date: `${today()}T10:00:00.000Z`,
     description: 'Lent to Yaw',

@@ -5,6 +5,27 @@ import type { LoanRow } from './fixtures-loans.ts';
 import { dateOnlyOf, daysFrom } from './holdings-support.ts';
 import { loans } from './resources/loans.ts';
 
+export type LoanFields = Partial<LoanRow> & Pick<LoanRow, 'id' | 'counterparty_id'>;
+
+/** An active lend in GH¢ from the MoMo wallet, as of `at`, with the fields given. */
+export function loanRow(at: string, row: LoanFields): LoanRow {
+  return {
+    direction: 'lend',
+    loan_amount: 100,
+    amount_repaid: 0,
+    currency: 'GHS',
+    wallet_id: WALLET_IDS.momo,
+    due_date: null,
+    recollection_date: null,
+    status: 'active',
+    closed_at: null,
+    notes: null,
+    created_at: at,
+    updated_at: at,
+    ...row,
+  };
+}
+
 function addVariety(data: FixtureData): void {
   const book = data.stateOf(loans).books.of(data.userId);
   const now = new Date();
@@ -20,21 +41,7 @@ function addVariety(data: FixtureData): void {
   for (const [id, name] of people) {
     book.counterparties.push({ id, display_name: name, created_at: at(-60) });
   }
-  const loan = (row: Partial<LoanRow> & Pick<LoanRow, 'id' | 'counterparty_id'>): LoanRow => ({
-    direction: 'lend',
-    loan_amount: 100,
-    amount_repaid: 0,
-    currency: 'GHS',
-    wallet_id: WALLET_IDS.momo,
-    due_date: null,
-    recollection_date: null,
-    status: 'active',
-    closed_at: null,
-    notes: null,
-    created_at: at(-60),
-    updated_at: at(-60),
-    ...row,
-  });
+  const loan = (row: LoanFields) => loanRow(at(-60), row);
   book.loans.push(
     // On both sides: money still owed to the user, and a debt paid back in full.
     loan({
@@ -76,6 +83,31 @@ export const loanFixtures: readonly MockFixture[] = [
       const book = data.stateOf(loans).books.of(data.userId);
       book.counterparties = [];
       book.loans = [];
+    },
+  },
+  {
+    name: 'loans-drifting-sums',
+    description:
+      'Only three loans whose sums drift as binary fractions: GH¢ 110.10 and GH¢ 220.20 ' +
+      'lent, GH¢ 330.30 borrowed (a net of zero)',
+    apply: (data) => {
+      const book = data.stateOf(loans).books.of(data.userId);
+      const at = daysFrom(new Date(), -30).toISOString();
+      book.counterparties = [
+        { id: 'cp-abena', display_name: 'Abena', created_at: at },
+        { id: 'cp-kofi', display_name: 'Kofi', created_at: at },
+        { id: 'cp-esi', display_name: 'Esi', created_at: at },
+      ];
+      book.loans = [
+        loanRow(at, { id: 'loan-abena', counterparty_id: 'cp-abena', loan_amount: 110.1 }),
+        loanRow(at, { id: 'loan-kofi', counterparty_id: 'cp-kofi', loan_amount: 220.2 }),
+        loanRow(at, {
+          id: 'loan-esi',
+          counterparty_id: 'cp-esi',
+          direction: 'borrow',
+          loan_amount: 330.3,
+        }),
+      ];
     },
   },
   {

@@ -42,3 +42,18 @@ export function parseTypedNumber(text: string): number | undefined {
   const value = Number(cleaned);
   return Number.isFinite(value) ? value : undefined;
 }
+
+/** `value` with exactly `decimals` decimals and no separators: 8.2 at 2 gives "8.20". */
+export function fixedText(value: number, decimals: number): string {
+  return (value + 0).toFixed(decimals);
+}
+
+/** A whole percentage, halves away from zero: 0.125 gives "13%". */
+export function percentText(fraction: number): string {
+  return `${roundHalfAwayFromZero(fraction * 100) + 0}%`;
+}
+
+/** A share with one decimal, halves away from zero: 0.3333 gives "33.3%". */
+export function tenthsPercentText(fraction: number): string {
+  return `${fixedText(roundHalfAwayFromZero(fraction * 1000) / 10, 1)}%`;
+}

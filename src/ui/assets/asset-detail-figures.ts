@@ -1,7 +1,15 @@
 import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
 import type { Instant } from '../../utils/instant.ts';
-import { groupedFixed } from '../../utils/number-text.ts';
 import { changePct, marketValue } from './portfolio-figures.ts';
+import {
+  cediSigned,
+  cediSpacedSigned,
+  moneyDigits,
+  moneyForUnits,
+  moneyFromServer,
+  moneyToServer,
+  subtractMoney,
+} from '../../utils/money.ts';
 
 /** "mutual_fund" gives "Mutual Fund"; an empty type gives "Asset". */
 export function displayType(type: string): string {
@@ -16,17 +24,17 @@ export function displayType(type: string): string {
 
 /** Two decimals and separators, never a sign. */
 export function fmtNum(value: number): string {
-  return groupedFixed(Math.abs(value), 2);
+  return moneyDigits(moneyFromServer(value));
 }
 
 /** "GH¢ 1,234.50"; a negative number keeps its "-": "GH¢ -20.00". */
 export function fmtCurrency(value: number): string {
-  return `GH¢ ${groupedFixed(value, 2)}`;
+  return cediSpacedSigned(moneyFromServer(value));
 }
 
 /** A wallet balance of the trade sheet: "GH¢1,234.50". */
 export function sheetCurrency(value: number): string {
-  return `GH¢${groupedFixed(value, 2)}`;
+  return cediSigned(moneyFromServer(value));
 }
 
 /** "5/3/2026": day, month and year without leading zeros. */
@@ -64,9 +72,12 @@ export function detailFigures(asset: PortfolioAsset): DetailFigures {
   const v = asset.currentUnitValue;
   return {
     pct: changePct(asset) ?? 0,
-    gain: v === undefined ? undefined : (v - c) * q,
+    gain:
+      v === undefined
+        ? undefined
+        : moneyToServer(subtractMoney(moneyForUnits(q, v), moneyForUnits(q, c))),
     value: marketValue(asset),
-    invested: q * c,
+    invested: moneyToServer(moneyForUnits(q, c)),
     avgBuyPrice: q > 0 ? (q * c) / q : 0,
     currentPrice: v ?? c,
   };

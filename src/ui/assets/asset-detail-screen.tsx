@@ -42,6 +42,7 @@ import { SectionHead } from './section-head.tsx';
 import { TimeSel } from './time-sel.tsx';
 import { AssetDetailState } from './view_models/asset-detail-state.ts';
 import { useMenuAnchor } from '../common/use-menu-anchor.ts';
+import { fixedText } from '../../utils/number-text.ts';
 
 const menu: readonly [label: string, value: string, key: string][] = [
   ['Buy', 'topup', 'asset_detail_menu_buy'],
@@ -279,10 +280,10 @@ function Content({ asset, state }: { asset: PortfolioAsset; state: AssetDetailSt
           <PositionRow label="Invested" value={fmtCurrency(f.invested)} />
           <PositionRow label="Current value" value={fmtCurrency(f.value)} />
           <PositionRow label="Units held" value={fmtUnits(asset.quantity)} />
-          <PositionRow label="Avg buy price" value={`GH¢ ${f.avgBuyPrice.toFixed(2)}`} />
+          <PositionRow label="Avg buy price" value={`GH¢ ${fixedText(f.avgBuyPrice, 2)}`} />
           <PositionRow
             label="Current price"
-            value={`GH¢ ${f.currentPrice.toFixed(2)}`}
+            value={`GH¢ ${fixedText(f.currentPrice, 2)}`}
             color={colors.text(tone)}
             last
           />

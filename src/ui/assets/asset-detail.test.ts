@@ -132,7 +132,19 @@ describe('the trade sheet state', () => {
     expect(state.canSubmit).toBe(ok);
   });
 
-  it('stores a buy of 100 at 3 as -99.9999, with the holding wallet', async () => {
+  it('fills and sends a trade total rounded to the pesewa once: 100 at 8.20 is 820.00', async () => {
+    const { state, repo } = make('buy');
+    state.setFundingWallet(wallet('w1'));
+    state.setHoldingWallet(wallet('w2'));
+    state.setQuantity('100');
+    state.setPrice('8.20');
+    expect(state.amountText).toBe('820.00');
+    await state.submit();
+    const [transaction] = repo.createTransaction.mock.calls[0] as unknown as [{ amount: number }];
+    expect(transaction.amount).toBe(-820);
+  });
+
+  it('stores a buy of 33.3333 at 3 as -100.00 (rounded to the pesewa once), with the holding wallet', async () => {
     const { state, repo, signals, close } = make('buy');
     state.setFundingWallet(wallet('w1'));
     state.setHoldingWallet(wallet('w2'));
@@ -147,7 +159,7 @@ describe('the trade sheet state', () => {
     expect(transaction.toCreatePayload()).toMatchObject({
       wallet_id: 'w1',
       description: 'Buy MTN Ghana',
-      amount: -99.9999,
+      amount: -100,
       kind: 'asset',
       asset_id: 'mtn',
       asset_entry_type: 'buy',

@@ -32,6 +32,7 @@ import { fmtTotal, gainText, sortModeLabels, type TabItem } from './portfolio-fi
 import { SectionHead } from './section-head.tsx';
 import { TimeSel } from './time-sel.tsx';
 import { AssetsScreenState } from './view_models/assets-screen-state.ts';
+import { HIDDEN_MONEY_DOTS } from '../../utils/money.ts';
 
 const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
 
@@ -204,7 +205,7 @@ function Content({ state }: { state: AssetsScreenState }) {
           >
             {state.totalHidden ? (
               <Box component="span" sx={{ fontSize: 30, letterSpacing: 2 }}>
-                ••••••
+                {HIDDEN_MONEY_DOTS}
               </Box>
             ) : (
               <>

@@ -47,6 +47,19 @@ function asset(
 
 const names = (list: readonly PortfolioAsset[]) => list.map((a) => a.name);
 
+describe('portfolio sums in pesewas', () => {
+  it('adds trade totals that drift as binary fractions exactly', () => {
+    // 100 × 8.2 is 819.9999999999999 and 0.1 + 0.2 is 0.30000000000000004 as binary fractions.
+    const held = [asset('A', 'stock', 100, 8.2), asset('B', 'stock', 1850, 1, 1)];
+    expect(totalInvested(held)).toBe(2670);
+    expect(fmtTotal(totalInvested(held))).toBe('2,670.00');
+    const small = [asset('C', 'fund', 1, 0.1, 0.1), asset('D', 'fund', 1, 0.2, 0.2)];
+    expect([totalValue(small), totalInvested(small), totalGain(small)]).toEqual([0.3, 0.3, 0]);
+    expect(gainText(totalGain(small))).toEqual({ text: '+GH¢ 0.00', tone: 'gain' });
+    expect(gainPct(small)).toBe(0);
+  });
+});
+
 describe('valuing one asset', () => {
   it.each([
     ['a current value', asset('x', 'stock', 10, 2, 3), 30, 50],
@@ -225,7 +238,8 @@ describe('number texts', () => {
   it.each([
     [12, '+GH¢ 12.00', 'gain'],
     [-1234.5, '\u2212GH¢ 1,234.50', 'loss'],
-    [-0.001, '\u2212GH¢ 0.00', 'loss'],
+    // A gain that rounds to zero is zero: no minus, not a loss.
+    [-0.001, '+GH¢ 0.00', 'gain'],
   ])('a gain of %d reads %s', (gain, text, tone) => {
     expect(gainText(gain)).toEqual({ text, tone });
   });

@@ -1,11 +1,27 @@
 import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
-import { groupedFixed, roundHalfAwayFromZero } from '../../utils/number-text.ts';
+import { fixedText, groupedFixed, roundHalfAwayFromZero } from '../../utils/number-text.ts';
+import {
+  absMoney,
+  MINUS_SIGN,
+  moneyDigits,
+  moneyForUnits,
+  moneyFromServer,
+  moneyToServer,
+  percentOfTotal,
+  plainMoneyDigits,
+  shareOfTotal,
+  subtractServerNumbers,
+  sumMoney,
+  sumServerNumbers,
+  totalOfServerNumbers,
+  wholeCediSpaced,
+} from '../../utils/money.ts';
 
 // What the portfolio screens derive from the asset list. Pure: no server, no state.
 
 /** What the asset is worth now: at its latest unit value, else at cost. */
 export function marketValue(asset: PortfolioAsset): number {
-  return asset.quantity * (asset.currentUnitValue ?? asset.unitCost);
+  return moneyToServer(moneyForUnits(asset.quantity, asset.currentUnitValue ?? asset.unitCost));
 }
 
 /** The percent change of the unit value over the unit cost; none without both. */
@@ -20,20 +36,20 @@ export function displayChange(asset: PortfolioAsset): number {
 }
 
 export function totalValue(assets: readonly PortfolioAsset[]): number {
-  return assets.reduce((sum, a) => sum + marketValue(a), 0);
+  return totalOfServerNumbers(assets, marketValue);
 }
 
 export function totalInvested(assets: readonly PortfolioAsset[]): number {
-  return assets.reduce((sum, a) => sum + a.quantity * a.unitCost, 0);
+  return moneyToServer(sumMoney(assets, (a) => moneyForUnits(a.quantity, a.unitCost)));
 }
 
 export function totalGain(assets: readonly PortfolioAsset[]): number {
-  return totalValue(assets) - totalInvested(assets);
+  return subtractServerNumbers(totalValue(assets), totalInvested(assets));
 }
 
 export function gainPct(assets: readonly PortfolioAsset[]): number {
   const invested = totalInvested(assets);
-  return invested > 0 ? ((totalValue(assets) - invested) / invested) * 100 : 0;
+  return percentOfTotal(moneyFromServer(totalGain(assets)), moneyFromServer(invested));
 }
 
 export type SortMode = 'value' | 'name' | 'gain';
@@ -159,18 +175,18 @@ const typeLabels: Readonly<Record<string, string>> = {
 
 /** The allocation as the card shows it: largest first, with its texts and colours. */
 export function allocationEntries(byType: ReadonlyMap<string, number>): AllocationEntry[] {
-  const total = [...byType.values()].reduce((sum, v) => sum + v, 0);
+  const total = sumServerNumbers(byType.values(), (v) => v);
   return [...byType.entries()]
     .sort((a, b) => b[1] - a[1])
     .map(([type, value], rank) => {
-      const share = total > 0 ? value / total : 0;
+      const share = shareOfTotal(moneyFromServer(value), total);
       return {
         type,
         value,
         share,
         barWeight: roundHalfAwayFromZero(share * 1000),
-        percentText: `${(share * 100).toFixed(0)}%`,
-        amountText: `GH¢ ${groupedFixed(value, 0)}`,
+        percentText: `${fixedText(share * 100, 0)}%`,
+        amountText: wholeCediSpaced(moneyFromServer(value)),
         color: allocationRankColors[rank],
         label: (typeLabels[type] ?? type).toUpperCase(),
       };
@@ -179,18 +195,18 @@ export function allocationEntries(byType: ReadonlyMap<string, number>): Allocati
 
 /** A total's figure: two decimals, grouped only from 1000 on. */
 export function fmtTotal(value: number): string {
-  const abs = Math.abs(value);
-  return abs >= 1000 ? groupedFixed(abs, 2) : abs.toFixed(2);
+  const amount = absMoney(moneyFromServer(value));
+  return Math.abs(value) >= 1000 ? moneyDigits(amount) : plainMoneyDigits(amount);
 }
 
 /** A holdings row's figure: two decimals, always grouped. */
 export function fmtRow(value: number): string {
-  return groupedFixed(Math.abs(value), 2);
+  return moneyDigits(moneyFromServer(value));
 }
 
 /** Units held: two decimals below 100, whole and grouped from 100 on. */
 export function fmtUnits(quantity: number): string {
-  return quantity < 100 ? quantity.toFixed(2) : groupedFixed(quantity, 0);
+  return quantity < 100 ? fixedText(quantity, 2) : groupedFixed(quantity, 0);
 }
 
 export type ChangeTone = 'gain' | 'loss' | 'neutral';
@@ -204,7 +220,7 @@ export interface DeltaBadgeFigures {
 /** The change badge of a percent: "+12.30%", "-150%", "+0.00%" without an arrow. */
 export function deltaBadge(pct: number): DeltaBadgeFigures {
   // The number of decimals is chosen before rounding: 99.999 reads +100.00%.
-  const digits = Math.abs(pct) >= 100 ? pct.toFixed(0) : pct.toFixed(2);
+  const digits = Math.abs(pct) >= 100 ? fixedText(pct, 0) : fixedText(pct, 2);
   return {
     text: `${pct >= 0 ? '+' : ''}${digits}%`,
     arrow: pct > 0 ? 'up' : pct < 0 ? 'down' : undefined,
@@ -214,9 +230,10 @@ export function deltaBadge(pct: number): DeltaBadgeFigures {
 
 /** The portfolio's gain: "+GH¢ 12.00" or "−GH¢ 12.00" with a true minus sign. */
 export function gainText(gain: number): { text: string; tone: ChangeTone } {
-  const positive = gain >= 0;
+  const amount = moneyFromServer(gain);
+  const positive = amount >= 0;
   return {
-    text: `${positive ? '+' : '\u2212'}GH¢ ${fmtTotal(gain)}`,
+    text: `${positive ? '+' : MINUS_SIGN}GH¢ ${fmtTotal(gain)}`,
     tone: positive ? 'gain' : 'loss',
   };
 }

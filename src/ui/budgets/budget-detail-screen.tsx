@@ -28,8 +28,10 @@ import {
   daysElapsed,
   daysLeft,
   daysText,
+  exceeds,
   fmt,
   fmtInt,
+  moneyLess,
   paceOf,
   periodElapsed,
   periodLabel,
@@ -108,11 +110,11 @@ function paceMessage(pace: Pace, budget: Budget, p: number, e: number | undefine
       return (
         <>
           <b>You&apos;re ahead of pace.</b>
-          {` At this rate you'll hit ~${fmtInt(p)} — +${fmtInt(p - budget.amount)} over cap.`}
+          {` At this rate you'll hit ~${fmtInt(p)} — +${fmtInt(moneyLess(p, budget.amount))} over cap.`}
         </>
       );
     case 'over':
-      return `Cap exceeded by ${fmt(budget.spent - budget.amount)}. Tighten spend or raise the cap.`;
+      return `Cap exceeded by ${fmt(moneyLess(budget.spent, budget.amount))}. Tighten spend or raise the cap.`;
     case 'underused':
       return `You're under pace by ${fmt(roomUnderPace(budget, e))}. Plenty of room left.`;
   }
@@ -219,11 +221,11 @@ function BudgetView({
   const left = daysLeft(budget, now);
   const gone = daysElapsed(budget, now);
   const p = projection(budget, e);
-  const over = budget.spent > budget.amount;
+  const over = exceeds(budget.spent, budget.amount);
   const percent = spentPercent(budget);
   const tone = messageTone(pace, colors);
   const avg = averagePerDay(budget, now);
-  const pOver = p > budget.amount;
+  const pOver = exceeds(p, budget.amount);
   const previous = budget.spentPreviousPeriod;
   const settings: readonly [string, string][] = [
     ['Cap', `${fmt(budget.amount)} / ${periodWord(budget.periodType).toLowerCase()}`],
@@ -427,7 +429,7 @@ function BudgetView({
               testId="budget_metric_remaining"
               label="Remaining"
               prefix={over ? '+' : undefined}
-              value={over ? fmt(budget.spent - budget.amount) : fmt(remaining(budget))}
+              value={over ? fmt(moneyLess(budget.spent, budget.amount)) : fmt(remaining(budget))}
               sub={left !== undefined ? `${daysText(left)} left` : undefined}
               color={over ? colors.redText : undefined}
             />
@@ -441,7 +443,7 @@ function BudgetView({
               testId="budget_metric_projected"
               label="Projected"
               value={fmt(p)}
-              sub={pOver ? `+${fmtInt(p - budget.amount)} over` : 'under cap'}
+              sub={pOver ? `+${fmtInt(moneyLess(p, budget.amount))} over` : 'under cap'}
               color={pOver ? colors.amberText : colors.greenText}
             />
             {previous === undefined ? (

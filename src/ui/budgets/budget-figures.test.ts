@@ -23,6 +23,8 @@ import {
   roundHalfAway,
   safeDailySpend,
   setFigures,
+  exceeds,
+  moneyLess,
   spentFraction,
   spentPercent,
   tryParseBound,
@@ -61,10 +63,10 @@ describe('the window of one budget', () => {
   });
 
   it.each([
-    // spent, pace, projection, percent, remaining, safe daily, average, room
+    // spent, pace, projection, percent, remaining, safe daily (to the pesewa), average, room
     [600, 'warn', 1240, 60, 400, 25, 40, 0],
     [200, 'underused', (200 * 31) / 15, 20, 800, 50, 200 / 15, 283.87],
-    [250, 'ok', (250 * 31) / 15, 25, 750, 46.875, 250 / 15, 233.87],
+    [250, 'ok', (250 * 31) / 15, 25, 750, 46.88, 250 / 15, 233.87],
     [1000.01, 'over', (1000.01 * 31) / 15, 100, 0, 0, 1000.01 / 15, 0],
   ] as const)(
     'spent %d of 1000 in mid-March is %s',
@@ -192,6 +194,29 @@ describe('the set of budgets', () => {
     expect(set.map((b) => paceOf(b, midMarch()))).toEqual(['warn', 'underused', 'ok']);
   });
 
+  it('reads a spend that drifts as binary fractions at its cap, not over it', () => {
+    // As binary fractions 1.1 + 2.2 is 3.3000000000000003, above 2 + 1.3.
+    const set = [
+      budget({ amount: 2, spent: 1.1, ...march }),
+      budget({ amount: 1.3, spent: 2.2, ...march }),
+    ];
+    const f = setFigures(set, midMarch());
+    expect([f.cap, f.totalSpent, f.remaining, f.over, f.spentPercent]).toEqual([
+      3.3,
+      3.3,
+      0,
+      false,
+      100,
+    ]);
+    expect(fmt(f.remaining)).toBe('GH¢0.00');
+    const one = budget({ amount: 0.3, spent: 0.1 + 0.2, ...march });
+    expect(paceOf(one, midMarch())).not.toBe('over');
+    expect([remaining(one), spentPercent(one), moneyLess(one.spent, one.amount)]).toEqual([
+      0, 100, 0,
+    ]);
+    expect(exceeds(one.spent, one.amount)).toBe(false);
+  });
+
   it('projects the spent total when no window is usable', () => {
     const f = setFigures(
       [budget({ spent: 70 }), budget({ spent: 30, ...march, amount: 0 })],
@@ -291,7 +316,8 @@ describe('the money texts', () => {
     [1234567.891, 'GH¢1,234,567.89'],
     [-5, '-GH¢5.00'],
     [-0, 'GH¢0.00'],
-    [188.605, 'GH¢188.61'],
+    // 188.605 is held as 188.60499…, so its two-decimal text is 188.60.
+    [188.605, 'GH¢188.60'],
     [999.999, 'GH¢1,000.00'],
   ])('fmt(%d) is %s', (x, text) => {
     expect(fmt(x)).toBe(text);

@@ -1,5 +1,19 @@
 import type { Budget } from '../../data/models/budget.ts';
 import { Instant } from '../../utils/instant.ts';
+import {
+  divideMoney,
+  maxMoney,
+  minusCediTight,
+  moneyFromServer,
+  moneyToServer,
+  percentOfTotal,
+  scaleMoney,
+  subtractMoney,
+  sumServerNumbers,
+  wholeMoneyDigits,
+  ZERO_MONEY,
+  type Money,
+} from '../../utils/money.ts';
 import { monthNames, shortMonthNames } from '../wallets/transaction-row.ts';
 
 /** How spending keeps pace with the window, in the order the screens list them. */
@@ -28,6 +42,15 @@ export function wholeDays(from: Instant, to: Instant): number {
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+const money = (cedis: number): Money => moneyFromServer(cedis);
+const cedis = (amount: Money): number => moneyToServer(amount);
+
+/** Whether amount `a` is above `b`, to the pesewa: a spend exactly at its cap is not over. */
+export const exceeds = (a: number, b: number): boolean => money(a) > money(b);
+
+/** Amount `a` less `b`, exact to the pesewa. */
+export const moneyLess = (a: number, b: number): number => cedis(subtractMoney(money(a), money(b)));
 
 /** Rounds halves away from zero (`Math.round` takes -2.5 to -2). */
 export function roundHalfAway(x: number): number {
@@ -61,7 +84,7 @@ export function daysLeft(budget: Window, now: Instant): number | undefined {
 }
 
 export function paceOf(budget: Window, now: Instant): Pace {
-  if (budget.spent > budget.amount) return 'over';
+  if (exceeds(budget.spent, budget.amount)) return 'over';
   const r = budget.amount > 0 ? budget.spent / budget.amount : 0;
   const e = periodElapsed(budget, now);
   if (e === undefined) return 'ok';
@@ -72,7 +95,7 @@ export function paceOf(budget: Window, now: Instant): Pace {
 
 export function spentPercent(budget: Window): number {
   if (budget.amount <= 0) return 0;
-  return clamp(roundHalfAway((budget.spent / budget.amount) * 100), 0, 999);
+  return clamp(roundHalfAway(percentOfTotal(money(budget.spent), money(budget.amount))), 0, 999);
 }
 
 /** The fill of the bar and the ring, up to 1.5; drawings cap it at 1. */
@@ -87,13 +110,13 @@ export function projection(budget: Window, e: number | undefined): number {
 }
 
 export function remaining(budget: Window): number {
-  return Math.max(0, budget.amount - budget.spent);
+  return cedis(maxMoney(ZERO_MONEY, subtractMoney(money(budget.amount), money(budget.spent))));
 }
 
 export function safeDailySpend(budget: Window, now: Instant): number {
   const left = daysLeft(budget, now);
   const r = remaining(budget);
-  return left === undefined || left < 1 ? r : r / left;
+  return left === undefined || left < 1 ? r : cedis(divideMoney(money(r), left));
 }
 
 export function averagePerDay(budget: Window, now: Instant): number {
@@ -103,7 +126,8 @@ export function averagePerDay(budget: Window, now: Instant): number {
 
 export function roomUnderPace(budget: Window, e: number | undefined): number {
   if (e === undefined) return 0;
-  return Math.max(0, budget.amount * e - budget.spent);
+  const room = subtractMoney(scaleMoney(money(budget.amount), e), money(budget.spent));
+  return cedis(maxMoney(ZERO_MONEY, room));
 }
 
 /** The window's label, as the list row and the detail's subtitle show it. */
@@ -216,21 +240,20 @@ export function heroFigures(budgets: readonly Scope[], now: Instant): SetFigures
 
 /** The figures of all budgets together, for the list's hero. */
 export function setFigures(budgets: readonly Window[], now: Instant): SetFigures {
-  let cap = 0;
-  let totalSpent = 0;
+  const cap = cedis(sumServerNumbers(budgets, (b) => b.amount));
+  const totalSpent = cedis(sumServerNumbers(budgets, (b) => b.spent));
   let weighted = 0;
   let weights = 0;
   for (const b of budgets) {
-    cap += b.amount;
-    totalSpent += b.spent;
     const e = periodElapsed(b, now);
     if (e !== undefined) {
       weighted += e * b.amount;
       weights += b.amount;
     }
   }
-  const rest = Math.max(0, cap - totalSpent);
-  const percentOf = (v: number) => (cap <= 0 ? 0 : clamp(roundHalfAway((v / cap) * 100), 0, 999));
+  const rest = Math.max(0, moneyLess(cap, totalSpent));
+  const percentOf = (v: number) =>
+    cap <= 0 ? 0 : clamp(roundHalfAway(percentOfTotal(money(v), money(cap))), 0, 999);
   const elapsed = weights > 0 ? weighted / weights : undefined;
   const projectedTotal = elapsed === undefined || elapsed === 0 ? totalSpent : totalSpent / elapsed;
   const end = earliestEnd(budgets);
@@ -244,25 +267,17 @@ export function setFigures(budgets: readonly Window[], now: Instant): SetFigures
     projectedTotal,
     projectedPercent: percentOf(projectedTotal),
     daysLeft: left,
-    safeDailySpend: left === undefined || left < 1 ? rest : rest / left,
-    over: totalSpent > cap,
-    projectionOver: projectedTotal > cap,
+    safeDailySpend: left === undefined || left < 1 ? rest : cedis(divideMoney(money(rest), left)),
+    over: exceeds(totalSpent, cap),
+    projectionOver: exceeds(projectedTotal, cap),
   };
 }
 
-const grouped = (digits: string) => digits.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
-
 /** "-" for a negative amount, "GH¢" and the absolute amount with two decimals. */
-export function fmt(x: number): string {
-  const sign = x < 0 ? '-' : '';
-  const abs = roundHalfAway(Math.abs(x) * 100) / 100;
-  return `${sign}GH¢${grouped(abs.toFixed(2))}`;
-}
+export const fmt = (x: number): string => minusCediTight(money(x));
 
 /** The absolute amount rounded to a whole number, grouped; no sign, no currency. */
-export function fmtInt(x: number): string {
-  return grouped(String(roundHalfAway(Math.abs(x))));
-}
+export const fmtInt = (x: number): string => wholeMoneyDigits(money(x));
 
 /** `days` followed by " day" or " days". */
 export const daysText = (days: number): string => `${days} day${days === 1 ? '' : 's'}`;

@@ -23,8 +23,10 @@ import { confirmBudgetDelete } from './budget-delete-dialog.tsx';
 import { HeroBar, PaceBar } from './budget-drawings.tsx';
 import {
   daysText,
+  exceeds,
   fmt,
   fmtInt,
+  moneyLess,
   heroSubtitle,
   periodElapsed,
   periodLabel,
@@ -173,9 +175,9 @@ function PeriodHero({
 }) {
   const f = heroFigures(budgets, now);
   const status = f.over
-    ? `${fmt(f.totalSpent - f.cap)} over total cap`
+    ? `${fmt(moneyLess(f.totalSpent, f.cap))} over total cap`
     : `${fmt(f.remaining)} left${f.daysLeft !== undefined ? ` · ${daysText(f.daysLeft)}` : ''}`;
-  const projectionGap = fmt(Math.abs(f.cap - f.projectedTotal));
+  const projectionGap = fmt(Math.abs(moneyLess(f.cap, f.projectedTotal)));
   return (
     <Box
       data-testid="budgets_period_hero"
@@ -397,7 +399,7 @@ function BudgetRow({
   onDelete: () => void;
 }) {
   const press = useLongPress(onOpen, onDelete);
-  const over = budget.spent > budget.amount;
+  const over = exceeds(budget.spent, budget.amount);
   const elapsed = periodElapsed(budget, now);
   const percent = spentPercent(budget);
   return (
@@ -487,7 +489,7 @@ function BudgetRow({
         </Typography>
         <Typography variant="bodySmall" component="p" sx={{ color: 'roles.onSurfaceVariant' }}>
           {over
-            ? `+${fmtInt(budget.spent - budget.amount)} over`
+            ? `+${fmtInt(moneyLess(budget.spent, budget.amount))} over`
             : `${fmtInt(remaining(budget))} left`}
         </Typography>
       </Box>

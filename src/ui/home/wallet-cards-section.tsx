@@ -14,7 +14,6 @@ import type { WalletTypeOption } from '../../data/models/wallet-type-option.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { argbToCss, argbWithOpacity } from '../../utils/argb-color.ts';
-import { formatMoney } from '../../utils/format-money.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { WalletTypeIcon } from '../common/wallet-type-icon.tsx';
@@ -29,6 +28,7 @@ import {
   type WalletImportStatus,
 } from './view_models/wallet-cards-state.ts';
 import { WalletsViewModel } from './view_models/wallets-view-model.ts';
+import { moneyFromServer, signedMoneyDigits } from '../../utils/money.ts';
 
 const accentGradient = 'linear-gradient(135deg, #58bde3 0%, #0d98cc 100%)';
 
@@ -223,7 +223,7 @@ function FeaturedWalletCard({
             noWrap
             sx={{ fontVariantNumeric: 'tabular-nums' }}
           >
-            {formatMoney(wallet.balance)}
+            {signedMoneyDigits(moneyFromServer(wallet.balance))}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5, gap: 1 }}>

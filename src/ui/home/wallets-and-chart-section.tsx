@@ -4,11 +4,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useService } from '../../config/service-context.tsx';
-import { formatMoney } from '../../utils/format-money.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { HomeShimmerPlaceholder } from './home-shimmer-placeholder.tsx';
 import { activeWalletsOf, totalOf } from './view_models/wallet-cards-state.ts';
 import { WalletsViewModel } from './view_models/wallets-view-model.ts';
+import { cediSpacedSigned, HIDDEN_MONEY_SPACED, moneyFromServer } from '../../utils/money.ts';
 
 /** The total of the active wallets, which the user can mask. */
 export function WalletsAndChartSection({
@@ -41,7 +41,9 @@ export function WalletsAndChartSection({
               data-testid="home_total_balance"
               sx={{ fontVariantNumeric: 'tabular-nums' }}
             >
-              {balanceHidden ? '• • • • •' : `GH¢ ${formatMoney(totalOf(active))}`}
+              {balanceHidden
+                ? HIDDEN_MONEY_SPACED
+                : cediSpacedSigned(moneyFromServer(totalOf(active)))}
             </Typography>
           )}
         </Box>

@@ -65,6 +65,21 @@ describe('the loans list figures', () => {
     });
   });
 
+  it('nets drifting sums exactly: 110.10 and 220.20 lent against 330.30 borrowed is zero', () => {
+    const drift = [
+      person('a', { lendTotalLoaned: 110.1, lendTotalOutstanding: 110.1 }),
+      person('b', { lendTotalLoaned: 220.2, lendTotalOutstanding: 220.2 }),
+      person('c', { borrowTotalReceived: 330.3, borrowTotalOutstanding: 330.3 }),
+    ];
+    const net = netPosition(drift);
+    expect(net.lendOutstanding).toBe(330.3);
+    expect(netText(net.lendOutstanding, net.borrowOutstanding)).toEqual({
+      sign: '+ GH¢',
+      amount: '0.00',
+    });
+    expect(netText(0.1 + 0.2, 0.3)).toEqual({ sign: '+ GH¢', amount: '0.00' });
+  });
+
   it.each([
     [0, 0, '+ GH¢', '0.00'],
     [100, 1334.5, '- GH¢', '1,234.50'],

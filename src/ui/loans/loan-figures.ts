@@ -1,6 +1,13 @@
 import type { Counterparty } from '../../data/models/counterparty.ts';
-import { formatMoney } from '../../utils/format-money.ts';
-import { roundHalfAwayFromZero } from '../../utils/number-text.ts';
+import {
+  moneyDigits,
+  moneyFromServer,
+  moneyToServer,
+  shareOfTotal,
+  subtractMoney,
+  sumServerNumbers,
+} from '../../utils/money.ts';
+import { percentText } from '../../utils/number-text.ts';
 import { LoanSection } from './models/loan-section.ts';
 
 /** One counterparty's figures on one side. */
@@ -37,7 +44,7 @@ export function counterpartiesOn(
 }
 
 export function isSettledOn(counterparty: Counterparty, section: LoanSection): boolean {
-  return sideFigures(counterparty, section).outstanding <= 0;
+  return moneyFromServer(sideFigures(counterparty, section).outstanding) <= 0;
 }
 
 /** A side's list split, keeping its order, into those with money outstanding and the rest. */
@@ -61,7 +68,7 @@ export interface NetPosition {
 
 export function netPosition(counterparties: readonly Counterparty[]): NetPosition {
   const sum = (pick: (c: Counterparty) => number) =>
-    counterparties.reduce((total, c) => total + pick(c), 0);
+    moneyToServer(sumServerNumbers(counterparties, pick));
   const activeOn = (section: LoanSection) =>
     counterpartiesOn(counterparties, section).filter((c) => !isSettledOn(c, section)).length;
   return {
@@ -80,8 +87,8 @@ export function netText(
   sign: string;
   amount: string;
 } {
-  const net = lendOutstanding - borrowOutstanding;
-  return { sign: net >= 0 ? '+ GH¢' : '- GH¢', amount: formatMoney(net === 0 ? 0 : Math.abs(net)) };
+  const net = subtractMoney(moneyFromServer(lendOutstanding), moneyFromServer(borrowOutstanding));
+  return { sign: net >= 0 ? '+ GH¢' : '- GH¢', amount: moneyDigits(net) };
 }
 
 /** A counterparty row's figures on its side. */
@@ -94,13 +101,14 @@ export interface TileFigures extends SideFigures {
 
 export function tileFigures(counterparty: Counterparty, section: LoanSection): TileFigures {
   const figures = sideFigures(counterparty, section);
-  const settled = figures.outstanding <= 0;
-  const progress =
-    figures.total > 0 ? Math.min(1, Math.max(0, figures.repaid / figures.total)) : settled ? 1 : 0;
+  const settled = moneyFromServer(figures.outstanding) <= 0;
+  const total = moneyFromServer(figures.total);
+  const share = shareOfTotal(moneyFromServer(figures.repaid), total);
+  const progress = total > 0 ? Math.min(1, Math.max(0, share)) : settled ? 1 : 0;
   return {
     ...figures,
     settled,
     progress,
-    percentText: `${roundHalfAwayFromZero(progress * 100)}%`,
+    percentText: percentText(progress),
   };
 }

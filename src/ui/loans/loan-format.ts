@@ -1,17 +1,13 @@
 import type { Instant } from '../../utils/instant.ts';
 import { NamedException, stripExceptionPrefix } from '../../utils/exception.ts';
-import { formatMoney } from '../../utils/format-money.ts';
+import { cediSpacedPlain, cediSpacedSigned, forServerNumber } from '../../utils/money.ts';
 import { shortMonthNames } from '../wallets/transaction-row.ts';
 
 /** "GH¢ 1,234,567.50"; a negative amount keeps its sign after the blank: "GH¢ -1,234.50". */
-export function formatLoanCurrency(amount: number): string {
-  return `GH¢ ${formatMoney(amount)}`;
-}
+export const formatLoanCurrency = forServerNumber(cediSpacedSigned);
 
 /** A wallet balance on the loan forms: two decimals, no separators ("GH¢ 1234.50"). */
-export function formatWalletAmount(amount: number): string {
-  return `GH¢ ${amount.toFixed(2)}`;
-}
+export const formatWalletAmount = forServerNumber(cediSpacedPlain);
 
 /** The first character of the trimmed name in capitals, "?" for a blank name. */
 export function initialOf(name: string): string {

@@ -19,6 +19,7 @@ import {
   tabCounts,
   tabOf,
   withdrawFigures,
+  remainingOf,
 } from './savings-figures.ts';
 
 function pot(fields: Partial<SavingsPotFields> = {}): SavingsPot {
@@ -109,6 +110,15 @@ describe('the hub', () => {
       pot({ targetAmount: 1000, currentBalance: 50 }),
     ];
     expect(hubSums(pots)).toEqual({ total: 750.25, earmarked: 650, open: 100.25 });
+    // Binary fractions drift: 0.1 + 0.2 is 0.30000000000000004, 110.1 + 220.2 is 330.30000000000007.
+    const drifting = [0.1, 0.2, 110.1, 220.2].map((v) => pot({ currentBalance: v }));
+    expect(hubSums(drifting)).toEqual({ total: 330.6, earmarked: 0, open: 330.6 });
+    const goal = pot({ targetAmount: 330.3, currentBalance: 110.1 });
+    expect(contributeFigures(goal, '220.2').projectionNote).toBe('🎉 Goal reached');
+    expect(withdrawFigures(pot({ currentBalance: 0.3 }), '0.1').stripText).toBe(
+      'After this · GH¢ 0.20',
+    );
+    expect(remainingOf(pot({ targetAmount: 0.3, currentBalance: 0.1 + 0.2 }))).toBe(0);
     expect(acrossText(3)).toBe('across 3 pots');
     expect(acrossText(1)).toBe('across 1 pot');
     expect(acrossText(0)).toBe('No pots yet');

@@ -1,7 +1,20 @@
 import type { SavingsPot } from '../../data/models/savings-pot.ts';
-import { formatMoney } from '../../utils/format-money.ts';
 import type { Instant } from '../../utils/instant.ts';
-import { roundHalfAwayFromZero, withThousandsSeparators } from '../../utils/number-text.ts';
+import {
+  addMoney,
+  maxMoney,
+  signedMoneyDigits,
+  moneyFromServer,
+  moneyToServer,
+  percentOfTotal,
+  readMoneyNumber,
+  subtractMoney,
+  sumServerNumbers,
+  wholeMoneyDigits,
+  ZERO_MONEY,
+  type Money,
+} from '../../utils/money.ts';
+import { roundHalfAwayFromZero } from '../../utils/number-text.ts';
 import { shortMonthNames } from '../wallets/transaction-row.ts';
 
 /** A pot with a target above 0 is a goal; any other pot is open. */
@@ -47,13 +60,17 @@ export function potInitial(name: string): string {
 
 /** Two decimals and thousands separators, no currency: 1234.5 gives "1,234.50". */
 export function money(value: number): string {
-  return formatMoney(value);
+  return signedMoneyDigits(moneyFromServer(value));
 }
+
+const pesewas = (cedis: number): Money => moneyFromServer(cedis);
+const cedis = (amount: Money): number => moneyToServer(amount);
 
 /** Whole units (halves away from zero) with separators: 1234.5 gives "1,235". */
 export function moneyInt(value: number): string {
-  const whole = roundHalfAwayFromZero(value);
-  return withThousandsSeparators(String(Object.is(whole, -0) ? 0 : whole));
+  const amount = pesewas(value);
+  const digits = wholeMoneyDigits(amount);
+  return amount < 0 && digits !== '0' ? `-${digits}` : digits;
 }
 
 /** "7 Mar": the day without a leading zero and the English month, never a year. */
@@ -77,12 +94,13 @@ export function heldPercent(pot: SavingsPot): number {
 
 /** What a goal still needs: target minus balance, never below 0. */
 export function remainingOf(pot: SavingsPot): number {
-  return Math.max(0, (pot.targetAmount ?? 0) - pot.currentBalance);
+  const gap = subtractMoney(pesewas(pot.targetAmount ?? 0), pesewas(pot.currentBalance));
+  return cedis(maxMoney(ZERO_MONEY, gap));
 }
 
 /** The amount a chip writes: up to two decimals, no trailing zeros. */
 export function amountText(value: number): string {
-  return String(Number(value.toFixed(2)));
+  return String(cedis(pesewas(value)));
 }
 
 /** What the amount fields let through as typed: digits and ".". */
@@ -90,12 +108,9 @@ export function filterAmountInput(text: string): string {
   return text.replace(/[^0-9.]/g, '');
 }
 
-/** The typed amount, commas dropped; 0 when it does not read as a number. */
+/** The typed amount to the pesewa, commas dropped; 0 when it does not read as a number. */
 export function readAmount(text: string): number {
-  const cleaned = text.replaceAll(',', '').trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(cleaned)) return 0;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : 0;
+  return readMoneyNumber(text) ?? 0;
 }
 
 /** A failure as the user reads it: a leading "Exception:" and its blanks removed. */
@@ -112,13 +127,16 @@ export interface HubSums {
 }
 
 export function hubSums(pots: readonly SavingsPot[]): HubSums {
-  let earmarked = 0;
-  let open = 0;
-  for (const p of pots) {
-    if (isGoalPot(p)) earmarked += p.currentBalance;
-    else open += p.currentBalance;
-  }
-  return { total: earmarked + open, earmarked, open };
+  const earmarked = sumServerNumbers(pots.filter(isGoalPot), (p) => p.currentBalance);
+  const open = sumServerNumbers(
+    pots.filter((p) => !isGoalPot(p)),
+    (p) => p.currentBalance,
+  );
+  return {
+    total: cedis(addMoney(earmarked, open)),
+    earmarked: cedis(earmarked),
+    open: cedis(open),
+  };
 }
 
 export function acrossText(count: number): string {
@@ -248,18 +266,20 @@ export function contributeFigures(pot: SavingsPot, amountText: string): Contribu
   const target = pot.targetAmount ?? 0;
   const amount = readAmount(amountText);
   const remaining = goal ? remainingOf(pot) : 0;
-  const newBalance = pot.currentBalance + amount;
-  const percent = goal ? Math.min(999, Math.max(0, (newBalance / target) * 100)) : 0;
+  const newBalance = cedis(addMoney(pesewas(pot.currentBalance), pesewas(amount)));
+  const percent = goal
+    ? Math.min(999, Math.max(0, percentOfTotal(pesewas(newBalance), pesewas(target))))
+    : 0;
   const chips: QuickAmount[] = [50, 100, 200, 500].map((v) => ({ label: String(v), value: v }));
   if (goal && remaining > 0) chips.push({ label: 'Top up', value: remaining });
   const projectionLine = goal
     ? `After this · GH¢ ${money(newBalance)} (${roundHalfAwayFromZero(percent)}%)`
     : `After this · GH¢ ${money(newBalance)}`;
   const projectionNote =
-    goal && target > 0 && newBalance >= target
+    goal && target > 0 && pesewas(newBalance) >= pesewas(target)
       ? '🎉 Goal reached'
       : goal
-        ? `GH¢ ${moneyInt(Math.max(0, target - newBalance))} to go`
+        ? `GH¢ ${moneyInt(Math.max(0, cedis(subtractMoney(pesewas(target), pesewas(newBalance)))))} to go`
         : 'Stash growing';
   return {
     amount,
@@ -291,12 +311,14 @@ export function withdrawFigures(pot: SavingsPot, amountText: string): WithdrawFi
   const target = pot.targetAmount ?? 0;
   const balance = pot.currentBalance;
   const amount = readAmount(amountText);
-  const after = Math.max(0, balance - amount);
-  const beforePercent = goal ? roundHalfAwayFromZero((balance / target) * 100) : 0;
-  const afterPercent = goal ? roundHalfAwayFromZero((after / target) * 100) : 0;
+  const after = cedis(maxMoney(ZERO_MONEY, subtractMoney(pesewas(balance), pesewas(amount))));
+  const percentOfTarget = (v: number) =>
+    roundHalfAwayFromZero(percentOfTotal(pesewas(v), pesewas(target)));
+  const beforePercent = goal ? percentOfTarget(balance) : 0;
+  const afterPercent = goal ? percentOfTarget(after) : 0;
   // An amount the pot cannot give is refused as such; it breaks no goal.
-  const exceeds = Math.round(amount * 100) > Math.round(balance * 100);
-  const breaksGoal = goal && amount > 0.5 * balance && !exceeds;
+  const exceeds = pesewas(amount) > pesewas(balance);
+  const breaksGoal = goal && pesewas(amount) * 2 > pesewas(balance) && !exceeds;
   return {
     amount,
     goal,

@@ -6,6 +6,7 @@ import type { Wallet } from '../../data/models/wallet.ts';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { useClosePage } from '../../routing/page-context.tsx';
 import { showSheet } from '../../routing/show-sheet.tsx';
+import { equalsPlain, minorDigits, moneyFromServer } from '../../utils/money.ts';
 
 /** The avatar text: the first two characters of the trimmed name, upper-cased; "?" if blank. */
 export function walletInitials(name: string): string {
@@ -15,8 +16,10 @@ export function walletInitials(name: string): string {
 
 /** "=GH¢1234.50", "=USD-20.00": no blank, no separators, the sign after the currency. */
 export function formatWalletBalance(wallet: Wallet): string {
-  const currency = wallet.currency === 'GHS' ? 'GH¢' : wallet.currency;
-  return `=${currency}${wallet.balance.toFixed(2)}`;
+  return equalsPlain(
+    moneyFromServer(wallet.balance, minorDigits(wallet.currency)),
+    wallet.currency,
+  );
 }
 
 export interface SelectWalletSheetArgs {

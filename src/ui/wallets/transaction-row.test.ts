@@ -227,7 +227,9 @@ describe('DateHeader texts', () => {
     [0, false],
     [12.5, false],
     [-0.01, true],
-    [-0, true],
+    // A zero is never in the error colour, nor is a size below a pesewa.
+    [-0, false],
+    [-0.001, false],
   ])('counts a day total of %d as negative: %s', (total, negative) => {
     expect(dayTotalIsNegative(total)).toBe(negative);
   });

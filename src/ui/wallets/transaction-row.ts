@@ -2,6 +2,8 @@ import type { Category } from '../../data/models/category.ts';
 import type { Wallet } from '../../data/models/wallet.ts';
 import type { WalletTransaction } from '../../data/models/wallet-transaction.ts';
 import type { Instant } from '../../utils/instant.ts';
+import { fixedText } from '../../utils/number-text.ts';
+import { moneyFromServer } from '../../utils/money.ts';
 
 /** The amount of a transaction as seen from one wallet: negated from its linked wallet. */
 export function displayAmountForWallet(
@@ -93,7 +95,7 @@ const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().t
 
 /** A quantity as a whole number when it has no fraction, else with two decimals. */
 function quantityText(quantity: number): string {
-  return Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(2);
+  return Number.isInteger(quantity) ? String(quantity) : fixedText(quantity, 2);
 }
 
 /** What one transaction row shows, seen from one wallet; worked out from its inputs alone. */
@@ -198,7 +200,7 @@ export class TransactionRow {
         if (price !== undefined && price > 0) {
           const currency = tx.asset?.currency?.trim() ?? '';
           parts.push(
-            `${quantityText(quantity)} × ${currency === '' ? '' : `${currency} `}${price.toFixed(2)}`,
+            `${quantityText(quantity)} × ${currency === '' ? '' : `${currency} `}${fixedText(price, 2)}`,
           );
         } else {
           parts.push(`${quantityText(quantity)} units`);
@@ -248,9 +250,9 @@ export class TransactionRow {
   }
 }
 
-/** A day total's colour: negative (a negative zero too) takes the error colour. */
+/** A day total's colour: negative to the pesewa takes the error colour; zero never does. */
 export function dayTotalIsNegative(total: number): boolean {
-  return total < 0 || Object.is(total, -0);
+  return moneyFromServer(total) < 0;
 }
 
 /** "Friday, March, 2025": the full English weekday, month and year. */

@@ -6,11 +6,18 @@ import type { WalletRepository } from '../../../data/repositories/wallet-reposit
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { readPlainAmount } from '../read-plain-amount.ts';
+import { fixedText } from '../../../utils/number-text.ts';
 import type { TradeType } from './asset-detail-state.ts';
+import {
+  moneyForUnits,
+  moneyFromServer,
+  moneyToServer,
+  plainMoneyDigits,
+} from '../../../utils/money.ts';
 
 /** Whole when the quotient is whole, else four decimals. */
 function quantityText(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(4);
+  return Number.isInteger(value) ? String(value) : fixedText(value, 4);
 }
 
 /** The buy and sell sheet: wallets, the three linked number fields, the date and the save. */
@@ -36,8 +43,8 @@ export class AssetTradeState extends ChangeNotifier {
     super();
     const base = asset.currentUnitValue ?? asset.unitCost;
     const price = base > 0 ? base : 0;
-    this.priceText = price.toFixed(2);
-    this.amountText = price.toFixed(2);
+    this.priceText = fixedText(price, 2);
+    this.amountText = plainMoneyDigits(moneyFromServer(price));
   }
 
   get isBuy(): boolean {
@@ -91,7 +98,7 @@ export class AssetTradeState extends ChangeNotifier {
     const price = readPlainAmount(this.priceText);
     if (quantity === undefined || price === undefined || !(price > 0)) return;
     this.syncing = true;
-    this.amountText = (quantity * price).toFixed(2);
+    this.amountText = plainMoneyDigits(moneyForUnits(quantity, price));
     this.syncing = false;
   }
 
@@ -120,7 +127,8 @@ export class AssetTradeState extends ChangeNotifier {
     if (!this.canSubmit) return undefined;
     const quantity = readPlainAmount(this.quantityText) ?? 0;
     const price = readPlainAmount(this.priceText) ?? 0;
-    const total = quantity * price;
+    // Rounded to the pesewa once: 100 × 8.20 is 820.00, not 819.9999999999999.
+    const total = moneyToServer(moneyForUnits(quantity, price));
     const notes = this.notesText.trim();
     const transaction = new WalletTransaction({
       id: '',

@@ -5,7 +5,13 @@ import type { AssetRepository } from '../../../data/repositories/asset-repositor
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { stripExceptionPrefix } from '../../../utils/exception.ts';
-import { groupedFixed } from '../../../utils/number-text.ts';
+import { fixedText } from '../../../utils/number-text.ts';
+import {
+  moneyForUnits,
+  moneyFromServer,
+  moneyToServer,
+  signedMoneyDigits,
+} from '../../../utils/money.ts';
 import { readPlainAmount } from '../read-plain-amount.ts';
 
 /** A field as read, an empty one as 0; none when what is typed does not read. */
@@ -34,7 +40,7 @@ export const quickNames = [
 
 /** "0.00" for 0, else two decimals, grouped, with its sign. */
 export function fmtFormNumber(value: number): string {
-  return value === 0 ? '0.00' : groupedFixed(value, 2);
+  return signedMoneyDigits(moneyFromServer(value));
 }
 
 export type FormField = 'name' | 'units' | 'unitCost' | 'currentPrice' | 'notes';
@@ -66,9 +72,10 @@ export class CreateAssetFormState extends ChangeNotifier {
     this.type = asset?.type ?? 'stock';
     this.fields = {
       name: asset?.name ?? '',
-      units: asset ? asset.quantity.toFixed(2) : '',
-      unitCost: asset ? asset.unitCost.toFixed(2) : '',
-      currentPrice: asset?.currentUnitValue?.toFixed(2) ?? '',
+      units: asset ? fixedText(asset.quantity, 2) : '',
+      unitCost: asset ? fixedText(asset.unitCost, 2) : '',
+      currentPrice:
+        asset?.currentUnitValue === undefined ? '' : fixedText(asset.currentUnitValue, 2),
       notes: asset?.notes ?? '',
     };
   }
@@ -81,7 +88,9 @@ export class CreateAssetFormState extends ChangeNotifier {
   get costBasis(): number | undefined {
     const units = readOrZero(this.fields.units);
     const cost = readOrZero(this.fields.unitCost);
-    return units === undefined || cost === undefined ? undefined : units * cost;
+    return units === undefined || cost === undefined
+      ? undefined
+      : moneyToServer(moneyForUnits(units, cost));
   }
 
   /** The preview, only for input that reads. */

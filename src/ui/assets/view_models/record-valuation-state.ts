@@ -2,6 +2,7 @@ import { RecordValuationResult } from '../../../data/models/portfolio-asset.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { readPlainAmount } from '../read-plain-amount.ts';
+import { fixedText } from '../../../utils/number-text.ts';
 
 /** The valuation sheet: a day, a price of one unit and whether it becomes the current one. */
 export class RecordValuationState extends ChangeNotifier {
@@ -12,7 +13,7 @@ export class RecordValuationState extends ChangeNotifier {
   constructor(initialDate: Instant, initialUnitValue: number | undefined) {
     super();
     this.date = initialDate;
-    this.priceText = initialUnitValue === undefined ? '' : initialUnitValue.toFixed(2);
+    this.priceText = initialUnitValue === undefined ? '' : fixedText(initialUnitValue, 2);
   }
 
   setPrice(text: string): void {

@@ -2,6 +2,7 @@ import { Budget } from '../../../data/models/budget.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
+import { moneyFromServer, moneyToServer, readMoneyNumber } from '../../../utils/money.ts';
 import { shortMonth } from '../budget-figures.ts';
 import type { BudgetWrite } from './budgets-view-model.ts';
 
@@ -27,15 +28,13 @@ export const pickerLastDay: CalendarDay = { year: 2030, month: 1, day: 1 };
 
 /** The amount the text reads as, when it is a number above 0 ("," ignored). */
 export function parseAmount(text: string): number | undefined {
-  const plain = text.replaceAll(',', '').trim();
-  if (plain === '' || !/^\d*\.?\d*$/.test(plain)) return undefined;
-  const value = Number(plain);
-  return Number.isFinite(value) && value > 0 ? value : undefined;
+  const value = readMoneyNumber(text);
+  return value !== undefined && value > 0 ? value : undefined;
 }
 
 /** The cap as the field opens with it: up to two decimals, no trailing zeros. */
 export function amountFieldText(amount: number): string {
-  return String(Number(amount.toFixed(2)));
+  return String(moneyToServer(moneyFromServer(amount)));
 }
 
 const dayText = (d: CalendarDay) =>

@@ -48,6 +48,15 @@ describe('featuredShare', () => {
   });
 });
 
+describe('the wallet total in pesewas', () => {
+  it('adds balances that drift as binary fractions exactly', () => {
+    const drifting = [wallet('a', 0.1), wallet('b', 0.2), wallet('c', 110.1), wallet('d', 220.2)];
+    expect(totalOf(drifting)).toBe(330.6);
+    expect(totalOf([wallet('a', 110.1), wallet('b', 220.2), wallet('c', -330.3)])).toBe(0);
+    expect(featuredShare(0.3, totalOf([wallet('a', 0.1), wallet('b', 0.2)]))).toBe(100);
+  });
+});
+
 describe('walletKind', () => {
   it.each([
     ['mobile_money', 'Mobile Money'],

@@ -7,6 +7,7 @@ import { FileConnectionsService } from '../../../data/services/file-connections-
 import { StatementService } from '../../../data/services/statement-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { WalletsViewModel } from './wallets-view-model.ts';
+import { moneyFromServer, percentOfTotal, totalOfServerNumbers } from '../../../utils/money.ts';
 
 /** One wallet's statement-import status. */
 export interface WalletImportStatus {
@@ -34,7 +35,7 @@ export function walletKind(code: string | undefined): string {
 /** The wallet's share of the total in whole percent, halves away from zero; 0 without a positive total. */
 export function featuredShare(balance: number, total: number): number {
   if (!(total > 0)) return 0;
-  const share = (balance / total) * 100;
+  const share = percentOfTotal(moneyFromServer(balance), moneyFromServer(total));
   return Math.sign(share) * Math.round(Math.abs(share));
 }
 
@@ -42,7 +43,7 @@ export const activeWalletsOf = (wallets: readonly Wallet[]): readonly Wallet[] =
   wallets.filter((w) => w.isActive);
 
 export const totalOf = (wallets: readonly Wallet[]): number =>
-  wallets.reduce((sum, w) => sum + w.balance, 0);
+  totalOfServerNumbers(wallets, (w) => w.balance);
 
 const noStatus: WalletImportStatus = { hasRule: false, pendingCount: 0 };
 

@@ -11,6 +11,12 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Command0 } from '../../../utils/command.ts';
 import { Exception } from '../../../utils/exception.ts';
 import { err, okVoid, type Result } from '../../../utils/result.ts';
+import {
+  moneyForUnits,
+  moneyToServer,
+  sumMoney,
+  totalOfServerNumbers,
+} from '../../../utils/money.ts';
 
 /** What one loan still counts for: the amount needed when positive, else the outstanding. */
 export function outstandingFor(loan: Loan): number {
@@ -29,11 +35,12 @@ export function loansTotalOf(loans: readonly Loan[]): number {
 
 /** The portfolio's value, at cost where an asset has no current value. */
 export function assetsTotalOf(assets: readonly PortfolioAsset[]): number {
-  return assets.reduce((sum, a) => sum + a.quantity * (a.currentUnitValue ?? a.unitCost), 0);
+  const value = (a: PortfolioAsset) => moneyForUnits(a.quantity, a.currentUnitValue ?? a.unitCost);
+  return moneyToServer(sumMoney(assets, value));
 }
 
 export function savingsTotalOf(pots: readonly SavingsPot[]): number {
-  return pots.reduce((sum, p) => sum + p.currentBalance, 0);
+  return totalOfServerNumbers(pots, (p) => p.currentBalance);
 }
 
 const asException = (failure: unknown): unknown =>

@@ -18,6 +18,9 @@ describe('import money texts', () => {
     [-0, '+ GH¢ 0.00'],
     [1234567.891, '+ GH¢ 1,234,567.89'],
     [Number.NaN, '+ GH¢ 0.00'],
+    // Sums that drift as binary fractions: a size below a pesewa is zero, without a minus.
+    [0.3 - (0.1 + 0.2), '+ GH¢ 0.00'],
+    [330.3 - (110.1 + 220.2), '+ GH¢ 0.00'],
   ])('signedMoney(%s) is %s', (amount, text) => {
     expect(signedMoney(amount)).toBe(text);
   });
@@ -25,6 +28,7 @@ describe('import money texts', () => {
   it.each([
     [-12.5, 'GH¢ −12.50'],
     [1234.5, 'GH¢ 1,234.50'],
+    [0.3 - (0.1 + 0.2), 'GH¢ 0.00'],
   ])('gridMoney(%s) is %s', (amount, text) => {
     expect(gridMoney(amount)).toBe(text);
   });

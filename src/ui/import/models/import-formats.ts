@@ -1,23 +1,28 @@
-import { formatMoney } from '../../../utils/format-money.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { shortMonthNames } from '../../wallets/transaction-row.ts';
+import {
+  cediSigned,
+  cediSpacedTrueMinus,
+  flowSpaced,
+  MINUS_SIGN,
+  moneyFromServer,
+  moneyFromServerOr,
+} from '../../../utils/money.ts';
 
 /** The minus sign of the import screens' money texts (not the hyphen). */
-export const MINUS = '\u2212';
+export const MINUS = MINUS_SIGN;
 
 /**
  * The import screens' signed money text: "+" for 0 or more, "−" below, then " GH¢ " and the
  * absolute amount with two decimals and comma thousands. A negative zero counts as zero.
  */
 export function signedMoney(amount: number): string {
-  const value = Number.isFinite(amount) ? amount : 0;
-  const sign = value < 0 ? MINUS : '+';
-  return `${sign} GH¢ ${formatMoney(Math.abs(value))}`;
+  return flowSpaced(moneyFromServerOr(amount), MINUS);
 }
 
 /** The walkthrough grid's money text: "GH¢ " then the sign only when negative ("GH¢ −12.50"). */
 export function gridMoney(amount: number): string {
-  return `GH¢ ${amount < 0 ? MINUS : ''}${formatMoney(Math.abs(amount))}`;
+  return cediSpacedTrueMinus(moneyFromServer(amount));
 }
 
 /** A date text read as its own calendar fields (a zoned text keeps its UTC date); else null. */
@@ -62,7 +67,7 @@ export function rowDay(text: unknown): Instant | null {
 
 /** "GH¢" and the signed amount, two decimals and comma thousands: GH¢-1,234.50. */
 export function formatCedisSigned(amount: number): string {
-  return `GH¢${formatMoney(amount)}`;
+  return cediSigned(moneyFromServer(amount));
 }
 
 /** A date value as the session screens read one: an instant as it is, a text parsed, else none. */

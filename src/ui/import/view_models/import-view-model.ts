@@ -50,6 +50,7 @@ import {
   type KindChoiceSource,
 } from '../models/import-rows.ts';
 import { pickSuggestionLoadingMessage } from '../models/suggestion-loading-messages.ts';
+import { moneyFromServer, plainMoneyDigits } from '../../../utils/money.ts';
 
 /** A timer facility, so tests can run the "Apply all" resets on fake time. */
 export interface ImportScheduler {
@@ -867,7 +868,7 @@ export class ImportViewModel extends ChangeNotifier {
   /** Remembers the categorising screen's choice as a rule for similar rows. */
   async createSimilarMapping(vm: SimilarRuleSource): Promise<string | undefined> {
     const description = vm.transaction?.description.trim() ?? '';
-    const amountText = (vm.transaction?.amount ?? 0).toFixed(2);
+    const amountText = plainMoneyDigits(moneyFromServer(vm.transaction?.amount ?? 0));
     const descriptionCondition: MappingConditionMap = {
       field: 'description',
       match_method: vm.descriptionMatchMethod,

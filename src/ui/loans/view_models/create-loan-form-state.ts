@@ -5,7 +5,7 @@ import type { LoanRepository } from '../../../data/repositories/loan-repository.
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { parseTypedNumber } from '../../../utils/number-text.ts';
+import { readMoneyNumber } from '../../../utils/money.ts';
 import { failureText } from '../loan-format.ts';
 
 /** Whether a counterparty has money on the direction's side ("lend", else borrowing). */
@@ -134,7 +134,7 @@ export class CreateLoanFormState extends ChangeNotifier {
   /** The first rule the form breaks, in order; undefined when it can be saved. */
   validationError(): string | undefined {
     if (this.nameText.trim() === '') return 'Enter a name for the person';
-    const amount = parseTypedNumber(this.amountText);
+    const amount = readMoneyNumber(this.amountText);
     if (amount === undefined || amount <= 0) return 'Enter a valid amount';
     if (this.wallet === undefined) return 'Select a wallet';
     return undefined;
@@ -148,7 +148,7 @@ export class CreateLoanFormState extends ChangeNotifier {
       counterparty: this.nameText.trim(),
       counterpartyId: this.counterpartyId,
       direction: this.direction,
-      loanAmount: parseTypedNumber(this.amountText) ?? 0,
+      loanAmount: readMoneyNumber(this.amountText) ?? 0,
       amountRepaid: 0,
       amountNeeded: 0,
       currency: 'GHS',

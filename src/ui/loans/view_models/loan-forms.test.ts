@@ -169,6 +169,10 @@ describe('CreateLoanFormState', () => {
     ['no amount', { name: 'Esi', amount: '' }, 'Enter a valid amount'],
     ['an amount of 0', { name: 'Esi', amount: '0' }, 'Enter a valid amount'],
     ['letters', { name: 'Esi', amount: 'abc' }, 'Enter a valid amount'],
+    ['an exponent', { name: 'Esi', amount: '1e9' }, 'Enter a valid amount'],
+    ['Infinity', { name: 'Esi', amount: 'Infinity' }, 'Enter a valid amount'],
+    ['NaN', { name: 'Esi', amount: 'NaN' }, 'Enter a valid amount'],
+    ['a size that rounds to 0', { name: 'Esi', amount: '0.004' }, 'Enter a valid amount'],
   ])('stops at %s', async (_name, input, error) => {
     const { state, createLoan } = make();
     await state.load();

@@ -4,7 +4,7 @@ import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { parseTypedNumber } from '../../../utils/number-text.ts';
+import { readMoneyNumber } from '../../../utils/money.ts';
 import { loanEntry, type LoanEntry, type LoanEntryType } from '../loan-detail-figures.ts';
 import { failureText } from '../loan-format.ts';
 
@@ -54,7 +54,7 @@ export class RecordLoanSheetState extends ChangeNotifier {
 
   /** The entry as it is sent; undefined while the amount is not a positive number. */
   transaction(): WalletTransaction | undefined {
-    const amount = parseTypedNumber(this.amountText);
+    const amount = readMoneyNumber(this.amountText);
     if (amount === undefined || amount <= 0) return undefined;
     const note = this.noteText.trim();
     return new WalletTransaction({

@@ -1,21 +1,21 @@
-import { formatMoney } from '../../../utils/format-money.ts';
 import { Instant } from '../../../utils/instant.ts';
+import { cediSpacedSize, flowSpaced, moneyDigits, moneyFromServer } from '../../../utils/money.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The absolute amount with two decimals and comma groups: 1234567.5 gives "1,234,567.50". */
 export function setupAmount(value: number): string {
-  return formatMoney(Math.abs(value));
+  return moneyDigits(moneyFromServer(value));
 }
 
 /** A total: "GH¢ 1,234,567.50", never signed. */
 export function setupTotal(value: number): string {
-  return `GH¢ ${setupAmount(value)}`;
+  return cediSpacedSize(moneyFromServer(value));
 }
 
 /** A transaction's amount: "+ GH¢ 12.00" for money in (0 included), "- GH¢ 5.00" for money out. */
 export function setupSignedAmount(value: number): string {
-  return `${value >= 0 ? '+' : '-'} GH¢ ${setupAmount(value)}`;
+  return flowSpaced(moneyFromServer(value));
 }
 
 // The calendar fields are read in the instant's own zone: a date is shown as the server

@@ -4,9 +4,9 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { CategorySlice } from '../../../data/models/report-hub.ts';
 import { argbToCss } from '../../../utils/argb-color.ts';
-import { cediDigits } from '../../../utils/report-money.ts';
 import { colorFor } from '../shared/category-color.ts';
 import { barFill, shareTenths } from './slice-share.ts';
+import { cediSize, moneyFromServer } from '../../../utils/money.ts';
 
 /** Every slice as a row with its amount, share and bar; the selected row is tinted. */
 export function CategoryList({
@@ -69,7 +69,7 @@ export function CategoryList({
                   {s.name}
                 </Typography>
                 <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
-                  {cediDigits(s.amount)}
+                  {cediSize(moneyFromServer(s.amount))}
                 </Typography>
                 <Typography
                   variant="bodySmall"

@@ -1,18 +1,19 @@
-import { roundHalfAwayFromZero } from '../../../utils/number-text.ts';
+import { percentText, tenthsPercentText } from '../../../utils/number-text.ts';
+import { moneyFromServer, shareOfTotal } from '../../../utils/money.ts';
 
 /** A slice's part of the total, 0 when the total is not above 0. */
 export function sliceShare(amount: number, total: number): number {
-  return total > 0 ? amount / total : 0;
+  return shareOfTotal(moneyFromServer(amount), moneyFromServer(total));
 }
 
 /** The share with one decimal, as the list and the donut write it ("33.3%"). */
 export function shareTenths(amount: number, total: number): string {
-  return `${(roundHalfAwayFromZero(sliceShare(amount, total) * 1000) / 10).toFixed(1)}%`;
+  return tenthsPercentText(sliceShare(amount, total));
 }
 
 /** The share in whole percent, as the bars write it ("33%"). */
 export function shareWhole(amount: number, total: number): string {
-  return `${roundHalfAwayFromZero(sliceShare(amount, total) * 100)}%`;
+  return percentText(sliceShare(amount, total));
 }
 
 /** The share as the width of a bar, 0 to 1. */

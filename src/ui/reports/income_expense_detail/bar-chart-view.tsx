@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { shortAmount } from '../../../utils/report-money.ts';
 import { INCOME_GREEN } from '../shared/report-colors.ts';
 import type { PeriodBucket } from '../view_models/income-expense-detail-view-model.ts';
 import { barRatios, periodChartTop } from './period-chart-rules.ts';
 import { LEFT_AXIS, RIGHT_MARGIN, periodChartAxes } from './period-chart-style.ts';
+import { moneyFromServer, shortThousands } from '../../../utils/money.ts';
 
 /** The width of the box, followed as it resizes. */
 export function useBoxWidth() {
@@ -41,7 +41,7 @@ export default function BarChartView({
   const top = periodChartTop(buckets);
   const axes = periodChartAxes(buckets, top, theme);
   const ratios = barRatios(width - LEFT_AXIS - RIGHT_MARGIN, buckets.length);
-  const format = (v: number | null) => (v === null ? '' : shortAmount(v));
+  const format = (v: number | null) => (v === null ? '' : shortThousands(moneyFromServer(v)));
   return (
     <Box
       ref={box}

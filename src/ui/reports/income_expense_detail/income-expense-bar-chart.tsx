@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
 import type { MonthBucket } from '../../../data/models/report-hub.ts';
-import { shortAmount } from '../../../utils/report-money.ts';
 import { shortMonthNames } from '../../wallets/transaction-row.ts';
 import { INCOME_GREEN } from '../shared/report-colors.ts';
+import { moneyFromServer, shortThousands } from '../../../utils/money.ts';
 
 /** The y axis's top: 1.15 times the largest amount, 1 when there is nothing above 0. */
 export function barChartTop(buckets: readonly MonthBucket[]): number {
@@ -47,13 +47,13 @@ export default function IncomeExpenseBarChart({
             data: buckets.map((b) => b.income),
             label: 'Income',
             color: INCOME_GREEN,
-            valueFormatter: (v) => (v === null ? '' : shortAmount(v)),
+            valueFormatter: (v) => (v === null ? '' : shortThousands(moneyFromServer(v))),
           },
           {
             data: buckets.map((b) => b.expense),
             label: 'Expense',
             color: palette.roles.error,
-            valueFormatter: (v) => (v === null ? '' : shortAmount(v)),
+            valueFormatter: (v) => (v === null ? '' : shortThousands(moneyFromServer(v))),
           },
         ]}
         xAxis={[
@@ -76,7 +76,7 @@ export default function IncomeExpenseBarChart({
             disableLine: true,
             disableTicks: true,
             tickLabelStyle: tick,
-            valueFormatter: (v: number) => shortAmount(v),
+            valueFormatter: (v: number) => shortThousands(moneyFromServer(v)),
             tickLabelInterval: (v: number) => v > 0 && v < top,
           },
         ]}

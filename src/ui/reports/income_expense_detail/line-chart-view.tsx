@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { LineChart } from '@mui/x-charts/LineChart';
-import { shortAmount } from '../../../utils/report-money.ts';
 import { INCOME_GREEN } from '../shared/report-colors.ts';
 import type { PeriodBucket } from '../view_models/income-expense-detail-view-model.ts';
 import { periodChartTop, showsDots } from './period-chart-rules.ts';
 import { RIGHT_MARGIN, periodChartAxes } from './period-chart-style.ts';
+import { moneyFromServer, shortThousands } from '../../../utils/money.ts';
 
 /** Income and expense per period as two straight-segment lines over shaded areas. */
 export default function LineChartView({
@@ -23,7 +23,7 @@ export default function LineChartView({
   const axes = periodChartAxes(buckets, top, theme);
   const dots = showsDots(buckets.length);
   const expense = theme.palette.roles.error;
-  const format = (v: number | null) => (v === null ? '' : shortAmount(v));
+  const format = (v: number | null) => (v === null ? '' : shortThousands(moneyFromServer(v)));
   const line = (id: string, color: string) => ({
     [`& .MuiLineChart-line[data-series="${id}"]`]: { strokeWidth: 2.5 },
     [`& .MuiLineChart-area[data-series="${id}"]`]: { fill: color, fillOpacity: 0.08 },

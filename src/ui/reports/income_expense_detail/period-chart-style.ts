@@ -1,7 +1,7 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import type { PeriodBucket } from '../view_models/income-expense-detail-view-model.ts';
-import { shortAmount } from '../../../utils/report-money.ts';
 import { showsBottomLabel, showsLeftLabel } from './period-chart-rules.ts';
+import { moneyFromServer, shortThousands } from '../../../utils/money.ts';
 
 /** The plot's left axis width and right margin, as the rod sizes assume them. */
 export const LEFT_AXIS = 40;
@@ -27,7 +27,7 @@ export function periodChartAxes(buckets: readonly PeriodBucket[], top: number, t
       disableLine: true,
       disableTicks: true,
       tickLabelStyle: { ...tick, fontSize: 11 },
-      valueFormatter: (v: number) => shortAmount(v),
+      valueFormatter: (v: number) => shortThousands(moneyFromServer(v)),
       tickLabelInterval: (v: number) => showsLeftLabel(v, top),
     },
     // The tooltip takes the inverse look: the on-surface colour under surface text.

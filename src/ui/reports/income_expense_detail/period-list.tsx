@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { cediDigits } from '../../../utils/report-money.ts';
 import type { PeriodBucket } from '../view_models/income-expense-detail-view-model.ts';
+import { cediSize, moneyFromServer, subtractServerNumbers } from '../../../utils/money.ts';
 
 /** Each period's income, expense and net, newest first; the net shows its sign by colour. */
 export function PeriodList({ buckets }: { buckets: readonly PeriodBucket[] }) {
@@ -23,7 +23,7 @@ export function PeriodList({ buckets }: { buckets: readonly PeriodBucket[] }) {
   return (
     <Box component="ul" data-testid="period_list" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {buckets.map((b, i) => {
-        const net = b.income - b.expense;
+        const net = subtractServerNumbers(b.income, b.expense);
         return (
           <Box
             component="li"
@@ -43,29 +43,29 @@ export function PeriodList({ buckets }: { buckets: readonly PeriodBucket[] }) {
             <Box sx={{ textAlign: 'right', display: 'flex', flexDirection: 'column' }}>
               <Typography
                 variant="bodySmall"
-                aria-label={`Income ${cediDigits(b.income)}`}
+                aria-label={`Income ${cediSize(moneyFromServer(b.income))}`}
                 sx={{ color: palette.primaryText, fontWeight: 500 }}
               >
-                {cediDigits(b.income)}
+                {cediSize(moneyFromServer(b.income))}
               </Typography>
               <Typography
                 variant="bodySmall"
-                aria-label={`Expense ${cediDigits(b.expense)}`}
+                aria-label={`Expense ${cediSize(moneyFromServer(b.expense))}`}
                 sx={{ color: palette.errorText, fontWeight: 500 }}
               >
-                {cediDigits(b.expense)}
+                {cediSize(moneyFromServer(b.expense))}
               </Typography>
               <Typography
                 variant="bodySmall"
                 data-testid={`period_row_${i}_net`}
                 data-sign={net < 0 ? 'negative' : 'positive'}
-                aria-label={`Net ${net < 0 ? 'deficit' : 'surplus'} ${cediDigits(net)}`}
+                aria-label={`Net ${net < 0 ? 'deficit' : 'surplus'} ${cediSize(moneyFromServer(net))}`}
                 sx={{
                   color: net < 0 ? palette.errorText : palette.status.success.text,
                   fontWeight: 600,
                 }}
               >
-                {cediDigits(net)}
+                {cediSize(moneyFromServer(net))}
               </Typography>
             </Box>
           </Box>

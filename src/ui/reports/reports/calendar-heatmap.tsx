@@ -3,14 +3,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { Instant } from '../../../utils/instant.ts';
-import { reportsTabMoneyTrimmed } from '../../../utils/report-money.ts';
 import { monthNames } from '../../wallets/transaction-row.ts';
 import { REPORT_ACCENT } from '../shared/report-colors.ts';
 import { heatmapColumns, type HeatmapCell } from './calendar-heatmap-layout.ts';
+import { minusSpaceCedi, moneyFromServer } from '../../../utils/money.ts';
 
 const cellLabel = (cell: HeatmapCell) =>
   `${cell.date.day} ${monthNames[cell.date.month - 1] ?? ''} ${cell.date.year}, ` +
-  `${cell.amount > 0 ? reportsTabMoneyTrimmed(cell.amount) : 'no spending'}`;
+  `${cell.amount > 0 ? minusSpaceCedi(moneyFromServer(cell.amount)) : 'no spending'}`;
 
 /**
  * The period's days as weeks of squares, Monday on top, shaded by the day's spending

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Budget } from '../../../data/models/budget.ts';
 import { WalletBucket } from '../../../data/models/report-hub.ts';
-import { reportsTabMoney } from '../../../utils/report-money.ts';
+import { forServerNumber, minusSpaceCediPadded } from '../../../utils/money.ts';
+import { computeSlices } from '../view_models/category-slice-rules.ts';
 import {
   budgetStanding,
   deltaText,
@@ -14,7 +15,26 @@ import {
   walletSegments,
 } from './hub-figures.ts';
 
+const reportsTabMoney = forServerNumber(minusSpaceCediPadded);
+
 describe('the hero', () => {
+  it('writes a net that drifts as binary fractions as an exact zero', () => {
+    // 0.1 + 0.2 is 0.30000000000000004; 110.10 + 220.20 is 330.30000000000007.
+    expect(deltaText(0.1 + 0.2, 0.3)).toEqual({ text: '+GH¢0.00', up: true });
+    expect(deltaText(110.1 + 220.2, 330.3)).toEqual({ text: '+GH¢0.00', up: true });
+    const net = 330.3 - (110.1 + 220.2);
+    expect(heroHeading(net, '2026')).toEqual({ text: 'NET SURPLUS · 2026', surplus: true });
+    expect(reportsTabMoney(net)).toBe(' GH¢0.00');
+    const spend = [-110.1, -220.2].map((amount, i) => ({
+      id: `t${i}`,
+      amount,
+      categoryId: 'food',
+    }));
+    const { total, slices } = computeSlices(spend as never, [], false);
+    expect([total, slices[0]?.amount]).toEqual([330.3, 330.3]);
+    expect(shareText(slices[0]!.amount, total)).toBe('100.0%');
+  });
+
   it.each<[number, number, string, string, string, boolean]>([
     [0, 0, 'NET SURPLUS · 2026', '0.00', '+GH¢0.00', true],
     [-1500.5, 500, 'NET DEFICIT · 2026', '1,500.50', '\u2212GH¢2,000.50', false],

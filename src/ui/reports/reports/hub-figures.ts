@@ -1,32 +1,32 @@
 import type { Budget } from '../../../data/models/budget.ts';
 import type { WalletBucket } from '../../../data/models/report-hub.ts';
-import { roundHalfAwayFromZero } from '../../../utils/number-text.ts';
-import { reportsTabMoneyTrimmed } from '../../../utils/report-money.ts';
+import { percentText, tenthsPercentText } from '../../../utils/number-text.ts';
+import {
+  flowTight,
+  moneyFromServer,
+  shareOfTotal,
+  subtractMoney,
+  sumServerNumbers,
+} from '../../../utils/money.ts';
 
-/** A fraction as a whole percentage, halves away from zero: 0.125 gives "13%". */
-export function percentText(fraction: number): string {
-  const value = roundHalfAwayFromZero(fraction * 100);
-  return `${value === 0 ? 0 : value}%`;
-}
+export { percentText };
 
 /** A share of a total with one decimal ("12.5%"); "0.0%" when the total is not positive. */
 export function shareText(amount: number, total: number): string {
   if (!(total > 0)) return '0.0%';
-  const tenths = roundHalfAwayFromZero((amount / total) * 1000);
-  return `${(tenths / 10).toFixed(1)}%`;
+  return tenthsPercentText(shareOfTotal(moneyFromServer(amount), moneyFromServer(total)));
 }
 
 /** The hero's heading and tone: a net of zero or more is a surplus. */
 export function heroHeading(net: number, label: string): { text: string; surplus: boolean } {
-  const surplus = net >= 0;
+  const surplus = moneyFromServer(net) >= 0;
   return { text: `${surplus ? 'NET SURPLUS · ' : 'NET DEFICIT · '}${label}`, surplus };
 }
 
 /** The change against the previous period: "+GH¢2,001.00" or "−GH¢2,000.50" (U+2212). */
 export function deltaText(net: number, previousNet: number): { text: string; up: boolean } {
-  const change = net - previousNet;
-  const up = change >= 0;
-  return { text: `${up ? '+' : '\u2212'}${reportsTabMoneyTrimmed(Math.abs(change))}`, up };
+  const change = subtractMoney(moneyFromServer(net), moneyFromServer(previousNet));
+  return { text: flowTight(change), up: change >= 0 };
 }
 
 /** The digits of the net's size, without the currency: "1,234.50". */
@@ -38,8 +38,10 @@ export type BudgetTone = 'over' | 'close' | 'under';
 
 /** How far a budget is spent: over its amount, at 90 % or more, or below. */
 export function budgetStanding(budget: Budget): { progress: number; tone: BudgetTone } {
-  const progress = budget.amount > 0 ? Math.max(0, budget.spent / budget.amount) : 0;
-  if (budget.spent > budget.amount) return { progress, tone: 'over' };
+  const spent = moneyFromServer(budget.spent);
+  const amount = moneyFromServer(budget.amount);
+  const progress = Math.max(0, shareOfTotal(spent, amount));
+  if (spent > amount) return { progress, tone: 'over' };
   return { progress, tone: progress >= 0.9 ? 'close' : 'under' };
 }
 
@@ -50,12 +52,12 @@ export function budgetStanding(budget: Budget): { progress: number; tone: Budget
 export function walletSegments(
   wallets: readonly WalletBucket[],
 ): { weight: number; share: string }[] | undefined {
-  const total = wallets.reduce((sum, w) => sum + w.amount, 0);
+  const total = sumServerNumbers(wallets, (w) => w.amount);
   if (wallets.length === 0 || !(total > 0)) return undefined;
-  return wallets.map((w) => ({
-    weight: Math.max(1, Math.round((w.amount / total) * 1_000_000)),
-    share: percentText(w.amount / total),
-  }));
+  return wallets.map((w) => {
+    const share = shareOfTotal(moneyFromServer(w.amount), total);
+    return { weight: Math.max(1, Math.round(share * 1_000_000)), share: percentText(share) };
+  });
 }
 
 /** A merchant bar's fill against the first merchant's amount, within 0 and 1. */

@@ -6,6 +6,7 @@ import { ReportCard } from '../shared/report-card.tsx';
 import { useReportColors } from '../shared/report-colors.ts';
 import { Sparkline } from '../shared/sparkline.tsx';
 import { percentText } from './hub-figures.ts';
+import { subtractServerNumbers } from '../../../utils/money.ts';
 
 type Money = (value: number) => string;
 
@@ -33,7 +34,7 @@ export function TrendsMiniCards({
       <MiniCard
         label="NET WORTH"
         value={money(snapshot.net).trim()}
-        line={monthlyBuckets.map((b) => b.income - b.expense)}
+        line={monthlyBuckets.map((b) => subtractServerNumbers(b.income, b.expense))}
         color={colors.accent}
         onTap={onNetWorth}
         testId="reports_net_worth_card"

@@ -7,7 +7,6 @@ import { CategoryRepository, WalletRepository } from '../../../config/service-ke
 import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import { useClosePage, useRouter } from '../../../routing/page-context.tsx';
 import { Instant } from '../../../utils/instant.ts';
-import { cediDigits } from '../../../utils/report-money.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { CircleBackButton } from '../../common/circle-back-button.tsx';
 import { useOwnedState } from '../../common/use-owned-state.ts';
@@ -25,6 +24,7 @@ import {
   type DateRangeAsker,
 } from '../view_models/category-detail-screen-state.ts';
 import { CategoryDetailViewModel } from '../view_models/category-detail-view-model.ts';
+import { cediSize, moneyFromServer } from '../../../utils/money.ts';
 
 // The charts come in chunks of their own, after the screen's first paint.
 const DonutChart = lazy(() =>
@@ -203,7 +203,7 @@ export function CategoryDetailScreen() {
                 component="p"
                 sx={{ flex: 1, m: 0, fontWeight: 700 }}
               >
-                {vm.isLoading ? '...' : cediDigits(vm.total)}
+                {vm.isLoading ? '...' : cediSize(moneyFromServer(vm.total))}
               </Typography>
               <CategoryChartTypeToggle
                 chartType={vm.chartType}

@@ -9,7 +9,6 @@ import { CategoryRepository, WalletRepository } from '../../../config/service-ke
 import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import { argbToCss } from '../../../utils/argb-color.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import { reportsTabMoney, reportsTabMoneyTrimmed } from '../../../utils/report-money.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { PullToRefresh } from '../../common/pull-to-refresh.tsx';
 import { useOwnedState } from '../../common/use-owned-state.ts';
@@ -20,6 +19,12 @@ import { ReportCard } from '../shared/report-card.tsx';
 import { useReportColors } from '../shared/report-colors.ts';
 import { ReportPage, SectionCaption } from '../shared/report-page.tsx';
 import { dayCountLine, DayDetailState } from '../view_models/day-detail-state.ts';
+import {
+  forServerNumber,
+  minusSpaceCedi,
+  minusSpaceCediPadded,
+  moneyFromServer,
+} from '../../../utils/money.ts';
 
 /** "5 Mar 2025". */
 function dateText(day: Instant): string {
@@ -100,10 +105,14 @@ export default function DayDetailScreen({ date }: { date: Instant }) {
               <Typography
                 sx={{ fontSize: 32, fontWeight: 800, color: colors.accentText, mt: '4px' }}
               >
-                {reportsTabMoneyTrimmed(state.dayExpense)}
+                {minusSpaceCedi(moneyFromServer(state.dayExpense))}
               </Typography>
               <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-                {dayCountLine(state.transactions.length, state.dayIncome, reportsTabMoney)}
+                {dayCountLine(
+                  state.transactions.length,
+                  state.dayIncome,
+                  forServerNumber(minusSpaceCediPadded),
+                )}
               </Typography>
             </ReportCard>
             {state.transactions.length === 0 ? (
@@ -126,7 +135,7 @@ export default function DayDetailScreen({ date }: { date: Instant }) {
                       {index > 0 && <Divider />}
                       <TransactionTile
                         transaction={transaction}
-                        formatAmount={reportsTabMoney}
+                        formatAmount={forServerNumber(minusSpaceCediPadded)}
                         wallets={state.wallets}
                         categories={state.categories}
                         showDate={false}
@@ -196,7 +205,7 @@ export default function DayDetailScreen({ date }: { date: Instant }) {
                             variant="bodySmall"
                             sx={{ fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}
                           >
-                            {reportsTabMoneyTrimmed(entry.total)}
+                            {minusSpaceCedi(moneyFromServer(entry.total))}
                           </Typography>
                         </Box>
                       );

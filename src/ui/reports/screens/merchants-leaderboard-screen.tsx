@@ -5,7 +5,6 @@ import { Fragment } from 'react';
 import { useService } from '../../../config/service-context.tsx';
 import type { MerchantBucket } from '../../../data/models/report-hub.ts';
 import { argbToCss } from '../../../utils/argb-color.ts';
-import { reportsTabMoneyTrimmed } from '../../../utils/report-money.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { merchantFill } from '../reports/hub-figures.ts';
 import { colorFor } from '../shared/category-color.ts';
@@ -19,6 +18,7 @@ import {
   txnCount,
 } from '../view_models/summary-figures.ts';
 import { ReportsViewModel } from '../view_models/reports-view-model.ts';
+import { minusSpaceCedi, moneyFromServer } from '../../../utils/money.ts';
 
 // White reaches 4.5:1 on none of the podium's blocks; this dark text does on all three.
 const PLACE_TEXT = '#1C1C1C';
@@ -203,7 +203,7 @@ function Row({
           variant="bodySmall"
           sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
         >
-          {reportsTabMoneyTrimmed(merchant.amount)}
+          {minusSpaceCedi(moneyFromServer(merchant.amount))}
         </Typography>
         <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
           {txnCount(merchant.count)}

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useService } from '../../../config/service-context.tsx';
-import { reportsTabMoneyTrimmed } from '../../../utils/report-money.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { ReportCard } from '../shared/report-card.tsx';
 import { ReportCardHeader } from '../shared/report-card-header.tsx';
@@ -12,8 +11,9 @@ import { ReportPage, SectionCaption } from '../shared/report-page.tsx';
 import { Sparkline } from '../shared/sparkline.tsx';
 import { borrowedRow } from '../view_models/summary-figures.ts';
 import { ReportsViewModel } from '../view_models/reports-view-model.ts';
+import { forServerNumber, minusSpaceCedi, subtractServerNumbers } from '../../../utils/money.ts';
 
-const money = reportsTabMoneyTrimmed;
+const money = forServerNumber(minusSpaceCedi);
 
 /** Today's net worth, what it is made of, and the period's monthly nets. */
 export default function NetWorthDetailScreen() {
@@ -67,7 +67,7 @@ function NetWorthBody({ vm }: { vm: ReportsViewModel }) {
               Monthly net (income {'\u2212'} expense) for the active period.
             </Typography>
             <Sparkline
-              values={buckets.map((b) => b.income - b.expense)}
+              values={buckets.map((b) => subtractServerNumbers(b.income, b.expense))}
               color={REPORT_ACCENT}
               strokeWidth={1.8}
               height={80}

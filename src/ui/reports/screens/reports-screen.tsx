@@ -16,7 +16,6 @@ import { useRouter } from '../../../routing/page-context.tsx';
 import { Routes } from '../../../routing/routes.ts';
 import { argbToCss } from '../../../utils/argb-color.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import { reportsTabMoney } from '../../../utils/report-money.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { PullToRefresh } from '../../common/pull-to-refresh.tsx';
 import { AtAGlanceTiles } from '../reports/at-a-glance-tiles.tsx';
@@ -37,6 +36,11 @@ import { ReportCardHeader } from '../shared/report-card-header.tsx';
 import { INCOME_GREEN } from '../shared/report-colors.ts';
 import { PeriodSelection } from '../view_models/report-period.ts';
 import { dailySpendOf, ReportsViewModel } from '../view_models/reports-view-model.ts';
+import {
+  forServerNumber,
+  minusSpaceCediPadded,
+  totalOfServerNumbers,
+} from '../../../utils/money.ts';
 
 // The chart library loads in a chunk of its own, once the chart first comes into view.
 const IncomeExpenseBarChart = lazy(
@@ -119,7 +123,7 @@ export function ReportsScreen({ shown = true }: { shown?: boolean }) {
               savingsRate={hub.totals.savingsRate}
               label={hub.period.label}
               previousLabel={hub.period.previousLabel}
-              money={reportsTabMoney}
+              money={forServerNumber(minusSpaceCediPadded)}
             />
             <HighlightsStrip highlights={hub.highlights} onTap={onHighlight} />
             <Box
@@ -178,7 +182,7 @@ export function ReportsScreen({ shown = true }: { shown?: boolean }) {
                 savingsRate={hub.totals.savingsRate}
                 savingsRateTrend={hub.savingsRateTrend}
                 monthlyBuckets={hub.monthlyBuckets}
-                money={reportsTabMoney}
+                money={forServerNumber(minusSpaceCediPadded)}
                 onNetWorth={() => open(Routes.reportsNetWorth)}
                 onSavingsRate={() => open(Routes.reportsSavingsRate)}
               />
@@ -186,7 +190,7 @@ export function ReportsScreen({ shown = true }: { shown?: boolean }) {
                 noSpendDays={hub.stats.noSpendDays}
                 topDay={hub.stats.topDay}
                 avgDailySpend={hub.stats.avgDailySpend}
-                money={reportsTabMoney}
+                money={forServerNumber(minusSpaceCediPadded)}
               />
               {dailySpend.size > 0 && (
                 <ReportCard testId="reports_calendar_card">
@@ -210,12 +214,15 @@ export function ReportsScreen({ shown = true }: { shown?: boolean }) {
                 </ReportCard>
               )}
               {hub.walletSpend.length > 0 && (
-                <WalletsCard wallets={hub.walletSpend} money={reportsTabMoney} />
+                <WalletsCard
+                  wallets={hub.walletSpend}
+                  money={forServerNumber(minusSpaceCediPadded)}
+                />
               )}
               {hub.topMerchants.length > 0 && (
                 <TopMerchantsCard
                   merchants={hub.topMerchants}
-                  money={reportsTabMoney}
+                  money={forServerNumber(minusSpaceCediPadded)}
                   limit={5}
                   onTap={() => open(Routes.reportsMerchants)}
                 />
@@ -226,7 +233,7 @@ export function ReportsScreen({ shown = true }: { shown?: boolean }) {
                   <BudgetVsActualList
                     budgets={budgets}
                     labelFor={(b) => vm.categoryNamesFor(b)}
-                    money={reportsTabMoney}
+                    money={forServerNumber(minusSpaceCediPadded)}
                   />
                 </ReportCard>
               )}
@@ -415,7 +422,7 @@ function LegendInline() {
 
 /** The donut of one side's slices beside a legend of the first five. */
 function CategoryBreakdown({ slices }: { slices: readonly CategorySlice[] }) {
-  const total = slices.reduce((sum, s) => sum + s.amount, 0);
+  const total = totalOfServerNumbers(slices, (s) => s.amount);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', mt: '12px' }}>
       <Box sx={{ width: 130, height: 130, display: 'grid', placeItems: 'center' }}>

@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { useRef, type PointerEvent } from 'react';
 import type { CategorySlice } from '../../../data/models/report-hub.ts';
 import { argbToCss } from '../../../utils/argb-color.ts';
-import { cediDigits } from '../../../utils/report-money.ts';
 import { shareTenths } from '../category_detail/slice-share.ts';
 import { colorFor } from './category-color.ts';
 import {
@@ -14,6 +13,7 @@ import {
   sectionPath,
   selectionAfterTap,
 } from './donut-geometry.ts';
+import { cediSize, moneyFromServer } from '../../../utils/money.ts';
 
 /**
  * A ring of one section per slice, from 0 degrees clockwise. A selected section is thicker
@@ -91,7 +91,9 @@ export function DonutChart({
         height={shownSize}
         viewBox={`0 0 ${size} ${size}`}
         role="img"
-        aria-label={slices.map((s) => `${s.name} ${cediDigits(s.amount)}`).join(', ')}
+        aria-label={slices
+          .map((s) => `${s.name} ${cediSize(moneyFromServer(s.amount))}`)
+          .join(', ')}
         onPointerDown={
           interactive ? (e) => (press.current = { x: e.clientX, y: e.clientY }) : undefined
         }
@@ -162,7 +164,7 @@ export function DonutChart({
             wordBreak: 'break-all',
           }}
         >
-          {cediDigits(selected ? selected.amount : total)}
+          {cediSize(moneyFromServer(selected ? selected.amount : total))}
         </Typography>
       </Box>
     </Box>

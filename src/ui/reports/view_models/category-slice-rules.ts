@@ -2,6 +2,7 @@ import type { Category } from '../../../data/models/category.ts';
 import { CategorySlice } from '../../../data/models/report-hub.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import { ReportsViewModel } from './reports-view-model.ts';
+import { addServerNumbers, totalOfServerNumbers } from '../../../utils/money.ts';
 
 /** The slice of transactions without a category that are not imported bank rows. */
 export const OTHER_NO_CATEGORY = '__other_no_category__';
@@ -56,11 +57,11 @@ export function computeSlices(
   const sums = new Map<string, number>();
   let fees = 0;
   for (const t of transactions) {
-    if (!showIncome) fees += transferFee(t);
+    if (!showIncome) fees = addServerNumbers(fees, transferFee(t));
     if (ReportsViewModel.isExcludedFromReports(t)) continue;
     const key = sliceKeyOf(t);
     if (showIncome) {
-      if (t.amount > 0) sums.set(key, (sums.get(key) ?? 0) + t.amount);
+      if (t.amount > 0) sums.set(key, addServerNumbers(sums.get(key) ?? 0, t.amount));
       continue;
     }
     if (t.amount >= 0) continue;
@@ -70,10 +71,10 @@ export function computeSlices(
       t.categoryId !== '' &&
       isFeeCategory(byId.get(t.categoryId))
     ) {
-      fees += amount;
+      fees = addServerNumbers(fees, amount);
       continue;
     }
-    sums.set(key, (sums.get(key) ?? 0) + amount);
+    sums.set(key, addServerNumbers(sums.get(key) ?? 0, amount));
   }
   if (!showIncome && fees > 0) sums.set(FEES_AND_CHARGES, fees);
   const slices = [...sums].map(([key, amount]) => {
@@ -93,5 +94,5 @@ export function computeSlices(
     });
   });
   slices.sort((a, b) => b.amount - a.amount);
-  return { slices, total: slices.reduce((sum, s) => sum + s.amount, 0) };
+  return { slices, total: totalOfServerNumbers(slices, (s) => s.amount) };
 }

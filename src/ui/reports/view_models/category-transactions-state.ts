@@ -11,24 +11,30 @@ import { Routes, type CategoryTransactionsQuery } from '../../../routing/routes.
 import { addLocalDays, startOfLocalDay } from '../../../utils/calendar-days.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { stripExceptionPrefix } from '../../../utils/exception.ts';
-import { groupedFixed } from '../../../utils/number-text.ts';
+import { fixedText } from '../../../utils/number-text.ts';
 import { allPages } from './category-detail-view-model.ts';
 import { isFeeCategory, transferFee } from './category-slice-rules.ts';
 import { ReportsViewModel } from './reports-view-model.ts';
+import {
+  addServerNumbers,
+  compareMoney,
+  minusCediTight,
+  moneyFromServer,
+} from '../../../utils/money.ts';
 
 export type CategoryTransactionsMode = 'fees' | 'uncategorized' | 'other' | 'category';
 export type SortMode = 'time' | 'amount';
 
 /** "-GH¢1,234.50": the sign before the currency, two decimals, thousands grouped. */
 export function fmtReportMoney(amount: number): string {
-  return `${amount < 0 ? '-' : ''}GH¢${groupedFixed(Math.abs(amount), 2)}`;
+  return minusCediTight(moneyFromServer(amount));
 }
 
 /** The trend chart's short amount: "1.5k", "15k", or a whole number below 1000. */
 export function fmtTrendShort(value: number): string {
-  if (value >= 10000) return `${(value / 1000).toFixed(0)}k`;
-  if (value >= 1000) return `${(value / 1000).toFixed(1)}k`;
-  return value.toFixed(0);
+  if (value >= 10000) return `${fixedText(value / 1000, 0)}k`;
+  if (value >= 1000) return `${fixedText(value / 1000, 1)}k`;
+  return fixedText(value, 0);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -101,10 +107,10 @@ export class CategoryTransactionsState extends ChangeNotifier {
     let expense = 0;
     for (const t of this.transactions) {
       const a = this.rowAmount(t);
-      if (a > 0) income += a;
-      else if (a < 0) expense += Math.abs(a);
+      if (a > 0) income = addServerNumbers(income, a);
+      else if (a < 0) expense = addServerNumbers(expense, Math.abs(a));
     }
-    return income > expense;
+    return compareMoney(moneyFromServer(income), moneyFromServer(expense)) > 0;
   }
 
   private onSide(amount: number, income: boolean): boolean {
@@ -116,7 +122,7 @@ export class CategoryTransactionsState extends ChangeNotifier {
     return this.transactions
       .map((t) => this.rowAmount(t))
       .filter((a) => this.onSide(a, income))
-      .reduce((sum, a) => sum + Math.abs(a), 0);
+      .reduce((sum, a) => addServerNumbers(sum, Math.abs(a)), 0);
   }
 
   /** One total per local calendar day of the range, both ends included. */
@@ -134,7 +140,7 @@ export class CategoryTransactionsState extends ChangeNotifier {
       const a = this.rowAmount(t);
       if (!this.onSide(a, income)) continue;
       const i = index.get(startOfLocalDay(t.date).millisecondsSinceEpoch);
-      if (i !== undefined) days[i]! += Math.abs(a);
+      if (i !== undefined) days[i] = addServerNumbers(days[i]!, Math.abs(a));
     }
     return days;
   }

@@ -8,7 +8,9 @@ import type {
 } from '../../../data/repositories/wallet-repository.ts';
 import { WalletServiceException } from '../../../data/services/wallet-service.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { reportsTabMoney } from '../../../utils/report-money.ts';
+import { forServerNumber, minusSpaceCediPadded } from '../../../utils/money.ts';
+
+const reportsTabMoney = forServerNumber(minusSpaceCediPadded);
 import {
   dayBounds,
   dayCategoryBreakdown,

@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { stripExceptionPrefix } from '../../../utils/exception.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import { ReportsViewModel } from './reports-view-model.ts';
+import { totalOfServerNumbers } from '../../../utils/money.ts';
 
 /** The day's first and last moment: local midnight to the next local midnight less 1 µs. */
 export function dayBounds(day: Instant): { start: Instant; end: Instant } {
@@ -79,11 +80,11 @@ export class DayDetailState extends ChangeNotifier {
   }
 
   get dayExpense(): number {
-    return this.transactions.reduce((sum, t) => (t.amount < 0 ? sum + Math.abs(t.amount) : sum), 0);
+    return totalOfServerNumbers(this.transactions, (t) => (t.amount < 0 ? Math.abs(t.amount) : 0));
   }
 
   get dayIncome(): number {
-    return this.transactions.reduce((sum, t) => (t.amount > 0 ? sum + t.amount : sum), 0);
+    return totalOfServerNumbers(this.transactions, (t) => (t.amount > 0 ? t.amount : 0));
   }
 
   get categoryBreakdown(): DayCategoryEntry[] {

@@ -5,6 +5,7 @@ import { addLocalDays, mondayOnOrBefore, startOfLocalDay } from '../../../utils/
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames } from '../../wallets/transaction-row.ts';
+import { addServerNumbers } from '../../../utils/money.ts';
 
 export const ChartType = { bar: 'bar', line: 'line' } as const;
 export type ChartType = (typeof ChartType)[keyof typeof ChartType];
@@ -159,8 +160,8 @@ export function bucketTransactions(
   };
   for (const t of transactions) {
     const pair = entry(bucketing.keyOf(t.date));
-    if (t.amount > 0) pair.income += t.amount;
-    else pair.expense += Math.abs(t.amount);
+    if (t.amount > 0) pair.income = addServerNumbers(pair.income, t.amount);
+    else pair.expense = addServerNumbers(pair.expense, Math.abs(t.amount));
   }
   if (range !== undefined) for (const key of bucketing.walk(range.from, range.to)) entry(key);
   return [...sums.keys()]

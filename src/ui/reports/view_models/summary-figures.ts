@@ -1,10 +1,16 @@
 import type { Highlight, MerchantBucket, ReportHub } from '../../../data/models/report-hub.ts';
-import { moneyDigits } from '../../../utils/report-money.ts';
 import { percentText } from '../reports/hub-figures.ts';
+import {
+  moneyFromServer,
+  moneyToServer,
+  scaleMoney,
+  shortThousandsSpaced,
+  wholeMinusSpaceCedi,
+} from '../../../utils/money.ts';
 
 /** The recap's money: whole amounts, grouped, the sign before the currency ("- GH¢1,200"). */
 export function recapMoney(value: number): string {
-  return `${value < 0 ? '-' : ''} GH¢${moneyDigits(value, 0)}`.trim();
+  return wholeMinusSpaceCedi(moneyFromServer(value));
 }
 
 /** A fraction as a whole percentage number, halves away from zero (-0.125 gives -13). */
@@ -38,7 +44,7 @@ export function recapFigures(hub: ReportHub, netWorth: number) {
       number: '03',
       title: 'Saved',
       value: recapMoney(Math.abs(net)),
-      caption: net >= 0 ? `${rate}% of what you earned` : 'Net deficit',
+      caption: moneyFromServer(net) >= 0 ? `${rate}% of what you earned` : 'Net deficit',
     },
   ];
   if (top) {
@@ -68,20 +74,13 @@ export function recapFigures(hub: ReportHub, netWorth: number) {
     wins,
     pace:
       `At your current pace you spend about ${recapMoney(daily)} a day. ` +
-      `Stay there and next period lands close to ${recapMoney(daily * 30)}.`,
+      `Stay there and next period lands close to ${recapMoney(moneyToServer(scaleMoney(moneyFromServer(daily), 30)))}.`,
   };
 }
 
 /** The leaderboard's short money: "GH¢ 950", "GH¢ 1.2k", "GH¢ 10.0k", "GH¢ 10k", "GH¢ 16k". */
 export function shortMerchantMoney(value: number): string {
-  if (value >= 1000) {
-    const thousands = value / 1000;
-    const digits = value < 10_000 ? 1 : 0;
-    const scale = 10 ** digits;
-    return `GH¢ ${(Math.round(thousands * scale) / scale).toFixed(digits)}k`;
-  }
-  const whole = Math.sign(value) * Math.round(Math.abs(value));
-  return `GH¢ ${whole === 0 ? 0 : whole}`;
+  return shortThousandsSpaced(moneyFromServer(value));
 }
 
 export interface PodiumPlace {

@@ -4,6 +4,12 @@ import type { SavingsRepository } from '../../../data/repositories/savings-repos
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import {
+  addMoney,
+  moneyFromServer,
+  moneyToServer,
+  plainMoneyDigits,
+} from '../../../utils/money.ts';
+import {
   amountText,
   failureText,
   filterAmountInput,
@@ -59,7 +65,8 @@ export class PotFormState extends ChangeNotifier {
     this.isEdit = pot !== undefined;
     if (pot) {
       this.nameText = pot.name;
-      this.targetText = pot.targetAmount !== undefined ? pot.targetAmount.toFixed(2) : '';
+      this.targetText =
+        pot.targetAmount !== undefined ? plainMoneyDigits(moneyFromServer(pot.targetAmount)) : '';
       this.goalMode = pot.targetAmount !== undefined && pot.targetAmount > 0;
       this.targetDate = pot.targetDate;
     }
@@ -100,7 +107,8 @@ export class PotFormState extends ChangeNotifier {
 
   /** A target chip adds its amount, keeping the cents already typed. */
   addToTarget(amount: number): void {
-    this.targetText = amountText(readAmount(this.targetText) + amount);
+    const sum = addMoney(moneyFromServer(readAmount(this.targetText)), moneyFromServer(amount));
+    this.targetText = amountText(moneyToServer(sum));
     this.inputChanged();
   }
 

@@ -4,6 +4,7 @@ import type { SavingsRepository } from '../../../data/repositories/savings-repos
 import { dateOnlyText } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
+import { moneyFromServer } from '../../../utils/money.ts';
 import {
   amountText,
   contributeFigures,
@@ -23,7 +24,7 @@ export interface PotMoneyDeps {
   readonly getWallets: () => Promise<readonly Wallet[]>;
 }
 
-const cents = (v: number) => Math.round(v * 100);
+const cents = (v: number) => moneyFromServer(v);
 const WALLETS_FAILED = 'Could not load wallets';
 
 /** What the contribute and withdraw pages share: the amount, the wallet, the date, the save. */

@@ -427,6 +427,20 @@ describe('the contribute and withdraw states', () => {
     expect(savings.contribute).toHaveBeenCalledTimes(message === undefined ? 1 : 0);
   });
 
+  it('checks and sends a typed amount rounded to the pesewa', async () => {
+    const { state, savings } = make(ContributeState, pot());
+    await state.loadWallets();
+    state.setAmountText('100.104');
+    await state.save();
+    expect(state.error).toBeUndefined();
+    expect(savings.contribute).toHaveBeenCalledWith('p1', 'w1', 100.1, expect.any(String));
+    const over = make(ContributeState, pot());
+    await over.state.loadWallets();
+    over.state.setAmountText('100.105');
+    await over.state.save();
+    expect(over.state.error).toBe('Insufficient balance in source wallet');
+  });
+
   it('sends the exact amount and the local day, and closes with true', async () => {
     const { state, savings, close } = make(ContributeState, pot());
     await state.loadWallets();

@@ -1,5 +1,6 @@
 import type { SavingsPot } from '../../../data/models/savings-pot.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { cediPlain, moneyFromServer } from '../../../utils/money.ts';
 
 /** What the pot sheet closes with: money into the pot (true) or out of it, and the pot. */
 export interface SavingsPotChoice {
@@ -9,7 +10,7 @@ export interface SavingsPotChoice {
 
 /** "GH¢1234.50 balance": two decimals, no blank, no thousands separators. */
 export function potBalanceText(pot: SavingsPot): string {
-  return `GH¢${pot.currentBalance.toFixed(2)} balance`;
+  return `${cediPlain(moneyFromServer(pot.currentBalance))} balance`;
 }
 
 /** The pot sheet's choice: the direction and the pot. */

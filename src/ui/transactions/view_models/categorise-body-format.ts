@@ -1,9 +1,9 @@
 import type { Category } from '../../../data/models/category.ts';
 import type { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import { formatMoney } from '../../../utils/format-money.ts';
 import { CategoriseMode } from '../models/categorise-mode.ts';
 import type { CategoriseTransactionViewModel } from './categorise-transaction-view-model.ts';
+import { cediSpacedPlain, moneyDigits, moneyFromServer } from '../../../utils/money.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MINUS = '\u2212';
@@ -58,7 +58,12 @@ export function amountHeader(vm: CategoriseTransactionViewModel): AmountHeader {
       : shown >= 0
         ? '+'
         : MINUS;
-  return { sign, text: present ? formatMoney(Math.abs(shown)) : '0.00', muted: !present, shown };
+  return {
+    sign,
+    text: present ? moneyDigits(moneyFromServer(shown)) : '0.00',
+    muted: !present,
+    shown,
+  };
 }
 
 /** The kind row's subtitle, or none. */
@@ -164,5 +169,5 @@ export function bodyParts(mode: CategoriseMode, readOnly: boolean, kind?: string
 
 /** "GH¢ 12.50", fee written without grouping. */
 export function feeText(fee: number | undefined): string | undefined {
-  return fee === undefined ? undefined : `GH¢ ${fee.toFixed(2)}`;
+  return fee === undefined ? undefined : cediSpacedPlain(moneyFromServer(fee));
 }

@@ -14,7 +14,7 @@ import type {
 } from '../../../data/services/kind-linking-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { floatText, parseTypedNumber } from '../../../utils/number-text.ts';
+import { floatText } from '../../../utils/number-text.ts';
 import { CategoriseMode } from '../models/categorise-mode.ts';
 import type { KindSelection } from '../models/kind-selection.ts';
 import { loanDirectionOfAction } from '../models/kind-vocabulary.ts';
@@ -25,6 +25,7 @@ import type {
 } from './advanced-conditions-sheet-state.ts';
 import { CategoriseTransactionViewModel } from './categorise-transaction-view-model.ts';
 import { advancedConditionsStart, conditionMaps } from './similar-rule-phrases.ts';
+import { readMoneyNumber } from '../../../utils/money.ts';
 
 /** The import screens' save of a row: no answer is success, a text the failure's message. */
 export type SaveOverride = (
@@ -225,7 +226,7 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
   /** No text (the sheet was cancelled) changes nothing; a text that does not read clears. */
   applyAmountText(text: string | undefined): void {
     if (text === undefined) return;
-    const value = parseTypedNumber(text);
+    const value = readMoneyNumber(text, { signed: true });
     if (value === undefined) {
       this.vm.setDraftAmount(undefined);
       return;
@@ -273,7 +274,7 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
   }
 
   applyTransferFeeText(text: string | undefined): void {
-    if (text !== undefined) this.vm.setDraftTransferFee(parseTypedNumber(text));
+    if (text !== undefined) this.vm.setDraftTransferFee(readMoneyNumber(text));
   }
 
   datePicker(now: Instant = Instant.now()): DatePickerRequest {

@@ -3,12 +3,13 @@ import type { Wallet } from '../../../data/models/wallet.ts';
 import type { AssetRepository } from '../../../data/repositories/asset-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { parseTypedNumber } from '../../../utils/number-text.ts';
+import { cediPlain, moneyFromServer } from '../../../utils/money.ts';
 
 export const QUICK_ASSET_TYPES = ['stock', 'crypto', 'fund', 'other'] as const;
 
 /** "GH¢1234.50": two decimals, no grouping. */
 export function quickAssetCurrencyText(amount: number): string {
-  return `GH¢${amount.toFixed(2)}`;
+  return cediPlain(moneyFromServer(amount));
 }
 
 /** The quick asset sheet's fields, checks and create. */

@@ -11,13 +11,21 @@ import type { SavingsRepository } from '../../../data/repositories/savings-repos
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import type { KindLinkInput, KindLinkResult } from '../../../data/services/kind-linking-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { formatMoney } from '../../../utils/format-money.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { parseTypedNumber } from '../../../utils/number-text.ts';
+import { fixedText, parseTypedNumber } from '../../../utils/number-text.ts';
 import type { SavingsPotChoice } from '../../savings/view_models/select-savings-pot-sheet-state.ts';
 import type { AssetBuySellResult } from '../models/asset-buy-sell-result.ts';
 import type { BorrowerSelection } from '../models/borrower-selection.ts';
 import type { SelectAssetSheetArgs } from './select-asset-sheet-state.ts';
+import {
+  absMoney,
+  cediSigned,
+  moneyForUnits,
+  moneyFromServer,
+  moneyToServer,
+  plainMoneyDigits,
+  readMoneyNumber,
+} from '../../../utils/money.ts';
 
 export interface EditTransactionArgs {
   readonly transaction: WalletTransaction;
@@ -75,7 +83,7 @@ const KINDS_WITHOUT_CATEGORY = ['transfer', 'savings', 'asset', 'loan', 'balance
 
 /** "GH¢" and the signed amount with two decimals and comma thousands: "GH¢-42.00". */
 export function formatEditCurrency(amount: number): string {
-  return `GH¢${formatMoney(amount)}`;
+  return cediSigned(moneyFromServer(amount));
 }
 
 /** Day, month and year without leading zeros: 5/3/2025. */
@@ -172,9 +180,10 @@ export class EditTransactionScreenState extends ChangeNotifier {
     this.#kind = t.kind === undefined || t.kind === '' ? 'debit_credit' : t.kind;
     this.#amount = t.amount;
     this.#openedNegative = t.amount < 0;
-    this.#amountText = Math.abs(t.amount).toFixed(2);
+    this.#amountText = plainMoneyDigits(absMoney(moneyFromServer(t.amount)));
     this.#transferFee = t.fees ?? 0;
-    this.#feeText = this.#transferFee > 0 ? this.#transferFee.toFixed(2) : '';
+    this.#feeText =
+      this.#transferFee > 0 ? plainMoneyDigits(moneyFromServer(this.#transferFee)) : '';
     this.#date = t.date.toLocal();
     this.#noteText = t.notes ?? '';
     this.#wallet = this.walletWithId(t.walletId);
@@ -209,9 +218,9 @@ export class EditTransactionScreenState extends ChangeNotifier {
     this.#assetEntryType = t.assetEntryType === 'sell' ? 'sell' : 'buy';
     if (this.#assetEntryType === 'buy') this.#assetWallet = this.walletWithId(embedded.walletId);
     const quantity = t.assetQuantity ?? 0;
-    this.#quantityText = quantity.toFixed(2);
+    this.#quantityText = fixedText(quantity, 2);
     const price = t.assetUnitPrice ?? (quantity > 0 ? Math.abs(t.amount) / quantity : 0);
-    this.#priceText = price.toFixed(2);
+    this.#priceText = fixedText(price, 2);
   }
 
   /** Starts the loads of the set-up; none is waited for. */
@@ -472,7 +481,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
 
   setAmountText(text: string): void {
     this.#amountText = text;
-    const value = typedOrZero(text);
+    const value = readMoneyNumber(text, { signed: true }) ?? 0;
     const signed = /^\s*[+-]/.test(text);
     this.#amount = signed ? value : this.#openedNegative ? -Math.abs(value) : Math.abs(value);
     this.notifyListeners();
@@ -480,7 +489,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
 
   setFeeText(text: string): void {
     this.#feeText = text;
-    this.#transferFee = typedOrZero(text);
+    this.#transferFee = readMoneyNumber(text) ?? 0;
     this.notifyListeners();
   }
 
@@ -599,10 +608,10 @@ export class EditTransactionScreenState extends ChangeNotifier {
     if (result === undefined || this.isDisposed) return;
     this.#asset = result.asset;
     this.#assetEntryType = result.entryType;
-    this.#quantityText = result.quantity.toFixed(4);
-    this.#priceText = result.unitPrice.toFixed(4);
+    this.#quantityText = fixedText(result.quantity, 4);
+    this.#priceText = fixedText(result.unitPrice, 4);
     this.#amount = Math.abs(result.amount);
-    this.#amountText = this.#amount.toFixed(2);
+    this.#amountText = plainMoneyDigits(moneyFromServer(this.#amount));
     this.notifyListeners();
   }
 
@@ -712,8 +721,10 @@ export class EditTransactionScreenState extends ChangeNotifier {
   private amountToSend(): number {
     const quantity = typedOrZero(this.#quantityText);
     const price = typedOrZero(this.#priceText);
-    if (this.isAssetBuy) return -(quantity * price);
-    if (this.isAssetSell) return quantity * price;
+    // The trade total is rounded to the pesewa once, as it is checked and shown.
+    const total = moneyToServer(moneyForUnits(quantity, price));
+    if (this.isAssetBuy) return -total;
+    if (this.isAssetSell) return total;
     if (this.isSavings)
       return this.#isContribution ? -Math.abs(this.#amount) : Math.abs(this.#amount);
     if (this.isTransfer) return -Math.abs(this.#amount);

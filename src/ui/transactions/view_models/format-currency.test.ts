@@ -8,7 +8,8 @@ describe('formatCurrency', () => {
     [-0, 'GHS', 'GH¢0.00'],
     [1234567, 'USD', 'USD1,234,567.00'],
     [999.999, 'GHS', 'GH¢1,000.00'],
-    [-0.004, 'GHS', '-GH¢0.00'],
+    // A size that rounds to zero is written as zero, without a minus.
+    [-0.004, 'GHS', 'GH¢0.00'],
     [100, 'GHS', 'GH¢100.00'],
     [12345678.9, 'GHS', 'GH¢12,345,678.90'],
   ])('%d in %s reads %s', (amount, currency, text) => {

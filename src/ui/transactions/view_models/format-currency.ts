@@ -1,4 +1,4 @@
-import { formatMoney } from '../../../utils/format-money.ts';
+import { minorDigits, minusCurrencyTight, moneyFromServer } from '../../../utils/money.ts';
 
 /**
  * The transaction list's money text: "-" for a negative amount, "GH¢" for "GHS" (any other
@@ -6,7 +6,5 @@ import { formatMoney } from '../../../utils/format-money.ts';
  * blanks: -1234.5 in "GHS" gives "-GH¢1,234.50".
  */
 export function formatCurrency(amount: number, currency: string): string {
-  const sign = amount < 0 ? '-' : '';
-  const symbol = currency === 'GHS' ? 'GH¢' : currency;
-  return `${sign}${symbol}${formatMoney(Math.abs(amount))}`;
+  return minusCurrencyTight(moneyFromServer(amount, minorDigits(currency)), currency);
 }

@@ -1,8 +1,13 @@
 import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { formatMoney } from '../../../utils/format-money.ts';
-import { parseTypedNumber } from '../../../utils/number-text.ts';
+import { fixedText, parseTypedNumber } from '../../../utils/number-text.ts';
 import { AssetBuySellResult } from '../models/asset-buy-sell-result.ts';
+import {
+  cediSigned,
+  moneyForUnits,
+  moneyFromServer,
+  plainMoneyDigits,
+} from '../../../utils/money.ts';
 
 export interface SelectAssetSheetArgs {
   readonly assets: readonly PortfolioAsset[];
@@ -36,15 +41,17 @@ export function holdingValueOf(asset: PortfolioAsset): number {
 
 /** "GH¢1,234.50": two decimals fixed first, then the thousands commas. */
 export function formatAssetCurrency(amount: number): string {
-  return `GH¢${formatMoney(amount)}`;
+  return cediSigned(moneyFromServer(amount));
 }
 
 /** A computed number of shares: whole without decimals, else four. */
 function sharesText(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(4);
+  return Number.isInteger(value) ? String(value) : fixedText(value, 4);
 }
 
-const money = (value: number) => value.toFixed(2);
+/** A field's two-decimal text; trade totals go through `moneyForUnits` first. */
+const money = (value: number) => plainMoneyDigits(moneyFromServer(value));
+const tradeTotal = (units: number, price: number) => plainMoneyDigits(moneyForUnits(units, price));
 
 /** The asset sheet: its asset, buy or sell, and three fields kept in step. */
 export class SelectAssetSheetState extends ChangeNotifier {
@@ -106,9 +113,9 @@ export class SelectAssetSheetState extends ChangeNotifier {
     const a = args.amount > 0 ? args.amount : undefined;
     const { initialQuantity: q, initialUnitPrice: p } = args;
     if (q !== undefined && p !== undefined) {
-      this.#quantity = q.toFixed(2);
+      this.#quantity = fixedText(q, 2);
       this.#price = money(p);
-      this.#amount = money(q * p);
+      this.#amount = tradeTotal(q, p);
     } else if (a !== undefined && v > 0) {
       this.#amount = money(a);
       this.#price = money(v);
@@ -179,7 +186,7 @@ export class SelectAssetSheetState extends ChangeNotifier {
     const shares = readAssetNumber(this.#quantity);
     const price = readAssetNumber(this.#price);
     if (shares !== undefined && price !== undefined && price > 0) {
-      this.sync(() => (this.#amount = money(shares * price)));
+      this.sync(() => (this.#amount = tradeTotal(shares, price)));
     }
   }
 
@@ -192,7 +199,7 @@ export class SelectAssetSheetState extends ChangeNotifier {
       this.#price = money(v);
       const shares = readAssetNumber(this.#quantity);
       if (shares !== undefined && shares > 0) {
-        this.#amount = money(shares * v);
+        this.#amount = tradeTotal(shares, v);
       } else {
         this.#quantity = '1';
         this.#amount = money(v);

@@ -6,6 +6,7 @@ import type {
   KnownCounterpartySelection,
   NewBorrowerSelection,
 } from '../models/borrower-selection.ts';
+import { cediPlain, moneyFromServer } from '../../../utils/money.ts';
 
 /** The borrower sheet: the people of the user's loans, the search and the add row. */
 export class SelectBorrowerSheetState extends ChangeNotifier {
@@ -98,7 +99,7 @@ export class SelectBorrowerSheetState extends ChangeNotifier {
       outstanding += owed;
       balance += loan.direction === 'lend' ? owed : -owed;
     }
-    return `Outstanding: GH¢${outstanding.toFixed(2)} · Balance: GH¢${balance.toFixed(2)}`;
+    return `Outstanding: ${cediPlain(moneyFromServer(outstanding))} · Balance: ${cediPlain(moneyFromServer(balance))}`;
   }
 
   pick(entry: BorrowerEntry): KnownCounterpartySelection {

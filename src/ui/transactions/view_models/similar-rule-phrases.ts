@@ -4,6 +4,7 @@ import {
   type ConditionMap,
 } from '../../../data/models/mapping-condition.ts';
 import type { CategoriseTransactionViewModel } from './categorise-transaction-view-model.ts';
+import { absMoney, moneyFromServer, plainMoneyDigits } from '../../../utils/money.ts';
 
 // The texts of the remember-rule section, built from the view model's rule settings.
 
@@ -62,7 +63,7 @@ export function ruleDescriptionText(vm: CategoriseTransactionViewModel): string 
 
 /** The absolute amount with two decimals and no thousands separators. */
 export function ruleAmountText(vm: CategoriseTransactionViewModel): string {
-  return Math.abs(vm.transaction?.amount ?? 0).toFixed(2);
+  return plainMoneyDigits(absMoney(moneyFromServer(vm.transaction?.amount ?? 0)));
 }
 
 function hasCustomConditions(vm: CategoriseTransactionViewModel): boolean {

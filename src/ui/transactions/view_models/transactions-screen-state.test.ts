@@ -15,6 +15,8 @@ import {
   type TransactionRowItem,
 } from './transactions-screen-state.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
+import { dayTotalIsNegative } from '../../wallets/transaction-row.ts';
+import { formatCurrency } from './format-currency.ts';
 
 /** Timers that run only when the test moves the clock. */
 class FakeTimers implements Timers {
@@ -95,6 +97,24 @@ describe('TransactionsScreenState day groups', () => {
       ['b', 'transaction_tile_1'],
       ['a', 'transaction_tile_2'],
     ]);
+  });
+
+  it('adds day totals and the running balance exactly, a zero day in no error colour', async () => {
+    // As binary fractions 0.1 + 0.2 is 0.30000000000000004 and 110.10 + 220.20 is 330.30000000000007.
+    const { vm, state } = setUp([
+      tx('a', '2025-03-01T09:00:00', 0.1),
+      tx('b', '2025-03-01T10:00:00', 0.2),
+      tx('c', '2025-03-02T09:00:00', 110.1),
+      tx('d', '2025-03-02T10:00:00', 220.2),
+      tx('e', '2025-03-02T11:00:00', -330.3),
+    ]);
+    await vm.load();
+    expect(headers(state).map((h) => [h.total, h.balance])).toEqual([
+      [0, 0.3],
+      [0.3, 0.3],
+    ]);
+    expect(dayTotalIsNegative(headers(state)[0]!.total)).toBe(false);
+    expect(formatCurrency(headers(state)[0]!.total, 'GHS')).toBe('GH¢0.00');
   });
 
   it('sees amounts from the first filtered wallet: a transfer into A counts +200', async () => {

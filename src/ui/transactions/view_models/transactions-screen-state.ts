@@ -6,6 +6,7 @@ import type { Instant } from '../../../utils/instant.ts';
 import { displayAmountForWallet } from '../../wallets/transaction-row.ts';
 import { formatCurrency } from './format-currency.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
+import { addServerNumbers, totalOfServerNumbers } from '../../../utils/money.ts';
 
 /** The search waits this long after the last key before it loads. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -231,13 +232,13 @@ function buildItems(
   const groups = TransactionsViewModel.groupByDate(newestFirst);
   groups.sort((a, b) => b.day.compareTo(a.day));
   const totals = groups.map((g) =>
-    g.transactions.reduce((s, t) => s + displayAmountForWallet(t, viewing), 0),
+    totalOfServerNumbers(g.transactions, (t) => displayAmountForWallet(t, viewing)),
   );
   // The balance runs from the oldest day up, starting at 0 whatever the wallet holds.
   const balances = new Array<number>(groups.length);
   let sum = 0;
   for (let i = groups.length - 1; i >= 0; i--) {
-    sum += totals[i] ?? 0;
+    sum = addServerNumbers(sum, totals[i] ?? 0);
     balances[i] = sum;
   }
   const items: TransactionListItem[] = [];

@@ -5,6 +5,7 @@ import { EmailConnectionsService } from '../../../data/services/email-connection
 import { FileConnectionsService } from '../../../data/services/file-connections-service.ts';
 import { StatementService } from '../../../data/services/statement-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { codeSpacedPlain, minorDigits, moneyFromServer } from '../../../utils/money.ts';
 
 /** The statement sources of one wallet and its import sessions waiting for the user. */
 export interface WalletImportData {
@@ -117,7 +118,8 @@ export class WalletDetailScreenState extends ChangeNotifier {
 
   /** "GHS 1250.50": the currency and two decimals, without separators. */
   get balanceText(): string {
-    return `${this.wallet.currency} ${this.wallet.balance.toFixed(2)}`;
+    const { balance, currency } = this.wallet;
+    return codeSpacedPlain(moneyFromServer(balance, minorDigits(currency)), currency);
   }
 
   get reviewLabel(): string | undefined {

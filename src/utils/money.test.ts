@@ -1,0 +1,250 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  cediPlain,
+  cediSigned,
+  cediSize,
+  cediSpacedPlain,
+  cediSpacedSigned,
+  cediSpacedTrueMinus,
+  equalsPlain,
+  flowSpaced,
+  flowTight,
+  flowTightSpaced,
+  minorMoney,
+  minusCediTight,
+  minusSpaceCedi,
+  minusSpaceCediPadded,
+  moneyForUnits,
+  moneyFromServer,
+  moneyFromServerOr,
+  MoneyRangeError,
+  moneyToServer,
+  negateMoney,
+  percentOfTotal,
+  readMoneyText,
+  scaleMoney,
+  shortThousands,
+  shortThousandsSpaced,
+  signedMoneyDigits,
+  subtractMoney,
+  sumMoney,
+  wholeCediSpaced,
+  wholeCediTight,
+  wholeMinusSpaceCedi,
+  type Money,
+} from './money.ts';
+
+const every = (amount: Money, currency = 'GHS'): string[] => [
+  cediPlain(amount),
+  cediSigned(amount),
+  cediSize(amount),
+  cediSpacedPlain(amount),
+  cediSpacedSigned(amount),
+  cediSpacedTrueMinus(amount),
+  equalsPlain(amount, currency),
+  flowSpaced(amount),
+  flowTight(amount),
+  flowTightSpaced(amount),
+  minusCediTight(amount),
+  minusSpaceCedi(amount),
+  minusSpaceCediPadded(amount),
+  shortThousands(amount),
+  shortThousandsSpaced(amount),
+  signedMoneyDigits(amount),
+  wholeCediSpaced(amount),
+  wholeCediTight(amount),
+  wholeMinusSpaceCedi(amount),
+];
+
+describe('reading server numbers', () => {
+  // The two-decimal fixed-point text of each number is the figure the screens showed.
+  it.each<[number, number]>([
+    [0.005, 1],
+    [-0.005, -1],
+    [1.005, 100],
+    [2.675, 267],
+    [0.125, 13],
+    [-0.125, -13],
+    [1234.5, 123450],
+    [-0.001, 0],
+    [0.1 + 0.2, 30],
+    [999999.995, 99999999],
+  ])('%d is %d pesewas, as its fixed-point text', (value, pesewas) => {
+    const money = moneyFromServer(value);
+    expect(money).toBe(pesewas);
+    expect(Object.is(money, -0)).toBe(false);
+    expect(signedMoneyDigits(money).replaceAll(',', '')).toBe(
+      value.toFixed(2).replace('-0.00', '0.00'),
+    );
+  });
+
+  it('refuses what it cannot hold exactly', () => {
+    for (const bad of [Number.NaN, Infinity, -Infinity, 1e14]) {
+      expect(() => moneyFromServer(bad)).toThrow(MoneyRangeError);
+    }
+    expect(moneyFromServerOr(Number.NaN)).toBe(0);
+    expect(moneyFromServerOr(undefined, minorMoney(5))).toBe(5);
+    expect(() => sumMoney([minorMoney(Number.MAX_SAFE_INTEGER), minorMoney(1)])).toThrow(
+      MoneyRangeError,
+    );
+  });
+
+  it('sends what it holds', () => {
+    expect(moneyToServer(minorMoney(10000))).toBe(100);
+    expect(moneyToServer(minorMoney(-1))).toBe(-0.01);
+    expect(moneyToServer(minorMoney(82000))).toBe(820);
+  });
+});
+
+describe('typed amounts', () => {
+  it.each<[string, number | undefined]>([
+    ['100.004', 10000],
+    ['100.005', 10001],
+    ['1,234.5', 123450],
+    [' 12 ', 1200],
+    ['.5', 50],
+    ['7.', 700],
+    ['0.125', 13],
+    ['1e9', undefined],
+    ['Infinity', undefined],
+    ['NaN', undefined],
+    ['', undefined],
+    ['1.2.3', undefined],
+    ['-5', undefined],
+    ['0x10', undefined],
+    ['99999999999999999', undefined],
+  ])('%j reads as %j', (text, pesewas) => expect(readMoneyText(text)).toBe(pesewas));
+
+  it('takes a sign only where asked', () => {
+    expect(readMoneyText('-0.125', { signed: true })).toBe(-13);
+    expect(readMoneyText('+3', { signed: true })).toBe(300);
+    expect(Object.is(readMoneyText('-0.001', { signed: true }), -0)).toBe(false);
+  });
+});
+
+describe('arithmetic', () => {
+  it('adds drifting amounts exactly', () => {
+    const lent = sumMoney([110.1, 220.2].map((v) => moneyFromServer(v)));
+    expect(subtractMoney(lent, moneyFromServer(330.3))).toBe(0);
+    expect(sumMoney([0.1, 0.2], (v) => moneyFromServer(v))).toBe(moneyFromServer(0.3));
+  });
+
+  it('rounds scaled amounts and trade totals once', () => {
+    expect(moneyForUnits(100, 8.2)).toBe(82000);
+    expect(moneyForUnits(3, 0.1)).toBe(30);
+    expect(moneyForUnits(0.5, 0.01)).toBe(1);
+    expect(moneyForUnits(1e-7, 1e9)).toBe(10000);
+    expect(scaleMoney(minorMoney(1001), 0.5)).toBe(501);
+    expect(scaleMoney(minorMoney(-1001), 0.5)).toBe(-501);
+    expect(percentOfTotal(minorMoney(1), minorMoney(3))).toBeCloseTo(33.333, 3);
+    expect(percentOfTotal(minorMoney(1), minorMoney(0))).toBe(0);
+  });
+
+  it('sums as integers, and a zero sum writes no sign anywhere', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: -1e11, max: 1e11 })), (units) => {
+        const amounts = units.map(minorMoney);
+        const total = sumMoney(amounts);
+        expect(total).toBe(units.reduce((a, b) => a + b, 0));
+        const zero = subtractMoney(total, sumMoney(amounts));
+        expect(zero).toBe(0);
+        for (const text of [...every(zero), ...every(negateMoney(zero), 'USD')]) {
+          expect(text).not.toMatch(/[-\u2212]/);
+        }
+      }),
+    );
+  });
+});
+
+describe('written forms', () => {
+  it.each<[number, string[]]>([
+    [
+      123450,
+      [
+        'GH¢1234.50',
+        'GH¢1,234.50',
+        'GH¢1,234.50',
+        'GH¢ 1234.50',
+        'GH¢ 1,234.50',
+        'GH¢ 1,234.50',
+        '=GH¢1234.50',
+        '+ GH¢ 1,234.50',
+        '+GH¢1,234.50',
+        '+GH¢ 1,234.50',
+        'GH¢1,234.50',
+        'GH¢1,234.50',
+        ' GH¢1,234.50',
+        '1.2k',
+        'GH¢ 1.2k',
+        '1,234.50',
+        'GH¢ 1,235',
+        'GH¢1,235',
+        'GH¢1,235',
+      ],
+    ],
+    [
+      -4200,
+      [
+        'GH¢-42.00',
+        'GH¢-42.00',
+        'GH¢42.00',
+        'GH¢ -42.00',
+        'GH¢ -42.00',
+        'GH¢ \u221242.00',
+        '=GH¢-42.00',
+        '- GH¢ 42.00',
+        '\u2212GH¢42.00',
+        '\u2212GH¢ 42.00',
+        '-GH¢42.00',
+        '- GH¢42.00',
+        '- GH¢42.00',
+        '-42',
+        'GH¢ -42',
+        '-42.00',
+        'GH¢ 42',
+        '-GH¢42',
+        '- GH¢42',
+      ],
+    ],
+    [
+      -40,
+      [
+        'GH¢-0.40',
+        'GH¢-0.40',
+        'GH¢0.40',
+        'GH¢ -0.40',
+        'GH¢ -0.40',
+        'GH¢ \u22120.40',
+        '=GH¢-0.40',
+        '- GH¢ 0.40',
+        '\u2212GH¢0.40',
+        '\u2212GH¢ 0.40',
+        '-GH¢0.40',
+        '- GH¢0.40',
+        '- GH¢0.40',
+        '0',
+        'GH¢ 0',
+        '-0.40',
+        'GH¢ 0',
+        'GH¢0',
+        'GH¢0',
+      ],
+    ],
+  ])('%d pesewas', (pesewas, texts) => expect(every(minorMoney(pesewas))).toEqual(texts));
+
+  it('writes another currency in its own minor units', () => {
+    expect(equalsPlain(minorMoney(-2000), 'USD')).toBe('=USD-20.00');
+    expect(equalsPlain(minorMoney(1500), 'JPY')).toBe('=JPY1500');
+  });
+
+  it.each<[number, string, string]>([
+    [99999, '1000', 'GH¢ 1000'],
+    [990000, '9.9k', 'GH¢ 9.9k'],
+    [999500, '10.0k', 'GH¢ 10.0k'],
+    [1600000, '16.0k', 'GH¢ 16k'],
+  ])('%d pesewas short: %j and %j', (pesewas, short, spaced) => {
+    expect(shortThousands(minorMoney(pesewas))).toBe(short);
+    expect(shortThousandsSpaced(minorMoney(pesewas))).toBe(spaced);
+  });
+});
