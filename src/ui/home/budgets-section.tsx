@@ -182,7 +182,8 @@ export function BudgetsSection() {
       {vm.isLoading && shown.length === 0 ? (
         <SkeletonCard />
       ) : shown.length > 0 ? (
-        <Box sx={{ display: 'grid', gap: 1 }}>
+        // One column no wider than the screen, however long a budget's name.
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1 }}>
           {shown.map((b) => (
             <BudgetRow key={b.id} budget={b} label={vm.categoryNamesFor(b)} />
           ))}
