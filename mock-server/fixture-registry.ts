@@ -10,6 +10,7 @@ import { homeFixtures } from './fixtures-home.ts';
 import { loanFixtures } from './fixtures-loan-variety.ts';
 import { savingsFixtures } from './fixtures-savings-cases.ts';
 import { reportSliceFixtures } from './fixtures-report-slices.ts';
+import { scaleFixtures } from './fixtures-scale.ts';
 import { longStatementSession, sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
@@ -189,6 +190,7 @@ export const mockFixtures: readonly MockFixture[] = [
     },
   },
   ...reportSliceFixtures,
+  ...scaleFixtures,
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {
