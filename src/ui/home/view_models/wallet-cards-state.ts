@@ -131,23 +131,26 @@ export class WalletCardsState extends ChangeNotifier {
 
   private async lookUpStatuses(): Promise<Map<string, WalletImportStatus>> {
     try {
+      const { emailConnections: email, fileConnections: files, statements } = this.sources;
+      // The reads depend on nothing but their connection, so they all go out together.
+      const [emailRules, fileRules, preview, mapping] = await Promise.all([
+        email
+          .listConnections()
+          .then((connections) => Promise.all(connections.map((c) => email.listRules(c.id)))),
+        files
+          .listConnections()
+          .then((connections) => Promise.all(connections.map((c) => files.listRules(c.id)))),
+        statements.listSessions({ status: 'preview' }),
+        statements.listSessions({ status: 'mapping' }),
+      ]);
       const ruled = new Set<string>();
-      for (const connection of await this.sources.emailConnections.listConnections()) {
-        for (const rule of await this.sources.emailConnections.listRules(connection.id)) {
-          if (rule.walletId !== undefined) ruled.add(rule.walletId);
-        }
-      }
-      for (const connection of await this.sources.fileConnections.listConnections()) {
-        for (const rule of await this.sources.fileConnections.listRules(connection.id)) {
-          if (rule.walletId !== undefined) ruled.add(rule.walletId);
-        }
+      for (const rule of [...emailRules.flat(), ...fileRules.flat()]) {
+        if (rule.walletId !== undefined) ruled.add(rule.walletId);
       }
       const pending = new Map<string, number>();
-      for (const status of ['preview', 'mapping']) {
-        for (const session of await this.sources.statements.listSessions({ status })) {
-          if (session.walletId === undefined) continue;
-          pending.set(session.walletId, (pending.get(session.walletId) ?? 0) + 1);
-        }
+      for (const session of [...preview, ...mapping]) {
+        if (session.walletId === undefined) continue;
+        pending.set(session.walletId, (pending.get(session.walletId) ?? 0) + 1);
       }
       const out = new Map<string, WalletImportStatus>();
       for (const wallet of this.walletsViewModel.wallets) {
