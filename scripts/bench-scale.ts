@@ -239,6 +239,11 @@ async function listFigures(url: string, browser: Browser) {
     })()`)) as number[];
     const rulesAfter = (await page.evaluate(cssRules)) as number;
     console.log('  scrolled; tapping the time chips …');
+    // Back at the top, where the first row of each new answer is drawn.
+    await page.evaluate(
+      `document.querySelector('[data-testid="transactions_scroll"]').scrollTop = 0`,
+    );
+    await page.waitForTimeout(300);
     const chips: number[] = [];
     for (const chip of ['today', 'all', 'thisWeek', 'all', 'today', 'all']) {
       chips.push(
