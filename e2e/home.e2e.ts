@@ -152,8 +152,10 @@ describe('home page', () => {
     await pullToRefresh(page);
     await expect.poll(() => pending(page)).toBe(`${before + 2} pending`);
     const lookups = await mock.requests({ method: 'GET', path: '/statements/sessions' });
-    // The wallet cards' lookup and the import card's each ask for both statuses.
-    expect(lookups.length).toBeGreaterThanOrEqual(4);
+    // The wallet cards' lookup and the import card's ask for both statuses, sharing a
+    // request where they overlap.
+    expect(lookups.length).toBeGreaterThanOrEqual(2);
+    expect(lookups.length).toBeLessThanOrEqual(4);
     expect((await mock.requests({ method: 'GET', path: '/wallets' })).length).toBe(1);
   });
 

@@ -131,17 +131,18 @@ export class WalletCardsState extends ChangeNotifier {
 
   private async lookUpStatuses(): Promise<Map<string, WalletImportStatus>> {
     try {
-      const { emailConnections: email, fileConnections: files, statements } = this.sources;
+      // Called through their services: the methods read their own fields.
+      const { sources } = this;
       // The reads depend on nothing but their connection, so they all go out together.
       const [emailRules, fileRules, preview, mapping] = await Promise.all([
-        email
+        sources.emailConnections
           .listConnections()
-          .then((connections) => Promise.all(connections.map((c) => email.listRules(c.id)))),
-        files
+          .then((all) => Promise.all(all.map((c) => sources.emailConnections.listRules(c.id)))),
+        sources.fileConnections
           .listConnections()
-          .then((connections) => Promise.all(connections.map((c) => files.listRules(c.id)))),
-        statements.listSessions({ status: 'preview' }),
-        statements.listSessions({ status: 'mapping' }),
+          .then((all) => Promise.all(all.map((c) => sources.fileConnections.listRules(c.id)))),
+        sources.statements.listSessions({ status: 'preview' }),
+        sources.statements.listSessions({ status: 'mapping' }),
       ]);
       const ruled = new Set<string>();
       for (const rule of [...emailRules.flat(), ...fileRules.flat()]) {
