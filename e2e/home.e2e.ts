@@ -159,9 +159,10 @@ describe('home page', () => {
     await mock.clearRequests();
     await pullToRefresh(page);
     await expect.poll(() => pending(page)).toBe(`${before + 2} pending`);
-    // The wallet cards' lookup and the import card's each ask for both statuses; the count
-    // shows once the first of them answers.
-    await mock.requestsSent({ method: 'GET', path: '/statements/sessions' }, 4);
+    // The wallet cards' lookup and the import card's ask for both statuses, sharing a
+    // request where they overlap; the count shows once the first of them answers.
+    const lookups = await mock.requestsSent({ method: 'GET', path: '/statements/sessions' }, 2);
+    expect(lookups.length).toBeLessThanOrEqual(4);
     expect(await mock.requestsSent({ method: 'GET', path: '/wallets' })).toHaveLength(1);
   });
 

@@ -42,14 +42,14 @@ async function lastDates(): Promise<(string | undefined)[]> {
 describe('the income and expense screen', () => {
   const app = useApp();
 
-  it('shows six months by default, read without a limit, and twelve weeks', async () => {
+  it('shows six months by default, read in pages of 1000, and twelve weeks', async () => {
     const { page } = app;
     await open(page);
     await expect(rows(page).count()).resolves.toBe(6);
     const query = await lastQuery();
     expect(query.get('date_from')).toBe(dayText(monthsBack(5)));
     expect(query.get('date_to')).toBe(dayText(new Date()));
-    expect(query.has('limit')).toBe(false);
+    expect([query.get('limit'), query.get('offset')]).toEqual(['1000', '0']);
     await expect(label(page)).resolves.toBe(
       `${monthLabel(monthsBack(5))}-${monthLabel(new Date())}`,
     );

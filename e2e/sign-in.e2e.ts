@@ -125,6 +125,31 @@ describe('signing in, signing up and resetting the password', () => {
     expect(await mock.requests({ method: 'GET', path: '/wallets' })).toHaveLength(1);
   });
 
+  it("shares the list reads of a sign-in that overlap, and runs the home page's side by side", async () => {
+    const { page } = app;
+    await page.goto('/login');
+    await byKey(page, 'login_screen').waitFor();
+    await mock.clearRequests();
+    await signIn(page, DEMO.email, DEMO.password);
+    await byKey(page, 'home_screen').waitFor();
+    await page.waitForTimeout(2000);
+    const counts = new Map<string, number>();
+    for (const r of await mock.requests({ method: 'GET' })) {
+      const path =
+        r.path + (r.query.length > 0 ? `?${new URLSearchParams(r.query).toString()}` : '');
+      counts.set(path, (counts.get(path) ?? 0) + 1);
+    }
+    // Once for the home page's cards together, once more for a later screen's own load.
+    expect(counts.get('/email-connections')).toBeLessThanOrEqual(2);
+    expect(counts.get('/file-connections')).toBeLessThanOrEqual(2);
+    expect(counts.get('/budgets')).toBeLessThanOrEqual(2);
+    // Once before the mailbox sync and once after it, as the sync made sessions.
+    for (const status of ['preview', 'mapping']) {
+      expect(counts.get(`/statements/sessions?status=${status}`)).toBeLessThanOrEqual(2);
+    }
+    expect([...counts.values()].reduce((n, c) => n + c, 0)).toBeLessThanOrEqual(22);
+  });
+
   it('signs up a new user from the last welcome page into the set-up flow', async () => {
     const { page } = app;
     await openWelcome(page);

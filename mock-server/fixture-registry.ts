@@ -11,6 +11,7 @@ import { loanFixtures } from './fixtures-loan-variety.ts';
 import { savingsFixtures } from './fixtures-savings-cases.ts';
 import { reportSliceFixtures } from './fixtures-report-slices.ts';
 import { longNamesFixture } from './fixtures-long-names.ts';
+import { scaleFixtures } from './fixtures-scale.ts';
 import { longStatementSession, sameStatementSessions } from './fixtures-imports.ts';
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
@@ -195,6 +196,7 @@ export const mockFixtures: readonly MockFixture[] = [
   },
   ...reportSliceFixtures,
   longNamesFixture,
+  ...scaleFixtures,
 ];
 
 export function fixtureNamed(name: string): MockFixture | undefined {

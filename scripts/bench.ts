@@ -21,6 +21,7 @@ import { reportsFigures } from './bench-reports.ts';
 import { reportDetailFigures } from './bench-report-details.ts';
 import { breakdownFigures } from './bench-breakdown.ts';
 import { firstPaintFigures } from './bench-first-paint.ts';
+import { scaleFigures } from './bench-scale.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -130,7 +131,7 @@ async function nodeFigures(): Promise<void> {
         ],
       ],
     );
-    console.log(`target: open and load 1 MB within 50 ms: ${open <= 50 ? 'met' : 'NOT met'}`);
+    console.log(`target: open and load 1 MB within 5 ms: ${open <= 5 ? 'met' : 'NOT met'}`);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -398,8 +399,8 @@ async function coldStartFigures(): Promise<void> {
   }
 }
 
-// `npm run bench -- cold-start` (or `box`, `first-paint`, `home`, `list`, `import`, `reports` or
-// `breakdown`)
+// `npm run bench -- cold-start` (or `box`, `first-paint`, `home`, `list`, `import`, `reports`,
+// `breakdown` or `scale`)
 // runs one part alone.
 const only = process.argv[2];
 if (only === undefined || only === 'box') {
@@ -414,3 +415,5 @@ if (only === undefined || only === 'import') await importPreviewFigures();
 if (only === undefined || only === 'reports') await reportsFigures();
 if (only === undefined || only === 'report-details') reportDetailFigures();
 if (only === undefined || only === 'breakdown') await breakdownFigures();
+// Not part of the plain run: it takes minutes.
+if (only === 'scale') await scaleFigures();

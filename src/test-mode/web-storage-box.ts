@@ -24,6 +24,10 @@ export class WebStorageBox implements Box {
     return localStorage.getItem(this.slot(key)) !== null;
   }
 
+  sizeOf(key: BoxKey): number {
+    return localStorage.getItem(this.slot(key))?.length ?? 0;
+  }
+
   keys(): BoxKey[] {
     const keys: BoxKey[] = [];
     for (let i = 0; i < localStorage.length; i++) {

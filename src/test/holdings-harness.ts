@@ -29,13 +29,13 @@ export function holdingsHarness() {
     /** Fills the wallet list and the transactions cache, as the home screen leaves them. */
     async seedMoneyCaches(): Promise<void> {
       await storage.putList(BoxKeys.walletsCache, [{ id: 'w-momo' }]);
-      await storage.put(BoxKeys.transactionsCache, { list: [], byId: {} });
+      await storage.put(BoxKeys.transactionsCacheIndex, { next: 0, entries: [] });
     },
     /** Which of the money caches are still in the box. */
     moneyCaches(): { wallets: boolean; transactions: boolean } {
       return {
         wallets: storage.containsKey(BoxKeys.walletsCache),
-        transactions: storage.containsKey(BoxKeys.transactionsCache),
+        transactions: storage.containsKey(BoxKeys.transactionsCacheIndex),
       };
     },
   };

@@ -45,8 +45,20 @@ export class HiveStorage {
     return this.box.delete(key);
   }
 
+  /** Removes the present keys among `keys` in one write; writes nothing when none is. */
+  deleteAll(keys: readonly string[]): Promise<void> {
+    const present = keys.filter((key) => this.box.containsKey(key));
+    if (present.length === 0) return Promise.resolve();
+    return this.box.deleteAll(present);
+  }
+
   containsKey(key: string): boolean {
     return this.box.containsKey(key);
+  }
+
+  /** The bytes a key's value takes in the box, 0 when absent. */
+  sizeOf(key: string): number {
+    return this.box.sizeOf(key);
   }
 
   /** The text keys held now. */

@@ -100,12 +100,14 @@ describe('HiveStorage writes', () => {
     await storage.put('user', { id: 'u' });
     await storage.put(BoxKeys.onboardingComplete, { done: true });
     await storage.putList(BoxKeys.walletsCache, [{ id: 'w' }]);
-    await storage.put(BoxKeys.transactionsCache, { list: [], byId: {} });
+    await storage.put(BoxKeys.transactionsCacheIndex, { next: 0, entries: [] });
     box.writes = [];
 
     await storage.clearCaches();
 
-    expect(box.writes).toEqual([`deleteAll ${BoxKeys.walletsCache},${BoxKeys.transactionsCache}`]);
+    expect(box.writes).toEqual([
+      `deleteAll ${BoxKeys.walletsCache},${BoxKeys.transactionsCacheIndex}`,
+    ]);
     expect(box.keys().sort()).toEqual([BoxKeys.onboardingComplete, 'user']);
   });
 

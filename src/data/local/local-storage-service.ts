@@ -23,7 +23,12 @@ export const BoxKeys = {
   counterpartiesCache: 'cache:counterparties:v1',
   savingsPotsCache: 'cache:savings_pots:v1',
   assetsCache: 'cache:assets:v1',
-  transactionsCache: 'cache:transactions:v1',
+  /** The earlier single-record form of the transactions cache; deleted when found. */
+  transactionsCacheV1: 'cache:transactions:v1',
+  /** The transactions cache's index: its entries in least-recently-used order. */
+  transactionsCacheIndex: 'cache:transactions:v2',
+  /** Followed by an entry's slot number: one cached answer. */
+  transactionsCacheEntryPrefix: 'cache:transactions:v2:',
 } as const;
 
 /** The keys of the first-use tours, each marked once under "_tutorial_seen_<key>". */
@@ -90,8 +95,23 @@ export class LocalStorageService {
     return deleted;
   }
 
+  /** Removes the present keys among `keys` in one write. */
+  deleteAll(keys: readonly string[]): Promise<void> {
+    return this.storage.deleteAll(keys);
+  }
+
   containsKey(key: string): boolean {
     return this.storage.containsKey(key);
+  }
+
+  /** The bytes a key's value takes in the box, 0 when absent. */
+  sizeOf(key: string): number {
+    return this.storage.sizeOf(key);
+  }
+
+  /** The text keys held now. */
+  keys(): string[] {
+    return this.storage.keys();
   }
 
   /** Deletes every "cache:" key. */

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../models/json-readers.ts';
+import { isJsonMap, type JsonMap } from '../models/json-readers.ts';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,13 +11,22 @@ import { MemoryBox } from './box/memory-box.ts';
 import { NodeFileBackend, openBox } from './box/index.ts';
 import { HiveStorage } from './hive-storage.ts';
 import { BoxKeys, LocalStorageService } from './local-storage-service.ts';
-import { buildTransactionsFilterKey, TransactionsCache } from './transactions-cache.ts';
+import {
+  buildTransactionsFilterKey,
+  MAX_CACHED_BYTES,
+  MAX_CACHED_ROWS,
+  MAX_CACHED_SINGLES,
+  TransactionsCache,
+} from './transactions-cache.ts';
 
 class RecordingBox extends MemoryBox {
   writes = 0;
+  /** Every key put, in order. */
+  written: BoxKey[] = [];
   failWrites = false;
   override put(key: BoxKey, value: unknown): Promise<void> {
     this.writes += 1;
+    this.written.push(key);
     if (this.failWrites) return Promise.reject(new Error('disk full'));
     return super.put(key, value);
   }
@@ -32,6 +41,9 @@ const tx = (id: string, amount = -10) =>
     walletId: 'w1',
   });
 
+const txs = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => tx(`${prefix}${i}`));
+
 let box: RecordingBox;
 let storage: LocalStorageService;
 let cache: TransactionsCache;
@@ -42,18 +54,22 @@ beforeEach(() => {
   cache = new TransactionsCache(storage);
 });
 
-const storedKeys = () => {
-  const list = storage.get(BoxKeys.transactionsCache)?.['list'];
-  return Array.isArray(list) ? list.map((entry) => isJsonMap(entry) && entry['key']) : undefined;
+const indexEntries = (): JsonMap[] => {
+  const entries = storage.get(BoxKeys.transactionsCacheIndex)?.['entries'];
+  return Array.isArray(entries) ? entries.filter((e): e is JsonMap => isJsonMap(e)) : [];
 };
+const storedKeys = () => indexEntries().map((entry) => entry['key']);
+const cacheKeys = () => box.keys().filter((k) => String(k).startsWith('cache:transactions'));
 
 describe('TransactionsCache', () => {
-  it('keeps the 20 most recently used queries, evicting the oldest', async () => {
+  it('keeps the 20 most recently used queries, evicting the oldest from memory and box', async () => {
     for (let i = 0; i <= 20; i++) await cache.putList(`k${i}`, [tx(`t${i}`)]);
     expect(await cache.getList('k0')).toBeNull();
     expect(await cache.getList('k1')).not.toBeNull();
     expect(storedKeys()).toHaveLength(20);
-    expect(storedKeys()?.[0]).toBe('k1');
+    expect(storedKeys()[0]).toBe('k1');
+    // The index and one key per answer.
+    expect(cacheKeys()).toHaveLength(21);
   });
 
   it('counts a read as a use, so the next put evicts the second-oldest', async () => {
@@ -64,12 +80,45 @@ describe('TransactionsCache', () => {
     expect(await cache.getList('k1')).toBeNull();
   });
 
-  it('replaces the list of a key put again and makes it the most recent', async () => {
+  it('replaces the list of a key put again, in its own box key, and makes it the most recent', async () => {
     await cache.putList('a', [tx('t1')]);
     await cache.putList('b', [tx('t2')]);
     await cache.putList('a', [tx('t3'), tx('t4')]);
     expect(storedKeys()).toEqual(['b', 'a']);
+    expect(cacheKeys()).toHaveLength(3);
     expect((await cache.getList('a'))?.map((t) => t.id)).toEqual(['t3', 't4']);
+  });
+
+  it('writes a new answer and the index only, whatever else it holds', async () => {
+    for (let i = 0; i < 10; i++) await cache.putList(`k${i}`, txs(`k${i}-`, 200));
+    const before = new Map(box.keys().map((k) => [k, box.sizeOf(k)]));
+    box.written = [];
+    await cache.putList('new', txs('n', 200));
+    const own = box.written.find((k) => k !== BoxKeys.transactionsCacheIndex);
+    expect(box.written).toEqual([own, BoxKeys.transactionsCacheIndex]);
+    expect(before.has(own!)).toBe(false);
+    const index = box.sizeOf(BoxKeys.transactionsCacheIndex);
+    expect(index).toBeLessThan(4096);
+    for (const [key, size] of before) {
+      if (key !== BoxKeys.transactionsCacheIndex) expect(box.sizeOf(key)).toBe(size);
+    }
+  });
+
+  it('keeps the answers within their byte budget and leaves out one that is too long', async () => {
+    await cache.putList('small', [tx('s1')]);
+    const rowBytes = box.sizeOf(
+      indexEntries().length && `${BoxKeys.transactionsCacheEntryPrefix}0`,
+    );
+    const rowsPerMb = Math.floor((1024 * 1024) / rowBytes);
+    for (let i = 0; i < 8; i++) await cache.putList(`big${i}`, txs(`b${i}-`, rowsPerMb));
+    const bytes = indexEntries().reduce((n, e) => n + Number(e['bytes']), 0);
+    expect(bytes).toBeLessThanOrEqual(MAX_CACHED_BYTES);
+    expect(await cache.getList('small')).toBeNull();
+    expect(await cache.getList('big7')).not.toBeNull();
+
+    await cache.putList('big7', txs('long', MAX_CACHED_ROWS + 1));
+    expect(await cache.getList('big7')).toBeNull();
+    expect(storedKeys()).not.toContain('big7');
   });
 
   it('hands out copies: changing a returned or given list changes nothing', async () => {
@@ -89,12 +138,25 @@ describe('TransactionsCache', () => {
     expect((await cache.getById('t2'))?.amount).toBe(-99);
     expect((await cache.getById('t9'))?.amount).toBe(5);
     expect(await cache.getById('nope')).toBeNull();
+    // A single read is no query answer.
+    expect(await cache.getList('id=t9')).toBeNull();
   });
 
-  it('invalidate drops memory and the stored copy', async () => {
+  it('keeps the 50 most recent single reads apart from the queries', async () => {
     await cache.putList('a', [tx('t1')]);
+    for (let i = 0; i <= MAX_CACHED_SINGLES; i++) await cache.putById(tx(`one${i}`));
+    expect(await cache.getById('one0')).toBeNull();
+    expect(await cache.getById(`one${MAX_CACHED_SINGLES}`)).not.toBeNull();
+    expect(await cache.getList('a')).not.toBeNull();
+  });
+
+  it('invalidate drops memory and every stored key of the cache', async () => {
+    await cache.putList('a', [tx('t1')]);
+    await cache.putById(tx('t2'));
+    await storage.put(BoxKeys.walletsCache, { items: [] });
     await cache.invalidate();
-    expect(storage.containsKey(BoxKeys.transactionsCache)).toBe(false);
+    expect(cacheKeys()).toEqual([]);
+    expect(storage.containsKey(BoxKeys.walletsCache)).toBe(true);
     expect(await cache.getList('a')).toBeNull();
     expect(await cache.getById('t1')).toBeNull();
     expect(await new TransactionsCache(storage).getList('a')).toBeNull();
@@ -116,37 +178,45 @@ describe('TransactionsCache', () => {
     expect(storedKeys()).toEqual(['a', 'b', 'c']);
   });
 
-  it('skips stored pieces of an unexpected form', async () => {
-    const good = tx('t1').toJson();
-    await storage.put(BoxKeys.transactionsCache, {
-      list: [
-        'junk',
-        { key: 1, items: [good] },
-        { key: 'no-items' },
-        { key: 'a', items: [good, 7, 'x'] },
-      ],
-      byId: { t1: good, t2: 'junk' },
-    });
-    expect((await cache.getList('a'))?.map((t) => t.id)).toEqual(['t1']);
-    expect(await cache.getList('no-items')).toBeNull();
-    expect(await cache.getById('t2')).toBeNull();
-    expect(await cache.getById('t1')).not.toBeNull();
+  it('deletes the earlier single-record form at its first use', async () => {
+    await storage.put(BoxKeys.transactionsCacheV1, { list: [], byId: {} });
+    expect(await cache.getList('a')).toBeNull();
+    expect(storage.containsKey(BoxKeys.transactionsCacheV1)).toBe(false);
   });
 
-  it('fails the first operation on an unreadable stored transaction and does not retry', async () => {
+  it('skips index entries of an unexpected form or without their answer', async () => {
     const good = tx('t1').toJson();
-    await storage.put(BoxKeys.transactionsCache, {
-      list: [
-        { key: 'a', items: [good] },
-        { key: 'b', items: [{ ...good, id: 5 }] },
-        { key: 'c', items: [good] },
+    await storage.put(`${BoxKeys.transactionsCacheEntryPrefix}3`, { items: [good, 7, 'x'] });
+    await storage.put(`${BoxKeys.transactionsCacheEntryPrefix}4`, { rows: [] });
+    await storage.put(BoxKeys.transactionsCacheIndex, {
+      next: 'junk',
+      entries: [
+        'junk',
+        { key: 1, slot: 3, kind: 'list' },
+        { key: 'lost', slot: 9, kind: 'list' },
+        { key: 'odd', slot: 3, kind: 'other' },
+        { key: 'no-items', slot: 4, kind: 'list' },
+        { key: 'a', slot: 3, kind: 'list', bytes: 10 },
       ],
-      byId: { t1: good },
     });
-    await expect(cache.getList('a')).rejects.toBeInstanceOf(JsonReadError);
-    expect(await cache.getList('a')).not.toBeNull();
-    expect(await cache.getList('c')).toBeNull();
-    expect(await cache.getById('t1')).toBeNull();
+    expect((await cache.getList('a'))?.map((t) => t.id)).toEqual(['t1']);
+    for (const key of ['lost', 'odd', 'no-items']) expect(await cache.getList(key)).toBeNull();
+    // New slots never reuse one that is stored.
+    await cache.putList('b', []);
+    expect(indexEntries().find((e) => e['key'] === 'b')?.['slot']).toBe(5);
+  });
+
+  it('fails the read of an answer that no longer reads once, then asks again', async () => {
+    await cache.putList('a', [tx('t1')]);
+    await cache.putList('b', [tx('t2')]);
+    const slotB = indexEntries().find((e) => e['key'] === 'b')?.['slot'];
+    await storage.put(`${BoxKeys.transactionsCacheEntryPrefix}${String(slotB)}`, {
+      items: [{ ...tx('t2').toJson(), id: 5 }],
+    });
+    const reopened = new TransactionsCache(storage);
+    await expect(reopened.getList('b')).rejects.toBeInstanceOf(JsonReadError);
+    expect(await reopened.getList('b')).toBeNull();
+    expect(await reopened.getList('a')).not.toBeNull();
   });
 
   it('fails a put whose box write fails, keeping the new state in memory', async () => {
@@ -158,9 +228,8 @@ describe('TransactionsCache', () => {
   it('stores the state after the last of several overlapping puts', async () => {
     const puts = [cache.putList('a', [tx('t1')]), cache.putById(tx('t2')), cache.putList('b', [])];
     await Promise.all(puts);
-    const stored = storage.get(BoxKeys.transactionsCache);
-    expect(storedKeys()).toEqual(['a', 'b']);
-    expect(Object.keys(stored?.['byId'] as object)).toEqual(['t1', 't2']);
+    expect(storedKeys()).toEqual(['a', 'id=t2', 'b']);
+    expect((await new TransactionsCache(storage).getById('t2'))?.id).toBe('t2');
   });
 
   it('clearMemory empties memory without touching the box', async () => {
@@ -184,12 +253,19 @@ describe('TransactionsCache', () => {
     expect(await cache.getList('a')).toBeNull();
     expect(await cache.getById('t1')).toBeNull();
     expect(await cache.getById('t2')).toBeNull();
-    expect(storage.containsKey(BoxKeys.transactionsCache)).toBe(false);
+    expect(cacheKeys()).toEqual([]);
     const after = cache.generation;
     await cache.putList('a', [tx('t1')], after);
     await cache.putById(tx('t2'), after);
     expect(await cache.getList('a')).toHaveLength(1);
     expect(await cache.getById('t2')).not.toBeNull();
+  });
+
+  it('leaves no key behind after a sign-out clear', async () => {
+    await cache.putList('a', [tx('t1')]);
+    await cache.putById(tx('t2'));
+    await storage.clearCaches();
+    expect(cacheKeys()).toEqual([]);
   });
 });
 
@@ -222,8 +298,10 @@ describe('TransactionsCache over a box file', () => {
       expect((await after.getList('b'))?.[0]?.equals(tx('t3', 100))).toBe(true);
       expect((await after.getById('t4'))?.amount).toBe(0.1);
       await after.putList('c', []);
-      const stored = reopened.get(BoxKeys.transactionsCache)?.['list'];
+      const stored = reopened.get(BoxKeys.transactionsCacheIndex)?.['entries'];
+      // The reads above made "a" and "b" the most recently used.
       expect(Array.isArray(stored) && stored.map((e) => isJsonMap(e) && e['key'])).toEqual([
+        'id=t4',
         'a',
         'b',
         'c',

@@ -1,12 +1,18 @@
 import type { Instant } from '../../utils/instant.ts';
 import { floatText } from '../../utils/number-text.ts';
-import { isJsonMap, type JsonMap } from '../models/json-readers.ts';
+import { isJsonMap } from '../models/json-readers.ts';
 import type * as WalletTransactionModule from '../models/wallet-transaction.ts';
 import type { WalletTransaction } from '../models/wallet-transaction.ts';
 import { BoxKeys, type LocalStorageService } from './local-storage-service.ts';
 
 /** How many transaction queries the cache keeps. */
 export const MAX_CACHED_QUERIES = 20;
+/** How many transactions read one by one it keeps. */
+export const MAX_CACHED_SINGLES = 50;
+/** The box bytes all cached answers may take together; past it the oldest go. */
+export const MAX_CACHED_BYTES = 6 * 1024 * 1024;
+/** Longer answers are not cached at all: they would push out everything else. */
+export const MAX_CACHED_ROWS = 4000;
 
 /** The filters of one transaction query, as the wallet service takes them. */
 export interface TransactionsFilters {
@@ -60,10 +66,11 @@ export function buildTransactionsFilterKey(filters: TransactionsFilters = {}): s
 }
 
 /**
- * The answers of the 20 most recently used transaction queries and every single transaction
- * seen, kept in memory and copied whole to the box under "cache:transactions:v1". The copy
- * is read back once, at the first operation. Memory changes happen at the call; only the box
- * write is awaited.
+ * The answers of recent transaction queries and of single-transaction reads, each stored as
+ * its own box key ("cache:transactions:v2:<slot>") beside a small index in least-recently-used
+ * order ("cache:transactions:v2"), so a new answer writes itself and the index, never the
+ * others. An answer is read from the box when first asked for. Memory changes happen at the
+ * call; only the box writes are awaited.
  */
 // The record's code loads with the first cache operation rather than with start-up, which
 // makes the cache but never reads it before the first screen.
@@ -76,12 +83,31 @@ function loadRecord(): Promise<typeof WalletTransactionModule> {
   return recordModule;
 }
 
+type EntryKind = 'list' | 'one';
+
+interface Entry {
+  readonly slot: number;
+  readonly kind: EntryKind;
+  /** The stored answer's size in the box. */
+  bytes: number;
+  /** The answer, once read from the box or put. */
+  items: readonly WalletTransaction[] | undefined;
+}
+
+const slotKey = (slot: number) => BoxKeys.transactionsCacheEntryPrefix + String(slot);
+const singleKey = (id: string) => `id=${id}`;
+const isCacheKey = (key: string) =>
+  key === BoxKeys.transactionsCacheV1 ||
+  key === BoxKeys.transactionsCacheIndex ||
+  key.startsWith(BoxKeys.transactionsCacheEntryPrefix);
+
 export class TransactionsCache {
-  /** Filter key to transactions, least recently used first (Map keeps insertion order). */
-  private readonly lists = new Map<string, readonly WalletTransaction[]>();
-  private readonly byId = new Map<string, WalletTransaction>();
+  /** Entry key to entry, least recently used first (Map keeps insertion order). */
+  private readonly entries = new Map<string, Entry>();
+  private nextSlot = 0;
   private restored = false;
   private emptied = 0;
+  private record: typeof WalletTransactionModule | undefined;
 
   constructor(private readonly storage: LocalStorageService) {}
 
@@ -98,11 +124,12 @@ export class TransactionsCache {
   /** A new list of the cached answer, or null; the entry becomes the most recently used. */
   async getList(key: string): Promise<WalletTransaction[] | null> {
     await this.restore();
-    const list = this.lists.get(key);
-    if (list === undefined) return null;
-    this.lists.delete(key);
-    this.lists.set(key, list);
-    return [...list];
+    const entry = this.entries.get(key);
+    if (entry?.kind !== 'list') return null;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    const items = this.itemsOf(key, entry);
+    return items === null ? null : [...items];
   }
 
   /**
@@ -117,21 +144,29 @@ export class TransactionsCache {
     if (this.isStale(startedAt)) return;
     await this.restore();
     if (this.isStale(startedAt)) return;
-    this.lists.delete(key);
-    this.lists.set(key, [...transactions]);
-    while (this.lists.size > MAX_CACHED_QUERIES) {
-      const oldest = this.lists.keys().next();
-      if (oldest.done === true) break;
-      this.lists.delete(oldest.value);
-    }
-    for (const transaction of transactions) this.byId.set(transaction.id, transaction);
-    await this.store();
+    await this.put(key, 'list', transactions);
   }
 
-  /** The cached transaction with that id, or null. */
+  /** The cached transaction with that id, or null: read alone, or in the newest answer. */
   async getById(id: string): Promise<WalletTransaction | null> {
     await this.restore();
-    return this.byId.get(id) ?? null;
+    const single = this.entries.get(singleKey(id));
+    if (single !== undefined) {
+      const found = this.itemsOf(singleKey(id), single)?.[0];
+      if (found !== undefined) return found;
+    }
+    for (const [key, entry] of [...this.entries].reverse()) {
+      if (entry.kind !== 'list') continue;
+      let items: readonly WalletTransaction[] | null;
+      try {
+        items = this.itemsOf(key, entry);
+      } catch {
+        continue;
+      }
+      const found = items?.find((t) => t.id === id);
+      if (found !== undefined) return found;
+    }
+    return null;
   }
 
   /** Caches one transaction by its id; resolves when stored. `startedAt` as for `putList`. */
@@ -139,75 +174,149 @@ export class TransactionsCache {
     if (this.isStale(startedAt)) return;
     await this.restore();
     if (this.isStale(startedAt)) return;
-    this.byId.set(transaction.id, transaction);
-    await this.store();
+    await this.put(singleKey(transaction.id), 'one', [transaction]);
   }
 
-  /** Drops every query and transaction, and the stored copy. */
+  /** Drops every query and transaction, and every stored key of the cache. */
   async invalidate(): Promise<void> {
-    this.emptied += 1;
-    // The stored copy goes too, so there is nothing left to restore.
-    this.restored = true;
-    this.lists.clear();
-    this.byId.clear();
-    await this.storage.delete(BoxKeys.transactionsCache);
+    this.clearMemory();
+    await this.storage.deleteAll(this.storage.keys().filter(isCacheKey));
   }
 
   /**
-   * Empties memory only, for sign-out and account deletion, which remove the stored copy
+   * Empties memory only, for sign-out and account deletion, which remove the stored keys
    * themselves. Nothing is restored afterwards.
    */
   clearMemory(): void {
     this.emptied += 1;
     this.restored = true;
-    this.lists.clear();
-    this.byId.clear();
+    this.entries.clear();
   }
 
   private isStale(startedAt: number | undefined): boolean {
     return startedAt !== undefined && startedAt !== this.generation;
   }
 
-  private async restore(): Promise<void> {
-    if (this.restored) return;
-    const { WalletTransaction } = await loadRecord();
-    if (this.restored) return;
-    this.restored = true;
-    const stored = this.storage.get(BoxKeys.transactionsCache);
-    if (stored === null) return;
-    const list = stored['list'];
-    if (Array.isArray(list)) {
-      for (const entry of list) {
-        if (!isJsonMap(entry)) continue;
-        const key = entry['key'];
-        const items = entry['items'];
-        if (typeof key !== 'string' || !Array.isArray(items)) continue;
-        // A transaction that no longer reads fails the operation; entries before it stay.
-        const transactions = items
-          .filter(isJsonMap)
-          .map((item) => WalletTransaction.fromJson(item));
-        this.lists.set(key, transactions);
-      }
+  /**
+   * Enters the answer as the most recently used entry and writes it, the index and the
+   * removal of what it pushed out; all three change the box's memory at once.
+   */
+  private put(key: string, kind: EntryKind, transactions: readonly WalletTransaction[]) {
+    const previous = this.entries.get(key);
+    this.entries.delete(key);
+    const dropped: number[] = [];
+    const writes: Promise<void>[] = [];
+    if (kind === 'list' && transactions.length > MAX_CACHED_ROWS) {
+      if (previous !== undefined) dropped.push(previous.slot);
+    } else {
+      const slot = previous?.slot ?? this.nextSlot++;
+      const entry: Entry = { slot, kind, bytes: 0, items: [...transactions] };
+      this.entries.set(key, entry);
+      writes.push(this.storage.put(slotKey(slot), { items: transactions.map((t) => t.toJson()) }));
+      entry.bytes = this.storage.sizeOf(slotKey(slot));
+      dropped.push(...this.evict(key));
     }
-    const byId = stored['byId'];
-    if (isJsonMap(byId)) {
-      const restored = new Map<string, WalletTransaction>();
-      for (const [id, json] of Object.entries(byId)) {
-        if (isJsonMap(json)) restored.set(id, WalletTransaction.fromJson(json));
-      }
-      for (const [id, transaction] of restored) this.byId.set(id, transaction);
-    }
+    if (dropped.length > 0) writes.push(this.storage.deleteAll(dropped.map(slotKey)));
+    writes.push(this.storeIndex());
+    return Promise.all(writes).then(() => undefined);
   }
 
-  /** Writes the whole of memory as it is now, replacing the previous copy. */
-  private store(): Promise<void> {
-    const list: JsonMap[] = [...this.lists].map(([key, transactions]) => ({
+  /** Removes the oldest entries past the limits, never `kept`; answers their slots. */
+  private evict(kept: string): number[] {
+    let lists = 0;
+    let singles = 0;
+    let bytes = 0;
+    for (const entry of this.entries.values()) {
+      if (entry.kind === 'list') lists += 1;
+      else singles += 1;
+      bytes += entry.bytes;
+    }
+    const slots: number[] = [];
+    for (const [key, entry] of [...this.entries]) {
+      if (lists <= MAX_CACHED_QUERIES && singles <= MAX_CACHED_SINGLES && bytes <= MAX_CACHED_BYTES)
+        break;
+      const over =
+        bytes > MAX_CACHED_BYTES ||
+        (entry.kind === 'list' ? lists > MAX_CACHED_QUERIES : singles > MAX_CACHED_SINGLES);
+      if (!over || key === kept) continue;
+      this.entries.delete(key);
+      slots.push(entry.slot);
+      bytes -= entry.bytes;
+      if (entry.kind === 'list') lists -= 1;
+      else singles -= 1;
+    }
+    // An answer too large for the cache on its own does not stay either.
+    const own = this.entries.get(kept);
+    if (own !== undefined && own.bytes > MAX_CACHED_BYTES) {
+      this.entries.delete(kept);
+      slots.push(own.slot);
+    }
+    return slots;
+  }
+
+  /** The entry's transactions, read from the box the first time; null when gone. */
+  private itemsOf(key: string, entry: Entry): readonly WalletTransaction[] | null {
+    if (entry.items !== undefined) return entry.items;
+    const stored = this.storage.get(slotKey(entry.slot))?.['items'];
+    if (!Array.isArray(stored) || this.record === undefined) {
+      this.entries.delete(key);
+      return null;
+    }
+    const { WalletTransaction } = this.record;
+    try {
+      entry.items = stored.filter(isJsonMap).map((item) => WalletTransaction.fromJson(item));
+    } catch (error) {
+      // An answer that no longer reads fails this read once and is asked for again next time.
+      this.entries.delete(key);
+      void this.storage.deleteAll([slotKey(entry.slot)]).catch(() => undefined);
+      throw error;
+    }
+    return entry.items;
+  }
+
+  private async restore(): Promise<void> {
+    if (this.restored) return;
+    const record = await loadRecord();
+    this.record = record;
+    if (this.restored) return;
+    this.restored = true;
+    // The single-record form could reach hundreds of megabytes; it goes at the first use.
+    if (this.storage.containsKey(BoxKeys.transactionsCacheV1)) {
+      await this.storage.delete(BoxKeys.transactionsCacheV1).catch(() => undefined);
+    }
+    const index = this.storage.get(BoxKeys.transactionsCacheIndex);
+    if (index === null) return;
+    const next = index['next'];
+    const list = index['entries'];
+    let highest = -1;
+    if (Array.isArray(list)) {
+      for (const item of list) {
+        if (!isJsonMap(item)) continue;
+        const { key, slot, kind, bytes } = item;
+        if (typeof key !== 'string' || typeof slot !== 'number' || !Number.isInteger(slot))
+          continue;
+        if (kind !== 'list' && kind !== 'one') continue;
+        if (!this.storage.containsKey(slotKey(slot))) continue;
+        this.entries.set(key, {
+          slot,
+          kind,
+          bytes: typeof bytes === 'number' ? bytes : this.storage.sizeOf(slotKey(slot)),
+          items: undefined,
+        });
+        highest = Math.max(highest, slot);
+      }
+    }
+    this.nextSlot = Math.max(highest + 1, typeof next === 'number' ? next : 0);
+  }
+
+  /** Writes the index as memory holds it now. */
+  private storeIndex(): Promise<void> {
+    const entries = [...this.entries].map(([key, { slot, kind, bytes }]) => ({
       key,
-      items: transactions.map((t) => t.toJson()),
+      slot,
+      kind,
+      bytes,
     }));
-    const byId: JsonMap = Object.fromEntries(
-      [...this.byId].map(([id, transaction]) => [id, transaction.toJson()]),
-    );
-    return this.storage.put(BoxKeys.transactionsCache, { list, byId });
+    return this.storage.put(BoxKeys.transactionsCacheIndex, { next: this.nextSlot, entries });
   }
 }

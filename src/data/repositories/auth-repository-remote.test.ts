@@ -637,7 +637,7 @@ describe('what the box file holds after the session ends', () => {
     });
     await repo.login('ama@example.com', 'p');
     await storage.putList('cache:wallets:v1', [{ id: 'w1', name: 'Ecobank Savings' }]);
-    await storage.putList('cache:transactions:v1', [{ id: 't1', description: 'Kejetia market' }]);
+    await storage.putList('cache:transactions:v2:0', [{ id: 't1', description: 'Kejetia market' }]);
     const fileText = () => new TextDecoder('latin1').decode(backend.file(dataFile));
     return { server, api, repo, fileText };
   }

@@ -15,7 +15,7 @@ import { WalletRepositoryRemote } from './wallet-repository-remote.ts';
 const walletJson = { id: 'w1', name: 'MTN MoMo', balance: 120.5 };
 const txJson = { id: 't1', date: '2024-03-05T10:00:00.000Z', amount: -45, wallet_id: 'w1' };
 const WALLETS = 'cache:wallets:v1';
-const TRANSACTIONS = 'cache:transactions:v1';
+const TRANSACTIONS = 'cache:transactions:v2';
 
 function setup() {
   const server = new MockApi()

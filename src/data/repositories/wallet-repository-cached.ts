@@ -61,7 +61,8 @@ export class WalletRepositoryCached implements WalletRepository {
   }
 
   async getTransactions(query: TransactionsQuery = {}): Promise<WalletTransaction[]> {
-    const { forceRefresh = false, ...filters } = query;
+    const { forceRefresh = false, skipCache = false, ...filters } = query;
+    if (skipCache) return this.remote.getTransactions(filters);
     const key = buildTransactionsFilterKey(filters);
     if (!forceRefresh) {
       const cached = await this.transactionsCache.getList(key);

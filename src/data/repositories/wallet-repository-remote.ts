@@ -24,7 +24,7 @@ export class WalletRepositoryRemote implements WalletRepository {
   }
 
   getTransactions(query: TransactionsQuery = {}): Promise<WalletTransaction[]> {
-    const { forceRefresh: _ignored, ...filters } = query;
+    const { forceRefresh: _ignored, skipCache: _uncached, ...filters } = query;
     return this.service.getTransactions(filters);
   }
 

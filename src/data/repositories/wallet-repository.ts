@@ -3,7 +3,14 @@ import type { Wallet } from '../models/wallet.ts';
 import type { WalletTransaction } from '../models/wallet-transaction.ts';
 import type { WalletSetupInput } from '../services/wallet-service.ts';
 
-export type TransactionsQuery = TransactionsFilters & { forceRefresh?: boolean | undefined };
+export type TransactionsQuery = TransactionsFilters & {
+  forceRefresh?: boolean | undefined;
+  /**
+   * Neither read nor write the cache: for the pages of a long range, which the caller
+   * assembles itself and which would push every other answer out.
+   */
+  skipCache?: boolean | undefined;
+};
 
 /** Wallets and transactions, for screens and view models. */
 export interface WalletRepository {

@@ -16,7 +16,7 @@ export class BudgetService {
   constructor(private readonly api: ApiClient) {}
 
   async getBudgets(): Promise<Budget[]> {
-    const answer = await this.api.get('/budgets');
+    const answer = await this.api.get('/budgets', { share: true });
     if (answer.status !== 200) {
       throw new BudgetServiceException(`Failed to load budgets: ${answer.status}`);
     }

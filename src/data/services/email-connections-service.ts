@@ -53,7 +53,7 @@ export class EmailConnectionsService {
   constructor(private readonly api: ApiClient) {}
 
   async listConnections(): Promise<EmailConnection[]> {
-    const answer = accepted(await this.api.get('/email-connections'), [200]);
+    const answer = accepted(await this.api.get('/email-connections', { share: true }), [200]);
     return readObjectAnswer(answer, 'e-mail connections', (json) =>
       recordsUnder(json, 'connections', EmailConnection.fromJson),
     );

@@ -28,7 +28,7 @@ export class FileConnectionsService {
   constructor(private readonly api: ApiClient) {}
 
   async listConnections(): Promise<FileConnection[]> {
-    const answer = accepted(await this.api.get('/file-connections'), [200]);
+    const answer = accepted(await this.api.get('/file-connections', { share: true }), [200]);
     return readObjectAnswer(answer, 'folder connections', (json) =>
       recordsUnder(json, 'connections', FileConnection.fromJson),
     );

@@ -237,7 +237,7 @@ export class StatementService {
     if (options.limit !== undefined && options.limit > 0) query.push(`limit=${options.limit}`);
     const path =
       query.length === 0 ? '/statements/sessions' : `/statements/sessions?${query.join('&')}`;
-    const answer = this.accepted(await this.api.get(path));
+    const answer = this.accepted(await this.api.get(path, { share: true }));
     return readObjectAnswer(answer, 'session list', (json) => {
       const sessions = json['sessions'];
       if (!Array.isArray(sessions)) return [];

@@ -1,5 +1,6 @@
-import Box from '@mui/material/Box';
 import {
+  memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -41,9 +42,12 @@ const FALLBACK_VIEWPORT = 844;
 
 /**
  * A list that draws only the items in and near its scroll container's viewport, each at its
- * measured place, so a list of thousands keeps a small DOM.
+ * measured place, so a list of thousands keeps a small DOM. Scrolling reads only the
+ * container's `scrollTop` and redraws only when the first or last drawn item changes; the
+ * list's own place in the container is measured once and whenever something resizes. Items
+ * are placed with an inline transform, so scrolling adds no style rules.
  */
-export function WindowedList<T>({
+function WindowedListInner<T>({
   items,
   itemKey,
   estimateHeight,
@@ -61,30 +65,47 @@ export function WindowedList<T>({
   );
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
   layout.setKeys(keys);
-  const [view, setView] = useState({ top: 0, height: FALLBACK_VIEWPORT });
+  /** Where the viewport is now; a redraw is asked for only when the drawn range changes. */
+  const view = useRef({ top: 0, height: FALLBACK_VIEWPORT });
+  const [, moved] = useReducer((n: number) => n + 1, 0);
+  /** The range last drawn, for the scroll handler to compare against. */
+  const drawn = useRef<readonly [number, number]>([0, 0]);
+  const overscanRef = useRef(overscan);
+  overscanRef.current = overscan;
 
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = scrollRef?.current ?? (list ? scrollingAncestor(list) : null);
     if (!scroller || !list) return;
-    const update = () => {
-      const listTop =
+    let listTop = 0;
+    let height = FALLBACK_VIEWPORT;
+    const apply = (force: boolean) => {
+      const top = scroller.scrollTop - listTop;
+      view.current = { top, height };
+      const [first, end] = layout.visibleRange(top, height, overscanRef.current);
+      if (first === drawn.current[0] && end === drawn.current[1] && !force) return;
+      moved();
+    };
+    const measure = () => {
+      listTop =
         list.getBoundingClientRect().top -
         scroller.getBoundingClientRect().top +
         scroller.scrollTop;
-      const height = scroller.clientHeight || FALLBACK_VIEWPORT;
-      const top = scroller.scrollTop - listTop;
-      setView((v) => (v.top === top && v.height === height ? v : { top, height }));
+      height = scroller.clientHeight || FALLBACK_VIEWPORT;
+      apply(true);
     };
-    update();
-    scroller.addEventListener('scroll', update, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    const onScroll = () => apply(false);
+    measure();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // The content above the list can change size (a banner going) without the scroller doing so.
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     resize?.observe(scroller);
+    for (const child of Array.from(scroller.children)) resize?.observe(child);
     return () => {
-      scroller.removeEventListener('scroll', update);
+      scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
     };
-  }, [scrollRef]);
+  }, [scrollRef, layout]);
 
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return undefined;
@@ -101,36 +122,55 @@ export function WindowedList<T>({
     });
   }, [layout]);
   useEffect(() => () => observer?.disconnect(), [observer]);
+  // One callback for every item, so a redraw does not unobserve and observe them again.
+  const observe = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || !observer) return;
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    [observer],
+  );
 
-  const [first, end] = layout.visibleRange(view.top, view.height, overscan);
+  const range = layout.visibleRange(view.current.top, view.current.height, overscan);
+  drawn.current = range;
+  const [first, end] = range;
   const shown: ReactNode[] = [];
   for (let i = first; i < end; i++) {
     const item = items[i] as T;
     const key = keys[i] ?? String(i);
     shown.push(
-      <Box
+      <div
         key={key}
         data-window-key={key}
         role="listitem"
-        ref={(el: HTMLDivElement | null) => {
-          if (!el || !observer) return;
-          observer.observe(el);
-          return () => observer.unobserve(el);
+        ref={observe}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          transform: `translateY(${layout.offsetOf(i)}px)`,
         }}
-        sx={{ position: 'absolute', left: 0, right: 0, top: layout.offsetOf(i) }}
       >
         {renderItem(item)}
-      </Box>,
+      </div>,
     );
   }
   return (
-    <Box
+    <div
       ref={listRef}
       data-testid={testId}
       role="list"
-      sx={{ position: 'relative', height: layout.totalHeight, width: '100%' }}
+      style={{ position: 'relative', height: layout.totalHeight, width: '100%' }}
     >
       {shown}
-    </Box>
+    </div>
   );
 }
+
+/**
+ * Redraws only when its own props change: give it a stable `renderItem` and `itemKey`, and
+ * a screen's redraw leaves the list alone.
+ */
+export const WindowedList = memo(WindowedListInner) as typeof WindowedListInner;

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
@@ -22,6 +22,9 @@ import {
 } from './view_models/transactions-screen-state.ts';
 import { activeFilterCount } from './view_models/transactions-time-range.ts';
 import type { TransactionsViewModel } from './view_models/transactions-view-model.ts';
+import type { Category } from '../../data/models/category.ts';
+import type { Wallet } from '../../data/models/wallet.ts';
+import type { Instant } from '../../utils/instant.ts';
 
 export const TRANSACTIONS_SCREEN_KEY = 'transactions_screen';
 
@@ -29,6 +32,59 @@ const formatAmount = (amount: number) => formatCurrency(amount, 'GHS');
 const itemKey = (item: TransactionListItem) => item.key;
 const estimateHeight = (item: TransactionListItem) =>
   item.kind === 'header' ? 56 : item.footnote === undefined ? 72 : 90;
+
+type HeaderItem = TransactionListItem & { kind: 'header' };
+type RowItem = Exclude<TransactionListItem, HeaderItem>;
+
+// Rows redraw only when their own item or what they show it with changes, so a scroll that
+// brings in new rows leaves the others alone.
+const DayHeaderRow = memo(function DayHeaderRow({
+  item,
+  onToggle,
+}: {
+  item: HeaderItem;
+  onToggle: (day: Instant) => void;
+}) {
+  return (
+    <DateHeader
+      date={item.day}
+      dayTotal={item.total}
+      runningBalance={item.balance}
+      formatAmount={formatAmount}
+      isExpanded={item.expanded}
+      onTap={() => onToggle(item.day)}
+    />
+  );
+});
+
+const TransactionRow = memo(function TransactionRow({
+  item,
+  walletId,
+  wallets,
+  categories,
+  onOpen,
+}: {
+  item: RowItem;
+  walletId: string | undefined;
+  wallets: readonly Wallet[];
+  categories: readonly Category[];
+  onOpen: (id: string) => void;
+}) {
+  return (
+    <TransactionTile
+      transaction={item.transaction}
+      formatAmount={formatAmount}
+      walletId={walletId}
+      wallets={wallets}
+      categories={categories}
+      showDate={false}
+      extraLine={item.footnote}
+      onTap={() => onOpen(item.transaction.id)}
+      padded
+      testId={item.testKey}
+    />
+  );
+});
 
 export interface TransactionsScreenProps {
   readonly viewModel: TransactionsViewModel;
@@ -66,32 +122,23 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
     [router, state],
   );
 
+  const toggleDay = useCallback((day: Instant) => state.toggleDay(day), [state]);
+  const walletId = state.viewingWalletId;
+  const { wallets, categories } = viewModel;
   const renderItem = useCallback(
     (item: TransactionListItem) =>
       item.kind === 'header' ? (
-        <DateHeader
-          date={item.day}
-          dayTotal={item.total}
-          runningBalance={item.balance}
-          formatAmount={formatAmount}
-          isExpanded={item.expanded}
-          onTap={() => state.toggleDay(item.day)}
-        />
+        <DayHeaderRow item={item} onToggle={toggleDay} />
       ) : (
-        <TransactionTile
-          transaction={item.transaction}
-          formatAmount={formatAmount}
-          walletId={state.viewingWalletId}
-          wallets={viewModel.wallets}
-          categories={viewModel.categories}
-          showDate={false}
-          extraLine={item.footnote}
-          onTap={() => openTransaction(item.transaction.id)}
-          padded
-          testId={item.testKey}
+        <TransactionRow
+          item={item}
+          walletId={walletId}
+          wallets={wallets}
+          categories={categories}
+          onOpen={openTransaction}
         />
       ),
-    [state, viewModel, openTransaction],
+    [toggleDay, walletId, wallets, categories, openTransaction],
   );
 
   if (!viewModel.isLoading && viewModel.error !== undefined) {
@@ -162,6 +209,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
           )}
           <TransactionsSearchFilterBar
             text={state.searchText}
+            textRevision={viewModel.searchRevision}
             onTextChanged={(text) => state.onSearchChanged(text)}
             onFilter={() => openFilterSheet(router, viewModel)}
             onExport={() => setExportNotice(true)}

@@ -5,10 +5,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 interface Props {
   readonly text: string;
+  /** Changes when `text` was set from outside the field; the field then shows it. */
+  readonly textRevision: number;
   readonly onTextChanged: (text: string) => void;
   readonly onFilter: () => void;
   readonly onExport: () => void;
@@ -53,11 +55,20 @@ function SquircleIconButton({
 /** The search field with the filter button (badged with the filter count) and export. */
 export function TransactionsSearchFilterBar({
   text,
+  textRevision,
   onTextChanged,
   onFilter,
   onExport,
   activeFilterCount,
 }: Props) {
+  // Typed text lives here, so a keystroke redraws the field alone; a new text from outside
+  // (a filter that clears the search) replaces it.
+  const [draft, setDraft] = useState(text);
+  const [seen, setSeen] = useState(textRevision);
+  if (textRevision !== seen) {
+    setSeen(textRevision);
+    setDraft(text);
+  }
   return (
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
       <Box
@@ -74,8 +85,11 @@ export function TransactionsSearchFilterBar({
       >
         <SearchOutlined fontSize="small" sx={{ color: 'text.secondary' }} />
         <InputBase
-          value={text}
-          onChange={(e) => onTextChanged(e.target.value)}
+          value={draft}
+          onChange={(e) => {
+            setDraft(e.target.value);
+            onTextChanged(e.target.value);
+          }}
           placeholder="Search transactions"
           inputProps={{
             'aria-label': 'Search transactions',

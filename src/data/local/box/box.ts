@@ -12,6 +12,8 @@ export interface Box {
   /** A fresh copy of the stored value, or undefined when the key is absent. */
   get(key: BoxKey): unknown;
   containsKey(key: BoxKey): boolean;
+  /** The bytes the key's value takes when stored, 0 when absent. */
+  sizeOf(key: BoxKey): number;
   keys(): BoxKey[];
   put(key: BoxKey, value: unknown): Promise<void>;
   putAll(entries: Iterable<readonly [BoxKey, unknown]>): Promise<void>;

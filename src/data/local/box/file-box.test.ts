@@ -414,6 +414,37 @@ describe('compaction', () => {
     expect(backend.file(dataFile)?.length).toBeGreaterThan(size);
   });
 
+  it('compacts once the dead bytes pass the live ones and 1 MB, whatever their count', async () => {
+    const backend = new MemoryFileBackend();
+    const { box } = await openApp(backend);
+    const big = (n: number) => ({ n, text: 'x'.repeat(400_000) });
+    await box.put('mark', { seen: true });
+    await box.put('big', big(0));
+    await box.put('big', big(1));
+    await box.put('big', big(2));
+    // 0.8 MB dead: below 1 MB, so it stays.
+    expect(box.supersededCount).toBe(2);
+    expect(box.deadBytes).toBeGreaterThan(box.sizeOf('big'));
+    await box.put('big', big(3));
+    expect(box.supersededCount).toBe(0);
+    expect(box.deadBytes).toBe(0);
+    expect(backend.file(dataFile)?.length).toBe(box.sizeOf('mark') + box.sizeOf('big'));
+    expect(contents((await openApp(afterCrash(backend))).box)).toEqual([
+      ['big', big(3)],
+      ['mark', { seen: true }],
+    ]);
+  });
+
+  it('leaves 1.2 MB dead among 2 MB live', async () => {
+    const backend = new MemoryFileBackend();
+    const { box } = await openApp(backend);
+    const part = (n: number) => ({ n, text: 'y'.repeat(400_000) });
+    await box.putAll([0, 1, 2, 3, 4].map((i) => [`live${i}`, part(i)]));
+    for (let i = 0; i < 3; i++) await box.put('live0', part(10 + i));
+    expect(box.supersededCount).toBe(3);
+    expect(box.deadBytes).toBeGreaterThan(1024 * 1024);
+  });
+
   it('keeps the live frames byte for byte, in file order', async () => {
     const backend = new MemoryFileBackend();
     const { box } = await openApp(backend);

@@ -14,6 +14,8 @@ export const dataExtension = '.box';
 const compactionChunk = 64_000;
 const compactionMinimum = 60;
 const compactionRatio = 0.15;
+/** Dead bytes below this never start a compaction by size alone. */
+const compactionMinimumBytes = 1024 * 1024;
 
 type Change =
   | { readonly present: true; readonly key: BoxKey; readonly value: unknown }
@@ -67,6 +69,8 @@ export class FileBox implements Box {
   private readonly committed = new Map<BoxKey, Frame>();
   private readonly pending: Call[] = [];
   private superseded = 0;
+  /** The bytes of the committed live frames; the rest of the file up to `writeOffset` is dead. */
+  private liveBytes = 0;
   private writeOffset: number;
   private tail: Promise<void> = Promise.resolve();
   /** File tasks queued or running. */
@@ -101,7 +105,10 @@ export class FileBox implements Box {
           offset: f.offset,
         });
     }
-    for (const [key, frame] of this.committed) this.live.set(key, frame);
+    for (const [key, frame] of this.committed) {
+      this.live.set(key, frame);
+      this.liveBytes += frame.length;
+    }
   }
 
   private get dataName(): string {
@@ -149,6 +156,16 @@ export class FileBox implements Box {
   /** Frames on file that a later frame replaced or removed. */
   get supersededCount(): number {
     return this.superseded;
+  }
+
+  /** Bytes on file that no live value needs: replaced or removed frames and delete records. */
+  get deadBytes(): number {
+    return this.writeOffset - this.liveBytes;
+  }
+
+  /** The encoded size of a key's live frame, 0 when absent. */
+  sizeOf(key: BoxKey): number {
+    return this.live.get(key)?.length ?? 0;
   }
 
   get(key: BoxKey): unknown {
@@ -200,6 +217,7 @@ export class FileBox implements Box {
       this.pending.shift();
       this.committed.clear();
       this.superseded = 0;
+      this.liveBytes = 0;
       this.writeOffset = 0;
     });
   }
@@ -340,10 +358,15 @@ export class FileBox implements Box {
   private commit(call: WriteCall, at: number, size: number): void {
     this.pending.shift();
     for (const op of call.ops) {
-      if (this.committed.has(op.key)) this.superseded++;
+      const previous = this.committed.get(op.key);
+      if (previous) {
+        this.superseded++;
+        this.liveBytes -= previous.length;
+      }
       if (op.frame) {
         op.frame.offset = at + op.start;
         this.committed.set(op.key, op.frame);
+        this.liveBytes += op.frame.length;
       } else {
         this.committed.delete(op.key);
       }
@@ -382,10 +405,13 @@ export class FileBox implements Box {
 
   private shouldCompact(): boolean {
     const live = this.committed.size;
-    return (
+    const byCount =
       this.superseded > compactionMinimum &&
-      (live === 0 || this.superseded / live > compactionRatio)
-    );
+      (live === 0 || this.superseded / live > compactionRatio);
+    // A few large values rewritten now and then never reach the count, yet fill the file.
+    const dead = this.deadBytes;
+    const bySize = dead >= compactionMinimumBytes && dead > this.liveBytes;
+    return byCount || bySize;
   }
 
   /**
@@ -407,7 +433,7 @@ export class FileBox implements Box {
 
   /** Copies the live frames into the compaction file, then moves it over the data file. */
   private async compactNow(): Promise<void> {
-    if (this.superseded === 0 || this.compacting) return;
+    if ((this.superseded === 0 && this.deadBytes === 0) || this.compacting) return;
     this.compacting = true;
     try {
       const frames = [...this.committed.values()].filter(

@@ -28,6 +28,10 @@ export class MemoryBox implements Box {
     return this.entries.has(key);
   }
 
+  sizeOf(key: BoxKey): number {
+    return this.entries.get(key)?.length ?? 0;
+  }
+
   keys(): BoxKey[] {
     return [...this.entries.keys()];
   }

@@ -14,6 +14,23 @@ export interface ApiResponse {
   readonly reasonPhrase: string;
 }
 
+/**
+ * The reads a write may change, by path prefix: a mailbox sync changes the connections and
+ * the import sessions, a push registration no list; any other write may change anything.
+ */
+function writeReach(path: string): readonly string[] | 'all' {
+  if (path === '/device-tokens') return [];
+  if (/^\/email-connections\/[^/]+\/sync$/.test(path)) {
+    return ['/email-connections', '/statements/sessions'];
+  }
+  return 'all';
+}
+
+interface SharedGet {
+  readonly tag: unknown;
+  readonly answer: Promise<ApiResponse>;
+}
+
 export type AuthHeaderProvider = () => Readonly<Record<string, string>> | undefined;
 
 /**
@@ -113,6 +130,8 @@ export class ApiClient {
   private readonly maxBodyBytes: number;
 
   authHeaderProvider: AuthHeaderProvider | undefined;
+  /** The shared GETs on their way, by path and auth headers. */
+  private readonly sharedGets = new Map<string, SharedGet>();
   sessionTagProvider: SessionTagProvider | undefined;
   /** Gets the tag of the session the 401's request went out under. */
   onUnauthorized: ((sentUnder: unknown) => unknown) | undefined;
@@ -125,8 +144,38 @@ export class ApiClient {
     this.maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
   }
 
-  get(path: string): Promise<ApiResponse> {
-    return this.sendJson('GET', path);
+  /** Ends the sharing of every answer a write to `path` may change. */
+  private endSharing(path: string): void {
+    const reach = writeReach(path);
+    if (reach === 'all') {
+      this.sharedGets.clear();
+      return;
+    }
+    for (const key of [...this.sharedGets.keys()]) {
+      if (reach.some((prefix) => key.startsWith(prefix))) this.sharedGets.delete(key);
+    }
+  }
+
+  /**
+   * `share`: a caller asking for a path whose GET is still on its way under the same
+   * session gets that answer instead of sending another; for the lists that several parts
+   * of one screen read as it loads. A write sent meanwhile ends the sharing of what it may
+   * change, so a read made after a write never gets an answer from before it.
+   */
+  get(path: string, options: { share?: boolean } = {}): Promise<ApiResponse> {
+    if (options.share !== true) return this.sendJson('GET', path);
+    const key = `${path}\n${JSON.stringify(this.authHeaders())}`;
+    const tag = this.sessionTagProvider?.();
+    const shared = this.sharedGets.get(key);
+    if (shared !== undefined && shared.tag === tag) return shared.answer;
+    const answer = this.sendJson('GET', path);
+    const entry: SharedGet = { tag, answer };
+    this.sharedGets.set(key, entry);
+    const forget = () => {
+      if (this.sharedGets.get(key) === entry) this.sharedGets.delete(key);
+    };
+    answer.then(forget, forget);
+    return answer;
   }
 
   post(
@@ -155,6 +204,7 @@ export class ApiClient {
     fileName: string,
   ): Promise<ApiResponse> {
     const path = '/statements/preview';
+    this.endSharing(path);
     const url = this.urlFor(path);
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
@@ -179,6 +229,7 @@ export class ApiClient {
     body?: JsonBody,
     triggerUnauthorizedOn401 = true,
   ): Promise<ApiResponse> {
+    if (method !== 'GET') this.endSharing(path);
     let url: string;
     try {
       url = this.urlFor(path);

@@ -111,8 +111,18 @@ describe('SmartImportsState', () => {
     state.refreshTickChanged(0);
     state.refreshTickChanged(1);
     await settle();
-    expect(sources.calls.filter((c) => c === 'sessions preview')).toHaveLength(3);
+    // The first load and the tick's; the sync made no session, so it reads nothing again.
+    expect(sources.calls.filter((c) => c === 'sessions preview')).toHaveLength(2);
     expect(sources.calls.filter((c) => c.startsWith('sync'))).toHaveLength(1);
+  });
+
+  it('after a sync that made sessions reads only the session lists again', async () => {
+    const { sources } = start((s) => {
+      s.email = [{ id: 'e1', ruleWallets: [], sync: 2 }];
+    });
+    await settle();
+    const count = (call: string) => sources.calls.filter((c) => c === call).length;
+    expect([count('email connections'), count('sessions preview')]).toEqual([2, 2]);
   });
 
   it('changes nothing once disposed', async () => {

@@ -103,10 +103,12 @@ export class SmartImportsState extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const email = await this.sources.emailConnections.listConnections();
-      const folders = await this.sources.fileConnections.listConnections();
-      const preview = await this.sources.statements.listSessions({ status: 'preview' });
-      const mapping = await this.sources.statements.listSessions({ status: 'mapping' });
+      const [email, folders, preview, mapping] = await Promise.all([
+        this.sources.emailConnections.listConnections(),
+        this.sources.fileConnections.listConnections(),
+        this.sources.statements.listSessions({ status: 'preview' }),
+        this.sources.statements.listSessions({ status: 'mapping' }),
+      ]);
       if (this.isDisposed) return;
       this.status = {
         hasConnections: email.length > 0 || folders.length > 0,
@@ -118,6 +120,25 @@ export class SmartImportsState extends ChangeNotifier {
     }
     this.loading = false;
     this.notifyListeners();
+  }
+
+  /** The pending sessions read again, the connections as they were. */
+  private async reloadPending(): Promise<void> {
+    if (this.status === undefined) {
+      await this.load();
+      return;
+    }
+    try {
+      const [preview, mapping] = await Promise.all([
+        this.sources.statements.listSessions({ status: 'preview' }),
+        this.sources.statements.listSessions({ status: 'mapping' }),
+      ]);
+      if (this.isDisposed || this.status === undefined) return;
+      this.status = { ...this.status, pendingCount: preview.length + mapping.length };
+      this.notifyListeners();
+    } catch {
+      // The earlier count stays; the next load reads it again.
+    }
   }
 
   private async autoSync(): Promise<void> {
@@ -140,7 +161,9 @@ export class SmartImportsState extends ChangeNotifier {
       this.syncing = false;
       this.syncMessage = message;
       this.notifyListeners();
-      await this.load();
+      // A sync that made no session leaves the status as loaded; one that did changes only
+      // the pending count.
+      if (created > 0) await this.reloadPending();
     } catch {
       if (this.isDisposed) return;
       this.syncing = false;

@@ -93,7 +93,7 @@ describe('WalletCardsState', () => {
     expect(state.statusOf('bank')).toEqual({ hasRule: true, pendingCount: 0 });
   });
 
-  it('asks one lookup at a time, in order', async () => {
+  it('asks every lookup, side by side, each rule list after its connection list', async () => {
     const { sources, state } = await setUp([wallet('a', 1)]);
     sources.email = [
       { id: 'e1', ruleWallets: ['a'] },
@@ -101,15 +101,20 @@ describe('WalletCardsState', () => {
     ];
     sources.folders = [{ id: 'f1', ruleWallets: [] }];
     await state.loadStatuses();
-    expect(sources.calls).toEqual([
+    expect([...sources.calls].sort()).toEqual([
       'email connections',
       'email rules e1',
       'email rules e2',
       'folder connections',
       'folder rules f1',
-      'sessions preview',
       'sessions mapping',
+      'sessions preview',
     ]);
+    const at = (call: string) => sources.calls.indexOf(call);
+    expect(at('email rules e1')).toBeGreaterThan(at('email connections'));
+    expect(at('folder rules f1')).toBeGreaterThan(at('folder connections'));
+    // The session lists do not wait for the connections.
+    expect(at('sessions preview')).toBeLessThan(at('email rules e1'));
     expect(state.statusOf('a').hasRule).toBe(true);
   });
 

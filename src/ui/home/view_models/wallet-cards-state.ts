@@ -132,23 +132,27 @@ export class WalletCardsState extends ChangeNotifier {
 
   private async lookUpStatuses(): Promise<Map<string, WalletImportStatus>> {
     try {
+      // Called through their services: the methods read their own fields.
+      const { sources } = this;
+      // The reads depend on nothing but their connection, so they all go out together.
+      const [emailRules, fileRules, preview, mapping] = await Promise.all([
+        sources.emailConnections
+          .listConnections()
+          .then((all) => Promise.all(all.map((c) => sources.emailConnections.listRules(c.id)))),
+        sources.fileConnections
+          .listConnections()
+          .then((all) => Promise.all(all.map((c) => sources.fileConnections.listRules(c.id)))),
+        sources.statements.listSessions({ status: 'preview' }),
+        sources.statements.listSessions({ status: 'mapping' }),
+      ]);
       const ruled = new Set<string>();
-      for (const connection of await this.sources.emailConnections.listConnections()) {
-        for (const rule of await this.sources.emailConnections.listRules(connection.id)) {
-          if (rule.walletId !== undefined) ruled.add(rule.walletId);
-        }
-      }
-      for (const connection of await this.sources.fileConnections.listConnections()) {
-        for (const rule of await this.sources.fileConnections.listRules(connection.id)) {
-          if (rule.walletId !== undefined) ruled.add(rule.walletId);
-        }
+      for (const rule of [...emailRules.flat(), ...fileRules.flat()]) {
+        if (rule.walletId !== undefined) ruled.add(rule.walletId);
       }
       const pending = new Map<string, number>();
-      for (const status of ['preview', 'mapping']) {
-        for (const session of await this.sources.statements.listSessions({ status })) {
-          if (session.walletId === undefined) continue;
-          pending.set(session.walletId, (pending.get(session.walletId) ?? 0) + 1);
-        }
+      for (const session of [...preview, ...mapping]) {
+        if (session.walletId === undefined) continue;
+        pending.set(session.walletId, (pending.get(session.walletId) ?? 0) + 1);
       }
       const out = new Map<string, WalletImportStatus>();
       for (const wallet of this.walletsViewModel.wallets) {

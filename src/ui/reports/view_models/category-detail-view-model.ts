@@ -3,36 +3,18 @@ import type { Category } from '../../../data/models/category.ts';
 import type { CategorySlice } from '../../../data/models/report-hub.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
-import type {
-  TransactionsQuery,
-  WalletRepository,
-} from '../../../data/repositories/wallet-repository.ts';
+import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames, shortMonthNames } from '../../wallets/transaction-row.ts';
 import { computeSlices } from './category-slice-rules.ts';
+import { allPages } from './report-pages.ts';
 import type { ReportPeriod } from './report-period.ts';
 
 export const CategoryChartType = { pie: 'pie', bar: 'bar' } as const;
 export type CategoryChartType = (typeof CategoryChartType)[keyof typeof CategoryChartType];
 
-export const PAGE_SIZE = 1000;
-
-/**
- * Every transaction of a query, a page of 1000 at a time while pages come back full, so a
- * busy range is counted whole.
- */
-export async function allPages(
-  repository: Pick<WalletRepository, 'getTransactions'>,
-  query: TransactionsQuery,
-): Promise<WalletTransaction[]> {
-  const all: WalletTransaction[] = [];
-  for (let offset = 0; ; offset += PAGE_SIZE) {
-    const page = await repository.getTransactions({ ...query, limit: PAGE_SIZE, offset });
-    all.push(...page);
-    if (page.length < PAGE_SIZE) return all;
-  }
-}
+export { allPages, PAGE_SIZE } from './report-pages.ts';
 
 const monthOf = (m: number) => ({ year: Math.floor(m / 12), month: (((m % 12) + 12) % 12) + 1 });
 const firstOf = (m: number) => {

@@ -12,7 +12,7 @@ import { addLocalDays, startOfLocalDay } from '../../../utils/calendar-days.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { stripExceptionPrefix } from '../../../utils/exception.ts';
 import { fixedText } from '../../../utils/number-text.ts';
-import { allPages } from './category-detail-view-model.ts';
+import { allPages } from './report-pages.ts';
 import { isFeeCategory, transferFee } from './category-slice-rules.ts';
 import { ReportsViewModel } from './reports-view-model.ts';
 import {

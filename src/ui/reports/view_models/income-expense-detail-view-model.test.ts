@@ -46,13 +46,14 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
       const q = queries.at(-1)!;
       expect(ymd(q.dateFrom!)).toEqual(start);
       expect(q.dateTo).toEqual(now());
-      expect([q.limit, q.offset, q.excludeLoans, q.excludeSavings, q.excludeAssets]).toEqual([
-        undefined,
-        0,
-        true,
-        true,
-        true,
-      ]);
+      expect([
+        q.limit,
+        q.offset,
+        q.skipCache,
+        q.excludeLoans,
+        q.excludeSavings,
+        q.excludeAssets,
+      ]).toEqual([1000, 0, true, true, true, true]);
       expect(vm.buckets).toHaveLength(count);
       expect([vm.buckets[0]!.label, vm.buckets[0]!.rangeLabel]).toEqual([label, range]);
       expect(vm.dateRangeLabel).toBe(text);
@@ -73,6 +74,35 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
       ['7/2024', 50, 0],
     ]);
     expect(vm.dateRangeLabel).toBe('1/2020-10/2025');
+  });
+
+  it('reads the range a page of 1000 at a time while pages come back full, summing them all', async () => {
+    const page = (n: number, amount: number) =>
+      Array.from({ length: n }, (_, i) => tx(Instant.local(2025, 10, 1 + (i % 14)), amount));
+    const { vm, queries, settled } = setup([
+      () => Promise.resolve(page(1000, 2)),
+      () => Promise.resolve(page(1000, -1)),
+      () => Promise.resolve(page(3, 5)),
+    ]);
+    await settled();
+    expect(queries.map((q) => [q.limit, q.offset])).toEqual([
+      [1000, 0],
+      [1000, 1000],
+      [1000, 2000],
+    ]);
+    const last = vm.buckets.at(-1)!;
+    expect([last.income, last.expense]).toEqual([2015, 1000]);
+  });
+
+  it('stops reading the pages of a load that a newer one replaced', async () => {
+    const full = () =>
+      Promise.resolve(Array.from({ length: 1000 }, () => tx(Instant.local(2025, 10, 2), 1)));
+    const { vm, queries, settled } = setup([full, () => Promise.resolve([])]);
+    vm.setGranularity('week');
+    await settled();
+    // The first load's second page is never asked for.
+    expect(queries.map((q) => q.offset)).toEqual([0, 0]);
+    expect(vm.buckets.every((b) => b.income === 0)).toBe(true);
   });
 
   it('steps back and forth from the worked example', async () => {

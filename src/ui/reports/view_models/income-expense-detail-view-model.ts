@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames } from '../../wallets/transaction-row.ts';
 import { addServerNumbers } from '../../../utils/money.ts';
+import { readPages } from './report-pages.ts';
 
 export const ChartType = { bar: 'bar', line: 'line' } as const;
 export type ChartType = (typeof ChartType)[keyof typeof ChartType];
@@ -142,40 +143,61 @@ const quarters: Bucketing = {
   rangeLabel: (key) => `Q${(key % 4) + 1} ${Math.floor(key / 4)}`,
 };
 
+/** Income and expense per bucket, added to page by page. */
+export class BucketSums {
+  private readonly bucketing: Bucketing;
+  private readonly sums = new Map<number, { income: number; expense: number }>();
+
+  constructor(granularity: ChartGranularity) {
+    this.bucketing = granularity === 'week' ? weeks : granularity === 'quarter' ? quarters : months;
+  }
+
+  private entry(key: number) {
+    let pair = this.sums.get(key);
+    if (pair === undefined) {
+      pair = { income: 0, expense: 0 };
+      this.sums.set(key, pair);
+    }
+    return pair;
+  }
+
+  add(transactions: readonly Pick<WalletTransaction, 'date' | 'amount'>[]): void {
+    for (const t of transactions) {
+      const pair = this.entry(this.bucketing.keyOf(t.date));
+      if (t.amount > 0) pair.income = addServerNumbers(pair.income, t.amount);
+      else pair.expense = addServerNumbers(pair.expense, Math.abs(t.amount));
+    }
+  }
+
+  /** The buckets, oldest first; zero-filled from `from` to `to` if given. */
+  buckets(range: { from: Instant; to: Instant } | undefined): PeriodBucket[] {
+    if (range !== undefined) {
+      for (const key of this.bucketing.walk(range.from, range.to)) this.entry(key);
+    }
+    return [...this.sums.keys()]
+      .sort((a, b) => a - b)
+      .map((key) => {
+        const pair = this.sums.get(key)!;
+        return new PeriodBucket(
+          this.bucketing.label(key),
+          this.bucketing.rangeLabel(key),
+          pair.income,
+          pair.expense,
+          String(key),
+        );
+      });
+  }
+}
+
 /** Sums the transactions per bucket, oldest first; zero-filled from `from` to `to` if given. */
 export function bucketTransactions(
   transactions: readonly Pick<WalletTransaction, 'date' | 'amount'>[],
   granularity: ChartGranularity,
   range: { from: Instant; to: Instant } | undefined,
 ): PeriodBucket[] {
-  const bucketing = granularity === 'week' ? weeks : granularity === 'quarter' ? quarters : months;
-  const sums = new Map<number, { income: number; expense: number }>();
-  const entry = (key: number) => {
-    let pair = sums.get(key);
-    if (pair === undefined) {
-      pair = { income: 0, expense: 0 };
-      sums.set(key, pair);
-    }
-    return pair;
-  };
-  for (const t of transactions) {
-    const pair = entry(bucketing.keyOf(t.date));
-    if (t.amount > 0) pair.income = addServerNumbers(pair.income, t.amount);
-    else pair.expense = addServerNumbers(pair.expense, Math.abs(t.amount));
-  }
-  if (range !== undefined) for (const key of bucketing.walk(range.from, range.to)) entry(key);
-  return [...sums.keys()]
-    .sort((a, b) => a - b)
-    .map((key) => {
-      const pair = sums.get(key)!;
-      return new PeriodBucket(
-        bucketing.label(key),
-        bucketing.rangeLabel(key),
-        pair.income,
-        pair.expense,
-        String(key),
-      );
-    });
+  const sums = new BucketSums(granularity);
+  sums.add(transactions);
+  return sums.buckets(range);
 }
 
 /**
@@ -261,22 +283,25 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
     const to = this.windowEnd;
     const max = this.granularity === 'max';
     try {
-      const transactions = await this.repository.getTransactions({
-        ...(max ? {} : { dateFrom: from }),
-        dateTo: to,
-        offset: 0,
-        excludeLoans: true,
-        excludeSavings: true,
-        excludeAssets: true,
-        forceRefresh,
-      });
-      if (this.gone || run !== this.run) return;
-      const kept = transactions.filter(countsAsIncomeOrExpense);
-      this.bucketList = bucketTransactions(
-        kept,
-        window.granularity,
-        max ? undefined : { from, to },
+      const sums = new BucketSums(window.granularity);
+      // Page by page into the buckets, so a long range never waits in memory whole.
+      await readPages(
+        this.repository,
+        {
+          ...(max ? {} : { dateFrom: from }),
+          dateTo: to,
+          excludeLoans: true,
+          excludeSavings: true,
+          excludeAssets: true,
+          forceRefresh,
+        },
+        (page) => {
+          if (this.gone || run !== this.run) return false;
+          sums.add(page.filter(countsAsIncomeOrExpense));
+        },
       );
+      if (this.gone || run !== this.run) return;
+      this.bucketList = sums.buckets(max ? undefined : { from, to });
       this.shown = window;
     } catch {
       if (this.gone || run !== this.run) return;

@@ -649,7 +649,7 @@ it('drops the lists a categorised transaction makes stale', async () => {
   const cached = () =>
     [
       BoxKeys.walletsCache,
-      BoxKeys.transactionsCache,
+      BoxKeys.transactionsCacheIndex,
       BoxKeys.counterpartiesCache,
       BoxKeys.assetsCache,
       BoxKeys.savingsPotsCache,

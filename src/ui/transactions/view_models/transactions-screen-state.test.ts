@@ -204,6 +204,7 @@ describe('TransactionsScreenState search and actions', () => {
     expect(vm.searchQuery).toBe('ube');
     timers.advance(399);
     expect(queries).toHaveLength(0);
+    expect(queries).toHaveLength(0);
     timers.advance(1);
     expect(queries.map((q) => q.search)).toEqual(['ube']);
   });
@@ -232,8 +233,23 @@ describe('TransactionsScreenState search and actions', () => {
     const { state, vm } = setUp();
     state.onSearchChanged('uber');
     expect(state.searchText).toBe('uber');
+    const revision = vm.searchRevision;
     await vm.applyWalletOnlyFilter('A');
     expect(state.searchText).toBe('');
+    expect(vm.searchRevision).not.toBe(revision);
+  });
+
+  it('a keystroke redraws nothing but the field until its load starts', () => {
+    const { state, timers, vm } = setUp();
+    let redraws = 0;
+    vm.addListener(() => (redraws += 1));
+    state.addListener(() => (redraws += 1));
+    const revision = vm.searchRevision;
+    state.onSearchChanged('u');
+    state.onSearchChanged('ub');
+    expect([redraws, vm.searchRevision]).toEqual([0, revision]);
+    timers.advance(400);
+    expect(redraws).toBeGreaterThan(0);
   });
 
   it('"Categorize Now" keeps the category filter and loads uncategorised only', async () => {

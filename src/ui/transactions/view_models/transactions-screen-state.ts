@@ -112,7 +112,7 @@ export class TransactionsScreenState extends ChangeNotifier {
 
   /** Every change of the field: stored at once, loaded 400 ms after the last one. */
   onSearchChanged(text: string): void {
-    this.viewModel.searchQuery = text;
+    this.viewModel.typeSearchQuery(text);
     this.cancelDebounce();
     this.#debounce = this.timers.setTimeout(() => {
       this.#debounce = undefined;

@@ -55,6 +55,7 @@ export class TransactionsViewModel extends ChangeNotifier {
   #dateEnd: Instant | undefined;
   #typeFilters: readonly string[] = [];
   #searchQuery = '';
+  #searchRevision = 0;
   #amountMin: number | undefined;
   #amountMax: number | undefined;
   #showUncategorizedOnly = false;
@@ -139,7 +140,21 @@ export class TransactionsViewModel extends ChangeNotifier {
   set searchQuery(text: string) {
     if (text === this.#searchQuery) return;
     this.#searchQuery = text;
+    this.#searchRevision += 1;
     this.notifyListeners();
+  }
+
+  /** Moves whenever the search text is set other than by typing, so the field takes it. */
+  get searchRevision(): number {
+    return this.#searchRevision;
+  }
+
+  /**
+   * Takes the text being typed without a redraw: the field shows it itself, and nothing
+   * else on the screen depends on it until the load it leads to.
+   */
+  typeSearchQuery(text: string): void {
+    this.#searchQuery = text;
   }
 
   get amountMin(): number | undefined {
@@ -225,6 +240,7 @@ export class TransactionsViewModel extends ChangeNotifier {
     this.#amountMin = undefined;
     this.#amountMax = undefined;
     this.#searchQuery = '';
+    this.#searchRevision += 1;
     this.#showUncategorizedOnly = false;
     this.notifyListeners();
     await this.load();
@@ -261,6 +277,7 @@ export class TransactionsViewModel extends ChangeNotifier {
     this.#dateStart = undefined;
     this.#dateEnd = undefined;
     this.#searchQuery = '';
+    this.#searchRevision += 1;
     this.#amountMin = undefined;
     this.#amountMax = undefined;
     this.#showUncategorizedOnly = false;

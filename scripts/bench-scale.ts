@@ -1,0 +1,355 @@
+// `npm run bench -- scale`: the app at 10,000 and 50,000 transactions (the mock's scale
+// fixtures). In Node: the box after a scripted session and what a new list query writes.
+// In Chromium at 4x CPU throttling: the longest task of each report detail, and on the 10k
+// test page the list's scroll, style rules, time chip and keystroke. Each figure is printed
+// against its goal.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { DEMO_USER } from '../mock-server/fixtures.ts';
+import { MockClient } from '../mock-server/test-client.ts';
+import { RefreshNotifier } from '../src/core/refresh-notifier.ts';
+import { MemoryFileBackend } from '../src/data/local/box/memory-file-backend.ts';
+import { openBox } from '../src/data/local/box/open-box.ts';
+import { HiveStorage } from '../src/data/local/hive-storage.ts';
+import { BoxKeys, LocalStorageService } from '../src/data/local/local-storage-service.ts';
+import { TransactionsCache } from '../src/data/local/transactions-cache.ts';
+import { CategoryRepositoryCached } from '../src/data/repositories/category-repository-cached.ts';
+import { CategoryRepositoryRemote } from '../src/data/repositories/category-repository-remote.ts';
+import { ListDrops } from '../src/data/repositories/list-drops.ts';
+import { WalletRepositoryCached } from '../src/data/repositories/wallet-repository-cached.ts';
+import { WalletRepositoryRemote } from '../src/data/repositories/wallet-repository-remote.ts';
+import type { TransactionsQuery } from '../src/data/repositories/wallet-repository.ts';
+import { ApiClient } from '../src/data/services/api/api-client.ts';
+import { CategoryService } from '../src/data/services/category-service.ts';
+import { WalletService } from '../src/data/services/wallet-service.ts';
+import { CategoryDetailViewModel } from '../src/ui/reports/view_models/category-detail-view-model.ts';
+import { IncomeExpenseDetailViewModel } from '../src/ui/reports/view_models/income-expense-detail-view-model.ts';
+import { addLocalDays, startOfLocalDay } from '../src/utils/calendar-days.ts';
+import { Instant } from '../src/utils/instant.ts';
+import { serveApp } from './bench-home.ts';
+import { findChromium, headlessChromiumArgs } from './chromium.ts';
+
+const MB = 1024 * 1024;
+const COUNTS = [10_000, 50_000] as const;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+const rows: [string, string, string, boolean][] = [];
+function figure(name: string, value: string, goal: string, met: boolean): void {
+  rows.push([name, value, goal, met]);
+  console.log(`  ${name}: ${value} (goal ${goal}: ${met ? 'met' : 'NOT met'})`);
+}
+
+/** A step that gives up after `limit` ms, so one stuck page cannot hold the whole run. */
+function within<T>(limit: number, step: string, work: Promise<T>): Promise<T> {
+  return Promise.race([
+    work,
+    new Promise<T>((_, reject) =>
+      setTimeout(() => reject(new Error(`${step} took over ${limit} ms`)), limit),
+    ),
+  ]);
+}
+
+function printTable(): void {
+  const header = ['figure', 'value', 'goal', ''];
+  const cells = rows.map(([n, v, g, met]) => [n, v, g, met ? 'met' : 'NOT met']);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((r) => r[i]!.length)));
+  const line = (r: string[]) =>
+    r.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+  console.log('\nAt scale (4x CPU throttling in Chromium)');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of cells) console.log(line(r));
+}
+
+const ms = (v: number) => `${v.toFixed(v >= 100 ? 0 : 1)} ms`;
+
+/** The list filters, the income and expense detail and "This year" of the breakdown. */
+async function boxAfterSession(
+  count: number,
+): Promise<{ file: number; written: number; own: number }> {
+  const mock = new MockClient();
+  const fixture = await mock.fetch('http://mock.test/__mock/fixture', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: `scale-${count / 1000}k` }),
+  });
+  if (fixture.status !== 200) throw new Error('no scale fixture');
+  await mock.signIn();
+  const api = new ApiClient({ baseUrl: 'http://mock.test/api', fetch: mock.fetch });
+  api.authHeaderProvider = () => ({ Authorization: `Bearer ${mock.token ?? ''}` });
+  const backend = new MemoryFileBackend();
+  const box = await openBox('app_box', backend, { debugLog: () => {} });
+  const storage = new LocalStorageService(new HiveStorage(box));
+  const cache = new TransactionsCache(storage);
+  const refresh = new RefreshNotifier();
+  const wallets = new WalletRepositoryCached(
+    new WalletRepositoryRemote(new WalletService(api)),
+    storage,
+    refresh,
+    cache,
+    new ListDrops(storage, cache),
+  );
+  const categories = new CategoryRepositoryCached(
+    new CategoryRepositoryRemote(new CategoryService(api)),
+    storage,
+    refresh,
+  );
+  const today = startOfLocalDay(Instant.now());
+  const list = (filters: TransactionsQuery) =>
+    wallets.getTransactions({ ...filters, limit: 500, offset: 0 });
+  for (const filters of [
+    {},
+    { dateFrom: today, dateTo: Instant.now() },
+    { dateFrom: addLocalDays(today, -6), dateTo: Instant.now() },
+    { dateFrom: addLocalDays(today, -29), dateTo: Instant.now() },
+    { types: ['expense'] },
+    { search: 'shoprite' },
+    { uncategorizedOnly: true },
+  ]) {
+    await list(filters);
+  }
+  const settled = async (vm: { isLoading: boolean }) => {
+    await new Promise((r) => setTimeout(r, 0));
+    while (vm.isLoading) await new Promise((r) => setTimeout(r, 5));
+  };
+  const detail = new IncomeExpenseDetailViewModel(refresh, wallets);
+  await settled(detail);
+  detail.dispose();
+  const breakdown = new CategoryDetailViewModel(wallets, categories, refresh);
+  await settled(breakdown);
+  breakdown.dispose();
+  const size = () => backend.file('app_box.box')?.length ?? 0;
+  const file = size();
+  const keys = new Set(box.keys());
+  await list({ walletIds: ['wal_momo'] });
+  const key = box.keys().find((k) => !keys.has(k));
+  const written = size() - file;
+  const own =
+    (key === undefined ? 0 : box.sizeOf(key)) + box.sizeOf(BoxKeys.transactionsCacheIndex);
+  await box.close();
+  return { file, written, own };
+}
+
+const longTaskWatcher = `
+window.__longTasks = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+}).observe({ type: 'longtask', buffered: true });
+window.__testToursOff = true;
+`;
+
+async function throttled(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** The longest task from a detail's push until it has drawn its figures. */
+async function detailLongestTask(page: Page, route: string, screen: string): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as { __longTasks: number[] }).__longTasks = [];
+  });
+  await page.evaluate((r) => window.__testHooks?.router.push(r), route);
+  await page.waitForSelector(`[data-testid="${screen}"]`, { timeout: 120_000 });
+  await page.waitForFunction(
+    (s) => !document.querySelector(`[data-testid="${s}"] [role="progressbar"]`),
+    screen,
+    { timeout: 300_000, polling: 100 },
+  );
+  await page.waitForTimeout(300);
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: number[] }).__longTasks,
+  );
+  await page.evaluate(() => window.__testHooks?.router.pop());
+  await page.waitForTimeout(300);
+  return Math.max(0, ...tasks);
+}
+
+async function detailFigures(url: string, count: number, browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(longTaskWatcher);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__testHooks?.router.ready === true);
+    await page.evaluate(
+      (name) =>
+        fetch('/__mock/fixture', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ name }),
+        }),
+      `scale-${count / 1000}k`,
+    );
+    await page.evaluate(({ email, password }) => window.__testHooks?.signIn(email, password), {
+      email: DEMO_USER.email,
+      password: DEMO_USER.password,
+    });
+    await page.waitForSelector('[data-testid="home_screen"]', { timeout: 120_000 });
+    await page.waitForTimeout(2000);
+    await throttled(context, page);
+    const incomeExpense = await detailLongestTask(
+      page,
+      '/reports/income-expense',
+      'income_expense_detail_screen',
+    );
+    const breakdown = await detailLongestTask(
+      page,
+      '/reports/categories',
+      'category_detail_screen',
+    );
+    return { incomeExpense, breakdown };
+  } finally {
+    await context.close();
+  }
+}
+
+const cssRules = `[...document.styleSheets].reduce((n, s) => { try { return n + s.cssRules.length; } catch { return n; } }, 0)`;
+
+async function listFigures(url: string, browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/#transactions-10k`);
+    await page.waitForSelector('[data-testid="transaction_tile_0"]', { timeout: 120_000 });
+    await throttled(context, page);
+    await page.waitForTimeout(500);
+    console.log('  list drawn; scrolling …');
+    const rulesBefore = (await page.evaluate(cssRules)) as number;
+    // Two seconds of scrolling, 40 px a frame, as a fling would.
+    const scroll = (await page.evaluate(`(async () => {
+      const scroller = document.querySelector('[data-testid="transactions_scroll"]');
+      const frames = [];
+      let last = performance.now();
+      const end = last + 2000;
+      while (performance.now() < end) {
+        scroller.scrollTop += 40;
+        await new Promise((r) => requestAnimationFrame(r));
+        const now = performance.now();
+        frames.push(now - last);
+        last = now;
+      }
+      return frames;
+    })()`)) as number[];
+    const rulesAfter = (await page.evaluate(cssRules)) as number;
+    console.log('  scrolled; tapping the time chips …');
+    // Back at the top, where the first row of each new answer is drawn.
+    await page.evaluate(
+      `document.querySelector('[data-testid="transactions_scroll"]').scrollTop = 0`,
+    );
+    await page.waitForTimeout(300);
+    const chips: number[] = [];
+    for (const chip of ['today', 'all', 'thisWeek', 'all', 'today', 'all']) {
+      chips.push(
+        await within(
+          30_000,
+          `the ${chip} chip`,
+          page.evaluate(`new Promise((resolve, reject) => {
+          const target = document.querySelector('[data-testid="transactions_chip_${chip}"]');
+          if (!target) return reject(new Error('no chip ${chip}'));
+          const started = performance.now();
+          target.click();
+          const check = () => {
+            const loading = document.querySelector('[data-testid="transactions_loading"]');
+            const row = document.querySelector('[data-testid="transaction_tile_0"]');
+            if (!loading && row && target.getAttribute('aria-pressed') === 'true') {
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        })`) as Promise<number>,
+        ),
+      );
+    }
+    await page.evaluate(`window.__events = [];
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__events.push(e.duration); })
+        .observe({ type: 'event', durationThreshold: 16, buffered: false });`);
+    console.log('  typing a search …');
+    await page.click('[data-testid="transactions_search_field"]', { timeout: 30_000 });
+    await page.keyboard.type('melcom', { delay: 120 });
+    await page.waitForTimeout(300);
+    const events = (await page.evaluate('window.__events')) as number[];
+    const total = scroll.reduce((n, f) => n + f, 0);
+    return {
+      fps: (scroll.length * 1000) / total,
+      frameP50: median(scroll),
+      rulesBefore,
+      rulesAfter,
+      chip: median(chips),
+      keystroke: Math.max(0, ...events),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function scaleFigures(): Promise<void> {
+  for (const count of COUNTS) {
+    console.log(`Node: the box after a session at ${count.toLocaleString('en-GB')} transactions …`);
+    const box = await boxAfterSession(count);
+    figure(
+      `box after the session, ${count / 1000}k`,
+      `${(box.file / MB).toFixed(2)} MB`,
+      '< 16 MB',
+      box.file < 16 * MB,
+    );
+    figure(
+      `a new list query writes, ${count / 1000}k`,
+      `${(box.written / 1024).toFixed(0)} kB`,
+      `<= ${(box.own / 1024).toFixed(0)} kB (answer + index)`,
+      box.written <= box.own,
+    );
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('Chromium not found on PATH (or CHROMIUM_PATH): browser figures skipped.');
+    printTable();
+    return;
+  }
+  const outDir = await mkdtemp(join(tmpdir(), 'scale-bench-'));
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...headlessChromiumArgs],
+  });
+  let served: { url: string; close: () => void } | undefined;
+  try {
+    await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    served = await serveApp(outDir);
+    for (const count of COUNTS) {
+      console.log(
+        `Chromium: the report details at ${count.toLocaleString('en-GB')} transactions …`,
+      );
+      const d = await detailFigures(served.url, count, browser);
+      for (const [name, value] of [
+        ['income and expense detail', d.incomeExpense],
+        ['category breakdown, This year', d.breakdown],
+      ] as const) {
+        figure(`longest task, ${name}, ${count / 1000}k`, ms(value), '<= 200 ms', value <= 200);
+      }
+    }
+    console.log('Chromium: the transaction list over 10,000 transactions …');
+    const l = await listFigures(served.url, browser);
+    figure('scripted scroll, 10k', `${l.fps.toFixed(1)} fps`, '>= 50 fps', l.fps >= 50);
+    figure('frame p50 while scrolling', ms(l.frameP50), '<= 20 ms', l.frameP50 <= 20);
+    figure(
+      'CSS rules before / after the scroll',
+      `${l.rulesBefore} / ${l.rulesAfter}`,
+      'no growth',
+      l.rulesAfter <= l.rulesBefore,
+    );
+    figure('time chip to the redrawn list (median)', ms(l.chip), '<= 100 ms', l.chip <= 100);
+    figure('longest keystroke event in the search', ms(l.keystroke), '<= 50 ms', l.keystroke <= 50);
+  } finally {
+    served?.close();
+    await browser.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+  printTable();
+}
