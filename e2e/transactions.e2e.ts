@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { animationsSettled, byKey, checkScreenState, mock, snap, useApp } from './harness.ts';
+import { holdTimers, releaseTimers } from './setup-flow.ts';
 import {
   listShown,
   openActivityTab,
@@ -34,7 +35,13 @@ describe('the transaction list', () => {
     await signInAsDemo(page);
     await openTransactionsRoute(page);
     await mock.clearRequests();
+    // The search waits 400 ms after each key. Those waits are held while typing, so a busy
+    // machine's slow keys cannot end one early; a key that cancels its wait cancels it for
+    // good, and only the last one runs when they are let go.
+    await holdTimers(page, 400);
     await top(page, 'transactions_search_field').pressSequentially('uber', { delay: 80 });
+    expect(await transactionQueries()).toEqual([]);
+    await releaseTimers(page, 400);
     await page.waitForFunction(() => document.querySelector('[data-testid="transactions_empty"]'));
     await listShown(page);
     const searches = (await transactionQueries()).map((q) => queryValue(q, 'search'));
