@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -16,6 +15,7 @@ import { shortMonthNames, weekdayNames } from '../../wallets/transaction-row.ts'
 import { TransactionTile } from '../../wallets/transaction-tile.tsx';
 import { colorFor } from '../shared/category-color.ts';
 import { ReportCard } from '../shared/report-card.tsx';
+import { ReportErrorView } from '../shared/report-error-view.tsx';
 import { useReportColors } from '../shared/report-colors.ts';
 import { ReportPage, SectionCaption } from '../shared/report-page.tsx';
 import { dayCountLine, DayDetailState } from '../view_models/day-detail-state.ts';
@@ -58,32 +58,11 @@ export default function DayDetailScreen({ date }: { date: Instant }) {
           <CircularProgress aria-label="Loading the day" />
         </Box>
       ) : state.error !== undefined ? (
-        <Box
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '16px',
-            px: '24px',
-          }}
-        >
-          <Typography
-            variant="bodyMedium"
-            sx={{ color: colors.expenseText, textAlign: 'center' }}
-            data-testid="day_detail_error"
-          >
-            {state.error}
-          </Typography>
-          <Button
-            variant="contained"
-            onClick={() => void state.load()}
-            data-testid="day_detail_retry"
-          >
-            Retry
-          </Button>
-        </Box>
+        <ReportErrorView
+          message={state.error}
+          onRetry={() => void state.load()}
+          testId="day_detail"
+        />
       ) : (
         <PullToRefresh
           onRefresh={() => state.load({ forceRefresh: true })}

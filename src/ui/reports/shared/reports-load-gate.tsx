@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import type { ReportsViewModel } from '../view_models/reports-view-model.ts';
-import { useReportColors } from './report-colors.ts';
+import { ReportErrorView } from './report-error-view.tsx';
 
 /**
  * The body of a report page that reads the Reports tab's figures: opened before they were
@@ -23,7 +21,6 @@ export function ReportsLoadGate({
   useEffect(() => {
     void vm.ensureLoaded();
   }, [vm]);
-  const colors = useReportColors();
   if (vm.hasLoaded) return children();
   if (vm.isLoading || vm.error === undefined) {
     return (
@@ -32,28 +29,5 @@ export function ReportsLoadGate({
       </Box>
     );
   }
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '16px',
-        px: '24px',
-      }}
-    >
-      <Typography
-        variant="bodyMedium"
-        sx={{ color: colors.expenseText, textAlign: 'center' }}
-        data-testid={`${testId}_error`}
-      >
-        {vm.error}
-      </Typography>
-      <Button variant="contained" onClick={() => void vm.load()} data-testid={`${testId}_retry`}>
-        Retry
-      </Button>
-    </Box>
-  );
+  return <ReportErrorView message={vm.error} onRetry={() => void vm.load()} testId={testId} />;
 }
