@@ -69,6 +69,16 @@ describe('walletKind', () => {
 });
 
 describe('WalletCardsState', () => {
+  it('keeps the statuses of a lookup that ends before the wallet list loads', async () => {
+    const { sources, state } = await setUp([]);
+    sources.sessions = [
+      { walletId: 'a', status: 'preview' },
+      { walletId: 'a', status: 'mapping' },
+    ];
+    await state.loadStatuses();
+    expect(state.statusOf('a')).toEqual({ hasRule: false, pendingCount: 2 });
+  });
+
   it('leaves inactive wallets out of the total and pills but gives them a status', async () => {
     const { sources, vm, state } = await setUp([wallet('a', 100), wallet('old', 900, false)]);
     sources.sessions = [{ walletId: 'old', status: 'preview' }];

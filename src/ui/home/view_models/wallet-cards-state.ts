@@ -154,11 +154,13 @@ export class WalletCardsState extends ChangeNotifier {
         if (session.walletId === undefined) continue;
         pending.set(session.walletId, (pending.get(session.walletId) ?? 0) + 1);
       }
+      // By the wallet ids the answers name: the wallet list may still be on its way.
       const out = new Map<string, WalletImportStatus>();
-      for (const wallet of this.walletsViewModel.wallets) {
-        out.set(wallet.id, {
-          hasRule: ruled.has(wallet.id),
-          pendingCount: pending.get(wallet.id) ?? 0,
+      const walletIds = this.walletsViewModel.wallets.map((w) => w.id);
+      for (const walletId of new Set([...walletIds, ...ruled, ...pending.keys()])) {
+        out.set(walletId, {
+          hasRule: ruled.has(walletId),
+          pendingCount: pending.get(walletId) ?? 0,
         });
       }
       return out;
