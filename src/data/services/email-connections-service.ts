@@ -52,8 +52,15 @@ const isGiven = (text: string | undefined): text is string => text !== undefined
 export class EmailConnectionsService {
   constructor(private readonly api: ApiClient) {}
 
-  async listConnections(): Promise<EmailConnection[]> {
-    const answer = accepted(await this.api.get('/email-connections', { share: true }), [200]);
+  /**
+   * `fresh`: ask the server anew rather than join a read still on its way, for a poll
+   * waiting for a mailbox that a read begun earlier cannot have seen yet.
+   */
+  async listConnections(options: { fresh?: boolean } = {}): Promise<EmailConnection[]> {
+    const answer = accepted(
+      await this.api.get('/email-connections', { share: options.fresh !== true }),
+      [200],
+    );
     return readObjectAnswer(answer, 'e-mail connections', (json) =>
       recordsUnder(json, 'connections', EmailConnection.fromJson),
     );

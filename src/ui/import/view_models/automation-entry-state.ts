@@ -91,7 +91,7 @@ export class AutomationEntryState extends ChangeNotifier {
     // Any app or page can fire the return link: tie the pending rules only to a mailbox
     // that the user's own connection list holds.
     try {
-      const connections = await this.sources.email.listConnections();
+      const connections = await this.sources.email.listConnections({ fresh: true });
       if (connections.some((c) => c.id === connectionId)) {
         await this.sources.email.linkPendingRules(connectionId);
       }

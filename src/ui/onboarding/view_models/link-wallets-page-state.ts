@@ -203,7 +203,7 @@ export class LinkWalletsPageState extends ChangeNotifier {
     }
     let connections: EmailConnection[];
     try {
-      connections = await this.sources.email.listConnections();
+      connections = await this.sources.email.listConnections({ fresh: true });
     } catch {
       return;
     }

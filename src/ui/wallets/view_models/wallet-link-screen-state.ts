@@ -467,7 +467,7 @@ export class WalletLinkScreenState extends ChangeNotifier {
   private async pollOnce(isCurrent: () => boolean, stop: () => void): Promise<void> {
     let connections: EmailConnection[];
     try {
-      connections = await this.sources.email.listConnections();
+      connections = await this.sources.email.listConnections({ fresh: true });
     } catch {
       return;
     }
