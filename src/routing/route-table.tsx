@@ -324,14 +324,16 @@ export function similarRulesPage(services: ServiceLookup): ScreenPage {
 
 /**
  * Starts fetching the screen of a location, before start-up has made the shared objects,
- * so its chunk downloads alongside the rest. `signedIn` is the session flag's guess: a
- * signed-out start at a screen of the data layer is sent to the welcome screen, so that
- * is the one fetched. A failure is left to the page to show.
+ * so its chunk downloads alongside the rest. `signedIn` is the session flag's guess of
+ * where the redirect sends the start: a signed-in one from the welcome screen to home, a
+ * signed-out one from a screen of the data layer to the welcome screen. A failure is left
+ * to the page to show.
  */
 export function preloadScreenOf(location: string, { signedIn }: { signedIn: boolean }): void {
   const { path } = parseLocation(location);
   const codeAt = (at: string) => appRoutes.find((r) => matchPath(r.path, at))?.page?.code;
-  const code = codeAt(path);
-  const first = !signedIn && code?.needsDataLayer !== false ? codeAt(Routes.onboarding) : code;
+  let first = codeAt(path);
+  if (signedIn && path === Routes.onboarding) first = codeAt(Routes.home);
+  else if (!signedIn && first?.needsDataLayer !== false) first = codeAt(Routes.onboarding);
   first?.preload().catch(() => {});
 }
