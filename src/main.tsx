@@ -5,9 +5,11 @@ import '@fontsource/dm-sans/600.css';
 import '@fontsource/dm-sans/700.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { preloadDataLayer } from './config/providers.ts';
 import { ServiceProvider } from './config/service-context.tsx';
 import { AppThemeProvider, prepareSystemTheme } from './core/app-theme-provider.tsx';
 import { removeFirstFrame } from './core/first-frame.ts';
+import { readSessionHint } from './data/local/session-hint.ts';
 import { MainApp, type PushSetUp } from './main-app.tsx';
 import { selectPlatform } from './platform/select-platform.ts';
 import { initialLocationFrom } from './routing/platform-navigation.ts';
@@ -80,8 +82,14 @@ async function main(root: Root): Promise<void> {
 }
 
 // The first screen's chunk downloads while start-up runs; a launch link that only the
-// platform knows of is fetched when the router reaches it.
-preloadScreenOf(initialLocationFrom(`${window.location.pathname}${window.location.search}`));
+// platform knows of is fetched when the router reaches it. The session flag picks the
+// welcome screen or, for a signed-in start, the screen with the data layer's code, so
+// that none of it waits for the box to open first.
+const signedIn = readSessionHint();
+preloadScreenOf(initialLocationFrom(`${window.location.pathname}${window.location.search}`), {
+  signedIn,
+});
+if (signedIn) preloadDataLayer();
 
 const element = document.getElementById('root');
 if (element) void main(createRoot(element));

@@ -27,6 +27,19 @@ import {
 
 /** The services and repositories no start-up step needs: they load with the first screen. */
 const loadDataLayer = () => import('./data-layer-providers.ts');
+const loadReportsViewModel = () => import('../ui/reports/view_models/reports-view-model.ts');
+const loadTransactionsViewModel = () =>
+  import('../ui/transactions/view_models/transactions-view-model.ts');
+
+/**
+ * Fetches the deferred part's code before the shared objects exist, for a start that
+ * will need it at once (a signed-in one); `loadDeferred` then finds it loaded.
+ */
+export function preloadDataLayer(): void {
+  for (const load of [loadDataLayer, loadReportsViewModel, loadTransactionsViewModel]) {
+    load().catch(() => {});
+  }
+}
 
 /**
  * The app's shared objects, in the order in which they may look each other up. Each is
@@ -84,7 +97,7 @@ export function getProviders(
     deferred(() => loadDataLayer().then((m) => m.homeViewModelProviders())),
     deferred(() => loadDataLayer().then((m) => m.reportsProviders())),
     deferred(() =>
-      import('../ui/reports/view_models/reports-view-model.ts').then((m) => [
+      loadReportsViewModel().then((m) => [
         observable(m.ReportsViewModel, (c) => {
           const viewModel = new m.ReportsViewModel(
             c.get(ReportsRepository),
@@ -98,7 +111,7 @@ export function getProviders(
       ]),
     ),
     deferred(() =>
-      import('../ui/transactions/view_models/transactions-view-model.ts').then((m) => [
+      loadTransactionsViewModel().then((m) => [
         observable(m.TransactionsViewModel, (c) => {
           const viewModel = new m.TransactionsViewModel(
             c.get(WalletRepository),

@@ -7,7 +7,7 @@ import { CapacitorFolderAccessChannel } from './folder-access/capacitor.ts';
 import { OauthSignIn } from './google-sign-in/oauth-sign-in.ts';
 import type { GoogleSignInPlatform } from './google-sign-in/types.ts';
 import { CapacitorPatchUpdater } from './live-update/capacitor.ts';
-import { CapacitorPackageInstaller } from './package-installer/capacitor.ts';
+import { lazyPackageInstaller } from './package-installer/lazy.ts';
 import { CapacitorRemoteConfig } from './remote-config/capacitor.ts';
 import type { Platform } from './select-platform.ts';
 import { CapacitorUrlLauncher } from './url-launcher/capacitor.ts';
@@ -47,7 +47,9 @@ export function capacitorFacilities(): Facilities {
     cloud: new CapacitorCloudServices(),
     analytics: new CapacitorAnalytics(),
     remoteConfig: new CapacitorRemoteConfig(),
-    packageInstaller: new CapacitorPackageInstaller(),
+    packageInstaller: lazyPackageInstaller(() =>
+      import('./package-installer/capacitor.ts').then((m) => new m.CapacitorPackageInstaller()),
+    ),
     urlLauncher: new CapacitorUrlLauncher(),
     createPatchUpdater: () => new CapacitorPatchUpdater(signed),
     folderAccess: new CapacitorFolderAccessChannel(),

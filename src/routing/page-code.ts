@@ -31,6 +31,8 @@ export class LazyModule<M> {
 
 /** The code a page needs before it can be built. */
 export interface PageCode {
+  /** Whether the page needs the deferred shared objects (only a signed-in user reaches it). */
+  readonly needsDataLayer: boolean;
   isLoaded(services: ServiceLookup): boolean;
   /** The screen's module and, unless the page needs none, the deferred shared objects. */
   load(services: ServiceLookup): Promise<void>;
@@ -48,6 +50,7 @@ async function loadDeferred(services: ServiceLookup): Promise<void> {
 
 export function pageCode(module: LazyModule<unknown>, needsDataLayer: boolean): PageCode {
   return {
+    needsDataLayer,
     isLoaded: (services) =>
       module.loaded !== undefined && (!needsDataLayer || withDeferred.has(services)),
     load: async (services) => {

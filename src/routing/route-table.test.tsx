@@ -19,7 +19,7 @@ import { LoanRepository, WalletRepository } from '../config/service-keys.ts';
 import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import { storedSession } from '../test/stored-session.ts';
 import { matchPath } from './route-pattern.ts';
-import { appRoutes } from './route-table.tsx';
+import { appRoutes, firstScreenPath } from './route-table.tsx';
 import { RouterView } from './router-view.tsx';
 
 const emptyLoans = {
@@ -159,6 +159,19 @@ describe('route table', () => {
   it('shows the error page for an import session without an id', async () => {
     await show('/import/continue');
     expect(screen.getByTestId('router_error_page')).toBeVisible();
+  });
+});
+
+describe('firstScreenPath', () => {
+  it.each([
+    ['/onboarding', true, '/'],
+    ['/onboarding', false, '/onboarding'],
+    ['/budgets', true, '/budgets'],
+    ['/budgets', false, '/onboarding'],
+    ['/login', false, '/login'],
+    ['/no-such-screen', false, '/onboarding'],
+  ])('a start at %s, signed in %s, shows %s first', (path, signedIn, first) => {
+    expect(firstScreenPath(path, { signedIn })).toBe(first);
   });
 });
 

@@ -322,12 +322,26 @@ export function similarRulesPage(services: ServiceLookup): ScreenPage {
   };
 }
 
+const codeAt = (path: string) => appRoutes.find((r) => matchPath(r.path, path))?.page?.code;
+
 /**
- * Starts fetching the screen of a location, before start-up has made the shared objects,
- * so its chunk downloads alongside the rest. A failure is left to the page to show.
+ * The path whose screen a start at `path` shows first, by the session flag's guess of the
+ * redirect: a signed-in start goes from the welcome screen to home, a signed-out one from
+ * a screen of the data layer to the welcome screen.
  */
-export function preloadScreenOf(location: string): void {
+export function firstScreenPath(path: string, { signedIn }: { signedIn: boolean }): string {
+  if (signedIn) return path === Routes.onboarding ? Routes.home : path;
+  return codeAt(path)?.needsDataLayer === false ? path : Routes.onboarding;
+}
+
+/**
+ * Starts fetching the first screen of a start at a location, before start-up has made the
+ * shared objects, so its chunk downloads alongside the rest. A failure is left to the page
+ * to show.
+ */
+export function preloadScreenOf(location: string, session: { signedIn: boolean }): void {
   const { path } = parseLocation(location);
-  const route = appRoutes.find((r) => matchPath(r.path, path));
-  route?.page?.code?.preload().catch(() => {});
+  codeAt(firstScreenPath(path, session))
+    ?.preload()
+    .catch(() => {});
 }

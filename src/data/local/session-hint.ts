@@ -14,3 +14,12 @@ export function setSessionHint(present: boolean): void {
     // Storage refused (private mode, quota): the start then shows the plain frame.
   }
 }
+
+/** Whether the last run left a session in the box; only a guess until the box has opened. */
+export function readSessionHint(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(sessionHintKey) != null;
+  } catch {
+    return false;
+  }
+}

@@ -38,12 +38,13 @@ function HomeShell({ storage }: { storage: LocalStorageService }) {
   const host = useTutorialHost();
   const { show: showOptionalUpdateDialog, dialog } = useOptionalUpdateDialog();
   const shell = useListenable(useOwnedState(() => new HomeShellState()));
-  // The reports tab loads after the home page's first paint.
-  const [reportsReady, setReportsReady] = useState(false);
+  // The hidden tabs mount after the home page's first paint (the reports tab's code loads
+  // then too), so a launch renders home alone; a tab chosen before that mounts at once.
+  const [hiddenTabsReady, setHiddenTabsReady] = useState(false);
 
   useEffect(() => {
     shell.watchUpdates(updates, showOptionalUpdateDialog);
-    const frame = requestAnimationFrame(() => setReportsReady(true));
+    const frame = requestAnimationFrame(() => setHiddenTabsReady(true));
     return () => {
       cancelAnimationFrame(frame);
       shell.stopWatchingUpdates();
@@ -78,13 +79,9 @@ function HomeShell({ storage }: { storage: LocalStorageService }) {
           }
         />
       </Slot>
-      <Slot shown={at(1)}>
-        <TransactionsSlot />
-      </Slot>
-      <Slot shown={at(3)}>{reportsReady && <ReportsSlot shown={at(3)} />}</Slot>
-      <Slot shown={at(4)}>
-        <MoreSlot />
-      </Slot>
+      <Slot shown={at(1)}>{(hiddenTabsReady || at(1)) && <TransactionsSlot />}</Slot>
+      <Slot shown={at(3)}>{hiddenTabsReady && <ReportsSlot shown={at(3)} />}</Slot>
+      <Slot shown={at(4)}>{(hiddenTabsReady || at(4)) && <MoreSlot />}</Slot>
       <HomeBottomBar
         currentIndex={shell.currentIndex}
         onSelect={(slot) => shell.select(slot)}
