@@ -16,6 +16,23 @@ export class Exception extends NamedException {
   }
 }
 
+/** The services' exception names, each the prefix of its text form. */
+export type ServiceName =
+  | 'AssetServiceException'
+  | 'BudgetServiceException'
+  | 'CategorySuggestionServiceException'
+  | 'EmailConnectionsException'
+  | 'FileConnectionsException'
+  | 'FileRulesException'
+  | 'LoanServiceException'
+  | 'MappingServiceException'
+  | 'ReconciliationWarningException'
+  | 'ReportsServiceException'
+  | 'SavingsServiceException'
+  | 'StatementServiceException'
+  | 'WalletServiceException'
+  | 'WalletSetupException';
+
 /**
  * What every service throws: the service's exception name (its text form's prefix, e.g.
  * "SavingsServiceException"), the answer's status when a refused answer caused it, and the
@@ -23,7 +40,7 @@ export class Exception extends NamedException {
  */
 export class ServiceException extends NamedException {
   constructor(
-    readonly service: string,
+    readonly service: ServiceName,
     message: string,
     readonly status?: number,
   ) {

@@ -108,6 +108,28 @@ describe('failureText', () => {
     expect(failureText(new Exception('Offline'), form)).toBe('Offline');
   });
 
+  it.each([
+    [new WalletServiceException('Busy'), 'Busy'],
+    [new Exception('WalletServiceException: Busy'), 'Busy'],
+    [new Exception('Busy'), 'Busy'],
+    [new BudgetServiceException('Busy'), 'BudgetServiceException: Busy'],
+    ['WalletServiceException:   Busy', 'Busy'],
+  ])('writes %s without "Exception:" and the service named', (error, text) => {
+    expect(failureText(error, { textWithout: ['WalletServiceException'] })).toBe(text);
+  });
+
+  it('takes the named services off in order, each once', () => {
+    const form: FailureForm = {
+      textWithout: ['StatementServiceException', 'MappingServiceException'],
+    };
+    expect(
+      failureText('Exception: StatementServiceException: MappingServiceException: x', form),
+    ).toBe('x');
+    expect(failureText('MappingServiceException: StatementServiceException: x', form)).toBe(
+      'StatementServiceException: x',
+    );
+  });
+
   it('keeps the status of a refused answer beside the text', () => {
     const error = new SavingsServiceException('Pot not found', 404);
     expect(error.status).toBe(404);
