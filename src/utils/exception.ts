@@ -16,6 +16,42 @@ export class Exception extends NamedException {
   }
 }
 
+/** The services' exception names, each the prefix of its text form. */
+export type ServiceName =
+  | 'AssetServiceException'
+  | 'BudgetServiceException'
+  | 'CategorySuggestionServiceException'
+  | 'EmailConnectionsException'
+  | 'FileConnectionsException'
+  | 'FileRulesException'
+  | 'LoanServiceException'
+  | 'MappingServiceException'
+  | 'ReconciliationWarningException'
+  | 'ReportsServiceException'
+  | 'SavingsServiceException'
+  | 'StatementServiceException'
+  | 'WalletServiceException'
+  | 'WalletSetupException';
+
+/**
+ * What every service throws: the service's exception name (its text form's prefix, e.g.
+ * "SavingsServiceException"), the answer's status when a refused answer caused it, and the
+ * message. The per-service classes are thin subclasses so `instanceof` keeps telling them apart.
+ */
+export class ServiceException extends NamedException {
+  constructor(
+    readonly service: ServiceName,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = service;
+  }
+}
+
+/** A service exception class: made from a message and, for a refused answer, its status. */
+export type ServiceExceptionClass = new (message: string, status?: number) => ServiceException;
+
 /** Removes a leading "Exception:" and the blanks after it, as messages are shown to users. */
 export function stripExceptionPrefix(text: string): string {
   return text.replace(/^Exception:\s*/, '');

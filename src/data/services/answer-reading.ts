@@ -1,4 +1,5 @@
 import { isJsonMap, JsonReadError, jsonTypeName } from '../models/json-readers.ts';
+import type { ServiceExceptionClass } from '../../utils/exception.ts';
 import type { ApiResponse } from './api/api-client.ts';
 
 /**
@@ -18,6 +19,18 @@ export function refusalMessage(answer: ApiResponse, fallback: string): string {
   const error = decoded['error'];
   if (typeof error === 'string') return error;
   return error === undefined || error === null ? fallback : withStatus;
+}
+
+/** Throws the service's exception with the refusal message unless the answer's status is accepted. */
+export function expectStatus(
+  answer: ApiResponse,
+  accepted: readonly number[],
+  fallback: string,
+  failure: ServiceExceptionClass,
+): void {
+  if (!accepted.includes(answer.status)) {
+    throw new failure(refusalMessage(answer, fallback));
+  }
 }
 
 /** An accepted answer's body as one record; a body that does not read fails with its error. */

@@ -1,13 +1,12 @@
-import { NamedException } from '../../utils/exception.ts';
+import { ServiceException } from '../../utils/exception.ts';
 import { PortfolioAsset, PortfolioHistoryPoint } from '../models/portfolio-asset.ts';
-import type { ApiClient, ApiResponse } from './api/api-client.ts';
-import { pathSegment, readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
+import type { ApiClient } from './api/api-client.ts';
+import { expectStatus, pathSegment, readListAnswer, readObjectAnswer } from './answer-reading.ts';
 
 /** A refused asset request; its text form is "AssetServiceException: <message>". */
-export class AssetServiceException extends NamedException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AssetServiceException';
+export class AssetServiceException extends ServiceException {
+  constructor(message: string, status?: number) {
+    super('AssetServiceException', message, status);
   }
 }
 
@@ -21,7 +20,7 @@ export class AssetService {
 
   async getAssets(): Promise<PortfolioAsset[]> {
     const answer = await this.api.get('/assets');
-    expectStatus(answer, [200], 'Failed to load assets');
+    expectStatus(answer, [200], 'Failed to load assets', AssetServiceException);
     return readListAnswer(answer, 'PortfolioAsset', readAsset);
   }
 
@@ -29,19 +28,19 @@ export class AssetService {
   async getAsset(id: string): Promise<PortfolioAsset | undefined> {
     const answer = await this.api.get(assetPath(id));
     if (answer.status === 404) return undefined;
-    expectStatus(answer, [200], 'Failed to load asset');
+    expectStatus(answer, [200], 'Failed to load asset', AssetServiceException);
     return readObjectAnswer(answer, 'PortfolioAsset', readAsset);
   }
 
   async createAsset(asset: PortfolioAsset): Promise<PortfolioAsset> {
     const answer = await this.api.post('/assets', { body: asset.toCreatePayload() });
-    expectStatus(answer, [200, 201], 'Failed to create asset');
+    expectStatus(answer, [200, 201], 'Failed to create asset', AssetServiceException);
     return readObjectAnswer(answer, 'PortfolioAsset', readAsset);
   }
 
   async updateAsset(asset: PortfolioAsset): Promise<PortfolioAsset> {
     const answer = await this.api.patch(assetPath(asset.id), asset.toUpdatePayload());
-    expectStatus(answer, [200], 'Failed to update asset');
+    expectStatus(answer, [200], 'Failed to update asset', AssetServiceException);
     return readObjectAnswer(answer, 'PortfolioAsset', readAsset);
   }
 
@@ -64,7 +63,7 @@ export class AssetService {
         quantity_snapshot: quantitySnapshot,
       },
     });
-    expectStatus(answer, [200], 'Failed to add valuation');
+    expectStatus(answer, [200], 'Failed to add valuation', AssetServiceException);
     return readObjectAnswer(answer, 'PortfolioAsset', readAsset);
   }
 
@@ -73,13 +72,7 @@ export class AssetService {
     const answer = await this.api.get(
       `/assets/portfolio-history?window=${encodeURIComponent(window)}`,
     );
-    expectStatus(answer, [200], 'Failed to load portfolio history');
+    expectStatus(answer, [200], 'Failed to load portfolio history', AssetServiceException);
     return readListAnswer(answer, 'PortfolioHistoryPoint', readPoint);
-  }
-}
-
-function expectStatus(answer: ApiResponse, accepted: readonly number[], fallback: string): void {
-  if (!accepted.includes(answer.status)) {
-    throw new AssetServiceException(refusalMessage(answer, fallback));
   }
 }

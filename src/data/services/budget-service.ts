@@ -1,13 +1,12 @@
-import { NamedException } from '../../utils/exception.ts';
+import { ServiceException } from '../../utils/exception.ts';
 import { Budget, type BudgetFormValues } from '../models/budget.ts';
 import type { ApiClient } from './api/api-client.ts';
 import { pathSegment, readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 
 /** A refused budget request. */
-export class BudgetServiceException extends NamedException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BudgetServiceException';
+export class BudgetServiceException extends ServiceException {
+  constructor(message: string, status?: number) {
+    super('BudgetServiceException', message, status);
   }
 }
 

@@ -1,14 +1,13 @@
-import { NamedException } from '../../utils/exception.ts';
+import { ServiceException } from '../../utils/exception.ts';
 import { BulkSuggestionResult, CategorySuggestion } from '../models/category-suggestion.ts';
 import { JsonFields } from '../models/json-readers.ts';
 import { readObjectAnswer } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { apiRefusalMessage } from './api-refusal-message.ts';
 
-export class CategorySuggestionServiceException extends NamedException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'CategorySuggestionServiceException';
+export class CategorySuggestionServiceException extends ServiceException {
+  constructor(message: string, status?: number) {
+    super('CategorySuggestionServiceException', message, status);
   }
 }
 

@@ -1,4 +1,4 @@
-import { NamedException } from '../../utils/exception.ts';
+import { ServiceException } from '../../utils/exception.ts';
 import {
   EmailConnection,
   EmailPreviewResult,
@@ -10,10 +10,9 @@ import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { recordsUnder } from './listed-records.ts';
 
-export class EmailConnectionsException extends NamedException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'EmailConnectionsException';
+export class EmailConnectionsException extends ServiceException {
+  constructor(message: string, status?: number) {
+    super('EmailConnectionsException', message, status);
   }
 }
 

@@ -1,14 +1,13 @@
-import { NamedException } from '../../utils/exception.ts';
+import { ServiceException } from '../../utils/exception.ts';
 import { FileConnection, FileStatementRule, FileSyncResult } from '../models/file-connection.ts';
 import type { FolderFileEntry } from '../../platform/folder-access/types.ts';
 import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { recordsUnder } from './listed-records.ts';
 
-export class FileConnectionsException extends NamedException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FileConnectionsException';
+export class FileConnectionsException extends ServiceException {
+  constructor(message: string, status?: number) {
+    super('FileConnectionsException', message, status);
   }
 }
 

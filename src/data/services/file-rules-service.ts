@@ -1,13 +1,12 @@
-import { NamedException } from '../../utils/exception.ts';
+import { ServiceException } from '../../utils/exception.ts';
 import { FileStatementRule } from '../models/file-connection.ts';
 import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { recordsUnder } from './listed-records.ts';
 
-export class FileRulesException extends NamedException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FileRulesException';
+export class FileRulesException extends ServiceException {
+  constructor(message: string, status?: number) {
+    super('FileRulesException', message, status);
   }
 }
 

@@ -1,14 +1,13 @@
-import { NamedException } from '../../utils/exception.ts';
+import { ServiceException } from '../../utils/exception.ts';
 import { Counterparty } from '../models/counterparty.ts';
 import { Loan } from '../models/loan.ts';
-import type { ApiClient, ApiResponse } from './api/api-client.ts';
-import { pathSegment, readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
+import type { ApiClient } from './api/api-client.ts';
+import { expectStatus, pathSegment, readListAnswer, readObjectAnswer } from './answer-reading.ts';
 
 /** A refused loan or counterparty request; its text form is "LoanServiceException: <message>". */
-export class LoanServiceException extends NamedException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LoanServiceException';
+export class LoanServiceException extends ServiceException {
+  constructor(message: string, status?: number) {
+    super('LoanServiceException', message, status);
   }
 }
 
@@ -23,7 +22,7 @@ export class LoanService {
   /** The query always says whether closed loans are wanted, also when they are not. */
   async getLoans(includeClosed: boolean): Promise<Loan[]> {
     const answer = await this.api.get(`/loans?include_closed=${String(includeClosed)}`);
-    expectStatus(answer, [200], 'Failed to load loans');
+    expectStatus(answer, [200], 'Failed to load loans', LoanServiceException);
     return readListAnswer(answer, 'Loan', readLoan);
   }
 
@@ -31,7 +30,7 @@ export class LoanService {
   async getLoan(id: string): Promise<Loan | undefined> {
     const answer = await this.api.get(loanPath(id));
     if (answer.status === 404) return undefined;
-    expectStatus(answer, [200], 'Failed to load loan');
+    expectStatus(answer, [200], 'Failed to load loan', LoanServiceException);
     return readObjectAnswer(answer, 'Loan', readLoan);
   }
 
@@ -43,25 +42,19 @@ export class LoanService {
     const body: Record<string, unknown> = { ...loan.toCreatePayload() };
     if (skipInitialDisbursement) body['skip_initial_disbursement'] = true;
     const answer = await this.api.post('/loans', { body });
-    expectStatus(answer, [200, 201], 'Failed to create loan');
+    expectStatus(answer, [200, 201], 'Failed to create loan', LoanServiceException);
     return readObjectAnswer(answer, 'Loan', readLoan);
   }
 
   async updateLoan(loan: Loan): Promise<Loan> {
     const answer = await this.api.patch(loanPath(loan.id), loan.toUpdatePayload());
-    expectStatus(answer, [200], 'Failed to update loan');
+    expectStatus(answer, [200], 'Failed to update loan', LoanServiceException);
     return readObjectAnswer(answer, 'Loan', readLoan);
   }
 
   async getCounterparties(): Promise<Counterparty[]> {
     const answer = await this.api.get('/counterparties');
-    expectStatus(answer, [200], 'Failed to load counterparties');
+    expectStatus(answer, [200], 'Failed to load counterparties', LoanServiceException);
     return readListAnswer(answer, 'Counterparty', readCounterparty);
-  }
-}
-
-function expectStatus(answer: ApiResponse, accepted: readonly number[], fallback: string): void {
-  if (!accepted.includes(answer.status)) {
-    throw new LoanServiceException(refusalMessage(answer, fallback));
   }
 }

@@ -1,13 +1,12 @@
-import { NamedException } from '../../utils/exception.ts';
+import { ServiceException } from '../../utils/exception.ts';
 import { isJsonMap, JsonReadError, jsonTypeName } from '../models/json-readers.ts';
 import { pathSegment, readObjectAnswer } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { apiRefusalMessage } from './api-refusal-message.ts';
 
-export class MappingServiceException extends NamedException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MappingServiceException';
+export class MappingServiceException extends ServiceException {
+  constructor(message: string, status?: number) {
+    super('MappingServiceException', message, status);
   }
 }
 

@@ -1,17 +1,16 @@
-import { NamedException } from '../../utils/exception.ts';
+import { ServiceException } from '../../utils/exception.ts';
 import { NetWorthResponse } from '../models/net-worth.ts';
 import { ReportHub } from '../models/report-hub.ts';
 import type { ApiClient } from './api/api-client.ts';
 import { readObjectAnswer } from './answer-reading.ts';
 
 /** A refused report request, with the answer's status. */
-export class ReportsServiceException extends NamedException {
+export class ReportsServiceException extends ServiceException {
   constructor(
     message: string,
     readonly statusCode: number,
   ) {
-    super(message);
-    this.name = 'ReportsServiceException';
+    super('ReportsServiceException', message, statusCode);
   }
 
   override toString(): string {

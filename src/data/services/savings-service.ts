@@ -1,13 +1,12 @@
-import { NamedException } from '../../utils/exception.ts';
+import { ServiceException } from '../../utils/exception.ts';
 import { SavingsPot } from '../models/savings-pot.ts';
-import type { ApiClient, ApiResponse } from './api/api-client.ts';
-import { pathSegment, readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
+import type { ApiClient } from './api/api-client.ts';
+import { expectStatus, pathSegment, readListAnswer, readObjectAnswer } from './answer-reading.ts';
 
 /** A refused savings request; its text form is "SavingsServiceException: <message>". */
-export class SavingsServiceException extends NamedException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SavingsServiceException';
+export class SavingsServiceException extends ServiceException {
+  constructor(message: string, status?: number) {
+    super('SavingsServiceException', message, status);
   }
 }
 
@@ -20,7 +19,7 @@ export class SavingsService {
 
   async getPots(): Promise<SavingsPot[]> {
     const answer = await this.api.get('/savings/pots');
-    expectStatus(answer, [200], 'Failed to load savings pots');
+    expectStatus(answer, [200], 'Failed to load savings pots', SavingsServiceException);
     return readListAnswer(answer, 'SavingsPot', readPot);
   }
 
@@ -28,19 +27,19 @@ export class SavingsService {
   async getPot(id: string): Promise<SavingsPot | undefined> {
     const answer = await this.api.get(potPath(id));
     if (answer.status === 404) return undefined;
-    expectStatus(answer, [200], 'Failed to load savings pot');
+    expectStatus(answer, [200], 'Failed to load savings pot', SavingsServiceException);
     return readObjectAnswer(answer, 'SavingsPot', readPot);
   }
 
   async createPot(pot: SavingsPot): Promise<SavingsPot> {
     const answer = await this.api.post('/savings/pots', { body: pot.toCreatePayload() });
-    expectStatus(answer, [200, 201], 'Failed to create savings pot');
+    expectStatus(answer, [200, 201], 'Failed to create savings pot', SavingsServiceException);
     return readObjectAnswer(answer, 'SavingsPot', readPot);
   }
 
   async updatePot(pot: SavingsPot): Promise<SavingsPot> {
     const answer = await this.api.patch(potPath(pot.id), pot.toUpdatePayload());
-    expectStatus(answer, [200], 'Failed to update savings pot');
+    expectStatus(answer, [200], 'Failed to update savings pot', SavingsServiceException);
     return readObjectAnswer(answer, 'SavingsPot', readPot);
   }
 
@@ -54,7 +53,7 @@ export class SavingsService {
     const answer = await this.api.post(`${potPath(potId)}/contribute`, {
       body: { source_wallet_id: sourceWalletId, amount, date },
     });
-    expectStatus(answer, [200], 'Failed to contribute');
+    expectStatus(answer, [200], 'Failed to contribute', SavingsServiceException);
     return readObjectAnswer(answer, 'SavingsPot', readPot);
   }
 
@@ -68,13 +67,7 @@ export class SavingsService {
     const answer = await this.api.post(`${potPath(potId)}/withdraw`, {
       body: { dest_wallet_id: destWalletId, amount, date },
     });
-    expectStatus(answer, [200], 'Failed to withdraw');
+    expectStatus(answer, [200], 'Failed to withdraw', SavingsServiceException);
     return readObjectAnswer(answer, 'SavingsPot', readPot);
-  }
-}
-
-function expectStatus(answer: ApiResponse, accepted: readonly number[], fallback: string): void {
-  if (!accepted.includes(answer.status)) {
-    throw new SavingsServiceException(refusalMessage(answer, fallback));
   }
 }

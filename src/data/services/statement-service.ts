@@ -1,4 +1,4 @@
-import { NamedException } from '../../utils/exception.ts';
+import { ServiceException } from '../../utils/exception.ts';
 import {
   ReconciliationResults,
   ImportResult,
@@ -14,21 +14,19 @@ import { JsonFields, JsonReadError, isJsonMap, jsonTypeName } from '../models/js
 import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 
-export class StatementServiceException extends NamedException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StatementServiceException';
+export class StatementServiceException extends ServiceException {
+  constructor(message: string, status?: number) {
+    super('StatementServiceException', message, status);
   }
 }
 
 /** An import the server blocked because the statement's balances do not reconcile. */
-export class ReconciliationWarningException extends NamedException {
+export class ReconciliationWarningException extends ServiceException {
   constructor(
     message: string,
     readonly reconciliation: ReconciliationResults | undefined,
   ) {
-    super(message);
-    this.name = 'ReconciliationWarningException';
+    super('ReconciliationWarningException', message);
   }
 }
 

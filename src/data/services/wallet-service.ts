@@ -1,4 +1,4 @@
-import { NamedException } from '../../utils/exception.ts';
+import { ServiceException } from '../../utils/exception.ts';
 import type { TransactionsFilters } from '../local/transactions-cache.ts';
 import type { JsonMap } from '../models/json-readers.ts';
 import { Wallet } from '../models/wallet.ts';
@@ -7,18 +7,16 @@ import type { ApiClient } from './api/api-client.ts';
 import { pathSegment, readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 
 /** A refused wallet or transaction request. */
-export class WalletServiceException extends NamedException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'WalletServiceException';
+export class WalletServiceException extends ServiceException {
+  constructor(message: string, status?: number) {
+    super('WalletServiceException', message, status);
   }
 }
 
 /** A refused wallet set-up. */
-export class WalletSetupException extends NamedException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'WalletSetupException';
+export class WalletSetupException extends ServiceException {
+  constructor(message: string, status?: number) {
+    super('WalletSetupException', message, status);
   }
 }
 

@@ -1,5 +1,4 @@
 import type { Instant } from '../../utils/instant.ts';
-import { NamedException, stripExceptionPrefix } from '../../utils/exception.ts';
 import { cediSpacedPlain, cediSpacedSigned, forServerNumber } from '../../utils/money.ts';
 import { shortMonthNames } from '../wallets/transaction-row.ts';
 
@@ -28,13 +27,4 @@ export function longDateText(date: Instant): string {
 /** "7/3/2025": day, month and year without leading zeros. */
 export function slashDateText(date: Instant): string {
   return `${date.day}/${date.month}/${date.year}`;
-}
-
-/**
- * A failure as users see it: a service's exception with its class name ("LoanServiceException:
- * …"), a plain exception without "Exception:", any other error by its message.
- */
-export function failureText(error: unknown): string {
-  if (error instanceof Error && !(error instanceof NamedException)) return error.message;
-  return stripExceptionPrefix(String(error));
 }

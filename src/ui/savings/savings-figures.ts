@@ -113,11 +113,6 @@ export function readAmount(text: string): number {
   return readMoneyNumber(text) ?? 0;
 }
 
-/** A failure as the user reads it: a leading "Exception:" and its blanks removed. */
-export function failureText(failure: unknown): string {
-  return String(failure).replace(/^Exception:\s*/, '');
-}
-
 // ---- the hub ----
 
 export interface HubSums {

@@ -11,6 +11,7 @@ import type { WalletRepository } from '../../../data/repositories/wallet-reposit
 import { Routes } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export type TradeType = 'buy' | 'sell';
 
@@ -36,7 +37,8 @@ export interface AssetDetailDeps {
   readonly showSnackBar: (text: string) => void;
 }
 
-const failureText = (e: unknown) => String(e).replace(/^Exception:\s*/, '');
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /** One asset with its trades: the loads, the menu's actions and the reloads after them. */
 export class AssetDetailState extends ChangeNotifier {
@@ -84,7 +86,7 @@ export class AssetDetailState extends ChangeNotifier {
       this.showAll = false;
     } catch (e) {
       if (this.isDisposed) return;
-      this.error = failureText(e);
+      this.error = failureText(e, failureForm);
     }
     this.loading = false;
     this.notifyListeners();
@@ -155,7 +157,7 @@ export class AssetDetailState extends ChangeNotifier {
         quantity,
       );
     } catch (e) {
-      if (!this.isDisposed) this.deps.showSnackBar(failureText(e));
+      if (!this.isDisposed) this.deps.showSnackBar(failureText(e, failureForm));
       return;
     }
     if (this.isDisposed) return;

@@ -14,11 +14,15 @@ import {
   moneyToServer,
   plainMoneyDigits,
 } from '../../../utils/money.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 /** Whole when the quotient is whole, else four decimals. */
 function quantityText(value: number): string {
   return Number.isInteger(value) ? String(value) : fixedText(value, 4);
 }
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /** The buy and sell sheet: wallets, the three linked number fields, the date and the save. */
 export class AssetTradeState extends ChangeNotifier {
@@ -162,7 +166,7 @@ export class AssetTradeState extends ChangeNotifier {
     } catch (e) {
       if (this.isDisposed) return;
       this.saving = false;
-      this.error = String(e).replace(/^Exception:\s*/, '');
+      this.error = failureText(e, failureForm);
       this.notifyListeners();
     }
   }

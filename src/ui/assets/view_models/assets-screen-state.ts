@@ -5,7 +5,6 @@ import type {
 import type { AssetRepository } from '../../../data/repositories/asset-repository.ts';
 import { Routes } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { stripExceptionPrefix } from '../../../utils/exception.ts';
 import {
   allocation,
   allocationEntries,
@@ -22,6 +21,7 @@ import {
   type SortMode,
   type TabItem,
 } from '../portfolio-figures.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 /** The value-history windows in display order; the label is also what the server is sent. */
 export const historyWindows = ['1W', '1M', '3M', 'YTD', '1Y', 'All'] as const;
@@ -32,7 +32,8 @@ export interface AssetsNavigator {
   push(location: string, extra?: unknown): Promise<unknown>;
 }
 
-const failureText = (error: unknown): string => stripExceptionPrefix(String(error));
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /**
  * The portfolio screen's state: the assets and value history it loaded, and the view
@@ -125,9 +126,9 @@ export class AssetsScreenState extends ChangeNotifier {
     ]);
     if (this.closed || run !== this.loadRun) return;
     if (assets.status === 'rejected') {
-      this.error = failureText(assets.reason);
+      this.error = failureText(assets.reason, failureForm);
     } else if (history.status === 'rejected') {
-      this.error = failureText(history.reason);
+      this.error = failureText(history.reason, failureForm);
     } else {
       this.assets = assets.value;
       if (historyRun === this.historyRun) {

@@ -4,7 +4,7 @@ import type { Wallet } from '../../../data/models/wallet.ts';
 import type { AssetRepository } from '../../../data/repositories/asset-repository.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { stripExceptionPrefix } from '../../../utils/exception.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { fixedText } from '../../../utils/number-text.ts';
 import {
   moneyForUnits,
@@ -44,6 +44,9 @@ export function fmtFormNumber(value: number): string {
 }
 
 export type FormField = 'name' | 'units' | 'unitCost' | 'currentPrice' | 'notes';
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /**
  * The asset form: adds an asset, or edits one whose position (units and average cost)
@@ -167,7 +170,7 @@ export class CreateAssetFormState extends ChangeNotifier {
     } catch (e) {
       if (this.closed) return;
       this.saving = false;
-      this.error = stripExceptionPrefix(String(e));
+      this.error = failureText(e, failureForm);
       this.notify();
     }
   }

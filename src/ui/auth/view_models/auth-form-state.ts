@@ -1,7 +1,10 @@
 import type { Command } from '../../../utils/command.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { bannerText } from '../widgets/sign-in-checks.ts';
 import { SignInOutcome } from './sign-in-outcome.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /**
  * What the sign-in and reset forms share: the banner, the busy state and following the
@@ -17,7 +20,7 @@ export abstract class AuthFormState<T = void> extends ChangeNotifier {
       commands,
       (result) => {
         if (result.kind === 'ok') this.succeeded(result.value);
-        else this.banner = bannerText(result.error);
+        else this.banner = failureText(result.error, failureForm);
       },
       () => this.notifyListeners(),
     );

@@ -16,11 +16,6 @@ export function passwordMessage(text: string, emptyMessage: string): string | un
   return undefined;
 }
 
-/** Takes a leading "Exception:" and the blanks after it off an error's text form. */
-export function bannerText(error: unknown): string {
-  return String(error).replace(/^Exception:\s*/, '');
-}
-
 /** Takes the keyboard focus off the field that holds it, as a submit does. */
 export function dropFocus(): void {
   const active = document.activeElement;

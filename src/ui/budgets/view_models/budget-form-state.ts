@@ -1,6 +1,7 @@
 import { Budget } from '../../../data/models/budget.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { moneyFromServer, moneyToServer, readMoneyNumber } from '../../../utils/money.ts';
 import { shortMonth } from '../budget-figures.ts';
@@ -65,11 +66,8 @@ export function pickerOpeningDay(text: string | undefined, today: CalendarDay): 
   return d;
 }
 
-function failureText(failure: unknown): string {
-  return String(failure)
-    .replace(/^Exception:\s*/, '')
-    .replace(/^BudgetServiceException:\s*/, '');
-}
+/** How this screen writes a failure: a budget failure without its service's name. */
+const failureForm: FailureForm = { textWithout: ['BudgetServiceException'] };
 
 /** The answer of the wallet sheet: a choice, or nothing when it was dismissed. */
 export type WalletChoice = { readonly walletId: string | undefined } | undefined;
@@ -254,7 +252,7 @@ export class BudgetFormState extends ChangeNotifier {
     } catch (failure) {
       if (this.isDisposed) return;
       this.saving = false;
-      this.error = failureText(failure);
+      this.error = failureText(failure, failureForm);
       this.notifyListeners();
       return;
     }

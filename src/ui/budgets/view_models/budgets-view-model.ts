@@ -6,7 +6,8 @@ import type { CategoryRepository } from '../../../data/repositories/category-rep
 import { BudgetServiceException } from '../../../data/services/budget-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Command0 } from '../../../utils/command.ts';
-import { Exception, stripExceptionPrefix } from '../../../utils/exception.ts';
+import { Exception } from '../../../utils/exception.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { err, okVoid, type Result } from '../../../utils/result.ts';
 
 /** The values a budget is created or updated with, passed on unchanged. */
@@ -25,11 +26,12 @@ export interface BudgetWrite {
 const asException = (failure: unknown): unknown =>
   failure instanceof Error ? failure : new Exception(String(failure));
 
-// The budget service's exception reads as its message alone.
-const messageOf = (failure: unknown): string =>
-  failure instanceof BudgetServiceException
-    ? failure.message
-    : stripExceptionPrefix(String(failure));
+/** How this screen writes a failure: the budget service's by its message alone. */
+const failureForm: FailureForm = {
+  services: 'message',
+  of: [BudgetServiceException],
+  others: 'textWithoutException',
+};
 
 /**
  * The user's budgets and the categories that name them, for the whole app. Loads share
@@ -129,7 +131,7 @@ export class BudgetsViewModel extends ChangeNotifier {
     try {
       await call();
     } catch (failure) {
-      this.error = messageOf(failure);
+      this.error = failureText(failure, failureForm);
       this.notifyListeners();
       throw failure;
     }
@@ -170,7 +172,7 @@ export class BudgetsViewModel extends ChangeNotifier {
           ? categories.reason
           : undefined;
     this.isLoading = false;
-    this.error = messageOf(failure);
+    this.error = failureText(failure, failureForm);
     this.notifyListeners();
     return err(asException(failure));
   }

@@ -5,7 +5,14 @@ import {
 } from '../../../data/services/file-connections-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { PatternField } from './file-rule-form-state.ts';
-import { sourceFailureText } from './source-failure.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = {
+  services: 'message',
+  of: [FileConnectionsException],
+  others: 'text',
+};
 
 /** The connection's name: "Statements (" and the first pattern, ")". */
 export function buildDefaultName(patterns: readonly string[]): string {
@@ -64,7 +71,7 @@ export class AddFileConnectionState extends ChangeNotifier {
     } catch (error) {
       if (this.isDisposed) return undefined;
       this.saving = false;
-      this.error = sourceFailureText(error, FileConnectionsException);
+      this.error = failureText(error, failureForm);
       this.notifyListeners();
       return undefined;
     }

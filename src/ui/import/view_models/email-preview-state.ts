@@ -5,7 +5,14 @@ import {
   type FilterConfig,
 } from '../../../data/services/email-connections-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { sourceFailureText } from './source-failure.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = {
+  services: 'message',
+  of: [EmailConnectionsException],
+  others: 'text',
+};
 
 /** The chips of a mail's attachments: the first five names, then "+" and the rest. */
 export function attachmentChips(mail: PreviewEmail): string[] {
@@ -45,7 +52,7 @@ export class EmailPreviewState extends ChangeNotifier {
       this.result = result;
     } catch (error) {
       if (this.isDisposed) return;
-      this.error = sourceFailureText(error, EmailConnectionsException);
+      this.error = failureText(error, failureForm);
     }
     this.loading = false;
     this.notifyListeners();

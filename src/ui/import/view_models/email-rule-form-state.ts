@@ -8,7 +8,7 @@ import {
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { readRuleDate, sentRuleDate, type RuleDate } from '../models/rule-dates.ts';
 import type { StatementTypeMap } from '../models/statement-type-cards.ts';
-import { sourceFailureText } from './source-failure.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export interface EmailRuleFormInputs {
   readonly connectionId: string;
@@ -28,6 +28,13 @@ export type EmailRuleMode = 'edit' | 'walletBound' | 'free';
 const isMap = (v: unknown): v is Readonly<Record<string, unknown>> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = {
+  services: 'message',
+  of: [EmailConnectionsException],
+  others: 'text',
+};
 
 /** The e-mail rule screen's form: prefill, the filter configuration, and the save. */
 export class EmailRuleFormState extends ChangeNotifier {
@@ -172,7 +179,7 @@ export class EmailRuleFormState extends ChangeNotifier {
     } catch (error) {
       if (this.isDisposed) return undefined;
       this.saving = false;
-      this.error = sourceFailureText(error, EmailConnectionsException);
+      this.error = failureText(error, failureForm);
       this.notifyListeners();
       return undefined;
     }

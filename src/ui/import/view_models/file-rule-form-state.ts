@@ -9,7 +9,7 @@ import type { StatementService } from '../../../data/services/statement-service.
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { sentRuleDate, type RuleDate } from '../models/rule-dates.ts';
 import type { StatementTypeMap } from '../models/statement-type-cards.ts';
-import { sourceFailureText } from './source-failure.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export interface FileRuleFormSources {
   readonly rules: Pick<FileRulesService, 'createRule'>;
@@ -22,6 +22,9 @@ export interface PatternField {
   readonly key: number;
   readonly text: string;
 }
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = { services: 'message', of: [FileRulesException], others: 'text' };
 
 /** The file rule screen's form: types and wallets, the pattern fields, and the save. */
 export class FileRuleFormState extends ChangeNotifier {
@@ -127,7 +130,7 @@ export class FileRuleFormState extends ChangeNotifier {
     } catch (error) {
       if (this.isDisposed) return undefined;
       this.saving = false;
-      this.error = sourceFailureText(error, FileRulesException);
+      this.error = failureText(error, failureForm);
       this.notifyListeners();
       return undefined;
     }

@@ -10,7 +10,7 @@ import {
 import type { FilePicker } from '../../../platform/file-picker/types.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { pickStatementFiles, readStatementFiles } from '../models/statement-files.ts';
-import { sourceFailureText } from './source-failure.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export interface FilesSourceSources {
   readonly rules: Pick<FileRulesService, 'listRules' | 'deleteRule'>;
@@ -26,6 +26,14 @@ export interface UploadHost {
   /** At least one file became an import session. */
   uploaded(count: number): void;
 }
+
+/** How this screen writes a failure, and a failed file's after its name. */
+const failureForm: FailureForm = { services: 'message', of: [FileRulesException], others: 'text' };
+const fileFailureForm: FailureForm = {
+  services: 'message',
+  of: [StatementServiceException],
+  others: 'text',
+};
 
 /** A rule card's second line: its patterns and "From" its start date, joined by " · ". */
 export function fileRuleSubtitle(rule: FileStatementRule): string {
@@ -61,7 +69,7 @@ export class FilesSourceState extends ChangeNotifier {
       this.rules = rules;
     } catch (error) {
       if (this.isDisposed) return;
-      this.error = sourceFailureText(error, FileRulesException);
+      this.error = failureText(error, failureForm);
     }
     this.loading = false;
     this.notifyListeners();
@@ -97,7 +105,7 @@ export class FilesSourceState extends ChangeNotifier {
         count += 1;
       } catch (error) {
         if (!this.isDisposed) {
-          host.showError(`${file.name}: ${sourceFailureText(error, StatementServiceException)}`);
+          host.showError(`${file.name}: ${failureText(error, fileFailureForm)}`);
         }
       }
     }

@@ -7,7 +7,7 @@ import {
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { sentRuleDate, type RuleDate } from '../models/rule-dates.ts';
 import type { StatementTypeMap } from '../models/statement-type-cards.ts';
-import { sourceFailureText } from './source-failure.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export interface FolderRuleFormInputs {
   readonly connectionId: string;
@@ -25,6 +25,13 @@ export interface OfferedType {
 const text = (map: StatementTypeMap, key: string): string | undefined => {
   const v = map[key];
   return typeof v === 'string' && v !== '' ? v : undefined;
+};
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = {
+  services: 'message',
+  of: [FileConnectionsException],
+  others: 'text',
 };
 
 /** The types offered: by "value", else "code", labelled by "label", else the value. */
@@ -137,7 +144,7 @@ export class FolderRuleFormState extends ChangeNotifier {
     } catch (error) {
       if (this.isDisposed) return undefined;
       this.saving = false;
-      this.error = sourceFailureText(error, FileConnectionsException);
+      this.error = failureText(error, failureForm);
       this.notifyListeners();
       return undefined;
     }

@@ -12,13 +12,13 @@ import {
   type StatementService,
 } from '../../../data/services/statement-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { stripExceptionPrefix } from '../../../utils/exception.ts';
 import {
   formatCedisSigned,
   formatDayMonthYear,
   parseImportDate,
 } from '../models/import-formats.ts';
 import type { StatementCellFormats } from './statement-table.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export interface ImportSessionDetailSources {
   readonly statementService: Pick<
@@ -62,11 +62,12 @@ function namesById<T>(items: readonly T[], id: (t: T) => string, name: (t: T) =>
   return names;
 }
 
-/** A failure as the detail screen shows it. */
-function failureText(error: unknown): string {
-  if (error instanceof StatementServiceException) return error.message;
-  return stripExceptionPrefix(String(error));
-}
+/** How this screen writes a failure. */
+const failureForm: FailureForm = {
+  services: 'message',
+  of: [StatementServiceException],
+  others: 'textWithoutException',
+};
 
 /**
  * What one import did: its transactions, its statement rows as imported and its facts.
@@ -119,7 +120,7 @@ export class ImportSessionDetailState extends ChangeNotifier implements Statemen
     if (this.isDisposed || load !== this.loads) return;
     const failed = settled.find((s) => s.status === 'rejected');
     if (failed !== undefined) {
-      this.error = failureText(failed.reason);
+      this.error = failureText(failed.reason, failureForm);
       this.loading = false;
       this.notifyListeners();
       return;

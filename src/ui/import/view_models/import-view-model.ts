@@ -51,6 +51,7 @@ import {
 } from '../models/import-rows.ts';
 import { pickSuggestionLoadingMessage } from '../models/suggestion-loading-messages.ts';
 import { moneyFromServer, plainMoneyDigits } from '../../../utils/money.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 /** A timer facility, so tests can run the "Apply all" resets on fake time. */
 export interface ImportScheduler {
@@ -100,18 +101,15 @@ export interface RowOverrideValues {
   savingsPotName?: string | undefined;
 }
 
-const STRIPPED_PREFIXES = ['Exception:', 'StatementServiceException:', 'MappingServiceException:'];
+/** How this screen writes a failure: without "Exception:" and the statement and mapping names. */
+const failureForm: FailureForm = {
+  textWithout: ['StatementServiceException', 'MappingServiceException'],
+};
 
-/** The error's text without the leading exception names, each removed once, in order. */
-export function stripException(text: string): string {
-  let result = text;
-  for (const prefix of STRIPPED_PREFIXES) {
-    if (result.startsWith(prefix)) result = result.slice(prefix.length).replace(/^\s+/, '');
-  }
-  return result;
-}
+/** An error's text as this screen shows it. */
+export const stripException = (text: string): string => failureText(text, failureForm);
 
-const errorText = (error: unknown): string => stripException(String(error));
+const errorText = (error: unknown): string => failureText(error, failureForm);
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 

@@ -7,6 +7,7 @@ import {
 } from '../../../data/services/statement-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { SessionsViewModel } from './sessions-view-model.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export type SessionActionsService = Pick<
   StatementService,
@@ -62,10 +63,12 @@ export function reversePrompt(importedCount: number): ActionPrompt {
   };
 }
 
-/** A refused reverse or reject as shown: the service's message, else the failure's text. */
-function failureText(error: unknown): string {
-  return error instanceof StatementServiceException ? error.message : String(error);
-}
+/** How this screen writes a refused reverse or reject. */
+const failureForm: FailureForm = {
+  services: 'message',
+  of: [StatementServiceException],
+  others: 'text',
+};
 
 /**
  * The session list of the import sessions and history screens with their actions on a
@@ -128,7 +131,7 @@ export class SessionActionsState extends ChangeNotifier {
       this.deps.notify('Session rejected.');
       await this.sessions.refreshAllSessions(this.deps.statementService);
     } catch (error) {
-      if (this.shown) this.deps.notify(failureText(error), { error: true });
+      if (this.shown) this.deps.notify(failureText(error, failureForm), { error: true });
     } finally {
       this.setBusy('rejectingId', undefined);
     }
@@ -147,7 +150,7 @@ export class SessionActionsState extends ChangeNotifier {
       this.deps.notify(`Reversed ${summary.importedCount} transaction(s).`);
       await this.sessions.refreshAllSessions(this.deps.statementService);
     } catch (error) {
-      if (this.shown) this.deps.notify(failureText(error), { error: true });
+      if (this.shown) this.deps.notify(failureText(error, failureForm), { error: true });
     } finally {
       this.setBusy('reversingId', undefined);
     }

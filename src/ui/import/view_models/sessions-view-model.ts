@@ -4,6 +4,7 @@ import {
   type StatementService,
 } from '../../../data/services/statement-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 /** What the list and its re-import ask of the statement service. */
 export type SessionListSource = Pick<StatementService, 'listSessions'>;
@@ -11,6 +12,13 @@ export type SessionCopySource = Pick<StatementService, 'duplicateSession'>;
 
 /** How many sessions one list request asks for. */
 export const SESSION_LIST_LIMIT = 50;
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = {
+  services: 'message',
+  of: [StatementServiceException],
+  others: 'text',
+};
 
 /**
  * The user's import sessions, of every status, as the server lists them. Each screen that
@@ -43,8 +51,7 @@ export class SessionsViewModel extends ChangeNotifier {
       const copy = await service.duplicateSession(id);
       return copy.sessionId === '' ? 'Could not create new session.' : undefined;
     } catch (error) {
-      if (error instanceof StatementServiceException) return error.message;
-      return String(error);
+      return failureText(error, failureForm);
     }
   }
 

@@ -14,7 +14,7 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { derivePatternFromFileName, matchesPattern } from '../models/file-name-patterns.ts';
 import { statementFileTypes } from '../models/statement-files.ts';
 import { offeredTypes, type OfferedType } from './folder-rule-form-state.ts';
-import { sourceFailureText } from './source-failure.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export interface SmartAddFileConnectionSources {
   readonly connections: Pick<
@@ -38,6 +38,13 @@ export interface SmartSetUpHost {
 
 export const setUpSnackMs = 3000;
 export const closeAfterSetUpMs = 500;
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = {
+  services: 'message',
+  of: [FileConnectionsException],
+  others: 'text',
+};
 
 /** The outcome line of a sync: sessions made, or why none were, with the server's errors. */
 export function syncOutcome(result: FileSyncResult): { text: string; role: StatusRole } {
@@ -68,7 +75,7 @@ export function patternsOfField(text: string): string[] {
  */
 function setUpFailureText(error: unknown): string {
   if (error instanceof PlatformException && error.platformMessage) return error.platformMessage;
-  return sourceFailureText(error, FileConnectionsException);
+  return failureText(error, failureForm);
 }
 
 /**

@@ -6,7 +6,10 @@ import type { WalletRepository } from '../../../data/repositories/wallet-reposit
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { readMoneyNumber } from '../../../utils/money.ts';
-import { failureText } from '../loan-format.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = { services: 'text', others: 'message' };
 
 /** Whether a counterparty has money on the direction's side ("lend", else borrowing). */
 export function isRelevant(counterparty: Counterparty, direction: string): boolean {
@@ -177,7 +180,7 @@ export class CreateLoanFormState extends ChangeNotifier {
     } catch (error) {
       if (this.closed) return;
       this.saving = false;
-      this.error = failureText(error);
+      this.error = failureText(error, failureForm);
       this.notify();
     }
   }

@@ -3,7 +3,10 @@ import type { Wallet } from '../../../data/models/wallet.ts';
 import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { failureText } from '../loan-format.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = { services: 'text', others: 'message' };
 
 /**
  * The loan edit sheet: name, wallet, schedule date, note and the closing mark. It starts
@@ -123,7 +126,7 @@ export class EditLoanSheetState extends ChangeNotifier {
     } catch (error) {
       if (this.closed) return;
       this.saving = false;
-      this.error = failureText(error);
+      this.error = failureText(error, failureForm);
       this.notify();
     }
   }

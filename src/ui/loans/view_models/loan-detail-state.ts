@@ -17,8 +17,8 @@ import {
   type DetailFigures,
   type LoanEntryType,
 } from '../loan-detail-figures.ts';
-import { failureText } from '../loan-format.ts';
 import type { LoansNavigator } from './loans-screen-state.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export interface LoanDetailRepositories {
   readonly loans: LoanRepository;
@@ -46,6 +46,9 @@ export interface LoanDetailOverlays {
 }
 
 const PREVIEW_COUNT = 4;
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = { services: 'text', others: 'message' };
 
 /**
  * One counterparty's loans on a side (or both), with their transactions. The loans are
@@ -125,7 +128,7 @@ export class LoanDetailState extends ChangeNotifier {
       counterparties = await this.repositories.loans.getCounterparties({ forceRefresh });
     } catch (error) {
       if (this.closed) return;
-      this.error = failureText(error);
+      this.error = failureText(error, failureForm);
       this.loading = false;
       this.notify();
       return;
@@ -196,7 +199,7 @@ export class LoanDetailState extends ChangeNotifier {
     try {
       loan = await this.repositories.loans.getLoan(chosen.id);
     } catch (error) {
-      if (!this.closed) this.overlays.showMessage(failureText(error));
+      if (!this.closed) this.overlays.showMessage(failureText(error, failureForm));
       return;
     }
     if (this.closed) return;

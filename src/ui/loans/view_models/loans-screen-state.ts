@@ -4,13 +4,16 @@ import type { LoanRepository } from '../../../data/repositories/loan-repository.
 import { Routes } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { counterpartiesOn, netPosition, type NetPosition } from '../loan-figures.ts';
-import { failureText } from '../loan-format.ts';
 import { LoanSection, LoanSectionX } from '../models/loan-section.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 /** How the loan screens open other pages; the router fits it. */
 export interface LoansNavigator {
   push(location: string): Promise<unknown>;
 }
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = { services: 'text', others: 'message' };
 
 /**
  * The loans list: the counterparties, the selected tab, and the reloads on the refresh
@@ -67,7 +70,7 @@ export class LoansScreenState extends ChangeNotifier {
       this.counterparties = list;
     } catch (error) {
       if (this.closed) return;
-      this.error = failureText(error);
+      this.error = failureText(error, failureForm);
     }
     this.loading = false;
     this.notify();

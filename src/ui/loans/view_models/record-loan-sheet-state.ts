@@ -6,7 +6,10 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { readMoneyNumber } from '../../../utils/money.ts';
 import { loanEntry, type LoanEntry, type LoanEntryType } from '../loan-detail-figures.ts';
-import { failureText } from '../loan-format.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = { services: 'text', others: 'message' };
 
 /**
  * A disbursement or repayment on a loan, recorded as a wallet transaction of kind "loan"
@@ -88,7 +91,7 @@ export class RecordLoanSheetState extends ChangeNotifier {
     } catch (error) {
       if (this.closed) return;
       this.saving = false;
-      this.error = failureText(error);
+      this.error = failureText(error, failureForm);
       this.notifyListeners();
     }
   }

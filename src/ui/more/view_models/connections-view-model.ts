@@ -4,12 +4,15 @@ import type { FileConnection } from '../../../data/models/file-connection.ts';
 import { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
 import { FileConnectionsService } from '../../../data/services/file-connections-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { serviceFailureText } from './service-failure.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export interface ConnectionSources {
   readonly email: Pick<EmailConnectionsService, 'listConnections' | 'deleteConnection'>;
   readonly files: Pick<FileConnectionsService, 'listConnections' | 'deleteConnection'>;
 }
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = { services: 'message', others: 'textWithoutException' };
 
 /** The linked mailboxes and folders, and disconnecting them. */
 export class ConnectionsViewModel extends ChangeNotifier {
@@ -49,7 +52,7 @@ export class ConnectionsViewModel extends ChangeNotifier {
       this.emailConnections = email;
       this.fileConnections = files;
     } catch (error) {
-      this.error = serviceFailureText(error);
+      this.error = failureText(error, failureForm);
     }
     this.loading = false;
     this.notifyListeners();
@@ -60,7 +63,7 @@ export class ConnectionsViewModel extends ChangeNotifier {
     try {
       await this.sources.email.deleteConnection(connection.id);
     } catch (error) {
-      return serviceFailureText(error);
+      return failureText(error, failureForm);
     }
     this.emailConnections = this.emailConnections.filter((c) => c.id !== connection.id);
     this.notifyListeners();
@@ -71,7 +74,7 @@ export class ConnectionsViewModel extends ChangeNotifier {
     try {
       await this.sources.files.deleteConnection(connection.id);
     } catch (error) {
-      return serviceFailureText(error);
+      return failureText(error, failureForm);
     }
     this.fileConnections = this.fileConnections.filter((c) => c.id !== connection.id);
     this.notifyListeners();

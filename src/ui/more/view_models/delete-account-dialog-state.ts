@@ -6,7 +6,7 @@ import { Routes } from '../../../routing/routes.ts';
 import type { SignOutLanding } from '../../../routing/sign-out-landing.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Result } from '../../../utils/result.ts';
-import { failureText } from './logout-sheet-state.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export type DeleteOutcome =
   { readonly kind: 'deleted' } | { readonly kind: 'message'; readonly message: string };
@@ -16,6 +16,9 @@ export const passwordPrompt =
 export const oauthPrompt = 'Sign in again with Google or Apple to confirm account deletion.';
 export const unknownSignInWarning =
   'We could not determine how you sign in. Sign out, sign in again, or contact support to delete your account.';
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /**
  * The deletion confirmation: the password (sent as typed), whether it shows, and the
@@ -105,7 +108,7 @@ export class DeleteAccountDialogState extends ChangeNotifier {
     this.setBusy(false);
     return result.kind === 'ok'
       ? { kind: 'deleted' }
-      : { kind: 'message', message: failureText(result.error) };
+      : { kind: 'message', message: failureText(result.error, failureForm) };
   }
 
   private setBusy(busy: boolean): void {
@@ -118,5 +121,5 @@ function googleFailureText(error: unknown): string {
   if (error instanceof GoogleSignInFailure) {
     return `Google sign-in failed (${error.description ?? error.code})`;
   }
-  return `Google sign-in failed: ${failureText(error)}`;
+  return `Google sign-in failed: ${failureText(error, failureForm)}`;
 }

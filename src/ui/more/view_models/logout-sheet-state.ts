@@ -2,15 +2,13 @@ import type { AuthRepository } from '../../../data/repositories/auth-repository.
 import { Routes } from '../../../routing/routes.ts';
 import type { SignOutLanding } from '../../../routing/sign-out-landing.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { stripExceptionPrefix } from '../../../utils/exception.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export type SignOutOutcome =
   { readonly kind: 'signedOut' } | { readonly kind: 'failed'; readonly message: string };
 
-/** The text a failed sign-out step shows: its message without "Exception: ". */
-export function failureText(error: unknown): string {
-  return stripExceptionPrefix(String(error));
-}
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /**
  * The log-out sheet: busy from the first press until the log-out answers. Only an `Ok`
@@ -39,6 +37,6 @@ export class LogoutSheetState extends ChangeNotifier {
       this.busy = false;
       this.notifyListeners();
     }
-    return { kind: 'failed', message: failureText(result.error) };
+    return { kind: 'failed', message: failureText(result.error, failureForm) };
   }
 }

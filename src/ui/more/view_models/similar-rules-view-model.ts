@@ -2,13 +2,16 @@ import type { ServiceLookup } from '../../../config/container.ts';
 import { CategoryRepository, WalletRepository } from '../../../config/service-keys.ts';
 import { MappingService, type Mapping } from '../../../data/services/mapping-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { serviceFailureText } from './service-failure.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export interface RuleSources {
   readonly mappings: Pick<MappingService, 'listMappings' | 'deleteMapping'>;
   readonly categories: Pick<CategoryRepository, 'getCategories'>;
   readonly wallets: Pick<WalletRepository, 'getWallets'>;
 }
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = { services: 'message', others: 'textWithoutException' };
 
 /** The remembered categorisation rules, with the category and wallet names they name. */
 export class SimilarRulesViewModel extends ChangeNotifier {
@@ -57,7 +60,7 @@ export class SimilarRulesViewModel extends ChangeNotifier {
       );
       this.walletNames = new Map((await wallets).map((w) => [w.id, w.name]));
     } catch (error) {
-      this.error = serviceFailureText(error);
+      this.error = failureText(error, failureForm);
     }
     this.loading = false;
     this.notifyListeners();
@@ -72,7 +75,7 @@ export class SimilarRulesViewModel extends ChangeNotifier {
     } catch (error) {
       if (this.deletingId === id) this.deletingId = undefined;
       this.notifyListeners();
-      return serviceFailureText(error);
+      return failureText(error, failureForm);
     }
     this.rules = this.rules.filter((r) => r['id'] !== id);
     if (this.deletingId === id) this.deletingId = undefined;

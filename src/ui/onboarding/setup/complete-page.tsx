@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { TestKeys } from '../../../core/test-keys.ts';
-import { stripExceptionPrefix } from '../../../utils/exception.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { useSnackBar } from '../../common/snack-bar-host.tsx';
 import type { OnboardingViewModel } from '../view_models/onboarding-view-model.ts';
@@ -21,6 +21,9 @@ const enter = keyframes`
 export function walletsSetUpLine(count: number): string {
   return `${count} wallet${count === 1 ? '' : 's'} set up`;
 }
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /** The end of the set-up: what was set up, and "Go to dashboard". */
 export function CompletePage({
@@ -50,7 +53,7 @@ export function CompletePage({
       await onDone();
     } catch (error) {
       // The set-up stays unfinished: say so rather than leave for a redirect back here.
-      if (shown.current) snackBar.show(stripExceptionPrefix(String(error)), { error: true });
+      if (shown.current) snackBar.show(failureText(error, failureForm), { error: true });
     }
     if (shown.current) setFinishing(false);
   };

@@ -2,7 +2,7 @@ import type { Category } from '../../../data/models/category.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { stripExceptionPrefix } from '../../../utils/exception.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { OnboardingViewModel } from './onboarding-view-model.ts';
 
 /** What the category picker is opened with for a transaction. */
@@ -11,6 +11,9 @@ export interface CategoryPickerRequest {
   readonly filterType: 'expense' | 'income';
   readonly selectedId: string | undefined;
 }
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /**
  * The set-up's categorising walk: the category picked for the transaction on show, and the
@@ -62,7 +65,7 @@ export class CategorisePageState extends ChangeNotifier {
       if (this.isDisposed) return undefined;
       this.saving = false;
       this.notifyListeners();
-      return stripExceptionPrefix(String(error));
+      return failureText(error, failureForm);
     }
     if (this.isDisposed) return undefined;
     this.saving = false;

@@ -16,6 +16,7 @@ import {
   WalletCreationViewModel,
   type StatementType,
 } from '../../wallets/view_models/wallet-creation-view-model.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 /** The first element, or none when there is none. */
 export function firstOrNull<T>(items: Iterable<T>): T | undefined {
@@ -54,6 +55,13 @@ const rulesOf = (wallet: CreatedWallet): readonly unknown[] | undefined => {
 
 const hasRuleOf = (wallet: CreatedWallet, source: SourceType): boolean =>
   rulesOf(wallet)?.some((r) => isJsonMap(r) && r['source_type'] === source) ?? false;
+
+/** How a failed statement file is written. */
+const fileFailureForm: FailureForm = {
+  services: 'message',
+  of: [StatementServiceException],
+  others: 'text',
+};
 
 /**
  * The guided set-up: which slot shows, what the flow learned from the server, and the
@@ -294,7 +302,7 @@ export class OnboardingViewModel extends ChangeNotifier {
         });
         if (answer.sessionId !== '') count += 1;
       } catch (error) {
-        failures.push(error instanceof StatementServiceException ? error.message : String(error));
+        failures.push(failureText(error, fileFailureForm));
       }
     }
     if (count > 0) {

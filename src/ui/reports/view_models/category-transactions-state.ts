@@ -10,7 +10,7 @@ import type {
 import { Routes, type CategoryTransactionsQuery } from '../../../routing/routes.ts';
 import { addLocalDays, startOfLocalDay } from '../../../utils/calendar-days.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { stripExceptionPrefix } from '../../../utils/exception.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { fixedText } from '../../../utils/number-text.ts';
 import { allPages } from './report-pages.ts';
 import { isFeeCategory, transferFee } from './category-slice-rules.ts';
@@ -45,6 +45,9 @@ const slashDate = (d: { day: number; month: number; year: number }) =>
 export interface CategoryTransactionsNavigator {
   push(location: string): Promise<unknown>;
 }
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /**
  * The transactions behind one slice of the category breakdown, with the slice's side,
@@ -187,7 +190,7 @@ export class CategoryTransactionsState extends ChangeNotifier {
       this.transactions = this.keep(transactions, categories);
     } catch (error) {
       if (this.gone || run !== this.run) return;
-      this.error = stripExceptionPrefix(String(error));
+      this.error = failureText(error, failureForm);
     }
     this.isLoading = false;
     this.notify();

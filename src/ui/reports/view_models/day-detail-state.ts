@@ -6,7 +6,7 @@ import type { CategoryRepository } from '../../../data/repositories/category-rep
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { nextLocalDay, startOfLocalDay } from '../../../utils/calendar-days.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { stripExceptionPrefix } from '../../../utils/exception.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import { ReportsViewModel } from './reports-view-model.ts';
 import { totalOfServerNumbers } from '../../../utils/money.ts';
@@ -56,6 +56,9 @@ export function dayCountLine(count: number, income: number, money: (v: number) =
   const base = `${count} transaction${count === 1 ? '' : 's'}`;
   return income > 0 ? `${base} · received ${money(income).trim()}` : base;
 }
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /**
  * The day screen: the day's counted transactions (newest first), the wallets and the
@@ -126,7 +129,7 @@ export class DayDetailState extends ChangeNotifier {
       this.wallets = wallets;
       this.categories = categories;
     } catch (failure) {
-      this.error = stripExceptionPrefix(String(failure));
+      this.error = failureText(failure, failureForm);
     }
     this.isLoading = false;
     this.notifyListeners();

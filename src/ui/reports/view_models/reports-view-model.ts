@@ -9,7 +9,7 @@ import type { CategoryRepository } from '../../../data/repositories/category-rep
 import type { ReportsRepository } from '../../../data/repositories/reports-repository.ts';
 import { startOfLocalDay } from '../../../utils/calendar-days.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { stripExceptionPrefix } from '../../../utils/exception.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import { apiValueOf, type ReportPeriod } from './report-period.ts';
 
@@ -28,6 +28,9 @@ export function dailySpendOf(hub: ReportHub): Map<number, number> {
 }
 
 const excludedKinds = new Set(['savings', 'asset', 'loan', 'transfer']);
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /**
  * What the Reports tab and the screens that re-read its hub show for one period: the hub,
@@ -114,7 +117,7 @@ export class ReportsViewModel extends ChangeNotifier {
       this.hasLoaded = true;
     } catch (failure) {
       if (ticket !== this.ticket) return;
-      this.error = stripExceptionPrefix(String(failure));
+      this.error = failureText(failure, failureForm);
     }
     this.isLoading = false;
     this.notifyListeners();

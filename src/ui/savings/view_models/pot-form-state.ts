@@ -11,12 +11,12 @@ import {
 } from '../../../utils/money.ts';
 import {
   amountText,
-  failureText,
   filterAmountInput,
   longDate,
   moneyInt,
   readAmount,
 } from '../savings-figures.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 /** A calendar day, month 1..12. */
 export interface CalendarDay {
@@ -41,6 +41,9 @@ export interface PotFormDeps {
 
 /** The pot form: create or edit, goal or open, and the checks before a save. */
 const WALLETS_FAILED = 'Could not load wallets';
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 export class PotFormState extends ChangeNotifier {
   readonly isEdit: boolean;
@@ -182,7 +185,7 @@ export class PotFormState extends ChangeNotifier {
     } catch (e) {
       if (this.isDisposed) return;
       this.saving = false;
-      this.error = failureText(e);
+      this.error = failureText(e, failureForm);
       this.notifyListeners();
     }
   }

@@ -8,7 +8,6 @@ import { moneyFromServer } from '../../../utils/money.ts';
 import {
   amountText,
   contributeFigures,
-  failureText,
   filterAmountInput,
   longDate,
   moneyInt,
@@ -18,6 +17,7 @@ import {
   type WithdrawFigures,
 } from '../savings-figures.ts';
 import { addDays, dayOf, instantOf, type CalendarDay } from './pot-form-state.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export interface PotMoneyDeps {
   readonly savings: Pick<SavingsRepository, 'contribute' | 'withdraw'>;
@@ -128,7 +128,7 @@ abstract class PotMoneyState extends ChangeNotifier {
     } catch (e) {
       if (this.isDisposed) return;
       this.saving = false;
-      this.error = failureText(e);
+      this.error = failureText(e, failureForm);
       this.notifyListeners();
     }
   }
@@ -144,6 +144,9 @@ abstract class PotMoneyState extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /** Money from a wallet into the pot. */
 export class ContributeState extends PotMoneyState {

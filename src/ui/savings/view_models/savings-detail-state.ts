@@ -7,8 +7,8 @@ import type { SavingsRepository } from '../../../data/repositories/savings-repos
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { Routes } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { failureText } from '../savings-figures.ts';
 import type { PushLocation } from './savings-screen-state.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export interface SavingsDetailDeps {
   readonly savings: Pick<SavingsRepository, 'getPot'>;
@@ -20,6 +20,9 @@ export interface SavingsDetailDeps {
 }
 
 export const collapsedRows = 3;
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /** One pot with its transactions; the sub-pages it opens and the reloads after them. */
 export class SavingsDetailState extends ChangeNotifier {
@@ -49,7 +52,7 @@ export class SavingsDetailState extends ChangeNotifier {
       pot = await this.deps.savings.getPot(this.potId);
     } catch (e) {
       if (stale()) return;
-      this.error = failureText(e);
+      this.error = failureText(e, failureForm);
       this.loading = false;
       this.notifyListeners();
       return;

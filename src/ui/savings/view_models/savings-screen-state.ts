@@ -3,9 +3,13 @@ import type { SavingsPot } from '../../../data/models/savings-pot.ts';
 import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
 import { Routes } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { failureText, type PotTab } from '../savings-figures.ts';
+import { type PotTab } from '../savings-figures.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export type PushLocation = (location: string, extra?: unknown) => Promise<unknown>;
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /** The savings hub: the pots, the selected tab, and the reloads after its own pushes. */
 export class SavingsScreenState extends ChangeNotifier {
@@ -34,7 +38,7 @@ export class SavingsScreenState extends ChangeNotifier {
       this.pots = pots;
     } catch (e) {
       if (this.isDisposed || run !== this.loadRun) return;
-      this.error = failureText(e);
+      this.error = failureText(e, failureForm);
     }
     this.loading = false;
     this.notifyListeners();

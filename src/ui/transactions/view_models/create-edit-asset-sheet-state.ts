@@ -4,6 +4,7 @@ import type { AssetRepository } from '../../../data/repositories/asset-repositor
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { parseTypedNumber } from '../../../utils/number-text.ts';
 import { cediPlain, moneyFromServer } from '../../../utils/money.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export const QUICK_ASSET_TYPES = ['stock', 'crypto', 'fund', 'other'] as const;
 
@@ -11,6 +12,9 @@ export const QUICK_ASSET_TYPES = ['stock', 'crypto', 'fund', 'other'] as const;
 export function quickAssetCurrencyText(amount: number): string {
   return cediPlain(moneyFromServer(amount));
 }
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /** The quick asset sheet's fields, checks and create. */
 export class CreateEditAssetSheetState extends ChangeNotifier {
@@ -85,7 +89,7 @@ export class CreateEditAssetSheetState extends ChangeNotifier {
     } catch (error) {
       if (!this.isDisposed) {
         this.#saving = false;
-        this.fail(String(error).replace(/^Exception:\s*/, ''));
+        this.fail(failureText(error, failureForm));
       }
       return undefined;
     }

@@ -11,6 +11,7 @@ import type { SavingsRepository } from '../../../data/repositories/savings-repos
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import type { KindLinkInput, KindLinkResult } from '../../../data/services/kind-linking-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { fixedText, parseTypedNumber } from '../../../utils/number-text.ts';
 import type { SavingsPotChoice } from '../../savings/view_models/select-savings-pot-sheet-state.ts';
@@ -103,12 +104,8 @@ function typedExactly(text: string): number | undefined {
   return text.includes(',') ? undefined : parseTypedNumber(text);
 }
 
-/** Removes the wrappers' type prefixes from an error's text form, as the form shows it. */
-export function cleanSaveError(error: unknown): string {
-  return String(error)
-    .replace(/^Exception:\s*/, '')
-    .replace(/^WalletServiceException:\s*/, '');
-}
+/** How this screen writes a failure: a wallet failure without its service's name. */
+const failureForm: FailureForm = { textWithout: ['WalletServiceException'] };
 
 export function labelForKind(kind: string): string {
   switch (kind) {
@@ -760,7 +757,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
     } catch (error) {
       if (this.isDisposed) return;
       this.#saving = false;
-      this.#error = cleanSaveError(error);
+      this.#error = failureText(error, failureForm);
       this.notifyListeners();
     }
   }
@@ -782,7 +779,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
     } catch (error) {
       if (!this.isDisposed) {
         this.#saving = false;
-        this.#error = cleanSaveError(error);
+        this.#error = failureText(error, failureForm);
         this.notifyListeners();
       }
       return undefined;
@@ -849,7 +846,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
     } catch (error) {
       if (this.isDisposed) return;
       this.#deleting = false;
-      this.#error = cleanSaveError(error);
+      this.#error = failureText(error, failureForm);
       this.notifyListeners();
     }
   }

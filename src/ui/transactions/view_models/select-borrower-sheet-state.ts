@@ -1,12 +1,15 @@
 import type { Loan } from '../../../data/models/loan.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { stripExceptionPrefix } from '../../../utils/exception.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type {
   BorrowerEntry,
   KnownCounterpartySelection,
   NewBorrowerSelection,
 } from '../models/borrower-selection.ts';
 import { cediPlain, moneyFromServer } from '../../../utils/money.ts';
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /** The borrower sheet: the people of the user's loans, the search and the add row. */
 export class SelectBorrowerSheetState extends ChangeNotifier {
@@ -43,7 +46,7 @@ export class SelectBorrowerSheetState extends ChangeNotifier {
       this.#loading = false;
     } catch (error) {
       if (this.isDisposed) return;
-      this.#error = stripExceptionPrefix(String(error));
+      this.#error = failureText(error, failureForm);
       this.#loading = false;
     }
     this.notifyListeners();

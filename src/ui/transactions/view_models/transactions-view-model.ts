@@ -4,7 +4,7 @@ import type { WalletTransaction } from '../../../data/models/wallet-transaction.
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { stripExceptionPrefix } from '../../../utils/exception.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { Instant } from '../../../utils/instant.ts';
 
 /** The type words the filter sheet offers, in its order. */
@@ -36,6 +36,9 @@ const sameInstant = (a: Instant | undefined, b: Instant | undefined): boolean =>
 
 const newestFirst = (a: WalletTransaction, b: WalletTransaction): number =>
   b.date.compareTo(a.date);
+
+/** How this screen writes a failure. */
+const failureForm: FailureForm = 'textWithoutException';
 
 /**
  * The transaction list's filters and what it last loaded. Every filter goes to the server's
@@ -222,7 +225,7 @@ export class TransactionsViewModel extends ChangeNotifier {
       this.#categories = categories;
     } catch (error) {
       if (generation !== this.#loadGeneration) return;
-      this.#error = stripExceptionPrefix(String(error));
+      this.#error = failureText(error, failureForm);
     }
     this.#isLoading = false;
     this.notifyListeners();

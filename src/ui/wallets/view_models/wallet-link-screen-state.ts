@@ -34,6 +34,7 @@ import {
   type StatementRuleMap,
   type StatementType,
 } from './wallet-link-rules.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 /** The store key of the wallet whose Gmail sign-in is under way. */
 export const PENDING_GMAIL_WALLET_LINK_KEY = 'pending_gmail_wallet_link_id';
@@ -117,10 +118,13 @@ export interface WalletLinkOptions {
   readonly allowLoopbackHttp?: boolean;
 }
 
-/** The failure's text form, as the screen shows it after a prefix. */
-function textForm(error: unknown): string {
-  return String(error);
-}
+/** How this screen writes a failure after its prefix, and a failed statement file's. */
+const failureForm: FailureForm = 'text';
+const fileFailureForm: FailureForm = {
+  services: 'message',
+  of: [StatementServiceException],
+  others: 'text',
+};
 
 /**
  * The wallet link screen's state: the wallet's statement rules, its mailbox and uploads,
@@ -280,7 +284,7 @@ export class WalletLinkScreenState extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       if (!this.shown) return;
-      this.error = textForm(error);
+      this.error = failureText(error, failureForm);
       this.loading = false;
       this.notifyListeners();
     }
@@ -331,7 +335,7 @@ export class WalletLinkScreenState extends ChangeNotifier {
       });
     } catch (error) {
       if (!this.shown) return;
-      this.prompts.snack(`Could not save rule: ${textForm(error)}`);
+      this.prompts.snack(`Could not save rule: ${failureText(error, failureForm)}`);
       this.setSaving(false);
       return;
     }
@@ -355,7 +359,7 @@ export class WalletLinkScreenState extends ChangeNotifier {
     } catch (error) {
       if (!this.shown) return;
       this.setSaving(false);
-      this.prompts.snack(`Could not save rule: ${textForm(error)}`);
+      this.prompts.snack(`Could not save rule: ${failureText(error, failureForm)}`);
       return;
     }
     if (!this.shown) return;
@@ -380,7 +384,7 @@ export class WalletLinkScreenState extends ChangeNotifier {
     } catch (error) {
       if (!this.shown) return;
       this.setSaving(false);
-      this.prompts.snack(`Could not save rule: ${textForm(error)}`);
+      this.prompts.snack(`Could not save rule: ${failureText(error, failureForm)}`);
       return;
     }
     if (!this.shown) return;
@@ -428,7 +432,7 @@ export class WalletLinkScreenState extends ChangeNotifier {
       if (!this.shown) return;
       this.connectingGmail = false;
       this.notifyListeners();
-      this.prompts.snack(`Could not start Gmail sign-in: ${textForm(error)}`);
+      this.prompts.snack(`Could not start Gmail sign-in: ${failureText(error, failureForm)}`);
       return;
     }
     if (this.shown) this.startGmailPolling();
@@ -509,7 +513,7 @@ export class WalletLinkScreenState extends ChangeNotifier {
       );
     } catch (error) {
       if (!this.shown) return;
-      this.prompts.snack(`Sync failed: ${textForm(error)}`);
+      this.prompts.snack(`Sync failed: ${failureText(error, failureForm)}`);
     }
     this.syncing = false;
     this.notifyListeners();
@@ -554,7 +558,7 @@ export class WalletLinkScreenState extends ChangeNotifier {
     } catch (error) {
       if (!this.shown) return;
       this.setSaving(false);
-      this.prompts.snack(`Could not update rule: ${textForm(error)}`);
+      this.prompts.snack(`Could not update rule: ${failureText(error, failureForm)}`);
       return;
     }
     if (!this.shown) return;
@@ -583,7 +587,7 @@ export class WalletLinkScreenState extends ChangeNotifier {
       if (!this.shown) return;
       this.deletingRuleId = undefined;
       this.notifyListeners();
-      this.prompts.snack(`Could not delete rule: ${textForm(error)}`);
+      this.prompts.snack(`Could not delete rule: ${failureText(error, failureForm)}`);
       return;
     }
     if (!this.shown) return;
@@ -605,7 +609,7 @@ export class WalletLinkScreenState extends ChangeNotifier {
       } catch (error) {
         if (!this.shown) return;
         this.setSaving(false);
-        this.prompts.snack(`Could not link wallet type: ${textForm(error)}`);
+        this.prompts.snack(`Could not link wallet type: ${failureText(error, failureForm)}`);
         return;
       }
       if (!this.shown) return;
@@ -662,7 +666,7 @@ export class WalletLinkScreenState extends ChangeNotifier {
         });
         if (answer.sessionId !== '') created += 1;
       } catch (error) {
-        errors.push(error instanceof StatementServiceException ? error.message : textForm(error));
+        errors.push(failureText(error, fileFailureForm));
       }
     }
     if (!this.shown) return;
