@@ -9,6 +9,12 @@ import type { CategoryRepository } from '../../../data/repositories/category-rep
 import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
 import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
+import type {
+  AssetEntryType,
+  KindKey,
+  LoanEntryType,
+  TransactionKind,
+} from '../../../data/models/kind-vocabulary.ts';
 import type { KindLinkInput, KindLinkResult } from '../../../data/services/kind-linking-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
@@ -136,7 +142,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
   readonly wallets: readonly Wallet[];
   readonly canConvertKind: boolean;
 
-  #kind: string;
+  #kind: TransactionKind | KindKey;
   #amount: number;
   #transferFee: number;
   #date: Instant;
@@ -158,7 +164,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
   #loadingLoan = false;
   #assetOptions: readonly PortfolioAsset[] = [];
   #asset: PortfolioAsset | undefined;
-  #assetEntryType = 'buy';
+  #assetEntryType: AssetEntryType = 'buy';
   #pot: SavingsPot | undefined;
   #pots: readonly SavingsPot[] = [];
   #isContribution = true;
@@ -576,7 +582,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  onKindChanged(kind: string): void {
+  onKindChanged(kind: TransactionKind): void {
     if (!this.canConvertKind) return;
     this.#kind = kind;
     if (kind !== 'loan') {
@@ -794,7 +800,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
     const note = this.#noteText.trim();
     const isAsset = this.isAsset;
     const loan = this.#linkedLoan;
-    let loanEntryType: string | undefined;
+    let loanEntryType: LoanEntryType | undefined;
     if (this.isLoan && loan !== undefined) {
       loanEntryType =
         loan.direction === 'borrow'
