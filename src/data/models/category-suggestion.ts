@@ -1,5 +1,16 @@
 import { JsonFields, jsonTypeName, type JsonMap } from './json-readers.ts';
 import { generatedRecord } from './record.ts';
+import {
+  ASSET_ENTRY_TYPES,
+  LOAN_ENTRY_TYPES,
+  SAVINGS_ENTRY_TYPES,
+  TRANSACTION_KINDS,
+  wordOf,
+  type AssetEntryType,
+  type LoanEntryType,
+  type SavingsEntryType,
+  type TransactionKind,
+} from './kind-vocabulary.ts';
 
 export interface LinkedWalletFields {
   walletId: string;
@@ -160,14 +171,14 @@ export interface SuggestedRuleFields {
   appliesToWallets: readonly string[];
   priority: number;
   categoryId?: string | undefined;
-  transactionKind?: string | undefined;
+  transactionKind?: TransactionKind | undefined;
   linkedWalletId?: string | undefined;
   loanId?: string | undefined;
-  loanEntryType?: string | undefined;
+  loanEntryType?: LoanEntryType | undefined;
   assetId?: string | undefined;
-  assetEntryType?: string | undefined;
+  assetEntryType?: AssetEntryType | undefined;
   savingsPotId?: string | undefined;
-  savingsEntryType?: string | undefined;
+  savingsEntryType?: SavingsEntryType | undefined;
 }
 
 /** A remembered rule that the server proposes along with a suggestion. */
@@ -200,14 +211,14 @@ export class SuggestedRule extends generatedRecord<SuggestedRuleFields>('Suggest
       appliesToWallets: f.textList('applies_to_wallets'),
       priority: f.wholeNumber('priority', 50),
       categoryId: f.optionalText('category_id'),
-      transactionKind: f.optionalText('transaction_kind'),
+      transactionKind: wordOf(TRANSACTION_KINDS, f.optionalText('transaction_kind')),
       linkedWalletId: f.optionalText('linked_wallet_id'),
       loanId: f.optionalText('loan_id'),
-      loanEntryType: f.optionalText('loan_entry_type'),
+      loanEntryType: wordOf(LOAN_ENTRY_TYPES, f.optionalText('loan_entry_type')),
       assetId: f.optionalText('asset_id'),
-      assetEntryType: f.optionalText('asset_entry_type'),
+      assetEntryType: wordOf(ASSET_ENTRY_TYPES, f.optionalText('asset_entry_type')),
       savingsPotId: f.optionalText('savings_pot_id'),
-      savingsEntryType: f.optionalText('savings_entry_type'),
+      savingsEntryType: wordOf(SAVINGS_ENTRY_TYPES, f.optionalText('savings_entry_type')),
     });
   }
 
@@ -240,17 +251,17 @@ export interface CategorySuggestionFields {
   source?: string | undefined;
   ruleId?: string | undefined;
   /** The suggested kind; absent for a plain category suggestion. */
-  transactionKind?: string | undefined;
+  transactionKind?: TransactionKind | undefined;
   linkedWallets: readonly LinkedWallet[];
   missingWalletType?: MissingWalletType | undefined;
   /** "disbursement" or "repayment". */
-  loanEntryType?: string | undefined;
+  loanEntryType?: LoanEntryType | undefined;
   linkedLoans: readonly LinkedLoan[];
   /** "buy" or "sell". */
-  assetEntryType?: string | undefined;
+  assetEntryType?: AssetEntryType | undefined;
   linkedAssets: readonly LinkedAsset[];
   /** "contribute" or "withdraw". */
-  savingsEntryType?: string | undefined;
+  savingsEntryType?: SavingsEntryType | undefined;
   linkedSavingsPots: readonly LinkedSavingsPot[];
   suggestedRule?: SuggestedRule | undefined;
 }
@@ -282,14 +293,14 @@ export class CategorySuggestion extends generatedRecord<CategorySuggestionFields
       confidence: f.float('confidence', 0),
       source: f.optionalText('source'),
       ruleId: f.optionalText('rule_id'),
-      transactionKind: f.optionalText('transaction_kind'),
+      transactionKind: wordOf(TRANSACTION_KINDS, f.optionalText('transaction_kind')),
       linkedWallets: f.recordList('linked_wallets', LinkedWallet.fromJson),
       missingWalletType: f.optionalObject('missing_wallet_type', MissingWalletType.fromJson),
-      loanEntryType: f.optionalText('loan_entry_type'),
+      loanEntryType: wordOf(LOAN_ENTRY_TYPES, f.optionalText('loan_entry_type')),
       linkedLoans: f.recordList('linked_loans', LinkedLoan.fromJson),
-      assetEntryType: f.optionalText('asset_entry_type'),
+      assetEntryType: wordOf(ASSET_ENTRY_TYPES, f.optionalText('asset_entry_type')),
       linkedAssets: f.recordList('linked_assets', LinkedAsset.fromJson),
-      savingsEntryType: f.optionalText('savings_entry_type'),
+      savingsEntryType: wordOf(SAVINGS_ENTRY_TYPES, f.optionalText('savings_entry_type')),
       linkedSavingsPots: f.recordList('linked_savings_pots', LinkedSavingsPot.fromJson),
       suggestedRule: f.optionalObject('suggested_rule', SuggestedRule.fromJson),
     });

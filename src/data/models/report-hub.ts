@@ -1,5 +1,6 @@
 import { Instant } from '../../utils/instant.ts';
 import { JsonFields, isJsonMap } from './json-readers.ts';
+import { HIGHLIGHT_KINDS, wordOf, type HighlightKind } from './kind-vocabulary.ts';
 
 // Hand-written records of the report hub answer: lenient reading, compared by identity.
 // Amounts go through the money reader; counts are whole numbers (0 when absent); dates are
@@ -197,13 +198,13 @@ export class SavingsRatePoint extends ReportPart<{ month: Instant; rate: number 
 
 export class Highlight {
   /** "pattern", "spike" or "saved". */
-  declare readonly kind: string;
+  declare readonly kind: HighlightKind;
   declare readonly title: string;
   declare readonly body: string;
   declare readonly categoryId: string | undefined;
 
   constructor(fields: {
-    kind: string;
+    kind: HighlightKind;
     title: string;
     body: string;
     categoryId?: string | undefined;
@@ -214,7 +215,7 @@ export class Highlight {
   static fromJson(json: unknown): Highlight {
     const f = JsonFields.of('Highlight', json);
     return new Highlight({
-      kind: f.text('kind', 'pattern'),
+      kind: wordOf(HIGHLIGHT_KINDS, f.text('kind', 'pattern')),
       title: f.text('title', ''),
       body: f.text('body', ''),
       categoryId: f.optionalText('category_id'),

@@ -1,6 +1,17 @@
 import type { Instant } from '../../utils/instant.ts';
 import { JsonFields, isJsonMap, type JsonMap } from './json-readers.ts';
 import { copyWithChanges, generatedRecord } from './record.ts';
+import {
+  ASSET_ENTRY_TYPES,
+  LOAN_ACTIONS,
+  LOAN_ENTRY_TYPES,
+  TRANSACTION_KINDS,
+  wordOf,
+  type AssetEntryType,
+  type KindKey,
+  type LoanWord,
+  type TransactionKind,
+} from './kind-vocabulary.ts';
 
 /** Snapshot of the asset a transaction trades, as the server may embed it. */
 export class TransactionAsset {
@@ -150,16 +161,17 @@ export interface WalletTransactionFields {
   referenceTransactionId?: string | undefined;
   linkedWalletId?: string | undefined;
   loanId?: string | undefined;
-  /** "disbursement" or "repayment". */
-  loanEntryType?: string | undefined;
+  /** "disbursement" or "repayment"; a row built on the import screens holds the loan action. */
+  loanEntryType?: LoanWord | undefined;
   counterpartyId?: string | undefined;
   counterpartyName?: string | undefined;
   /** "lend", "borrow", "collect" or "repay". */
-  loanAction?: string | undefined;
+  /** The categorising screens may carry a stored entry type here. */
+  loanAction?: LoanWord | undefined;
   loan?: TransactionLoan | undefined;
   assetId?: string | undefined;
   /** "buy" or "sell". */
-  assetEntryType?: string | undefined;
+  assetEntryType?: AssetEntryType | undefined;
   assetQuantity?: number | undefined;
   assetUnitPrice?: number | undefined;
   assetCostAtSale?: number | undefined;
@@ -168,7 +180,8 @@ export interface WalletTransactionFields {
   savingsPotId?: string | undefined;
   savingsPotAmount?: number | undefined;
   /** "debit_credit", "transfer", "loan", "asset", "savings" or "balance_adjustment". */
-  kind?: string | undefined;
+  /** A row built on the import screens holds the kind key instead. */
+  kind?: TransactionKind | KindKey | undefined;
   balanceAfter?: number | undefined;
 }
 
@@ -259,13 +272,13 @@ export class WalletTransaction extends generatedRecord<WalletTransactionFields>(
       referenceTransactionId: f.optionalText('reference_transaction_id'),
       linkedWalletId: f.optionalText('linked_wallet_id'),
       loanId: f.optionalText('loan_id'),
-      loanEntryType: f.optionalText('loan_entry_type'),
+      loanEntryType: wordOf(LOAN_ENTRY_TYPES, f.optionalText('loan_entry_type')),
       counterpartyId: f.optionalText('counterparty_id'),
       counterpartyName: f.optionalText('counterparty'),
-      loanAction: f.optionalText('loan_action'),
+      loanAction: wordOf(LOAN_ACTIONS, f.optionalText('loan_action')),
       loan: isJsonMap(loan) ? TransactionLoan.fromJson(loan) : undefined,
       assetId: f.optionalText('asset_id'),
-      assetEntryType: f.optionalText('asset_entry_type'),
+      assetEntryType: wordOf(ASSET_ENTRY_TYPES, f.optionalText('asset_entry_type')),
       assetQuantity: f.optionalFloat('asset_quantity'),
       assetUnitPrice: f.optionalFloat('asset_unit_price'),
       assetCostAtSale: f.optionalFloat('asset_cost_at_sale'),
@@ -273,7 +286,7 @@ export class WalletTransaction extends generatedRecord<WalletTransactionFields>(
       realizedPnlFromApi: f.optionalFloat('realized_pnl'),
       savingsPotId: f.optionalText('savings_pot_id'),
       savingsPotAmount: f.optionalFloat('savings_pot_amount'),
-      kind: f.optionalText('kind'),
+      kind: wordOf(TRANSACTION_KINDS, f.optionalText('kind')),
       balanceAfter: f.optionalFloat('balance_after'),
     });
   }

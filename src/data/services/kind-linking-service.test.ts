@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { KIND_KEYS, unknownWord, wordOf } from '../models/kind-vocabulary.ts';
 import { reply } from '../../test/mock-api.ts';
 import { holdingsHarness } from '../../test/holdings-harness.ts';
 import { LoanRepositoryCached } from '../repositories/loan-repository-cached.ts';
@@ -139,7 +140,7 @@ const cases: Case[] = [
   },
   {
     name: 'a loan with an empty action gives none',
-    input: { ...base, kind: 'loan', loanAction: '', counterpartyName: 'Yaw' },
+    input: { ...base, kind: 'loan', loanAction: unknownWord(''), counterpartyName: 'Yaw' },
     result: undefined,
   },
   {
@@ -155,7 +156,13 @@ const cases: Case[] = [
   },
   {
     name: 'any entry type text will do for an asset',
-    input: { kind: 'asset', amount: -80, walletId: 'w', assetId: 'asset-1', assetEntryType: '' },
+    input: {
+      kind: 'asset',
+      amount: -80,
+      walletId: 'w',
+      assetId: 'asset-1',
+      assetEntryType: unknownWord(''),
+    },
     result: { assetQuantity: 1, assetUnitPrice: 80 },
   },
   {
@@ -187,11 +194,11 @@ const cases: Case[] = [
     name: `kind "${kind}" prepares nothing whatever the choices`,
     input: {
       ...base,
-      kind,
-      loanAction: 'lend',
+      kind: wordOf(KIND_KEYS, kind),
+      loanAction: 'lend' as const,
       counterpartyName: 'Yaw',
       assetId: 'a',
-      assetEntryType: 'buy',
+      assetEntryType: 'buy' as const,
       savingsPotId: 'p',
     },
     result: undefined,
@@ -213,7 +220,12 @@ describe('KindLinkingService.prepare', () => {
     const { server, service, storage, h } = setup();
     await h.seedMoneyCaches();
     server.answerAll(reply(201, created('cp-9')));
-    const input = { ...base, kind: 'loan', loanAction: 'lend', counterpartyName: 'Yaw' };
+    const input = {
+      ...base,
+      kind: 'loan' as const,
+      loanAction: 'lend' as const,
+      counterpartyName: 'Yaw',
+    };
     await Promise.all([service.prepare(input), service.prepare(input)]);
     expect(server.sent).toHaveLength(2);
     expect(h.signals).toBe(2);

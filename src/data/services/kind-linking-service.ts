@@ -1,5 +1,6 @@
 import { Loan } from '../models/loan.ts';
 import type { LoanRepository } from '../repositories/loan-repository.ts';
+import type { AssetEntryType, KindKey, LoanWord } from '../models/kind-vocabulary.ts';
 
 /** The links prepared for a transaction of kind loan, asset or savings; absent fields are unset. */
 export interface KindLinkResult {
@@ -13,7 +14,7 @@ export interface KindLinkResult {
 
 export interface KindLinkInput {
   /** The kind key of the categorising screens: "loan", "asset" and "sav" prepare links. */
-  kind: string;
+  kind: KindKey;
   /** Signed; only its absolute value is used. */
   amount: number;
   walletId: string;
@@ -21,10 +22,10 @@ export interface KindLinkInput {
   counterpartyName?: string | undefined;
   loanId?: string | undefined;
   /** "lend", "borrow", "collect" or "repay". */
-  loanAction?: string | undefined;
+  loanAction?: LoanWord | undefined;
   assetId?: string | undefined;
   /** "buy" or "sell". */
-  assetEntryType?: string | undefined;
+  assetEntryType?: AssetEntryType | undefined;
   savingsPotId?: string | undefined;
 }
 

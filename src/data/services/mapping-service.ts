@@ -3,6 +3,12 @@ import { isJsonMap, JsonReadError, jsonTypeName } from '../models/json-readers.t
 import { pathSegment, readObjectAnswer } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { apiRefusalMessage } from './api-refusal-message.ts';
+import type {
+  AssetEntryType,
+  LoanEntryType,
+  SavingsEntryType,
+  TransactionKind,
+} from '../models/kind-vocabulary.ts';
 
 export class MappingServiceException extends ServiceException {
   constructor(message: string, status?: number) {
@@ -31,14 +37,14 @@ export interface NewMapping {
   matchValue?: string | undefined;
   appliesToWallets?: readonly string[] | undefined;
   /** As the caller names it: "regular" for a plain income or expense. */
-  transactionKind?: string | undefined;
+  transactionKind?: TransactionKind | undefined;
   linkedWalletId?: string | undefined;
   loanId?: string | undefined;
-  loanEntryType?: string | undefined;
+  loanEntryType?: LoanEntryType | undefined;
   assetId?: string | undefined;
-  assetEntryType?: string | undefined;
+  assetEntryType?: AssetEntryType | undefined;
   savingsPotId?: string | undefined;
-  savingsEntryType?: string | undefined;
+  savingsEntryType?: SavingsEntryType | undefined;
 }
 
 /** Lists, creates and deletes the user's remembered categorisation rules. */
@@ -132,6 +138,10 @@ function createBody(m: NewMapping): Record<string, unknown> {
         body['savings_pot_id'] = m.savingsPotId;
         body['savings_entry_type'] = m.savingsEntryType;
       }
+      break;
+    case 'debit_credit':
+    case 'balance_adjustment':
+      // No link of their own; an unknown word is sent as it is, also without one.
       break;
   }
   return body;

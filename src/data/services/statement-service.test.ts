@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { unknownWord } from '../models/kind-vocabulary.ts';
 import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import {
@@ -111,9 +112,9 @@ describe('StatementService requests', () => {
         s.setRowOverride('a', 0, {
           categoryId: '',
           linkedWalletId: '',
-          loanEntryType: '',
+          loanEntryType: unknownWord(''),
           savingsPotId: '',
-          transactionKind: '',
+          transactionKind: unknownWord(''),
         }),
       'POST',
       '/statements/preview/a/set-row-override',

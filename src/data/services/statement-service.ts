@@ -13,6 +13,12 @@ import {
 import { JsonFields, JsonReadError, isJsonMap, jsonTypeName } from '../models/json-readers.ts';
 import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
+import type {
+  AssetEntryType,
+  LoanAction,
+  LoanEntryType,
+  TransactionKind,
+} from '../models/kind-vocabulary.ts';
 
 export class StatementServiceException extends ServiceException {
   constructor(message: string, status?: number) {
@@ -43,14 +49,14 @@ export interface StatementTypeEntry {
 export type JsonObject = Record<string, unknown>;
 
 export interface RowOverride {
-  transactionKind?: string | undefined;
+  transactionKind?: TransactionKind | undefined;
   categoryId?: string | undefined;
   linkedWalletId?: string | undefined;
   loanId?: string | undefined;
-  loanEntryType?: string | undefined;
+  loanEntryType?: LoanEntryType | LoanAction | undefined;
   counterpartyId?: string | undefined;
   assetId?: string | undefined;
-  assetEntryType?: string | undefined;
+  assetEntryType?: AssetEntryType | undefined;
   assetQuantity?: number | undefined;
   assetUnitPrice?: number | undefined;
   savingsPotId?: string | undefined;

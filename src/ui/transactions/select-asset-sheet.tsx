@@ -22,6 +22,7 @@ import {
   SelectAssetSheetState,
   type SelectAssetSheetArgs,
 } from './view_models/select-asset-sheet-state.ts';
+import type { AssetEntryType } from '../../data/models/kind-vocabulary.ts';
 
 function Badge({ name }: { name: string }) {
   return (
@@ -107,7 +108,7 @@ export function SelectAssetSheet(args: SelectAssetSheetArgs) {
         fullWidth
         aria-label="Buy or sell"
         value={state.entryType}
-        onChange={(_, value: string | null) => {
+        onChange={(_, value: AssetEntryType | null) => {
           if (value !== null) state.setEntryType(value);
         }}
       >

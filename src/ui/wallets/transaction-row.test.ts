@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LOAN_ENTRY_TYPES, wordOf } from '../../data/models/kind-vocabulary.ts';
 import { Category } from '../../data/models/category.ts';
 import { Wallet } from '../../data/models/wallet.ts';
 import {
@@ -35,7 +36,7 @@ const loan = (direction: string | undefined, entryType: string, categoryId?: str
   tx({
     amount: -50,
     loanId: 'l1',
-    loanEntryType: entryType,
+    loanEntryType: wordOf(LOAN_ENTRY_TYPES, entryType),
     categoryId,
     description: 'Kofi loan',
     loan:

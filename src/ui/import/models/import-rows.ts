@@ -5,6 +5,23 @@ import {
   WalletTransaction,
 } from '../../../data/models/wallet-transaction.ts';
 import { Instant } from '../../../utils/instant.ts';
+import {
+  ASSET_ENTRY_TYPES,
+  KIND_KEYS,
+  LOAN_ACTIONS,
+  LOAN_ENTRY_TYPES,
+  TRANSACTION_KINDS,
+  wordOf,
+  type AssetEntryType,
+  type KindKey,
+  type KnownKindKey,
+  type KnownLoanAction,
+  type KnownLoanEntryType,
+  type KnownTransactionKind,
+  type LoanAction,
+  type LoanEntryType,
+  type TransactionKind,
+} from '../../../data/models/kind-vocabulary.ts';
 
 /** A row as the client keeps it: the server's map, plus the client keys below. */
 export type ImportRow = StatementRow;
@@ -20,7 +37,10 @@ export const SAVINGS_POT_NAME_KEY = '_savings_pot_name';
 export const ROW_DATE_KEYS = ['date', 'Date', 'transaction_date'] as const;
 
 /** The screens' kind keys and the server's row kinds, pair by pair. */
-export const IMPORT_KIND_PAIRS: readonly { readonly key: string; readonly server: string }[] = [
+export const IMPORT_KIND_PAIRS: readonly {
+  readonly key: KnownKindKey;
+  readonly server: KnownTransactionKind;
+}[] = [
   { key: 'reg', server: 'regular' },
   { key: 'xfer', server: 'transfer' },
   { key: 'loan', server: 'loan' },
@@ -31,8 +51,8 @@ export const IMPORT_KIND_PAIRS: readonly { readonly key: string; readonly server
 
 /** Each loan action with the server's entry type and the loan direction it belongs to. */
 export const LOAN_ACTION_PAIRS: readonly {
-  readonly action: string;
-  readonly entryType: string;
+  readonly action: KnownLoanAction;
+  readonly entryType: KnownLoanEntryType;
   readonly direction: string;
 }[] = [
   { action: 'lend', entryType: 'disbursement', direction: 'lend' },
@@ -42,25 +62,28 @@ export const LOAN_ACTION_PAIRS: readonly {
 ];
 
 /** The server kind of a kind key; other values pass unchanged. */
-export function serverKindOf(key: string | undefined): string | undefined {
-  return IMPORT_KIND_PAIRS.find((p) => p.key === key)?.server ?? key;
+export function serverKindOf(key: KindKey | undefined): TransactionKind | undefined {
+  return IMPORT_KIND_PAIRS.find((p) => p.key === key)?.server ?? wordOf(TRANSACTION_KINDS, key);
 }
 
 /** The kind key of a server kind; other values pass unchanged. */
-export function kindKeyOf(server: string | undefined): string | undefined {
-  return IMPORT_KIND_PAIRS.find((p) => p.server === server)?.key ?? server;
+export function kindKeyOf(server: string | undefined): KindKey | undefined {
+  return IMPORT_KIND_PAIRS.find((p) => p.server === server)?.key ?? wordOf(KIND_KEYS, server);
 }
 
 /** The server's loan entry type of a loan action; other values pass unchanged. */
-export function loanEntryTypeOfAction(action: string | undefined): string | undefined {
-  return LOAN_ACTION_PAIRS.find((p) => p.action === action)?.entryType ?? action;
+export function loanEntryTypeOfAction(action: string | undefined): LoanEntryType | undefined {
+  return (
+    LOAN_ACTION_PAIRS.find((p) => p.action === action)?.entryType ??
+    wordOf(LOAN_ENTRY_TYPES, action)
+  );
 }
 
 /** The loan action of an exact direction and entry type pair; none for any other pair. */
 export function loanActionOfPair(
   direction: string | undefined,
   entryType: string | undefined,
-): string | undefined {
+): KnownLoanAction | undefined {
   if (entryType === undefined) return undefined;
   return LOAN_ACTION_PAIRS.find((p) => p.direction === direction && p.entryType === entryType)
     ?.action;
@@ -73,9 +96,11 @@ export function loanActionOfPair(
 export function fromServerLoanEntryType(
   entryType: string | undefined,
   row: ImportRow,
-): string | undefined {
+): LoanAction | undefined {
   if (entryType === undefined) return undefined;
-  if (!LOAN_ACTION_PAIRS.some((p) => p.entryType === entryType)) return entryType;
+  if (!LOAN_ACTION_PAIRS.some((p) => p.entryType === entryType)) {
+    return wordOf(LOAN_ACTIONS, entryType);
+  }
   const direction = row['loan_direction'] === 'borrow' ? 'borrow' : 'lend';
   return loanActionOfPair(direction, entryType);
 }
@@ -148,7 +173,7 @@ export function rowToWalletTransaction(
     loanId,
     loanEntryType: fromServerLoanEntryType(textOf(row['loan_entry_type']), row),
     assetId,
-    assetEntryType: textOf(row['asset_entry_type']),
+    assetEntryType: wordOf(ASSET_ENTRY_TYPES, textOf(row['asset_entry_type'])),
     assetQuantity,
     assetUnitPrice,
     savingsPotId: textOf(row['savings_pot_id']),
@@ -178,11 +203,11 @@ export function rowToWalletTransaction(
 /** The categorising choices `buildKindLabel` reads. */
 export interface KindChoiceSource {
   readonly transaction: { readonly amount: number } | undefined;
-  readonly kind: string | undefined;
+  readonly kind: KindKey | undefined;
   readonly toWalletName: string | undefined;
-  readonly loanEntryType: string | undefined;
+  readonly loanEntryType: LoanAction | LoanEntryType | undefined;
   readonly counterpartyName: string | undefined;
-  readonly assetEntryType: string | undefined;
+  readonly assetEntryType: AssetEntryType | undefined;
   readonly assetName: string | undefined;
   readonly savingsAction: string | undefined;
   readonly savingsPotName: string | undefined;

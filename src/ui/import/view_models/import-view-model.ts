@@ -52,6 +52,12 @@ import {
 import { pickSuggestionLoadingMessage } from '../models/suggestion-loading-messages.ts';
 import { moneyFromServer, plainMoneyDigits } from '../../../utils/money.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+import type {
+  AssetEntryType,
+  LoanAction,
+  LoanEntryType,
+  TransactionKind,
+} from '../../../data/models/kind-vocabulary.ts';
 
 /** A timer facility, so tests can run the "Apply all" resets on fake time. */
 export interface ImportScheduler {
@@ -86,10 +92,10 @@ export interface SimilarRuleSource extends KindChoiceSource {
 export interface RowOverrideValues {
   categoryId?: string | undefined;
   loanId?: string | undefined;
-  loanEntryType?: string | undefined;
+  loanEntryType?: LoanAction | LoanEntryType | undefined;
   counterpartyId?: string | undefined;
   assetId?: string | undefined;
-  assetEntryType?: string | undefined;
+  assetEntryType?: AssetEntryType | undefined;
   assetQuantity?: number | undefined;
   assetUnitPrice?: number | undefined;
   savingsPotId?: string | undefined;
@@ -782,7 +788,7 @@ export class ImportViewModel extends ChangeNotifier {
 
   async setRowOverride(
     rowIndex: number,
-    kind: string | undefined,
+    kind: TransactionKind | undefined,
     values: RowOverrideValues = {},
   ): Promise<string | undefined> {
     const preview = this.preview;

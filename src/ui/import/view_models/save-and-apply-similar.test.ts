@@ -145,7 +145,7 @@ describe('createSimilarMapping', () => {
       { kind: 'sav', savingsPotId: 'pot_rent' },
       { savings_entry_type: 'contribute', name: 'Savings' },
     ],
-  ])('%j sends %j', async (fields, sent) => {
+  ] as const)('%j sends %j', async (fields, sent) => {
     const f = await loaded();
     await f.vm.createSimilarMapping(choice(fields));
     expect(f.sent('POST', '/mappings')[0]?.body).toMatchObject(sent);

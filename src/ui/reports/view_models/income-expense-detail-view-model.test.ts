@@ -1,4 +1,5 @@
 import { expect, it, vi } from 'vitest';
+import { unknownWord } from '../../../data/models/kind-vocabulary.ts';
 import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { TransactionsQuery } from '../../../data/repositories/wallet-repository.ts';
@@ -193,7 +194,9 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
           tx(Instant.local(2025, 10, 4), -500, 'w-other'),
           tx(Instant.local(2025, 9, 1), 0),
           tx(Instant.local(2025, 10, 5), 900).copyWith({ kind: 'balance_adjustment' }),
-          tx(Instant.local(2025, 10, 6), -40).copyWith({ kind: 'Balance_Adjustment ' }),
+          tx(Instant.local(2025, 10, 6), -40).copyWith({
+            kind: unknownWord('Balance_Adjustment '),
+          }),
         ]),
     ]);
     await settled();

@@ -1,3 +1,4 @@
+import type { AssetEntryType } from '../../../data/models/kind-vocabulary.ts';
 import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 
 /** What the asset sheet closes with: the asset, buy or sell, the shares and their price. */
@@ -5,7 +6,7 @@ export class AssetBuySellResult {
   constructor(
     readonly asset: PortfolioAsset,
     /** "buy" or "sell". */
-    readonly entryType: string,
+    readonly entryType: AssetEntryType,
     readonly quantity: number,
     readonly unitPrice: number,
   ) {}

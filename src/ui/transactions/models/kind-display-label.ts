@@ -1,3 +1,4 @@
+import type { KindKey } from '../../../data/models/kind-vocabulary.ts';
 const LABELS: Readonly<Record<string, string>> = {
   xfer: 'Transfer',
   loan: 'Loan',
@@ -11,7 +12,7 @@ const LABELS: Readonly<Record<string, string>> = {
  * transaction reads by the sign of a non-zero amount, else by its direction.
  */
 export function kindDisplayLabel(
-  kind: string,
+  kind: KindKey,
   amount?: number,
   { direction }: { direction?: string | undefined } = {},
 ): string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { KIND_KEYS, wordOf } from '../../../data/models/kind-vocabulary.ts';
 import { Category } from '../../../data/models/category.ts';
 import { KindSelection, type KindPageChoices } from './kind-selection.ts';
 
@@ -37,7 +38,9 @@ describe('KindSelection', () => {
     ['adj', ['kind']],
     ['gift', ['kind']],
   ])('confirmed as %j carries only that kind’s fields', (kind, fields) => {
-    expect(filledFields(KindSelection.confirmed(kind, everything))).toEqual(fields);
+    expect(filledFields(KindSelection.confirmed(wordOf(KIND_KEYS, kind), everything))).toEqual(
+      fields,
+    );
   });
 
   it('carries the loan action as its loan entry type', () => {

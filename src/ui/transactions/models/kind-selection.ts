@@ -1,9 +1,15 @@
 import type { Category } from '../../../data/models/category.ts';
 import { generatedRecord } from '../../../data/models/record.ts';
+import type {
+  AssetEntryType,
+  KindKey,
+  LoanAction,
+  LoanWord,
+} from '../../../data/models/kind-vocabulary.ts';
 
 export interface KindSelectionFields {
   /** The chosen kind key. */
-  kind: string;
+  kind: KindKey;
   /** "expense" or "income". */
   direction?: string | undefined;
   toWalletId?: string | undefined;
@@ -14,11 +20,11 @@ export interface KindSelectionFields {
   counterpartyName?: string | undefined;
   loanId?: string | undefined;
   /** The loan action ("lend", "repay", "borrow", "collect"), not a server entry type. */
-  loanEntryType?: string | undefined;
+  loanEntryType?: LoanWord | undefined;
   assetId?: string | undefined;
   assetName?: string | undefined;
   /** "buy" or "sell". */
-  assetEntryType?: string | undefined;
+  assetEntryType?: AssetEntryType | undefined;
   assetQuantity?: number | undefined;
   assetUnitPrice?: number | undefined;
   holdingWalletId?: string | undefined;
@@ -42,7 +48,7 @@ export type KindPageChoices = Omit<
   | 'assetQuantity'
   | 'assetUnitPrice'
   | 'holdingWalletId'
-> & { loanAction?: string | undefined };
+> & { loanAction?: LoanAction | undefined };
 
 /** The kind page's answer: the chosen kind and that kind's links, nothing of other kinds. */
 export class KindSelection extends generatedRecord<KindSelectionFields>('KindSelection', {
@@ -72,7 +78,7 @@ export class KindSelection extends generatedRecord<KindSelectionFields>('KindSel
    * The selection the kind page confirms for `kind`: the page keeps the values of every kind
    * it was shown, but only the confirmed kind's leave it.
    */
-  static confirmed(kind: string, choices: KindPageChoices): KindSelection {
+  static confirmed(kind: KindKey, choices: KindPageChoices): KindSelection {
     switch (kind) {
       case 'reg':
         return new KindSelection({

@@ -1,6 +1,7 @@
+import type { AssetEntryType, KindKey, LoanWord } from '../../../data/models/kind-vocabulary.ts';
 /** What the kind page is opened with: the choices so far, all optional. */
 export interface SelectKindPageArguments {
-  readonly initialKind?: string | undefined;
+  readonly initialKind?: KindKey | undefined;
   readonly walletName?: string | undefined;
   /** Signed; absent or below zero is money going out. */
   readonly amount?: number | undefined;
@@ -9,10 +10,10 @@ export interface SelectKindPageArguments {
   readonly counterpartyId?: string | undefined;
   readonly counterpartyName?: string | undefined;
   /** The loan action chosen so far. */
-  readonly loanEntryType?: string | undefined;
+  readonly loanEntryType?: LoanWord | undefined;
   readonly assetId?: string | undefined;
   readonly assetName?: string | undefined;
-  readonly assetEntryType?: string | undefined;
+  readonly assetEntryType?: AssetEntryType | undefined;
   readonly savingsPotId?: string | undefined;
   readonly savingsPotName?: string | undefined;
   readonly savingsAction?: string | undefined;

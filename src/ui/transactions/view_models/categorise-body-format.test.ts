@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { KIND_KEYS, wordOf } from '../../../data/models/kind-vocabulary.ts';
 import { Category } from '../../../data/models/category.ts';
 import { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
@@ -63,9 +64,9 @@ describe('the body formats', () => {
     ['sav', { newSavingsPotName: 'Rainy', newSavingsAction: 'withdraw' }, 5, 'Withdraw from Rainy'],
     ['reg', {}, -5, 'A typical income or expense transaction'],
     ['adj', {}, -5, 'Reconcile a wallet balance'],
-  ])('describe kind %s with %j (amount %s)', (kind, links, amount, text) => {
+  ] as const)('describe kind %s with %j (amount %s)', (kind, links, amount, text) => {
     const vm = editVm(amount);
-    vm.setKind(kind, links);
+    vm.setKind(wordOf(KIND_KEYS, kind), links);
     expect(kindLinkDesc(vm, amountHeader(vm).sign)).toBe(text);
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { KIND_KEYS, wordOf } from '../../../data/models/kind-vocabulary.ts';
 import { CategoriseMode } from '../models/categorise-mode.ts';
 import { categoriseTourTargets, categoriseTransactionTutorialKeys } from './categorise-tours.ts';
 
@@ -12,6 +13,6 @@ describe('the categorising tour', () => {
     [CategoriseMode.importRow, 'loan', [kind, remember, save]],
     [CategoriseMode.edit, undefined, [kind, remember, save]],
   ])('in %s with kind %s shows its steps', (mode, k, steps) => {
-    expect(categoriseTourTargets(mode, k)).toEqual(steps);
+    expect(categoriseTourTargets(mode, wordOf(KIND_KEYS, k))).toEqual(steps);
   });
 });

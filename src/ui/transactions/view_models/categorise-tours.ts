@@ -6,7 +6,8 @@ import {
 } from '../../common/tutorial/tutorial-service.ts';
 import { TutorialTargetKey } from '../../common/tutorial/tutorial-step.ts';
 import { CategoriseMode } from '../models/categorise-mode.ts';
-import { KIND_KEYS } from '../models/kind-vocabulary.ts';
+import { KIND_KEYS } from '../../../data/models/kind-vocabulary.ts';
+import type { KindKey } from '../../../data/models/kind-vocabulary.ts';
 
 /** The kind row, the category row, the remember section and the save button. */
 export const categoriseTransactionTutorialKeys = [
@@ -24,7 +25,7 @@ export const kindTutorialKeys: Readonly<Record<string, TutorialTargetKey>> = Obj
 /** The categorising tour's steps: the category row only for "reg", the rule not in create. */
 export function categoriseTourTargets(
   mode: CategoriseMode,
-  kind: string | undefined,
+  kind: KindKey | undefined,
 ): TutorialTargetKey[] {
   const [kindRow, categoryRow, remember, save] = categoriseTransactionTutorialKeys;
   return [
@@ -39,7 +40,7 @@ export function showCategoriseTourIfNeeded(
   host: TutorialHostHandle,
   services: ServiceLookup,
   mode: CategoriseMode,
-  kind: string | undefined,
+  kind: KindKey | undefined,
 ): void {
   TutorialService.showIfNeeded(
     host,

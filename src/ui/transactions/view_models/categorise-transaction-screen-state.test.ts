@@ -1,4 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  KIND_KEYS,
+  LOAN_ACTIONS,
+  wordOf,
+  type KindKey,
+} from '../../../data/models/kind-vocabulary.ts';
 import { Logger, LogLevel, type LogRecord } from '../../../core/logger.ts';
 import { BoxKeys } from '../../../data/local/local-storage-service.ts';
 import { Category } from '../../../data/models/category.ts';
@@ -52,7 +58,7 @@ async function creatingScreen(h: CategoriseHarness, wallet: Wallet | undefined =
   return state;
 }
 
-function choose(state: CategoriseTransactionScreenState, kind: string, choices: KindPageChoices) {
+function choose(state: CategoriseTransactionScreenState, kind: KindKey, choices: KindPageChoices) {
   state.applyKindSelection(KindSelection.confirmed(kind, choices));
 }
 
@@ -169,7 +175,7 @@ describe('typed text', () => {
   ])('the %j amount %j (after %j) reads as %j', async (kind, text, before, amount) => {
     const h = await categoriseHarness();
     const state = await creatingScreen(h);
-    state.vm.setKind(kind);
+    state.vm.setKind(wordOf(KIND_KEYS, kind));
     if (before !== undefined) state.applyAmountText(before);
     state.applyAmountText(text);
     expect(state.vm.draftAmount).toBe(amount);
@@ -775,7 +781,7 @@ describe('the link preparation', () => {
     state.vm.setKind('loan', {
       newCounterpartyId: 'cp-kofi',
       newCounterpartyName: 'Kofi Boateng',
-      newLoanEntryType: action,
+      newLoanEntryType: wordOf(LOAN_ACTIONS, action),
       newLoanId: givenLoan,
     });
     h.clearRequests();

@@ -17,7 +17,7 @@ import { Instant } from '../../../utils/instant.ts';
 import { floatText } from '../../../utils/number-text.ts';
 import { CategoriseMode } from '../models/categorise-mode.ts';
 import type { KindSelection } from '../models/kind-selection.ts';
-import { loanDirectionOfAction } from '../models/kind-vocabulary.ts';
+import { loanDirectionOfAction } from '../../../data/models/kind-vocabulary.ts';
 import type { SelectKindPageArguments } from '../models/select-kind-page-arguments.ts';
 import type {
   AdvancedConditionsResult,

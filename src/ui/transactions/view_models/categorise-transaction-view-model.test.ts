@@ -1,4 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import {
+  KIND_KEYS,
+  TRANSACTION_KINDS,
+  unknownWord,
+  wordOf,
+} from '../../../data/models/kind-vocabulary.ts';
 import { Category } from '../../../data/models/category.ts';
 import { Wallet } from '../../../data/models/wallet.ts';
 import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
@@ -55,7 +61,7 @@ describe('signedDraftAmount', () => {
     ['an unknown kind', 'gift', {}, 50, -50],
   ])('signs %s', (_name, kind, links, typed, signed) => {
     const vm = creating();
-    vm.setKind(kind, links);
+    vm.setKind(wordOf(KIND_KEYS, kind), links);
     vm.setDraftAmount(typed);
     expect(vm.signedDraftAmount).toBe(signed);
   });
@@ -122,7 +128,7 @@ describe('canSave', () => {
       false,
     ],
     ['an adjustment', (vm) => vm.setKind('adj'), true],
-    ['an unknown kind', (vm) => vm.setKind('gift'), false],
+    ['an unknown kind', (vm) => vm.setKind(unknownWord('gift')), false],
   ])('in create mode with an amount: %s', (_name, arrange, expected) => {
     const vm = creating();
     vm.setDraftAmount(50);
@@ -302,7 +308,7 @@ describe('opening a stored transaction', () => {
         date: Instant.utc(2026, 3, 5),
         description: 'x',
         amount: 40,
-        kind,
+        kind: wordOf(TRANSACTION_KINDS, kind),
       }),
     );
     expect([vm.mode, vm.kind, vm.direction]).toEqual([CategoriseMode.importRow, key, 'income']);
@@ -316,7 +322,7 @@ describe('opening a stored transaction', () => {
         date: Instant.utc(2026, 3, 5),
         description: 'x',
         amount: -4,
-        kind: 'gift',
+        kind: unknownWord('gift'),
       }),
     );
     expect([vm.kind, vm.canSave]).toEqual(['gift', false]);

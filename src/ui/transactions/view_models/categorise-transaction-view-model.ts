@@ -22,7 +22,10 @@ import {
   savingsActionOfAmount,
   suggestedLoanAction,
   typedAmountSign,
-} from '../models/kind-vocabulary.ts';
+  type AssetEntryType,
+  type KindKey,
+  type LoanWord,
+} from '../../../data/models/kind-vocabulary.ts';
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
@@ -34,10 +37,10 @@ export interface KindLinks {
   newCounterpartyName?: string | undefined;
   /** Unlike the others, always replaces the loan id: leaving it out clears it. */
   newLoanId?: string | undefined;
-  newLoanEntryType?: string | undefined;
+  newLoanEntryType?: LoanWord | undefined;
   newAssetId?: string | undefined;
   newAssetName?: string | undefined;
-  newAssetEntryType?: string | undefined;
+  newAssetEntryType?: AssetEntryType | undefined;
   newSavingsPotId?: string | undefined;
   newSavingsPotName?: string | undefined;
   newSavingsAction?: string | undefined;
@@ -67,7 +70,7 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
   #draftAmount: number | undefined;
   #draftWalletId: string | undefined;
   #draftTransferFee: number | undefined;
-  #kind: string | undefined;
+  #kind: KindKey | undefined;
   #direction: string | undefined;
   #categoryId: string | undefined;
   #category: Category | undefined;
@@ -80,10 +83,10 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
   #counterpartyId: string | undefined;
   #counterpartyName: string | undefined;
   #loanId: string | undefined;
-  #loanEntryType: string | undefined;
+  #loanEntryType: LoanWord | undefined;
   #assetId: string | undefined;
   #assetName: string | undefined;
-  #assetEntryType: string | undefined;
+  #assetEntryType: AssetEntryType | undefined;
   #assetQuantity: number | undefined;
   #assetUnitPrice: number | undefined;
   #savingsPotId: string | undefined;
@@ -136,7 +139,7 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
     return this.#draftTransferFee;
   }
   /** The kind key ("reg", "xfer", "loan", "asset", "sav", "adj"). */
-  get kind(): string | undefined {
+  get kind(): KindKey | undefined {
     return this.#kind;
   }
   /** "expense" or "income". */
@@ -178,7 +181,7 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
     return this.#loanId;
   }
   /** The loan action ("lend", "repay", "borrow", "collect"); at first the stored entry type. */
-  get loanEntryType(): string | undefined {
+  get loanEntryType(): LoanWord | undefined {
     return this.#loanEntryType;
   }
   get assetId(): string | undefined {
@@ -187,7 +190,7 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
   get assetName(): string | undefined {
     return this.#assetName;
   }
-  get assetEntryType(): string | undefined {
+  get assetEntryType(): AssetEntryType | undefined {
     return this.#assetEntryType;
   }
   get assetQuantity(): number | undefined {
@@ -566,7 +569,7 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
   }
 
   /** Sets the kind; the links given replace theirs, the loan id is always replaced. */
-  setKind(kind: string, links: KindLinks = {}): void {
+  setKind(kind: KindKey, links: KindLinks = {}): void {
     this.#kind = kind;
     const keep = <T>(given: T | undefined, current: T | undefined) => given ?? current;
     this.#toWalletId = keep(links.newToWalletId, this.#toWalletId);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { unknownWord } from '../../../data/models/kind-vocabulary.ts';
 import { Category } from '../../../data/models/category.ts';
 import { Loan } from '../../../data/models/loan.ts';
 import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
@@ -120,7 +121,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the edit screen set-up', () => {
   it('edits a transaction of empty kind as regular, but does not let it change kind', () => {
-    const { state } = screen(tx({ kind: '' }));
+    const { state } = screen(tx({ kind: unknownWord('') }));
     expect(state.selectedKind).toBe('debit_credit');
     expect(state.canConvertKind).toBe(false);
     expect(screen(tx({ kind: undefined })).state.canConvertKind).toBe(true);

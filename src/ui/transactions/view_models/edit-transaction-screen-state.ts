@@ -9,6 +9,12 @@ import type { CategoryRepository } from '../../../data/repositories/category-rep
 import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
 import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
+import type {
+  AssetEntryType,
+  KindKey,
+  LoanEntryType,
+  TransactionKind,
+} from '../../../data/models/kind-vocabulary.ts';
 import type { KindLinkInput, KindLinkResult } from '../../../data/services/kind-linking-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
@@ -133,7 +139,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
   readonly wallets: readonly Wallet[];
   readonly canConvertKind: boolean;
 
-  #kind: string;
+  #kind: TransactionKind | KindKey;
   #amount: number;
   #transferFee: number;
   #date: Instant;
@@ -155,7 +161,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
   #loadingLoan = false;
   #assetOptions: readonly PortfolioAsset[] = [];
   #asset: PortfolioAsset | undefined;
-  #assetEntryType = 'buy';
+  #assetEntryType: AssetEntryType = 'buy';
   #pot: SavingsPot | undefined;
   #pots: readonly SavingsPot[] = [];
   #isContribution = true;
@@ -573,7 +579,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  onKindChanged(kind: string): void {
+  onKindChanged(kind: TransactionKind): void {
     if (!this.canConvertKind) return;
     this.#kind = kind;
     if (kind !== 'loan') {
@@ -791,7 +797,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
     const note = this.#noteText.trim();
     const isAsset = this.isAsset;
     const loan = this.#linkedLoan;
-    let loanEntryType: string | undefined;
+    let loanEntryType: LoanEntryType | undefined;
     if (this.isLoan && loan !== undefined) {
       loanEntryType =
         loan.direction === 'borrow'

@@ -81,7 +81,7 @@ describe('the asset sheet', () => {
   it.each([
     ['buy', -100],
     ['sell', 100],
-  ])('a %s of 4 shares at 25 has the amount %s', (entryType, amount) => {
+  ] as const)('a %s of 4 shares at 25 has the amount %s', (entryType, amount) => {
     expect(new AssetBuySellResult(asset(25), entryType, 4, 25).amount).toBe(amount);
     const s = sheet({ amount: 100, initialEntryType: entryType });
     expect(s.submit()?.amount).toBe(amount);

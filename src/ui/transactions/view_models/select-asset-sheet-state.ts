@@ -1,3 +1,4 @@
+import type { AssetEntryType } from '../../../data/models/kind-vocabulary.ts';
 import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { fixedText, parseTypedNumber } from '../../../utils/number-text.ts';
@@ -12,7 +13,7 @@ import {
 export interface SelectAssetSheetArgs {
   readonly assets: readonly PortfolioAsset[];
   /** "buy" or "sell". */
-  readonly initialEntryType: string;
+  readonly initialEntryType: AssetEntryType;
   readonly initialAsset?: PortfolioAsset | undefined;
   readonly initialQuantity?: number | undefined;
   readonly initialUnitPrice?: number | undefined;
@@ -56,7 +57,7 @@ const tradeTotal = (units: number, price: number) => plainMoneyDigits(moneyForUn
 /** The asset sheet: its asset, buy or sell, and three fields kept in step. */
 export class SelectAssetSheetState extends ChangeNotifier {
   readonly assets: readonly PortfolioAsset[];
-  #entryType: string;
+  #entryType: AssetEntryType;
   #selected: PortfolioAsset | undefined;
   #quantity = '';
   #price = '';
@@ -72,7 +73,7 @@ export class SelectAssetSheetState extends ChangeNotifier {
     this.fillFirstValues(args);
   }
 
-  get entryType(): string {
+  get entryType(): AssetEntryType {
     return this.#entryType;
   }
   get selectedAsset(): PortfolioAsset | undefined {
@@ -158,7 +159,7 @@ export class SelectAssetSheetState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setEntryType(entryType: string): void {
+  setEntryType(entryType: AssetEntryType): void {
     this.#entryType = entryType;
     this.applyDefaultFromAsset();
     this.notifyListeners();

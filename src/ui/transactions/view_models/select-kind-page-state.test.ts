@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { KIND_KEYS, LOAN_ACTIONS, wordOf } from '../../../data/models/kind-vocabulary.ts';
 import { Category } from '../../../data/models/category.ts';
 import { Wallet } from '../../../data/models/wallet.ts';
 import type { SelectKindPageArguments } from '../models/select-kind-page-arguments.ts';
@@ -54,7 +55,7 @@ describe('the kind page', () => {
     (amount, given, loan, asset, sav) => {
       const state = page({
         amount,
-        loanEntryType: given,
+        loanEntryType: wordOf(LOAN_ACTIONS, given),
         assetEntryType: 'sell',
         savingsAction: 'contribute',
       });
@@ -79,7 +80,7 @@ describe('the kind page', () => {
     ['adj', {}, true],
     ['other', {}, false],
   ])('can confirm kind %s with %j: %s', (initialKind, args, can) => {
-    const state = page({ initialKind, ...args });
+    const state = page({ initialKind: wordOf(KIND_KEYS, initialKind), ...args });
     expect(state.canConfirm).toBe(can);
     expect(state.confirm() !== undefined).toBe(can);
   });

@@ -1,4 +1,11 @@
 import type { Category } from '../../../data/models/category.ts';
+import type {
+  AssetEntryType,
+  KindKey,
+  KnownKindKey,
+  KnownLoanAction,
+  LoanAction,
+} from '../../../data/models/kind-vocabulary.ts';
 import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import type { SavingsPot } from '../../../data/models/savings-pot.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
@@ -13,7 +20,7 @@ import type { SelectKindPageArguments } from '../models/select-kind-page-argumen
 import type { CreateStep, PickedPair, PickerIcon, PickerItem } from './picker-sheet-state.ts';
 
 export interface KindDef {
-  readonly key: string;
+  readonly key: KnownKindKey;
   readonly glyph: string;
   readonly description: string;
 }
@@ -74,9 +81,9 @@ interface Pair {
 export class SelectKindPageState extends ChangeNotifier {
   readonly walletName: string | undefined;
   readonly amount: number | undefined;
-  #kind: string | undefined;
-  #loanAction: string;
-  readonly assetEntryType: string;
+  #kind: KindKey | undefined;
+  #loanAction: LoanAction;
+  readonly assetEntryType: AssetEntryType;
   readonly savingsAction: string;
   #toWallet: Pair;
   #counterparty: Pair;
@@ -95,10 +102,11 @@ export class SelectKindPageState extends ChangeNotifier {
     this.walletName = args.walletName;
     this.amount = args.amount;
     this.#kind = args.initialKind;
-    const pair = this.isOutflow ? ['lend', 'repay'] : ['borrow', 'collect'];
+    const pair: readonly KnownLoanAction[] = this.isOutflow
+      ? ['lend', 'repay']
+      : ['borrow', 'collect'];
     const loanAction = args.loanEntryType;
-    this.#loanAction =
-      loanAction !== undefined && pair.includes(loanAction) ? loanAction : (pair[0] ?? 'lend');
+    this.#loanAction = pair.find((a) => a === loanAction) ?? pair[0] ?? 'lend';
     this.assetEntryType = this.isOutflow ? 'buy' : 'sell';
     this.savingsAction = this.isOutflow ? 'contribute' : 'withdraw';
     this.#toWallet = { id: args.toWalletId, name: args.toWalletName };
@@ -114,16 +122,16 @@ export class SelectKindPageState extends ChangeNotifier {
     return this.amount === undefined || this.amount < 0;
   }
 
-  get kind(): string | undefined {
+  get kind(): KindKey | undefined {
     return this.#kind;
   }
   get kindDef(): KindDef | undefined {
     return KIND_DEFS.find((d) => d.key === this.#kind);
   }
-  get loanAction(): string {
+  get loanAction(): LoanAction {
     return this.#loanAction;
   }
-  get loanActions(): readonly { value: string; label: string }[] {
+  get loanActions(): readonly { value: KnownLoanAction; label: string }[] {
     return this.isOutflow
       ? [
           { value: 'lend', label: 'Lend' },
@@ -176,12 +184,12 @@ export class SelectKindPageState extends ChangeNotifier {
     }
   }
 
-  selectKind(kind: string): void {
+  selectKind(kind: KindKey): void {
     this.#kind = kind;
     this.notifyListeners();
   }
 
-  setLoanAction(action: string): void {
+  setLoanAction(action: LoanAction): void {
     this.#loanAction = action;
     this.notifyListeners();
   }
