@@ -7,7 +7,7 @@ import {
 } from '../models/email-connection.ts';
 import { JsonFields } from '../models/json-readers.ts';
 import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.ts';
-import type { ApiClient, ApiResponse } from './api/api-client.ts';
+import type { AcceptRecent, ApiClient, ApiResponse } from './api/api-client.ts';
 import { recordsUnder } from './listed-records.ts';
 
 export class EmailConnectionsException extends NamedException {
@@ -52,8 +52,14 @@ const isGiven = (text: string | undefined): text is string => text !== undefined
 export class EmailConnectionsService {
   constructor(private readonly api: ApiClient) {}
 
-  async listConnections(): Promise<EmailConnection[]> {
-    const answer = accepted(await this.api.get('/email-connections', { share: true }), [200]);
+  /** `acceptRecent`: a recent answer serves (see `ApiClient.get`); never for a refresh. */
+  async listConnections({ acceptRecent = false }: { acceptRecent?: AcceptRecent } = {}): Promise<
+    EmailConnection[]
+  > {
+    const answer = accepted(
+      await this.api.get('/email-connections', { share: true, acceptRecent }),
+      [200],
+    );
     return readObjectAnswer(answer, 'e-mail connections', (json) =>
       recordsUnder(json, 'connections', EmailConnection.fromJson),
     );
