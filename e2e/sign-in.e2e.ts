@@ -139,10 +139,10 @@ describe('signing in, signing up and resetting the password', () => {
         r.path + (r.query.length > 0 ? `?${new URLSearchParams(r.query).toString()}` : '');
       counts.set(path, (counts.get(path) ?? 0) + 1);
     }
-    // Once for the home page's cards together, once more for a later screen's own load.
-    expect(counts.get('/email-connections')).toBeLessThanOrEqual(2);
-    expect(counts.get('/file-connections')).toBeLessThanOrEqual(2);
-    expect(counts.get('/budgets')).toBeLessThanOrEqual(2);
+    // Once for home's cards together; the tabs that load after home take that answer.
+    expect(counts.get('/email-connections')).toBe(1);
+    expect(counts.get('/file-connections')).toBe(1);
+    expect(counts.get('/budgets')).toBe(1);
     // Once before the mailbox sync and once after it, as the sync made sessions.
     for (const status of ['preview', 'mapping']) {
       expect(counts.get(`/statements/sessions?status=${status}`)).toBeLessThanOrEqual(2);

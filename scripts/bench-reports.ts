@@ -18,6 +18,12 @@ const median = (values: number[]): number => {
 
 const chartChunk = /income-expense-bar-chart-[^/]*\.js$/;
 
+async function fileGzip(dir: string, names: Iterable<string>): Promise<number> {
+  let bytes = 0;
+  for (const name of names) bytes += gzipSync(await readFile(join(dir, 'assets', name))).length;
+  return bytes;
+}
+
 async function chunkGzip(dir: string, pattern: RegExp): Promise<number> {
   const files = (await readdir(join(dir, 'assets'))).filter((f) => pattern.test(f));
   let bytes = 0;
@@ -105,6 +111,37 @@ export async function reportsFigures(): Promise<void> {
     const charts = await chunkGzip(outDir, chartChunk);
     console.log(
       `reports chunk: ${(reports / 1024).toFixed(1)} kB gzip; charts chunk: ${(charts / 1024).toFixed(1)} kB gzip`,
+    );
+    // The chart chunk alone is a small shell over the chart library's shared chunks: count
+    // every script the tap fetches once home is up, charts let through, as a user's would be.
+    const fresh = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const tapped = await fresh.newPage();
+    await fresh.addInitScript(() => {
+      window.__testToursOff = true;
+    });
+    await tapped.goto(served.url);
+    await tapped.waitForFunction(() => window.__testHooks?.router.ready === true);
+    await tapped.evaluate(({ email, password }) => window.__testHooks?.signIn(email, password), {
+      email: DEMO_USER.email,
+      password: DEMO_USER.password,
+    });
+    await tapped.waitForSelector('[data-testid="home_slot_reports"] [data-testid="reports_hero"]', {
+      state: 'attached',
+      timeout: 60_000,
+    });
+    await tapped.waitForLoadState('networkidle');
+    const fetched = new Set<string>();
+    tapped.on('request', (request) => {
+      const name = new URL(request.url()).pathname.match(/\/assets\/([^/]+\.js)$/)?.[1];
+      if (name !== undefined) fetched.add(name);
+    });
+    await tapped.getByRole('button', { name: 'Reports', exact: true }).click();
+    await tapped.waitForSelector('[data-testid="reports_bar_chart"] svg', { timeout: 60_000 });
+    await tapped.waitForLoadState('networkidle');
+    await fresh.close();
+    const tap = await fileGzip(outDir, fetched);
+    console.log(
+      `scripts the Reports tap fetches (the chart's with its library): ${(tap / 1024).toFixed(1)} kB gzip in ${fetched.size} files`,
     );
   } finally {
     served?.close();

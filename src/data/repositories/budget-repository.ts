@@ -3,7 +3,8 @@ import type { BudgetService } from '../services/budget-service.ts';
 
 /** Budgets; not cached, and writes raise no refresh signal (the budget screens reload). */
 export interface BudgetRepository {
-  getBudgets(): Promise<Budget[]>;
+  /** `acceptRecent`: an answer read moments ago may serve; never for a refresh. */
+  getBudgets(options?: { acceptRecent?: boolean }): Promise<Budget[]>;
   createBudget(values: BudgetFormValues): Promise<Budget>;
   updateBudget(
     budgetId: string,
@@ -15,8 +16,8 @@ export interface BudgetRepository {
 export class BudgetRepositoryRemote implements BudgetRepository {
   constructor(private readonly service: BudgetService) {}
 
-  getBudgets(): Promise<Budget[]> {
-    return this.service.getBudgets();
+  getBudgets(options: { acceptRecent?: boolean } = {}): Promise<Budget[]> {
+    return this.service.getBudgets(options);
   }
 
   createBudget(values: BudgetFormValues): Promise<Budget> {

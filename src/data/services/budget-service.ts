@@ -14,8 +14,9 @@ export class BudgetServiceException extends ServiceException {
 export class BudgetService {
   constructor(private readonly api: ApiClient) {}
 
-  async getBudgets(): Promise<Budget[]> {
-    const answer = await this.api.get('/budgets', { share: true });
+  /** `acceptRecent`: a recent answer serves (see `ApiClient.get`); never for a refresh. */
+  async getBudgets({ acceptRecent = false } = {}): Promise<Budget[]> {
+    const answer = await this.api.get('/budgets', { share: true, acceptRecent });
     if (answer.status !== 200) {
       throw new BudgetServiceException(`Failed to load budgets: ${answer.status}`);
     }

@@ -7,7 +7,7 @@ import {
 } from '../models/email-connection.ts';
 import { JsonFields } from '../models/json-readers.ts';
 import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.ts';
-import type { ApiClient, ApiResponse } from './api/api-client.ts';
+import type { AcceptRecent, ApiClient, ApiResponse } from './api/api-client.ts';
 import { recordsUnder } from './listed-records.ts';
 
 export class EmailConnectionsException extends ServiceException {
@@ -52,12 +52,16 @@ export class EmailConnectionsService {
   constructor(private readonly api: ApiClient) {}
 
   /**
+   * `acceptRecent`: a recent answer serves (see `ApiClient.get`); never for a refresh.
    * `fresh`: ask the server anew rather than join a read still on its way, for a poll
    * waiting for a mailbox that a read begun earlier cannot have seen yet.
    */
-  async listConnections(options: { fresh?: boolean } = {}): Promise<EmailConnection[]> {
+  async listConnections({
+    acceptRecent = false,
+    fresh = false,
+  }: { acceptRecent?: AcceptRecent; fresh?: boolean } = {}): Promise<EmailConnection[]> {
     const answer = accepted(
-      await this.api.get('/email-connections', { share: options.fresh !== true }),
+      await this.api.get('/email-connections', fresh ? {} : { share: true, acceptRecent }),
       [200],
     );
     return readObjectAnswer(answer, 'e-mail connections', (json) =>

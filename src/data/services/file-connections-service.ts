@@ -2,7 +2,7 @@ import { ServiceException } from '../../utils/exception.ts';
 import { FileConnection, FileStatementRule, FileSyncResult } from '../models/file-connection.ts';
 import type { FolderFileEntry } from '../../platform/folder-access/types.ts';
 import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.ts';
-import type { ApiClient, ApiResponse } from './api/api-client.ts';
+import type { AcceptRecent, ApiClient, ApiResponse } from './api/api-client.ts';
 import { recordsUnder } from './listed-records.ts';
 
 export class FileConnectionsException extends ServiceException {
@@ -26,8 +26,14 @@ const isGiven = (text: string | undefined): text is string => text !== undefined
 export class FileConnectionsService {
   constructor(private readonly api: ApiClient) {}
 
-  async listConnections(): Promise<FileConnection[]> {
-    const answer = accepted(await this.api.get('/file-connections', { share: true }), [200]);
+  /** `acceptRecent`: a recent answer serves (see `ApiClient.get`); never for a refresh. */
+  async listConnections({ acceptRecent = false }: { acceptRecent?: AcceptRecent } = {}): Promise<
+    FileConnection[]
+  > {
+    const answer = accepted(
+      await this.api.get('/file-connections', { share: true, acceptRecent }),
+      [200],
+    );
     return readObjectAnswer(answer, 'folder connections', (json) =>
       recordsUnder(json, 'connections', FileConnection.fromJson),
     );

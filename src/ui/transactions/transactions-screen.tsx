@@ -31,7 +31,8 @@ export const TRANSACTIONS_SCREEN_KEY = 'transactions_screen';
 const formatAmount = (amount: number) => formatCurrency(amount, 'GHS');
 const itemKey = (item: TransactionListItem) => item.key;
 const estimateHeight = (item: TransactionListItem) =>
-  item.kind === 'header' ? 56 : item.footnote === undefined ? 72 : 90;
+  // The footnote is there when the balance is; it is written only for the rows drawn.
+  item.kind === 'header' ? 56 : item.transaction.balanceAfter === undefined ? 72 : 90;
 
 type HeaderItem = TransactionListItem & { kind: 'header' };
 type RowItem = Exclude<TransactionListItem, HeaderItem>;

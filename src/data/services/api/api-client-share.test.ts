@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MockApi } from '../../../test/mock-api.ts';
+import { recentAnswerMs } from './api-client.ts';
 
 describe('ApiClient shared GETs', () => {
   it('sends one request for shared reads that overlap, and a new one once answered', async () => {
@@ -40,5 +41,64 @@ describe('ApiClient shared GETs', () => {
     held.release();
     await Promise.all([first, second]);
     expect(server.count(`GET ${path}`)).toBe(requests);
+  });
+
+  describe('a read that accepts a recent answer', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is served by the last shared answer, where a refresh still asks', async () => {
+      const server = await new MockApi().signIn();
+      const api = server.client();
+      const first = await api.get('/budgets', { share: true });
+      await expect(api.get('/budgets', { share: true, acceptRecent: true })).resolves.toBe(first);
+      expect(server.count('GET /budgets')).toBe(1);
+      await api.get('/budgets', { share: true });
+      expect(server.count('GET /budgets')).toBe(2);
+    });
+
+    it.each<[string, (api: ReturnType<MockApi['client']>, server: MockApi) => Promise<unknown>]>([
+      ['after a write', (api) => api.post('/wallets/setup', { body: {} })],
+      [
+        'once the answer is no longer recent',
+        async () => {
+          const now = Date.now();
+          vi.spyOn(Date, 'now').mockReturnValue(now + recentAnswerMs);
+        },
+      ],
+      ['under another session', (_api, server) => server.signIn()],
+    ])('asks anew %s', async (_name, between) => {
+      const server = await new MockApi().signIn();
+      const api = server.client();
+      await api.get('/budgets', { share: true });
+      await between(api, server);
+      await api.get('/budgets', { share: true, acceptRecent: true });
+      expect(server.count('GET /budgets')).toBe(2);
+    });
+
+    it("takes a mailbox's list from before its sync only to count the members", async () => {
+      const server = await new MockApi().signIn();
+      const api = server.client();
+      await api.get('/email-connections', { share: true });
+      await api.get('/statements/sessions', { share: true });
+      await api.post('/email-connections/econ_ama_gmail/sync');
+      await api.get('/email-connections', { share: true, acceptRecent: 'members' });
+      expect(server.count('GET /email-connections')).toBe(1);
+      await api.get('/email-connections', { share: true, acceptRecent: true });
+      expect(server.count('GET /email-connections')).toBe(2);
+      // The sync made sessions: even a count reads them anew.
+      await api.get('/statements/sessions', { share: true, acceptRecent: 'members' });
+      expect(server.count('GET /statements/sessions')).toBe(2);
+    });
+
+    it('is never served a failed answer', async () => {
+      const server = await new MockApi().signIn();
+      const api = server.client();
+      server.answer({ status: 500, body: {} });
+      await api.get('/budgets', { share: true });
+      await expect(api.get('/budgets', { share: true, acceptRecent: true })).resolves.toMatchObject(
+        { status: 200 },
+      );
+      expect(server.count('GET /budgets')).toBe(2);
+    });
   });
 });

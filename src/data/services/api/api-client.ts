@@ -26,10 +26,39 @@ function writeReach(path: string): readonly string[] | 'all' {
   return 'all';
 }
 
+/**
+ * The lists whose members a write may add or remove: a mailbox sync adds import sessions
+ * but no connection; it only changes the connections' sync details.
+ */
+function memberReach(path: string): readonly string[] | 'all' {
+  if (/^\/email-connections\/[^/]+\/sync$/.test(path)) return ['/statements/sessions'];
+  return writeReach(path);
+}
+
 interface SharedGet {
   readonly tag: unknown;
   readonly answer: Promise<ApiResponse>;
 }
+
+interface RecentGet {
+  readonly tag: unknown;
+  readonly answer: ApiResponse;
+  readonly at: number;
+  /** A write since may have changed its details, though not which items it lists. */
+  readonly detailsChanged: boolean;
+}
+
+/**
+ * Which recent answer may serve a read: `true`, one no write since may have changed;
+ * `'members'`, one whose items are still the same, for a read that only counts them.
+ */
+export type AcceptRecent = boolean | 'members';
+
+/**
+ * How long a shared read's 200 answer may stand in for a later read that accepts a recent
+ * one: long enough for the tabs that load after home in one sign-in, short of any refresh.
+ */
+export const recentAnswerMs = 10_000;
 
 export type AuthHeaderProvider = () => Readonly<Record<string, string>> | undefined;
 
@@ -132,6 +161,8 @@ export class ApiClient {
   authHeaderProvider: AuthHeaderProvider | undefined;
   /** The shared GETs on their way, by path and auth headers. */
   private readonly sharedGets = new Map<string, SharedGet>();
+  /** The last 200 answers of shared GETs, by the same key, for reads that accept them. */
+  private readonly recentGets = new Map<string, RecentGet>();
   sessionTagProvider: SessionTagProvider | undefined;
   /** Gets the tag of the session the 401's request went out under. */
   onUnauthorized: ((sentUnder: unknown) => unknown) | undefined;
@@ -147,12 +178,17 @@ export class ApiClient {
   /** Ends the sharing of every answer a write to `path` may change. */
   private endSharing(path: string): void {
     const reach = writeReach(path);
-    if (reach === 'all') {
-      this.sharedGets.clear();
-      return;
-    }
+    const members = memberReach(path);
+    if (reach === 'all') this.sharedGets.clear();
+    if (members === 'all') this.recentGets.clear();
+    const reaches = (list: readonly string[] | 'all', key: string) =>
+      list === 'all' || list.some((prefix) => key.startsWith(prefix));
     for (const key of [...this.sharedGets.keys()]) {
-      if (reach.some((prefix) => key.startsWith(prefix))) this.sharedGets.delete(key);
+      if (reaches(reach, key)) this.sharedGets.delete(key);
+    }
+    for (const [key, recent] of [...this.recentGets]) {
+      if (reaches(members, key)) this.recentGets.delete(key);
+      else if (reaches(reach, key)) this.recentGets.set(key, { ...recent, detailsChanged: true });
     }
   }
 
@@ -161,20 +197,44 @@ export class ApiClient {
    * session gets that answer instead of sending another; for the lists that several parts
    * of one screen read as it loads. A write sent meanwhile ends the sharing of what it may
    * change, so a read made after a write never gets an answer from before it.
+   *
+   * `acceptRecent` (with `share`): a 200 answer of a shared read that arrived within
+   * `recentAnswerMs` under the same session, with no write since that may change it (or,
+   * for `'members'`, its items), serves too; for a screen's first load that follows
+   * another's, never for a refresh.
    */
-  get(path: string, options: { share?: boolean } = {}): Promise<ApiResponse> {
+  get(
+    path: string,
+    options: { share?: boolean; acceptRecent?: AcceptRecent } = {},
+  ): Promise<ApiResponse> {
     if (options.share !== true) return this.sendJson('GET', path);
     const key = `${path}\n${JSON.stringify(this.authHeaders())}`;
     const tag = this.sessionTagProvider?.();
     const shared = this.sharedGets.get(key);
     if (shared !== undefined && shared.tag === tag) return shared.answer;
+    const accept = options.acceptRecent ?? false;
+    const recent = accept === false ? undefined : this.recentGets.get(key);
+    if (
+      recent !== undefined &&
+      recent.tag === tag &&
+      Date.now() - recent.at < recentAnswerMs &&
+      (accept === 'members' || !recent.detailsChanged)
+    ) {
+      return Promise.resolve(recent.answer);
+    }
     const answer = this.sendJson('GET', path);
     const entry: SharedGet = { tag, answer };
     this.sharedGets.set(key, entry);
     const forget = () => {
       if (this.sharedGets.get(key) === entry) this.sharedGets.delete(key);
     };
-    answer.then(forget, forget);
+    answer.then((response) => {
+      // Only the read still shared is kept: a write meanwhile ended its sharing.
+      if (this.sharedGets.get(key) === entry && response.status === 200) {
+        this.recentGets.set(key, { tag, answer: response, at: Date.now(), detailsChanged: false });
+      }
+      forget();
+    }, forget);
     return answer;
   }
 

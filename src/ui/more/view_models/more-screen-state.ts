@@ -102,8 +102,10 @@ export class MoreScreenState extends ChangeNotifier {
         () => {},
       ),
       Promise.all([
-        sources.emailConnections.listConnections(),
-        sources.fileConnections.listConnections(),
+        // The tab loads once, after home read the same lists moments before; it counts
+        // them, so home's mailbox sync since changes nothing it shows.
+        sources.emailConnections.listConnections({ acceptRecent: 'members' }),
+        sources.fileConnections.listConnections({ acceptRecent: 'members' }),
       ]).then(
         ([email, files]) => set(() => (this.connectionsCount ??= email.length + files.length)),
         () => {},

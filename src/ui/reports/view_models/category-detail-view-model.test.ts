@@ -8,7 +8,7 @@ import {
 import type { TransactionsQuery } from '../../../data/repositories/wallet-repository.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { CategoryDetailViewModel, periodRange } from './category-detail-view-model.ts';
-import { computeSlices } from './category-slice-rules.ts';
+import { computeSlices, SliceSums } from './category-slice-rules.ts';
 import { describeInZones } from '../../../test/describe-in-zones.ts';
 
 const food = new Category({ id: 'c-food', name: 'Food', type: 'expense', color: '#FF0000' });
@@ -112,6 +112,33 @@ describe('the category slices', () => {
     const { slices, total } = computeSlices(rows.map(tx), categories, income);
     expect(slices.map((s) => [s.categoryId, s.name, s.amount])).toEqual(expected);
     expect(total).toBe(expected.reduce((sum, [, , a]) => sum + a, 0));
+  });
+
+  it('sums pages as it would the whole, equal slices in the order the rows came', () => {
+    const rows = [
+      { categoryId: 'c-x', amount: -5 },
+      { categoryId: 'c-fee', amount: -1.1 },
+      { amount: -5 },
+      { categoryId: 'c-food', amount: 0.1 },
+      { kind: 'transfer' as const, amount: -3, fees: 0.2 },
+      { categoryId: 'c-food', amount: -5 },
+      { categoryId: 'c-food', amount: 0.2 },
+    ].map(tx);
+    for (const income of [false, true]) {
+      const paged = new SliceSums()
+        .add(rows.slice(0, 3))
+        .add(rows.slice(3))
+        .slices(categories, income);
+      expect(paged).toEqual(computeSlices(rows, categories, income));
+    }
+    const { slices } = computeSlices(rows, categories, false);
+    expect(slices.map((s) => [s.categoryId, s.amount])).toEqual([
+      ['c-x', 5],
+      ['__other_no_category__', 5],
+      ['c-food', 5],
+      ['__fees_and_charges__', 1.3],
+    ]);
+    expect(computeSlices(rows, categories, true).slices.map((s) => s.amount)).toEqual([0.3]);
   });
 
   it('colours a known category only', () => {

@@ -7,8 +7,8 @@ import type { WalletRepository } from '../../../data/repositories/wallet-reposit
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames, shortMonthNames } from '../../wallets/transaction-row.ts';
-import { computeSlices } from './category-slice-rules.ts';
-import { allPages } from './report-pages.ts';
+import { SliceSums } from './category-slice-rules.ts';
+import { readPages, yieldToMain } from './report-pages.ts';
 import type { ReportPeriod } from './report-period.ts';
 
 export const CategoryChartType = { pie: 'pie', bar: 'bar' } as const;
@@ -73,6 +73,8 @@ export class CategoryDetailViewModel extends ChangeNotifier {
   isLoading = false;
   total = 0;
   transactions: readonly WalletTransaction[] = [];
+  /** The sums of `transactions`, added page by page as they came. */
+  private sums = new SliceSums();
   categories: readonly Category[] = [];
   private sliceList: readonly CategorySlice[] = [];
   private shown: RangeState | undefined;
@@ -157,22 +159,35 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     this.notify();
     const { start, end } = this.dateRange;
     try {
-      const [transactions, categories] = await Promise.all([
-        allPages(this.wallets, {
-          dateFrom: start,
-          dateTo: end,
-          excludeLoans: true,
-          excludeSavings: true,
-          excludeAssets: true,
-          forceRefresh,
-        }),
+      const transactions: WalletTransaction[] = [];
+      const sums = new SliceSums();
+      const [, categories] = await Promise.all([
+        readPages(
+          this.wallets,
+          {
+            dateFrom: start,
+            dateTo: end,
+            excludeLoans: true,
+            excludeSavings: true,
+            excludeAssets: true,
+            forceRefresh,
+          },
+          (page) => {
+            for (const t of page) transactions.push(t);
+            sums.add(page);
+          },
+        ),
         this.categoryRepository.getCategories({ forceRefresh }),
       ]);
       if (this.gone || run !== this.run) return;
       this.transactions = transactions;
+      this.sums = sums;
       this.categories = categories;
       this.shown = range;
       this.computeSlices();
+      // The slices of a busy year and their first draw are two tasks, not one long one.
+      await yieldToMain();
+      if (this.gone || run !== this.run) return;
     } catch {
       if (this.gone || run !== this.run) return;
       if (this.shown !== undefined) {
@@ -228,7 +243,7 @@ export class CategoryDetailViewModel extends ChangeNotifier {
   }
 
   private computeSlices(): void {
-    const { slices, total } = computeSlices(this.transactions, this.categories, this.showIncome);
+    const { slices, total } = this.sums.slices(this.categories, this.showIncome);
     this.sliceList = slices;
     this.total = total;
   }

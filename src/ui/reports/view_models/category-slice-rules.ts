@@ -2,7 +2,14 @@ import type { Category } from '../../../data/models/category.ts';
 import { CategorySlice } from '../../../data/models/report-hub.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import { ReportsViewModel } from './reports-view-model.ts';
-import { addServerNumbers, totalOfServerNumbers } from '../../../utils/money.ts';
+import {
+  addMoney,
+  moneyFromServer,
+  moneyToServer,
+  totalOfServerNumbers,
+  ZERO_MONEY,
+  type Money,
+} from '../../../utils/money.ts';
 
 /** The slice of transactions without a category that are not imported bank rows. */
 export const OTHER_NO_CATEGORY = '__other_no_category__';
@@ -45,54 +52,106 @@ export function sliceKeyOf(t: Pick<WalletTransaction, 'kind' | 'categoryId'>): s
 }
 
 /**
- * The slices of one side, largest first. Transfers are left out but their fees count on the
- * expense side, with the spending of the "Fee & Charge" category, as one fees slice.
+ * The running sums of both sides, by slice, in pesewas: rows are added as their pages come,
+ * so a busy range leaves only the per-slice work for when its slices are drawn.
  */
+export class SliceSums {
+  private readonly income = new Map<string, Money>();
+  /** Expense without a category, by slice key. */
+  private readonly expense = new Map<string, Money>();
+  /**
+   * Expense with a category, by its id as given and its slice: whether the category is
+   * the fees one is known only once the categories are.
+   */
+  private readonly categorised = new Map<
+    string,
+    { id: string; key: string; sum: Money; seen: number }
+  >();
+  /** When each expense slice was first seen, so equal slices keep the rows' order. */
+  private readonly expenseSeen = new Map<string, number>();
+  private rows = 0;
+  private transferFees = ZERO_MONEY;
+
+  add(transactions: readonly SliceTransaction[]): this {
+    for (const t of transactions) {
+      const seen = this.rows++;
+      const fee = transferFee(t);
+      if (fee !== 0) this.transferFees = addMoney(this.transferFees, moneyFromServer(fee));
+      if (ReportsViewModel.isExcludedFromReports(t) || t.amount === 0) continue;
+      const key = sliceKeyOf(t);
+      const amount = moneyFromServer(Math.abs(t.amount));
+      if (t.amount > 0) {
+        this.income.set(key, addMoney(this.income.get(key) ?? ZERO_MONEY, amount));
+      } else if (t.categoryId !== undefined && t.categoryId !== '') {
+        const id = t.categoryId;
+        const at = `${id}\u0000${key}`;
+        const entry = this.categorised.get(at);
+        if (entry === undefined) this.categorised.set(at, { id, key, sum: amount, seen });
+        else entry.sum = addMoney(entry.sum, amount);
+      } else {
+        this.expense.set(key, addMoney(this.expense.get(key) ?? ZERO_MONEY, amount));
+        if (!this.expenseSeen.has(key)) this.expenseSeen.set(key, seen);
+      }
+    }
+    return this;
+  }
+
+  /**
+   * The slices of one side, largest first. Transfers are left out but their fees count on
+   * the expense side, with the spending of the "Fee & Charge" category, as one fees slice.
+   */
+  slices(
+    categories: readonly Category[],
+    showIncome: boolean,
+  ): { slices: CategorySlice[]; total: number } {
+    const byId = new Map(categories.map((c) => [c.id, c]));
+    const sums = new Map<string, Money>();
+    let fees = this.transferFees;
+    if (showIncome) {
+      for (const [key, sum] of this.income) sums.set(key, sum);
+    } else {
+      const seen = new Map(this.expenseSeen);
+      for (const [key, sum] of this.expense) sums.set(key, sum);
+      for (const entry of this.categorised.values()) {
+        if (isFeeCategory(byId.get(entry.id))) {
+          fees = addMoney(fees, entry.sum);
+          continue;
+        }
+        sums.set(entry.key, addMoney(sums.get(entry.key) ?? ZERO_MONEY, entry.sum));
+        seen.set(entry.key, Math.min(seen.get(entry.key) ?? Infinity, entry.seen));
+      }
+      const ordered = [...sums].sort(([a], [b]) => seen.get(a)! - seen.get(b)!);
+      sums.clear();
+      for (const [key, sum] of ordered) sums.set(key, sum);
+      if (fees > 0) sums.set(FEES_AND_CHARGES, fees);
+    }
+    const slices = [...sums].map(([key, sum]) => {
+      const amount = moneyToServer(sum);
+      if (key === UNCATEGORIZED)
+        return new CategorySlice({ categoryId: key, name: 'Uncategorized', amount });
+      if (key === OTHER_NO_CATEGORY)
+        return new CategorySlice({ categoryId: key, name: 'Other', amount });
+      if (key === FEES_AND_CHARGES) {
+        return new CategorySlice({ categoryId: key, name: 'Fees & Charges', amount });
+      }
+      const category = byId.get(key);
+      return new CategorySlice({
+        categoryId: key,
+        name: category?.name ?? 'Unknown',
+        color: category?.color,
+        amount,
+      });
+    });
+    slices.sort((a, b) => b.amount - a.amount);
+    return { slices, total: totalOfServerNumbers(slices, (s) => s.amount) };
+  }
+}
+
+/** The slices of one side of `transactions`, as `SliceSums.slices` gives them. */
 export function computeSlices(
   transactions: readonly SliceTransaction[],
   categories: readonly Category[],
   showIncome: boolean,
 ): { slices: CategorySlice[]; total: number } {
-  const byId = new Map(categories.map((c) => [c.id, c]));
-  const sums = new Map<string, number>();
-  let fees = 0;
-  for (const t of transactions) {
-    if (!showIncome) fees = addServerNumbers(fees, transferFee(t));
-    if (ReportsViewModel.isExcludedFromReports(t)) continue;
-    const key = sliceKeyOf(t);
-    if (showIncome) {
-      if (t.amount > 0) sums.set(key, addServerNumbers(sums.get(key) ?? 0, t.amount));
-      continue;
-    }
-    if (t.amount >= 0) continue;
-    const amount = Math.abs(t.amount);
-    if (
-      t.categoryId !== undefined &&
-      t.categoryId !== '' &&
-      isFeeCategory(byId.get(t.categoryId))
-    ) {
-      fees = addServerNumbers(fees, amount);
-      continue;
-    }
-    sums.set(key, addServerNumbers(sums.get(key) ?? 0, amount));
-  }
-  if (!showIncome && fees > 0) sums.set(FEES_AND_CHARGES, fees);
-  const slices = [...sums].map(([key, amount]) => {
-    if (key === UNCATEGORIZED)
-      return new CategorySlice({ categoryId: key, name: 'Uncategorized', amount });
-    if (key === OTHER_NO_CATEGORY)
-      return new CategorySlice({ categoryId: key, name: 'Other', amount });
-    if (key === FEES_AND_CHARGES) {
-      return new CategorySlice({ categoryId: key, name: 'Fees & Charges', amount });
-    }
-    const category = byId.get(key);
-    return new CategorySlice({
-      categoryId: key,
-      name: category?.name ?? 'Unknown',
-      color: category?.color,
-      amount,
-    });
-  });
-  slices.sort((a, b) => b.amount - a.amount);
-  return { slices, total: totalOfServerNumbers(slices, (s) => s.amount) };
+  return new SliceSums().add(transactions).slices(categories, showIncome);
 }

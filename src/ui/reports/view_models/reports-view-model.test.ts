@@ -37,6 +37,7 @@ async function harness() {
     server.sent.filter((r) => r.path.startsWith('/reports/hub')).map((r) => r.path.split('?')[1]);
   return {
     server,
+    api,
     vm,
     refresh,
     hubQueries,
@@ -111,6 +112,16 @@ describe('ReportsViewModel loading', () => {
     h.refresh.notifyRefresh();
     await new Promise((r) => setTimeout(r, 50));
     expect(categoryCalls()).toBe(first + 2);
+  });
+
+  it("takes home's budgets read moments before on its first load only", async () => {
+    const h = await harness();
+    await h.api.get('/budgets', { share: true });
+    await h.vm.load();
+    expect(h.server.count('GET /budgets')).toBe(1);
+    expect(h.vm.budgets.length).toBeGreaterThan(0);
+    await h.vm.load();
+    expect(h.server.count('GET /budgets')).toBe(2);
   });
 
   it('applies only the latest load and stays loading until it ends', async () => {

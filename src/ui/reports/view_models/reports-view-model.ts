@@ -106,7 +106,8 @@ export class ReportsViewModel extends ChangeNotifier {
       const [hub, netWorth, budgets, categories] = await Promise.all([
         this.reportsRepository.getHub(apiValueOf(this.period), this.offset),
         this.reportsRepository.getNetWorth(),
-        this.budgetRepository.getBudgets(),
+        // The tab's first load follows home's, which read the budgets moments before.
+        this.budgetRepository.getBudgets({ acceptRecent: ticket === 1 && !options.forceRefresh }),
         this.categoryRepository.getCategories({ forceRefresh: options.forceRefresh ?? false }),
       ]);
       if (ticket !== this.ticket) return;

@@ -261,10 +261,13 @@ function buildItems(
         key: `tx-${transaction.id}`,
         transaction,
         testKey: TestKeys.transactionTile(position),
-        footnote:
-          transaction.balanceAfter === undefined
+        // Written when a row is drawn: formatting every row of a long answer up front costs
+        // more than the rest of the grouping.
+        get footnote() {
+          return transaction.balanceAfter === undefined
             ? undefined
-            : `Balance · ${formatCurrency(transaction.balanceAfter, currency)}`,
+            : `Balance · ${formatCurrency(transaction.balanceAfter, currency)}`;
+        },
       });
       position += 1;
     }
