@@ -1,6 +1,6 @@
 import { Logger } from '../core/logger.ts';
 import type { AppShell } from '../platform/app/types.ts';
-import { BrowserHistorySync, type HistoryWindow } from './browser-history-sync.ts';
+import type { HistoryWindow } from './browser-history-sync.ts';
 import { emailReturnLocation, emailReturnQuery } from './email-return-link.ts';
 import { parseLocation } from './location.ts';
 import type { Router } from './router.ts';
@@ -71,9 +71,24 @@ export function connectPlatformNavigation(
     }
     void router.go(emailReturnLocation(query));
   });
-  const history = options.browser ? new BrowserHistorySync(router, options.browser) : undefined;
-  history?.start();
+  let history: { stop(): void } | undefined;
+  let stopped = false;
+  const browser = options.browser;
+  if (browser !== undefined) {
+    // Only the browser keeps a history, so its code stays out of the device's first screen;
+    // started late, it takes up the stack as it then stands.
+    import('./browser-history-sync.ts').then(
+      ({ BrowserHistorySync }) => {
+        if (stopped) return;
+        const sync = new BrowserHistorySync(router, browser);
+        sync.start();
+        history = sync;
+      },
+      (error: unknown) => logger.warning(() => `Browser history not kept: ${String(error)}`),
+    );
+  }
   return () => {
+    stopped = true;
     offBack();
     offLinks();
     history?.stop();
