@@ -61,7 +61,7 @@ function serveStatic(root: string): Promise<{ server: Server; url: string }> {
 }
 
 // Strings, so that the script runner's helpers do not leak into the page.
-const clickableWatcher = `
+export const clickableWatcher = `
 window.__clickable = new Promise((resolve) => {
   const ready = () => {
     const button = document.querySelector('[data-testid="ob_welcome_get_started"]');

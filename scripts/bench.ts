@@ -20,7 +20,7 @@ import { listFigures } from './bench-list.ts';
 import { reportsFigures } from './bench-reports.ts';
 import { reportDetailFigures } from './bench-report-details.ts';
 import { breakdownFigures } from './bench-breakdown.ts';
-import { firstPaintFigures } from './bench-first-paint.ts';
+import { clickableWatcher, firstPaintFigures } from './bench-first-paint.ts';
 import { scaleFigures } from './bench-scale.ts';
 import type { PageConfig, PageFigures } from './bench-page.ts';
 
@@ -309,22 +309,6 @@ async function transactionListFigures(): Promise<void> {
     ],
   );
 }
-
-const clickableWatcher = `
-window.__clickable = new Promise((resolve) => {
-  const ready = () => {
-    const button = document.querySelector('[data-testid="ob_welcome_get_started"]');
-    if (!(button instanceof HTMLButtonElement) || button.disabled) return false;
-    if (button.closest('[inert]') || button.getBoundingClientRect().height === 0) return false;
-    resolve(performance.now());
-    return true;
-  };
-  const observer = new MutationObserver(() => {
-    if (ready()) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-});
-`;
 
 /**
  * The welcome screen's cold start: a production build served locally, a fresh context
