@@ -358,11 +358,10 @@ describe('the categorising screen with tours on', () => {
 
   it("shows the category picker's tour once", async () => {
     const { page } = app;
-    await signInAsDemo(page);
-    await page.evaluate(async () => {
-      await window.__testHooks?.marks.set('_tutorial_seen_homeWelcome');
-      await window.__testHooks?.marks.set('_tutorial_seen_categoriseTransaction');
-    });
+    await signInAsDemo(page, [
+      '_tutorial_seen_homeWelcome',
+      '_tutorial_seen_categoriseTransaction',
+    ]);
     await byKey(page, 'home_fab').click();
     await top(page, 'ob_categorise_category_row').click();
     await top(page, 'select_category_page').waitFor();

@@ -63,9 +63,7 @@ async function expectScreenAsFound(page: Page, bottomKey: string): Promise<void>
   expect(bottom).toBeGreaterThan(PHONE.height - 48);
 }
 
-async function skipHomeTour(page: Page): Promise<void> {
-  await page.evaluate(() => window.__testHooks?.marks.set('_tutorial_seen_homeWelcome'));
-}
+const skipHomeTour = ['_tutorial_seen_homeWelcome'];
 
 describe('tours leave the screen as they found it', () => {
   const app = useApp({ tours: true });
@@ -82,8 +80,7 @@ describe('tours leave the screen as they found it', () => {
   it('categorising: a tour ended by back mid-way scrolls back and keeps the screen', async () => {
     const { page } = app;
     await watchTourScrolls(page);
-    await signInAsDemo(page);
-    await skipHomeTour(page);
+    await signInAsDemo(page, skipHomeTour);
     await byKey(page, 'home_fab').click();
     await top(page, 'ob_categorise_screen').waitFor();
     await stepThrough(page, 2);
@@ -96,8 +93,7 @@ describe('tours leave the screen as they found it', () => {
   it('import session: a tour skipped mid-way scrolls back', async () => {
     const { page } = app;
     await watchTourScrolls(page);
-    await signInAsDemo(page);
-    await skipHomeTour(page);
+    await signInAsDemo(page, skipHomeTour);
     await page.evaluate(() => window.__testHooks?.router.push('/import/continue/ses_momo_recent'));
     await top(page, 'ob_session_preview_page').waitFor();
     await stepThrough(page, 3);

@@ -5,10 +5,17 @@ import { byKey, mock } from './harness.ts';
 export const DEMO = { email: 'ama@example.com', password: 'Akwaaba2024!' } as const;
 
 /** Signs the demo user in through the app and waits until the redirect has landed home. */
-export async function signInAsDemo(page: Page): Promise<void> {
+/**
+ * Signs in as the demo user. `marks` are set before the sign-in, so a first-use tour they
+ * stand for never starts: set after home shows, they would race the tour's own start.
+ */
+export async function signInAsDemo(page: Page, marks: readonly string[] = []): Promise<void> {
   await page.goto('/login');
   await byKey(page, 'login_screen').waitFor();
   await page.waitForFunction(() => window.__testHooks?.router.ready === true);
+  await page.evaluate(async (keys) => {
+    for (const key of keys) await window.__testHooks?.marks.set(key);
+  }, marks);
   const outcome = await page.evaluate(
     ({ email, password }) => window.__testHooks?.signIn(email, password),
     DEMO,
