@@ -129,7 +129,7 @@ describe('parseOrigins', () => {
     ]);
   });
 
-  it.each(['evil.example', 'file:///tmp/page.html', 'null'])('refuses %s', (entry) => {
+  it.each(['evil.example', 'file:///page.html', 'null'])('refuses %s', (entry) => {
     expect(() => parseOrigins(entry)).toThrow(entry);
   });
 });
