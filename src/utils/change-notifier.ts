@@ -9,6 +9,7 @@ export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
   private versionValue = 0;
+  private aborter: AbortController | undefined;
 
   get version(): number {
     return this.versionValue;
@@ -20,6 +21,32 @@ export class ChangeNotifier {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** Aborted when this notifier is disposed; pass it to work that can be cancelled. */
+  get signal(): AbortSignal {
+    this.aborter ??= new AbortController();
+    if (this.disposed) this.aborter.abort();
+    return this.aborter.signal;
+  }
+
+  /**
+   * Settles as `work` does while this notifier lives; once it is disposed the
+   * returned promise never settles, so the code after the await (a navigation,
+   * a snack bar, a field write) does not run for a screen the user has left.
+   */
+  whileAlive<T>(work: PromiseLike<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      work.then(
+        (value) => {
+          if (!this.disposed) resolve(value);
+        },
+        (error: unknown) => {
+          // The failure passes on unchanged: screens read its text.
+          if (!this.disposed) reject(error);
+        },
+      );
+    });
   }
 
   addListener(listener: Listener): void {
@@ -48,5 +75,6 @@ export class ChangeNotifier {
   dispose(): void {
     this.disposed = true;
     this.listeners = [];
+    this.aborter?.abort();
   }
 }
