@@ -5,10 +5,9 @@ import {
   type EmailConnectionsService,
   type FilterConfig,
 } from '../../../data/services/email-connections-service.ts';
-import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { readRuleDate, sentRuleDate, type RuleDate } from '../models/rule-dates.ts';
 import type { StatementTypeMap } from '../models/statement-type-cards.ts';
-import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+import { boundWalletName, RuleFormState, statementTypeRefusal } from './rule-form-state.ts';
 
 export interface EmailRuleFormInputs {
   readonly connectionId: string;
@@ -29,30 +28,18 @@ const isMap = (v: unknown): v is Readonly<Record<string, unknown>> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-/** How this screen writes a failure. */
-const failureForm: FailureForm = {
-  services: 'message',
-  of: [EmailConnectionsException],
-  others: 'text',
-};
-
 /** The e-mail rule screen's form: prefill, the filter configuration, and the save. */
-export class EmailRuleFormState extends ChangeNotifier {
+export class EmailRuleFormState extends RuleFormState<EmailStatementRule> {
   readonly mode: EmailRuleMode;
-  statementTypeCode: string | undefined;
-  walletId: string | undefined;
-  startDate: RuleDate | undefined;
   createPreviewOnly = true;
   subject = '';
   from = '';
-  saving = false;
-  error: string | undefined;
 
   constructor(
     readonly inputs: EmailRuleFormInputs,
     private readonly email: Pick<EmailConnectionsService, 'createRule' | 'updateRule'>,
   ) {
-    super();
+    super(EmailConnectionsException);
     const rule = inputs.existingRule;
     this.mode = rule ? 'edit' : inputs.initialWalletId !== undefined ? 'walletBound' : 'free';
     if (rule) {
@@ -101,8 +88,8 @@ export class EmailRuleFormState extends ChangeNotifier {
   }
 
   private resolveWalletName(): string {
-    const id = this.inputs.initialWalletId;
-    return this.inputs.wallets.find((w) => w.id === id)?.name ?? this.inputs.connectionEmail;
+    const { wallets, initialWalletId, connectionEmail } = this.inputs;
+    return boundWalletName(wallets, initialWalletId, connectionEmail);
   }
 
   buildFilterConfig(): FilterConfig {
@@ -112,21 +99,6 @@ export class EmailRuleFormState extends ChangeNotifier {
     if (subject !== '') config['subject_contains'] = subject;
     if (from !== '') config['from_contains'] = from;
     return config;
-  }
-
-  setStatementType(code: string): void {
-    this.statementTypeCode = code;
-    this.notifyListeners();
-  }
-
-  setWallet(walletId: string | undefined): void {
-    this.walletId = walletId;
-    this.notifyListeners();
-  }
-
-  setStartDate(date: RuleDate): void {
-    this.startDate = date;
-    this.notifyListeners();
   }
 
   setCreatePreviewOnly(value: boolean): void {
@@ -144,44 +116,29 @@ export class EmailRuleFormState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The saved rule, or undefined when the form refused or the server failed. */
-  async save(): Promise<EmailStatementRule | undefined> {
-    if (this.saving) return undefined;
-    const code = this.statementTypeCode;
-    if (code === undefined || code === '') {
-      this.error = 'Select a statement type';
-      this.notifyListeners();
-      return undefined;
-    }
-    this.saving = true;
-    this.error = undefined;
-    this.notifyListeners();
+  protected refusal(): string | undefined {
+    return statementTypeRefusal(this.statementTypeCode);
+  }
+
+  protected send(): Promise<EmailStatementRule> {
+    const statementTypeCode = this.statementTypeCode ?? '';
     const filterConfig = this.buildFilterConfig();
     const startDate = this.startDate ? sentRuleDate(this.startDate) : undefined;
     const rule = this.inputs.existingRule;
-    try {
-      const saved = rule
-        ? await this.email.updateRule(this.inputs.connectionId, String(rule['id'] ?? ''), {
-            statementTypeCode: code,
-            walletId: this.walletId,
-            filterConfig,
-            createPreviewOnly: this.createPreviewOnly,
-            startDate,
-          })
-        : await this.email.createRule(this.inputs.connectionId, {
-            statementTypeCode: code,
-            walletId: this.walletId,
-            filterConfig,
-            startDate,
-            createPreviewOnly: this.createPreviewOnly,
-          });
-      return saved;
-    } catch (error) {
-      if (this.isDisposed) return undefined;
-      this.saving = false;
-      this.error = failureText(error, failureForm);
-      this.notifyListeners();
-      return undefined;
-    }
+    return rule
+      ? this.email.updateRule(this.inputs.connectionId, String(rule['id'] ?? ''), {
+          statementTypeCode,
+          walletId: this.walletId,
+          filterConfig,
+          createPreviewOnly: this.createPreviewOnly,
+          startDate,
+        })
+      : this.email.createRule(this.inputs.connectionId, {
+          statementTypeCode,
+          walletId: this.walletId,
+          filterConfig,
+          startDate,
+          createPreviewOnly: this.createPreviewOnly,
+        });
   }
 }

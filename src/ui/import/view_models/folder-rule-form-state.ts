@@ -4,10 +4,9 @@ import {
   FileConnectionsException,
   type FileConnectionsService,
 } from '../../../data/services/file-connections-service.ts';
-import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { sentRuleDate, type RuleDate } from '../models/rule-dates.ts';
+import { sentRuleDate } from '../models/rule-dates.ts';
 import type { StatementTypeMap } from '../models/statement-type-cards.ts';
-import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+import { boundWalletName, RuleFormState, statementTypeRefusal } from './rule-form-state.ts';
 
 export interface FolderRuleFormInputs {
   readonly connectionId: string;
@@ -27,13 +26,6 @@ const text = (map: StatementTypeMap, key: string): string | undefined => {
   return typeof v === 'string' && v !== '' ? v : undefined;
 };
 
-/** How this screen writes a failure. */
-const failureForm: FailureForm = {
-  services: 'message',
-  of: [FileConnectionsException],
-  others: 'text',
-};
-
 /** The types offered: by "value", else "code", labelled by "label", else the value. */
 export function offeredTypes(types: readonly StatementTypeMap[]): OfferedType[] {
   return types.flatMap((t) => {
@@ -43,21 +35,16 @@ export function offeredTypes(types: readonly StatementTypeMap[]): OfferedType[] 
 }
 
 /** The folder connection rule form: a type, a wallet, patterns added one by one, a date. */
-export class FolderRuleFormState extends ChangeNotifier {
+export class FolderRuleFormState extends RuleFormState<FileStatementRule> {
   readonly types: readonly OfferedType[];
-  statementTypeCode: string | undefined;
-  walletId: string | undefined;
-  startDate: RuleDate | undefined;
   patternText = '';
   fileNamePatterns: readonly string[];
-  saving = false;
-  error: string | undefined;
 
   constructor(
     readonly inputs: FolderRuleFormInputs,
     private readonly connections: Pick<FileConnectionsService, 'createRule'>,
   ) {
-    super();
+    super(FileConnectionsException);
     this.types = offeredTypes(inputs.statementTypes);
     this.walletId = inputs.initialWalletId;
     this.fileNamePatterns = [...(inputs.initialFileNamePatterns ?? [])];
@@ -82,8 +69,7 @@ export class FolderRuleFormState extends ChangeNotifier {
   }
 
   private resolveWalletName(): string {
-    const id = this.inputs.initialWalletId;
-    return this.inputs.wallets.find((w) => w.id === id)?.name ?? 'Wallet';
+    return boundWalletName(this.inputs.wallets, this.inputs.initialWalletId, 'Wallet');
   }
 
   setPatternText(value: string): void {
@@ -107,46 +93,17 @@ export class FolderRuleFormState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setStatementType(code: string | undefined): void {
-    this.statementTypeCode = code;
-    this.notifyListeners();
+  protected refusal(): string | undefined {
+    return statementTypeRefusal(this.statementTypeCode);
   }
 
-  setWallet(walletId: string | undefined): void {
-    this.walletId = walletId;
-    this.notifyListeners();
-  }
-
-  setStartDate(date: RuleDate): void {
-    this.startDate = date;
-    this.notifyListeners();
-  }
-
-  async save(): Promise<FileStatementRule | undefined> {
-    if (this.saving) return undefined;
-    const code = this.statementTypeCode;
-    if (code === undefined || code === '') {
-      this.error = 'Select a statement type';
-      this.notifyListeners();
-      return undefined;
-    }
-    this.saving = true;
-    this.error = undefined;
-    this.notifyListeners();
-    try {
-      return await this.connections.createRule(this.inputs.connectionId, {
-        statementTypeCode: code,
-        walletId: this.walletId,
-        startDate: this.startDate ? sentRuleDate(this.startDate) : undefined,
-        fileNamePatterns: this.fileNamePatterns,
-        createPreviewOnly: true,
-      });
-    } catch (error) {
-      if (this.isDisposed) return undefined;
-      this.saving = false;
-      this.error = failureText(error, failureForm);
-      this.notifyListeners();
-      return undefined;
-    }
+  protected send(): Promise<FileStatementRule> {
+    return this.connections.createRule(this.inputs.connectionId, {
+      statementTypeCode: this.statementTypeCode ?? '',
+      walletId: this.walletId,
+      startDate: this.startDate ? sentRuleDate(this.startDate) : undefined,
+      fileNamePatterns: this.fileNamePatterns,
+      createPreviewOnly: true,
+    });
   }
 }
