@@ -36,7 +36,7 @@ const dateDialog = {
 };
 
 /** Asks for a start date from `first` (1 January 2020 unless given) to today. */
-export function pickRuleStartDate(
+function pickRuleStartDate(
   router: AppRouter,
   current: RuleDate | undefined,
   first: RuleDate = ruleDatePickerFirst,
@@ -81,7 +81,7 @@ export function ErrorBox({ text }: { text: string }) {
   );
 }
 
-export function StartDateRow({
+function StartDateRow({
   date,
   onTap,
   testId,
@@ -172,7 +172,7 @@ export const walletChoices = (wallets: readonly Wallet[]): Choice[] =>
   wallets.map((w) => ({ value: w.id, label: w.name }));
 
 /** "None" and one entry per wallet; a choice sets the rule's wallet. */
-export function WalletChoice({
+function WalletChoice({
   wallets,
   walletId,
   onChange,
