@@ -9,8 +9,31 @@ const platformImplementations = {
   message: 'Use the contract in types.ts; select-platform picks the implementation.',
 };
 
+// The start-up modules that assemble the implementations, and the native plugins themselves.
+const platformAssembly = [
+  {
+    regex: '/platform/(web|capacitor|test|select)-platform(\\.ts)?$',
+    message: 'A view model is handed its facilities; it never assembles the platform.',
+  },
+  {
+    regex: '^@capacitor/',
+    message: 'A view model reaches the device through a platform contract.',
+  },
+];
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'android', 'node_modules', 'e2e/artifacts', 'e2e/screenshots'] },
+  {
+    ignores: [
+      'dist',
+      'dist-test',
+      'android',
+      'node_modules',
+      'e2e/artifacts',
+      'e2e/screenshots',
+      // Files that break the layer rules on purpose; the lint zones test lints them.
+      'lint-probes',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
@@ -55,11 +78,45 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '/data/(services|local)/',
+              regex: '/data/services/',
               allowTypeImports: true,
               message: 'A component reaches data through its view model.',
             },
+            {
+              // Not even as a type: the device box is written by state classes only.
+              regex: '/data/local/',
+              message: 'A component reaches the device box through its state.',
+            },
             platformImplementations,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // View models are plain classes tested in Node: no React, no components, no platform
+    // implementation, and data through repositories and services, never the HTTP client.
+    files: ['src/ui/**/view_models/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(react|react-dom)(/.*)?$',
+              message: 'A view model knows nothing of React; its component renders it.',
+            },
+            {
+              regex: '^@mui/',
+              message: 'A view model knows nothing of the look; its component draws it.',
+            },
+            platformImplementations,
+            ...platformAssembly,
+            {
+              regex: '/data/services/api/api-client(\\.ts)?$',
+              message: 'A view model reaches data through repositories and services.',
+            },
           ],
         },
       ],

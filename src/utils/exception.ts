@@ -39,13 +39,17 @@ export type ServiceName =
  * message. The per-service classes are thin subclasses so `instanceof` keeps telling them apart.
  */
 export class ServiceException extends NamedException {
+  declare readonly status: number | undefined;
+
   constructor(
     readonly service: ServiceName,
     message: string,
-    readonly status?: number,
+    status?: number,
   ) {
     super(message);
     this.name = service;
+    // Not enumerable, so failures still compare equal by class and text whatever the status.
+    Object.defineProperty(this, 'status', { value: status, enumerable: false });
   }
 }
 

@@ -21,7 +21,10 @@ export function refusalMessage(answer: ApiResponse, fallback: string): string {
   return error === undefined || error === null ? fallback : withStatus;
 }
 
-/** Throws the service's exception with the refusal message unless the answer's status is accepted. */
+/**
+ * Throws the service's exception, with the refusal message and the answer's status, unless the
+ * status is accepted.
+ */
 export function expectStatus(
   answer: ApiResponse,
   accepted: readonly number[],
@@ -29,7 +32,7 @@ export function expectStatus(
   failure: ServiceExceptionClass,
 ): void {
   if (!accepted.includes(answer.status)) {
-    throw new failure(refusalMessage(answer, fallback));
+    throw new failure(refusalMessage(answer, fallback), answer.status);
   }
 }
 

@@ -18,7 +18,7 @@ export class BudgetService {
   async getBudgets({ acceptRecent = false } = {}): Promise<Budget[]> {
     const answer = await this.api.get('/budgets', { share: true, acceptRecent });
     if (answer.status !== 200) {
-      throw new BudgetServiceException(`Failed to load budgets: ${answer.status}`);
+      throw new BudgetServiceException(`Failed to load budgets: ${answer.status}`, answer.status);
     }
     return readListAnswer(answer, 'Budget', (json) => Budget.fromJson(json));
   }
@@ -28,7 +28,7 @@ export class BudgetService {
     const answer = await this.api.get(`/budgets/${pathSegment(budgetId)}`);
     if (answer.status === 404) return undefined;
     if (answer.status !== 200) {
-      throw new BudgetServiceException(`Failed to load budget: ${answer.status}`);
+      throw new BudgetServiceException(`Failed to load budget: ${answer.status}`, answer.status);
     }
     return readObjectAnswer(answer, 'Budget', (json) => Budget.fromJson(json));
   }
@@ -36,7 +36,10 @@ export class BudgetService {
   async createBudget(values: BudgetFormValues): Promise<Budget> {
     const answer = await this.api.post('/budgets', { body: Budget.toCreatePayload(values) });
     if (answer.status !== 200 && answer.status !== 201) {
-      throw new BudgetServiceException(refusalMessage(answer, 'Failed to create budget'));
+      throw new BudgetServiceException(
+        refusalMessage(answer, 'Failed to create budget'),
+        answer.status,
+      );
     }
     return readObjectAnswer(answer, 'Budget', (json) => Budget.fromJson(json));
   }
@@ -50,7 +53,10 @@ export class BudgetService {
       Budget.toUpdatePayload(values),
     );
     if (answer.status !== 200) {
-      throw new BudgetServiceException(refusalMessage(answer, 'Failed to update budget'));
+      throw new BudgetServiceException(
+        refusalMessage(answer, 'Failed to update budget'),
+        answer.status,
+      );
     }
     return readObjectAnswer(answer, 'Budget', (json) => Budget.fromJson(json));
   }
@@ -58,7 +64,7 @@ export class BudgetService {
   async deleteBudget(budgetId: string): Promise<void> {
     const answer = await this.api.delete(`/budgets/${pathSegment(budgetId)}`);
     if (answer.status === 200 || answer.status === 204) return;
-    if (answer.status === 404) throw new BudgetServiceException('Budget not found');
-    throw new BudgetServiceException(`Failed to delete budget: ${answer.status}`);
+    if (answer.status === 404) throw new BudgetServiceException('Budget not found', answer.status);
+    throw new BudgetServiceException(`Failed to delete budget: ${answer.status}`, answer.status);
   }
 }

@@ -54,7 +54,10 @@ export class CategorySuggestionService {
 
 function accepted(answer: ApiResponse): ApiResponse {
   if (answer.status !== 200) {
-    throw new CategorySuggestionServiceException(apiRefusalMessage(answer, fallbackMessage));
+    throw new CategorySuggestionServiceException(
+      apiRefusalMessage(answer, fallbackMessage),
+      answer.status,
+    );
   }
   return answer;
 }

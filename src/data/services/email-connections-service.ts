@@ -181,7 +181,7 @@ export class EmailConnectionsService {
 
 function accepted(answer: ApiResponse, statuses: readonly number[]): ApiResponse {
   if (!statuses.includes(answer.status)) {
-    throw new EmailConnectionsException(refusalMessage(answer, 'Request failed'));
+    throw new EmailConnectionsException(refusalMessage(answer, 'Request failed'), answer.status);
   }
   return answer;
 }

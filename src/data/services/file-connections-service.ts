@@ -93,7 +93,7 @@ export class FileConnectionsService {
 
 function accepted(answer: ApiResponse, statuses: readonly number[]): ApiResponse {
   if (!statuses.includes(answer.status)) {
-    throw new FileConnectionsException(refusalMessage(answer, 'Request failed'));
+    throw new FileConnectionsException(refusalMessage(answer, 'Request failed'), answer.status);
   }
   return answer;
 }

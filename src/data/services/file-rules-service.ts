@@ -64,7 +64,7 @@ export class FileRulesService {
 
 function accepted(answer: ApiResponse, statuses: readonly number[]): ApiResponse {
   if (!statuses.includes(answer.status)) {
-    throw new FileRulesException(refusalMessage(answer, 'Request failed'));
+    throw new FileRulesException(refusalMessage(answer, 'Request failed'), answer.status);
   }
   return answer;
 }

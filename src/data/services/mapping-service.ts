@@ -90,7 +90,7 @@ export class MappingService {
 
 function accepted(answer: ApiResponse, statuses: readonly number[], fallback: string): ApiResponse {
   if (!statuses.includes(answer.status)) {
-    throw new MappingServiceException(apiRefusalMessage(answer, fallback));
+    throw new MappingServiceException(apiRefusalMessage(answer, fallback), answer.status);
   }
   return answer;
 }

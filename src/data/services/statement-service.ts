@@ -31,8 +31,9 @@ export class ReconciliationWarningException extends ServiceException {
   constructor(
     message: string,
     readonly reconciliation: ReconciliationResults | undefined,
+    status?: number,
   ) {
-    super('ReconciliationWarningException', message);
+    super('ReconciliationWarningException', message, status);
   }
 }
 
@@ -222,7 +223,8 @@ export class StatementService {
     const answer = await this.api.post(`${previewPath(sessionId)}/import`, { body });
     if (answer.status === 422) {
       const blocked = readObjectAnswer(answer, 'import answer', (json) => json);
-      if (blocked['error'] === 'reconciliation_warnings') throw reconciliationBlock(blocked);
+      if (blocked['error'] === 'reconciliation_warnings')
+        throw reconciliationBlock(blocked, answer.status);
     }
     return readObjectAnswer(this.accepted(answer), 'ImportResult', ImportResult.fromJson);
   }
@@ -283,7 +285,7 @@ export class StatementService {
   /** The answer itself when its status is 200; any other status fails with the server's text. */
   private accepted(answer: ApiResponse): ApiResponse {
     if (answer.status !== 200) {
-      throw new StatementServiceException(refusalMessage(answer, fallbackMessage));
+      throw new StatementServiceException(refusalMessage(answer, fallbackMessage), answer.status);
     }
     return answer;
   }
@@ -302,7 +304,10 @@ function sessionPath(sessionId: string): string {
 }
 
 /** The 422 "reconciliation_warnings" answer as the exception the import view model reads. */
-function reconciliationBlock(body: Record<string, unknown>): ReconciliationWarningException {
+function reconciliationBlock(
+  body: Record<string, unknown>,
+  status: number,
+): ReconciliationWarningException {
   const f = JsonFields.of('reconciliation block', body);
   const shortfalls = f.value('entity_shortfalls');
   let results: ReconciliationResults | undefined;
@@ -326,5 +331,9 @@ function reconciliationBlock(body: Record<string, unknown>): ReconciliationWarni
       entity_shortfalls: shortfalls,
     });
   }
-  return new ReconciliationWarningException(f.optionalText('message') ?? blockedMessage, results);
+  return new ReconciliationWarningException(
+    f.optionalText('message') ?? blockedMessage,
+    results,
+    status,
+  );
 }

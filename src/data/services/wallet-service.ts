@@ -93,7 +93,7 @@ export class WalletService {
   async getWallets(): Promise<Wallet[]> {
     const answer = await this.api.get('/wallets');
     if (answer.status !== 200) {
-      throw new WalletServiceException(`Failed to load wallets: ${answer.status}`);
+      throw new WalletServiceException(`Failed to load wallets: ${answer.status}`, answer.status);
     }
     return readListAnswer(answer, 'Wallet', (json) => Wallet.fromJson(json));
   }
@@ -102,7 +102,10 @@ export class WalletService {
   async getWalletsWithRules(): Promise<Record<string, unknown>[]> {
     const answer = await this.api.get('/wallets/with-rules');
     if (answer.status !== 200) {
-      throw new WalletServiceException(`Failed to load wallets with rules: ${answer.status}`);
+      throw new WalletServiceException(
+        `Failed to load wallets with rules: ${answer.status}`,
+        answer.status,
+      );
     }
     return readListAnswer(answer, 'wallet with rules', (json) => json);
   }
@@ -121,7 +124,10 @@ export class WalletService {
     for (const [key, value] of optional) if (value !== undefined && value !== '') body[key] = value;
     const answer = await this.api.post('/wallets/setup', { body });
     if (answer.status !== 200 && answer.status !== 201) {
-      throw new WalletSetupException(refusalMessage(answer, 'Failed to create wallet'));
+      throw new WalletSetupException(
+        refusalMessage(answer, 'Failed to create wallet'),
+        answer.status,
+      );
     }
     return readObjectAnswer(answer, 'created wallet', (json) => json);
   }
@@ -132,7 +138,10 @@ export class WalletService {
   ): Promise<Wallet> {
     const answer = await this.api.put(`/wallets/${pathSegment(walletId)}`, changes);
     if (answer.status !== 200) {
-      throw new WalletServiceException(refusalMessage(answer, 'Failed to update wallet'));
+      throw new WalletServiceException(
+        refusalMessage(answer, 'Failed to update wallet'),
+        answer.status,
+      );
     }
     return readObjectAnswer(answer, 'Wallet', (json) =>
       Wallet.fromJson('balance' in json ? json : { balance: 0.0, ...json }),
@@ -143,7 +152,10 @@ export class WalletService {
     const query = transactionsQuery(filters);
     const answer = await this.api.get(query === '' ? '/transactions' : `/transactions?${query}`);
     if (answer.status !== 200) {
-      throw new WalletServiceException(`Failed to load transactions: ${answer.status}`);
+      throw new WalletServiceException(
+        `Failed to load transactions: ${answer.status}`,
+        answer.status,
+      );
     }
     return readListAnswer(answer, 'WalletTransaction', (json) => WalletTransaction.fromJson(json));
   }
@@ -151,7 +163,10 @@ export class WalletService {
   async getTransaction(transactionId: string): Promise<WalletTransaction> {
     const answer = await this.api.get(`/transactions/${pathSegment(transactionId)}`);
     if (answer.status !== 200) {
-      throw new WalletServiceException(refusalMessage(answer, 'Failed to load transaction'));
+      throw new WalletServiceException(
+        refusalMessage(answer, 'Failed to load transaction'),
+        answer.status,
+      );
     }
     return readObjectAnswer(answer, 'WalletTransaction', (json) =>
       WalletTransaction.fromJson(json),
@@ -165,7 +180,10 @@ export class WalletService {
     const body = { ...transaction.toCreatePayload(), ...extraPayload };
     const answer = await this.api.post('/transactions', { body });
     if (answer.status !== 200 && answer.status !== 201) {
-      throw new WalletServiceException(refusalMessage(answer, 'Failed to create transaction'));
+      throw new WalletServiceException(
+        refusalMessage(answer, 'Failed to create transaction'),
+        answer.status,
+      );
     }
     return readObjectAnswer(answer, 'WalletTransaction', (json) =>
       WalletTransaction.fromJson(json),
@@ -179,7 +197,10 @@ export class WalletService {
     const body = { ...transaction.toUpdatePayload(), ...extraPayload };
     const answer = await this.api.patch(`/transactions/${pathSegment(transaction.id)}`, body);
     if (answer.status !== 200) {
-      throw new WalletServiceException(refusalMessage(answer, 'Failed to update transaction'));
+      throw new WalletServiceException(
+        refusalMessage(answer, 'Failed to update transaction'),
+        answer.status,
+      );
     }
     return readObjectAnswer(answer, 'WalletTransaction', (json) =>
       WalletTransaction.fromJson(json),
@@ -189,7 +210,10 @@ export class WalletService {
   async deleteTransaction(transactionId: string): Promise<void> {
     const answer = await this.api.delete(`/transactions/${pathSegment(transactionId)}`);
     if (answer.status !== 200) {
-      throw new WalletServiceException(refusalMessage(answer, 'Failed to delete transaction'));
+      throw new WalletServiceException(
+        refusalMessage(answer, 'Failed to delete transaction'),
+        answer.status,
+      );
     }
   }
 }

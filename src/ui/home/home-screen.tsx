@@ -2,14 +2,13 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { TestKeys } from '../../core/test-keys.ts';
-import type { LocalStorageService } from '../../data/local/local-storage-service.ts';
 import { AppUpdateNotifier } from '../../notifiers/app-update-notifier.ts';
 import { useBackInterceptor, useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOptionalUpdateDialog } from '../app-update/optional-update-dialog.tsx';
 import { TutorialHost, useTutorialHost } from '../common/tutorial/tutorial-host.tsx';
-import { TutorialService } from '../common/tutorial/tutorial-service.ts';
+import { TutorialService, type TutorialStore } from '../common/tutorial/tutorial-service.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { TransactionsViewModel } from '../transactions/view_models/transactions-view-model.ts';
 import { HomeBottomBar } from './home-bottom-bar.tsx';
@@ -31,7 +30,7 @@ function Slot({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-function HomeShell({ storage }: { storage: LocalStorageService }) {
+function HomeShell({ storage }: { storage: TutorialStore }) {
   const router = useRouter();
   const updates = useService(AppUpdateNotifier);
   const transactions = useService(TransactionsViewModel);
@@ -96,7 +95,7 @@ function HomeShell({ storage }: { storage: LocalStorageService }) {
  * The signed-in shell at "/": five kept-alive tabs under a floating bar, and the home tour,
  * whose marks live in `storage`.
  */
-export function HomeScreen({ storage }: { storage: LocalStorageService }) {
+export function HomeScreen({ storage }: { storage: TutorialStore }) {
   return (
     <TutorialHost>
       <HomeShell storage={storage} />

@@ -17,12 +17,12 @@ import {
 } from 'react';
 import { darkColorRoles, lightColorRoles } from '../../core/theme.ts';
 import { TestKeys } from '../../core/test-keys.ts';
-import type { LocalStorageService } from '../../data/local/local-storage-service.ts';
 import { useBackInterceptor, useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { argbToCss, readableOn } from '../../utils/argb-color.ts';
 import { CircleBackButton } from '../common/circle-back-button.tsx';
 import { PrimaryWord, TextLink } from '../common/text-link.tsx';
+import { useOwnedState } from '../common/use-owned-state.ts';
 import { AppIcon } from './app-icon.tsx';
 import { OnboardingOneIllustration } from './illustrations/onboarding-one.tsx';
 import { OnboardingTwoIllustration } from './illustrations/onboarding-two.tsx';
@@ -32,6 +32,10 @@ import {
   WalletStepPicture,
 } from './illustrations/step-pictures.tsx';
 import { ObMeshBg } from './ob-mesh-bg.tsx';
+import {
+  OnboardingWelcomeState,
+  type WelcomeMarks,
+} from './view_models/onboarding-welcome-state.ts';
 
 const PAGE_COUNT = 3;
 
@@ -39,8 +43,9 @@ const PAGE_COUNT = 3;
  * The first screen a signed-out user sees: three pages, moved through with their buttons
  * only, that lead to sign-up or sign-in.
  */
-export function OnboardingWelcomeScreen({ storage }: { storage: LocalStorageService }) {
+export function OnboardingWelcomeScreen({ storage }: { storage: WelcomeMarks }) {
   const router = useRouter();
+  const state = useOwnedState(() => new OnboardingWelcomeState(storage));
   const [index, setIndex] = useState(0);
   // Pages are built when first reached, so the first paint holds page 1 alone.
   const [reached, setReached] = useState(0);
@@ -69,8 +74,7 @@ export function OnboardingWelcomeScreen({ storage }: { storage: LocalStorageServ
     return true;
   });
   const leaveFor = (route: string) => {
-    // Nothing reads the mark yet; a failed write must not hold the user here.
-    storage.markWelcomeSeen().catch(() => {});
+    state.markSeen();
     void router.push(route);
   };
   const goSignUp = () => leaveFor(Routes.signup);

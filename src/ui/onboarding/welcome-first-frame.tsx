@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { renderToString } from 'react-dom/server';
 import { AppThemeProvider } from '../../core/app-theme-provider.tsx';
-import type { LocalStorageService } from '../../data/local/local-storage-service.ts';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { RouterContext } from '../../routing/page-context.tsx';
 import { OnboardingWelcomeScreen } from './onboarding-welcome-screen.tsx';
+import type { WelcomeMarks } from './view_models/onboarding-welcome-state.ts';
 
 /** The welcome screen's first page as markup and its styles, in one theme. */
 export interface FirstFrameRender {
@@ -21,7 +21,7 @@ export interface FirstFrameRender {
 export function renderWelcomeFirstFrame(mode: 'light' | 'dark'): FirstFrameRender {
   // Rendering page 1 reads neither; a tap cannot reach the frame.
   const router = {} as AppRouter;
-  const storage = {} as LocalStorageService;
+  const storage = {} as WelcomeMarks;
   const markup = renderToString(
     <AppThemeProvider mode={mode}>
       <RouterContext.Provider value={router}>

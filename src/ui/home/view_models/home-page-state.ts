@@ -5,6 +5,10 @@ import { DeviceTokenService } from '../../../data/services/api/device-token-serv
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { BudgetsViewModel } from '../../budgets/view_models/budgets-view-model.ts';
 import { WalletsViewModel } from './wallets-view-model.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure: its text form. */
+const failureForm: FailureForm = 'text';
 
 export interface HomePageDeps {
   readonly wallets: Pick<
@@ -60,7 +64,7 @@ export class HomePageState extends ChangeNotifier {
     void wallets.loadSummaries();
     void budgets.loadBudgets.execute();
     const logFailure = (error: unknown) =>
-      logger.fine(`Failed to register device token: ${String(error)}`);
+      logger.fine(`Failed to register device token: ${failureText(error, failureForm)}`);
     // Nothing of the push set-up reaches the user, not even a facility that throws at once.
     void Promise.resolve()
       .then(() =>

@@ -4,6 +4,10 @@ import type { EmailConnectionsService } from '../../../data/services/email-conne
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import type { StatementTypeMap } from '../models/statement-type-cards.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure: its text form. */
+const failureForm: FailureForm = 'text';
 
 export interface EmailSamplePickerInputs {
   readonly connectionId: string;
@@ -88,7 +92,10 @@ export class EmailSamplePickerState extends ChangeNotifier {
           ? { kind: 'failed', text: `Exception: Failed to load emails: Exception: ${firstError}` }
           : { kind: 'mails', mails: answer.emails };
     } catch (error) {
-      listing = { kind: 'failed', text: `Exception: Failed to load emails: ${String(error)}` };
+      listing = {
+        kind: 'failed',
+        text: `Exception: Failed to load emails: ${failureText(error, failureForm)}`,
+      };
     }
     // A listing that answers after a newer one started is dropped.
     if (this.isDisposed || generation !== this.generation) return;

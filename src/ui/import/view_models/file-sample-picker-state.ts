@@ -5,6 +5,10 @@ import {
   getFileExtension,
   type SampleFile,
 } from '../models/file-name-patterns.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure: its text form. */
+const failureForm: FailureForm = 'text';
 
 export type FileListing =
   | { readonly kind: 'loading' }
@@ -61,7 +65,7 @@ export class FileSamplePickerState extends ChangeNotifier {
       const files = q ? all.filter((f) => f.fileName.toLowerCase().includes(q)) : all;
       listing = { kind: 'files', files };
     } catch (error) {
-      const text = String(error);
+      const text = failureText(error, failureForm);
       listing = {
         kind: 'failed',
         text: `Exception: ${text.includes('stale_bookmark') ? expiredAccessText : `Failed to load files: ${text}`}`,

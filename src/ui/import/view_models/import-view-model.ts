@@ -59,6 +59,9 @@ import type {
   TransactionKind,
 } from '../../../data/models/kind-vocabulary.ts';
 
+/** How the log writes a failure: its text form. */
+const logForm: FailureForm = 'text';
+
 /** A timer facility, so tests can run the "Apply all" resets on fake time. */
 export interface ImportScheduler {
   setTimeout(run: () => void, ms: number): unknown;
@@ -272,7 +275,7 @@ export class ImportViewModel extends ChangeNotifier {
           }
       }
     } catch (error) {
-      this.log.warning(`loadExistingSession failed: ${String(error)}`, error);
+      this.log.warning(`loadExistingSession failed: ${failureText(error, logForm)}`, error);
     } finally {
       this.setLoading(false);
     }
@@ -303,7 +306,7 @@ export class ImportViewModel extends ChangeNotifier {
       this.setLoading(false);
       void this.loadSuggestions();
     } catch (error) {
-      this.log.warning(`applyMappingsOnly failed: ${String(error)}`, error);
+      this.log.warning(`applyMappingsOnly failed: ${failureText(error, logForm)}`, error);
       this.setLoading(false);
     }
   }
@@ -317,7 +320,7 @@ export class ImportViewModel extends ChangeNotifier {
       this.data = rowsOf(answer['data']);
       this.columns = textListOf(answer['columns']) ?? preview.columns;
     } catch (error) {
-      this.log.warning(`loadMappedSnapshot failed: ${String(error)}`, error);
+      this.log.warning(`loadMappedSnapshot failed: ${failureText(error, logForm)}`, error);
     }
     this.setLoading(false);
     void this.loadSuggestions();
@@ -340,7 +343,7 @@ export class ImportViewModel extends ChangeNotifier {
       this.duplicateRowIndices = duplicates;
       this.excludedRows = new Set([...this.excludedRows, ...transfers, ...duplicates]);
     } catch (error) {
-      this.log.warning(`fetchPreviewImport failed: ${String(error)}`, error);
+      this.log.warning(`fetchPreviewImport failed: ${failureText(error, logForm)}`, error);
     }
     this.setLoading(false);
   }
@@ -354,7 +357,7 @@ export class ImportViewModel extends ChangeNotifier {
       await this.statementService.updateExcludedRows(preview.sessionId, sorted(this.excludedRows));
       this.notifyListeners();
     } catch (error) {
-      this.log.warning(`Error syncing excluded rows: ${String(error)}`, error);
+      this.log.warning(`Error syncing excluded rows: ${failureText(error, logForm)}`, error);
     }
   }
 
@@ -458,7 +461,7 @@ export class ImportViewModel extends ChangeNotifier {
       this.wallets = await this.walletRepository.getWallets();
       this.notifyListeners();
     } catch (error) {
-      this.log.warning(`loadWallets failed: ${String(error)}`, error);
+      this.log.warning(`loadWallets failed: ${failureText(error, logForm)}`, error);
     }
   }
 
@@ -603,7 +606,7 @@ export class ImportViewModel extends ChangeNotifier {
       }
       this.suggestions = next;
     } catch (error) {
-      this.log.warning(`loadSuggestions failed: ${String(error)}`, error);
+      this.log.warning(`loadSuggestions failed: ${failureText(error, logForm)}`, error);
     }
     this.isLoadingSuggestions = false;
     this.notifyListeners();
@@ -714,7 +717,10 @@ export class ImportViewModel extends ChangeNotifier {
       }
       return 'Suggestion is not bulk-applicable';
     } catch (error) {
-      this.log.warning(`bulkApplyOne failed for row ${index}: ${String(error)}`, error);
+      this.log.warning(
+        `bulkApplyOne failed for row ${index}: ${failureText(error, logForm)}`,
+        error,
+      );
       return errorText(error);
     }
   }
@@ -852,7 +858,7 @@ export class ImportViewModel extends ChangeNotifier {
         savingsEntryType: rule.savingsEntryType,
       });
     } catch (error) {
-      this.log.warning(`rememberSuggestion failed: ${String(error)}`, error);
+      this.log.warning(`rememberSuggestion failed: ${failureText(error, logForm)}`, error);
       return errorText(error);
     }
     this.pendingRules.delete(rowIndex);
@@ -1020,7 +1026,7 @@ export class ImportViewModel extends ChangeNotifier {
       } else {
         this.importOutcome = 'failed';
         this.importMessage = errorText(error);
-        this.log.warning(`import failed: ${String(error)}`, error);
+        this.log.warning(`import failed: ${failureText(error, logForm)}`, error);
       }
       this.notifyListeners();
       return false;
@@ -1045,7 +1051,7 @@ export class ImportViewModel extends ChangeNotifier {
         this.loanRepository.dropCounterparties?.(),
       ]);
     } catch (error) {
-      this.log.warning(`dropping cached lists failed: ${String(error)}`, error);
+      this.log.warning(`dropping cached lists failed: ${failureText(error, logForm)}`, error);
     }
   }
 }

@@ -16,6 +16,9 @@ import { statementFileTypes } from '../models/statement-files.ts';
 import { offeredTypes, type OfferedType } from './folder-rule-form-state.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
+/** How the messages write a failure: its text form. */
+const textForm: FailureForm = 'text';
+
 export interface SmartAddFileConnectionSources {
   readonly connections: Pick<
     FileConnectionsService,
@@ -108,7 +111,7 @@ export class SmartAddFileConnectionState extends ChangeNotifier {
       this.wallets = wallets;
     } catch (error) {
       if (this.isDisposed) return;
-      this.error = `Failed to load statement types: ${String(error)}`;
+      this.error = `Failed to load statement types: ${failureText(error, textForm)}`;
     }
     this.notifyListeners();
   }
@@ -126,7 +129,7 @@ export class SmartAddFileConnectionState extends ChangeNotifier {
       this.patternsText = `${file.name}, ${this.derivedPattern}`;
     } catch (error) {
       if (this.isDisposed) return;
-      this.error = `Failed to pick file: ${String(error)}`;
+      this.error = `Failed to pick file: ${failureText(error, textForm)}`;
     }
     this.notifyListeners();
   }
@@ -149,7 +152,7 @@ export class SmartAddFileConnectionState extends ChangeNotifier {
       this.folderName = name === undefined || name.trim() === '' ? 'Selected folder' : name;
     } catch (error) {
       if (this.isDisposed) return;
-      this.error = `Failed to grant folder access: ${String(error)}`;
+      this.error = `Failed to grant folder access: ${failureText(error, textForm)}`;
     }
     this.notifyListeners();
   }

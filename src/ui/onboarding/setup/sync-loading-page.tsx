@@ -6,10 +6,13 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
-import type { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
-import type { OnboardingViewModel } from '../view_models/onboarding-view-model.ts';
-import { realSchedule, syncSummary, type Schedule } from '../view_models/sync-summary.ts';
+import { useEffect } from 'react';
+import { useListenable } from '../../../utils/use-listenable.ts';
+import { useOwnedState } from '../../common/use-owned-state.ts';
+import {
+  type SyncLoadingPageDeps,
+  SyncLoadingPageState,
+} from '../view_models/sync-loading-page-state.ts';
 
 const GREEN = '#10B981';
 const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
@@ -71,51 +74,12 @@ function SyncRing({ done, fast }: { done: boolean; fast: boolean }) {
 }
 
 /** Syncs the connected mailbox once, then moves on to the import sessions. */
-export function SyncLoadingPage({
-  vm,
-  emailConnections,
-  schedule = realSchedule,
-}: {
-  vm: OnboardingViewModel;
-  emailConnections: Pick<EmailConnectionsService, 'syncConnection'>;
-  schedule?: Schedule;
-}) {
+export function SyncLoadingPage({ vm, emailConnections, schedule }: SyncLoadingPageDeps) {
   const theme = useTheme();
-  const [state, setState] = useState<{ fast: boolean; done: boolean; summary?: string }>({
-    fast: false,
-    done: false,
-  });
-  // One sync per page: a development double mount reads the same answer again.
-  const syncing = useRef<Promise<string | undefined> | undefined>(undefined);
-  useEffect(() => {
-    let shown = true;
-    const cancels: (() => void)[] = [];
-    const finish = (summary: string | undefined) => {
-      if (!shown) return;
-      setState({ fast: true, done: false, ...(summary !== undefined ? { summary } : {}) });
-      cancels.push(
-        schedule(() => {
-          setState((s) => ({ ...s, done: true }));
-          cancels.push(schedule(() => vm.goTo(7), 600));
-        }, 500),
-      );
-    };
-    const id = vm.connectedEmailConnectionId;
-    if (id === undefined) {
-      finish(undefined);
-    } else {
-      syncing.current ??= emailConnections.syncConnection(id).then(
-        (result) => syncSummary(result),
-        // A failed sync ends like one that found nothing.
-        () => undefined,
-      );
-      void syncing.current.then(finish);
-    }
-    return () => {
-      shown = false;
-      for (const cancel of cancels) cancel();
-    };
-  }, [vm, emailConnections, schedule]);
+  const state = useListenable(
+    useOwnedState(() => new SyncLoadingPageState({ vm, emailConnections, schedule })),
+  );
+  useEffect(() => state.start(), [state]);
 
   const { done, summary } = state;
   return (

@@ -13,6 +13,10 @@ import {
   readStatementFiles,
   type StatementFile,
 } from '../../import/models/statement-files.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure: its text form. */
+const failureForm: FailureForm = 'text';
 
 /** Imports picked files for one wallet; resolves to how many became import sessions. */
 export type WalletFilesImport = (wallet: WalletEntry, files: StatementFile[]) => Promise<number>;
@@ -261,7 +265,7 @@ export class LinkWalletsPageState extends ChangeNotifier {
     try {
       count = await action(wallet, files);
     } catch (error) {
-      failure = String(error);
+      failure = failureText(error, failureForm);
     }
     if (this.isDisposed) return undefined;
     this.setBusy(block, undefined);

@@ -9,6 +9,10 @@ import type {
   WalletCreationViewModel,
   WalletSetup,
 } from '../../wallets/view_models/wallet-creation-view-model.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this page writes a failure: an error's message alone. */
+const failureForm: FailureForm = 'message';
 
 const lastDigitsLength = 4;
 
@@ -17,7 +21,7 @@ export type NameWalletRepository = WalletSetup & Pick<WalletRepository, 'createT
 
 /** The snack bar's text when the wallet was made but its opening balance was not booked. */
 export function openingBalanceFailedMessage(error: unknown): string {
-  return `Failed to save the opening balance: ${error instanceof Error ? error.message : String(error)}`;
+  return `Failed to save the opening balance: ${failureText(error, failureForm)}`;
 }
 
 /** The snack bar's text after a save attempt. */

@@ -26,6 +26,10 @@ import type {
 import { CategoriseTransactionViewModel } from './categorise-transaction-view-model.ts';
 import { advancedConditionsStart, conditionMaps } from './similar-rule-phrases.ts';
 import { readMoneyNumber } from '../../../utils/money.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure: its text form. */
+const failureForm: FailureForm = 'text';
 
 /** The import screens' save of a row: no answer is success, a text the failure's message. */
 export type SaveOverride = (
@@ -297,7 +301,7 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
     try {
       wallets = await this.services.walletRepository.getWallets();
     } catch (error) {
-      return this.shown ? snackBar(String(error)) : NONE;
+      return this.shown ? snackBar(failureText(error, failureForm)) : NONE;
     }
     if (!this.shown) return NONE;
     const selected = wallets.find((w) => w.id === this.vm.draftWalletId) ?? wallets[0];
@@ -413,8 +417,10 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
       try {
         await this.prepareLinking();
       } catch (error) {
-        this.logger.fine(() => `PREPARE_ERR: ${String(error)}`);
-        return this.shown ? snackBar(`Could not prepare: ${String(error)}`) : NONE;
+        this.logger.fine(() => `PREPARE_ERR: ${failureText(error, failureForm)}`);
+        return this.shown
+          ? snackBar(`Could not prepare: ${failureText(error, failureForm)}`)
+          : NONE;
       }
       this.logger.fine(
         () => `PREPARE_OK: loanId=${logText(vm.loanId)} potAmt=${logText(vm.savingsPotAmount)}`,

@@ -26,6 +26,10 @@ import {
   type KindKey,
   type LoanWord,
 } from '../../../data/models/kind-vocabulary.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure: its text form. */
+const failureForm: FailureForm = 'text';
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
@@ -299,7 +303,7 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
       this.#transaction = transaction;
       this.initFromTransaction(transaction);
     } catch (error) {
-      this.#error = String(error);
+      this.#error = failureText(error, failureForm);
     }
     this.#isLoading = false;
     this.notifyListeners();
@@ -794,7 +798,7 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
       await write();
       return true;
     } catch (error) {
-      this.#error = String(error);
+      this.#error = failureText(error, failureForm);
       return false;
     } finally {
       this.#isSaving = false;

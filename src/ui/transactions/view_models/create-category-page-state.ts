@@ -1,6 +1,10 @@
 import type { Category } from '../../../data/models/category.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure: its text form. */
+const failureForm: FailureForm = 'text';
 
 /** The swatches of the create form, in order; they only colour the preview. */
 export const CATEGORY_COLOR_CHOICES: readonly number[] = [
@@ -112,7 +116,10 @@ export class CreateCategoryPageState extends ChangeNotifier {
       const category = await this.repository.createCategory(name, this.parentId, this.#type);
       outcome = { kind: 'created', category };
     } catch (error) {
-      outcome = { kind: 'failed', message: `Failed to create category: ${String(error)}` };
+      outcome = {
+        kind: 'failed',
+        message: `Failed to create category: ${failureText(error, failureForm)}`,
+      };
     }
     if (this.isDisposed) return undefined;
     this.#saving = false;

@@ -34,6 +34,9 @@ import {
   readMoneyNumber,
 } from '../../../utils/money.ts';
 
+/** How the snack bars write a failure: its text form. */
+const textForm: FailureForm = 'text';
+
 export interface EditTransactionArgs {
   readonly transaction: WalletTransaction;
   readonly wallets: readonly Wallet[];
@@ -687,7 +690,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       if (this.isDisposed) return;
-      this.ui.showSnackBar(`Could not update date: ${String(error)}`);
+      this.ui.showSnackBar(`Could not update date: ${failureText(error, textForm)}`);
     }
   }
 

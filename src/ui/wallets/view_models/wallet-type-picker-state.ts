@@ -6,6 +6,10 @@ import {
   type WalletTypeGroup,
 } from '../../common/wallet-type-groups.ts';
 import type { WalletTypeSource } from './wallet-creation-view-model.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+
+/** How this screen writes a failure: its text form. */
+const failureForm: FailureForm = 'text';
 
 /** The wallet type picker: the catalogue, its load, and the search, which is not trimmed. */
 export class WalletTypePickerState extends ChangeNotifier {
@@ -33,7 +37,7 @@ export class WalletTypePickerState extends ChangeNotifier {
       this.walletTypes = types;
     } catch (e) {
       if (this.isDisposed) return;
-      this.error = String(e);
+      this.error = failureText(e, failureForm);
     }
     this.isLoading = false;
     this.notifyListeners();

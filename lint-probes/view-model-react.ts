@@ -1,0 +1,4 @@
+// Linted as a view model: reaches React.
+import { useState } from 'react';
+
+export const probe = useState;

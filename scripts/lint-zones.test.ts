@@ -1,0 +1,57 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+// The repo's own config, its import rules alone: the probes' imports need not resolve, so
+// they are read without the type service.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports',
+});
+
+const viewModel = 'src/ui/probe/view_models/probe-state.ts';
+const component = 'src/ui/probe/probe-screen.tsx';
+
+/** The import rule's messages for a probe linted as if it sat at `at`. */
+async function reported(probe: string, at: string): Promise<string[]> {
+  const text = readFileSync(new URL(`../lint-probes/${probe}`, import.meta.url), 'utf8');
+  const results = await eslint.lintText(text, { filePath: `${root}${at}` });
+  return results.flatMap((result) =>
+    result.messages.map((m) => `${m.ruleId ?? 'parse'}: ${m.message}`),
+  );
+}
+
+describe('the layer zones', () => {
+  it.each([
+    ['view-model-react.ts', viewModel, 'knows nothing of React'],
+    ['view-model-react-dom.ts', viewModel, 'knows nothing of React'],
+    ['view-model-mui.ts', viewModel, 'knows nothing of the look'],
+    ['view-model-platform-web.ts', viewModel, 'Use the contract in types.ts'],
+    ['view-model-platform-assembly.ts', viewModel, 'never assembles the platform'],
+    ['view-model-capacitor.ts', viewModel, 'through a platform contract'],
+    ['view-model-api-client.ts', viewModel, 'through repositories and services'],
+    ['component-local-type.tsx', component, 'reaches the device box through its state'],
+  ])('refuse %s', async (probe, at, reason) => {
+    const messages = await reported(probe, at);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/^no-restricted-imports: /);
+    expect(messages[0]).toContain(reason);
+  });
+
+  it.each([
+    ['view-model-allowed.ts', viewModel],
+    ['component-allowed.tsx', component],
+  ])('let %s pass', async (probe, at) => {
+    expect(await reported(probe, at)).toEqual([]);
+  });
+
+  it('keep tests beside a view model free to use fakes and React', async () => {
+    const at = 'src/ui/probe/view_models/probe-state.test.ts';
+    expect(await reported('view-model-platform-web.ts', at)).toEqual([]);
+    expect(await reported('view-model-react.ts', at)).toEqual([]);
+  });
+});
