@@ -41,20 +41,20 @@ export class WalletLinkGmail {
     if (type === undefined || connection === undefined) return;
     this.screen.setSaving(true);
     try {
-      await this.sources.email.createRule(connection.id, {
-        statementTypeCode: textOf(type['code']) ?? '',
-        walletId: this.screen.wallet.id,
-        filterConfig: emailFilterOf(type),
-        createPreviewOnly: false,
-        pdfPassword: this.screen.pendingPdfPassword,
-      });
+      await this.screen.whileAlive(
+        this.sources.email.createRule(connection.id, {
+          statementTypeCode: textOf(type['code']) ?? '',
+          walletId: this.screen.wallet.id,
+          filterConfig: emailFilterOf(type),
+          createPreviewOnly: false,
+          pdfPassword: this.screen.pendingPdfPassword,
+        }),
+      );
     } catch (error) {
-      if (!this.screen.shown) return;
       this.screen.setSaving(false);
       this.prompts.snack(`Could not save rule: ${failureText(error, failureForm)}`);
       return;
     }
-    if (!this.screen.shown) return;
     this.screen.setSaving(false);
     await this.screen.load();
     await this.autoSyncEmailIfReady();
@@ -65,26 +65,30 @@ export class WalletLinkGmail {
     this.screen.connectingGmail = true;
     this.screen.notifyListeners();
     try {
-      const url = await this.sources.email.getGmailAuthorizeUrl();
-      await this.sources.storage.put(PENDING_GMAIL_WALLET_LINK_KEY, {
-        wallet_id: this.screen.wallet.id,
-        ts: Instant.now().toIsoString(),
-      });
-      // The address comes from the network: only https (loopback http outside production)
-      // is handed to the browser.
-      const openable =
-        isOpenableServerUrl(url, this.allowLoopbackHttp) &&
-        (await this.sources.urlLauncher.canOpen(url));
-      if (!openable) throw new Exception('Could not open browser');
-      await this.sources.urlLauncher.openExternal(url);
+      await this.screen.whileAlive(this.openSignIn());
     } catch (error) {
-      if (!this.screen.shown) return;
       this.screen.connectingGmail = false;
       this.screen.notifyListeners();
       this.prompts.snack(`Could not start Gmail sign-in: ${failureText(error, failureForm)}`);
       return;
     }
-    if (this.screen.shown) this.startGmailPolling();
+    this.startGmailPolling();
+  }
+
+  /** Marks the sign-in as under way and opens its page; runs to its end even if the screen closes. */
+  private async openSignIn(): Promise<void> {
+    const url = await this.sources.email.getGmailAuthorizeUrl();
+    await this.sources.storage.put(PENDING_GMAIL_WALLET_LINK_KEY, {
+      wallet_id: this.screen.wallet.id,
+      ts: Instant.now().toIsoString(),
+    });
+    // The address comes from the network: only https (loopback http outside production)
+    // is handed to the browser.
+    const openable =
+      isOpenableServerUrl(url, this.allowLoopbackHttp) &&
+      (await this.sources.urlLauncher.canOpen(url));
+    if (!openable) throw new Exception('Could not open browser');
+    await this.sources.urlLauncher.openExternal(url);
   }
 
   get polling(): boolean {
@@ -120,20 +124,22 @@ export class WalletLinkGmail {
   private async pollOnce(isCurrent: () => boolean, stop: () => void): Promise<void> {
     let connections: EmailConnection[];
     try {
-      connections = await this.sources.email.listConnections({ fresh: true });
+      connections = await this.screen.whileAlive(
+        this.sources.email.listConnections({ fresh: true }),
+      );
     } catch {
       return;
     }
     // Only the first answer with a mailbox takes it up; later ones find the timer stopped.
     const connection = connections[0];
-    if (connection === undefined || !this.screen.shown || !isCurrent()) return;
+    if (connection === undefined || !isCurrent()) return;
     stop();
     this.screen.gmailConnection = connection;
     this.screen.connectingGmail = false;
     this.screen.notifyListeners();
     try {
-      await this.createEmailRuleForPending();
-      if (this.screen.shown && this.screen.rules.length > 0) await this.autoSyncEmailIfReady();
+      await this.screen.whileAlive(this.createEmailRuleForPending());
+      if (this.screen.rules.length > 0) await this.autoSyncEmailIfReady();
     } catch {
       // Each step reports its own failures.
     }
@@ -153,8 +159,7 @@ export class WalletLinkGmail {
     this.screen.notifyListeners();
     let created = 0;
     try {
-      const result = await this.sources.email.syncConnection(connection.id);
-      if (!this.screen.shown) return;
+      const result = await this.screen.whileAlive(this.sources.email.syncConnection(connection.id));
       created = result.createdSessions;
       this.prompts.snack(
         created < 1
@@ -162,7 +167,6 @@ export class WalletLinkGmail {
           : `Synced — ${created} new statement(s) imported.`,
       );
     } catch (error) {
-      if (!this.screen.shown) return;
       this.prompts.snack(`Sync failed: ${failureText(error, failureForm)}`);
     }
     this.screen.syncing = false;

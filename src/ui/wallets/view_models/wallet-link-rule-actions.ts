@@ -34,8 +34,8 @@ export class WalletLinkRuleActions {
     let password: string | undefined;
     if (type['password_required'] === true) {
       const label = textOf(type['label']) ?? textOf(type['code']) ?? 'statement';
-      const entered = await this.prompts.promptPdfPassword(label);
-      if (entered === undefined || entered.trim() === '' || !this.screen.shown) return;
+      const entered = await this.screen.whileAlive(this.prompts.promptPdfPassword(label));
+      if (entered === undefined || entered.trim() === '') return;
       password = entered.trim();
     }
     if (source === 'folder') {
@@ -57,20 +57,20 @@ export class WalletLinkRuleActions {
   private async createFileRule(type: StatementType, password: string | undefined): Promise<void> {
     this.screen.setSaving(true);
     try {
-      await this.sources.fileRules.createRule({
-        statementTypeCode: textOf(type['code']) ?? '',
-        fileNamePatterns: filePatternsOf(type),
-        walletId: this.screen.wallet.id,
-        createPreviewOnly: false,
-        pdfPassword: password,
-      });
+      await this.screen.whileAlive(
+        this.sources.fileRules.createRule({
+          statementTypeCode: textOf(type['code']) ?? '',
+          fileNamePatterns: filePatternsOf(type),
+          walletId: this.screen.wallet.id,
+          createPreviewOnly: false,
+          pdfPassword: password,
+        }),
+      );
     } catch (error) {
-      if (!this.screen.shown) return;
       this.prompts.snack(`Could not save rule: ${failureText(error, failureForm)}`);
       this.screen.setSaving(false);
       return;
     }
-    if (!this.screen.shown) return;
     this.screen.setSaving(false);
     await this.screen.load();
   }
@@ -81,19 +81,19 @@ export class WalletLinkRuleActions {
   ): Promise<void> {
     this.screen.setSaving(true);
     try {
-      await this.sources.email.createPendingRule({
-        statementTypeCode: textOf(type['code']) ?? '',
-        walletId: this.screen.wallet.id,
-        filterConfig: emailFilterOf(type),
-        pdfPassword: password,
-      });
+      await this.screen.whileAlive(
+        this.sources.email.createPendingRule({
+          statementTypeCode: textOf(type['code']) ?? '',
+          walletId: this.screen.wallet.id,
+          filterConfig: emailFilterOf(type),
+          pdfPassword: password,
+        }),
+      );
     } catch (error) {
-      if (!this.screen.shown) return;
       this.screen.setSaving(false);
       this.prompts.snack(`Could not save rule: ${failureText(error, failureForm)}`);
       return;
     }
-    if (!this.screen.shown) return;
     this.screen.setSaving(false);
     await this.screen.load();
   }
@@ -109,8 +109,10 @@ export class WalletLinkRuleActions {
       this.prompts.snack('All statement types already added.', SHORT_SNACK_MS);
       return;
     }
-    const picked = await this.prompts.pickStatementType(remaining, this.screen.typeLabel);
-    if (picked === undefined || !this.screen.shown) return;
+    const picked = await this.screen.whileAlive(
+      this.prompts.pickStatementType(remaining, this.screen.typeLabel),
+    );
+    if (picked === undefined) return;
     await this.onPickStatementType(picked);
   }
 
@@ -125,35 +127,34 @@ export class WalletLinkRuleActions {
         value: textOf(t['code']) ?? '',
         label: textOf(t['label']) ?? textOf(t['code']) ?? '',
       }));
-      await this.prompts.editEmailRule({
-        connectionId: connection.id,
-        connectionEmail: connection.emailAddress,
-        statementTypes: choices,
-        wallets: [this.screen.wallet],
-        initialWalletId: this.screen.wallet.id,
-        rule,
-      });
-      if (this.screen.shown) await this.screen.load();
+      await this.screen.whileAlive(
+        this.prompts.editEmailRule({
+          connectionId: connection.id,
+          connectionEmail: connection.emailAddress,
+          statementTypes: choices,
+          wallets: [this.screen.wallet],
+          initialWalletId: this.screen.wallet.id,
+          rule,
+        }),
+      );
+      await this.screen.load();
       return;
     }
-    const picked = await this.prompts.pickStatementType(
-      this.screen.availableStatementTypes,
-      this.screen.typeLabel,
+    const picked = await this.screen.whileAlive(
+      this.prompts.pickStatementType(this.screen.availableStatementTypes, this.screen.typeLabel),
     );
-    if (picked === undefined || !this.screen.shown) return;
+    if (picked === undefined) return;
     const code = textOf(picked['code']);
     const id = textOf(rule['id']);
     if (code === undefined || id === undefined) return;
     this.screen.setSaving(true);
     try {
-      await this.sources.fileRules.updateRule(id, code);
+      await this.screen.whileAlive(this.sources.fileRules.updateRule(id, code));
     } catch (error) {
-      if (!this.screen.shown) return;
       this.screen.setSaving(false);
       this.prompts.snack(`Could not update rule: ${failureText(error, failureForm)}`);
       return;
     }
-    if (!this.screen.shown) return;
     this.screen.setSaving(false);
     await this.screen.load();
   }
@@ -161,8 +162,10 @@ export class WalletLinkRuleActions {
   async confirmDeleteRule(rule: StatementRuleMap): Promise<void> {
     const id = textOf(rule['id']);
     if (id === undefined || id === '') return;
-    const confirmed = await this.prompts.confirmDeleteRule(deleteRuleMessage(ruleName(rule)));
-    if (!confirmed || !this.screen.shown) return;
+    const confirmed = await this.screen.whileAlive(
+      this.prompts.confirmDeleteRule(deleteRuleMessage(ruleName(rule))),
+    );
+    if (!confirmed) return;
     this.screen.deletingRuleId = id;
     this.screen.notifyListeners();
     try {
@@ -171,18 +174,16 @@ export class WalletLinkRuleActions {
         if (connection === undefined) {
           throw new Exception('Connect Gmail before deleting this rule.');
         }
-        await this.sources.email.deleteRule(connection.id, id);
+        await this.screen.whileAlive(this.sources.email.deleteRule(connection.id, id));
       } else {
-        await this.sources.fileRules.deleteRule(id);
+        await this.screen.whileAlive(this.sources.fileRules.deleteRule(id));
       }
     } catch (error) {
-      if (!this.screen.shown) return;
       this.screen.deletingRuleId = undefined;
       this.screen.notifyListeners();
       this.prompts.snack(`Could not delete rule: ${failureText(error, failureForm)}`);
       return;
     }
-    if (!this.screen.shown) return;
     this.screen.deletingRuleId = undefined;
     this.screen.notifyListeners();
     await this.screen.load();
@@ -190,21 +191,21 @@ export class WalletLinkRuleActions {
 
   async openWalletTypePicker(): Promise<void> {
     const current = this.screen.effectiveWalletTypeCode;
-    const picked = await this.prompts.pickWalletType(current);
-    if (picked === undefined || !this.screen.shown) return;
+    const picked = await this.screen.whileAlive(this.prompts.pickWalletType(current));
+    if (picked === undefined) return;
     if (picked.code !== current) {
       this.screen.setSaving(true);
       try {
-        await this.sources.wallets.updateWallet(this.screen.wallet.id, {
-          wallet_type_code: picked.code,
-        });
+        await this.screen.whileAlive(
+          this.sources.wallets.updateWallet(this.screen.wallet.id, {
+            wallet_type_code: picked.code,
+          }),
+        );
       } catch (error) {
-        if (!this.screen.shown) return;
         this.screen.setSaving(false);
         this.prompts.snack(`Could not link wallet type: ${failureText(error, failureForm)}`);
         return;
       }
-      if (!this.screen.shown) return;
       this.screen.walletTypeCodeOverride = picked.code;
       this.screen.saving = false;
       this.screen.notifyListeners();

@@ -192,6 +192,7 @@ export class WalletLinkScreenData extends ChangeNotifier {
 
   // ---- Load
 
+  /** Settles even after the screen closes (its callers wait for it), so it checks by hand. */
   async load(): Promise<void> {
     if (!this.shown) return;
     this.loading = true;

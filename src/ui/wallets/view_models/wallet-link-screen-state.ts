@@ -89,8 +89,8 @@ export class WalletLinkScreenState extends WalletLinkScreenData {
 
   /** Pull to refresh: the load, then the mailbox sync when the first rule reads mail. */
   async refresh(): Promise<void> {
-    await this.load();
-    if (this.shown) await this.gmail.autoSyncEmailIfReady();
+    await this.whileAlive(this.load());
+    await this.gmail.autoSyncEmailIfReady();
   }
 
   // ---- Statement types and rules

@@ -1,4 +1,5 @@
 import { StatementServiceException } from '../../../data/services/statement-service.ts';
+import type { PickedFile } from '../../../platform/file-picker/types.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { textOf } from './wallet-link-rules.ts';
 import {
@@ -35,30 +36,19 @@ export class WalletLinkUploads {
   }
 
   private async importFilesForType(code: string): Promise<void> {
-    const files = await this.sources.filePicker.pickFiles({
-      types: STATEMENT_FILE_TYPES,
-      multiple: true,
-    });
-    if (files.length === 0 || !this.screen.shown) return;
+    const files = await this.screen.whileAlive(
+      this.sources.filePicker.pickFiles({
+        types: STATEMENT_FILE_TYPES,
+        multiple: true,
+      }),
+    );
+    if (files.length === 0) return;
     this.screen.importingFiles = true;
     this.screen.notifyListeners();
-    let created = 0;
-    const errors: string[] = [];
     const wallet = this.screen.wallet;
-    for (const file of files) {
-      if (file.name === '') continue;
-      try {
-        const bytes = await file.bytes();
-        if (bytes.length === 0) continue;
-        const answer = await this.sources.statements.preview(bytes, file.name, code, {
-          walletId: wallet.id,
-        });
-        if (answer.sessionId !== '') created += 1;
-      } catch (error) {
-        errors.push(failureText(error, fileFailureForm));
-      }
-    }
-    if (!this.screen.shown) return;
+    const { created, errors } = await this.screen.whileAlive(
+      this.uploadAll(files, code, wallet.id),
+    );
     this.screen.importingFiles = false;
     if (created > 0) this.screen.uploaded = true;
     this.screen.notifyListeners();
@@ -70,5 +60,29 @@ export class WalletLinkUploads {
     }
     this.prompts.snack(`Imported ${created} file(s) for ${wallet.name}.`);
     await this.screen.load();
+  }
+
+  /** Sends the files one by one; the sessions they make stay even if the screen closes. */
+  private async uploadAll(
+    files: readonly PickedFile[],
+    code: string,
+    walletId: string,
+  ): Promise<{ created: number; errors: string[] }> {
+    let created = 0;
+    const errors: string[] = [];
+    for (const file of files) {
+      if (file.name === '') continue;
+      try {
+        const bytes = await file.bytes();
+        if (bytes.length === 0) continue;
+        const answer = await this.sources.statements.preview(bytes, file.name, code, {
+          walletId,
+        });
+        if (answer.sessionId !== '') created += 1;
+      } catch (error) {
+        errors.push(failureText(error, fileFailureForm));
+      }
+    }
+    return { created, errors };
   }
 }
