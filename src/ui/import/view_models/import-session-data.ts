@@ -1,0 +1,381 @@
+import { Logger } from '../../../core/logger.ts';
+import type { Category } from '../../../data/models/category.ts';
+import type {
+  CategorySuggestion,
+  SuggestedRule,
+} from '../../../data/models/category-suggestion.ts';
+import type { Counterparty } from '../../../data/models/counterparty.ts';
+import type { ReconciliationResults } from '../../../data/models/import-result.ts';
+import type { ImportPreviewResponse } from '../../../data/models/import-session.ts';
+import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import type { SavingsPot } from '../../../data/models/savings-pot.ts';
+import type { Wallet } from '../../../data/models/wallet.ts';
+import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
+import type { AssetRepository } from '../../../data/repositories/asset-repository.ts';
+import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
+import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
+import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
+import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
+import type { JsonObject, StatementService } from '../../../data/services/statement-service.ts';
+import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import type { Instant } from '../../../utils/instant.ts';
+import {
+  ASSET_NAME_KEY,
+  COUNTERPARTY_NAME_KEY,
+  KIND_LABEL_KEY,
+  ROW_INDEX_KEY,
+  SAVINGS_POT_NAME_KEY,
+  assetLabel,
+  loanLabel,
+  numberOf,
+  rowToWalletTransaction,
+  textOf,
+  type ImportRow,
+} from '../models/import-rows.ts';
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+import type {
+  AssetEntryType,
+  LoanAction,
+  LoanEntryType,
+  TransactionKind,
+} from '../../../data/models/kind-vocabulary.ts';
+
+/** How the last import attempt of the view model ended. */
+export type ImportOutcome = 'accepted' | 'blocked' | 'failed';
+
+export interface RowOverrideValues {
+  categoryId?: string | undefined;
+  loanId?: string | undefined;
+  loanEntryType?: LoanAction | LoanEntryType | undefined;
+  counterpartyId?: string | undefined;
+  assetId?: string | undefined;
+  assetEntryType?: AssetEntryType | undefined;
+  assetQuantity?: number | undefined;
+  assetUnitPrice?: number | undefined;
+  savingsPotId?: string | undefined;
+  savingsPotAmount?: number | undefined;
+  linkedWalletId?: string | undefined;
+  kindLabel?: string | undefined;
+  counterpartyName?: string | undefined;
+  assetName?: string | undefined;
+  savingsPotName?: string | undefined;
+}
+
+/** The stores the session's rows and names are read from and written to. */
+export interface ImportSessionSources {
+  readonly walletRepository: WalletRepository;
+  readonly categoryRepository: CategoryRepository;
+  readonly loanRepository: LoanRepository;
+  readonly assetRepository: AssetRepository;
+  readonly savingsRepository: SavingsRepository;
+  readonly statementService: StatementService;
+}
+
+/** How this screen writes a failure: without "Exception:" and the statement and mapping names. */
+const failureForm: FailureForm = {
+  textWithout: ['StatementServiceException', 'MappingServiceException'],
+};
+
+/** An error's text as this screen shows it. */
+export const stripException = (text: string): string => failureText(text, failureForm);
+
+export const errorText = (error: unknown): string => failureText(error, failureForm);
+
+/** How the log writes a failure: its text form. */
+const logForm: FailureForm = 'text';
+
+export const logText = (error: unknown): string => failureText(error, logForm);
+
+export const present = (text: string | undefined): text is string =>
+  text !== undefined && text !== '';
+
+export const sorted = (indices: ReadonlySet<number>): number[] =>
+  [...indices].sort((a, b) => a - b);
+
+export const rowsOf = (value: unknown): readonly ImportRow[] =>
+  Array.isArray(value)
+    ? value.map((row: unknown) =>
+        typeof row === 'object' && row !== null && !Array.isArray(row)
+          ? Object.freeze({ ...(row as Record<string, unknown>) })
+          : Object.freeze({}),
+      )
+    : [];
+
+export const textListOf = (value: unknown): readonly string[] | undefined =>
+  Array.isArray(value) ? value.map((c: unknown) => textOf(c) ?? '') : undefined;
+
+export const indicesOf = (value: unknown): readonly number[] =>
+  Array.isArray(value)
+    ? value.filter((i: unknown): i is number => typeof i === 'number' && Number.isInteger(i))
+    : [];
+
+/**
+ * What one import session shows while its screen is open: the rows, their inclusion, the
+ * names they point at and the progress of every operation. The operations themselves are
+ * the view model's parts; each reads and writes these fields and notifies through here.
+ */
+export class ImportSessionData extends ChangeNotifier {
+  private readonly log = Logger.named('ImportViewModel');
+  private readonly walletRepository: WalletRepository;
+  private readonly categoryRepository: CategoryRepository;
+  private readonly loanRepository: LoanRepository;
+  private readonly assetRepository: AssetRepository;
+  private readonly savingsRepository: SavingsRepository;
+  private readonly statementService: StatementService;
+
+  preview: ImportPreviewResponse | undefined;
+  data: readonly ImportRow[] = [];
+  columns: readonly string[] = [];
+  isLoading = false;
+  isReadOnly = false;
+  statementType: string | undefined;
+  statementTypeLabel: string | undefined;
+  wallet: Wallet | undefined;
+  wallets: readonly Wallet[] = [];
+  extractedAccountNumber: string | undefined;
+  excludedRows: ReadonlySet<number> = new Set();
+  duplicateRowIndices: ReadonlySet<number> = new Set();
+  duplicateTransferRowIndices: ReadonlySet<number> = new Set();
+  reconciliation: ReconciliationResults | undefined;
+  counterparties: readonly Counterparty[] = [];
+  assets: readonly PortfolioAsset[] = [];
+  savingsPots: readonly SavingsPot[] = [];
+  suggestions: ReadonlyMap<number, CategorySuggestion> = new Map();
+  isLoadingSuggestions = false;
+  suggestionLoadingMessage: string | undefined;
+  readonly pendingRules = new Map<number, SuggestedRule>();
+  readonly rememberedRows = new Set<number>();
+  isBulkApplying = false;
+  bulkApplyTotal = 0;
+  bulkApplyDone = 0;
+  bulkApplyFinished = false;
+  readonly justSortedRows = new Set<number>();
+  readonly bulkApplyFailures = new Map<number, string>();
+  forceImport = false;
+  createBalanceAdjustments = false;
+  /** How the last import attempt ended, and the text the screen shows for it. */
+  importOutcome: ImportOutcome | undefined;
+  importMessage: string | undefined;
+
+  constructor(
+    sources: ImportSessionSources,
+    private readonly now: () => Instant,
+  ) {
+    super();
+    this.walletRepository = sources.walletRepository;
+    this.categoryRepository = sources.categoryRepository;
+    this.loanRepository = sources.loanRepository;
+    this.assetRepository = sources.assetRepository;
+    this.savingsRepository = sources.savingsRepository;
+    this.statementService = sources.statementService;
+  }
+
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
+    this.notifyListeners();
+  }
+
+  /** The rows every list and count shows: `data`, or the session's own rows while it is empty. */
+  get listedRows(): readonly ImportRow[] {
+    return this.data.length > 0 ? this.data : (this.preview?.data ?? []);
+  }
+
+  // ---- names ----
+
+  async loadWallets(): Promise<void> {
+    try {
+      this.wallets = await this.walletRepository.getWallets();
+      this.notifyListeners();
+    } catch (error) {
+      this.log.warning(`loadWallets failed: ${logText(error)}`, error);
+    }
+  }
+
+  async loadEntityNames(): Promise<void> {
+    const [counterparties, assets, pots] = await Promise.allSettled([
+      Promise.resolve().then(() => this.loanRepository.getCounterparties()),
+      Promise.resolve().then(() => this.assetRepository.getAssets()),
+      Promise.resolve().then(() => this.savingsRepository.getPots()),
+    ]);
+    if (counterparties.status === 'fulfilled') this.counterparties = counterparties.value;
+    if (assets.status === 'fulfilled') this.assets = assets.value;
+    if (pots.status === 'fulfilled') this.savingsPots = pots.value;
+  }
+
+  walletNameFor(id: string | undefined): string | undefined {
+    return present(id) ? this.wallets.find((w) => w.id === id)?.name : undefined;
+  }
+
+  potNameFor(id: string | undefined): string | undefined {
+    return present(id) ? this.savingsPots.find((p) => p.id === id)?.name : undefined;
+  }
+
+  assetNameFor(id: string | undefined): string | undefined {
+    return present(id) ? this.assets.find((a) => a.id === id)?.name : undefined;
+  }
+
+  counterpartyNameFor(id: string | undefined): string | undefined {
+    return present(id) ? this.counterparties.find((c) => c.id === id)?.displayName : undefined;
+  }
+
+  getCategories(): Promise<Category[]> {
+    return this.categoryRepository.getCategories();
+  }
+
+  // ---- derived ----
+
+  get filteredDisplayData(): ImportRow[] {
+    const rows: ImportRow[] = [];
+    this.listedRows.forEach((row, index) => {
+      if (!this.excludedRows.has(index)) rows.push({ ...row, [ROW_INDEX_KEY]: index });
+    });
+    return rows;
+  }
+
+  get selectedCount(): number {
+    const count = this.data.length > 0 ? this.data.length : (this.preview?.rows ?? 0);
+    return Math.min(count, Math.max(0, count - this.excludedRows.size));
+  }
+
+  isRowIncluded(rowIndex: number): boolean {
+    return !this.excludedRows.has(rowIndex);
+  }
+
+  isDuplicateRow(rowIndex: number): boolean {
+    return this.duplicateRowIndices.has(rowIndex);
+  }
+
+  isDuplicateTransferRow(rowIndex: number): boolean {
+    return this.duplicateTransferRowIndices.has(rowIndex);
+  }
+
+  /** The transaction the categorising screen shows for a row; the session's wallet stands in. */
+  rowTransaction(row: ImportRow): WalletTransaction {
+    return rowToWalletTransaction(row, this, this.wallet?.id, this.now);
+  }
+
+  /** The short kind label of a row; empty for a regular or unsorted one. */
+  rowKindLabel(row: ImportRow): string {
+    const label = textOf(row[KIND_LABEL_KEY]);
+    if (present(label)) return label;
+    const kind = textOf(row['transaction_kind']);
+    if (!present(kind) || kind === 'regular') return '';
+    const amount = numberOf(row['amount']);
+    const out = amount === undefined || amount < 0;
+    switch (kind) {
+      case 'transfer': {
+        const name = this.walletNameFor(textOf(row['linked_wallet_id']));
+        if (name === undefined) return 'Transfer';
+        return `${out ? 'Transfer to ' : 'Transfer from '}${name}`;
+      }
+      case 'loan':
+        return loanLabel(
+          textOf(row['loan_entry_type']),
+          this.counterpartyNameFor(textOf(row['counterparty_id'])),
+        );
+      case 'asset':
+        return assetLabel(
+          textOf(row['asset_entry_type']),
+          this.assetNameFor(textOf(row['asset_id'])),
+        );
+      case 'savings': {
+        const potAmount = numberOf(row['savings_pot_amount']);
+        const name = this.potNameFor(textOf(row['savings_pot_id'])) ?? 'savings';
+        return potAmount === undefined || potAmount >= 0
+          ? `Contribute to ${name}`
+          : `Withdraw from ${name}`;
+      }
+      default:
+        return 'Categorised';
+    }
+  }
+  // ---- row writes ----
+
+  /** Takes the server's version of a row from a row answer. */
+  private takeRowAnswer(
+    rowIndex: number,
+    answer: JsonObject,
+    clientKeys: Record<string, string | undefined> = {},
+  ): void {
+    const answeredIndex = answer['row_index'];
+    const index =
+      typeof answeredIndex === 'number' && Number.isInteger(answeredIndex)
+        ? answeredIndex
+        : rowIndex;
+    const row = answer['row'];
+    if (
+      typeof row === 'object' &&
+      row !== null &&
+      !Array.isArray(row) &&
+      index >= 0 &&
+      index < this.data.length
+    ) {
+      const copy: Record<string, unknown> = { ...(row as Record<string, unknown>) };
+      for (const [key, value] of Object.entries(clientKeys)) {
+        if (present(value)) copy[key] = value;
+      }
+      const next = [...this.data];
+      next[index] = Object.freeze(copy);
+      this.data = next;
+    }
+    const columns = textListOf(answer['columns']);
+    if (columns !== undefined) this.columns = columns;
+  }
+
+  async setRowCategory(rowIndex: number, categoryId: string): Promise<string | undefined> {
+    const preview = this.preview;
+    if (preview === undefined) return 'No preview session';
+    this.setLoading(true);
+    try {
+      const answer = await this.statementService.setRowCategory(
+        preview.sessionId,
+        rowIndex,
+        categoryId,
+      );
+      this.takeRowAnswer(rowIndex, answer);
+      this.setLoading(false);
+      return undefined;
+    } catch (error) {
+      this.setLoading(false);
+      return errorText(error);
+    }
+  }
+
+  async setRowOverride(
+    rowIndex: number,
+    kind: TransactionKind | undefined,
+    values: RowOverrideValues = {},
+  ): Promise<string | undefined> {
+    const preview = this.preview;
+    if (preview === undefined) return 'No preview session';
+    this.setLoading(true);
+    try {
+      const answer = await this.statementService.setRowOverride(preview.sessionId, rowIndex, {
+        transactionKind: kind,
+        categoryId: values.categoryId,
+        linkedWalletId: values.linkedWalletId,
+        loanId: values.loanId,
+        loanEntryType: values.loanEntryType,
+        counterpartyId: values.counterpartyId,
+        assetId: values.assetId,
+        assetEntryType: values.assetEntryType,
+        assetQuantity: values.assetQuantity,
+        assetUnitPrice: values.assetUnitPrice,
+        savingsPotId: values.savingsPotId,
+        savingsPotAmount: values.savingsPotAmount,
+      });
+      this.takeRowAnswer(rowIndex, answer, {
+        [KIND_LABEL_KEY]: values.kindLabel,
+        [COUNTERPARTY_NAME_KEY]: values.counterpartyName,
+        [ASSET_NAME_KEY]: values.assetName,
+        [SAVINGS_POT_NAME_KEY]: values.savingsPotName,
+      });
+      this.setLoading(false);
+      void this.loadEntityNames();
+      return undefined;
+    } catch (error) {
+      this.setLoading(false);
+      return errorText(error);
+    }
+  }
+}
