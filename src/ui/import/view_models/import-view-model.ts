@@ -52,11 +52,13 @@ import {
 import { pickSuggestionLoadingMessage } from '../models/suggestion-loading-messages.ts';
 import { moneyFromServer, plainMoneyDigits } from '../../../utils/money.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
-import type {
-  AssetEntryType,
-  LoanAction,
-  LoanEntryType,
-  TransactionKind,
+import {
+  wordText,
+  type AssetEntryType,
+  type LoanAction,
+  type LoanEntryType,
+  type TransactionKind,
+  type UnknownWord,
 } from '../../../data/models/kind-vocabulary.ts';
 
 /** A timer facility, so tests can run the "Apply all" resets on fake time. */
@@ -695,7 +697,7 @@ export class ImportViewModel extends ChangeNotifier {
         const loan = suggestion.linkedLoans[0]!;
         const action = loanActionOfPair(loan.direction, suggestion.loanEntryType);
         if (action === undefined) {
-          return `Couldn't map loan action (${loan.direction}, ${suggestion.loanEntryType ?? 'unknown'})`;
+          return `Couldn't map loan action (${loan.direction}, ${wordText(suggestion.loanEntryType) ?? 'unknown'})`;
         }
         return await this.setRowOverride(index, 'loan', {
           loanId: loan.loanId,
@@ -1079,7 +1081,7 @@ export function isBulkApplicable(suggestion: CategorySuggestion): boolean {
 /** The loan action of a suggested loan's direction and entry type. */
 export function bulkLoanActionFor(
   direction: string | undefined,
-  entryType: string | undefined,
+  entryType: string | UnknownWord | undefined,
 ): string | undefined {
   return loanActionOfPair(direction, entryType);
 }
