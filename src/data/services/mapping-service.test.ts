@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { JsonReadError } from '../models/json-readers.ts';
+import { unknownWord } from '../models/kind-vocabulary.ts';
 import { MappingService, MappingServiceException, type NewMapping } from './mapping-service.ts';
 
 function setup(fallback?: MockAnswer) {
@@ -160,6 +161,24 @@ describe('MappingService requests', () => {
         priority: 0,
         ...single,
         transaction_kind: 'balance_adjustment',
+      },
+    ],
+    [
+      'a kind it does not know, sent as read without a link',
+      { name: 'x', transactionKind: unknownWord('gift'), linkedWalletId: 'w' },
+      { name: 'x', category_id: null, priority: 0, ...single, transaction_kind: 'gift' },
+    ],
+    [
+      'an unknown entry type of a known kind',
+      { name: 'x', transactionKind: 'loan', loanId: 'l1', loanEntryType: unknownWord('refund') },
+      {
+        name: 'x',
+        category_id: null,
+        priority: 0,
+        ...single,
+        transaction_kind: 'loan',
+        loan_id: 'l1',
+        loan_entry_type: 'refund',
       },
     ],
   ])('creates a rule with %s', async (_name, mapping, body) => {

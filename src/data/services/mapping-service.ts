@@ -3,11 +3,12 @@ import { isJsonMap, JsonReadError, jsonTypeName } from '../models/json-readers.t
 import { pathSegment, readObjectAnswer } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { apiRefusalMessage } from './api-refusal-message.ts';
-import type {
-  AssetEntryType,
-  LoanEntryType,
-  SavingsEntryType,
-  TransactionKind,
+import {
+  wordText,
+  type AssetEntryType,
+  type LoanEntryType,
+  type SavingsEntryType,
+  type TransactionKind,
 } from '../models/kind-vocabulary.ts';
 
 export class MappingServiceException extends ServiceException {
@@ -118,25 +119,25 @@ function createBody(m: NewMapping): Record<string, unknown> {
   }
   const kind = m.transactionKind;
   if (kind === undefined || kind === 'regular') return body;
-  body['transaction_kind'] = kind;
+  body['transaction_kind'] = wordText(kind);
   switch (kind) {
     case 'transfer':
       if (m.linkedWalletId !== undefined) body['linked_wallet_id'] = m.linkedWalletId;
       break;
     case 'loan':
       if (m.loanId !== undefined) body['loan_id'] = m.loanId;
-      if (m.loanEntryType !== undefined) body['loan_entry_type'] = m.loanEntryType;
+      if (m.loanEntryType !== undefined) body['loan_entry_type'] = wordText(m.loanEntryType);
       break;
     case 'asset':
       if (m.assetId !== undefined && m.assetEntryType !== undefined) {
         body['asset_id'] = m.assetId;
-        body['asset_entry_type'] = m.assetEntryType;
+        body['asset_entry_type'] = wordText(m.assetEntryType);
       }
       break;
     case 'savings':
       if (m.savingsPotId !== undefined && m.savingsEntryType !== undefined) {
         body['savings_pot_id'] = m.savingsPotId;
-        body['savings_entry_type'] = m.savingsEntryType;
+        body['savings_entry_type'] = wordText(m.savingsEntryType);
       }
       break;
     case 'debit_credit':
