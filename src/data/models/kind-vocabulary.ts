@@ -11,6 +11,14 @@ export function unknownWord(text: string): UnknownWord {
   return { unknown: text };
 }
 
+export function isUnknownWord(value: unknown): value is UnknownWord {
+  if (typeof value !== 'object' || value === null) return false;
+  const keys = Object.keys(value);
+  return (
+    keys.length === 1 && keys[0] === 'unknown' && typeof (value as UnknownWord).unknown === 'string'
+  );
+}
+
 /** The text of a word, known or not, as the server wrote it. */
 export function wordText(word: string | UnknownWord): string;
 export function wordText(word: string | UnknownWord | undefined): string | undefined;

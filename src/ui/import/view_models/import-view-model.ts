@@ -60,6 +60,7 @@ import {
   type TransactionKind,
   type UnknownWord,
 } from '../../../data/models/kind-vocabulary.ts';
+import { linkOf } from '../../../data/models/transaction-link.ts';
 
 /** A timer facility, so tests can run the "Apply all" resets on fake time. */
 export interface ImportScheduler {
@@ -844,14 +845,7 @@ export class ImportViewModel extends ChangeNotifier {
         matchValue: rule.matchValue,
         priority: rule.priority,
         appliesToWallets: wallets,
-        transactionKind: rule.transactionKind,
-        linkedWalletId: rule.linkedWalletId,
-        loanId: rule.loanId,
-        loanEntryType: rule.loanEntryType,
-        assetId: rule.assetId,
-        assetEntryType: rule.assetEntryType,
-        savingsPotId: rule.savingsPotId,
-        savingsEntryType: rule.savingsEntryType,
+        link: rule.link,
       });
     } catch (error) {
       this.log.warning(`rememberSuggestion failed: ${String(error)}`, error);
@@ -911,14 +905,15 @@ export class ImportViewModel extends ChangeNotifier {
         conditions,
         combineLogic,
         appliesToWallets: this.wallet !== undefined ? [this.wallet.id] : undefined,
-        transactionKind: serverKindOf(vm.kind),
-        linkedWalletId: vm.toWalletId,
-        loanId: vm.loanId,
-        loanEntryType: loanEntryTypeOfAction(vm.loanEntryType),
-        assetId: vm.assetId,
-        assetEntryType: vm.assetEntryType,
-        savingsPotId: vm.savingsPotId,
-        savingsEntryType,
+        link: linkOf(serverKindOf(vm.kind), {
+          linkedWalletId: vm.toWalletId,
+          loanId: vm.loanId,
+          loanEntryType: loanEntryTypeOfAction(vm.loanEntryType),
+          assetId: vm.assetId,
+          assetEntryType: vm.assetEntryType,
+          savingsPotId: vm.savingsPotId,
+          savingsEntryType,
+        }),
       });
       return undefined;
     } catch (error) {
