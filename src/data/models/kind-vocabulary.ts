@@ -11,6 +11,7 @@ export function unknownWord(text: string): UnknownWord {
   return { unknown: text };
 }
 
+/** True for a word kept as an unknown word. */
 export function isUnknownWord(value: unknown): value is UnknownWord {
   if (typeof value !== 'object' || value === null) return false;
   const keys = Object.keys(value);
