@@ -1,11 +1,13 @@
 import { JsonFields, jsonTypeName, type JsonMap } from './json-readers.ts';
 import { generatedRecord } from './record.ts';
+import { readRuleLink, ruleLinkJson, type TransactionLink } from './transaction-link.ts';
 import {
   ASSET_ENTRY_TYPES,
   LOAN_ENTRY_TYPES,
   SAVINGS_ENTRY_TYPES,
   TRANSACTION_KINDS,
   wordOf,
+  wordText,
   type AssetEntryType,
   type LoanEntryType,
   type SavingsEntryType,
@@ -171,14 +173,8 @@ export interface SuggestedRuleFields {
   appliesToWallets: readonly string[];
   priority: number;
   categoryId?: string | undefined;
-  transactionKind?: TransactionKind | undefined;
-  linkedWalletId?: string | undefined;
-  loanId?: string | undefined;
-  loanEntryType?: LoanEntryType | undefined;
-  assetId?: string | undefined;
-  assetEntryType?: AssetEntryType | undefined;
-  savingsPotId?: string | undefined;
-  savingsEntryType?: SavingsEntryType | undefined;
+  /** The kind the rule gives, with its link; none for a rule that names no kind. */
+  link?: TransactionLink | undefined;
 }
 
 /** A remembered rule that the server proposes along with a suggestion. */
@@ -191,14 +187,7 @@ export class SuggestedRule extends generatedRecord<SuggestedRuleFields>('Suggest
   appliesToWallets: true,
   priority: true,
   categoryId: true,
-  transactionKind: true,
-  linkedWalletId: true,
-  loanId: true,
-  loanEntryType: true,
-  assetId: true,
-  assetEntryType: true,
-  savingsPotId: true,
-  savingsEntryType: true,
+  link: true,
 }) {
   static fromJson(json: unknown): SuggestedRule {
     const f = JsonFields.of('SuggestedRule', json);
@@ -211,14 +200,7 @@ export class SuggestedRule extends generatedRecord<SuggestedRuleFields>('Suggest
       appliesToWallets: f.textList('applies_to_wallets'),
       priority: f.wholeNumber('priority', 50),
       categoryId: f.optionalText('category_id'),
-      transactionKind: wordOf(TRANSACTION_KINDS, f.optionalText('transaction_kind')),
-      linkedWalletId: f.optionalText('linked_wallet_id'),
-      loanId: f.optionalText('loan_id'),
-      loanEntryType: wordOf(LOAN_ENTRY_TYPES, f.optionalText('loan_entry_type')),
-      assetId: f.optionalText('asset_id'),
-      assetEntryType: wordOf(ASSET_ENTRY_TYPES, f.optionalText('asset_entry_type')),
-      savingsPotId: f.optionalText('savings_pot_id'),
-      savingsEntryType: wordOf(SAVINGS_ENTRY_TYPES, f.optionalText('savings_entry_type')),
+      link: readRuleLink(f),
     });
   }
 
@@ -232,14 +214,7 @@ export class SuggestedRule extends generatedRecord<SuggestedRuleFields>('Suggest
       applies_to_wallets: [...this.appliesToWallets],
       priority: this.priority,
       category_id: this.categoryId ?? null,
-      transaction_kind: this.transactionKind ?? null,
-      linked_wallet_id: this.linkedWalletId ?? null,
-      loan_id: this.loanId ?? null,
-      loan_entry_type: this.loanEntryType ?? null,
-      asset_id: this.assetId ?? null,
-      asset_entry_type: this.assetEntryType ?? null,
-      savings_pot_id: this.savingsPotId ?? null,
-      savings_entry_type: this.savingsEntryType ?? null,
+      ...ruleLinkJson(this.link),
     };
   }
 }
@@ -312,14 +287,14 @@ export class CategorySuggestion extends generatedRecord<CategorySuggestionFields
       confidence: this.confidence,
       source: this.source ?? null,
       rule_id: this.ruleId ?? null,
-      transaction_kind: this.transactionKind ?? null,
+      transaction_kind: wordText(this.transactionKind) ?? null,
       linked_wallets: this.linkedWallets.map((w) => w.toJson()),
       missing_wallet_type: this.missingWalletType?.toJson() ?? null,
-      loan_entry_type: this.loanEntryType ?? null,
+      loan_entry_type: wordText(this.loanEntryType) ?? null,
       linked_loans: this.linkedLoans.map((l) => l.toJson()),
-      asset_entry_type: this.assetEntryType ?? null,
+      asset_entry_type: wordText(this.assetEntryType) ?? null,
       linked_assets: this.linkedAssets.map((a) => a.toJson()),
-      savings_entry_type: this.savingsEntryType ?? null,
+      savings_entry_type: wordText(this.savingsEntryType) ?? null,
       linked_savings_pots: this.linkedSavingsPots.map((p) => p.toJson()),
       suggested_rule: this.suggestedRule?.toJson() ?? null,
     };

@@ -4,7 +4,14 @@ import {
   kindToBackend,
   loanDirectionOfAction,
   savingsActionOfAmount,
+  sameWord,
   suggestedLoanAction,
+  TRANSACTION_KINDS,
+  unknownWord,
+  wordOf,
+  wordText,
+  type LoanEntryType,
+  type TransactionKind,
 } from './kind-vocabulary.ts';
 
 describe('kind conversions', () => {
@@ -19,8 +26,8 @@ describe('kind conversions', () => {
     ['gift', 'gift', 'gift'],
     ['Transfer', 'Transfer', 'Transfer'],
   ])('reads %j as the key %j and writes it back as %j', (word, key, written) => {
-    expect(kindFromBackend(word)).toBe(key);
-    expect(kindToBackend(key)).toBe(written);
+    expect(wordText(kindFromBackend(word))).toBe(key);
+    expect(wordText(kindToBackend(key))).toBe(written);
   });
 
   it.each([undefined, ''])('gives no key and no word for %j', (empty) => {
@@ -29,8 +36,34 @@ describe('kind conversions', () => {
   });
 
   it('treats inherited object names as unknown words', () => {
-    expect(kindFromBackend('toString')).toBe('toString');
-    expect(kindToBackend('constructor')).toBe('constructor');
+    expect(wordText(kindFromBackend('toString'))).toBe('toString');
+    expect(wordText(kindToBackend('constructor'))).toBe('constructor');
+  });
+});
+
+describe('unknown words', () => {
+  it.each([
+    ['a known word', 'loan', 'loan'],
+    ['an unknown word', 'gift', { unknown: 'gift' }],
+    ['a known word in another case', 'Loan', { unknown: 'Loan' }],
+    ['an empty word', '', { unknown: '' }],
+  ])('reads %s as %j and keeps its text', (_name, text, word) => {
+    const read = wordOf(TRANSACTION_KINDS, text);
+    expect(read).toEqual(word);
+    expect(wordText(read)).toBe(text);
+    expect(wordOf(TRANSACTION_KINDS, read)).toEqual(word);
+  });
+
+  it('compares by text, and a misspelt known word does not compile', () => {
+    const kind: TransactionKind = wordOf(TRANSACTION_KINDS, 'withdraw');
+    expect(sameWord(kind, unknownWord('withdraw'))).toBe(true);
+    expect(sameWord(kind, 'transfer')).toBe(false);
+    // @ts-expect-error: 'withdraw' is not a transaction kind
+    const misspelt: TransactionKind = 'withdraw';
+    expect(wordText(misspelt)).toBe('withdraw');
+    const entryType: LoanEntryType = 'repayment';
+    // @ts-expect-error: the loan entry type is 'repayment'
+    expect(entryType === 'repay').toBe(false);
   });
 });
 

@@ -1,14 +1,30 @@
-declare const unknownBrand: unique symbol;
-
 /**
- * A word the server sent that this app does not know. It is kept as read (a plain string at
- * run time); the brand stops a misspelt known word from passing as one.
+ * A word the server sent that this app does not know, kept as read so it can be written back
+ * unchanged. It is not a string, so a misspelt known word does not pass as one.
  */
-export type UnknownWord = string & { readonly [unknownBrand]: true };
+export interface UnknownWord {
+  readonly unknown: string;
+}
 
 /** Marks a text as a word outside the vocabularies, as the server may send one. */
 export function unknownWord(text: string): UnknownWord {
-  return text as UnknownWord;
+  return { unknown: text };
+}
+
+/** True for a word kept as an unknown word. */
+export function isUnknownWord(value: unknown): value is UnknownWord {
+  if (typeof value !== 'object' || value === null) return false;
+  const keys = Object.keys(value);
+  return (
+    keys.length === 1 && keys[0] === 'unknown' && typeof (value as UnknownWord).unknown === 'string'
+  );
+}
+
+/** The text of a word, known or not, as the server wrote it. */
+export function wordText(word: string | UnknownWord): string;
+export function wordText(word: string | UnknownWord | undefined): string | undefined;
+export function wordText(word: string | UnknownWord | undefined): string | undefined {
+  return typeof word === 'object' ? word.unknown : word;
 }
 
 /** The server's word for what a transaction is. */
@@ -46,17 +62,21 @@ export type HighlightKind = KnownHighlightKind | UnknownWord;
  * A word read from the server or a form, typed as one of `known` or as an unknown word. The
  * text itself is returned unchanged either way.
  */
-export function wordOf<T extends string>(known: readonly T[], text: string): T | UnknownWord;
 export function wordOf<T extends string>(
   known: readonly T[],
-  text: string | undefined,
+  word: string | UnknownWord,
+): T | UnknownWord;
+export function wordOf<T extends string>(
+  known: readonly T[],
+  word: string | UnknownWord | undefined,
 ): T | UnknownWord | undefined;
 export function wordOf<T extends string>(
   known: readonly T[],
-  text: string | undefined,
+  word: string | UnknownWord | undefined,
 ): T | UnknownWord | undefined {
-  if (text === undefined) return undefined;
-  return known.some((k) => k === text) ? (text as T) : (text as UnknownWord);
+  if (word === undefined) return undefined;
+  const text = wordText(word);
+  return known.some((k) => k === text) ? (text as T) : unknownWord(text);
 }
 
 /** The kind keys of the categorising screens, in the order the screens list them. */
@@ -96,6 +116,14 @@ export type SavingsAction = (typeof SAVINGS_ACTIONS)[number];
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
+/** True when the two words are the same text, known or not. */
+export function sameWord(
+  a: string | UnknownWord | undefined,
+  b: string | UnknownWord | undefined,
+): boolean {
+  return wordText(a) === wordText(b);
+}
+
 const KEY_OF_WORD: Readonly<Partial<Record<KnownTransactionKind, KnownKindKey>>> = {
   debit_credit: 'reg',
   regular: 'reg',
@@ -119,7 +147,8 @@ export function isKindKey(key: string | undefined): key is KnownKindKey {
  * The kind key of a server kind word. Words outside the table pass through unchanged, so
  * "loan" and "asset" are their own keys; an absent or empty word gives none.
  */
-export function kindFromBackend(word: string | undefined): KindKey | undefined {
+export function kindFromBackend(given: string | UnknownWord | undefined): KindKey | undefined {
+  const word = wordText(given);
   if (!present(word)) return undefined;
   return Object.hasOwn(KEY_OF_WORD, word)
     ? KEY_OF_WORD[word as KnownTransactionKind]
@@ -127,7 +156,10 @@ export function kindFromBackend(word: string | undefined): KindKey | undefined {
 }
 
 /** The server kind word of a kind key; keys outside the table pass through unchanged. */
-export function kindToBackend(key: string | undefined): TransactionKind | undefined {
+export function kindToBackend(
+  given: string | UnknownWord | undefined,
+): TransactionKind | undefined {
+  const key = wordText(given);
   if (!present(key)) return undefined;
   return Object.hasOwn(WORD_OF_KEY, key)
     ? WORD_OF_KEY[key as KnownKindKey]
@@ -135,8 +167,10 @@ export function kindToBackend(key: string | undefined): TransactionKind | undefi
 }
 
 /** The loan direction that a loan action moves money in: "lend" or "borrow". */
-export function loanDirectionOfAction(action: string | undefined): 'lend' | 'borrow' | undefined {
-  switch (action) {
+export function loanDirectionOfAction(
+  action: string | UnknownWord | undefined,
+): 'lend' | 'borrow' | undefined {
+  switch (wordText(action)) {
     case 'lend':
     case 'collect':
       return 'lend';
@@ -154,8 +188,9 @@ export function loanDirectionOfAction(action: string | undefined): 'lend' | 'bor
  */
 export function suggestedLoanAction(
   direction: string | undefined,
-  entryType: string | undefined,
+  given: string | UnknownWord | undefined,
 ): LoanAction | undefined {
+  const entryType = wordText(given);
   if (direction === 'borrow' && entryType === 'disbursement') return 'borrow';
   if (direction === 'borrow' && entryType === 'repayment') return 'repay';
   if (direction === 'lend' && entryType === 'disbursement') return 'lend';

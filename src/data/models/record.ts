@@ -1,5 +1,6 @@
 import { Instant } from '../../utils/instant.ts';
 import { isJsonMap } from './json-readers.ts';
+import { isUnknownWord } from './kind-vocabulary.ts';
 
 /** What every generated record offers besides its fields. */
 export interface RecordMethods {
@@ -169,6 +170,7 @@ export function valueHash(value: unknown): number {
 export function valueText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
+  if (isUnknownWord(value)) return value.unknown; // as read, like a known word
   if (value instanceof Instant) return value.toIsoString();
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
   if (isGeneratedRecord(value)) return value.toString();

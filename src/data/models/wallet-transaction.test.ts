@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Instant } from '../../utils/instant.ts';
 import { JsonReadError } from './json-readers.ts';
+import { unknownWord } from './kind-vocabulary.ts';
 import {
   TransactionAsset,
   TransactionLoan,
@@ -389,5 +390,38 @@ describe('transaction snapshots', () => {
       counterparty: '',
       direction: '',
     });
+  });
+});
+
+describe('words the app does not know', () => {
+  const json = {
+    id: 't9',
+    date: '2026-03-05T10:00:00Z',
+    description: 'x',
+    amount: -4,
+    wallet_id: 'w1',
+    kind: 'gift',
+    loan_id: 'l1',
+    loan_entry_type: 'refund',
+    loan_action: 'forgive',
+    asset_entry_type: 'split',
+  };
+
+  it('keeps them as read and writes them back in the cache, the bodies and the text form', () => {
+    const t = WalletTransaction.fromJson(json);
+    expect([t.kind, t.loanEntryType]).toEqual([unknownWord('gift'), unknownWord('refund')]);
+    expect(t.toJson()).toMatchObject({
+      kind: 'gift',
+      loan_entry_type: 'refund',
+      loan_action: 'forgive',
+      asset_entry_type: 'split',
+    });
+    expect(WalletTransaction.fromJson(t.toJson()).equals(t)).toBe(true);
+    expect(t.toCreatePayload()).toMatchObject({
+      kind: 'gift',
+      loan_id: 'l1',
+      loan_entry_type: 'refund',
+    });
+    expect(t.toString()).toContain('loanEntryType: refund,');
   });
 });

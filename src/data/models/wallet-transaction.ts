@@ -7,6 +7,7 @@ import {
   LOAN_ENTRY_TYPES,
   TRANSACTION_KINDS,
   wordOf,
+  wordText,
   type AssetEntryType,
   type KindKey,
   type LoanWord,
@@ -307,13 +308,13 @@ export class WalletTransaction extends generatedRecord<WalletTransactionFields>(
       reference_transaction_id: this.referenceTransactionId ?? null,
       linked_wallet_id: this.linkedWalletId ?? null,
       loan_id: this.loanId ?? null,
-      loan_entry_type: this.loanEntryType ?? null,
+      loan_entry_type: wordText(this.loanEntryType) ?? null,
       counterparty_id: this.counterpartyId ?? null,
       counterparty: this.counterpartyName ?? null,
-      loan_action: this.loanAction ?? null,
+      loan_action: wordText(this.loanAction) ?? null,
       loan: this.loan?.toJson() ?? null,
       asset_id: this.assetId ?? null,
-      asset_entry_type: this.assetEntryType ?? null,
+      asset_entry_type: wordText(this.assetEntryType) ?? null,
       asset_quantity: this.assetQuantity ?? null,
       asset_unit_price: this.assetUnitPrice ?? null,
       asset_cost_at_sale: this.assetCostAtSale ?? null,
@@ -321,7 +322,7 @@ export class WalletTransaction extends generatedRecord<WalletTransactionFields>(
       realized_pnl: this.realizedPnlFromApi ?? null,
       savings_pot_id: this.savingsPotId ?? null,
       savings_pot_amount: this.savingsPotAmount ?? null,
-      kind: this.kind ?? null,
+      kind: wordText(this.kind) ?? null,
       balance_after: this.balanceAfter ?? null,
     };
   }
@@ -343,7 +344,8 @@ export class WalletTransaction extends generatedRecord<WalletTransactionFields>(
       description: this.description,
       amount: this.amount,
     };
-    if (present(this.kind)) body['kind'] = this.kind;
+    const kind = wordText(this.kind);
+    if (present(kind)) body['kind'] = kind;
     if (present(this.categoryId)) body['category_id'] = this.categoryId;
     if (present(this.notes)) body['notes'] = this.notes;
     this.writeFeesAndTransfer(body);
@@ -362,7 +364,8 @@ export class WalletTransaction extends generatedRecord<WalletTransactionFields>(
       description: this.description,
       amount: this.amount,
     };
-    if (present(this.kind)) body['kind'] = this.kind;
+    const kind = wordText(this.kind);
+    if (present(kind)) body['kind'] = kind;
     if (present(this.walletId)) body['wallet_id'] = this.walletId;
     if (present(this.categoryId)) body['category_id'] = this.categoryId;
     if (present(this.notes)) body['notes'] = this.notes;
@@ -379,18 +382,17 @@ export class WalletTransaction extends generatedRecord<WalletTransactionFields>(
 
   /** Writes a loan action or a loan link; false when neither applies. */
   private writeLoanPart(body: JsonMap): boolean {
-    if (
-      present(this.loanAction) &&
-      (present(this.counterpartyId) || present(this.counterpartyName))
-    ) {
+    const loanAction = wordText(this.loanAction);
+    if (present(loanAction) && (present(this.counterpartyId) || present(this.counterpartyName))) {
       if (present(this.counterpartyId)) body['counterparty_id'] = this.counterpartyId;
       if (present(this.counterpartyName)) body['counterparty'] = this.counterpartyName;
-      body['loan_action'] = this.loanAction;
+      body['loan_action'] = loanAction;
       return true;
     }
-    if (present(this.loanId) && present(this.loanEntryType)) {
+    const loanEntryType = wordText(this.loanEntryType);
+    if (present(this.loanId) && present(loanEntryType)) {
       body['loan_id'] = this.loanId;
-      body['loan_entry_type'] = this.loanEntryType;
+      body['loan_entry_type'] = loanEntryType;
       return true;
     }
     return false;
@@ -404,7 +406,7 @@ export class WalletTransaction extends generatedRecord<WalletTransactionFields>(
       this.assetUnitPrice !== undefined
     ) {
       body['asset_id'] = this.assetId;
-      body['asset_entry_type'] = this.assetEntryType;
+      body['asset_entry_type'] = wordText(this.assetEntryType);
       body['asset_quantity'] = this.assetQuantity;
       body['asset_unit_price'] = this.assetUnitPrice;
     }

@@ -1,6 +1,11 @@
 import { Loan } from '../models/loan.ts';
 import type { LoanRepository } from '../repositories/loan-repository.ts';
-import type { AssetEntryType, KindKey, LoanWord } from '../models/kind-vocabulary.ts';
+import {
+  wordText,
+  type AssetEntryType,
+  type KindKey,
+  type LoanWord,
+} from '../models/kind-vocabulary.ts';
 
 /** The links prepared for a transaction of kind loan, asset or savings; absent fields are unset. */
 export interface KindLinkResult {
@@ -62,7 +67,7 @@ export class KindLinkingService {
   ): Promise<KindLinkResult | undefined> {
     const { counterpartyId, counterpartyName, loanId, loanAction } = input;
     if (!present(counterpartyId) && !present(counterpartyName)) return undefined;
-    if (!present(loanAction)) return undefined;
+    if (!present(wordText(loanAction))) return undefined;
 
     const settles = loanAction === 'collect' || loanAction === 'repay';
     if (settles && present(loanId)) {

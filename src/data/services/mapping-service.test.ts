@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { JsonReadError } from '../models/json-readers.ts';
+import { unknownWord } from '../models/kind-vocabulary.ts';
+import { transactionLink } from '../models/transaction-link.ts';
 import { MappingService, MappingServiceException, type NewMapping } from './mapping-service.ts';
 
 function setup(fallback?: MockAnswer) {
@@ -70,7 +72,11 @@ describe('MappingService requests', () => {
     ],
     [
       'wallets and the kind "regular"',
-      { name: 'x', appliesToWallets: ['w1'], transactionKind: 'regular', linkedWalletId: 'w2' },
+      {
+        name: 'x',
+        appliesToWallets: ['w1'],
+        link: transactionLink('regular', { linkedWalletId: 'w2' }),
+      },
       { name: 'x', category_id: null, priority: 0, ...single, applies_to_wallets: ['w1'] },
     ],
     [
@@ -80,7 +86,7 @@ describe('MappingService requests', () => {
     ],
     [
       'a transfer',
-      { name: 'x', transactionKind: 'transfer', linkedWalletId: 'w2', loanId: 'l' },
+      { name: 'x', link: transactionLink('transfer', { linkedWalletId: 'w2', loanId: 'l' }) },
       {
         name: 'x',
         category_id: null,
@@ -92,7 +98,10 @@ describe('MappingService requests', () => {
     ],
     [
       'a loan with only an entry type',
-      { name: 'x', transactionKind: 'loan', loanEntryType: 'repayment', linkedWalletId: 'w2' },
+      {
+        name: 'x',
+        link: transactionLink('loan', { loanEntryType: 'repayment', linkedWalletId: 'w2' }),
+      },
       {
         name: 'x',
         category_id: null,
@@ -104,7 +113,7 @@ describe('MappingService requests', () => {
     ],
     [
       'a loan with id and entry type',
-      { name: 'x', transactionKind: 'loan', loanEntryType: 'disbursement', loanId: 'l1' },
+      { name: 'x', link: transactionLink('loan', { loanEntryType: 'disbursement', loanId: 'l1' }) },
       {
         name: 'x',
         category_id: null,
@@ -117,12 +126,12 @@ describe('MappingService requests', () => {
     ],
     [
       'an asset without an entry type',
-      { name: 'x', transactionKind: 'asset', assetId: 'a1' },
+      { name: 'x', link: transactionLink('asset', { assetId: 'a1' }) },
       { name: 'x', category_id: null, priority: 0, ...single, transaction_kind: 'asset' },
     ],
     [
       'an asset with both',
-      { name: 'x', transactionKind: 'asset', assetEntryType: 'buy', assetId: 'a1' },
+      { name: 'x', link: transactionLink('asset', { assetEntryType: 'buy', assetId: 'a1' }) },
       {
         name: 'x',
         category_id: null,
@@ -135,7 +144,10 @@ describe('MappingService requests', () => {
     ],
     [
       'savings with both',
-      { name: 'x', transactionKind: 'savings', savingsEntryType: 'withdraw', savingsPotId: 'p1' },
+      {
+        name: 'x',
+        link: transactionLink('savings', { savingsEntryType: 'withdraw', savingsPotId: 'p1' }),
+      },
       {
         name: 'x',
         category_id: null,
@@ -148,18 +160,39 @@ describe('MappingService requests', () => {
     ],
     [
       'savings without a pot',
-      { name: 'x', transactionKind: 'savings', savingsEntryType: 'contribute' },
+      { name: 'x', link: transactionLink('savings', { savingsEntryType: 'contribute' }) },
       { name: 'x', category_id: null, priority: 0, ...single, transaction_kind: 'savings' },
     ],
     [
       'another kind',
-      { name: 'x', transactionKind: 'balance_adjustment', linkedWalletId: 'w' },
+      { name: 'x', link: transactionLink('balance_adjustment', { linkedWalletId: 'w' }) },
       {
         name: 'x',
         category_id: null,
         priority: 0,
         ...single,
         transaction_kind: 'balance_adjustment',
+      },
+    ],
+    [
+      'a kind it does not know, sent as read without a link',
+      { name: 'x', link: transactionLink(unknownWord('gift'), { linkedWalletId: 'w' }) },
+      { name: 'x', category_id: null, priority: 0, ...single, transaction_kind: 'gift' },
+    ],
+    [
+      'an unknown entry type of a known kind',
+      {
+        name: 'x',
+        link: transactionLink('loan', { loanId: 'l1', loanEntryType: unknownWord('refund') }),
+      },
+      {
+        name: 'x',
+        category_id: null,
+        priority: 0,
+        ...single,
+        transaction_kind: 'loan',
+        loan_id: 'l1',
+        loan_entry_type: 'refund',
       },
     ],
   ])('creates a rule with %s', async (_name, mapping, body) => {

@@ -3,12 +3,8 @@ import { isJsonMap, JsonReadError, jsonTypeName } from '../models/json-readers.t
 import { pathSegment, readObjectAnswer } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { apiRefusalMessage } from './api-refusal-message.ts';
-import type {
-  AssetEntryType,
-  LoanEntryType,
-  SavingsEntryType,
-  TransactionKind,
-} from '../models/kind-vocabulary.ts';
+import { wordText } from '../models/kind-vocabulary.ts';
+import type { TransactionLink } from '../models/transaction-link.ts';
 
 export class MappingServiceException extends ServiceException {
   constructor(message: string, status?: number) {
@@ -36,15 +32,8 @@ export interface NewMapping {
   matchMethod?: string | undefined;
   matchValue?: string | undefined;
   appliesToWallets?: readonly string[] | undefined;
-  /** As the caller names it: "regular" for a plain income or expense. */
-  transactionKind?: TransactionKind | undefined;
-  linkedWalletId?: string | undefined;
-  loanId?: string | undefined;
-  loanEntryType?: LoanEntryType | undefined;
-  assetId?: string | undefined;
-  assetEntryType?: AssetEntryType | undefined;
-  savingsPotId?: string | undefined;
-  savingsEntryType?: SavingsEntryType | undefined;
+  /** The kind and its link as the caller names it: "regular" for a plain income or expense. */
+  link?: TransactionLink | undefined;
 }
 
 /** Lists, creates and deletes the user's remembered categorisation rules. */
@@ -116,32 +105,32 @@ function createBody(m: NewMapping): Record<string, unknown> {
   if (m.appliesToWallets !== undefined && m.appliesToWallets.length > 0) {
     body['applies_to_wallets'] = [...m.appliesToWallets];
   }
-  const kind = m.transactionKind;
-  if (kind === undefined || kind === 'regular') return body;
-  body['transaction_kind'] = kind;
-  switch (kind) {
+  const link = m.link;
+  if (link === undefined || link.kind === 'regular') return body;
+  body['transaction_kind'] = wordText(link.kind);
+  if (typeof link.kind === 'object') return body; // an unknown word is sent as it is, unlinked
+  switch (link.kind) {
     case 'transfer':
-      if (m.linkedWalletId !== undefined) body['linked_wallet_id'] = m.linkedWalletId;
+      if (link.linkedWalletId !== undefined) body['linked_wallet_id'] = link.linkedWalletId;
       break;
     case 'loan':
-      if (m.loanId !== undefined) body['loan_id'] = m.loanId;
-      if (m.loanEntryType !== undefined) body['loan_entry_type'] = m.loanEntryType;
+      if (link.loanId !== undefined) body['loan_id'] = link.loanId;
+      if (link.entryType !== undefined) body['loan_entry_type'] = wordText(link.entryType);
       break;
     case 'asset':
-      if (m.assetId !== undefined && m.assetEntryType !== undefined) {
-        body['asset_id'] = m.assetId;
-        body['asset_entry_type'] = m.assetEntryType;
+      if (link.assetId !== undefined && link.entryType !== undefined) {
+        body['asset_id'] = link.assetId;
+        body['asset_entry_type'] = wordText(link.entryType);
       }
       break;
     case 'savings':
-      if (m.savingsPotId !== undefined && m.savingsEntryType !== undefined) {
-        body['savings_pot_id'] = m.savingsPotId;
-        body['savings_entry_type'] = m.savingsEntryType;
+      if (link.potId !== undefined && link.entryType !== undefined) {
+        body['savings_pot_id'] = link.potId;
+        body['savings_entry_type'] = wordText(link.entryType);
       }
       break;
     case 'debit_credit':
     case 'balance_adjustment':
-      // No link of their own; an unknown word is sent as it is, also without one.
       break;
   }
   return body;

@@ -13,11 +13,12 @@ import {
 import { JsonFields, JsonReadError, isJsonMap, jsonTypeName } from '../models/json-readers.ts';
 import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
-import type {
-  AssetEntryType,
-  LoanAction,
-  LoanEntryType,
-  TransactionKind,
+import {
+  wordText,
+  type AssetEntryType,
+  type LoanAction,
+  type LoanEntryType,
+  type TransactionKind,
 } from '../models/kind-vocabulary.ts';
 
 export class StatementServiceException extends ServiceException {
@@ -183,13 +184,13 @@ export class StatementService {
       if (value !== undefined) body[key] = value;
     };
     putText('category_id', override.categoryId);
-    putGiven('transaction_kind', override.transactionKind);
+    putGiven('transaction_kind', wordText(override.transactionKind));
     putText('linked_wallet_id', override.linkedWalletId);
     putText('loan_id', override.loanId);
-    putGiven('loan_entry_type', override.loanEntryType);
+    putGiven('loan_entry_type', wordText(override.loanEntryType));
     putText('counterparty_id', override.counterpartyId);
     putText('asset_id', override.assetId);
-    putGiven('asset_entry_type', override.assetEntryType);
+    putGiven('asset_entry_type', wordText(override.assetEntryType));
     putGiven('asset_quantity', override.assetQuantity);
     putGiven('asset_unit_price', override.assetUnitPrice);
     putText('savings_pot_id', override.savingsPotId);

@@ -12,6 +12,7 @@ import {
   LOAN_ENTRY_TYPES,
   TRANSACTION_KINDS,
   wordOf,
+  wordText,
   type AssetEntryType,
   type KindKey,
   type KnownKindKey,
@@ -21,6 +22,7 @@ import {
   type LoanAction,
   type LoanEntryType,
   type TransactionKind,
+  type UnknownWord,
 } from '../../../data/models/kind-vocabulary.ts';
 
 /** A row as the client keeps it: the server's map, plus the client keys below. */
@@ -72,7 +74,9 @@ export function kindKeyOf(server: string | undefined): KindKey | undefined {
 }
 
 /** The server's loan entry type of a loan action; other values pass unchanged. */
-export function loanEntryTypeOfAction(action: string | undefined): LoanEntryType | undefined {
+export function loanEntryTypeOfAction(
+  action: string | UnknownWord | undefined,
+): LoanEntryType | undefined {
   return (
     LOAN_ACTION_PAIRS.find((p) => p.action === action)?.entryType ??
     wordOf(LOAN_ENTRY_TYPES, action)
@@ -82,7 +86,7 @@ export function loanEntryTypeOfAction(action: string | undefined): LoanEntryType
 /** The loan action of an exact direction and entry type pair; none for any other pair. */
 export function loanActionOfPair(
   direction: string | undefined,
-  entryType: string | undefined,
+  entryType: string | UnknownWord | undefined,
 ): KnownLoanAction | undefined {
   if (entryType === undefined) return undefined;
   return LOAN_ACTION_PAIRS.find((p) => p.direction === direction && p.entryType === entryType)
@@ -222,15 +226,25 @@ const LOAN_LABELS: Readonly<Record<string, string>> = {
 
 const ASSET_LABELS: Readonly<Record<string, string>> = { buy: 'Buy ', sell: 'Sell ' };
 
-export const loanLabel = (action: string | undefined, name: string | undefined): string =>
-  action !== undefined && Object.hasOwn(LOAN_LABELS, action)
+export const loanLabel = (
+  given: string | UnknownWord | undefined,
+  name: string | undefined,
+): string => {
+  const action = wordText(given);
+  return action !== undefined && Object.hasOwn(LOAN_LABELS, action)
     ? `${LOAN_LABELS[action]}${name ?? 'person'}`
     : 'Loan';
+};
 
-export const assetLabel = (entryType: string | undefined, name: string | undefined): string =>
-  entryType !== undefined && Object.hasOwn(ASSET_LABELS, entryType)
+export const assetLabel = (
+  given: string | UnknownWord | undefined,
+  name: string | undefined,
+): string => {
+  const entryType = wordText(given);
+  return entryType !== undefined && Object.hasOwn(ASSET_LABELS, entryType)
     ? `${ASSET_LABELS[entryType]}${name ?? 'asset'}`
     : 'Asset';
+};
 
 /** The kind label of a categorising choice; none for a regular one. */
 export function buildKindLabel(vm: KindChoiceSource): string | undefined {

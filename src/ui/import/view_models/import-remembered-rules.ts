@@ -1,3 +1,4 @@
+import { linkOf } from '../../../data/models/transaction-link.ts';
 import { Logger } from '../../../core/logger.ts';
 import type {
   MappingConditionMap,
@@ -53,14 +54,7 @@ export class ImportRememberedRules {
         matchValue: rule.matchValue,
         priority: rule.priority,
         appliesToWallets: wallets,
-        transactionKind: rule.transactionKind,
-        linkedWalletId: rule.linkedWalletId,
-        loanId: rule.loanId,
-        loanEntryType: rule.loanEntryType,
-        assetId: rule.assetId,
-        assetEntryType: rule.assetEntryType,
-        savingsPotId: rule.savingsPotId,
-        savingsEntryType: rule.savingsEntryType,
+        link: rule.link,
       });
     } catch (error) {
       this.log.warning(`rememberSuggestion failed: ${logText(error)}`, error);
@@ -120,14 +114,15 @@ export class ImportRememberedRules {
         conditions,
         combineLogic,
         appliesToWallets: this.session.wallet !== undefined ? [this.session.wallet.id] : undefined,
-        transactionKind: serverKindOf(vm.kind),
-        linkedWalletId: vm.toWalletId,
-        loanId: vm.loanId,
-        loanEntryType: loanEntryTypeOfAction(vm.loanEntryType),
-        assetId: vm.assetId,
-        assetEntryType: vm.assetEntryType,
-        savingsPotId: vm.savingsPotId,
-        savingsEntryType,
+        link: linkOf(serverKindOf(vm.kind), {
+          linkedWalletId: vm.toWalletId,
+          loanId: vm.loanId,
+          loanEntryType: loanEntryTypeOfAction(vm.loanEntryType),
+          assetId: vm.assetId,
+          assetEntryType: vm.assetEntryType,
+          savingsPotId: vm.savingsPotId,
+          savingsEntryType,
+        }),
       });
       return undefined;
     } catch (error) {

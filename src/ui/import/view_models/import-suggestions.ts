@@ -1,3 +1,4 @@
+import { wordText, type UnknownWord } from '../../../data/models/kind-vocabulary.ts';
 import { Logger } from '../../../core/logger.ts';
 import type { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import type { CategorySuggestionsRepository } from '../../../data/repositories/category-suggestions-repository.ts';
@@ -169,7 +170,7 @@ export class ImportSuggestions {
         const loan = suggestion.linkedLoans[0]!;
         const action = loanActionOfPair(loan.direction, suggestion.loanEntryType);
         if (action === undefined) {
-          return `Couldn't map loan action (${loan.direction}, ${suggestion.loanEntryType ?? 'unknown'})`;
+          return `Couldn't map loan action (${loan.direction}, ${wordText(suggestion.loanEntryType) ?? 'unknown'})`;
         }
         return await this.session.setRowOverride(index, 'loan', {
           loanId: loan.loanId,
@@ -240,7 +241,7 @@ export function isBulkApplicable(suggestion: CategorySuggestion): boolean {
 /** The loan action of a suggested loan's direction and entry type. */
 export function bulkLoanActionFor(
   direction: string | undefined,
-  entryType: string | undefined,
+  entryType: string | UnknownWord | undefined,
 ): string | undefined {
   return loanActionOfPair(direction, entryType);
 }

@@ -1,4 +1,5 @@
 import type { Category } from '../../../data/models/category.ts';
+import { wordText } from '../../../data/models/kind-vocabulary.ts';
 import { CategorySlice } from '../../../data/models/report-hub.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import { ReportsViewModel } from './reports-view-model.ts';
@@ -26,7 +27,7 @@ type SliceTransaction = Pick<
 /** A move between wallets: kind "transfer", or a linked wallet. */
 export function isTransferLike(t: Pick<WalletTransaction, 'kind' | 'linkedWalletId'>): boolean {
   return (
-    (t.kind ?? '').trim().toLowerCase() === 'transfer' ||
+    (wordText(t.kind) ?? '').trim().toLowerCase() === 'transfer' ||
     (t.linkedWalletId !== undefined && t.linkedWalletId !== '')
   );
 }

@@ -1,4 +1,5 @@
 import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
+import { wordText } from '../../../data/models/kind-vocabulary.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { addLocalDays, mondayOnOrBefore, startOfLocalDay } from '../../../utils/calendar-days.ts';
@@ -206,7 +207,7 @@ export function bucketTransactions(
  */
 export function countsAsIncomeOrExpense(t: Pick<WalletTransaction, 'kind' | 'linkedWalletId'>) {
   if ((t.linkedWalletId ?? '') !== '') return false;
-  return (t.kind ?? '').trim().toLowerCase() !== 'balance_adjustment';
+  return (wordText(t.kind) ?? '').trim().toLowerCase() !== 'balance_adjustment';
 }
 
 interface WindowState {

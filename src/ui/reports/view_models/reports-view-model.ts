@@ -1,6 +1,7 @@
 import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import type { Budget } from '../../../data/models/budget.ts';
 import type { Category } from '../../../data/models/category.ts';
+import { wordText } from '../../../data/models/kind-vocabulary.ts';
 import { NetWorthResponse } from '../../../data/models/net-worth.ts';
 import { ReportHub } from '../../../data/models/report-hub.ts';
 import type { WalletTransactionFields } from '../../../data/models/wallet-transaction.ts';
@@ -188,14 +189,14 @@ export class ReportsViewModel extends ChangeNotifier {
 
   /** Moves of money between the user's own places, which the reports leave out. */
   static isExcludedFromReports(transaction: ReportTransaction): boolean {
-    const kind = (transaction.kind ?? '').trim().toLowerCase();
+    const kind = (wordText(transaction.kind) ?? '').trim().toLowerCase();
     if (excludedKinds.has(kind)) return true;
     return transaction.linkedWalletId !== undefined && transaction.linkedWalletId !== '';
   }
 
   /** A bank or wallet transaction nobody has given a category yet. */
   static isUncategorizedImportedBank(transaction: ReportTransaction): boolean {
-    const kind = (transaction.kind ?? '').trim().toLowerCase();
+    const kind = (wordText(transaction.kind) ?? '').trim().toLowerCase();
     return kind === 'debit_credit' && (transaction.categoryId ?? '').trim() === '';
   }
 }

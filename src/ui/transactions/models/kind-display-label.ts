@@ -1,4 +1,4 @@
-import type { KindKey } from '../../../data/models/kind-vocabulary.ts';
+import { wordText, type KindKey } from '../../../data/models/kind-vocabulary.ts';
 const LABELS: Readonly<Record<string, string>> = {
   xfer: 'Transfer',
   loan: 'Loan',
@@ -16,7 +16,10 @@ export function kindDisplayLabel(
   amount?: number,
   { direction }: { direction?: string | undefined } = {},
 ): string {
-  if (kind !== 'reg') return Object.hasOwn(LABELS, kind) ? (LABELS[kind] ?? kind) : kind;
+  if (kind !== 'reg') {
+    const key = wordText(kind);
+    return Object.hasOwn(LABELS, key) ? (LABELS[key] ?? key) : key;
+  }
   if (amount !== undefined && amount !== 0) return amount < 0 ? 'Expense' : 'Income';
   if (direction === 'expense') return 'Expense';
   if (direction === 'income') return 'Income';

@@ -1,6 +1,7 @@
 import type { Category } from '../../../data/models/category.ts';
 import type { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import type { Instant } from '../../../utils/instant.ts';
+import { wordText, type UnknownWord } from '../../../data/models/kind-vocabulary.ts';
 import { CategoriseMode } from '../models/categorise-mode.ts';
 import type { CategoriseTransactionViewModel } from './categorise-transaction-view-model.ts';
 import { cediSpacedPlain, moneyDigits, moneyFromServer } from '../../../utils/money.ts';
@@ -17,7 +18,8 @@ export const KIND_GLYPHS: Readonly<Record<string, string>> = {
   adj: '±',
 };
 
-export function kindGlyph(kind: string | undefined): string {
+export function kindGlyph(given: string | UnknownWord | undefined): string {
+  const kind = wordText(given);
   return (kind !== undefined && KIND_GLYPHS[kind]) || '?';
 }
 
@@ -84,13 +86,13 @@ export function kindLinkDesc(vm: CategoriseTransactionViewModel, sign: string): 
         borrow: 'Borrow from ',
         repay: 'Repay to ',
       };
-      return `${prefix[vm.loanEntryType ?? ''] ?? ''}${name}`;
+      return `${prefix[wordText(vm.loanEntryType) ?? ''] ?? ''}${name}`;
     }
     case 'asset': {
       const name = vm.assetName;
       if (!has(name)) return 'Buy or sell an investment asset';
       const prefix: Record<string, string> = { buy: 'Buy ', sell: 'Sell ' };
-      return `${prefix[vm.assetEntryType ?? ''] ?? ''}${name}`;
+      return `${prefix[wordText(vm.assetEntryType) ?? ''] ?? ''}${name}`;
     }
     case 'sav': {
       const name = vm.savingsPotName;
@@ -152,7 +154,11 @@ export interface BodyParts {
   readonly saveBar: boolean;
 }
 
-export function bodyParts(mode: CategoriseMode, readOnly: boolean, kind?: string): BodyParts {
+export function bodyParts(
+  mode: CategoriseMode,
+  readOnly: boolean,
+  kind?: string | UnknownWord,
+): BodyParts {
   const create = mode === CategoriseMode.create;
   const acting = !readOnly;
   return {

@@ -17,7 +17,7 @@ import { Instant } from '../../../utils/instant.ts';
 import { floatText } from '../../../utils/number-text.ts';
 import { CategoriseMode } from '../models/categorise-mode.ts';
 import type { KindSelection } from '../models/kind-selection.ts';
-import { loanDirectionOfAction } from '../../../data/models/kind-vocabulary.ts';
+import { loanDirectionOfAction, wordText } from '../../../data/models/kind-vocabulary.ts';
 import type { SelectKindPageArguments } from '../models/select-kind-page-arguments.ts';
 import type {
   AdvancedConditionsResult,
@@ -395,9 +395,9 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
     if (vm.canSave && !vm.isSaving) return this.save();
     this.logger.fine(
       () =>
-        `SAVE_DISABLED_TAP: kind=${logText(vm.kind)} canSave=${logText(vm.canSave)}` +
+        `SAVE_DISABLED_TAP: kind=${logText(wordText(vm.kind))} canSave=${logText(vm.canSave)}` +
         ` saving=${logText(vm.isSaving)} cpId=${logText(vm.counterpartyId)}` +
-        ` cpName=${logText(vm.counterpartyName)} loanEntryType=${logText(vm.loanEntryType)}` +
+        ` cpName=${logText(vm.counterpartyName)} loanEntryType=${logText(wordText(vm.loanEntryType))}` +
         ` toWalletId=${logText(vm.toWalletId)} savingsPotId=${logText(vm.savingsPotId)}` +
         ` categoryId=${logText(vm.categoryId)}`,
     );
@@ -409,7 +409,7 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
     const vm = this.vm;
     this.logger.fine(
       () =>
-        `SAVE_TAP: kind=${logText(vm.kind)} loanEntryType=${logText(vm.loanEntryType)}` +
+        `SAVE_TAP: kind=${logText(wordText(vm.kind))} loanEntryType=${logText(wordText(vm.loanEntryType))}` +
         ` counterpartyName=${logText(vm.counterpartyName)} cpId=${logText(vm.counterpartyId)}`,
     );
     vm.setSaving(true);
@@ -434,7 +434,7 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
 
       const override = this.args.saveOverride;
       if (override !== undefined) {
-        this.logger.fine(() => `OVERRIDE_BEGIN: kind=${logText(vm.kind)}`);
+        this.logger.fine(() => `OVERRIDE_BEGIN: kind=${logText(wordText(vm.kind))}`);
         const failure = await override(vm);
         this.logger.fine(() => `OVERRIDE_END: err=${logText(failure)}`);
         if (!this.shown) return NONE;
@@ -504,7 +504,7 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
     const vm = this.vm;
     const t = vm.transaction;
     if (this.mode !== CategoriseMode.edit || vm.kind !== 'loan' || t === undefined) return false;
-    if (!present(t.loanId) || !present(t.loanEntryType)) return false;
+    if (!present(t.loanId) || !present(wordText(t.loanEntryType))) return false;
     const loan = await this.services.loanRepository.getLoan(t.loanId);
     if (loan === undefined) return false;
     const samePerson = present(vm.counterpartyId)

@@ -4,6 +4,7 @@ import {
   TRANSACTION_KINDS,
   unknownWord,
   wordOf,
+  wordText,
 } from '../../../data/models/kind-vocabulary.ts';
 import { Category } from '../../../data/models/category.ts';
 import { Wallet } from '../../../data/models/wallet.ts';
@@ -325,7 +326,7 @@ describe('opening a stored transaction', () => {
         kind: unknownWord('gift'),
       }),
     );
-    expect([vm.kind, vm.canSave]).toEqual(['gift', false]);
+    expect([wordText(vm.kind), vm.canSave]).toEqual(['gift', false]);
     vm.setKind('adj');
     expect(vm.canSave).toBe(true);
   });

@@ -22,6 +22,7 @@ import {
   savingsActionOfAmount,
   suggestedLoanAction,
   typedAmountSign,
+  wordText,
   type AssetEntryType,
   type KindKey,
   type LoanWord,
@@ -551,7 +552,7 @@ export class CategoriseTransactionViewModel extends ChangeNotifier {
         this.setKind('sav', {
           newSavingsPotId: pot.potId,
           newSavingsPotName: pot.name,
-          newSavingsAction: s.savingsEntryType,
+          newSavingsAction: wordText(s.savingsEntryType),
         });
         return true;
       }

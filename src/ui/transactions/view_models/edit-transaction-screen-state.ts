@@ -9,11 +9,12 @@ import type { CategoryRepository } from '../../../data/repositories/category-rep
 import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
 import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
-import type {
-  AssetEntryType,
-  KindKey,
-  LoanEntryType,
-  TransactionKind,
+import {
+  wordText,
+  type AssetEntryType,
+  type KindKey,
+  type LoanEntryType,
+  type TransactionKind,
 } from '../../../data/models/kind-vocabulary.ts';
 import type { KindLinkInput, KindLinkResult } from '../../../data/services/kind-linking-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
@@ -183,7 +184,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
     this.wallets = args.wallets;
     this.#now = services.now ?? (() => Instant.now());
     this.canConvertKind = t.kind === undefined || t.kind === 'debit_credit';
-    this.#kind = t.kind === undefined || t.kind === '' ? 'debit_credit' : t.kind;
+    this.#kind = t.kind === undefined || wordText(t.kind) === '' ? 'debit_credit' : t.kind;
     this.#amount = t.amount;
     this.#openedNegative = t.amount < 0;
     this.#amountText = plainMoneyDigits(absMoney(moneyFromServer(t.amount)));
@@ -244,7 +245,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
   // ---- the state the form shows
 
   get selectedKind(): string {
-    return this.#kind;
+    return wordText(this.#kind);
   }
   get amount(): number {
     return this.#amount;
@@ -313,7 +314,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
     return this.#asset;
   }
   get assetEntryType(): string {
-    return this.#assetEntryType;
+    return wordText(this.#assetEntryType);
   }
   get selectedPot(): SavingsPot | undefined {
     return this.#pot;
@@ -405,12 +406,12 @@ export class EditTransactionScreenState extends ChangeNotifier {
   get categorySelectionLabel(): string {
     if (this.#kind === 'debit_credit') return this.#category?.name ?? 'Select category';
     if (this.#kind === 'loan') return this.#category?.name ?? 'Debt';
-    return labelForKind(this.#kind);
+    return labelForKind(wordText(this.#kind));
   }
 
   /** The category row's second line: the kind, none for a regular one. */
   get kindValueLine(): string | undefined {
-    return this.#kind === 'debit_credit' ? undefined : labelForKind(this.#kind);
+    return this.#kind === 'debit_credit' ? undefined : labelForKind(wordText(this.#kind));
   }
 
   get potValueLine(): string {
@@ -818,7 +819,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
       amount,
       walletId,
       fees: this.isTransfer && this.#transferFee > 0 ? this.#transferFee : undefined,
-      categoryId: KINDS_WITHOUT_CATEGORY.includes(kind) ? undefined : this.#category?.id,
+      categoryId: KINDS_WITHOUT_CATEGORY.includes(wordText(kind)) ? undefined : this.#category?.id,
       notes: note === '' ? undefined : note,
       linkedWalletId: this.isTransfer ? this.#toWallet?.id : undefined,
       loanId: this.isLoan ? loan?.id : undefined,
@@ -837,7 +838,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
   private extraPayload(): Record<string, unknown> | undefined {
     const extra: Record<string, unknown> = {};
     if (this.isAssetBuy) extra['asset_wallet_id'] = this.#assetWallet?.id;
-    if (KINDS_WITHOUT_CATEGORY.includes(this.#kind)) extra['category_id'] = null;
+    if (KINDS_WITHOUT_CATEGORY.includes(wordText(this.#kind))) extra['category_id'] = null;
     return Object.keys(extra).length === 0 ? undefined : extra;
   }
 
