@@ -1,114 +1,51 @@
+import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+import { wordText } from '../../../data/models/kind-vocabulary.ts';
 import { Logger } from '../../../core/logger.ts';
 import type { Category } from '../../../data/models/category.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
-import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
-import type { AssetRepository } from '../../../data/repositories/asset-repository.ts';
-import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
-import type { CategorySuggestionsRepository } from '../../../data/repositories/category-suggestions-repository.ts';
-import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
-import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
-import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
-import type {
-  KindLinkingService,
-  KindLinkResult,
-} from '../../../data/services/kind-linking-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
+import { readMoneyNumber } from '../../../utils/money.ts';
 import { floatText } from '../../../utils/number-text.ts';
 import { CategoriseMode } from '../models/categorise-mode.ts';
 import type { KindSelection } from '../models/kind-selection.ts';
-import { loanDirectionOfAction, wordText } from '../../../data/models/kind-vocabulary.ts';
 import type { SelectKindPageArguments } from '../models/select-kind-page-arguments.ts';
 import type {
   AdvancedConditionsResult,
   AdvancedConditionsSheetArguments,
 } from './advanced-conditions-sheet-state.ts';
+import { prepareLinking } from './categorise-link-preparation.ts';
+import type {
+  CategoriseScreenAnswer,
+  CategoriseScreenArguments,
+  CategoriseScreenServices,
+  CategoryPickerRequest,
+  DatePickerRequest,
+  TextInputSheetRequest,
+  WalletSheetRequest,
+} from './categorise-screen-ports.ts';
+import * as requests from './categorise-screen-requests.ts';
 import { CategoriseTransactionViewModel } from './categorise-transaction-view-model.ts';
 import { advancedConditionsStart, conditionMaps } from './similar-rule-phrases.ts';
-import { readMoneyNumber } from '../../../utils/money.ts';
-import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 /** How this screen writes a failure: its text form. */
 const failureForm: FailureForm = 'text';
 
-/** The import screens' save of a row: no answer is success, a text the failure's message. */
-export type SaveOverride = (
-  vm: CategoriseTransactionViewModel,
-) => Promise<string | null | undefined>;
-
-export interface CategoriseScreenArguments {
-  /** The transaction id of the edit route. */
-  readonly id?: string | undefined;
-  /** The record of an import row. */
-  readonly transaction?: WalletTransaction | undefined;
-  readonly saveOverride?: SaveOverride | undefined;
-  /** The wallet a new transaction starts with. */
-  readonly wallet?: Wallet | undefined;
-  readonly isCreate: boolean;
-  readonly readOnly: boolean;
-  readonly counterpartyName?: string | undefined;
-  readonly assetName?: string | undefined;
-  readonly savingsPotName?: string | undefined;
-  readonly toWalletName?: string | undefined;
-}
-
-export type KindLinker = Pick<KindLinkingService, 'prepare'>;
-
-/** What the route builder hands the screen; `src/ui` reaches no service by itself. */
-export interface CategoriseScreenServices {
-  readonly walletRepository: WalletRepository;
-  readonly loanRepository: LoanRepository;
-  readonly assetRepository: AssetRepository;
-  readonly savingsRepository: SavingsRepository;
-  readonly categoryRepository: CategoryRepository;
-  readonly categorySuggestionsRepository: CategorySuggestionsRepository;
-  /** A new linking service over the loan repository, made before every save. */
-  readonly makeKindLinkingService: (loans: LoanRepository) => KindLinker;
-}
-
-/** What the screen is to do after an action. */
-export type CategoriseScreenAnswer =
-  | { readonly type: 'none' }
-  /** Close the screen with true. */
-  | { readonly type: 'close' }
-  | { readonly type: 'snackBar'; readonly text: string }
-  | { readonly type: 'openKindPage' };
-
-export interface TextInputSheetRequest {
-  readonly title: string;
-  readonly initialText: string;
-  readonly hint?: string | undefined;
-  /** Shown before the input, such as "GH¢ ". */
-  readonly prefixText?: string | undefined;
-  readonly keyboard: 'text' | 'multiline' | 'decimal' | 'signedDecimal';
-  readonly maxLines: number;
-}
-
-export interface DatePickerRequest {
-  readonly initialDate: Instant;
-  readonly firstDate: Instant;
-  readonly lastDate: Instant;
-}
-
-export interface CategoryPickerRequest {
-  readonly selectedId: string | undefined;
-  readonly filterType: 'both' | 'income' | 'expense';
-  readonly multi: false;
-}
-
-export interface WalletSheetRequest {
-  readonly type: 'openWalletSheet';
-  readonly wallets: readonly Wallet[];
-  /** The wallet marked as chosen. */
-  readonly selected: Wallet | undefined;
-}
+export type {
+  CategoriseScreenAnswer,
+  CategoriseScreenArguments,
+  CategoriseScreenServices,
+  CategoryPickerRequest,
+  DatePickerRequest,
+  KindLinker,
+  SaveOverride,
+  TextInputSheetRequest,
+  WalletSheetRequest,
+} from './categorise-screen-ports.ts';
 
 const NONE: CategoriseScreenAnswer = { type: 'none' };
 const CLOSE: CategoriseScreenAnswer = { type: 'close' };
 const snackBar = (text: string): CategoriseScreenAnswer => ({ type: 'snackBar', text });
-
-const present = (text: string | undefined): text is string => text !== undefined && text !== '';
-const DAY_US = 24 * 60 * 60 * 1_000_000;
 
 /** How a value shows in a diagnostic line. */
 function logText(value: unknown): string {
@@ -120,7 +57,8 @@ function logText(value: unknown): string {
 /**
  * The state and actions of the categorising screen, over its own view model. Each action
  * answers what the screen is to do; the screen renders, opens the pages and sheets it is
- * asked for, and hands their answers back here.
+ * asked for, and hands their answers back here. The answers are awaited by the screen, so
+ * they still arrive (as "none") after it is gone.
  */
 export class CategoriseTransactionScreenState extends ChangeNotifier {
   readonly vm: CategoriseTransactionViewModel;
@@ -215,37 +153,16 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
   }
 
   amountSheet(): TextInputSheetRequest {
-    const { draftAmount, kind } = this.vm;
-    const adjusting = kind === 'adj';
-    return {
-      title: 'Amount',
-      initialText: draftAmount === undefined ? '' : floatText(Math.abs(draftAmount)),
-      hint: adjusting ? 'Use − to decrease balance' : undefined,
-      prefixText: 'GH¢ ',
-      keyboard: adjusting ? 'signedDecimal' : 'decimal',
-      maxLines: 1,
-    };
+    return requests.amountSheet(this.vm);
   }
 
   /** No text (the sheet was cancelled) changes nothing; a text that does not read clears. */
   applyAmountText(text: string | undefined): void {
-    if (text === undefined) return;
-    const value = readMoneyNumber(text, { signed: true });
-    if (value === undefined) {
-      this.vm.setDraftAmount(undefined);
-      return;
-    }
-    this.vm.setDraftAmount(this.vm.kind === 'adj' ? value : Math.abs(value));
+    requests.applyAmountText(this.vm, text);
   }
 
   descriptionSheet(): TextInputSheetRequest {
-    return {
-      title: 'Description',
-      initialText: this.vm.draftDescription ?? '',
-      hint: 'e.g. Groceries',
-      keyboard: 'text',
-      maxLines: 1,
-    };
+    return requests.descriptionSheet(this.vm);
   }
 
   applyDescriptionText(text: string | undefined): void {
@@ -253,13 +170,7 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
   }
 
   noteSheet(): TextInputSheetRequest {
-    return {
-      title: 'Add note',
-      initialText: this.vm.notes ?? '',
-      hint: 'Enter a note…',
-      keyboard: 'multiline',
-      maxLines: 3,
-    };
+    return requests.noteSheet(this.vm);
   }
 
   applyNoteText(text: string | undefined): void {
@@ -267,14 +178,7 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
   }
 
   transferFeeSheet(): TextInputSheetRequest {
-    const fee = this.vm.draftTransferFee;
-    return {
-      title: 'Transfer fee',
-      initialText: fee === undefined ? '' : floatText(fee),
-      prefixText: 'GH¢ ',
-      keyboard: 'decimal',
-      maxLines: 1,
-    };
+    return requests.transferFeeSheet(this.vm);
   }
 
   applyTransferFeeText(text: string | undefined): void {
@@ -282,11 +186,7 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
   }
 
   datePicker(now: Instant = Instant.now()): DatePickerRequest {
-    return {
-      initialDate: this.vm.date ?? this.vm.transaction?.date ?? now,
-      firstDate: Instant.local(2015, 1, 1),
-      lastDate: now.addMicroseconds(365 * DAY_US),
-    };
+    return requests.datePicker(this.vm, now);
   }
 
   /** The picked day, at local midnight. */
@@ -313,27 +213,7 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
   }
 
   kindPageArguments(): SelectKindPageArguments {
-    const vm = this.vm;
-    const untypedRegular =
-      this.mode === CategoriseMode.create && vm.kind === 'reg' && !present(vm.categoryId);
-    return {
-      initialKind: vm.kind,
-      amount: untypedRegular ? undefined : (vm.transaction?.amount ?? vm.signedDraftAmount),
-      categoryName: vm.category?.name,
-      walletName: vm.walletName,
-      toWalletId: vm.toWalletId,
-      toWalletName: vm.toWalletName,
-      counterpartyId: vm.counterpartyId,
-      counterpartyName: vm.counterpartyName,
-      loanEntryType: vm.loanEntryType,
-      assetId: vm.assetId,
-      assetName: vm.assetName,
-      assetEntryType: vm.assetEntryType,
-      savingsPotId: vm.savingsPotId,
-      savingsPotName: vm.savingsPotName,
-      savingsAction: vm.savingsAction,
-      categoryId: vm.categoryId,
-    };
+    return requests.kindPageArguments(this.vm, this.mode);
   }
 
   /** The kind page's answer; a chosen kind never brings a loan id, so the old one goes. */
@@ -358,15 +238,7 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
   }
 
   categoryPicker(): CategoryPickerRequest {
-    const vm = this.vm;
-    const amount = vm.transaction?.amount ?? vm.signedDraftAmount ?? -1;
-    const filterType =
-      this.mode === CategoriseMode.create && vm.kind === 'reg'
-        ? 'both'
-        : amount >= 0
-          ? 'income'
-          : 'expense';
-    return { selectedId: vm.categoryId, filterType, multi: false };
+    return requests.categoryPicker(this.vm, this.mode);
   }
 
   applyPickedCategory(category: Category | undefined): void {
@@ -415,7 +287,7 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
     vm.setSaving(true);
     try {
       try {
-        await this.prepareLinking();
+        await prepareLinking(this.vm, this.mode, this.services);
       } catch (error) {
         this.logger.fine(() => `PREPARE_ERR: ${failureText(error, failureForm)}`);
         return this.shown
@@ -457,82 +329,6 @@ export class CategoriseTransactionScreenState extends ChangeNotifier {
     if (!this.shown) return NONE;
     if (deleted) return CLOSE;
     return this.vm.error === undefined ? NONE : snackBar(this.vm.error);
-  }
-
-  /**
-   * Ties the transaction to a new or existing loan, or fills in the asset and pot amounts,
-   * before it is saved. Throws what the loan read or creation throws.
-   */
-  private async prepareLinking(): Promise<void> {
-    const vm = this.vm;
-    vm.keepStoredLoan(false);
-    // A new loan transaction carries its person and action; the server links the loan.
-    if (this.mode === CategoriseMode.create && vm.kind === 'loan') return;
-
-    const t = vm.transaction;
-    const amount = t?.amount ?? vm.signedDraftAmount;
-    const walletId = t?.walletId ?? vm.draftWalletId;
-    const date = vm.date ?? t?.date;
-    if (amount === undefined || !present(walletId) || date === undefined) return;
-
-    if (await this.stillItsStoredLoan()) {
-      vm.keepStoredLoan(true);
-      return;
-    }
-
-    const linker = this.services.makeKindLinkingService(this.services.loanRepository);
-    const result = await linker.prepare({
-      kind: vm.kind ?? 'reg',
-      amount,
-      walletId,
-      counterpartyId: vm.counterpartyId,
-      counterpartyName: vm.counterpartyName,
-      loanId: vm.loanId,
-      loanAction: vm.loanEntryType,
-      assetId: vm.assetId,
-      assetEntryType: vm.assetEntryType,
-      savingsPotId: vm.savingsPotId,
-    });
-    if (result !== undefined) vm.applyLinkResult(this.amended(result));
-  }
-
-  /**
-   * Whether a re-saved loan transaction still names the person and direction of the loan it
-   * is linked to; preparing it again would book a second loan of the full amount.
-   */
-  private async stillItsStoredLoan(): Promise<boolean> {
-    const vm = this.vm;
-    const t = vm.transaction;
-    if (this.mode !== CategoriseMode.edit || vm.kind !== 'loan' || t === undefined) return false;
-    if (!present(t.loanId) || !present(wordText(t.loanEntryType))) return false;
-    const loan = await this.services.loanRepository.getLoan(t.loanId);
-    if (loan === undefined) return false;
-    const samePerson = present(vm.counterpartyId)
-      ? vm.counterpartyId === loan.counterpartyId
-      : present(vm.counterpartyName?.trim()) &&
-        vm.counterpartyName.trim().toLowerCase() === loan.counterparty.trim().toLowerCase();
-    return samePerson && loanDirectionOfAction(vm.loanEntryType) === loan.direction;
-  }
-
-  /** A stored asset entry keeps its quantity and price; a pot amount takes the action's sign. */
-  private amended(result: KindLinkResult): KindLinkResult {
-    const vm = this.vm;
-    const stored = vm.transaction;
-    let amended = result;
-    if (
-      stored !== undefined &&
-      (stored.assetQuantity ?? 0) > 0 &&
-      (stored.assetUnitPrice ?? 0) > 0 &&
-      vm.assetId === stored.assetId
-    ) {
-      amended = { ...amended, assetQuantity: undefined, assetUnitPrice: undefined };
-    }
-    const potAmount = amended.savingsPotAmount;
-    if (potAmount !== undefined) {
-      const size = Math.abs(potAmount);
-      amended = { ...amended, savingsPotAmount: vm.savingsAction === 'withdraw' ? -size : size };
-    }
-    return amended;
   }
 
   override dispose(): void {
