@@ -109,12 +109,13 @@ export class CreateCategoryPageState extends ChangeNotifier {
     this.notifyListeners();
     let outcome: CreateCategoryOutcome;
     try {
-      const category = await this.repository.createCategory(name, this.parentId, this.#type);
+      const category = await this.whileAlive(
+        this.repository.createCategory(name, this.parentId, this.#type),
+      );
       outcome = { kind: 'created', category };
     } catch (error) {
       outcome = { kind: 'failed', message: `Failed to create category: ${String(error)}` };
     }
-    if (this.isDisposed) return undefined;
     this.#saving = false;
     this.notifyListeners();
     return outcome;
