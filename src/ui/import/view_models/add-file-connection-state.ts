@@ -67,9 +67,10 @@ export class AddFileConnectionState extends ChangeNotifier {
     this.error = undefined;
     this.notifyListeners();
     try {
-      return await this.connections.createConnection('', patterns, buildDefaultName(patterns));
+      return await this.whileAlive(
+        this.connections.createConnection('', patterns, buildDefaultName(patterns)),
+      );
     } catch (error) {
-      if (this.isDisposed) return undefined;
       this.saving = false;
       this.error = failureText(error, failureForm);
       this.notifyListeners();
