@@ -81,7 +81,9 @@ export class EmailSamplePickerState extends ChangeNotifier {
     if (query !== undefined && query !== '') filterConfig['query'] = query;
     let listing: MailListing;
     try {
-      const answer = await this.email.previewEmails(this.inputs.connectionId, filterConfig);
+      const answer = await this.whileAlive(
+        this.email.previewEmails(this.inputs.connectionId, filterConfig),
+      );
       const firstError = answer.errors[0];
       listing =
         firstError !== undefined
@@ -91,7 +93,7 @@ export class EmailSamplePickerState extends ChangeNotifier {
       listing = { kind: 'failed', text: `Exception: Failed to load emails: ${String(error)}` };
     }
     // A listing that answers after a newer one started is dropped.
-    if (this.isDisposed || generation !== this.generation) return;
+    if (generation !== this.generation) return;
     this.listing = listing;
     this.notifyListeners();
   }
