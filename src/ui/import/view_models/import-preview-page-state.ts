@@ -406,12 +406,10 @@ export class ImportPreviewPageState extends ChangeNotifier {
     this.isImporting = true;
     this.notifyListeners();
     try {
-      await onImport();
+      await this.whileAlive(onImport());
     } finally {
-      if (!this.isDisposed) {
-        this.isImporting = false;
-        this.notifyListeners();
-      }
+      this.isImporting = false;
+      this.notifyListeners();
     }
   }
 
