@@ -123,6 +123,22 @@ export default tseslint.config(
     },
   },
   {
+    // A component makes its state through useOwnedState, which disposes it when the
+    // component leaves; a bare hook keeps it alive with its async work.
+    files: ['src/ui/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.name=/^use(State|Memo|Ref)$/] NewExpression[callee.name=/(State|ViewModel)$/]',
+          message: 'Make a screen state with useOwnedState.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/data/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {

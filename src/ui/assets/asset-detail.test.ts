@@ -316,4 +316,45 @@ describe('the detail state', () => {
     expect(state.asset).toBeUndefined();
     expect(state.error).toBeUndefined();
   });
+  // The answer arrives after the screen was left: no snack bar, no page, no reload.
+  it.each([
+    ['topup', 'openTradeSheet', true],
+    [
+      'valuation',
+      'openValuationSheet',
+      new RecordValuationResult(Instant.local(2026, 3, 5), 3, true),
+    ],
+    ['edit', 'push', true],
+  ] as const)(
+    '"%s" does nothing once disposed while %s is answering',
+    async (value, held, answer) => {
+      let answerNow: (value: unknown) => void = () => {};
+      const { state, deps } = make({
+        [held]: vi.fn(() => new Promise((resolve) => (answerNow = resolve))),
+      });
+      await state.load();
+      void state.handleMenuAction(value);
+      await vi.waitFor(() => expect(deps[held]).toHaveBeenCalled());
+      state.dispose();
+      answerNow(answer);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(deps.showSnackBar).not.toHaveBeenCalled();
+      expect(deps.assets.addValuation).not.toHaveBeenCalled();
+      expect(deps.assets.getAsset).toHaveBeenCalledTimes(1);
+      expect(state.changed).toBe(false);
+    },
+  );
+
+  it('shows no snack bar for a valuation refused after the screen was left', async () => {
+    let refuse: (error: Error) => void = () => {};
+    const { state, deps } = make();
+    deps.assets.addValuation.mockReturnValue(new Promise((_, reject) => (refuse = reject)));
+    await state.load();
+    void state.openRecordValuation();
+    await vi.waitFor(() => expect(deps.assets.addValuation).toHaveBeenCalled());
+    state.dispose();
+    refuse(new Error('Exception: offline'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(deps.showSnackBar).not.toHaveBeenCalled();
+  });
 });

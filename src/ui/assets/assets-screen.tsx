@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { AssetRepository } from '../../config/service-keys.ts';
 import { AppShimmer, AppShimmerBox } from '../../core/components/app-shimmer.tsx';
@@ -33,6 +33,7 @@ import { SectionHead } from './section-head.tsx';
 import { TimeSel } from './time-sel.tsx';
 import { AssetsScreenState } from './view_models/assets-screen-state.ts';
 import { HIDDEN_MONEY_DOTS } from '../../utils/money.ts';
+import { useOwnedState } from '../common/use-owned-state.ts';
 
 const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
 
@@ -40,7 +41,7 @@ const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
 export function AssetsScreen() {
   const router = useRouter();
   const repository = useService(AssetRepository);
-  const [state] = useState(() => new AssetsScreenState(repository, router));
+  const state = useOwnedState(() => new AssetsScreenState(repository, router));
   useListenable(state);
   useEffect(() => {
     state.open();

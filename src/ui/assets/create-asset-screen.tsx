@@ -13,7 +13,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { AssetRepository, WalletRepository } from '../../config/service-keys.ts';
 import { RefreshNotifier } from '../../core/refresh-notifier.ts';
@@ -34,6 +34,7 @@ import {
   quickNames,
   type FormField,
 } from './view_models/create-asset-form-state.ts';
+import { useOwnedState } from '../common/use-owned-state.ts';
 
 const classIcons: Readonly<Record<string, ReactNode>> = {
   stock: <ShowChartOutlined fontSize="small" />,
@@ -56,7 +57,7 @@ export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefine
   const assets = useService(AssetRepository);
   const wallets = useService(WalletRepository);
   const refresh = useService(RefreshNotifier);
-  const [form] = useState(
+  const form = useOwnedState(
     () => new CreateAssetFormState(asset, assets, wallets, refresh, () => router.pop(true)),
   );
   useListenable(form);

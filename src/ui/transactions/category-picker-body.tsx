@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { Category } from '../../data/models/category.ts';
 import { argbToCss, argbWithOpacity } from '../../utils/argb-color.ts';
@@ -27,6 +27,7 @@ import {
   type OpenCreateCategory,
 } from './view_models/category-picker-state.ts';
 import type { CategoryRepository } from '../../data/repositories/category-repository.ts';
+import { useOwnedState } from '../common/use-owned-state.ts';
 
 const [tabsKey, searchKey, gridKey, newKey] = selectCategoryTutorialKeys;
 
@@ -103,7 +104,7 @@ function CategoryBadge({ category, selected }: { category: Category; selected: b
 export function CategoryPickerBody(props: CategoryPickerBodyProps) {
   const { repository, inset = 16, embedded = false } = props;
   const router = useRouter();
-  const [state] = useState(
+  const state = useOwnedState(
     () =>
       new CategoryPickerState(
         repository,

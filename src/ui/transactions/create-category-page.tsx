@@ -40,6 +40,7 @@ import {
   CATEGORY_TYPE_OPTIONS,
   CreateCategoryPageState,
 } from './view_models/create-category-page-state.ts';
+import { useOwnedState } from '../common/use-owned-state.ts';
 
 /** The 21 icons of the form, in order, with the names they are announced by. */
 const ICONS: readonly [typeof SvgIcon, string][] = [
@@ -145,7 +146,7 @@ export interface CreateCategoryPageProps {
 export function CreateCategoryPage({ initialType, parentId }: CreateCategoryPageProps) {
   const close = useClosePage<Category>();
   const repository = useService(CategoryRepository);
-  const [state] = useState(() => new CreateCategoryPageState(repository, initialType, parentId));
+  const state = useOwnedState(() => new CreateCategoryPageState(repository, initialType, parentId));
   useListenable(state);
   const [message, setMessage] = useState<string>();
   const Icon = ICONS[state.iconIndex]?.[0] ?? RestaurantOutlined;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useService, useServices } from '../../config/service-context.tsx';
 import { CategoryRepository } from '../../config/service-keys.ts';
 import { TestKeys } from '../../core/test-keys.ts';
@@ -15,6 +15,7 @@ import {
   SelectCategoryPageState,
   type SelectCategoryResult,
 } from './view_models/select-category-page-state.ts';
+import { useOwnedState } from '../common/use-owned-state.ts';
 
 export interface SelectCategoryPageArgs {
   /** The single choice made so far. */
@@ -28,7 +29,7 @@ export interface SelectCategoryPageArgs {
 
 function PageContent(props: SelectCategoryPageArgs) {
   const close = useClosePage<SelectCategoryResult>();
-  const [state] = useState(
+  const state = useOwnedState(
     () => new SelectCategoryPageState(props.multiSelect, props.selectedIds ?? []),
   );
   useListenable(state);

@@ -17,6 +17,7 @@ import {
   CategoryFilterSheetState,
   type CategoryGroup,
 } from './view_models/category-filter-sheet-state.ts';
+import { useOwnedState } from '../common/use-owned-state.ts';
 
 export const CATEGORY_FILTER_SHEET_KEY = 'transactions_category_filter_sheet';
 
@@ -163,7 +164,7 @@ export function TransactionsCategoryFilterSheet({
   selectedIds: readonly string[];
 }) {
   const close = useClosePage<string[]>();
-  const [state] = useState(() => new CategoryFilterSheetState(categories, selectedIds, close));
+  const state = useOwnedState(() => new CategoryFilterSheetState(categories, selectedIds, close));
   useListenable(state);
   const groups = state.groups;
   return (

@@ -24,6 +24,7 @@ import {
   type DateEnd,
 } from './view_models/transactions-filter-sheet-state.ts';
 import type { TransactionsViewModel } from './view_models/transactions-view-model.ts';
+import { useOwnedState } from '../common/use-owned-state.ts';
 
 // The calendar is heavy and used only here: it loads when a date field is first tapped.
 const TransactionDatePickerDialog = lazy(() => import('./transaction-date-picker-dialog.tsx'));
@@ -122,7 +123,7 @@ const fieldSx = (theme: Theme) => ({
 export function TransactionsFilterSheet({ viewModel }: TransactionsFilterSheetProps) {
   const router = useRouter();
   const close = useClosePage();
-  const [state] = useState(() => new TransactionsFilterSheetState(viewModel));
+  const state = useOwnedState(() => new TransactionsFilterSheetState(viewModel));
   useListenable(state);
   const [picking, setPicking] = useState<DateEnd>();
 

@@ -25,6 +25,7 @@ import type { TransactionsViewModel } from './view_models/transactions-view-mode
 import type { Category } from '../../data/models/category.ts';
 import type { Wallet } from '../../data/models/wallet.ts';
 import type { Instant } from '../../utils/instant.ts';
+import { useOwnedState } from '../common/use-owned-state.ts';
 
 export const TRANSACTIONS_SCREEN_KEY = 'transactions_screen';
 
@@ -104,7 +105,7 @@ const openFilterSheet = (router: AppRouter, viewModel: TransactionsViewModel) =>
  */
 export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   const router = useRouter();
-  const [state] = useState(() => new TransactionsScreenState(viewModel));
+  const state = useOwnedState(() => new TransactionsScreenState(viewModel));
   useListenable(viewModel);
   useListenable(state);
   const [exportNotice, setExportNotice] = useState(false);

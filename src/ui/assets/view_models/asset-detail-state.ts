@@ -63,29 +63,26 @@ export class AssetDetailState extends ChangeNotifier {
     this.error = undefined;
     this.notifyListeners();
     try {
-      const asset = await this.deps.assets.getAsset(this.assetId);
+      const asset = await this.whileAlive(this.deps.assets.getAsset(this.assetId));
       let transactions: readonly WalletTransaction[] = [];
       let categories: readonly Category[] = [];
       try {
-        transactions = await this.deps.wallets.getTransactions({
-          assetIds: [this.assetId],
-          forceRefresh,
-        });
+        transactions = await this.whileAlive(
+          this.deps.wallets.getTransactions({ assetIds: [this.assetId], forceRefresh }),
+        );
       } catch {
         // The card then says there are none.
       }
       try {
-        categories = await this.deps.categories.getCategories({ forceRefresh });
+        categories = await this.whileAlive(this.deps.categories.getCategories({ forceRefresh }));
       } catch {
         // The rows then go without category names.
       }
-      if (this.isDisposed) return;
       this.asset = asset;
       this.transactions = transactions;
       this.categories = categories;
       this.showAll = false;
     } catch (e) {
-      if (this.isDisposed) return;
       this.error = failureText(e, failureForm);
     }
     this.loading = false;
@@ -126,13 +123,12 @@ export class AssetDetailState extends ChangeNotifier {
     if (asset === undefined) return;
     let wallets: readonly Wallet[];
     try {
-      wallets = await this.deps.wallets.getWallets();
+      wallets = await this.whileAlive(this.deps.wallets.getWallets());
     } catch {
       return;
     }
-    if (this.isDisposed) return;
-    const result = await this.deps.openTradeSheet(asset, type, wallets);
-    if (result !== true || this.isDisposed) return;
+    const result = await this.whileAlive(this.deps.openTradeSheet(asset, type, wallets));
+    if (result !== true) return;
     this.changed = true;
     void this.load();
     this.deps.showSnackBar(`${type === 'buy' ? 'Buy' : 'Sell'} recorded`);
@@ -142,25 +138,28 @@ export class AssetDetailState extends ChangeNotifier {
     const asset = this.asset;
     if (asset === undefined) return;
     const quantity = asset.quantity;
-    const result = await this.deps.openValuationSheet({
-      assetName: asset.name,
-      initialDate: Instant.now(),
-      initialUnitValue: asset.currentUnitValue,
-    });
-    if (result === undefined || this.isDisposed) return;
+    const result = await this.whileAlive(
+      this.deps.openValuationSheet({
+        assetName: asset.name,
+        initialDate: Instant.now(),
+        initialUnitValue: asset.currentUnitValue,
+      }),
+    );
+    if (result === undefined) return;
     try {
-      await this.deps.assets.addValuation(
-        this.assetId,
-        result.date.toDateOnlyString(),
-        result.unitValue,
-        result.updateCurrent,
-        quantity,
+      await this.whileAlive(
+        this.deps.assets.addValuation(
+          this.assetId,
+          result.date.toDateOnlyString(),
+          result.unitValue,
+          result.updateCurrent,
+          quantity,
+        ),
       );
     } catch (e) {
-      if (!this.isDisposed) this.deps.showSnackBar(failureText(e, failureForm));
+      this.deps.showSnackBar(failureText(e, failureForm));
       return;
     }
-    if (this.isDisposed) return;
     this.changed = true;
     await this.load();
   }
@@ -168,15 +167,17 @@ export class AssetDetailState extends ChangeNotifier {
   async openEdit(): Promise<void> {
     const asset = this.asset;
     if (asset === undefined) return;
-    const saved = await this.deps.push(Routes.editAsset(asset.id), { asset });
-    if (saved !== true || this.isDisposed) return;
+    const saved = await this.whileAlive(this.deps.push(Routes.editAsset(asset.id), { asset }));
+    if (saved !== true) return;
     this.changed = true;
     await this.load();
   }
 
   async openTransaction(transaction: WalletTransaction): Promise<void> {
-    const saved = await this.deps.push(Routes.categoriseTransactionWith(transaction.id));
-    if (saved !== true || this.isDisposed) return;
+    const saved = await this.whileAlive(
+      this.deps.push(Routes.categoriseTransactionWith(transaction.id)),
+    );
+    if (saved !== true) return;
     this.changed = true;
     await this.load();
   }

@@ -1,6 +1,6 @@
 import PinOutlined from '@mui/icons-material/PinOutlined';
 import Stack from '@mui/material/Stack';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ErrorBanner } from '../../../core/components/error-banner.tsx';
 import { TestKeys } from '../../../core/test-keys.ts';
 import { useRouter } from '../../../routing/page-context.tsx';
@@ -11,6 +11,7 @@ import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BackToLogin } from '../widgets/back-to-login.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
 import { ResetLayout } from '../widgets/reset-layout.tsx';
+import { useOwnedState } from '../../common/use-owned-state.ts';
 
 /** Step 2 of the reset: trades the e-mailed code for a reset token. */
 export function EnterResetTokenScreen({
@@ -22,7 +23,7 @@ export function EnterResetTokenScreen({
   email: string;
 }) {
   const router = useRouter();
-  const [state] = useState(
+  const state = useOwnedState(
     () => new EnterResetTokenScreenState(viewModel, email, (location) => void router.go(location)),
   );
   useEffect(() => state.attach(), [state]);

@@ -2,7 +2,7 @@ import MailOutlined from '@mui/icons-material/MailOutlined';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ErrorBanner } from '../../../core/components/error-banner.tsx';
 import { TestKeys } from '../../../core/test-keys.ts';
 import { useRouter } from '../../../routing/page-context.tsx';
@@ -12,6 +12,7 @@ import type { ForgotPasswordViewModel } from '../view_models/forgot-password-vie
 import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
 import { ResetLayout } from '../widgets/reset-layout.tsx';
+import { useOwnedState } from '../../common/use-owned-state.ts';
 
 /** Where a user who lost access to their address can write. */
 export const SUPPORT_EMAIL = 'support@quillovance.app';
@@ -19,7 +20,7 @@ export const SUPPORT_EMAIL = 'support@quillovance.app';
 /** Step 1 of the reset: has the server e-mail a code to the address. */
 export function ForgotPasswordScreen({ viewModel }: { viewModel: ForgotPasswordViewModel }) {
   const router = useRouter();
-  const [state] = useState(
+  const state = useOwnedState(
     () => new ForgotPasswordScreenState(viewModel, (location) => void router.push(location)),
   );
   useEffect(() => state.attach(), [state]);

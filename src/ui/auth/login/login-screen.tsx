@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ErrorBanner } from '../../../core/components/error-banner.tsx';
 import { TestKeys } from '../../../core/test-keys.ts';
 import { useRouter } from '../../../routing/page-context.tsx';
@@ -17,6 +17,7 @@ import { GoogleButton } from '../widgets/google-button.tsx';
 import { OrDivider } from '../widgets/or-divider.tsx';
 import { dropFocus } from '../widgets/sign-in-checks.ts';
 import { PrimaryWord, TextLink } from '../../common/text-link.tsx';
+import { useOwnedState } from '../../common/use-owned-state.ts';
 
 /** Password and Google sign-in; its form lives in `LoginScreenState`. */
 export function LoginScreen({
@@ -28,7 +29,7 @@ export function LoginScreen({
   onboardingComplete: () => boolean;
 }) {
   const router = useRouter();
-  const [state] = useState(
+  const state = useOwnedState(
     () =>
       new LoginScreenState(viewModel, {
         onboardingComplete,

@@ -1,7 +1,7 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ErrorBanner } from '../../../core/components/error-banner.tsx';
 import { TestKeys } from '../../../core/test-keys.ts';
 import { useRouter } from '../../../routing/page-context.tsx';
@@ -13,6 +13,7 @@ import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BackToLogin } from '../widgets/back-to-login.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
 import { ResetLayout } from '../widgets/reset-layout.tsx';
+import { useOwnedState } from '../../common/use-owned-state.ts';
 
 /** Step 3 of the reset: sets the new password with the reset token. */
 export function ResetPasswordScreen({
@@ -51,7 +52,7 @@ function ResetPasswordForm({
   token: string;
 }) {
   const router = useRouter();
-  const [state] = useState(
+  const state = useOwnedState(
     () => new ResetPasswordScreenState(viewModel, token, (location) => void router.go(location)),
   );
   useEffect(() => state.attach(), [state]);

@@ -9,14 +9,14 @@ export class BudgetDetailState extends ChangeNotifier {
 
   /** Closes the screen only after a confirmed delete succeeded while it was still shown. */
   async delete(id: string, confirm: () => Promise<boolean>, close: () => void): Promise<void> {
-    const confirmed = await confirm();
-    if (!confirmed || this.isDisposed) return;
+    const confirmed = await this.whileAlive(confirm());
+    if (!confirmed) return;
     try {
-      await this.viewModel.deleteBudget(id);
+      await this.whileAlive(this.viewModel.deleteBudget(id));
     } catch {
       // The screen stays open; the view model keeps the failure's text.
       return;
     }
-    if (!this.isDisposed) close();
+    close();
   }
 }

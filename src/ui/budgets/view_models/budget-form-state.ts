@@ -107,8 +107,7 @@ export class BudgetFormState extends ChangeNotifier {
   /** Loads the wallets the sheet offers; a failure leaves only "All wallets". */
   async loadWallets(load: () => Promise<readonly Wallet[]>): Promise<void> {
     try {
-      const wallets = await load();
-      if (this.isDisposed) return;
+      const wallets = await this.whileAlive(load());
       this.wallets = wallets;
       this.notifyListeners();
     } catch {

@@ -46,8 +46,8 @@ export class BudgetsScreenState extends ChangeNotifier {
 
   /** Deletes only on a confirmed dialog while the screen is shown; a failure shows in the banner. */
   async delete(budget: Budget, confirm: () => Promise<boolean>): Promise<void> {
-    const confirmed = await confirm();
-    if (!confirmed || this.isDisposed) return;
+    const confirmed = await this.whileAlive(confirm());
+    if (!confirmed) return;
     try {
       await this.viewModel.deleteBudget(budget.id);
     } catch {

@@ -103,19 +103,19 @@ export class SmartImportsState extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const [email, folders, preview, mapping] = await Promise.all([
-        this.sources.emailConnections.listConnections(),
-        this.sources.fileConnections.listConnections(),
-        this.sources.statements.listSessions({ status: 'preview' }),
-        this.sources.statements.listSessions({ status: 'mapping' }),
-      ]);
-      if (this.isDisposed) return;
+      const [email, folders, preview, mapping] = await this.whileAlive(
+        Promise.all([
+          this.sources.emailConnections.listConnections(),
+          this.sources.fileConnections.listConnections(),
+          this.sources.statements.listSessions({ status: 'preview' }),
+          this.sources.statements.listSessions({ status: 'mapping' }),
+        ]),
+      );
       this.status = {
         hasConnections: email.length > 0 || folders.length > 0,
         pendingCount: preview.length + mapping.length,
       };
     } catch {
-      if (this.isDisposed) return;
       this.status = { hasConnections: false, pendingCount: 0 };
     }
     this.loading = false;
@@ -129,11 +129,13 @@ export class SmartImportsState extends ChangeNotifier {
       return;
     }
     try {
-      const [preview, mapping] = await Promise.all([
-        this.sources.statements.listSessions({ status: 'preview' }),
-        this.sources.statements.listSessions({ status: 'mapping' }),
-      ]);
-      if (this.isDisposed || this.status === undefined) return;
+      const [preview, mapping] = await this.whileAlive(
+        Promise.all([
+          this.sources.statements.listSessions({ status: 'preview' }),
+          this.sources.statements.listSessions({ status: 'mapping' }),
+        ]),
+      );
+      if (this.status === undefined) return;
       this.status = { ...this.status, pendingCount: preview.length + mapping.length };
       this.notifyListeners();
     } catch {
@@ -145,18 +147,19 @@ export class SmartImportsState extends ChangeNotifier {
     if (this.isDisposed) return;
     let message: string | undefined;
     try {
-      const connections = await this.sources.emailConnections.listConnections();
-      if (connections.length === 0 || this.isDisposed) return;
+      const connections = await this.whileAlive(this.sources.emailConnections.listConnections());
+      if (connections.length === 0) return;
       this.syncing = true;
       this.notifyListeners();
-      const outcomes = await Promise.allSettled(
-        connections.map((c) => this.sources.emailConnections.syncConnection(c.id)),
+      const outcomes = await this.whileAlive(
+        Promise.allSettled(
+          connections.map((c) => this.sources.emailConnections.syncConnection(c.id)),
+        ),
       );
       const failed = outcomes.find((o) => o.status === 'rejected');
       if (failed) throw failed.reason;
       let created = 0;
       for (const o of outcomes) if (o.status === 'fulfilled') created += o.value.createdSessions;
-      if (this.isDisposed) return;
       message = syncMessageFor(created);
       this.syncing = false;
       this.syncMessage = message;
@@ -165,12 +168,11 @@ export class SmartImportsState extends ChangeNotifier {
       // the pending count.
       if (created > 0) await this.reloadPending();
     } catch {
-      if (this.isDisposed) return;
       this.syncing = false;
       this.notifyListeners();
       return;
     }
-    if (message === undefined || this.isDisposed) return;
+    if (message === undefined) return;
     this.messageTimer = this.timers.setTimeout(() => {
       this.messageTimer = undefined;
       if (this.isDisposed) return;

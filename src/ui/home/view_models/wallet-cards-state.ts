@@ -124,8 +124,8 @@ export class WalletCardsState extends ChangeNotifier {
   async loadStatuses(): Promise<void> {
     this.lookup += 1;
     const mine = this.lookup;
-    const statuses = await this.lookUpStatuses();
-    if (mine !== this.lookup || this.isDisposed) return;
+    const statuses = await this.whileAlive(this.lookUpStatuses());
+    if (mine !== this.lookup) return;
     this.statuses = statuses;
     this.notifyListeners();
   }
@@ -171,8 +171,7 @@ export class WalletCardsState extends ChangeNotifier {
 
   private async loadWalletTypes(): Promise<void> {
     try {
-      const types = await this.sources.walletTypes.fetchWalletTypes();
-      if (this.isDisposed) return;
+      const types = await this.whileAlive(this.sources.walletTypes.fetchWalletTypes());
       this.walletTypes = types;
       this.notifyListeners();
     } catch {

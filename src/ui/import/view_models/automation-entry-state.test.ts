@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EmailConnection } from '../../../data/models/email-connection.ts';
 import type { JsonMap } from '../../../data/models/json-readers.ts';
 import { Wallet } from '../../../data/models/wallet.ts';
@@ -19,7 +19,7 @@ interface Case {
   query: ReturnLinkQuery;
   prefill?: string;
   mark?: JsonMap;
-  wallets?: Wallet[] | 'fails';
+  wallets?: Wallet[] | 'fails' | Promise<Wallet[]>;
   connections?: EmailConnection[] | 'fails';
   /** The link requests sent, by connection id. */
   linked: string[];
@@ -42,7 +42,7 @@ function setUp(c: Case) {
       wallets: {
         getWallets: async () => {
           if (c.wallets === 'fails') throw new Error('503');
-          return c.wallets ?? [wallet('w1'), wallet('w2')];
+          return await (c.wallets ?? [wallet('w1'), wallet('w2')]);
         },
       },
       email: {
@@ -223,6 +223,24 @@ describe('the return link on the entry screen', () => {
     await u.state.resumeGmailOAuthIfNeeded();
     expect(u.linked).toEqual(['c1']);
     expect(u.went).toHaveLength(1);
+  });
+
+  it('links the rules but moves nowhere when the screen went while the wallets loaded', async () => {
+    let answer: (wallets: Wallet[]) => void = () => {};
+    const t = setUp({
+      query: ok,
+      mark: { wallet_id: 'w2' },
+      wallets: new Promise((resolve) => (answer = resolve)),
+      linked: [],
+      markKept: false,
+      went: undefined,
+    });
+    void t.state.resumeGmailOAuthIfNeeded();
+    await vi.waitFor(() => expect(t.linked).toEqual(['c1']));
+    t.state.dispose();
+    answer([wallet('w2')]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.went).toEqual([]);
   });
 
   it('encodes a connection id holding "/" or "?" as one path segment when linking', async () => {

@@ -63,11 +63,10 @@ export class AutomationEntryState extends ChangeNotifier {
     if (this.finishing) return;
     let wallets: readonly Wallet[];
     try {
-      wallets = await this.sources.wallets.getWallets();
+      wallets = await this.whileAlive(this.sources.wallets.getWallets());
     } catch {
       wallets = [];
     }
-    if (this.isDisposed) return;
     this.wallets = wallets;
     this.notifyListeners();
   }
@@ -84,9 +83,8 @@ export class AutomationEntryState extends ChangeNotifier {
     const markedWallet = mark?.['wallet_id'];
     if (typeof markedWallet === 'string') {
       target = markedWallet;
-      await this.sources.storage.delete(pendingGmailWalletLinkKey);
+      await this.whileAlive(this.sources.storage.delete(pendingGmailWalletLinkKey));
     }
-    if (this.isDisposed) return;
 
     // Any app or page can fire the return link: tie the pending rules only to a mailbox
     // that the user's own connection list holds.
@@ -106,12 +104,11 @@ export class AutomationEntryState extends ChangeNotifier {
     }
     let found: Wallet | undefined;
     try {
-      const wallets = await this.sources.wallets.getWallets();
+      const wallets = await this.whileAlive(this.sources.wallets.getWallets());
       found = wallets.find((w) => w.id === target);
     } catch {
       found = undefined;
     }
-    if (this.isDisposed) return;
     if (found) this.sources.go(Routes.walletLink(found.id), { wallet: found });
     else this.sources.go(Routes.importServiceAutomation);
   }

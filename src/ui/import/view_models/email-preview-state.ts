@@ -47,11 +47,11 @@ export class EmailPreviewState extends ChangeNotifier {
     this.error = undefined;
     this.notifyListeners();
     try {
-      const result = await this.email.previewEmails(this.connectionId, this.filterConfig);
-      if (this.isDisposed) return;
+      const result = await this.whileAlive(
+        this.email.previewEmails(this.connectionId, this.filterConfig),
+      );
       this.result = result;
     } catch (error) {
-      if (this.isDisposed) return;
       this.error = failureText(error, failureForm);
     }
     this.loading = false;

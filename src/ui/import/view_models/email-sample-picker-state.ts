@@ -85,7 +85,9 @@ export class EmailSamplePickerState extends ChangeNotifier {
     if (query !== undefined && query !== '') filterConfig['query'] = query;
     let listing: MailListing;
     try {
-      const answer = await this.email.previewEmails(this.inputs.connectionId, filterConfig);
+      const answer = await this.whileAlive(
+        this.email.previewEmails(this.inputs.connectionId, filterConfig),
+      );
       const firstError = answer.errors[0];
       listing =
         firstError !== undefined
@@ -98,7 +100,7 @@ export class EmailSamplePickerState extends ChangeNotifier {
       };
     }
     // A listing that answers after a newer one started is dropped.
-    if (this.isDisposed || generation !== this.generation) return;
+    if (generation !== this.generation) return;
     this.listing = listing;
     this.notifyListeners();
   }

@@ -60,7 +60,9 @@ export class FileSamplePickerState extends ChangeNotifier {
     this.notifyListeners();
     let listing: FileListing;
     try {
-      const all = sampleFilesOf(await this.folder.listFilesInFolder(this.folderLocation));
+      const all = sampleFilesOf(
+        await this.whileAlive(this.folder.listFilesInFolder(this.folderLocation)),
+      );
       const q = query?.toLowerCase();
       const files = q ? all.filter((f) => f.fileName.toLowerCase().includes(q)) : all;
       listing = { kind: 'files', files };
@@ -71,7 +73,7 @@ export class FileSamplePickerState extends ChangeNotifier {
         text: `Exception: ${text.includes('stale_bookmark') ? expiredAccessText : `Failed to load files: ${text}`}`,
       };
     }
-    if (this.isDisposed || generation !== this.generation) return;
+    if (generation !== this.generation) return;
     this.listing = listing;
     this.notifyListeners();
   }

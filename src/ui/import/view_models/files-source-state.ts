@@ -64,11 +64,9 @@ export class FilesSourceState extends ChangeNotifier {
     this.error = undefined;
     this.notifyListeners();
     try {
-      const rules = await this.sources.rules.listRules();
-      if (this.isDisposed) return;
+      const rules = await this.whileAlive(this.sources.rules.listRules());
       this.rules = rules;
     } catch (error) {
-      if (this.isDisposed) return;
       this.error = failureText(error, failureForm);
     }
     this.loading = false;
@@ -88,10 +86,11 @@ export class FilesSourceState extends ChangeNotifier {
   /** Picks statement files and uploads each with one rule's settings, one after another. */
   async pickFiles(host: UploadHost): Promise<void> {
     if (this.uploading || this.rules.length === 0) return;
-    const picked = await pickStatementFiles(this.sources.filePicker);
-    if (picked.length === 0 || this.isDisposed) return;
-    const rule = this.rules.length === 1 ? this.rules[0] : await host.chooseRule(this.rules);
-    if (rule === undefined || this.isDisposed) return;
+    const picked = await this.whileAlive(pickStatementFiles(this.sources.filePicker));
+    if (picked.length === 0) return;
+    const rule =
+      this.rules.length === 1 ? this.rules[0] : await this.whileAlive(host.chooseRule(this.rules));
+    if (rule === undefined) return;
     this.uploading = true;
     this.notifyListeners();
     const files = await readStatementFiles(picked);

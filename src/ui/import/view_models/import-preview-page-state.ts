@@ -155,8 +155,7 @@ export class ImportPreviewPageState extends ChangeNotifier {
   /** Reads the category names once; a failure leaves the names empty. */
   async loadCategories(): Promise<void> {
     try {
-      const categories = await this.vm.getCategories();
-      if (this.isDisposed) return;
+      const categories = await this.whileAlive(this.vm.getCategories());
       this.categoryNames = new Map(categories.map((c) => [c.id, c.name]));
       this.notifyListeners();
     } catch {
@@ -400,19 +399,17 @@ export class ImportPreviewPageState extends ChangeNotifier {
     if (this.importDisabled) return;
     const prompt = this.uncategorisedPrompt();
     if (prompt !== undefined) {
-      const go = await confirm(prompt);
-      if (!go || this.isDisposed) return;
+      const go = await this.whileAlive(confirm(prompt));
+      if (!go) return;
     }
     if (this.isImporting) return;
     this.isImporting = true;
     this.notifyListeners();
     try {
-      await onImport();
+      await this.whileAlive(onImport());
     } finally {
-      if (!this.isDisposed) {
-        this.isImporting = false;
-        this.notifyListeners();
-      }
+      this.isImporting = false;
+      this.notifyListeners();
     }
   }
 

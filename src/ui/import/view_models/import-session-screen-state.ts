@@ -61,8 +61,7 @@ export class ImportSessionScreenState extends ChangeNotifier {
   /** The names, the session, then the dry run when the session has a wallet. */
   async open(): Promise<void> {
     void this.vm.loadEntityNames();
-    await this.vm.loadExistingSession(this.sessionId);
-    if (this.isDisposed) return;
+    await this.whileAlive(this.vm.loadExistingSession(this.sessionId));
     if (this.vm.wallet !== undefined) void this.vm.fetchPreviewImport();
   }
 
@@ -95,8 +94,8 @@ export class ImportSessionScreenState extends ChangeNotifier {
   ): Promise<boolean> {
     if (result === true) return !this.isDisposed;
     if (result === false || !this.vm.isImportRunning) return false;
-    await this.importEnded();
-    if (this.isDisposed || this.vm.importOutcome !== 'accepted') return false;
+    await this.whileAlive(this.importEnded());
+    if (this.vm.importOutcome !== 'accepted') return false;
     const notice = importNotice(this.vm.importOutcome, this.vm.importMessage);
     if (notice.snack !== undefined) showSnack(notice.snack.text, notice.snack.error);
     return true;

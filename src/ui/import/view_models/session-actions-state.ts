@@ -106,11 +106,12 @@ export class SessionActionsState extends ChangeNotifier {
   }
 
   async reimport(summary: ImportSessionSummary): Promise<void> {
-    if (!(await this.deps.confirm(reimportPrompt)) || !this.shown) return;
+    if (!(await this.whileAlive(this.deps.confirm(reimportPrompt)))) return;
     this.setBusy('reimportingId', summary.id);
     try {
-      const failure = await this.sessions.reimportSession(this.deps.statementService, summary.id);
-      if (!this.shown) return;
+      const failure = await this.whileAlive(
+        this.sessions.reimportSession(this.deps.statementService, summary.id),
+      );
       if (failure === undefined) {
         this.deps.notify('New import session created.');
         await this.sessions.refreshAllSessions(this.deps.statementService);
@@ -123,15 +124,14 @@ export class SessionActionsState extends ChangeNotifier {
   }
 
   async reject(summary: ImportSessionSummary): Promise<void> {
-    if (!(await this.deps.confirm(rejectPrompt)) || !this.shown) return;
+    if (!(await this.whileAlive(this.deps.confirm(rejectPrompt)))) return;
     this.setBusy('rejectingId', summary.id);
     try {
-      await this.deps.statementService.rejectSession(summary.id);
-      if (!this.shown) return;
+      await this.whileAlive(this.deps.statementService.rejectSession(summary.id));
       this.deps.notify('Session rejected.');
-      await this.sessions.refreshAllSessions(this.deps.statementService);
+      await this.whileAlive(this.sessions.refreshAllSessions(this.deps.statementService));
     } catch (error) {
-      if (this.shown) this.deps.notify(failureText(error, failureForm), { error: true });
+      this.deps.notify(failureText(error, failureForm), { error: true });
     } finally {
       this.setBusy('rejectingId', undefined);
     }

@@ -104,13 +104,11 @@ export class SmartAddFileConnectionState extends ChangeNotifier {
 
   async load(): Promise<void> {
     try {
-      const types = await this.sources.statements.getStatementTypes();
-      const wallets = await this.sources.wallets.getWallets();
-      if (this.isDisposed) return;
+      const types = await this.whileAlive(this.sources.statements.getStatementTypes());
+      const wallets = await this.whileAlive(this.sources.wallets.getWallets());
       this.statementTypes = offeredTypes(types.map((t) => ({ ...t })));
       this.wallets = wallets;
     } catch (error) {
-      if (this.isDisposed) return;
       this.error = `Failed to load statement types: ${failureText(error, textForm)}`;
     }
     this.notifyListeners();
@@ -119,16 +117,14 @@ export class SmartAddFileConnectionState extends ChangeNotifier {
   /** One statement file; its name and pattern fill the field, edits included. */
   async pickSampleFile(): Promise<void> {
     try {
-      const [file] = await this.sources.filePicker.pickFiles({
-        types: statementFileTypes,
-        multiple: false,
-      });
-      if (file === undefined || this.isDisposed) return;
+      const [file] = await this.whileAlive(
+        this.sources.filePicker.pickFiles({ types: statementFileTypes, multiple: false }),
+      );
+      if (file === undefined) return;
       this.sampleFileName = file.name;
       this.derivedPattern = derivePatternFromFileName(file.name);
       this.patternsText = `${file.name}, ${this.derivedPattern}`;
     } catch (error) {
-      if (this.isDisposed) return;
       this.error = `Failed to pick file: ${failureText(error, textForm)}`;
     }
     this.notifyListeners();
@@ -143,15 +139,13 @@ export class SmartAddFileConnectionState extends ChangeNotifier {
 
   async grantFolderAccess(): Promise<void> {
     try {
-      const location = await this.sources.folder.pickFolder();
-      if (location === undefined || this.isDisposed) return;
-      const name = await this.sources.folder.getFolderDisplayName(location);
-      if (this.isDisposed) return;
+      const location = await this.whileAlive(this.sources.folder.pickFolder());
+      if (location === undefined) return;
+      const name = await this.whileAlive(this.sources.folder.getFolderDisplayName(location));
       this.folderLocation = location;
       // An empty name tells the user nothing: it reads as a missing one.
       this.folderName = name === undefined || name.trim() === '' ? 'Selected folder' : name;
     } catch (error) {
-      if (this.isDisposed) return;
       this.error = `Failed to grant folder access: ${failureText(error, textForm)}`;
     }
     this.notifyListeners();
@@ -240,8 +234,7 @@ export class SmartAddFileConnectionState extends ChangeNotifier {
         const name = entry['file_name'];
         return typeof name === 'string' && patterns.some((p) => matchesPattern(name, p));
       });
-      const result = await connections.syncConnection(connection.id, kept);
-      if (this.isDisposed) return;
+      const result = await this.whileAlive(connections.syncConnection(connection.id, kept));
       const outcome = syncOutcome(result);
       host.showSnack(outcome.text, outcome.role);
       // Saving stays on: the button keeps its spinner until the screen closes.

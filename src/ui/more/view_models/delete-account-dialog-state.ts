@@ -85,13 +85,11 @@ export class DeleteAccountDialogState extends ChangeNotifier {
     this.setBusy(true);
     let token: string | undefined;
     try {
-      token = await this.google.getGoogleIdToken();
+      token = await this.whileAlive(this.google.getGoogleIdToken());
     } catch (error) {
-      if (this.isDisposed) return undefined;
       this.setBusy(false);
       return { kind: 'message', message: googleFailureText(error) };
     }
-    if (this.isDisposed) return undefined;
     if (token === undefined || token === '') {
       this.setBusy(false);
       return undefined;

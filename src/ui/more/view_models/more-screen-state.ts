@@ -120,11 +120,11 @@ export class MoreScreenState extends ChangeNotifier {
   async openUrl(url: string): Promise<string | undefined> {
     let opened: boolean;
     try {
-      opened = await this.device.urlLauncher.openExternal(url);
+      opened = await this.whileAlive(this.device.urlLauncher.openExternal(url));
     } catch {
       opened = false;
     }
-    return opened || this.isDisposed ? undefined : `Couldn't open ${url}`;
+    return opened ? undefined : `Couldn't open ${url}`;
   }
 
   async rateApp(): Promise<string | undefined> {

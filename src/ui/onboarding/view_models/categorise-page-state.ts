@@ -60,14 +60,12 @@ export class CategorisePageState extends ChangeNotifier {
     this.saving = true;
     this.notifyListeners();
     try {
-      await this.vm.categorizeAndAdvance(this.walletRepository, picked.id);
+      await this.whileAlive(this.vm.categorizeAndAdvance(this.walletRepository, picked.id));
     } catch (error) {
-      if (this.isDisposed) return undefined;
       this.saving = false;
       this.notifyListeners();
       return failureText(error, failureForm);
     }
-    if (this.isDisposed) return undefined;
     this.saving = false;
     this.pickedCategory = undefined;
     this.notifyListeners();

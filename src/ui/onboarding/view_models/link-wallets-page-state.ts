@@ -133,9 +133,9 @@ export class LinkWalletsPageState extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     try {
-      const connections = await this.sources.email.listConnections();
+      const connections = await this.whileAlive(this.sources.email.listConnections());
       const first = connections[0];
-      if (first !== undefined && !this.isDisposed && this.connection === undefined) {
+      if (first !== undefined && this.connection === undefined) {
         this.connection = first;
         this.notifyListeners();
       }
@@ -198,8 +198,7 @@ export class LinkWalletsPageState extends ChangeNotifier {
     if (this.ticks >= pollGiveUpTick) {
       this.stopTimer();
       this.finishedSignIn = signIn;
-      await this.sources.storage.delete(key).catch(() => {});
-      if (this.isDisposed) return;
+      await this.whileAlive(this.sources.storage.delete(key).catch(() => {}));
       this.waiting = false;
       this.error = timedOutText;
       this.notifyListeners();
@@ -207,19 +206,18 @@ export class LinkWalletsPageState extends ChangeNotifier {
     }
     let connections: EmailConnection[];
     try {
-      connections = await this.sources.email.listConnections({ fresh: true });
+      connections = await this.whileAlive(this.sources.email.listConnections({ fresh: true }));
     } catch {
       return;
     }
     const found = connections[0];
     // Taken once: a late answer after a find, the time-out, a new sign-in or the page's
     // end changes nothing.
-    if (found === undefined || this.isDisposed || this.finishedSignIn === signIn) return;
+    if (found === undefined || this.finishedSignIn === signIn) return;
     if (this.signIn !== signIn) return;
     this.finishedSignIn = signIn;
     this.stopTimer();
-    await this.sources.storage.delete(key).catch(() => {});
-    if (this.isDisposed) return;
+    await this.whileAlive(this.sources.storage.delete(key).catch(() => {}));
     this.connection = found;
     this.waiting = false;
     this.notifyListeners();
@@ -255,19 +253,18 @@ export class LinkWalletsPageState extends ChangeNotifier {
   ): Promise<string | undefined> {
     const action = block === 'folder' ? this.args.onFolderImport : this.args.onEmailImport;
     if (action === undefined) return undefined;
-    const picked = await pickStatementFiles(this.sources.filePicker);
-    if (picked.length === 0 || this.isDisposed) return undefined;
-    const files = await readStatementFiles(picked);
-    if (files.length === 0 || this.isDisposed) return undefined;
+    const picked = await this.whileAlive(pickStatementFiles(this.sources.filePicker));
+    if (picked.length === 0) return undefined;
+    const files = await this.whileAlive(readStatementFiles(picked));
+    if (files.length === 0) return undefined;
     this.setBusy(block, wallet.id);
     let count = 0;
     let failure: string | undefined;
     try {
-      count = await action(wallet, files);
+      count = await this.whileAlive(action(wallet, files));
     } catch (error) {
       failure = failureText(error, failureForm);
     }
-    if (this.isDisposed) return undefined;
     this.setBusy(block, undefined);
     if (failure !== undefined) return failure;
     if (count < 1) return 'No new statements found in the selected files.';

@@ -77,14 +77,12 @@ export class PotFormState extends ChangeNotifier {
 
   async loadWallets(): Promise<void> {
     try {
-      const wallets = await this.deps.getWallets();
-      if (this.isDisposed) return;
+      const wallets = await this.whileAlive(this.deps.getWallets());
       this.wallets = wallets;
       this.selectedWallet = this.pot
         ? wallets.find((w) => w.id === this.pot?.walletId)
         : wallets[0];
     } catch {
-      if (this.isDisposed) return;
       this.walletsFailed = true;
       this.error = WALLETS_FAILED;
     }
@@ -162,28 +160,29 @@ export class PotFormState extends ChangeNotifier {
     this.notifyListeners();
     try {
       if (this.pot === undefined) {
-        const created = await this.deps.savings.createPot(
-          new SavingsPot({
-            id: '',
-            name,
-            walletId: wallet.id,
-            targetAmount: target,
-            targetDate,
-            currentBalance: 0,
-            currency: wallet.currency,
-          }),
+        const created = await this.whileAlive(
+          this.deps.savings.createPot(
+            new SavingsPot({
+              id: '',
+              name,
+              walletId: wallet.id,
+              targetAmount: target,
+              targetDate,
+              currentBalance: 0,
+              currency: wallet.currency,
+            }),
+          ),
         );
-        if (this.isDisposed) return;
         this.close(this.returnPotOnSave ? created : true);
       } else {
-        await this.deps.savings.updatePot(
-          this.pot.copyWith({ name, walletId: wallet.id, targetAmount: target, targetDate }),
+        await this.whileAlive(
+          this.deps.savings.updatePot(
+            this.pot.copyWith({ name, walletId: wallet.id, targetAmount: target, targetDate }),
+          ),
         );
-        if (this.isDisposed) return;
         this.close(true);
       }
     } catch (e) {
-      if (this.isDisposed) return;
       this.saving = false;
       this.error = failureText(e, failureForm);
       this.notifyListeners();

@@ -118,15 +118,16 @@ export class SavingsDetailState extends ChangeNotifier {
   }
 
   async openTransaction(transaction: WalletTransaction): Promise<void> {
-    const result = await this.deps.push(Routes.categoriseTransactionWith(transaction.id));
-    if (result === true && !this.isDisposed) await this.load();
+    const result = await this.whileAlive(
+      this.deps.push(Routes.categoriseTransactionWith(transaction.id)),
+    );
+    if (result === true) await this.load();
   }
 
   private async openPotPage(route: (id: string) => string): Promise<void> {
     const pot = this.pot;
     if (pot === undefined) return;
-    const result = await this.deps.push(route(pot.id), { pot });
-    if (this.isDisposed) return;
+    const result = await this.whileAlive(this.deps.push(route(pot.id), { pot }));
     if (result !== undefined && result !== null) this.deps.refresh.notifyRefresh();
     await this.load();
   }

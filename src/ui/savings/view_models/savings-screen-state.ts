@@ -46,8 +46,7 @@ export class SavingsScreenState extends ChangeNotifier {
 
   /** A pull asks the server again: the stored list is dropped first. */
   async pullToRefresh(): Promise<void> {
-    await this.savings.invalidateCache();
-    if (this.isDisposed) return;
+    await this.whileAlive(this.savings.invalidateCache());
     await this.load();
   }
 
@@ -57,16 +56,14 @@ export class SavingsScreenState extends ChangeNotifier {
   }
 
   async openCreatePot(): Promise<void> {
-    const result = await this.push(Routes.savingsNew);
-    if (this.isDisposed) return;
+    const result = await this.whileAlive(this.push(Routes.savingsNew));
     if (result !== undefined && result !== null) this.refresh.notifyRefresh();
     await this.load();
   }
 
   /** Whatever the detail screen returns, the list reloads, without a signal. */
   async openDetail(pot: SavingsPot): Promise<void> {
-    await this.push(Routes.savingsDetail(pot.id));
-    if (this.isDisposed) return;
+    await this.whileAlive(this.push(Routes.savingsDetail(pot.id)));
     await this.load();
   }
 }

@@ -113,7 +113,9 @@ export class CreateCategoryPageState extends ChangeNotifier {
     this.notifyListeners();
     let outcome: CreateCategoryOutcome;
     try {
-      const category = await this.repository.createCategory(name, this.parentId, this.#type);
+      const category = await this.whileAlive(
+        this.repository.createCategory(name, this.parentId, this.#type),
+      );
       outcome = { kind: 'created', category };
     } catch (error) {
       outcome = {
@@ -121,7 +123,6 @@ export class CreateCategoryPageState extends ChangeNotifier {
         message: `Failed to create category: ${failureText(error, failureForm)}`,
       };
     }
-    if (this.isDisposed) return undefined;
     this.#saving = false;
     this.notifyListeners();
     return outcome;

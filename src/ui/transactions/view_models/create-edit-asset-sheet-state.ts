@@ -72,25 +72,24 @@ export class CreateEditAssetSheetState extends ChangeNotifier {
     const notes = this.notes.trim();
     const currency = this.currency.trim();
     try {
-      const created = await this.repository.createAsset(
-        new PortfolioAsset({
-          id: '',
-          name,
-          type: this.type,
-          quantity: 0,
-          unitCost: 0,
-          currency: currency === '' ? 'GHS' : currency,
-          currentUnitValue: price,
-          walletId: this.#wallet?.id,
-          notes: notes === '' ? undefined : notes,
-        }),
+      return await this.whileAlive(
+        this.repository.createAsset(
+          new PortfolioAsset({
+            id: '',
+            name,
+            type: this.type,
+            quantity: 0,
+            unitCost: 0,
+            currency: currency === '' ? 'GHS' : currency,
+            currentUnitValue: price,
+            walletId: this.#wallet?.id,
+            notes: notes === '' ? undefined : notes,
+          }),
+        ),
       );
-      return this.isDisposed ? undefined : created;
     } catch (error) {
-      if (!this.isDisposed) {
-        this.#saving = false;
-        this.fail(failureText(error, failureForm));
-      }
+      this.#saving = false;
+      this.fail(failureText(error, failureForm));
       return undefined;
     }
   }

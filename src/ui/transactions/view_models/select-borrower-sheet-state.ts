@@ -40,12 +40,10 @@ export class SelectBorrowerSheetState extends ChangeNotifier {
     this.#error = undefined;
     this.notifyListeners();
     try {
-      const loans = await this.loansFuture;
-      if (this.isDisposed) return;
+      const loans = await this.whileAlive(this.loansFuture);
       this.#loans = [...loans];
       this.#loading = false;
     } catch (error) {
-      if (this.isDisposed) return;
       this.#error = failureText(error, failureForm);
       this.#loading = false;
     }

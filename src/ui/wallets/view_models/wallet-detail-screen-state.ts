@@ -132,8 +132,8 @@ export class WalletDetailScreenState extends ChangeNotifier {
     const generation = this.generation;
     this.loading = true;
     this.notifyListeners();
-    const data = await loadWalletImportData(this.sources, this.wallet.id);
-    if (this.isDisposed || generation !== this.generation) return;
+    const data = await this.whileAlive(loadWalletImportData(this.sources, this.wallet.id));
+    if (generation !== this.generation) return;
     this.data = data;
     this.loading = false;
     this.notifyListeners();
