@@ -52,10 +52,12 @@ describe('More tab', () => {
 
   it('turns its counters from "—" into numbers and leads to the account and personal details', async () => {
     const { page } = app;
-    await mock.fault({ kind: 'delay', ms: 1500 }, { path: '/file-connections' });
+    // Held, not delayed: on a slow machine a timed delay can end before the tab shows.
+    await mock.fault({ kind: 'hold' }, { path: '/file-connections' });
     await openMore(page);
     const connections = byKey(page, 'more_stat_connections_value');
     expect(await connections.innerText()).toBe('—');
+    await mock.clearFaults();
     await expect.poll(() => byKey(page, 'more_stat_wallets_value').innerText()).toMatch(/^\d+$/);
     await expect.poll(() => byKey(page, 'more_stat_categories_value').innerText()).toMatch(/^\d+$/);
     await expect.poll(() => connections.innerText(), { timeout: 5_000 }).toBe('2');

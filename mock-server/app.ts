@@ -160,6 +160,9 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     const fault = faults.take(c.req.method, path);
     if (fault === undefined) return next();
     switch (fault.kind) {
+      case 'hold':
+        await faults.hold();
+        return next();
       case 'delay':
         await new Promise((r) => setTimeout(r, fault.ms));
         return next();

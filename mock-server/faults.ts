@@ -9,6 +9,8 @@ import { matchesNamePattern } from '../src/utils/name-pattern.ts';
  *   drops, so reading the body fails;
  * - `malformed`: 200 with a JSON text cut short;
  * - `delay`: the real answer, `ms` milliseconds late;
+ * - `hold`: the real answer, once the test clears the faults (so a test can read what the
+ *   app shows while it waits, however slow the machine);
  * - `network`: the connection drops without an answer.
  */
 export type Fault =
@@ -16,6 +18,7 @@ export type Fault =
   | { kind: 'cut'; status?: number; text: string; contentType?: string }
   | { kind: 'malformed' }
   | { kind: 'delay'; ms: number }
+  | { kind: 'hold' }
   | { kind: 'network' };
 
 export interface FaultOptions {
@@ -80,10 +83,11 @@ export function readFaultRequest(body: unknown): { fault: Fault; options: FaultO
       break;
     case 'malformed':
     case 'network':
+    case 'hold':
       fault = { kind: f.kind };
       break;
     default:
-      return 'Unknown fault kind; use status, cut, malformed, delay or network';
+      return 'Unknown fault kind; use status, cut, malformed, delay, hold or network';
   }
   if (!optionalText('path', body)) return 'The path pattern must be a text';
   if (!optionalText('method', body)) return 'The method must be a text';
@@ -101,6 +105,7 @@ export function readFaultRequest(body: unknown): { fault: Fault; options: FaultO
 /** Faults armed by tests: each one answers the next matching request(s). */
 export class FaultSwitch {
   private armed: ArmedFault[] = [];
+  private held: (() => void)[] = [];
 
   arm(fault: Fault, options: FaultOptions = {}): void {
     const entry: ArmedFault = { fault, remaining: options.times ?? 1 };
@@ -111,8 +116,17 @@ export class FaultSwitch {
     this.armed.push(entry);
   }
 
+  /** Disarms every fault and lets every held answer go. */
   clear(): void {
     this.armed = [];
+    const held = this.held;
+    this.held = [];
+    for (const release of held) release();
+  }
+
+  /** Waits until the faults are cleared. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
   }
 
   take(method: string, path: string): Fault | undefined {

@@ -185,6 +185,21 @@ describe('the fault switch', () => {
     expect(Array.isArray(await res.json())).toBe(true);
   });
 
+  it('holds the real answer until the faults are cleared', async () => {
+    const mock = await armed({ kind: 'hold' });
+    let answered = false;
+    const pending = get(mock).then((res) => {
+      answered = true;
+      return res;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(answered).toBe(false);
+    await control(mock, 'DELETE', '/fault');
+    const res = await pending;
+    expect(res.status).toBe(200);
+    expect(Array.isArray(await res.json())).toBe(true);
+  });
+
   it('hits only the next N requests whose method and path pattern match', async () => {
     const mock = await armed(
       { kind: 'status', status: 500 },
