@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, checkScreenState, mock, useApp } from './harness.ts';
-
-const DEMO = { email: 'ama@example.com', password: 'Akwaaba2024!' } as const;
+import { byKey, checkScreenState, mock, signIn, useApp } from './harness.ts';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const title = (page: Page) => byKey(page, 'wallet_creation_title').innerText();
@@ -17,18 +15,6 @@ const continueButton = (page: Page) => byKey(page, 'ob_wallet_picker_continue');
 const saveButton = (page: Page) => byKey(page, 'ob_name_wallet_save_button');
 const snackBar = (page: Page, text: string) =>
   page.getByTestId('snack_bar').filter({ hasText: text });
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await byKey(page, 'app').waitFor();
-  await page.waitForFunction(() => window.__testHooks?.router.ready === true);
-  const signedIn = await page.evaluate(
-    ({ email, password }) => window.__testHooks?.signIn(email, password),
-    DEMO,
-  );
-  expect(signedIn).toBe('ok');
-  await byKey(page, 'home_screen').waitFor();
-}
 
 /** From home, through the "+" circle beside the wallet pills. */
 async function openAddWallet(page: Page): Promise<void> {

@@ -1,21 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, checkScreenState, mock, useApp } from './harness.ts';
+import { byKey, checkScreenState, mock, signIn, useApp } from './harness.ts';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const top = (page: Page, key: string) => byKey(page, key).last();
 const telecom = 'asset_tile_Telecom shares (GSE)';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await byKey(page, 'app').waitFor();
-  await page.waitForFunction(() => window.__testHooks?.router.ready === true);
-  const signedIn = await page.evaluate(() =>
-    window.__testHooks?.signIn('ama@example.com', 'Akwaaba2024!'),
-  );
-  expect(signedIn).toBe('ok');
-  await byKey(page, 'home_screen').waitFor();
-}
 
 /** Opens the assets screen, then the telecom shares from their row. */
 async function openTelecom(page: Page, fixture?: string): Promise<void> {

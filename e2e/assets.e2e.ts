@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, checkScreenState, mock, useApp } from './harness.ts';
+import { byKey, checkScreenState, mock, signIn, useApp } from './harness.ts';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
 /** Signs the demo user in and opens `location` over the home screen. */
 async function openSignedIn(page: Page, location: string): Promise<void> {
-  await page.goto('/');
-  await byKey(page, 'app').waitFor();
-  await page.waitForFunction(() => window.__testHooks?.router.ready === true);
-  const signedIn = await page.evaluate(() =>
-    window.__testHooks?.signIn('ama@example.com', 'Akwaaba2024!'),
-  );
-  expect(signedIn).toBe('ok');
-  await byKey(page, 'home_screen').waitFor();
+  await signIn(page);
   if (location !== '/') await page.evaluate((to) => window.__testHooks?.router.push(to), location);
 }
 

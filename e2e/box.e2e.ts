@@ -1,27 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { concat, rawFrame } from '../src/data/local/box/test-support.ts';
-import { byKey, checkA11y, snap, useApp } from './harness.ts';
+import { byKey, checkA11y, originFileTexts, snap, useApp } from './harness.ts';
 
 /** Every file of the origin's private file system as latin-1 text, read while the app is closed. */
 async function boxFileTexts(page: Page): Promise<string[]> {
   // A static file of the same origin: the app is not running, so no lock holds the box.
   await page.goto('/favicon.svg');
-  return page.evaluate(async () => {
-    const texts: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
-      for await (const [name, handle] of dir.entries()) {
-        if (handle instanceof FileSystemFileHandle) {
-          const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-          texts.push(`${at}${name}:${new TextDecoder('latin1').decode(bytes)}`);
-        } else if (handle instanceof FileSystemDirectoryHandle) {
-          await walk(handle, `${at}${name}/`);
-        }
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '/');
-    return texts;
-  });
+  return originFileTexts(page, '/');
 }
 
 async function appReady(page: Page): Promise<void> {

@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, checkScreenState, mock, useApp } from './harness.ts';
-
-const DEMO = { email: 'ama@example.com', password: 'Akwaaba2024!' } as const;
+import { byKey, checkScreenState, DEMO, hookSignIn, mock, signIn, useApp } from './harness.ts';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -10,15 +8,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 async function openHome(page: Page, fixture?: string): Promise<void> {
   if (fixture !== undefined) await mock.fixture(fixture);
   await page.clock.setFixedTime(new Date('2025-03-15T12:00:00Z'));
-  await page.goto('/');
-  await byKey(page, 'app').waitFor();
-  await page.waitForFunction(() => window.__testHooks?.router.ready === true);
-  const signedIn = await page.evaluate(
-    ({ email, password }) => window.__testHooks?.signIn(email, password),
-    DEMO,
-  );
-  expect(signedIn).toBe('ok');
-  await byKey(page, 'home_screen').waitFor();
+  await signIn(page, DEMO);
 }
 
 async function openList(page: Page, fixture = 'budget-example'): Promise<void> {
@@ -236,7 +226,7 @@ describe('budgets', () => {
     const { page } = app;
     await page.goto('/');
     await page.waitForFunction(() => window.__testHooks?.router.ready === true);
-    await page.evaluate(({ email, password }) => window.__testHooks?.signIn(email, password), DEMO);
+    await hookSignIn(page, DEMO);
     await byKey(page, 'home_screen').waitFor();
     await byKey(page, 'home_nav_budgets').click();
     await byKey(page, 'budgets_hero_spent').waitFor();

@@ -94,6 +94,57 @@ export const mock = {
 
 export const byKey = (page: Page, key: string) => page.getByTestId(key);
 
+/** The demo user of the mock's default data. */
+export const DEMO = { email: 'ama@example.com', password: 'Akwaaba2024!' } as const;
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** Signs `user` in through the test hooks of the app already open; resolves to the outcome. */
+export function hookSignIn(page: Page, user: Credentials = DEMO): Promise<string | undefined> {
+  return page.evaluate(({ email, password }) => window.__testHooks?.signIn(email, password), user);
+}
+
+/**
+ * Opens the app, lets `beforeSignIn` drive the fakes, signs `user` in and waits for home.
+ */
+export async function signIn(
+  page: Page,
+  user: Credentials = DEMO,
+  beforeSignIn?: () => Promise<void>,
+): Promise<void> {
+  await page.goto('/');
+  await byKey(page, 'app').waitFor();
+  await page.waitForFunction(() => window.__testHooks?.router.ready === true);
+  await beforeSignIn?.();
+  expect(await hookSignIn(page, user)).toBe('ok');
+  await byKey(page, 'home_screen').waitFor();
+}
+
+/**
+ * Every file of the origin's private file system as latin-1 text, each led by `at` and its
+ * path. Run it on a static page of the origin, so the app holds no lock on the box file.
+ */
+export function originFileTexts(page: Page, at: string): Promise<string[]> {
+  return page.evaluate(async (root) => {
+    const texts: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle instanceof FileSystemFileHandle) {
+          const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+          texts.push(`${at}${name}:${new TextDecoder('latin1').decode(bytes)}`);
+        } else if (handle instanceof FileSystemDirectoryHandle) {
+          await walk(handle, `${at}${name}/`);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), root);
+    return texts;
+  }, at);
+}
+
 /** The addresses the URL launcher fake opened, once at least `count` of them are. */
 export async function launcherOpened(page: Page, count = 1): Promise<string[]> {
   const opened = () => page.evaluate(() => window.__testHooks?.urlLauncher.opened() ?? []);

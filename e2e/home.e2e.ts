@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, checkScreenState, mock, useApp } from './harness.ts';
-
-const DEMO = { email: 'ama@example.com', password: 'Akwaaba2024!' } as const;
+import { byKey, checkScreenState, DEMO, mock, signIn, useApp } from './harness.ts';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const text = async (page: Page, key: string) => (await byKey(page, key).innerText()).trim();
@@ -10,16 +8,7 @@ const cardState = (page: Page) => byKey(page, 'smart_imports_card').getAttribute
 
 /** Opens the app, lets `beforeSignIn` drive the fakes, signs in and waits for the home page. */
 async function openHome(page: Page, beforeSignIn?: () => Promise<void>): Promise<void> {
-  await page.goto('/');
-  await byKey(page, 'app').waitFor();
-  await page.waitForFunction(() => window.__testHooks?.router.ready === true);
-  await beforeSignIn?.();
-  const signedIn = await page.evaluate(
-    ({ email, password }) => window.__testHooks?.signIn(email, password),
-    DEMO,
-  );
-  expect(signedIn).toBe('ok');
-  await byKey(page, 'home_screen').waitFor();
+  await signIn(page, DEMO, beforeSignIn);
 }
 
 /** Waits until the wallets, totals, budgets and import card have settled. */

@@ -1,26 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, checkScreenState, mock, useApp } from './harness.ts';
+import { byKey, checkScreenState, DEMO, hookSignIn, mock, signIn, useApp } from './harness.ts';
 
-const DEMO = { email: 'ama@example.com', password: 'Akwaaba2024!' } as const;
 const KWABENA = { email: 'kwabena@example.com', password: 'Kwabena2024!' } as const;
 const CONNECTION_TEXT = 'Unable to connect right now. Please check your internet and try again.';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const snackBar = (page: Page) => byKey(page, 'snack_bar');
 const pages = (page: Page) => page.evaluate(() => window.__testHooks?.router.pages());
-
-async function signIn(page: Page, user: { email: string; password: string } = DEMO) {
-  await page.goto('/');
-  await byKey(page, 'app').waitFor();
-  await page.waitForFunction(() => window.__testHooks?.router.ready === true);
-  const signedIn = await page.evaluate(
-    ({ email, password }) => window.__testHooks?.signIn(email, password),
-    user,
-  );
-  expect(signedIn).toBe('ok');
-  await byKey(page, 'home_screen').waitFor();
-}
 
 async function openMore(page: Page, user?: { email: string; password: string }) {
   await signIn(page, user);
@@ -144,10 +131,7 @@ describe('account deletion', () => {
     await byKey(page, 'delete_account_submit_button').click();
     await expectSignedOutOnLogin(page);
     expect(await page.evaluate(() => window.__testHooks?.marks.holds('user'))).toBe(false);
-    const again = await page.evaluate(
-      ({ email, password }) => window.__testHooks?.signIn(email, password),
-      DEMO,
-    );
+    const again = await hookSignIn(page, DEMO);
     expect(again).not.toBe('ok');
     await expectBackNotToReturn(page);
   });

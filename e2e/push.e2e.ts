@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, useApp } from './harness.ts';
+import { signIn, useApp } from './harness.ts';
 
 interface Shown {
   id: number;
@@ -10,14 +10,7 @@ interface Shown {
 
 /** Opens the app signed in as the demo user, so the routes of taps are not redirected. */
 async function openApp(page: Page) {
-  await page.goto('/');
-  await byKey(page, 'app').waitFor();
-  await page.waitForFunction(() => window.__testHooks?.router.ready === true);
-  const signedIn = await page.evaluate(() =>
-    window.__testHooks?.signIn('ama@example.com', 'Akwaaba2024!'),
-  );
-  expect(signedIn).toBe('ok');
-  await byKey(page, 'home_screen').waitFor();
+  await signIn(page);
 }
 
 const routed = (page: Page) => page.evaluate(() => [...(window.__testHooks?.push.routed ?? [])]);

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsSettled, byKey, checkA11y, mock, snap, useApp } from './harness.ts';
+import {
+  animationsSettled,
+  byKey,
+  checkA11y,
+  mock,
+  originFileTexts,
+  snap,
+  useApp,
+} from './harness.ts';
 
 const DEMO = { email: 'ama@example.com', password: 'Akwaaba2024!' } as const;
 const GOOGLE_OUTCOME_KEY = 'quillovance:test:google_sign_in';
@@ -36,7 +44,7 @@ async function storedTexts(page: Page): Promise<string[]> {
   // A static file of the same origin: its document can read the storage without the
   // app holding locks on the box file.
   await page.goto('/favicon.svg');
-  return page.evaluate(async () => {
+  const kept = await page.evaluate(() => {
     const texts: string[] = [];
     for (const store of [localStorage, sessionStorage]) {
       for (let i = 0; i < store.length; i++) {
@@ -45,17 +53,11 @@ async function storedTexts(page: Page): Promise<string[]> {
       }
     }
     texts.push(document.cookie);
-    const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
-      for await (const [name, handle] of dir.entries()) {
-        if (handle instanceof FileSystemFileHandle) {
-          const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-          texts.push(`${at}${name}:${new TextDecoder('latin1').decode(bytes)}`);
-        } else if (handle instanceof FileSystemDirectoryHandle) {
-          await walk(handle, `${at}${name}/`);
-        }
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), 'opfs:/');
+    return texts;
+  });
+  const files = await originFileTexts(page, 'opfs:/');
+  const databases = await page.evaluate(async () => {
+    const texts: string[] = [];
     for (const info of await indexedDB.databases()) {
       if (!info.name) continue;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -75,6 +77,7 @@ async function storedTexts(page: Page): Promise<string[]> {
     }
     return texts;
   });
+  return [...kept, ...files, ...databases];
 }
 
 describe('signing in, signing up and resetting the password', () => {

@@ -1,8 +1,8 @@
 // Page helpers for the transaction list and the category picker.
 import type { Page } from 'playwright-core';
-import { byKey, mock } from './harness.ts';
+import { byKey, DEMO, hookSignIn, mock } from './harness.ts';
 
-export const DEMO = { email: 'ama@example.com', password: 'Akwaaba2024!' } as const;
+export { DEMO };
 
 /** Signs the demo user in through the app and waits until the redirect has landed home. */
 /**
@@ -16,10 +16,7 @@ export async function signInAsDemo(page: Page, marks: readonly string[] = []): P
   await page.evaluate(async (keys) => {
     for (const key of keys) await window.__testHooks?.marks.set(key);
   }, marks);
-  const outcome = await page.evaluate(
-    ({ email, password }) => window.__testHooks?.signIn(email, password),
-    DEMO,
-  );
+  const outcome = await hookSignIn(page, DEMO);
   if (outcome !== 'ok') throw new Error(`sign-in failed: ${outcome}`);
   await page.waitForFunction(() => location.pathname === '/');
 }

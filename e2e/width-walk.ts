@@ -1,8 +1,7 @@
 // The walk over every route at one width, shared by the width-walk-* e2e files.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { mock, useApp } from './harness.ts';
-import { DEMO } from './transactions-pages.ts';
+import { DEMO, hookSignIn, mock, useApp } from './harness.ts';
 
 // The sign-in routes and the welcome route, shown only while signed out.
 const signedOutRoutes = new Set([
@@ -190,20 +189,14 @@ export function describeWidthWalk(width: number): void {
         found,
         'signed out',
       );
-      const outcome = await page.evaluate(
-        ({ email, password }) => window.__testHooks?.signIn(email, password),
-        DEMO,
-      );
+      const outcome = await hookSignIn(page, DEMO);
       expect(outcome).toBe('ok');
       const signedIn = shown.filter((r) => !signedOutRoutes.has(r.path));
       await walk(page, signedIn, found, 'default');
       // Signed in afresh, so nothing cached from the demo data shows.
       await page.evaluate(() => window.__testHooks?.signOut());
       await mock.fixture('long-names');
-      await page.evaluate(
-        ({ email, password }) => window.__testHooks?.signIn(email, password),
-        DEMO,
-      );
+      await hookSignIn(page, DEMO);
       await walk(page, signedIn, found, 'long-names');
       expect(found).toEqual([]);
     }, 120_000);

@@ -9,7 +9,7 @@ import {
 } from './fixture-registry.ts';
 import { RequestLog } from './request-log.ts';
 import { resources } from './resources/index.ts';
-import type { MockEnv, MockResource, MockShared, Sessions } from './types.ts';
+import type { MockEnv, MockResource, MockShared, MockState, Sessions } from './types.ts';
 import { walletTypeIcon } from './wallet-type-icons.ts';
 import { jsonControlsOnly, loopbackOnly } from './loopback-only.ts';
 
@@ -78,7 +78,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       return token;
     },
     log,
-    stateOf<S>(resource: MockResource<S>): S {
+    stateOf<S>(resource: MockState<S>): S {
       // Each state is made by its own resource's init(), so the type holds.
       return states.get(resource.name) as S;
     },

@@ -16,30 +16,13 @@ import { longStatementSession, sameStatementSessions } from './fixtures-imports.
 import { statements, toMockSession } from './resources/statements.ts';
 import { assets } from './resources/assets.ts';
 import { wallets } from './resources/wallets.ts';
-import { blankTransaction } from './resources/ledger.ts';
+import { blankTransaction } from './ledger.ts';
 import { loans } from './resources/loans.ts';
 import { savings } from './resources/savings.ts';
 import { resources } from './resources/index.ts';
-import type { MockResource } from './types.ts';
+import type { MockFixture } from './types.ts';
 
-/** What a fixture may change: the fresh states of every resource, for the demo user. */
-export interface FixtureData {
-  /** The signed-in demo user whose data the fixture shapes. */
-  userId: string;
-  stateOf<S>(resource: MockResource<S>): S;
-  /** Drops the user's data from these resources, as an account deletion does. */
-  forget(...resources: MockResource<unknown>[]): void;
-}
-
-/**
- * A named data set: the default demo data, changed by `apply`. Register a new one in
- * `mockFixtures` below, named after the state it shows ("no-wallets", say).
- */
-export interface MockFixture {
-  name: string;
-  description: string;
-  apply(data: FixtureData): void;
-}
+export type { FixtureData, MockFixture } from './types.ts';
 
 export const DEFAULT_FIXTURE = 'default';
 

@@ -1,5 +1,5 @@
 // The budget screens' named data sets, each laid over the demo data.
-import type { FixtureData, MockFixture } from './fixture-registry.ts';
+import type { FixtureData, MockFixture } from './types.ts';
 import { CATEGORY_IDS, DEMO_USER, WALLET_IDS, type FixtureBudget } from './fixtures.ts';
 import { budgets } from './resources/budgets.ts';
 import { categories } from './resources/categories.ts';

@@ -1,7 +1,7 @@
-import type { FixtureData, MockFixture } from './fixture-registry.ts';
+import type { FixtureData, MockFixture } from './types.ts';
 import { WALLET_IDS } from './fixtures.ts';
 import { loanRow } from './fixtures-loan-variety.ts';
-import { addTransaction } from './resources/ledger.ts';
+import { addTransaction } from './ledger.ts';
 import { loans } from './resources/loans.ts';
 import { wallets } from './resources/wallets.ts';
 

@@ -1,7 +1,7 @@
-import type { FixtureData, MockFixture } from './fixture-registry.ts';
+import type { FixtureData, MockFixture } from './types.ts';
 import { CATEGORY_IDS, WALLET_IDS, type JsonObject } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
-import { addTransaction } from './resources/ledger.ts';
+import { addTransaction } from './ledger.ts';
 import { wallets } from './resources/wallets.ts';
 
 const day = (offset: number) => {

@@ -1,5 +1,5 @@
 // The home screen's named data sets, each a change laid over the demo data.
-import type { FixtureData, MockFixture } from './fixture-registry.ts';
+import type { FixtureData, MockFixture } from './types.ts';
 import { resources } from './resources/index.ts';
 import { emailConnections } from './resources/email-connections.ts';
 import { fileConnections } from './resources/file-connections.ts';

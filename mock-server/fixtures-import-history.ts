@@ -1,4 +1,4 @@
-import type { MockFixture } from './fixture-registry.ts';
+import type { MockFixture } from './types.ts';
 import { sameStatementSessions } from './fixtures-imports.ts';
 import { emailConnections } from './resources/email-connections.ts';
 import { statements, toMockSession } from './resources/statements.ts';

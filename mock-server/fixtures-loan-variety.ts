@@ -1,5 +1,5 @@
 // The loan screens' named data sets, each a change laid over the demo data.
-import type { FixtureData, MockFixture } from './fixture-registry.ts';
+import type { FixtureData, MockFixture } from './types.ts';
 import { WALLET_IDS } from './fixtures.ts';
 import type { LoanRow } from './fixtures-loans.ts';
 import { dateOnlyOf, daysFrom } from './holdings-support.ts';

@@ -1,5 +1,5 @@
 // A data set whose names run to 300 characters, to show every screen keeps them inside.
-import type { MockFixture } from './fixture-registry.ts';
+import type { MockFixture } from './types.ts';
 import { assets } from './resources/assets.ts';
 import { auth } from './resources/auth.ts';
 import { categories } from './resources/categories.ts';

@@ -1,9 +1,9 @@
 // Sample data for the category breakdown and the transactions behind a slice: every kind of
 // slice and every mode of the transactions screen, and a year busy enough to need paging.
-import type { FixtureData, MockFixture } from './fixture-registry.ts';
+import type { FixtureData, MockFixture } from './types.ts';
 import { CATEGORY_IDS, FIXTURE_MONTHS, WALLET_IDS, type JsonObject } from './fixtures.ts';
 import { categories } from './resources/categories.ts';
-import { addTransaction, type Ledger } from './resources/ledger.ts';
+import { addTransaction, type Ledger } from './ledger.ts';
 import { wallets } from './resources/wallets.ts';
 
 export const FEE_CATEGORY_ID = 'cat_fee_charge';

@@ -1,5 +1,5 @@
 // The savings screens' named data set, laid over the demo data.
-import type { MockFixture } from './fixture-registry.ts';
+import type { MockFixture } from './types.ts';
 import { DEMO_USER, WALLET_IDS } from './fixtures.ts';
 import { fixturePot } from './fixtures-savings.ts';
 import { bookMove, dateOnlyOf, daysFrom } from './holdings-support.ts';

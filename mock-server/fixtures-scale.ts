@@ -1,8 +1,8 @@
 // Large ledgers for the at-scale checks: the demo data and 10,000 or 50,000 more
 // transactions over the last 180 days, so both report details and every list chip are busy.
-import type { FixtureData, MockFixture } from './fixture-registry.ts';
+import type { FixtureData, MockFixture } from './types.ts';
 import { CATEGORY_IDS, WALLET_IDS } from './fixtures.ts';
-import { addTransaction } from './resources/ledger.ts';
+import { addTransaction } from './ledger.ts';
 import { wallets } from './resources/wallets.ts';
 
 export const SCALE_DAYS = 180;

@@ -5,12 +5,12 @@ import { parseDay } from './dates.ts';
 import { DEMO_USER, type JsonObject } from './fixtures.ts';
 import {
   addTransaction,
+  ledgerState,
   userTransactions,
   userWallets,
   type Ledger,
   type MockTransaction,
-} from './resources/ledger.ts';
-import { wallets } from './resources/wallets.ts';
+} from './ledger.ts';
 import type { MockEnv, MockShared } from './types.ts';
 
 export const nonEmptyText = (value: unknown): value is string =>
@@ -93,7 +93,7 @@ export const badRequest = (c: Context<MockEnv>, error: string) => c.json({ error
 export const walletNotFound = (c: Context<MockEnv>) => c.json({ error: 'Wallet not found' }, 404);
 
 /** The wallets and transactions of every user. */
-export const ledgerOf = (shared: MockShared): Ledger => shared.stateOf(wallets);
+export const ledgerOf = (shared: MockShared): Ledger => shared.stateOf(ledgerState);
 
 export const ownsWallet = (ledger: Ledger, userId: string, walletId: string): boolean =>
   userWallets(ledger, userId).some((w) => w.id === walletId);

@@ -3,8 +3,13 @@
 
 import type { JsonObject } from './fixtures.ts';
 import { fixtureWalletTypes } from './fixtures.ts';
-import { addTransaction, userTransactions, userWallets, type Ledger } from './resources/ledger.ts';
-import { wallets } from './resources/wallets.ts';
+import {
+  addTransaction,
+  ledgerState,
+  userTransactions,
+  userWallets,
+  type Ledger,
+} from './ledger.ts';
 import type { Row } from './statement-rows.ts';
 import type { MockShared } from './types.ts';
 
@@ -96,7 +101,7 @@ function transactionValues(row: Row, walletId: string): JsonObject {
 }
 
 export function importLedger(shared: MockShared): ImportLedger {
-  const ledger = (): Ledger => shared.stateOf(wallets);
+  const ledger = (): Ledger => shared.stateOf(ledgerState);
   const icons = new Map<string, string | null>();
   for (const t of fixtureWalletTypes()) {
     const icon = t['icon'];

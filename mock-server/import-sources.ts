@@ -2,8 +2,7 @@
 // connection lists, their numbered ids, and the wallets' statement-rule list they feed.
 import type { JsonObject } from './fixtures.ts';
 import type { JsonRecord } from './fixtures-imports.ts';
-import { userWallets } from './resources/ledger.ts';
-import { wallets } from './resources/wallets.ts';
+import { ledgerState, userWallets } from './ledger.ts';
 import type { MockShared } from './types.ts';
 
 export interface UserConnection {
@@ -44,7 +43,7 @@ export function replaceWalletRules(
   sourceType: 'email' | 'folder',
   listed: JsonObject[],
 ): void {
-  const ledger = shared.stateOf(wallets);
+  const ledger = shared.stateOf(ledgerState);
   const own = new Set(userWallets(ledger, userId).map((w) => w.id));
   ledger.statementRules = [
     ...ledger.statementRules.filter(

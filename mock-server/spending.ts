@@ -1,6 +1,6 @@
 // Sums over a user's regular (income and expense) transactions, for budgets and reports.
 import { dayText } from './dates.ts';
-import type { MockTransaction } from './resources/ledger.ts';
+import type { MockTransaction } from './ledger.ts';
 
 export const amountOf = (t: MockTransaction): number =>
   typeof t.data.amount === 'number' ? t.data.amount : 0;

@@ -27,7 +27,7 @@ import {
   transactionsOf,
 } from '../holdings-support.ts';
 import type { MockEnv, MockResource, MockShared } from '../types.ts';
-import type { Ledger } from './ledger.ts';
+import type { Ledger } from '../ledger.ts';
 
 export type AssetsState = HoldingsState<AssetBook>;
 

@@ -14,7 +14,7 @@ import { fixtureBudgets, type FixtureBudget, type JsonObject } from '../fixtures
 import { spent, within } from '../spending.ts';
 import type { MockEnv, MockResource } from '../types.ts';
 import { categories, visibleCategories } from './categories.ts';
-import { userTransactions, userWallets } from './ledger.ts';
+import { userTransactions, userWallets } from '../ledger.ts';
 import { wallets } from './wallets.ts';
 
 export interface BudgetsState {

@@ -5,7 +5,7 @@ import { firstMatchingMapping } from '../mapping-rules.ts';
 import type { Row } from '../statement-rows.ts';
 import type { MockResource, MockShared } from '../types.ts';
 import { categories, visibleCategories } from './categories.ts';
-import { userWallets } from './ledger.ts';
+import { userWallets } from '../ledger.ts';
 import { loans } from './loans.ts';
 import { mappings, mappingsOf } from './mappings.ts';
 import { savings } from './savings.ts';

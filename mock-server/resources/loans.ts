@@ -22,7 +22,7 @@ import {
   transactionsOf,
 } from '../holdings-support.ts';
 import type { MockEnv, MockResource, MockShared } from '../types.ts';
-import type { Ledger } from './ledger.ts';
+import type { Ledger } from '../ledger.ts';
 
 export type LoansState = HoldingsState<LoanBook>;
 

@@ -24,7 +24,7 @@ import {
 } from '../spending.ts';
 import type { MockResource, MockShared } from '../types.ts';
 import { categories, visibleCategories } from './categories.ts';
-import { balances, userTransactions, userWallets, type MockTransaction } from './ledger.ts';
+import { balances, userTransactions, userWallets, type MockTransaction } from '../ledger.ts';
 import { wallets } from './wallets.ts';
 import { netWorthParts, type NetWorthPart } from './net-worth-parts.ts';
 

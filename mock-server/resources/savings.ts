@@ -21,7 +21,7 @@ import {
   transactionsOf,
 } from '../holdings-support.ts';
 import type { MockEnv, MockResource } from '../types.ts';
-import type { Ledger } from './ledger.ts';
+import type { Ledger } from '../ledger.ts';
 
 export type SavingsState = HoldingsState<SavingsBook>;
 

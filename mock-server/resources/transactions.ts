@@ -14,7 +14,7 @@ import {
   userWallets,
   type Ledger,
   type MockTransaction,
-} from './ledger.ts';
+} from '../ledger.ts';
 
 const KINDS = ['debit_credit', 'transfer', 'loan', 'asset', 'savings', 'balance_adjustment'];
 const TYPE_FILTERS = [

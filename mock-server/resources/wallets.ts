@@ -7,27 +7,20 @@ import type { MockResource } from '../types.ts';
 import { addSetUpEmailRule } from './email-connections.ts';
 import {
   balances,
-  initLedger,
+  ledgerState,
   newId,
   userWallets,
   walletJson,
   type Ledger,
   type MockWallet,
-} from './ledger.ts';
+} from '../ledger.ts';
 import { transactionRoutes } from './transactions.ts';
 
 const typeByCode = (code: string | null) =>
   code === null ? undefined : fixtureWalletTypes().find((t) => t.code === code);
 
 export const wallets: MockResource<Ledger> = {
-  name: 'wallets',
-  init: () => initLedger(),
-  forgetUser(ledger, userId) {
-    const ids = new Set(userWallets(ledger, userId).map((w) => w.id));
-    ledger.wallets = ledger.wallets.filter((w) => w.userId !== userId);
-    ledger.transactions = ledger.transactions.filter((t) => t.userId !== userId);
-    ledger.statementRules = ledger.statementRules.filter((r) => !ids.has(String(r.wallet_id)));
-  },
+  ...ledgerState,
   routes(api, state, shared) {
     const guard = requireUser(shared);
     const list = (userId: string) => {

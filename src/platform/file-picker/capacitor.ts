@@ -1,4 +1,5 @@
 import { FilePicker as NativeFilePicker } from '@capawesome/capacitor-file-picker';
+import { fromBase64 } from '../../utils/base64.ts';
 import {
   matchesFileTypes,
   type FilePicker,
@@ -8,13 +9,6 @@ import {
 
 // The plugin's message for a picker the user closed.
 const cancelledMessage = 'pickFiles canceled.';
-
-function bytesOfBase64(data: string): Uint8Array {
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /** Android's document picker, through the file picker plugin. */
 export class CapacitorFilePicker implements FilePicker {
@@ -40,7 +34,7 @@ export class CapacitorFilePicker implements FilePicker {
         name: f.name,
         type: f.type,
         size: f.size,
-        bytes: async () => bytesOfBase64(f.data),
+        bytes: async () => fromBase64(f.data),
       }));
   }
 }

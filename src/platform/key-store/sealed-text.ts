@@ -1,20 +1,8 @@
+import { fromBase64, toBase64 } from '../../utils/base64.ts';
 import type { KeyStore } from './types.ts';
 
 const VERSION = 'v1';
 const IV_BYTES = 12;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /** Encrypts a text under the store's key: "v1.", the IV and the ciphertext, in base64. */
 export async function sealText(store: KeyStore, plain: string): Promise<string> {

@@ -1,4 +1,5 @@
 import { Logger } from '../../core/logger.ts';
+import { fromBase64, toBase64 } from '../../utils/base64.ts';
 import { MemoryKeyStore } from './fake.ts';
 import { importSealingKey, type KeyStore } from './types.ts';
 
@@ -16,19 +17,6 @@ export interface PreviousKeySource {
 
 const KEY_ID = 'session_token_key';
 const KEY_BYTES = 32;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * The sealing key's bytes kept in the platform's secret store (on Android, encrypted under a

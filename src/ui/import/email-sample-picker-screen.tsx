@@ -1,10 +1,6 @@
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect } from 'react';
@@ -16,7 +12,7 @@ import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { CardTitle, SelectionMark } from './mail-card.tsx';
 import { SampleListStatus } from './sample-list-status.tsx';
-import { SourcePage } from './source-page.tsx';
+import { SamplePickerFrame, sampleCardSx } from './sample-picker-frame.tsx';
 import {
   EmailSamplePickerState,
   type EmailSamplePickerInputs,
@@ -36,17 +32,7 @@ function MailCard({
       onClick={onTap}
       aria-pressed={selected}
       data-testid={`email_sample_${mail.messageId}`}
-      sx={(theme) => ({
-        width: '100%',
-        display: 'block',
-        textAlign: 'left',
-        p: 2,
-        borderRadius: 3,
-        bgcolor: 'roles.surface',
-        border: selected
-          ? `2px solid ${theme.palette.roles.primary}`
-          : `1px solid ${theme.palette.roles.outline}`,
-      })}
+      sx={(theme) => ({ ...sampleCardSx(selected)(theme), display: 'block' })}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -140,66 +126,33 @@ export function EmailSamplePickerScreen({
   })();
 
   return (
-    <SourcePage testId="email_sample_picker_screen" onBack={() => leave()}>
-      <Box sx={{ px: 3 }}>
-        <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700 }}>
-          Find statement emails
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: 0.5 }}>
-          Select emails that contain your statements
-        </Typography>
-        <TextField
-          fullWidth
-          size="small"
-          sx={{ mt: 2, mb: 2 }}
-          placeholder="Search emails… (press Enter)"
-          value={state.query}
-          onChange={(e) => state.setQuery(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') state.runSearch();
-          }}
-          slotProps={{
-            htmlInput: {
-              'data-testid': 'email_sample_search',
-              'aria-label': 'Search emails',
-              enterKeyHint: 'search',
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: 3,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {list}
-      </Box>
-      <Box sx={{ px: 3, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          size="large"
-          disabled={state.selected.length === 0}
-          onClick={() => void createRule()}
-          data-testid="email_sample_use"
-        >
-          {state.buttonLabel}
-        </Button>
-      </Box>
-    </SourcePage>
+    <SamplePickerFrame
+      testId="email_sample_picker_screen"
+      onBack={() => leave()}
+      title="Find statement emails"
+      subtitle="Select emails that contain your statements"
+      search={{
+        placeholder: 'Search emails… (press Enter)',
+        value: state.query,
+        onChange: (text) => state.setQuery(text),
+        onKeyDown: (e) => {
+          if (e.key === 'Enter') state.runSearch();
+        },
+        inputProps: {
+          'data-testid': 'email_sample_search',
+          'aria-label': 'Search emails',
+          enterKeyHint: 'search',
+        },
+      }}
+      use={{
+        testId: 'email_sample_use',
+        label: state.buttonLabel,
+        disabled: state.selected.length === 0,
+        onClick: () => void createRule(),
+      }}
+    >
+      {list}
+    </SamplePickerFrame>
   );
 }
 

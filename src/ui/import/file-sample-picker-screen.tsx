@@ -1,10 +1,6 @@
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
@@ -15,7 +11,7 @@ import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { CardTitle, SelectionMark } from './mail-card.tsx';
 import { SampleListStatus } from './sample-list-status.tsx';
-import { SourcePage } from './source-page.tsx';
+import { SamplePickerFrame, sampleCardSx } from './sample-picker-frame.tsx';
 import { extensionBadge, FileSamplePickerState } from './view_models/file-sample-picker-state.ts';
 
 /** A connected folder's files; the selected samples give the rule's file-name patterns. */
@@ -70,17 +66,10 @@ export function FileSamplePickerScreen({
               aria-pressed={selected}
               data-testid={`file_sample_${file.fileName}`}
               sx={(theme) => ({
-                width: '100%',
+                ...sampleCardSx(selected)(theme),
                 display: 'flex',
                 alignItems: 'center',
                 gap: 1.5,
-                textAlign: 'left',
-                p: 2,
-                borderRadius: 3,
-                bgcolor: 'roles.surface',
-                border: selected
-                  ? `2px solid ${theme.palette.roles.primary}`
-                  : `1px solid ${theme.palette.roles.outline}`,
               })}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -110,62 +99,29 @@ export function FileSamplePickerScreen({
   })();
 
   return (
-    <SourcePage testId="file_sample_picker_screen" onBack={() => leave()}>
-      <Box sx={{ px: 3 }}>
-        <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700 }}>
-          Find statement files
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: 0.5 }}>
-          Select files that contain your statements
-        </Typography>
-        <TextField
-          fullWidth
-          size="small"
-          sx={{ mt: 2, mb: 2 }}
-          placeholder="Search files..."
-          value={state.query}
-          onChange={(e) => state.onSearchChanged(e.target.value)}
-          slotProps={{
-            htmlInput: { 'data-testid': 'file_sample_search', 'aria-label': 'Search files' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: 3,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {list}
-      </Box>
-      <Box sx={{ px: 3, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          size="large"
-          disabled={state.selected.length === 0}
-          onClick={() => {
-            const result = state.result();
-            if (result) leave(result);
-          }}
-          data-testid="file_sample_use"
-        >
-          {state.buttonLabel}
-        </Button>
-      </Box>
-    </SourcePage>
+    <SamplePickerFrame
+      testId="file_sample_picker_screen"
+      onBack={() => leave()}
+      title="Find statement files"
+      subtitle="Select files that contain your statements"
+      search={{
+        placeholder: 'Search files...',
+        value: state.query,
+        onChange: (text) => state.onSearchChanged(text),
+        inputProps: { 'data-testid': 'file_sample_search', 'aria-label': 'Search files' },
+      }}
+      use={{
+        testId: 'file_sample_use',
+        label: state.buttonLabel,
+        disabled: state.selected.length === 0,
+        onClick: () => {
+          const result = state.result();
+          if (result) leave(result);
+        },
+      }}
+    >
+      {list}
+    </SamplePickerFrame>
   );
 }
 

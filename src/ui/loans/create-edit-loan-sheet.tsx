@@ -1,13 +1,8 @@
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import EventOutlined from '@mui/icons-material/EventOutlined';
 import DoneRounded from '@mui/icons-material/DoneRounded';
-import NotesRounded from '@mui/icons-material/NotesRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
@@ -18,19 +13,17 @@ import { TestKeys } from '../../core/test-keys.ts';
 import type { Loan } from '../../data/models/loan.ts';
 import type { Wallet } from '../../data/models/wallet.ts';
 import { useClosePage, useRouter } from '../../routing/page-context.tsx';
-import { showSheet } from '../../routing/show-sheet.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
-import { showSelectWalletSheet } from '../transactions/select-wallet-sheet.tsx';
 import { pickLoanDate } from './loan-date-picker.ts';
 import {
   FormField,
-  NoteSheet,
+  LoanWalletScheduleRows,
+  LoanFormError,
+  LoanSaveButton,
+  loanFormPickers,
   SectionLabel,
-  TappableRow,
-  type NoteSheetArgs,
 } from './loan-form-parts.tsx';
-import { formatWalletAmount, longDateText } from './loan-format.ts';
 import { EditLoanSheetState } from './view_models/edit-loan-sheet-state.ts';
 
 export interface EditLoanSheetArgs {
@@ -51,21 +44,10 @@ export function CreateEditLoanSheet({ loan, wallets, reload }: EditLoanSheetArgs
   const dark = theme.palette.mode === 'dark';
   const green = theme.palette.status.success;
   const note = state.noteText.trim();
-  const pickWallet = async () => {
-    state.setWallet(
-      await showSelectWalletSheet(router, { wallets: state.wallets, selectedWallet: state.wallet }),
-    );
-  };
   const pickDay = async () => {
     state.pickDay(await pickLoanDate(router, 'Schedule', state.scheduleDate, false));
   };
-  const openNote = () =>
-    void showSheet<undefined, NoteSheetArgs>(
-      router,
-      NoteSheet,
-      { initial: state.noteText, onChange: (text) => state.setNote(text), keyed: true },
-      { label: 'Add a note' },
-    );
+  const { pickWallet, openNote } = loanFormPickers(router, state, { keyedNote: true });
 
   return (
     <Box
@@ -96,28 +78,19 @@ export function CreateEditLoanSheet({ loan, wallets, reload }: EditLoanSheetArgs
             sx={{ py: 1.25 }}
           />
         </FormField>
-        <SectionLabel text="Wallet" />
-        <TappableRow
-          testId="create_edit_loan_wallet_row"
-          icon={<AccountBalanceWalletOutlined sx={{ fontSize: 16 }} />}
-          label={state.wallet?.name ?? 'Select wallet'}
-          subtitle={state.wallet ? formatWalletAmount(state.wallet.balance) : undefined}
-          onTap={() => void pickWallet()}
-        />
-        <SectionLabel text="Schedule" />
-        <TappableRow
-          testId="create_edit_loan_schedule_row"
-          icon={<EventOutlined sx={{ fontSize: 16 }} />}
-          label={state.scheduleDate ? longDateText(state.scheduleDate) : 'Due date (optional)'}
-          muted={state.scheduleDate === undefined}
-          onTap={() => void pickDay()}
-        />
-        <TappableRow
-          testId={TestKeys.createEditLoanNotesRow}
-          icon={<NotesRounded sx={{ fontSize: 16 }} />}
-          label={note === '' ? 'Add a note (optional)' : note}
-          muted={note === ''}
-          onTap={openNote}
+        <LoanWalletScheduleRows
+          walletLabel="Wallet"
+          testIds={{
+            wallet: 'create_edit_loan_wallet_row',
+            day: 'create_edit_loan_schedule_row',
+            note: TestKeys.createEditLoanNotesRow,
+          }}
+          wallet={state.wallet}
+          day={state.scheduleDate}
+          note={note}
+          onWallet={() => void pickWallet()}
+          onDay={() => void pickDay()}
+          onNote={openNote}
         />
         {state.canMarkClosed && (
           <ButtonBase
@@ -166,30 +139,16 @@ export function CreateEditLoanSheet({ loan, wallets, reload }: EditLoanSheetArgs
             </Typography>
           </ButtonBase>
         )}
-        {state.error !== undefined && (
-          <Typography
-            role="alert"
-            variant="bodyMedium"
-            sx={{ color: theme.palette.errorText, mt: 1.5 }}
-          >
-            {state.error}
-          </Typography>
-        )}
+        <LoanFormError message={state.error} mt={1.5} />
       </Box>
       <Box sx={{ px: 2.5, pt: 1, pb: 2 }}>
-        <Button
-          data-testid={TestKeys.createEditLoanSaveButton}
-          variant="contained"
-          fullWidth
-          size="large"
-          disabled={state.saving}
-          startIcon={
-            state.saving ? <CircularProgress size={18} aria-label="Saving" /> : <SaveOutlined />
-          }
-          onClick={() => void state.save()}
-        >
-          Save changes
-        </Button>
+        <LoanSaveButton
+          testId={TestKeys.createEditLoanSaveButton}
+          label="Save changes"
+          icon={<SaveOutlined />}
+          saving={state.saving}
+          onSave={() => void state.save()}
+        />
       </Box>
     </Box>
   );

@@ -1,10 +1,6 @@
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import EventOutlined from '@mui/icons-material/EventOutlined';
 import DoneRounded from '@mui/icons-material/DoneRounded';
-import NotesRounded from '@mui/icons-material/NotesRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -15,22 +11,20 @@ import { LoanRepository, WalletRepository } from '../../config/service-keys.ts';
 import { TestKeys } from '../../core/test-keys.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
-import { showSheet } from '../../routing/show-sheet.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
-import { showSelectWalletSheet } from '../transactions/select-wallet-sheet.tsx';
 import { pickLoanDate } from './loan-date-picker.ts';
 import {
   AmountField,
   CounterpartyChips,
   FormRow,
   KindPicker,
-  NoteSheet,
+  LoanWalletScheduleRows,
+  LoanFormError,
+  LoanSaveButton,
+  loanFormPickers,
   SectionLabel,
-  TappableRow,
-  type NoteSheetArgs,
 } from './loan-form-parts.tsx';
-import { formatWalletAmount, longDateText } from './loan-format.ts';
 import { CreateLoanFormState } from './view_models/create-loan-form-state.ts';
 
 /** A new loan: lending or borrowing, how much, with whom, through which wallet, and when. */
@@ -51,21 +45,10 @@ export function CreateLoanScreen({ direction }: { direction: string }) {
     if (router.canPop()) router.pop();
     else void router.go(Routes.loans);
   };
-  const pickWallet = async () => {
-    state.setWallet(
-      await showSelectWalletSheet(router, { wallets: state.wallets, selectedWallet: state.wallet }),
-    );
-  };
   const pickDue = async () => {
     state.setDueDate(await pickLoanDate(router, 'Due date', state.dueDate, false));
   };
-  const openNote = () =>
-    void showSheet<undefined, NoteSheetArgs>(
-      router,
-      NoteSheet,
-      { initial: state.noteText, onChange: (text) => state.setNote(text), keyed: false },
-      { label: 'Add a note' },
-    );
+  const { pickWallet, openNote } = loanFormPickers(router, state, { keyedNote: false });
   const note = state.noteText.trim();
 
   return (
@@ -126,38 +109,21 @@ export function CreateLoanScreen({ direction }: { direction: string }) {
                 onSelect={(c) => state.selectCounterparty(c)}
               />
             )}
-            <SectionLabel text={state.lending ? 'From wallet' : 'To wallet'} />
-            <TappableRow
-              testId="create_loan_wallet_row"
-              icon={<AccountBalanceWalletOutlined sx={{ fontSize: 16 }} />}
-              label={state.wallet?.name ?? 'Select wallet'}
-              subtitle={state.wallet ? formatWalletAmount(state.wallet.balance) : undefined}
-              onTap={() => void pickWallet()}
+            <LoanWalletScheduleRows
+              walletLabel={state.lending ? 'From wallet' : 'To wallet'}
+              testIds={{
+                wallet: 'create_loan_wallet_row',
+                day: 'create_loan_due_row',
+                note: 'create_loan_note_row',
+              }}
+              wallet={state.wallet}
+              day={state.dueDate}
+              note={note}
+              onWallet={() => void pickWallet()}
+              onDay={() => void pickDue()}
+              onNote={openNote}
             />
-            <SectionLabel text="Schedule" />
-            <TappableRow
-              testId="create_loan_due_row"
-              icon={<EventOutlined sx={{ fontSize: 16 }} />}
-              label={state.dueDate ? longDateText(state.dueDate) : 'Due date (optional)'}
-              muted={state.dueDate === undefined}
-              onTap={() => void pickDue()}
-            />
-            <TappableRow
-              testId="create_loan_note_row"
-              icon={<NotesRounded sx={{ fontSize: 16 }} />}
-              label={note === '' ? 'Add a note (optional)' : note}
-              muted={note === ''}
-              onTap={openNote}
-            />
-            {state.error !== undefined && (
-              <Typography
-                role="alert"
-                variant="bodyMedium"
-                sx={(theme) => ({ color: theme.palette.errorText, mt: 2 })}
-              >
-                {state.error}
-              </Typography>
-            )}
+            <LoanFormError message={state.error} mt={2} />
           </Box>
           <Box
             sx={(theme) => ({
@@ -168,20 +134,14 @@ export function CreateLoanScreen({ direction }: { direction: string }) {
               borderTop: `1px solid ${theme.palette.roles.outline}`,
             })}
           >
-            <Button
-              data-testid={TestKeys.createLoanSaveButton}
-              variant="contained"
-              fullWidth
-              size="large"
-              disabled={state.saving}
-              startIcon={
-                state.saving ? <CircularProgress size={18} aria-label="Saving" /> : <DoneRounded />
-              }
-              onClick={() => void state.save()}
-              sx={{ minHeight: 50 }}
-            >
-              Record loan
-            </Button>
+            <LoanSaveButton
+              testId={TestKeys.createLoanSaveButton}
+              label="Record loan"
+              icon={<DoneRounded />}
+              saving={state.saving}
+              onSave={() => void state.save()}
+              minHeight={50}
+            />
           </Box>
         </>
       )}

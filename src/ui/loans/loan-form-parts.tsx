@@ -1,9 +1,13 @@
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import NotesRounded from '@mui/icons-material/NotesRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import TextField from '@mui/material/TextField';
@@ -12,8 +16,14 @@ import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { Counterparty } from '../../data/models/counterparty.ts';
+import type { Wallet } from '../../data/models/wallet.ts';
+import type { AppRouter } from '../../routing/app-page.ts';
 import { useClosePage } from '../../routing/page-context.tsx';
-import { initialOf } from './loan-format.ts';
+import { showSheet } from '../../routing/show-sheet.tsx';
+import type { Instant } from '../../utils/instant.ts';
+import { showSelectWalletSheet } from '../transactions/select-wallet-sheet.tsx';
+import { formatWalletAmount, initialOf, longDateText } from './loan-format.ts';
+import type { LoanFormState } from './view_models/loan-form-state.ts';
 
 export function SectionLabel({ text }: { text: string }) {
   return (
@@ -341,4 +351,165 @@ export function NoteSheet({ initial, onChange, keyed }: NoteSheetArgs) {
       </Button>
     </Box>
   );
+}
+
+/** The wallet the loan's money goes through, tapped to choose another. */
+function LoanWalletRow({
+  testId,
+  wallet,
+  onTap,
+}: {
+  testId: string;
+  wallet: Wallet | undefined;
+  onTap: () => void;
+}) {
+  return (
+    <TappableRow
+      testId={testId}
+      icon={<AccountBalanceWalletOutlined sx={{ fontSize: 16 }} />}
+      label={wallet?.name ?? 'Select wallet'}
+      subtitle={wallet ? formatWalletAmount(wallet.balance) : undefined}
+      onTap={onTap}
+    />
+  );
+}
+
+/** The day row: the picked day, or the optional due date's prompt. */
+function LoanDayRow({
+  testId,
+  day,
+  onTap,
+}: {
+  testId: string;
+  day: Instant | undefined;
+  onTap: () => void;
+}) {
+  return (
+    <TappableRow
+      testId={testId}
+      icon={<EventOutlined sx={{ fontSize: 16 }} />}
+      label={day ? longDateText(day) : 'Due date (optional)'}
+      muted={day === undefined}
+      onTap={onTap}
+    />
+  );
+}
+
+/** The note row: the note, or its prompt. */
+function LoanNoteRow({ testId, note, onTap }: { testId: string; note: string; onTap: () => void }) {
+  return (
+    <TappableRow
+      testId={testId}
+      icon={<NotesRounded sx={{ fontSize: 16 }} />}
+      label={note === '' ? 'Add a note (optional)' : note}
+      muted={note === ''}
+      onTap={onTap}
+    />
+  );
+}
+
+/** The rows both loan forms show: the wallet, then the schedule's day and the note. */
+export function LoanWalletScheduleRows({
+  walletLabel,
+  testIds,
+  wallet,
+  day,
+  note,
+  onWallet,
+  onDay,
+  onNote,
+}: {
+  walletLabel: string;
+  testIds: { wallet: string; day: string; note: string };
+  wallet: Wallet | undefined;
+  day: Instant | undefined;
+  note: string;
+  onWallet: () => void;
+  onDay: () => void;
+  onNote: () => void;
+}) {
+  return (
+    <>
+      <SectionLabel text={walletLabel} />
+      <LoanWalletRow testId={testIds.wallet} wallet={wallet} onTap={onWallet} />
+      <SectionLabel text="Schedule" />
+      <LoanDayRow testId={testIds.day} day={day} onTap={onDay} />
+      <LoanNoteRow testId={testIds.note} note={note} onTap={onNote} />
+    </>
+  );
+}
+
+/** The form's save button, with a spinner in place of its icon while the save runs. */
+export function LoanSaveButton({
+  testId,
+  label,
+  icon,
+  saving,
+  onSave,
+  minHeight,
+}: {
+  testId: string;
+  label: string;
+  icon: ReactNode;
+  saving: boolean;
+  onSave: () => void;
+  minHeight?: number;
+}) {
+  return (
+    <Button
+      data-testid={testId}
+      variant="contained"
+      fullWidth
+      size="large"
+      disabled={saving}
+      startIcon={saving ? <CircularProgress size={18} aria-label="Saving" /> : icon}
+      onClick={onSave}
+      sx={minHeight === undefined ? undefined : { minHeight }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The form's message line, when it has one. */
+export function LoanFormError({ message, mt }: { message: string | undefined; mt: number }) {
+  if (message === undefined) return null;
+  return (
+    <Typography
+      role="alert"
+      variant="bodyMedium"
+      sx={(theme) => ({ color: theme.palette.errorText, mt })}
+    >
+      {message}
+    </Typography>
+  );
+}
+
+/** The wallet sheet and the note sheet, opened from a loan form and written back to it. */
+export function loanFormPickers(
+  router: AppRouter,
+  state: LoanFormState,
+  options: { keyedNote: boolean },
+) {
+  return {
+    pickWallet: async () => {
+      state.setWallet(
+        await showSelectWalletSheet(router, {
+          wallets: state.wallets,
+          selectedWallet: state.wallet,
+        }),
+      );
+    },
+    openNote: () =>
+      void showSheet<undefined, NoteSheetArgs>(
+        router,
+        NoteSheet,
+        {
+          initial: state.noteText,
+          onChange: (text) => state.setNote(text),
+          keyed: options.keyedNote,
+        },
+        { label: 'Add a note' },
+      ),
+  };
 }

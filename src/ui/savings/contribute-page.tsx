@@ -4,17 +4,10 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
-import { useService } from '../../config/service-context.tsx';
-import { SavingsRepository, WalletRepository } from '../../config/service-keys.ts';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { SavingsPot } from '../../data/models/savings-pot.ts';
-import { useRouter } from '../../routing/page-context.tsx';
 import { Instant } from '../../utils/instant.ts';
-import { useListenable } from '../../utils/use-listenable.ts';
-import { useOwnedState } from '../common/use-owned-state.ts';
-import { showSelectWalletSheet } from '../transactions/select-wallet-sheet.tsx';
-import { pickSavingsDay } from './pick-savings-day.ts';
+import { potMoneyPickers, usePotWalletForm } from './use-pot-wallet-form.ts';
 import { heldPercent, isGoalPot, money } from './savings-figures.ts';
 import { roundHalfAwayFromZero } from '../../utils/number-text.ts';
 import {
@@ -41,38 +34,14 @@ function summaryFigures(pot: SavingsPot): string {
 
 /** Moves money from a wallet into the pot. */
 export function ContributePage({ pot }: { pot: SavingsPot }) {
-  const router = useRouter();
-  const savings = useService(SavingsRepository);
-  const walletRepository = useService(WalletRepository);
-  const state = useListenable(
-    useOwnedState(
-      () =>
-        new ContributeState(
-          pot,
-          { savings, getWallets: () => walletRepository.getWallets() },
-          (value) => router.pop(value),
-        ),
-    ),
+  const { router, state } = usePotWalletForm(
+    (lookUps, close) => new ContributeState(pot, lookUps, close),
   );
-
-  useEffect(() => {
-    void state.loadWallets();
-  }, [state]);
+  const { pickDate, pickWallet } = potMoneyPickers(router, state);
 
   const close = () => router.pop();
   const f = state.figures;
   const now = Instant.now();
-  const pickDate = async () => {
-    state.setDate(await pickSavingsDay(router, 'Date', state.pickerDays(Instant.now())));
-  };
-  const pickWallet = async () => {
-    state.chooseWallet(
-      await showSelectWalletSheet(router, {
-        wallets: state.wallets,
-        selectedWallet: state.selectedWallet,
-      }),
-    );
-  };
 
   return (
     <PageFrame

@@ -5,22 +5,17 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
-import { useService } from '../../config/service-context.tsx';
-import { SavingsRepository, WalletRepository } from '../../config/service-keys.ts';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { SavingsPot } from '../../data/models/savings-pot.ts';
-import { useRouter } from '../../routing/page-context.tsx';
 import { showSheet } from '../../routing/show-sheet.tsx';
 import type { Wallet } from '../../data/models/wallet.ts';
 import { Instant } from '../../utils/instant.ts';
-import { useListenable } from '../../utils/use-listenable.ts';
-import { useOwnedState } from '../common/use-owned-state.ts';
 import {
   SelectWalletSheet,
   type SelectWalletSheetArgs,
 } from '../transactions/select-wallet-sheet.tsx';
 import { pickSavingsDay } from './pick-savings-day.ts';
+import { usePotWalletForm } from './use-pot-wallet-form.ts';
 import {
   AmountInput,
   cardSx,
@@ -100,24 +95,9 @@ export function CreateEditPotPage({
   pot?: SavingsPot | undefined;
   returnPotOnSave?: boolean;
 }) {
-  const router = useRouter();
-  const savings = useService(SavingsRepository);
-  const walletRepository = useService(WalletRepository);
-  const state = useListenable(
-    useOwnedState(
-      () =>
-        new PotFormState(
-          pot,
-          returnPotOnSave,
-          { savings, getWallets: () => walletRepository.getWallets() },
-          (value) => router.pop(value),
-        ),
-    ),
+  const { router, state } = usePotWalletForm(
+    (lookUps, close) => new PotFormState(pot, returnPotOnSave, lookUps, close),
   );
-
-  useEffect(() => {
-    void state.loadWallets();
-  }, [state]);
 
   const close = () => router.pop();
   const pickDate = async () => {

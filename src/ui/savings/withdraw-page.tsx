@@ -7,17 +7,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
-import { useService } from '../../config/service-context.tsx';
-import { SavingsRepository, WalletRepository } from '../../config/service-keys.ts';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { SavingsPot } from '../../data/models/savings-pot.ts';
-import { useRouter } from '../../routing/page-context.tsx';
 import { Instant } from '../../utils/instant.ts';
-import { useListenable } from '../../utils/use-listenable.ts';
-import { useOwnedState } from '../common/use-owned-state.ts';
-import { showSelectWalletSheet } from '../transactions/select-wallet-sheet.tsx';
-import { pickSavingsDay } from './pick-savings-day.ts';
+import { potMoneyPickers, usePotWalletForm } from './use-pot-wallet-form.ts';
 import { money, type WithdrawFigures } from './savings-figures.ts';
 import {
   AmountHero,
@@ -162,40 +155,16 @@ function BreakPotWarning({
 
 /** Moves money out of the pot into a wallet; breaking a goal asks for an acknowledgement. */
 export function WithdrawPage({ pot }: { pot: SavingsPot }) {
-  const router = useRouter();
   const theme = useTheme();
-  const savings = useService(SavingsRepository);
-  const walletRepository = useService(WalletRepository);
-  const state = useListenable(
-    useOwnedState(
-      () =>
-        new WithdrawState(
-          pot,
-          { savings, getWallets: () => walletRepository.getWallets() },
-          (value) => router.pop(value),
-        ),
-    ),
+  const { router, state } = usePotWalletForm(
+    (lookUps, close) => new WithdrawState(pot, lookUps, close),
   );
-
-  useEffect(() => {
-    void state.loadWallets();
-  }, [state]);
+  const { pickDate, pickWallet } = potMoneyPickers(router, state);
 
   const close = () => router.pop();
   const f = state.figures;
   const now = Instant.now();
   const { roles } = theme.palette;
-  const pickDate = async () => {
-    state.setDate(await pickSavingsDay(router, 'Date', state.pickerDays(Instant.now())));
-  };
-  const pickWallet = async () => {
-    state.chooseWallet(
-      await showSelectWalletSheet(router, {
-        wallets: state.wallets,
-        selectedWallet: state.selectedWallet,
-      }),
-    );
-  };
 
   return (
     <PageFrame

@@ -37,6 +37,7 @@ import { categoriseTransactionTutorialKeys } from './view_models/categorise-tour
 import { CategoriseMode } from './models/categorise-mode.ts';
 import { SimilarToggle } from './similar-toggle.tsx';
 import { SuggestionChip } from './suggestion-chip.tsx';
+import { DetailRow } from './detail-row.tsx';
 
 // White reads on it at 4.6:1.
 const NEUTRAL_TILE = '#757575';
@@ -171,70 +172,6 @@ function SumRow({
         )}
       </Box>
       <ChevronRightRounded sx={{ color: 'roles.onSurfaceVariant' }} />
-    </ButtonBase>
-  );
-}
-
-function DetailRow({
-  testId,
-  icon,
-  label,
-  value,
-  placeholder,
-  onTap,
-}: {
-  testId: string;
-  icon: ReactNode;
-  label: string;
-  value: string;
-  placeholder: boolean;
-  onTap?: (() => void) | undefined;
-}) {
-  return (
-    <ButtonBase
-      data-testid={testId}
-      disabled={onTap === undefined}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        gap: 1.5,
-        py: 1.25,
-        px: 1,
-        borderRadius: 2,
-        justifyContent: 'flex-start',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 30,
-          height: 30,
-          borderRadius: 2,
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: 'roles.surfaceContainerHighest',
-          color: 'roles.onSurfaceVariant',
-          '& svg': { fontSize: 17 },
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography variant="bodyMedium" sx={{ width: 48, textAlign: 'left' }}>
-        {label}
-      </Typography>
-      <Typography
-        variant="bodyMedium"
-        noWrap
-        sx={{
-          flex: 1,
-          textAlign: 'right',
-          color: placeholder ? 'roles.onSurfaceVariant' : 'roles.onSurface',
-          fontWeight: placeholder ? 400 : 600,
-        }}
-      >
-        {value}
-      </Typography>
-      {onTap !== undefined && <ChevronRightRounded sx={{ color: 'roles.onSurfaceVariant' }} />}
     </ButtonBase>
   );
 }
@@ -458,6 +395,7 @@ export function CategoriseBody({
           <>
             <SecHeading>Transfer fee</SecHeading>
             <DetailRow
+              labelWidth={48}
               testId="ob_categorise_fee"
               icon={<PaymentsRounded />}
               label="Fee"
@@ -470,6 +408,7 @@ export function CategoriseBody({
 
         <SecHeading>Details</SecHeading>
         <DetailRow
+          labelWidth={48}
           testId="ob_categorise_from"
           icon={<AccountBalanceRounded />}
           label="From"
@@ -478,6 +417,7 @@ export function CategoriseBody({
           onTap={parts.fromAction ? actions.pickFromWallet : undefined}
         />
         <DetailRow
+          labelWidth={48}
           testId="ob_categorise_note"
           icon={<EditRounded />}
           label="Note"
@@ -486,6 +426,7 @@ export function CategoriseBody({
           onTap={parts.noteAndDateActions ? actions.editNote : undefined}
         />
         <DetailRow
+          labelWidth={48}
           testId="ob_categorise_date"
           icon={<CalendarTodayRounded />}
           label="Date"

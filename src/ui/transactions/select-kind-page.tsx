@@ -1,5 +1,4 @@
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
@@ -38,6 +37,7 @@ import {
   SelectKindPageState,
   type PickerRequest,
 } from './view_models/select-kind-page-state.ts';
+import { DetailRow } from './detail-row.tsx';
 
 const TOUR: Record<string, { title: string; description: string }> = {
   reg: {
@@ -123,70 +123,6 @@ function SecLabel({ children }: { children: string }) {
     >
       {children.toUpperCase()}
     </Typography>
-  );
-}
-
-function DetailRow({
-  testId,
-  icon,
-  label,
-  value,
-  placeholder,
-  onTap,
-}: {
-  testId: string;
-  icon: ReactNode;
-  label: string;
-  value: string;
-  placeholder: boolean;
-  onTap?: (() => void) | undefined;
-}) {
-  return (
-    <ButtonBase
-      data-testid={testId}
-      disabled={onTap === undefined}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        gap: 1.5,
-        py: 1.25,
-        px: 1,
-        borderRadius: 2,
-        justifyContent: 'flex-start',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 30,
-          height: 30,
-          borderRadius: 2,
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: 'roles.surfaceContainerHighest',
-          color: 'roles.onSurfaceVariant',
-          '& svg': { fontSize: 17 },
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography variant="bodyMedium" sx={{ width: 72, textAlign: 'left' }}>
-        {label}
-      </Typography>
-      <Typography
-        variant="bodyMedium"
-        noWrap
-        sx={{
-          flex: 1,
-          textAlign: 'right',
-          color: placeholder ? 'roles.onSurfaceVariant' : 'roles.onSurface',
-          fontWeight: placeholder ? 400 : 600,
-        }}
-      >
-        {value}
-      </Typography>
-      {onTap !== undefined && <ChevronRightRounded sx={{ color: 'roles.onSurfaceVariant' }} />}
-    </ButtonBase>
   );
 }
 
@@ -278,12 +214,19 @@ function Subform({
         <>
           <SecLabel>Transfer details</SecLabel>
           <DetailRow
+            labelWidth={72}
             testId="ob_kind_xfer_from"
             icon={<AccountBalanceRounded />}
             label="From"
             {...from}
           />
-          <DetailRow testId="ob_kind_xfer_to" icon={<AccountBalanceRounded />} label="To" {...to} />
+          <DetailRow
+            labelWidth={72}
+            testId="ob_kind_xfer_to"
+            icon={<AccountBalanceRounded />}
+            label="To"
+            {...to}
+          />
         </>
       );
     }
@@ -292,6 +235,7 @@ function Subform({
         <>
           <SecLabel>Loan details</SecLabel>
           <DetailRow
+            labelWidth={72}
             testId="ob_kind_loan_counterparty"
             icon={<PersonRounded />}
             label="Person"
@@ -318,6 +262,7 @@ function Subform({
         <>
           <SecLabel>Asset details</SecLabel>
           <DetailRow
+            labelWidth={72}
             testId="ob_kind_asset_picker"
             icon={<TrendingUpRounded />}
             label="Asset"
@@ -337,6 +282,7 @@ function Subform({
         <>
           <SecLabel>Savings details</SecLabel>
           <DetailRow
+            labelWidth={72}
             testId="ob_kind_sav_pot"
             icon={<SavingsRounded />}
             label="Savings pot"

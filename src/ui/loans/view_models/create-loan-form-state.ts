@@ -3,13 +3,9 @@ import { Loan } from '../../../data/models/loan.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
-import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { readMoneyNumber } from '../../../utils/money.ts';
-import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
-
-/** How this screen writes a failure. */
-const failureForm: FailureForm = { services: 'text', others: 'message' };
+import { LoanFormState } from './loan-form-state.ts';
 
 /** Whether a counterparty has money on the direction's side ("lend", else borrowing). */
 export function isRelevant(counterparty: Counterparty, direction: string): boolean {
@@ -36,21 +32,14 @@ export function sortedCounterparties(
  * The new-loan form: direction, amount, counterparty (typed, or a chip), wallet, due date
  * and note; the loan is created with the server's initial disbursement.
  */
-export class CreateLoanFormState extends ChangeNotifier {
+export class CreateLoanFormState extends LoanFormState {
   direction: string;
-  nameText = '';
   amountText = '';
-  noteText = '';
   wallets: readonly Wallet[] = [];
   counterparties: readonly Counterparty[] = [];
-  wallet: Wallet | undefined;
   counterpartyId: string | undefined;
   dueDate: Instant | undefined;
   loading = true;
-  saving = false;
-  error: string | undefined;
-
-  private closed = false;
 
   constructor(
     direction: string,
@@ -64,27 +53,23 @@ export class CreateLoanFormState extends ChangeNotifier {
     this.direction = direction;
   }
 
-  /** "lend" shows the lending labels; every other direction the borrowing ones. */
-  get lending(): boolean {
-    return this.direction === 'lend';
-  }
-
   get chips(): Counterparty[] {
     return sortedCounterparties(this.counterparties, this.direction);
   }
 
   async load(): Promise<void> {
     try {
-      const [wallets, counterparties] = await Promise.all([
-        this.repositories.wallets.getWallets(),
-        this.repositories.loans.getCounterparties(),
-      ]);
-      if (this.closed) return;
+      const [wallets, counterparties] = await this.whileAlive(
+        Promise.all([
+          this.repositories.wallets.getWallets(),
+          this.repositories.loans.getCounterparties(),
+        ]),
+      );
       this.wallets = wallets;
       this.counterparties = counterparties;
       this.wallet = wallets[0];
     } catch {
-      if (this.closed) return;
+      // The form stays usable without the lists.
     }
     this.loading = false;
     this.notify();
@@ -113,17 +98,6 @@ export class CreateLoanFormState extends ChangeNotifier {
 
   setAmount(text: string): void {
     this.amountText = text;
-    this.notify();
-  }
-
-  setNote(text: string): void {
-    this.noteText = text;
-    this.notify();
-  }
-
-  setWallet(wallet: Wallet | undefined): void {
-    if (wallet === undefined) return;
-    this.wallet = wallet;
     this.notify();
   }
 
@@ -165,32 +139,10 @@ export class CreateLoanFormState extends ChangeNotifier {
 
   async save(): Promise<void> {
     if (this.saving) return;
-    const invalid = this.validationError();
-    if (invalid !== undefined) {
-      this.error = invalid;
-      this.notify();
-      return;
-    }
-    this.saving = true;
-    this.error = undefined;
-    this.notify();
-    try {
-      await this.repositories.loans.createLoan(this.loan());
-      if (!this.closed) this.done(true);
-    } catch (error) {
-      if (this.closed) return;
-      this.saving = false;
-      this.error = failureText(error, failureForm);
-      this.notify();
-    }
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    super.dispose();
-  }
-
-  private notify(): void {
-    if (!this.closed) this.notifyListeners();
+    await this.submit(
+      this.validationError(),
+      () => this.repositories.loans.createLoan(this.loan()),
+      () => this.done(true),
+    );
   }
 }

@@ -1,32 +1,21 @@
 import type { Loan } from '../../../data/models/loan.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
-import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
-
-/** How this screen writes a failure. */
-const failureForm: FailureForm = { services: 'text', others: 'message' };
+import { LoanFormState } from './loan-form-state.ts';
 
 /**
  * The loan edit sheet: name, wallet, schedule date, note and the closing mark. It starts
  * from the stored loan and changes only what the user touched, so dates, closing time and
  * status it does not show go back as they were.
  */
-export class EditLoanSheetState extends ChangeNotifier {
-  nameText: string;
-  noteText: string;
+export class EditLoanSheetState extends LoanFormState {
   readonly direction: string;
   dueDate: Instant | undefined;
   scheduleDate: Instant | undefined;
-  wallet: Wallet | undefined;
   markClosed = false;
   /** Whether the user picked a schedule day; until then the stored dates go back unchanged. */
   private picked = false;
-  saving = false;
-  error: string | undefined;
-
-  private closed = false;
 
   constructor(
     readonly loan: Loan,
@@ -45,10 +34,6 @@ export class EditLoanSheetState extends ChangeNotifier {
     this.wallet = wallets.find((w) => w.id === loan.walletId);
   }
 
-  get lending(): boolean {
-    return this.direction === 'lend';
-  }
-
   /** The closing mark is offered only for a loan not closed yet. */
   get canMarkClosed(): boolean {
     return this.loan.closedAt === undefined;
@@ -56,17 +41,6 @@ export class EditLoanSheetState extends ChangeNotifier {
 
   setName(text: string): void {
     this.nameText = text;
-    this.notify();
-  }
-
-  setNote(text: string): void {
-    this.noteText = text;
-    this.notify();
-  }
-
-  setWallet(wallet: Wallet | undefined): void {
-    if (wallet === undefined) return;
-    this.wallet = wallet;
     this.notify();
   }
 
@@ -105,38 +79,19 @@ export class EditLoanSheetState extends ChangeNotifier {
 
   async save(): Promise<void> {
     if (this.saving) return;
-    if (this.nameText.trim() === '') {
-      this.error = 'Enter counterparty name';
-      this.notify();
-      return;
-    }
-    if (this.wallet === undefined) {
-      this.error = 'Select a wallet';
-      this.notify();
-      return;
-    }
-    this.saving = true;
-    this.error = undefined;
-    this.notify();
-    try {
-      await this.repository.updateLoan(this.updatedLoan());
-      if (this.closed) return;
-      void this.reload();
-      this.done();
-    } catch (error) {
-      if (this.closed) return;
-      this.saving = false;
-      this.error = failureText(error, failureForm);
-      this.notify();
-    }
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    super.dispose();
-  }
-
-  private notify(): void {
-    if (!this.closed) this.notifyListeners();
+    const invalid =
+      this.nameText.trim() === ''
+        ? 'Enter counterparty name'
+        : this.wallet === undefined
+          ? 'Select a wallet'
+          : undefined;
+    await this.submit(
+      invalid,
+      () => this.repository.updateLoan(this.updatedLoan()),
+      () => {
+        void this.reload();
+        this.done();
+      },
+    );
   }
 }

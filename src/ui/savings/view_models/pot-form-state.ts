@@ -1,7 +1,6 @@
 import { SavingsPot } from '../../../data/models/savings-pot.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
-import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import {
   addMoney,
@@ -9,14 +8,8 @@ import {
   moneyToServer,
   plainMoneyDigits,
 } from '../../../utils/money.ts';
-import {
-  amountText,
-  filterAmountInput,
-  longDate,
-  moneyInt,
-  readAmount,
-} from '../savings-figures.ts';
-import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+import { amountText, filterAmountInput, longDate, readAmount } from '../savings-figures.ts';
+import { PotWalletFormState } from './pot-wallet-form-state.ts';
 
 /** A calendar day, month 1..12. */
 export interface CalendarDay {
@@ -40,31 +33,20 @@ export interface PotFormDeps {
 }
 
 /** The pot form: create or edit, goal or open, and the checks before a save. */
-const WALLETS_FAILED = 'Could not load wallets';
-
-/** How this screen writes a failure. */
-const failureForm: FailureForm = 'textWithoutException';
-
-export class PotFormState extends ChangeNotifier {
+export class PotFormState extends PotWalletFormState {
   readonly isEdit: boolean;
   nameText = '';
   targetText = '';
-  wallets: readonly Wallet[] = [];
-  selectedWallet: Wallet | undefined;
   goalMode = false;
   targetDate: Instant | undefined;
-  saving = false;
-  loadingWallets = true;
-  error: string | undefined;
-  private walletsFailed = false;
 
   constructor(
     private readonly pot: SavingsPot | undefined,
     private readonly returnPotOnSave: boolean,
     private readonly deps: PotFormDeps,
-    private readonly close: (value: unknown) => void,
+    close: (value: unknown) => void,
   ) {
-    super();
+    super(() => deps.getWallets(), close);
     this.isEdit = pot !== undefined;
     if (pot) {
       this.nameText = pot.name;
@@ -75,19 +57,8 @@ export class PotFormState extends ChangeNotifier {
     }
   }
 
-  async loadWallets(): Promise<void> {
-    try {
-      const wallets = await this.whileAlive(this.deps.getWallets());
-      this.wallets = wallets;
-      this.selectedWallet = this.pot
-        ? wallets.find((w) => w.id === this.pot?.walletId)
-        : wallets[0];
-    } catch {
-      this.walletsFailed = true;
-      this.error = WALLETS_FAILED;
-    }
-    this.loadingWallets = false;
-    this.notifyListeners();
+  protected initialWallet(wallets: readonly Wallet[]): Wallet | undefined {
+    return this.pot ? wallets.find((w) => w.id === this.pot?.walletId) : wallets[0];
   }
 
   setName(text: string): void {
@@ -119,12 +90,6 @@ export class PotFormState extends ChangeNotifier {
     this.inputChanged();
   }
 
-  chooseWallet(wallet: Wallet | undefined): void {
-    if (wallet === undefined || this.isDisposed) return;
-    this.selectedWallet = wallet;
-    this.inputChanged();
-  }
-
   /** The picker runs from today to ten years on; a past deadline opens at today. */
   pickerDays(today: CalendarDay): { opening: CalendarDay; first: CalendarDay; last: CalendarDay } {
     const last = addDays(today, 3650);
@@ -136,11 +101,6 @@ export class PotFormState extends ChangeNotifier {
 
   get deadlineLabel(): string {
     return this.targetDate ? longDate(this.targetDate) : 'Optional';
-  }
-
-  get walletLabel(): string {
-    const w = this.selectedWallet;
-    return w ? `${w.name} · GH¢ ${moneyInt(w.balance)}` : 'Select wallet';
   }
 
   async save(): Promise<void> {
@@ -155,12 +115,10 @@ export class PotFormState extends ChangeNotifier {
       if (!(target > 0)) return this.fail('Enter a valid target amount');
     }
     const targetDate = this.goalMode ? this.targetDate : undefined;
-    this.saving = true;
-    this.error = undefined;
-    this.notifyListeners();
-    try {
-      if (this.pot === undefined) {
-        const created = await this.whileAlive(
+    const pot = this.pot;
+    if (pot === undefined) {
+      await this.submit(
+        () =>
           this.deps.savings.createPot(
             new SavingsPot({
               id: '',
@@ -172,31 +130,16 @@ export class PotFormState extends ChangeNotifier {
               currency: wallet.currency,
             }),
           ),
-        );
-        this.close(this.returnPotOnSave ? created : true);
-      } else {
-        await this.whileAlive(
+        (created) => (this.returnPotOnSave ? created : true),
+      );
+    } else {
+      await this.submit(
+        () =>
           this.deps.savings.updatePot(
-            this.pot.copyWith({ name, walletId: wallet.id, targetAmount: target, targetDate }),
+            pot.copyWith({ name, walletId: wallet.id, targetAmount: target, targetDate }),
           ),
-        );
-        this.close(true);
-      }
-    } catch (e) {
-      this.saving = false;
-      this.error = failureText(e, failureForm);
-      this.notifyListeners();
+        () => true,
+      );
     }
-  }
-
-  /** A changed input takes the check's message away; the next save checks again. */
-  private inputChanged(): void {
-    this.error = this.walletsFailed ? WALLETS_FAILED : undefined;
-    this.notifyListeners();
-  }
-
-  private fail(message: string): void {
-    this.error = message;
-    this.notifyListeners();
   }
 }

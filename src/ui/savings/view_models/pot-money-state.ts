@@ -2,7 +2,6 @@ import type { SavingsPot } from '../../../data/models/savings-pot.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
 import { dateOnlyText } from '../../../routing/routes.ts';
-import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { moneyFromServer } from '../../../utils/money.ts';
 import {
@@ -10,14 +9,13 @@ import {
   contributeFigures,
   filterAmountInput,
   longDate,
-  moneyInt,
   sameDay,
   withdrawFigures,
   type ContributeFigures,
   type WithdrawFigures,
 } from '../savings-figures.ts';
 import { addDays, dayOf, instantOf, type CalendarDay } from './pot-form-state.ts';
-import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+import { PotWalletFormState } from './pot-wallet-form-state.ts';
 
 export interface PotMoneyDeps {
   readonly savings: Pick<SavingsRepository, 'contribute' | 'withdraw'>;
@@ -25,25 +23,18 @@ export interface PotMoneyDeps {
 }
 
 const cents = (v: number) => moneyFromServer(v);
-const WALLETS_FAILED = 'Could not load wallets';
 
 /** What the contribute and withdraw pages share: the amount, the wallet, the date, the save. */
-abstract class PotMoneyState extends ChangeNotifier {
+export abstract class PotMoneyState extends PotWalletFormState {
   amountText = '';
-  wallets: readonly Wallet[] = [];
-  selectedWallet: Wallet | undefined;
   date: Instant = Instant.now();
-  saving = false;
-  loadingWallets = true;
-  error: string | undefined;
-  private walletsFailed = false;
 
   constructor(
     readonly pot: SavingsPot,
     protected readonly deps: PotMoneyDeps,
-    private readonly close: (value: unknown) => void,
+    close: (value: unknown) => void,
   ) {
-    super();
+    super(() => deps.getWallets(), close);
   }
 
   protected abstract readonly noWalletMessage: string;
@@ -51,19 +42,8 @@ abstract class PotMoneyState extends ChangeNotifier {
   protected abstract send(walletId: string, amount: number, date: string): Promise<unknown>;
   abstract get amount(): number;
 
-  async loadWallets(): Promise<void> {
-    try {
-      const wallets = await this.deps.getWallets();
-      if (this.isDisposed) return;
-      this.wallets = wallets;
-      this.selectedWallet = wallets[0];
-    } catch {
-      if (this.isDisposed) return;
-      this.walletsFailed = true;
-      this.error = WALLETS_FAILED;
-    }
-    this.loadingWallets = false;
-    this.notifyListeners();
+  protected initialWallet(wallets: readonly Wallet[]): Wallet | undefined {
+    return wallets[0];
   }
 
   setAmountText(text: string): void {
@@ -79,12 +59,6 @@ abstract class PotMoneyState extends ChangeNotifier {
 
   isChipSelected(value: number): boolean {
     return this.amount > 0 && cents(value) === cents(this.amount);
-  }
-
-  chooseWallet(wallet: Wallet | undefined): void {
-    if (wallet === undefined || this.isDisposed) return;
-    this.selectedWallet = wallet;
-    this.inputChanged();
   }
 
   setDate(day: CalendarDay | undefined): void {
@@ -105,11 +79,6 @@ abstract class PotMoneyState extends ChangeNotifier {
     return sameDay(this.date, now) ? 'Today' : longDate(this.date);
   }
 
-  get walletLabel(): string {
-    const w = this.selectedWallet;
-    return w ? `${w.name} · GH¢ ${moneyInt(w.balance)}` : 'Select wallet';
-  }
-
   async save(): Promise<void> {
     if (this.saving) return;
     const wallet = this.selectedWallet;
@@ -118,35 +87,12 @@ abstract class PotMoneyState extends ChangeNotifier {
     if (!(amount > 0)) return this.fail('Enter a valid amount');
     const refused = this.check(amount, wallet);
     if (refused !== undefined) return this.fail(refused);
-    this.saving = true;
-    this.error = undefined;
-    this.notifyListeners();
-    try {
-      await this.send(wallet.id, amount, dateOnlyText(this.date));
-      if (this.isDisposed) return;
-      this.close(true);
-    } catch (e) {
-      if (this.isDisposed) return;
-      this.saving = false;
-      this.error = failureText(e, failureForm);
-      this.notifyListeners();
-    }
-  }
-
-  /** A changed input takes the check's message away; the next save checks again. */
-  protected inputChanged(): void {
-    this.error = this.walletsFailed ? WALLETS_FAILED : undefined;
-    this.notifyListeners();
-  }
-
-  private fail(message: string): void {
-    this.error = message;
-    this.notifyListeners();
+    await this.submit(
+      () => this.send(wallet.id, amount, dateOnlyText(this.date)),
+      () => true,
+    );
   }
 }
-
-/** How this screen writes a failure. */
-const failureForm: FailureForm = 'textWithoutException';
 
 /** Money from a wallet into the pot. */
 export class ContributeState extends PotMoneyState {

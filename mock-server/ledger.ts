@@ -1,7 +1,7 @@
 // The wallets and their transactions: one state, because every transaction
 // write changes a wallet's balance. Other resources (imports, savings, loans,
 // assets) add and read transactions through the helpers below, reaching the
-// state with `shared.stateOf(wallets)`.
+// state with `shared.stateOf(ledgerState)`.
 import {
   fixtureStatementRules,
   fixtureTransactions,
@@ -11,7 +11,8 @@ import {
   fixtureWallets,
   type Json,
   type JsonObject,
-} from '../fixtures.ts';
+} from './fixtures.ts';
+import type { MockState } from './types.ts';
 
 export interface MockWallet {
   id: string;
@@ -76,6 +77,18 @@ export interface Ledger {
   statementRules: JsonObject[];
   nextId: number;
 }
+
+/** The wallets resource's state, for the modules that read or write the ledger. */
+export const ledgerState: MockState<Ledger> = {
+  name: 'wallets',
+  init: () => initLedger(),
+  forgetUser(ledger, userId) {
+    const ids = new Set(userWallets(ledger, userId).map((w) => w.id));
+    ledger.wallets = ledger.wallets.filter((w) => w.userId !== userId);
+    ledger.transactions = ledger.transactions.filter((t) => t.userId !== userId);
+    ledger.statementRules = ledger.statementRules.filter((r) => !ids.has(String(r.wallet_id)));
+  },
+};
 
 export function initLedger(now: Date = new Date()): Ledger {
   const wallets = fixtureWallets().map((w): MockWallet => ({
