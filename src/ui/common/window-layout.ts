@@ -6,8 +6,8 @@
 export class WindowLayout {
   private readonly measured = new Map<string, number>();
   private laidOut: readonly string[] = [];
-  /** Each key's index; a key listed twice keeps its first and marks the list as such. */
-  private indexOf = new Map<string, number>();
+  /** Each key's index, made at a list's first new height; a repeated key keeps its first. */
+  private indexOf: Map<string, number> | undefined;
   private repeatsKeys = false;
   private heights = new Float64Array(0);
   private offsets = new Float64Array(1);
@@ -21,17 +21,11 @@ export class WindowLayout {
     if (keys === this.laidOut) return;
     this.laidOut = keys;
     const count = keys.length;
-    const indexOf = new Map<string, number>();
     const heights = new Float64Array(count);
-    let repeats = false;
     for (let i = 0; i < count; i++) {
-      const key = keys[i] as string;
-      if (indexOf.has(key)) repeats = true;
-      else indexOf.set(key, i);
-      heights[i] = this.measured.get(key) ?? this.estimate(i);
+      heights[i] = this.measured.get(keys[i] as string) ?? this.estimate(i);
     }
-    this.indexOf = indexOf;
-    this.repeatsKeys = repeats;
+    this.indexOf = undefined;
     this.heights = heights;
     this.offsets = new Float64Array(count + 1);
     this.staleFrom = 0;
@@ -41,7 +35,7 @@ export class WindowLayout {
   measure(key: string, height: number): boolean {
     if (this.measured.get(key) === height) return false;
     this.measured.set(key, height);
-    const index = this.indexOf.get(key);
+    const index = this.indexed().get(key);
     if (index !== undefined) {
       this.heights[index] = height;
       if (this.repeatsKeys) {
@@ -52,6 +46,19 @@ export class WindowLayout {
       this.staleFrom = Math.min(this.staleFrom, index);
     }
     return true;
+  }
+
+  private indexed(): Map<string, number> {
+    if (this.indexOf) return this.indexOf;
+    const indexOf = new Map<string, number>();
+    let repeats = false;
+    this.laidOut.forEach((key, i) => {
+      if (indexOf.has(key)) repeats = true;
+      else indexOf.set(key, i);
+    });
+    this.repeatsKeys = repeats;
+    this.indexOf = indexOf;
+    return indexOf;
   }
 
   // Only the offsets from the first changed item on are summed again: a scroll that
