@@ -52,6 +52,16 @@ export class MockClient {
     if (res.status !== 200) throw new Error(`fault refused: ${await res.text()}`);
   }
 
+  /** Switches the data to a named fixture, as `POST /__mock/fixture` does. */
+  async useFixture(name: string): Promise<void> {
+    const res = await this.fetch('http://mock.test/__mock/fixture', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name }),
+    });
+    if (res.status !== 200) throw new Error(`fixture ${name} did not load`);
+  }
+
   async signIn(email: string = DEMO_USER.email, password: string = DEMO_USER.password) {
     const answer = await this.call('POST', '/auth/login', { email, password });
     const token = field(answer.body, 'access_token');

@@ -3,62 +3,20 @@
 // contentful paint and first clickable button, a signed-in launch to the home page's first
 // meaningful paint, Lighthouse's mobile scores of the production build served statically,
 // and the first screen's JavaScript. Each figure is printed against its goal.
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { DEMO_USER } from '../mock-server/fixtures.ts';
-import { serveApp } from './bench-home.ts';
+import { median, serveApp, serveStatic, type Served } from './bench-setup.ts';
 import { findChromium, headlessChromiumArgs } from './chromium.ts';
 import { budgetKb, firstScreenFigures } from './first-screen.ts';
 
 const runs = 9;
 const goals = { fcp: 300, clickable: 800, homePaint: 1500, performance: 0.95, firstScreenKb: 170 };
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-};
-
-/** The build as a static site: every unknown path answers index.html, as the app's host does. */
-function serveStatic(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(root, path);
-    const asset = file.startsWith(root) && extname(file) !== '';
-    readFile(asset ? file : join(root, 'index.html')).then(
-      (body) =>
-        res
-          .writeHead(200, {
-            'Content-Type': (asset ? types[extname(file)] : undefined) ?? 'text/html',
-            'Cache-Control': 'no-store',
-          })
-          .end(body),
-      () => res.writeHead(404).end(),
-    );
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
-}
 
 // Strings, so that the script runner's helpers do not leak into the page.
 export const clickableWatcher = `
@@ -250,8 +208,8 @@ export async function firstPaintFigures(): Promise<void> {
     headless: true,
     args: [...headlessChromiumArgs],
   });
-  let server: Server | undefined;
-  let app: { url: string; close: () => void } | undefined;
+  let served: Served | undefined;
+  let app: Served | undefined;
   try {
     await build({
       mode: 'production',
@@ -266,8 +224,7 @@ export async function firstPaintFigures(): Promise<void> {
       define: { 'import.meta.env.VITE_API_BASE_URL': JSON.stringify('/api') },
       build: { outDir: localApiDir, emptyOutDir: true },
     });
-    const served = await serveStatic(productionDir);
-    server = served.server;
+    served = await serveStatic(productionDir);
     app = await serveApp(localApiDir);
 
     const load = loadavg();
@@ -355,7 +312,7 @@ export async function firstPaintFigures(): Promise<void> {
     console.log(`load average (1, 5, 15 min): before ${avg(load)}, after ${avg(loadAfter)}`);
   } finally {
     app?.close();
-    server?.close();
+    served?.close();
     await browser.close();
     await rm(productionDir, { recursive: true, force: true });
     await rm(localApiDir, { recursive: true, force: true });

@@ -1,14 +1,8 @@
 // The import preview entry of `npm run bench`: the preview page of a 1,000-row session
 // (fixture "import-long-statement"), signed in, against the in-process mock, at 4× CPU
 // throttling: the rows in the DOM, and the frame times while scrolling and toggling rows.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { DEMO_USER } from '../mock-server/fixtures.ts';
-import { serveApp } from './bench-home.ts';
-import { findChromium, headlessChromiumArgs } from './chromium.ts';
+import type { Page } from 'playwright-core';
+import { signInDemo, withServedTestBuild } from './bench-setup.ts';
 
 const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -62,70 +56,51 @@ function toggleFrames(page: Page, times: number): Promise<number[]> {
 }
 
 export async function importPreviewFigures(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('\nChromium not found on PATH (or CHROMIUM_PATH): import preview figures skipped.');
-    return;
-  }
-  const outDir = await mkdtemp(join(tmpdir(), 'import-bench-'));
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...headlessChromiumArgs],
-  });
-  let served: { url: string; close: () => void } | undefined;
-  try {
-    await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    served = await serveApp(outDir);
-    await fetch(`${served.url}/__mock/fixture`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name: 'import-long-statement' }),
-    });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(() => {
-      window.__testToursOff = true;
-    });
-    const page = await context.newPage();
-    await page.goto(served.url);
-    await page.waitForFunction(() => window.__testHooks?.router.ready === true);
-    await page.evaluate(({ email, password }) => window.__testHooks?.signIn(email, password), {
-      email: DEMO_USER.email,
-      password: DEMO_USER.password,
-    });
-    await page.waitForSelector('[data-testid="home_page"]');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() =>
-      window.__testHooks?.push.deliverOpened({
-        messageId: '0:bench-import',
-        data: { action: 'open_imports', session_id: 'ses_momo_long' },
-      }),
-    );
-    await page.waitForSelector('[data-testid="ob_session_preview_row_0"]', { timeout: 60_000 });
-    await page.waitForSelector('[data-testid="preview-loading-bar-empty"]', { timeout: 60_000 });
-    const rowsInDom = await page.evaluate(
-      () => document.querySelectorAll('[data-testid^="ob_session_preview_row_check_"]').length,
-    );
-    const scroll = await scrollFrames(page);
-    const toggles = await toggleFrames(page, 20);
-    const rowsAtEnd = await page.evaluate(
-      () => document.querySelectorAll('[data-testid^="ob_session_preview_row_check_"]').length,
-    );
-    const f = (v: number) => `${v.toFixed(1)} ms`;
-    console.log('\nImport preview, 1,000 rows (test build, in-process mock, 4× CPU throttling)');
-    console.log(`rows in the DOM: ${rowsInDom} at the top, ${rowsAtEnd} at the end`);
-    console.log(
-      `scrolling (${scroll.length} frames): median ${f(percentile(scroll, 0.5))}, ` +
-        `95th percentile ${f(percentile(scroll, 0.95))}, longest ${f(Math.max(...scroll))}`,
-    );
-    console.log(
-      `toggling a row to its next paint (${toggles.length} taps): median ${f(percentile(toggles, 0.5))}, ` +
-        `longest ${f(Math.max(...toggles))}`,
-    );
-  } finally {
-    served?.close();
-    await browser.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  await withServedTestBuild(
+    'import-bench-',
+    '\nChromium not found on PATH (or CHROMIUM_PATH): import preview figures skipped.',
+    async ({ browser, url }) => {
+      await fetch(`${url}/__mock/fixture`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: 'import-long-statement' }),
+      });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript(() => {
+        window.__testToursOff = true;
+      });
+      const page = await context.newPage();
+      await signInDemo(page, url);
+      await page.waitForSelector('[data-testid="home_page"]');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.evaluate(() =>
+        window.__testHooks?.push.deliverOpened({
+          messageId: '0:bench-import',
+          data: { action: 'open_imports', session_id: 'ses_momo_long' },
+        }),
+      );
+      await page.waitForSelector('[data-testid="ob_session_preview_row_0"]', { timeout: 60_000 });
+      await page.waitForSelector('[data-testid="preview-loading-bar-empty"]', { timeout: 60_000 });
+      const rowsInDom = await page.evaluate(
+        () => document.querySelectorAll('[data-testid^="ob_session_preview_row_check_"]').length,
+      );
+      const scroll = await scrollFrames(page);
+      const toggles = await toggleFrames(page, 20);
+      const rowsAtEnd = await page.evaluate(
+        () => document.querySelectorAll('[data-testid^="ob_session_preview_row_check_"]').length,
+      );
+      const f = (v: number) => `${v.toFixed(1)} ms`;
+      console.log('\nImport preview, 1,000 rows (test build, in-process mock, 4× CPU throttling)');
+      console.log(`rows in the DOM: ${rowsInDom} at the top, ${rowsAtEnd} at the end`);
+      console.log(
+        `scrolling (${scroll.length} frames): median ${f(percentile(scroll, 0.5))}, ` +
+          `95th percentile ${f(percentile(scroll, 0.95))}, longest ${f(Math.max(...scroll))}`,
+      );
+      console.log(
+        `toggling a row to its next paint (${toggles.length} taps): median ${f(percentile(toggles, 0.5))}, ` +
+          `longest ${f(Math.max(...toggles))}`,
+      );
+    },
+  );
 }

@@ -3,42 +3,14 @@
 // In Chromium at 4x CPU throttling: the longest task of each report detail, and on the 10k
 // test page the list's scroll, style rules, time chip and keystroke. Each figure is printed
 // against its goal.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { loadavg } from 'node:os';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_USER } from '../mock-server/fixtures.ts';
-import { MockClient } from '../mock-server/test-client.ts';
-import { RefreshNotifier } from '../src/core/refresh-notifier.ts';
-import { MemoryFileBackend } from '../src/data/local/box/memory-file-backend.ts';
-import { openBox } from '../src/data/local/box/open-box.ts';
-import { HiveStorage } from '../src/data/local/hive-storage.ts';
-import { BoxKeys, LocalStorageService } from '../src/data/local/local-storage-service.ts';
-import { TransactionsCache } from '../src/data/local/transactions-cache.ts';
-import { CategoryRepositoryCached } from '../src/data/repositories/category-repository-cached.ts';
-import { CategoryRepositoryRemote } from '../src/data/repositories/category-repository-remote.ts';
-import { ListDrops } from '../src/data/repositories/list-drops.ts';
-import { WalletRepositoryCached } from '../src/data/repositories/wallet-repository-cached.ts';
-import { WalletRepositoryRemote } from '../src/data/repositories/wallet-repository-remote.ts';
-import type { TransactionsQuery } from '../src/data/repositories/wallet-repository.ts';
-import { ApiClient } from '../src/data/services/api/api-client.ts';
-import { CategoryService } from '../src/data/services/category-service.ts';
-import { WalletService } from '../src/data/services/wallet-service.ts';
-import { CategoryDetailViewModel } from '../src/ui/reports/view_models/category-detail-view-model.ts';
-import { IncomeExpenseDetailViewModel } from '../src/ui/reports/view_models/income-expense-detail-view-model.ts';
-import { addLocalDays, startOfLocalDay } from '../src/utils/calendar-days.ts';
-import { Instant } from '../src/utils/instant.ts';
-import { serveApp } from './bench-home.ts';
-import { findChromium, headlessChromiumArgs } from './chromium.ts';
+import { newListQueryWrites, scaleSession, scriptedSession } from '../src/test/scale-session.ts';
+import { median, withServedTestBuild } from './bench-setup.ts';
 
 const MB = 1024 * 1024;
 const COUNTS = [10_000, 50_000] as const;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 const rows: [string, string, string, boolean][] = [];
 function figure(name: string, value: string, goal: string, met: boolean): void {
@@ -74,66 +46,11 @@ const ms = (v: number) => `${v.toFixed(v >= 100 ? 0 : 1)} ms`;
 async function boxAfterSession(
   count: number,
 ): Promise<{ file: number; written: number; own: number }> {
-  const mock = new MockClient();
-  const fixture = await mock.fetch('http://mock.test/__mock/fixture', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: `scale-${count / 1000}k` }),
-  });
-  if (fixture.status !== 200) throw new Error('no scale fixture');
-  await mock.signIn();
-  const api = new ApiClient({ baseUrl: 'http://mock.test/api', fetch: mock.fetch });
-  api.authHeaderProvider = () => ({ Authorization: `Bearer ${mock.token ?? ''}` });
-  const backend = new MemoryFileBackend();
-  const box = await openBox('app_box', backend, { debugLog: () => {} });
-  const storage = new LocalStorageService(new HiveStorage(box));
-  const cache = new TransactionsCache(storage);
-  const refresh = new RefreshNotifier();
-  const wallets = new WalletRepositoryCached(
-    new WalletRepositoryRemote(new WalletService(api)),
-    storage,
-    refresh,
-    cache,
-    new ListDrops(storage, cache),
-  );
-  const categories = new CategoryRepositoryCached(
-    new CategoryRepositoryRemote(new CategoryService(api)),
-    storage,
-    refresh,
-  );
-  const today = startOfLocalDay(Instant.now());
-  const list = (filters: TransactionsQuery) =>
-    wallets.getTransactions({ ...filters, limit: 500, offset: 0 });
-  for (const filters of [
-    {},
-    { dateFrom: today, dateTo: Instant.now() },
-    { dateFrom: addLocalDays(today, -6), dateTo: Instant.now() },
-    { dateFrom: addLocalDays(today, -29), dateTo: Instant.now() },
-    { types: ['expense'] },
-    { search: 'shoprite' },
-    { uncategorizedOnly: true },
-  ]) {
-    await list(filters);
-  }
-  const settled = async (vm: { isLoading: boolean }) => {
-    await new Promise((r) => setTimeout(r, 0));
-    while (vm.isLoading) await new Promise((r) => setTimeout(r, 5));
-  };
-  const detail = new IncomeExpenseDetailViewModel(refresh, wallets);
-  await settled(detail);
-  detail.dispose();
-  const breakdown = new CategoryDetailViewModel(wallets, categories, refresh);
-  await settled(breakdown);
-  breakdown.dispose();
-  const size = () => backend.file('app_box.box')?.length ?? 0;
-  const file = size();
-  const keys = new Set(box.keys());
-  await list({ walletIds: ['wal_momo'] });
-  const key = box.keys().find((k) => !keys.has(k));
-  const written = size() - file;
-  const own =
-    (key === undefined ? 0 : box.sizeOf(key)) + box.sizeOf(BoxKeys.transactionsCacheIndex);
-  await box.close();
+  const session = await scaleSession(`scale-${count / 1000}k`);
+  await scriptedSession(session);
+  const file = session.fileSize();
+  const { written, own } = await newListQueryWrites(session);
+  await session.box.close();
   return { file, written, own };
 }
 
@@ -267,9 +184,12 @@ async function listFigures(url: string, browser: Browser) {
         ),
       );
     }
+    // Keyboard and input events only: the tap that focuses the field is not a keystroke.
     await page.evaluate(`window.__events = [];
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__events.push(e.duration); })
-        .observe({ type: 'event', durationThreshold: 16, buffered: false });`);
+      const typed = ['keydown', 'keypress', 'keyup', 'beforeinput', 'input'];
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) if (typed.includes(e.name)) window.__events.push(e.duration);
+      }).observe({ type: 'event', durationThreshold: 16, buffered: false });`);
     console.log('  typing a search …');
     await page.click('[data-testid="transactions_search_field"]', { timeout: 30_000 });
     await page.keyboard.type('melcom', { delay: 120 });
@@ -290,6 +210,8 @@ async function listFigures(url: string, browser: Browser) {
 }
 
 export async function scaleFigures(): Promise<void> {
+  // The machine's load is printed with the figures: they are worth little without it.
+  const loadBefore = loadavg();
   for (const count of COUNTS) {
     console.log(`Node: the box after a session at ${count.toLocaleString('en-GB')} transactions …`);
     const box = await boxAfterSession(count);
@@ -306,50 +228,42 @@ export async function scaleFigures(): Promise<void> {
       box.written <= box.own,
     );
   }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('Chromium not found on PATH (or CHROMIUM_PATH): browser figures skipped.');
-    printTable();
-    return;
-  }
-  const outDir = await mkdtemp(join(tmpdir(), 'scale-bench-'));
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...headlessChromiumArgs],
-  });
-  let served: { url: string; close: () => void } | undefined;
-  try {
-    await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    served = await serveApp(outDir);
-    for (const count of COUNTS) {
-      console.log(
-        `Chromium: the report details at ${count.toLocaleString('en-GB')} transactions …`,
-      );
-      const d = await detailFigures(served.url, count, browser);
-      for (const [name, value] of [
-        ['income and expense detail', d.incomeExpense],
-        ['category breakdown, This year', d.breakdown],
-      ] as const) {
-        figure(`longest task, ${name}, ${count / 1000}k`, ms(value), '<= 200 ms', value <= 200);
+  await withServedTestBuild(
+    'scale-bench-',
+    'Chromium not found on PATH (or CHROMIUM_PATH): browser figures skipped.',
+    async ({ browser, url }) => {
+      for (const count of COUNTS) {
+        console.log(
+          `Chromium: the report details at ${count.toLocaleString('en-GB')} transactions …`,
+        );
+        const d = await detailFigures(url, count, browser);
+        for (const [name, value] of [
+          ['income and expense detail', d.incomeExpense],
+          ['category breakdown, This year', d.breakdown],
+        ] as const) {
+          figure(`longest task, ${name}, ${count / 1000}k`, ms(value), '<= 200 ms', value <= 200);
+        }
       }
-    }
-    console.log('Chromium: the transaction list over 10,000 transactions …');
-    const l = await listFigures(served.url, browser);
-    figure('scripted scroll, 10k', `${l.fps.toFixed(1)} fps`, '>= 50 fps', l.fps >= 50);
-    figure('frame p50 while scrolling', ms(l.frameP50), '<= 20 ms', l.frameP50 <= 20);
-    figure(
-      'CSS rules before / after the scroll',
-      `${l.rulesBefore} / ${l.rulesAfter}`,
-      'no growth',
-      l.rulesAfter <= l.rulesBefore,
-    );
-    figure('time chip to the redrawn list (median)', ms(l.chip), '<= 100 ms', l.chip <= 100);
-    figure('longest keystroke event in the search', ms(l.keystroke), '<= 50 ms', l.keystroke <= 50);
-  } finally {
-    served?.close();
-    await browser.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+      console.log('Chromium: the transaction list over 10,000 transactions …');
+      const l = await listFigures(url, browser);
+      figure('scripted scroll, 10k', `${l.fps.toFixed(1)} fps`, '>= 50 fps', l.fps >= 50);
+      figure('frame p50 while scrolling', ms(l.frameP50), '<= 20 ms', l.frameP50 <= 20);
+      figure(
+        'CSS rules before / after the scroll',
+        `${l.rulesBefore} / ${l.rulesAfter}`,
+        'no growth',
+        l.rulesAfter <= l.rulesBefore,
+      );
+      figure('time chip to the redrawn list (median)', ms(l.chip), '<= 100 ms', l.chip <= 100);
+      figure(
+        'longest keystroke event in the search',
+        ms(l.keystroke),
+        '<= 50 ms',
+        l.keystroke <= 50,
+      );
+    },
+  );
   printTable();
+  const avg = (l: number[]) => l.map((v) => v.toFixed(2)).join(' ');
+  console.log(`load average (1, 5, 15 min): before ${avg(loadBefore)}, after ${avg(loadavg())}`);
 }

@@ -1,10 +1,9 @@
 // `npm run bench`: figures for the box engine in Node, then the OPFS box against
 // IndexedDB (idb-keyval) and localStorage in Chromium, then the home page's first paint. A benchmark, not a test: it prints
 // a table and the ratios are what counts.
-import { createServer, type Server } from 'node:http';
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
@@ -12,6 +11,7 @@ import { BinaryWriter } from '../src/data/local/box/binary-writer.ts';
 import { writeFrame } from '../src/data/local/box/frame.ts';
 import { NodeFileBackend, openBox } from '../src/data/local/box/index.ts';
 import { findChromium, headlessChromiumArgs } from './chromium.ts';
+import { median, serveStatic, type Served } from './bench-setup.ts';
 import { homeFigures } from './bench-home.ts';
 import { importPreviewFigures } from './bench-import.ts';
 import { firstScreenFigures } from './first-screen.ts';
@@ -26,11 +26,6 @@ import type { PageConfig, PageFigures } from './bench-page.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const quiet = { debugLog: () => {} };
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 function table(title: string, header: string[], rows: string[][]): void {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
@@ -137,44 +132,6 @@ async function nodeFigures(): Promise<void> {
   }
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-function serve(root: string, index: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(root, path === '/' ? index : path);
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (body) =>
-        res
-          .writeHead(200, {
-            'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-            'Cache-Control': 'no-store',
-          })
-          .end(body),
-      () => res.writeHead(404).end(),
-    );
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
-}
-
 async function browserFigures(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -182,7 +139,7 @@ async function browserFigures(): Promise<void> {
     return;
   }
   const outDir = await mkdtemp(join(tmpdir(), 'box-bench-page-'));
-  let server: Server | undefined;
+  let served: Served | undefined;
   // A persistent profile on disk, as the app has; a throwaway context keeps OPFS in memory.
   const profile = await mkdtemp(join(tmpdir(), 'box-bench-profile-'));
   const browser = await chromium.launchPersistentContext(profile, {
@@ -197,8 +154,7 @@ async function browserFigures(): Promise<void> {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: { input: join(here, 'bench-page.html') } },
     });
-    const served = await serve(outDir, 'bench-page.html');
-    server = served.server;
+    served = await serveStatic(outDir, { index: 'bench-page.html', fallback: false });
     const page = await browser.newPage();
     const version = browser.browser()?.version() ?? '';
     page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -286,7 +242,7 @@ async function browserFigures(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server?.close();
+    served?.close();
     await rm(outDir, { recursive: true, force: true });
     await rm(profile, { recursive: true, force: true });
   }
@@ -322,7 +278,7 @@ async function coldStartFigures(): Promise<void> {
     return;
   }
   const outDir = await mkdtemp(join(tmpdir(), 'cold-start-'));
-  let server: Server | undefined;
+  let served: Served | undefined;
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -336,8 +292,7 @@ async function coldStartFigures(): Promise<void> {
       build: { outDir, emptyOutDir: true },
     });
     const firstScreen = firstScreenFigures(outDir);
-    const served = await serve(outDir, 'index.html');
-    server = served.server;
+    served = await serveStatic(outDir, { fallback: false });
     const runs: number[] = [];
     const count = 9;
     console.log(`\nChromium: ${count} cold starts of the welcome screen …`);
@@ -378,7 +333,7 @@ async function coldStartFigures(): Promise<void> {
     console.log(`target: cold start at most 1 s: ${coldStart <= 1000 ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
-    server?.close();
+    served?.close();
     await rm(outDir, { recursive: true, force: true });
   }
 }

@@ -2,12 +2,12 @@
 // tests that race the app. Plain CPU work on one worker thread per core runs while the
 // build and the suite run (with the parallelism of `npm test`), and stops when they end or,
 // at the latest, after STRESS_MINUTES (30 by default). A tool, not a CI step.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { relative } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { ensureChromium, ensureDependencies, ensureEmojiFont } from './setup.mjs';
+import { e2eSteps, runStep } from './test-steps.mjs';
 
 ensureDependencies();
 ensureChromium();
@@ -38,34 +38,14 @@ const load = () =>
 console.log(`Keeping ${cores} cores busy (load average before: ${load()}).`);
 
 const report = '.vitest-e2e-stress-report.json';
-const bin = (name) => `node_modules/.bin/${name}`;
-const steps = [
-  ['e2e build', bin('vite'), ['build', '--mode', 'test']],
-  [
-    'e2e tests',
-    bin('vitest'),
-    [
-      'run',
-      '--config',
-      'vitest.e2e.config.ts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${report}`,
-    ],
-  ],
-];
+const steps = e2eSteps(report);
 
 const started = Date.now();
 let status = 0;
 try {
-  for (const [name, cmd, args] of steps) {
-    console.log(`\n=== ${name} (under load) ===`);
-    const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } });
-    if (r.status !== 0) {
-      console.error(`\n${name} failed (exit ${r.status ?? r.signal})`);
-      status = r.status || 1;
-      break;
-    }
+  for (const step of steps) {
+    status = runStep(step, `${step[0]} (under load)`);
+    if (status !== 0) break;
   }
 } finally {
   Atomics.store(stop, 0, 1);

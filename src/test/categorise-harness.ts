@@ -48,14 +48,7 @@ const isJsonObject = (value: unknown): value is Record<string, unknown> =>
  */
 export async function categoriseHarness(fixture?: string) {
   const mock = new MockClient();
-  if (fixture !== undefined) {
-    const loaded = await mock.fetch('http://mock.test/__mock/fixture', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name: fixture }),
-    });
-    if (loaded.status !== 200) throw new Error(`fixture ${fixture} did not load`);
-  }
+  if (fixture !== undefined) await mock.useFixture(fixture);
   await mock.signIn();
   mock.server.requests.clear();
   const api = new ApiClient({ baseUrl: BASE, fetch: mock.fetch });

@@ -79,6 +79,18 @@ describe('reading server numbers', () => {
     );
   });
 
+  it('reads any number as the fixed-point text rounds it, halves and large sizes included', () => {
+    const byText = (value: number) => Number(value.toFixed(2).replace('.', '')) + 0;
+    const values: number[] = [];
+    for (const base of [0, 1, 1e4, 1e9, 9e10, 1e13]) {
+      for (let cents = -3000; cents <= 3000; cents += 7) {
+        const value = base + cents / 100;
+        values.push(value, -value, value + 0.005, value - 0.005, value + 0.0049999, value / 3);
+      }
+    }
+    expect(values.filter((v) => moneyFromServer(v) !== byText(v))).toEqual([]);
+  });
+
   it('refuses what it cannot hold exactly', () => {
     for (const bad of [Number.NaN, Infinity, -Infinity, 1e14]) {
       expect(() => moneyFromServer(bad)).toThrow(MoneyRangeError);

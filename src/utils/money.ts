@@ -66,6 +66,11 @@ export function moneyFromServer(value: number, digits = 2): Money {
   if (!Number.isFinite(value) || Math.abs(value) * 10 ** digits > Number.MAX_SAFE_INTEGER) {
     throw new MoneyRangeError(String(value));
   }
+  // Lists sum thousands of these. Well away from a half, the scaled number rounds as the
+  // exact value does; below 2^40 its float error is far too small to cross one.
+  const scaled = value * 10 ** digits;
+  const nearest = Math.round(scaled);
+  if (Math.abs(scaled) < 2 ** 40 && Math.abs(scaled - nearest) < 0.4) return checked(nearest);
   // `toFixed` rounds the exact binary value, a half of the size away from zero: the rule.
   return checked(Number(value.toFixed(digits).replace('.', '')));
 }

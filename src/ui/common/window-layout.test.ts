@@ -25,6 +25,27 @@ describe('WindowLayout', () => {
     expect(layout.offsetOf(2)).toBe(130);
   });
 
+  it('keeps every offset the sum of the heights before it, whatever is measured when', () => {
+    const list = ['a', 'b', 'a', 'c', 'd', 'e'];
+    const layout = new WindowLayout(() => 10);
+    layout.setKeys(list);
+    const heights = new Map<string, number>();
+    const expected = () =>
+      list.map((_, i) => list.slice(0, i).reduce((n, k) => n + (heights.get(k) ?? 10), 0));
+    for (const [key, height] of [
+      ['e', 30],
+      ['c', 25],
+      ['a', 40],
+      ['d', 5],
+      ['a', 12],
+    ] as const) {
+      layout.measure(key, height);
+      heights.set(key, height);
+      expect(list.map((_, i) => layout.offsetOf(i))).toEqual(expected());
+    }
+    expect(layout.totalHeight).toBe(12 + 10 + 12 + 25 + 5 + 30);
+  });
+
   it('answers an empty range for an empty list, and the item under a point', () => {
     const layout = new WindowLayout((i) => (i % 2 === 0 ? 40 : 60));
     expect(layout.visibleRange(0, 500, 3)).toEqual([0, 0]);

@@ -5,9 +5,14 @@
  */
 export class WindowLayout {
   private readonly measured = new Map<string, number>();
-  private offsets: number[] = [0];
   private laidOut: readonly string[] = [];
-  private dirty = true;
+  /** Each key's index, made at a list's first new height; a repeated key keeps its first. */
+  private indexOf: Map<string, number> | undefined;
+  private repeatsKeys = false;
+  private heights = new Float64Array(0);
+  private offsets = new Float64Array(1);
+  /** The first index whose offset is out of date; the list's length when none is. */
+  private staleFrom = 0;
 
   constructor(private readonly estimate: (index: number) => number) {}
 
@@ -15,31 +20,62 @@ export class WindowLayout {
   setKeys(keys: readonly string[]): void {
     if (keys === this.laidOut) return;
     this.laidOut = keys;
-    this.dirty = true;
+    const count = keys.length;
+    const heights = new Float64Array(count);
+    for (let i = 0; i < count; i++) {
+      heights[i] = this.measured.get(keys[i] as string) ?? this.estimate(i);
+    }
+    this.indexOf = undefined;
+    this.heights = heights;
+    this.offsets = new Float64Array(count + 1);
+    this.staleFrom = 0;
   }
 
   /** Records a drawn item's height; true when it moved the items after it. */
   measure(key: string, height: number): boolean {
     if (this.measured.get(key) === height) return false;
     this.measured.set(key, height);
-    this.dirty = true;
+    const index = this.indexed().get(key);
+    if (index !== undefined) {
+      this.heights[index] = height;
+      if (this.repeatsKeys) {
+        for (let i = index + 1; i < this.laidOut.length; i++) {
+          if (this.laidOut[i] === key) this.heights[i] = height;
+        }
+      }
+      this.staleFrom = Math.min(this.staleFrom, index);
+    }
     return true;
   }
 
-  private layout(): number[] {
-    if (!this.dirty) return this.offsets;
-    const offsets = new Array<number>(this.laidOut.length + 1);
-    offsets[0] = 0;
+  private indexed(): Map<string, number> {
+    if (this.indexOf) return this.indexOf;
+    const indexOf = new Map<string, number>();
+    let repeats = false;
     this.laidOut.forEach((key, i) => {
-      offsets[i + 1] = (offsets[i] ?? 0) + (this.measured.get(key) ?? this.estimate(i));
+      if (indexOf.has(key)) repeats = true;
+      else indexOf.set(key, i);
     });
-    this.offsets = offsets;
-    this.dirty = false;
+    this.repeatsKeys = repeats;
+    this.indexOf = indexOf;
+    return indexOf;
+  }
+
+  // Only the offsets from the first changed item on are summed again: a scroll that
+  // measures a few new rows costs little however long the list is.
+  private layout(): Float64Array {
+    const { offsets, heights } = this;
+    const count = heights.length;
+    for (let i = this.staleFrom; i < count; i++) {
+      offsets[i + 1] = (offsets[i] as number) + (heights[i] as number);
+    }
+    this.staleFrom = count;
     return offsets;
   }
 
   get totalHeight(): number {
-    return this.layout().at(-1) ?? 0;
+    const offsets = this.layout();
+    return offsets[offsets.length - 1] ?? 0;
   }
 
   offsetOf(index: number): number {
@@ -60,7 +96,7 @@ export class WindowLayout {
   }
 
   /** The item whose span holds `y` (the last one past the end). */
-  private indexAt(offsets: readonly number[], y: number): number {
+  private indexAt(offsets: Float64Array, y: number): number {
     let lo = 0;
     let hi = offsets.length - 2;
     while (lo < hi) {

@@ -37,14 +37,17 @@ function scrollingAncestor(element: HTMLElement): HTMLElement | null {
   return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
 }
 
+/** Rows that must stay drawn beyond each edge of the viewport before a scroll redraws. */
+const SCROLL_MARGIN = 2;
+
 /** When the scrolling element has no height yet (before layout, in jsdom): a phone screen. */
 const FALLBACK_VIEWPORT = 844;
 
 /**
  * A list that draws only the items in and near its scroll container's viewport, each at its
  * measured place, so a list of thousands keeps a small DOM. Scrolling reads only the
- * container's `scrollTop` and redraws only when the first or last drawn item changes; the
- * list's own place in the container is measured once and whenever something resizes. Items
+ * container's `scrollTop` and redraws only when the rows drawn beyond an edge run short; the
+ * list's own place in the container is measured once and whenever what precedes it resizes. Items
  * are placed with an inline transform, so scrolling adds no style rules.
  */
 function WindowedListInner<T>({
@@ -79,11 +82,14 @@ function WindowedListInner<T>({
     if (!scroller || !list) return;
     let listTop = 0;
     let height = FALLBACK_VIEWPORT;
-    const apply = (force: boolean) => {
+    const apply = () => {
       const top = scroller.scrollTop - listTop;
       view.current = { top, height };
-      const [first, end] = layout.visibleRange(top, height, overscanRef.current);
-      if (first === drawn.current[0] && end === drawn.current[1] && !force) return;
+      // A redraw (of the viewport and the full overscan) only once the rows drawn beyond an
+      // edge run short, so a scroll redraws every few rows instead of at every row.
+      const margin = Math.min(overscanRef.current, SCROLL_MARGIN);
+      const [first, end] = layout.visibleRange(top, height, margin);
+      if (first >= drawn.current[0] && end <= drawn.current[1]) return;
       moved();
     };
     const measure = () => {
@@ -92,17 +98,21 @@ function WindowedListInner<T>({
         scroller.getBoundingClientRect().top +
         scroller.scrollTop;
       height = scroller.clientHeight || FALLBACK_VIEWPORT;
-      apply(true);
+      apply();
     };
-    const onScroll = () => apply(false);
     measure();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    // The content above the list can change size (a banner going) without the scroller doing so.
+    scroller.addEventListener('scroll', apply, { passive: true });
+    // The content above the list can change size (a banner going) without the scroller doing
+    // so. Only what comes before the list moves it: the list growing as its rows are measured
+    // needs no new measure.
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     resize?.observe(scroller);
-    for (const child of Array.from(scroller.children)) resize?.observe(child);
+    for (let el: Element | null = list; el && el !== scroller; el = el.parentElement) {
+      for (let before = el.previousElementSibling; before; before = before.previousElementSibling)
+        resize?.observe(before);
+    }
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scroll', apply);
       resize?.disconnect();
     };
   }, [scrollRef, layout]);

@@ -125,6 +125,10 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   );
 
   const toggleDay = useCallback((day: Instant) => state.toggleDay(day), [state]);
+  // Stable, so the search bar stays as it is when the list redraws.
+  const searchChanged = useCallback((text: string) => state.onSearchChanged(text), [state]);
+  const openFilters = useCallback(() => openFilterSheet(router, viewModel), [router, viewModel]);
+  const showExportNotice = useCallback(() => setExportNotice(true), []);
   const walletId = state.viewingWalletId;
   const { wallets, categories } = viewModel;
   const renderItem = useCallback(
@@ -212,9 +216,9 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
           <TransactionsSearchFilterBar
             text={state.searchText}
             textRevision={viewModel.searchRevision}
-            onTextChanged={(text) => state.onSearchChanged(text)}
-            onFilter={() => openFilterSheet(router, viewModel)}
-            onExport={() => setExportNotice(true)}
+            onTextChanged={searchChanged}
+            onFilter={openFilters}
+            onExport={showExportNotice}
             activeFilterCount={activeFilterCount(viewModel)}
           />
           <TransactionsTimeRangeChips

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 
 interface Props {
   readonly text: string;
@@ -53,7 +53,7 @@ function SquircleIconButton({
 }
 
 /** The search field with the filter button (badged with the filter count) and export. */
-export function TransactionsSearchFilterBar({
+export const TransactionsSearchFilterBar = memo(function TransactionsSearchFilterBar({
   text,
   textRevision,
   onTextChanged,
@@ -61,6 +61,20 @@ export function TransactionsSearchFilterBar({
   onExport,
   activeFilterCount,
 }: Props) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+      <SearchField text={text} textRevision={textRevision} onTextChanged={onTextChanged} />
+      <FilterButton activeFilterCount={activeFilterCount} onFilter={onFilter} />
+      <ExportButton onExport={onExport} />
+    </Box>
+  );
+});
+
+const SearchField = memo(function SearchField({
+  text,
+  textRevision,
+  onTextChanged,
+}: Pick<Props, 'text' | 'textRevision' | 'onTextChanged'>) {
   // Typed text lives here, so a keystroke redraws the field alone; a new text from outside
   // (a filter that clears the search) replaces it.
   const [draft, setDraft] = useState(text);
@@ -70,70 +84,81 @@ export function TransactionsSearchFilterBar({
     setDraft(text);
   }
   return (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-      <Box
-        sx={(theme) => ({
-          flex: 1,
-          height: 44,
-          borderRadius: 22,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1.5,
-          bgcolor: theme.palette.roles.surfaceContainerHighest,
-        })}
-      >
-        <SearchOutlined fontSize="small" sx={{ color: 'text.secondary' }} />
-        <InputBase
-          value={draft}
-          onChange={(e) => {
-            setDraft(e.target.value);
-            onTextChanged(e.target.value);
-          }}
-          placeholder="Search transactions"
-          inputProps={{
-            'aria-label': 'Search transactions',
-            'data-testid': 'transactions_search_field',
-            enterKeyHint: 'search',
-          }}
-          sx={{ flex: 1, fontSize: 15 }}
-        />
-      </Box>
-      <SquircleIconButton
-        label="Filters"
-        name={activeFilterCount > 0 ? `Filters, ${activeFilterCount} active` : 'Filters'}
-        onClick={onFilter}
-        testId="transactions_filter_button"
-      >
-        <TuneOutlined />
-        {activeFilterCount >= 1 && (
-          <Box
-            component="span"
-            aria-hidden
-            data-testid="transactions_filter_badge"
-            sx={(theme) => ({
-              position: 'absolute',
-              top: -4,
-              right: -4,
-              minWidth: 18,
-              height: 18,
-              px: 0.5,
-              borderRadius: 9,
-              display: 'grid',
-              placeItems: 'center',
-              fontSize: 11,
-              fontWeight: 700,
-              bgcolor: theme.palette.primaryText,
-              color: theme.palette.roles.onPrimary,
-            })}
-          >
-            {activeFilterCount}
-          </Box>
-        )}
-      </SquircleIconButton>
-      <SquircleIconButton label="Export" onClick={onExport} testId="transactions_export_button">
-        <DownloadOutlined />
-      </SquircleIconButton>
+    <Box
+      sx={(theme) => ({
+        flex: 1,
+        height: 44,
+        borderRadius: 22,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        bgcolor: theme.palette.roles.surfaceContainerHighest,
+      })}
+    >
+      <SearchOutlined fontSize="small" sx={{ color: 'text.secondary' }} />
+      <InputBase
+        value={draft}
+        onChange={(e) => {
+          setDraft(e.target.value);
+          onTextChanged(e.target.value);
+        }}
+        placeholder="Search transactions"
+        inputProps={{
+          'aria-label': 'Search transactions',
+          'data-testid': 'transactions_search_field',
+          enterKeyHint: 'search',
+        }}
+        sx={{ flex: 1, fontSize: 15 }}
+      />
     </Box>
   );
-}
+});
+
+const FilterButton = memo(function FilterButton({
+  activeFilterCount,
+  onFilter,
+}: Pick<Props, 'activeFilterCount' | 'onFilter'>) {
+  return (
+    <SquircleIconButton
+      label="Filters"
+      name={activeFilterCount > 0 ? `Filters, ${activeFilterCount} active` : 'Filters'}
+      onClick={onFilter}
+      testId="transactions_filter_button"
+    >
+      <TuneOutlined />
+      {activeFilterCount >= 1 && (
+        <Box
+          component="span"
+          aria-hidden
+          data-testid="transactions_filter_badge"
+          sx={(theme) => ({
+            position: 'absolute',
+            top: -4,
+            right: -4,
+            minWidth: 18,
+            height: 18,
+            px: 0.5,
+            borderRadius: 9,
+            display: 'grid',
+            placeItems: 'center',
+            fontSize: 11,
+            fontWeight: 700,
+            bgcolor: theme.palette.primaryText,
+            color: theme.palette.roles.onPrimary,
+          })}
+        >
+          {activeFilterCount}
+        </Box>
+      )}
+    </SquircleIconButton>
+  );
+});
+
+const ExportButton = memo(function ExportButton({ onExport }: Pick<Props, 'onExport'>) {
+  return (
+    <SquircleIconButton label="Export" onClick={onExport} testId="transactions_export_button">
+      <DownloadOutlined />
+    </SquircleIconButton>
+  );
+});

@@ -6,7 +6,13 @@ import type { Instant } from '../../../utils/instant.ts';
 import { displayAmountForWallet } from '../../wallets/transaction-row.ts';
 import { formatCurrency } from './format-currency.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
-import { addServerNumbers, totalOfServerNumbers } from '../../../utils/money.ts';
+import {
+  addMoney,
+  moneyToServer,
+  sumServerNumbers,
+  ZERO_MONEY,
+  type Money,
+} from '../../../utils/money.ts';
 
 /** The search waits this long after the last key before it loads. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -67,10 +73,10 @@ export class TransactionsScreenState extends ChangeNotifier {
   #debounce: unknown;
   #started = false;
   #shown = false;
+  #days: { of: readonly WalletTransaction[]; viewing: string | undefined; days: Day[] } | undefined;
   #items:
     | {
-        of: readonly WalletTransaction[];
-        viewing: string | undefined;
+        days: readonly Day[];
         currency: string;
         collapsed: ReadonlySet<number>;
         list: readonly TransactionListItem[];
@@ -190,25 +196,25 @@ export class TransactionsScreenState extends ChangeNotifier {
   }
 
   /**
-   * Headers and rows in display order, newest day first. Recomputed only when the loaded
-   * list, the viewing wallet, the currency or the collapsed days change.
+   * Headers and rows in display order, newest day first. The days with their totals and
+   * balances are worked out once per loaded list and viewing wallet; the items again only
+   * when those, the currency or the collapsed days change.
    */
   get items(): readonly TransactionListItem[] {
     const of = this.viewModel.filteredTransactions;
     const viewing = this.viewingWalletId;
+    if (this.#days?.of !== of || this.#days.viewing !== viewing) {
+      this.#days = { of, viewing, days: groupDays(of, viewing) };
+    }
+    const { days } = this.#days;
     const currency = this.listCurrency;
     const collapsed = this.#collapsedDays;
     const cached = this.#items;
-    if (
-      cached?.of === of &&
-      cached.viewing === viewing &&
-      cached.currency === currency &&
-      cached.collapsed === collapsed
-    ) {
+    if (cached?.days === days && cached.currency === currency && cached.collapsed === collapsed) {
       return cached.list;
     }
-    const list = buildItems(of, viewing, currency, collapsed);
-    this.#items = { of, viewing, currency, collapsed, list };
+    const list = buildItems(days, currency, collapsed);
+    this.#items = { days, currency, collapsed, list };
     return list;
   }
 
@@ -223,54 +229,79 @@ export class TransactionsScreenState extends ChangeNotifier {
   }
 }
 
+interface Day {
+  readonly day: Instant;
+  readonly transactions: readonly WalletTransaction[];
+  readonly total: number;
+  readonly balance: number;
+}
+
+function groupDays(newestFirst: readonly WalletTransaction[], viewing: string | undefined): Day[] {
+  const groups = TransactionsViewModel.groupByDate(newestFirst);
+  groups.sort((a, b) => b.day.compareTo(a.day));
+  // Summed in pesewas; each amount is read once.
+  const totals = groups.map((g) =>
+    sumServerNumbers(g.transactions, (t) => displayAmountForWallet(t, viewing)),
+  );
+  // The balance runs from the oldest day up, starting at 0 whatever the wallet holds.
+  const days = new Array<Day>(groups.length);
+  let sum: Money = ZERO_MONEY;
+  for (let i = groups.length - 1; i >= 0; i--) {
+    const total = totals[i] ?? ZERO_MONEY;
+    sum = addMoney(sum, total);
+    const group = groups[i]!;
+    days[i] = {
+      day: group.day,
+      transactions: group.transactions,
+      total: moneyToServer(total),
+      balance: moneyToServer(sum),
+    };
+  }
+  return days;
+}
+
+/** A row whose balance note is written only when it is drawn. */
+class RowEntry implements TransactionRowItem {
+  readonly kind = 'row';
+  constructor(
+    readonly key: string,
+    readonly transaction: WalletTransaction,
+    readonly testKey: string,
+    private readonly currency: string,
+  ) {}
+
+  // Formatting every row of a long answer up front costs more than the rest of the grouping.
+  get footnote(): string | undefined {
+    const balance = this.transaction.balanceAfter;
+    return balance === undefined
+      ? undefined
+      : `Balance · ${formatCurrency(balance, this.currency)}`;
+  }
+}
+
 function buildItems(
-  newestFirst: readonly WalletTransaction[],
-  viewing: string | undefined,
+  days: readonly Day[],
   currency: string,
   collapsed: ReadonlySet<number>,
 ): TransactionListItem[] {
-  const groups = TransactionsViewModel.groupByDate(newestFirst);
-  groups.sort((a, b) => b.day.compareTo(a.day));
-  const totals = groups.map((g) =>
-    totalOfServerNumbers(g.transactions, (t) => displayAmountForWallet(t, viewing)),
-  );
-  // The balance runs from the oldest day up, starting at 0 whatever the wallet holds.
-  const balances = new Array<number>(groups.length);
-  let sum = 0;
-  for (let i = groups.length - 1; i >= 0; i--) {
-    sum = addServerNumbers(sum, totals[i] ?? 0);
-    balances[i] = sum;
-  }
   const items: TransactionListItem[] = [];
   let position = 0;
-  groups.forEach((group, i) => {
-    const dayKey = group.day.millisecondsSinceEpoch;
+  for (const { day, transactions, total, balance } of days) {
+    const dayKey = day.millisecondsSinceEpoch;
     const expanded = !collapsed.has(dayKey);
-    items.push({
-      kind: 'header',
-      key: `day-${dayKey}`,
-      day: group.day,
-      total: totals[i] ?? 0,
-      balance: balances[i] ?? 0,
-      expanded,
-    });
-    if (!expanded) return;
-    for (const transaction of group.transactions) {
-      items.push({
-        kind: 'row',
-        key: `tx-${transaction.id}`,
-        transaction,
-        testKey: TestKeys.transactionTile(position),
-        // Written when a row is drawn: formatting every row of a long answer up front costs
-        // more than the rest of the grouping.
-        get footnote() {
-          return transaction.balanceAfter === undefined
-            ? undefined
-            : `Balance · ${formatCurrency(transaction.balanceAfter, currency)}`;
-        },
-      });
+    items.push({ kind: 'header', key: `day-${dayKey}`, day, total, balance, expanded });
+    if (!expanded) continue;
+    for (const transaction of transactions) {
+      items.push(
+        new RowEntry(
+          `tx-${transaction.id}`,
+          transaction,
+          TestKeys.transactionTile(position),
+          currency,
+        ),
+      );
       position += 1;
     }
-  });
+  }
   return items;
 }

@@ -37,6 +37,17 @@ const sameInstant = (a: Instant | undefined, b: Instant | undefined): boolean =>
 const newestFirst = (a: WalletTransaction, b: WalletTransaction): number =>
   b.date.compareTo(a.date);
 
+/**
+ * Newest first, sorted stably: a list already in that order (as the server sends it) is
+ * kept as it is, checked in one pass instead of sorted again.
+ */
+function sortNewestFirst<T extends WalletTransaction[]>(list: T): T {
+  for (let i = 1; i < list.length; i++) {
+    if (newestFirst(list[i - 1]!, list[i]!) > 0) return list.sort(newestFirst);
+  }
+  return list;
+}
+
 /** How this screen writes a failure. */
 const failureForm: FailureForm = 'textWithoutException';
 
@@ -291,7 +302,7 @@ export class TransactionsViewModel extends ChangeNotifier {
   get filteredTransactions(): readonly WalletTransaction[] {
     // Kept per loaded list: the screen reads it on every rebuild, with thousands of rows.
     if (this.#sorted?.of !== this.#transactions) {
-      this.#sorted = { of: this.#transactions, list: [...this.#transactions].sort(newestFirst) };
+      this.#sorted = { of: this.#transactions, list: sortNewestFirst([...this.#transactions]) };
     }
     return this.#sorted.list;
   }
@@ -327,7 +338,7 @@ export class TransactionsViewModel extends ChangeNotifier {
     }
     return [...days.values()].map((g) => ({
       day: g.day,
-      transactions: g.transactions.sort(newestFirst),
+      transactions: sortNewestFirst(g.transactions),
     }));
   }
 }
