@@ -22,9 +22,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-dom.ts'],
-          // Screen tests drive real user events and render twice under StrictMode; give them
-          // room on a busy machine.
-          testTimeout: 30_000,
+          // Screen tests drive real user events and render twice under StrictMode, and a
+          // file's first test also loads its lazy parts (the date pickers): at a load of 40
+          // or more one such test takes over 30 s.
+          testTimeout: 60_000,
         },
       },
     ],
