@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { addLocalDays } from '../../../utils/calendar-days.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import { shortMonthNames } from '../../wallets/transaction-row.ts';
+import { shortMonthNames } from '../../wallets/models/transaction-row.ts';
 import { fmtTrendShort } from '../view_models/category-transactions-state.ts';
 
 /** The y axis's top: 1.15 times the largest value, 1 when none is above 0. */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
 import type { MonthBucket } from '../../../data/models/report-hub.ts';
-import { shortMonthNames } from '../../wallets/transaction-row.ts';
+import { shortMonthNames } from '../../wallets/models/transaction-row.ts';
 import { INCOME_GREEN } from '../shared/report-colors.ts';
 import { moneyFromServer, shortThousands } from '../../../utils/money.ts';
 

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { Instant } from '../../../utils/instant.ts';
-import { monthNames } from '../../wallets/transaction-row.ts';
+import { monthNames } from '../../wallets/models/transaction-row.ts';
 import { REPORT_ACCENT } from '../shared/report-colors.ts';
 import { heatmapColumns, type HeatmapCell } from './calendar-heatmap-layout.ts';
 import { minusSpaceCedi, moneyFromServer } from '../../../utils/money.ts';

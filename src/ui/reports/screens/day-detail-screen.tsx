@@ -11,7 +11,7 @@ import type { Instant } from '../../../utils/instant.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { PullToRefresh } from '../../common/pull-to-refresh.tsx';
 import { useOwnedState } from '../../common/use-owned-state.ts';
-import { shortMonthNames, weekdayNames } from '../../wallets/transaction-row.ts';
+import { shortMonthNames, weekdayNames } from '../../wallets/models/transaction-row.ts';
 import { TransactionTile } from '../../wallets/transaction-tile.tsx';
 import { colorFor } from '../shared/category-color.ts';
 import { ReportCard } from '../shared/report-card.tsx';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useService } from '../../../config/service-context.tsx';
 import { useListenable } from '../../../utils/use-listenable.ts';
-import { shortMonthNames } from '../../wallets/transaction-row.ts';
+import { shortMonthNames } from '../../wallets/models/transaction-row.ts';
 import { ReportCard } from '../shared/report-card.tsx';
 import { ReportCardHeader } from '../shared/report-card-header.tsx';
 import { REPORT_ACCENT } from '../shared/report-colors.ts';

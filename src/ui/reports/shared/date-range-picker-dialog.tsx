@@ -11,7 +11,7 @@ import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { enUS } from 'date-fns/locale/en-US';
 import { createContext, useContext, useState } from 'react';
 import { useClosePage } from '../../../routing/page-context.tsx';
-import { shortMonthNames } from '../../wallets/transaction-row.ts';
+import { shortMonthNames } from '../../wallets/models/transaction-row.ts';
 import { dayOf, dayPlace, rangeOf, tapDay, type RangeSelection } from './date-range-selection.ts';
 
 export interface DateRangePickerDialogArgs {

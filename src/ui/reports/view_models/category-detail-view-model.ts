@@ -6,7 +6,7 @@ import type { CategoryRepository } from '../../../data/repositories/category-rep
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { monthNames, shortMonthNames } from '../../wallets/transaction-row.ts';
+import { monthNames, shortMonthNames } from '../../wallets/models/transaction-row.ts';
 import { SliceSums } from './category-slice-rules.ts';
 import { readPages, yieldToMain } from './report-pages.ts';
 import type { ReportPeriod } from './report-period.ts';

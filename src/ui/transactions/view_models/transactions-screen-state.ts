@@ -3,7 +3,7 @@ import type { WalletTransaction } from '../../../data/models/wallet-transaction.
 import { TestKeys } from '../../../core/test-keys.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import { displayAmountForWallet } from '../../wallets/transaction-row.ts';
+import { displayAmountForWallet } from '../../wallets/models/transaction-row.ts';
 import { formatCurrency } from './format-currency.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
 import { addServerNumbers, totalOfServerNumbers } from '../../../utils/money.ts';

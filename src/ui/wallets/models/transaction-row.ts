@@ -1,9 +1,9 @@
-import type { Category } from '../../data/models/category.ts';
-import type { Wallet } from '../../data/models/wallet.ts';
-import type { WalletTransaction } from '../../data/models/wallet-transaction.ts';
-import type { Instant } from '../../utils/instant.ts';
-import { fixedText } from '../../utils/number-text.ts';
-import { moneyFromServer } from '../../utils/money.ts';
+import type { Category } from '../../../data/models/category.ts';
+import type { Wallet } from '../../../data/models/wallet.ts';
+import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
+import type { Instant } from '../../../utils/instant.ts';
+import { fixedText } from '../../../utils/number-text.ts';
+import { moneyFromServer } from '../../../utils/money.ts';
 
 /** The amount of a transaction as seen from one wallet: negated from its linked wallet. */
 export function displayAmountForWallet(

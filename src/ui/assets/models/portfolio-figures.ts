@@ -1,5 +1,5 @@
-import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
-import { fixedText, groupedFixed, roundHalfAwayFromZero } from '../../utils/number-text.ts';
+import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import { fixedText, groupedFixed, roundHalfAwayFromZero } from '../../../utils/number-text.ts';
 import {
   absMoney,
   MINUS_SIGN,
@@ -15,7 +15,7 @@ import {
   sumServerNumbers,
   totalOfServerNumbers,
   wholeCediSpaced,
-} from '../../utils/money.ts';
+} from '../../../utils/money.ts';
 
 // What the portfolio screens derive from the asset list. Pure: no server, no state.
 

@@ -1,4 +1,4 @@
-import { cediSize, forServerNumber, shortMillions } from '../../utils/money.ts';
+import { cediSize, forServerNumber, shortMillions } from '../../../utils/money.ts';
 
 /**
  * The holdings cells' short amount: "M" from a million, "K" from a hundred thousand,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
+import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import {
   allocation,
   allocationEntries,

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RefreshNotifier } from '../../core/refresh-notifier.ts';
-import { PortfolioAsset, RecordValuationResult } from '../../data/models/portfolio-asset.ts';
-import { Wallet } from '../../data/models/wallet.ts';
-import { WalletServiceException } from '../../data/services/wallet-service.ts';
-import { Instant } from '../../utils/instant.ts';
+import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
+import { PortfolioAsset, RecordValuationResult } from '../../../data/models/portfolio-asset.ts';
+import { Wallet } from '../../../data/models/wallet.ts';
+import { WalletServiceException } from '../../../data/services/wallet-service.ts';
+import { Instant } from '../../../utils/instant.ts';
 import {
   allTimeText,
   detailFigures,
@@ -13,9 +13,9 @@ import {
   slashDate,
   trendPoints,
 } from './asset-detail-figures.ts';
-import { AssetDetailState } from './view_models/asset-detail-state.ts';
-import { AssetTradeState } from './view_models/asset-trade-state.ts';
-import { RecordValuationState } from './view_models/record-valuation-state.ts';
+import { AssetDetailState } from '../view_models/asset-detail-state.ts';
+import { AssetTradeState } from '../view_models/asset-trade-state.ts';
+import { RecordValuationState } from '../view_models/record-valuation-state.ts';
 
 const asset = (fields: Partial<ConstructorParameters<typeof PortfolioAsset>[0]> = {}) =>
   new PortfolioAsset({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { line, loan, person } from '../../test/loan-fixtures.ts';
-import { Instant } from '../../utils/instant.ts';
+import { line, loan, person } from '../../../test/loan-fixtures.ts';
+import { Instant } from '../../../utils/instant.ts';
 import {
   detailFigures,
   entryLoan,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Budget } from '../../data/models/budget.ts';
+import { Budget } from '../../../data/models/budget.ts';
 import { budgetGlyph, budgetPercentText, budgetStatus, homeBudgets } from './budget-status.ts';
 
 const budget = (amount: number, spent: number, id = 'b') =>

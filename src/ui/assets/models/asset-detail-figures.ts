@@ -1,5 +1,5 @@
-import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
-import type { Instant } from '../../utils/instant.ts';
+import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import type { Instant } from '../../../utils/instant.ts';
 import { changePct, marketValue } from './portfolio-figures.ts';
 import {
   cediSigned,
@@ -9,7 +9,7 @@ import {
   moneyFromServer,
   moneyToServer,
   subtractMoney,
-} from '../../utils/money.ts';
+} from '../../../utils/money.ts';
 
 /** "mutual_fund" gives "Mutual Fund"; an empty type gives "Asset". */
 export function displayType(type: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { person } from '../../test/loan-fixtures.ts';
+import { person } from '../../../test/loan-fixtures.ts';
 import {
   counterpartiesOn,
   netPosition,
@@ -8,7 +8,7 @@ import {
   tileFigures,
 } from './loan-figures.ts';
 import { formatLoanCurrency, initialOf } from './loan-format.ts';
-import { LoanSection, LoanSectionX } from './models/loan-section.ts';
+import { LoanSection, LoanSectionX } from './loan-section.ts';
 
 describe('LoanSection', () => {
   it.each([

@@ -1,6 +1,6 @@
-import type { Instant } from '../../utils/instant.ts';
-import { cediSpacedPlain, cediSpacedSigned, forServerNumber } from '../../utils/money.ts';
-import { shortMonthNames } from '../wallets/transaction-row.ts';
+import type { Instant } from '../../../utils/instant.ts';
+import { cediSpacedPlain, cediSpacedSigned, forServerNumber } from '../../../utils/money.ts';
+import { shortMonthNames } from '../../wallets/models/transaction-row.ts';
 
 /** "GH¢ 1,234,567.50"; a negative amount keeps its sign after the blank: "GH¢ -1,234.50". */
 export const formatLoanCurrency = forServerNumber(cediSpacedSigned);

@@ -1,4 +1,4 @@
-import type { Counterparty } from '../../data/models/counterparty.ts';
+import type { Counterparty } from '../../../data/models/counterparty.ts';
 import {
   moneyDigits,
   moneyFromServer,
@@ -6,9 +6,9 @@ import {
   shareOfTotal,
   subtractMoney,
   sumServerNumbers,
-} from '../../utils/money.ts';
-import { percentText } from '../../utils/number-text.ts';
-import { LoanSection } from './models/loan-section.ts';
+} from '../../../utils/money.ts';
+import { percentText } from '../../../utils/number-text.ts';
+import { LoanSection } from './loan-section.ts';
 
 /** One counterparty's figures on one side. */
 export interface SideFigures {

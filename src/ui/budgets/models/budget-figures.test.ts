@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Budget } from '../../data/models/budget.ts';
-import { BudgetRepositoryRemote } from '../../data/repositories/budget-repository.ts';
-import { BudgetService } from '../../data/services/budget-service.ts';
-import { MockApi } from '../../test/mock-api.ts';
-import { Instant } from '../../utils/instant.ts';
+import { Budget } from '../../../data/models/budget.ts';
+import { BudgetRepositoryRemote } from '../../../data/repositories/budget-repository.ts';
+import { BudgetService } from '../../../data/services/budget-service.ts';
+import { MockApi } from '../../../test/mock-api.ts';
+import { Instant } from '../../../utils/instant.ts';
 import {
   averagePerDay,
   daysElapsed,

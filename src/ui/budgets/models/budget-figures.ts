@@ -1,5 +1,5 @@
-import type { Budget } from '../../data/models/budget.ts';
-import { Instant } from '../../utils/instant.ts';
+import type { Budget } from '../../../data/models/budget.ts';
+import { Instant } from '../../../utils/instant.ts';
 import {
   divideMoney,
   maxMoney,
@@ -13,8 +13,8 @@ import {
   wholeMoneyDigits,
   ZERO_MONEY,
   type Money,
-} from '../../utils/money.ts';
-import { monthNames, shortMonthNames } from '../wallets/transaction-row.ts';
+} from '../../../utils/money.ts';
+import { monthNames, shortMonthNames } from '../../wallets/models/transaction-row.ts';
 
 /** How spending keeps pace with the window, in the order the screens list them. */
 export type Pace = 'ok' | 'warn' | 'over' | 'underused';

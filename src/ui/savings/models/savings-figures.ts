@@ -1,5 +1,5 @@
-import type { SavingsPot } from '../../data/models/savings-pot.ts';
-import type { Instant } from '../../utils/instant.ts';
+import type { SavingsPot } from '../../../data/models/savings-pot.ts';
+import type { Instant } from '../../../utils/instant.ts';
 import {
   addMoney,
   maxMoney,
@@ -13,9 +13,9 @@ import {
   wholeMoneyDigits,
   ZERO_MONEY,
   type Money,
-} from '../../utils/money.ts';
-import { roundHalfAwayFromZero } from '../../utils/number-text.ts';
-import { shortMonthNames } from '../wallets/transaction-row.ts';
+} from '../../../utils/money.ts';
+import { roundHalfAwayFromZero } from '../../../utils/number-text.ts';
+import { shortMonthNames } from '../../wallets/models/transaction-row.ts';
 
 /** A pot with a target above 0 is a goal; any other pot is open. */
 export function isGoalPot(pot: SavingsPot): boolean {

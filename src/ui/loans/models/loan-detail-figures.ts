@@ -1,6 +1,6 @@
-import type { Counterparty } from '../../data/models/counterparty.ts';
-import type { Loan } from '../../data/models/loan.ts';
-import type { Instant } from '../../utils/instant.ts';
+import type { Counterparty } from '../../../data/models/counterparty.ts';
+import type { Loan } from '../../../data/models/loan.ts';
+import type { Instant } from '../../../utils/instant.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

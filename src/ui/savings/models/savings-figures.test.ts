@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SavingsPot, type SavingsPotFields } from '../../data/models/savings-pot.ts';
-import { Instant } from '../../utils/instant.ts';
+import { SavingsPot, type SavingsPotFields } from '../../../data/models/savings-pot.ts';
+import { Instant } from '../../../utils/instant.ts';
 import {
   acrossText,
   amountText,

@@ -1,4 +1,4 @@
-import type { Budget } from '../../data/models/budget.ts';
+import type { Budget } from '../../../data/models/budget.ts';
 
 export type BudgetStatus = 'over' | 'close' | 'onTrack';
 

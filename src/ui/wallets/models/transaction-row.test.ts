@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { LOAN_ENTRY_TYPES, wordOf } from '../../data/models/kind-vocabulary.ts';
-import { Category } from '../../data/models/category.ts';
-import { Wallet } from '../../data/models/wallet.ts';
+import { LOAN_ENTRY_TYPES, wordOf } from '../../../data/models/kind-vocabulary.ts';
+import { Category } from '../../../data/models/category.ts';
+import { Wallet } from '../../../data/models/wallet.ts';
 import {
   TransactionAsset,
   TransactionLoan,
   WalletTransaction,
   type WalletTransactionFields,
-} from '../../data/models/wallet-transaction.ts';
-import { Instant } from '../../utils/instant.ts';
+} from '../../../data/models/wallet-transaction.ts';
+import { Instant } from '../../../utils/instant.ts';
 import {
   dateHeaderLine,
   dayTotalIsNegative,
