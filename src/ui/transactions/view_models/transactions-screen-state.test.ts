@@ -16,7 +16,7 @@ import {
 } from './transactions-screen-state.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
 import { dayTotalIsNegative } from '../../wallets/models/transaction-row.ts';
-import { formatCurrency } from './format-currency.ts';
+import { formatCurrency } from '../models/format-currency.ts';
 
 /** Timers that run only when the test moves the clock. */
 class FakeTimers implements Timers {

@@ -1,7 +1,7 @@
 import type { StatementRow } from '../../../data/models/import-session.ts';
 import { jsonTextForm } from '../../../data/models/json-readers.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { formatIsoDay } from '../models/import-formats.ts';
+import { formatIsoDay } from './import-formats.ts';
 
 // The rules of the statement table: which columns lead a row, what the headers read and
 // how each cell is written. Every key is compared in lower case.
