@@ -96,6 +96,7 @@ export default tseslint.config(
   {
     // View models are plain classes tested in Node: no React, no components, no platform
     // implementation, and data through repositories and services, never the HTTP client.
+    // What a state shares with its screen sits in the feature's models/, not among the parts.
     files: ['src/ui/**/view_models/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
@@ -110,6 +111,14 @@ export default tseslint.config(
             {
               regex: '^@mui/',
               message: 'A view model knows nothing of the look; its component draws it.',
+            },
+            {
+              regex: '\\.tsx$',
+              message: 'A view model imports no component; shared figures belong in models/.',
+            },
+            {
+              regex: '/widgets/',
+              message: 'A view model imports no screen part; shared checks belong in models/.',
             },
             platformImplementations,
             ...platformAssembly,

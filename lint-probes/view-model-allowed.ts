@@ -5,6 +5,9 @@ import { DeviceTokenService } from '../../../data/services/api/device-token-serv
 import type { WalletService } from '../../../data/services/wallet-service.ts';
 import { LocalStorageService } from '../../../data/local/local-storage-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { probeFigures } from '../models/probe-figures.ts';
+import { tourStep } from '../../common/tutorial/tutorial-step.ts';
 
 export type Probe = [FilePicker, WalletService];
 export const probe = [isOpenableServerUrl, DeviceTokenService, LocalStorageService, ChangeNotifier];
+export const shared = [probeFigures, tourStep];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Category } from '../src/data/models/category.ts';
 import { WalletTransaction } from '../src/data/models/wallet-transaction.ts';
-import { computeSlices } from '../src/ui/reports/view_models/category-slice-rules.ts';
+import { computeSlices } from '../src/ui/reports/models/category-slice-rules.ts';
 import { MANY_TRANSACTIONS } from './fixtures-report-slices.ts';
 import { MockClient } from './test-client.ts';
 

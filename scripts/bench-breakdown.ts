@@ -4,7 +4,7 @@
 import { RefreshNotifier } from '../src/core/refresh-notifier.ts';
 import { Category } from '../src/data/models/category.ts';
 import { WalletTransaction } from '../src/data/models/wallet-transaction.ts';
-import { computeSlices } from '../src/ui/reports/view_models/category-slice-rules.ts';
+import { computeSlices } from '../src/ui/reports/models/category-slice-rules.ts';
 import { CategoryTransactionsState } from '../src/ui/reports/view_models/category-transactions-state.ts';
 import { Instant } from '../src/utils/instant.ts';
 

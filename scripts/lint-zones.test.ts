@@ -34,6 +34,8 @@ describe('the layer zones', () => {
     ['view-model-platform-assembly.ts', viewModel, 'never assembles the platform'],
     ['view-model-capacitor.ts', viewModel, 'through a platform contract'],
     ['view-model-api-client.ts', viewModel, 'through repositories and services'],
+    ['view-model-component.ts', viewModel, 'imports no component'],
+    ['view-model-widgets.ts', viewModel, 'imports no screen part'],
     ['component-local-type.tsx', component, 'reaches the device box through its state'],
   ])('refuse %s', async (probe, at, reason) => {
     const messages = await reported(probe, at);

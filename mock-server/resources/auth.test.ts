@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../fixtures.ts';
-import { emailMessage, passwordMessage } from '../../src/ui/auth/widgets/sign-in-checks.ts';
+import { emailMessage, passwordMessage } from '../../src/ui/auth/models/sign-in-checks.ts';
 import { field, MockClient } from '../test-client.ts';
 
 describe('mock auth', () => {

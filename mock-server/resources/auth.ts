@@ -4,7 +4,7 @@ import { jsonObject, requireUser, text } from '../auth-guard.ts';
 import { fixtureUsers, standardCategories, type FixtureUser } from '../fixtures.ts';
 import type { MockEnv, MockResource } from '../types.ts';
 import { categories } from './categories.ts';
-import { emailMessage, passwordMessage } from '../../src/ui/auth/widgets/sign-in-checks.ts';
+import { emailMessage, passwordMessage } from '../../src/ui/auth/models/sign-in-checks.ts';
 
 interface Account {
   id: string;

@@ -15,7 +15,7 @@ import {
   type WalletLinkPrompts,
   type WalletLinkSources,
 } from '../ui/wallets/view_models/wallet-link-screen-state.ts';
-import type { StatementType } from '../ui/wallets/view_models/wallet-link-rules.ts';
+import type { StatementType } from '../ui/wallets/models/wallet-link-rules.ts';
 
 /** Answers the screen's questions as the test queued them; records what it was asked. */
 export class FakePrompts implements WalletLinkPrompts {

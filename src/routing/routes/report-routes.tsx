@@ -1,4 +1,4 @@
-import { asReportPeriod } from '../../ui/reports/view_models/report-period.ts';
+import { asReportPeriod } from '../../ui/reports/models/report-period.ts';
 import { areaScreen } from '../area-route.tsx';
 import { LazyModule } from '../page-code.ts';
 import { q, x } from '../route-helpers.ts';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { argbToCss } from '../../utils/argb-color.ts';
-import type { AllocationEntry } from './portfolio-figures.ts';
+import type { AllocationEntry } from './models/portfolio-figures.ts';
 
 /** The portfolio by type: one segmented bar, then a column per type. */
 export function AllocationCard({ entries }: { entries: readonly AllocationEntry[] }) {

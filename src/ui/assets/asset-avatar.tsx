@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
-import { initialOf, typeInitial } from './portfolio-figures.ts';
+import { initialOf, typeInitial } from './models/portfolio-figures.ts';
 
 /** The name's initial in a rounded square, with the type's letter on a corner badge. */
 export function AssetAvatar({ asset }: { asset: PortfolioAsset }) {

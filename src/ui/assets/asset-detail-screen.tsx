@@ -31,12 +31,12 @@ import {
   fmtCurrency,
   fmtNum,
   trendPoints,
-} from './asset-detail-figures.ts';
+} from './models/asset-detail-figures.ts';
 import { showAssetTradeSheet } from './asset-trade-sheet.tsx';
 import { useChangeColors } from './change-colors.ts';
 import { AreaChart } from './charts/area-chart.tsx';
 import { DeltaBadge } from './delta-badge.tsx';
-import { fmtUnits, toneOfValue } from './portfolio-figures.ts';
+import { fmtUnits, toneOfValue } from './models/portfolio-figures.ts';
 import { showRecordValuationSheet } from './record-valuation-sheet.tsx';
 import { SectionHead } from './section-head.tsx';
 import { TimeSel } from './time-sel.tsx';

@@ -7,7 +7,7 @@ import { useLongPress } from '../common/use-long-press.ts';
 import { AssetAvatar } from './asset-avatar.tsx';
 import { Sparkline } from './charts/sparkline.tsx';
 import { DeltaBadge } from './delta-badge.tsx';
-import { displayChange, fmtRow, fmtUnits, marketValue } from './portfolio-figures.ts';
+import { displayChange, fmtRow, fmtUnits, marketValue } from './models/portfolio-figures.ts';
 
 /** One holding: a tap opens it, a long press edits it. */
 export function AssetRow({

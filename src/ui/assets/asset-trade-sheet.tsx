@@ -19,7 +19,7 @@ import { showSheet } from '../../routing/show-sheet.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { showSelectWalletSheet } from '../transactions/select-wallet-sheet.tsx';
-import { sheetCurrency, slashDate } from './asset-detail-figures.ts';
+import { sheetCurrency, slashDate } from './models/asset-detail-figures.ts';
 import { pickAssetDay } from './pick-asset-day.ts';
 import type { TradeType } from './view_models/asset-detail-state.ts';
 import { AssetTradeState } from './view_models/asset-trade-state.ts';

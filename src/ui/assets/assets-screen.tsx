@@ -28,7 +28,7 @@ import { AreaChart } from './charts/area-chart.tsx';
 import { DeltaBadge } from './delta-badge.tsx';
 import { IconCircleButton } from './icon-circle-button.tsx';
 import { MoverCard } from './mover-card.tsx';
-import { fmtTotal, gainText, sortModeLabels, type TabItem } from './portfolio-figures.ts';
+import { fmtTotal, gainText, sortModeLabels, type TabItem } from './models/portfolio-figures.ts';
 import { SectionHead } from './section-head.tsx';
 import { TimeSel } from './time-sel.tsx';
 import { AssetsScreenState } from './view_models/assets-screen-state.ts';

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import type { ChangeTone } from './portfolio-figures.ts';
+import type { ChangeTone } from './models/portfolio-figures.ts';
 
 // The portfolio's red for losses; its green is the theme's success mark.
 const lossMarks = { light: '#e53935', dark: '#f87171' } as const;

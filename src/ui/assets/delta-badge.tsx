@@ -2,7 +2,7 @@ import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import ArrowDropUpRounded from '@mui/icons-material/ArrowDropUpRounded';
 import Box from '@mui/material/Box';
 import { useChangeColors } from './change-colors.ts';
-import { deltaBadge } from './portfolio-figures.ts';
+import { deltaBadge } from './models/portfolio-figures.ts';
 
 /** A percent change with its arrow, coloured by its sign. */
 export function DeltaBadge({ pct, size = 12 }: { pct: number; size?: number }) {

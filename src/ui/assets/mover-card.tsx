@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
 import { AssetCard } from './asset-card.tsx';
 import { DeltaBadge } from './delta-badge.tsx';
-import { displayChange, initialOf } from './portfolio-figures.ts';
+import { displayChange, initialOf } from './models/portfolio-figures.ts';
 
 /** The top gainer or loser; it opens nothing. */
 export function MoverCard({ title, asset }: { title: string; asset: PortfolioAsset }) {

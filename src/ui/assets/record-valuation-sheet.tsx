@@ -13,7 +13,7 @@ import { showSheet } from '../../routing/show-sheet.tsx';
 import type { Instant } from '../../utils/instant.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
-import { slashDate } from './asset-detail-figures.ts';
+import { slashDate } from './models/asset-detail-figures.ts';
 import { pickAssetDay } from './pick-asset-day.ts';
 import type { ValuationSheetArgs } from './view_models/asset-detail-state.ts';
 import { RecordValuationState } from './view_models/record-valuation-state.ts';

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import type { Pace } from './budget-figures.ts';
+import type { Pace } from './models/budget-figures.ts';
 
 export interface BudgetColors {
   readonly dark: boolean;

@@ -45,7 +45,7 @@ import {
   spentPercent,
   tryParseBound,
   type Pace,
-} from './budget-figures.ts';
+} from './models/budget-figures.ts';
 import { BudgetGlyph } from './budget-glyph.tsx';
 import { BudgetDetailState } from './view_models/budget-detail-state.ts';
 import { BudgetsViewModel } from './view_models/budgets-view-model.ts';

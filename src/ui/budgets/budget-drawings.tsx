@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
-import { fmt } from './budget-figures.ts';
+import { fmt } from './models/budget-figures.ts';
 
 /** The element's width as laid out; `fallback` before the first layout (and in jsdom). */
 function useWidth<T extends HTMLElement>(fallback: number) {

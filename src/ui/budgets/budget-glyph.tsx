@@ -9,7 +9,7 @@ import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
-import { glyphFor, type ScopeGlyph } from './budget-figures.ts';
+import { glyphFor, type ScopeGlyph } from './models/budget-figures.ts';
 
 const icons: Readonly<Record<ScopeGlyph, ComponentType<SvgIconProps>>> = {
   restaurant: RestaurantOutlined,

@@ -35,7 +35,7 @@ import {
   spentFraction,
   spentPercent,
   type Pace,
-} from './budget-figures.ts';
+} from './models/budget-figures.ts';
 import { BudgetGlyph } from './budget-glyph.tsx';
 import { BudgetsViewModel } from './view_models/budgets-view-model.ts';
 import {

@@ -13,8 +13,13 @@ import { Routes } from '../../routing/routes.ts';
 import { argbToCss } from '../../utils/argb-color.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { BudgetsViewModel } from '../budgets/view_models/budgets-view-model.ts';
-import { budgetGlyph, budgetPercentText, budgetStatus, homeBudgets } from './budget-status.ts';
-import { fmt } from './home-money.ts';
+import {
+  budgetGlyph,
+  budgetPercentText,
+  budgetStatus,
+  homeBudgets,
+} from './models/budget-status.ts';
+import { fmt } from './models/home-money.ts';
 import { HomeShimmerPlaceholder } from './home-shimmer-placeholder.tsx';
 import { useStatusColors, type StatusTone } from './status-colors.ts';
 

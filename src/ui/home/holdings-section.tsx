@@ -12,7 +12,7 @@ import { TestKeys } from '../../core/test-keys.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
-import { compact } from './home-money.ts';
+import { compact } from './models/home-money.ts';
 import { HomeShimmerPlaceholder } from './home-shimmer-placeholder.tsx';
 import { useStatusColors } from './status-colors.ts';
 import { WalletsViewModel } from './view_models/wallets-view-model.ts';

@@ -17,7 +17,7 @@ import {
   isNegativeCell,
   rowValue,
   type StatementCellFormats,
-} from './view_models/statement-table.ts';
+} from './models/statement-table.ts';
 
 const EXPAND_SLOT = 36;
 

@@ -7,7 +7,7 @@ import { TestKeys } from '../../core/test-keys.ts';
 import type { Counterparty } from '../../data/models/counterparty.ts';
 import type { Instant } from '../../utils/instant.ts';
 import { heroColors } from './loan-colors.ts';
-import { initialOf, shortDateText } from './loan-format.ts';
+import { initialOf, shortDateText } from './models/loan-format.ts';
 
 /** The outstanding amount on the accent, or on red while a loan is overdue. */
 export function HeroCard({

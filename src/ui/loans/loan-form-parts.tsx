@@ -22,7 +22,7 @@ import { useClosePage } from '../../routing/page-context.tsx';
 import { showSheet } from '../../routing/show-sheet.tsx';
 import type { Instant } from '../../utils/instant.ts';
 import { showSelectWalletSheet } from '../transactions/select-wallet-sheet.tsx';
-import { formatWalletAmount, initialOf, longDateText } from './loan-format.ts';
+import { formatWalletAmount, initialOf, longDateText } from './models/loan-format.ts';
 import type { LoanFormState } from './view_models/loan-form-state.ts';
 
 export function SectionLabel({ text }: { text: string }) {

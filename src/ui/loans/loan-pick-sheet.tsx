@@ -3,8 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Loan } from '../../data/models/loan.ts';
 import { useClosePage } from '../../routing/page-context.tsx';
-import { isLendLoan, openAmount } from './loan-detail-figures.ts';
-import { formatLoanCurrency } from './loan-format.ts';
+import { isLendLoan, openAmount } from './models/loan-detail-figures.ts';
+import { formatLoanCurrency } from './models/loan-format.ts';
 
 /** The counterparty's loans to choose the one to edit; closes with the tapped loan. */
 export function LoanPickSheet({ loans }: { loans: readonly Loan[] }) {

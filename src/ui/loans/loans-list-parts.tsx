@@ -5,8 +5,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { Counterparty } from '../../data/models/counterparty.ts';
 import { TestKeys } from '../../core/test-keys.ts';
-import { netText, tileFigures } from './loan-figures.ts';
-import { initialOf } from './loan-format.ts';
+import { netText, tileFigures } from './models/loan-figures.ts';
+import { initialOf } from './models/loan-format.ts';
 import { netCardBorder, netCardFill } from './loan-colors.ts';
 import type { LoanSection } from './models/loan-section.ts';
 

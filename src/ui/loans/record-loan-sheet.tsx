@@ -13,9 +13,9 @@ import type { Loan } from '../../data/models/loan.ts';
 import { useClosePage, useRouter } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
-import type { LoanEntryType } from './loan-detail-figures.ts';
+import type { LoanEntryType } from './models/loan-detail-figures.ts';
 import { pickLoanDate } from './loan-date-picker.ts';
-import { slashDateText } from './loan-format.ts';
+import { slashDateText } from './models/loan-format.ts';
 import { RecordLoanSheetState } from './view_models/record-loan-sheet-state.ts';
 
 export interface RecordLoanSheetArgs {

@@ -18,7 +18,7 @@ import { useMoreColors } from './more-colors.ts';
 import { MorePage, MoreScroll } from './more-page.tsx';
 import { MoreSection } from './more-section.tsx';
 import { MoreTile } from './more-tile.tsx';
-import { displaySubtitle, displayTitle } from './view_models/more-display.ts';
+import { displaySubtitle, displayTitle } from './models/more-display.ts';
 
 /** The account area: the user's card, personal details, log-out and account deletion. */
 export function AccountScreen({ auth, users }: { auth: AuthRepository; users: UserRepository }) {

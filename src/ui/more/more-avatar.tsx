@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { User } from '../../data/models/user.ts';
-import { avatarLetter } from './view_models/more-display.ts';
+import { avatarLetter } from './models/more-display.ts';
 
 /** The user's initial in a blue circle. */
 export function MoreAvatar({ user, size }: { user: User | undefined; size: number }) {

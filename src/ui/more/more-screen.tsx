@@ -22,7 +22,7 @@ import { MoreAvatar } from './more-avatar.tsx';
 import { useMoreColors } from './more-colors.ts';
 import { MoreSection } from './more-section.tsx';
 import { MoreTile } from './more-tile.tsx';
-import { statValue } from './view_models/more-display.ts';
+import { statValue } from './models/more-display.ts';
 import { MoreScreenState } from './view_models/more-screen-state.ts';
 
 function StatCard({

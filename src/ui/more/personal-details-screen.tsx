@@ -8,7 +8,7 @@ import { useMoreColors } from './more-colors.ts';
 import { MorePage, MoreScroll } from './more-page.tsx';
 import { MoreSection } from './more-section.tsx';
 import { MoreTile } from './more-tile.tsx';
-import { linkedProvidersText } from './view_models/more-display.ts';
+import { linkedProvidersText } from './models/more-display.ts';
 
 /** A read-only view of the name, e-mail address and sign-in methods. */
 export function PersonalDetailsScreen({

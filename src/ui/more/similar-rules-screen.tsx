@@ -38,7 +38,7 @@ import {
   swatch,
   targetLine,
   type RuleGroupData,
-} from './view_models/rule-display.ts';
+} from './models/rule-display.ts';
 import type { SimilarRulesViewModel } from './view_models/similar-rules-view-model.ts';
 
 function kindIcon(key: string): ReactNode {

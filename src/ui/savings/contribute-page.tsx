@@ -8,7 +8,7 @@ import { TestKeys } from '../../core/test-keys.ts';
 import type { SavingsPot } from '../../data/models/savings-pot.ts';
 import { Instant } from '../../utils/instant.ts';
 import { potMoneyPickers, usePotWalletForm } from './use-pot-wallet-form.ts';
-import { heldPercent, isGoalPot, money } from './savings-figures.ts';
+import { heldPercent, isGoalPot, money } from './models/savings-figures.ts';
 import { roundHalfAwayFromZero } from '../../utils/number-text.ts';
 import {
   AmountHero,

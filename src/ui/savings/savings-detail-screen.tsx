@@ -38,7 +38,7 @@ import {
   money,
   potSubtitle,
   ringArc,
-} from './savings-figures.ts';
+} from './models/savings-figures.ts';
 import {
   cardSx,
   containerFill,

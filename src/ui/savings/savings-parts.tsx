@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { SavingsPot } from '../../data/models/savings-pot.ts';
-import { filterAmountInput, potInitial, type QuickAmount } from './savings-figures.ts';
+import { filterAmountInput, potInitial, type QuickAmount } from './models/savings-figures.ts';
 
 /** The fixed green of reached goals and growth, for fills, rings and icons. */
 export const savingsGreen = '#10B981';

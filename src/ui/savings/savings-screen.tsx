@@ -32,7 +32,7 @@ import {
   potTabTitles,
   tabCounts,
   type PotTab,
-} from './savings-figures.ts';
+} from './models/savings-figures.ts';
 import {
   cardSx,
   containerFill,

@@ -11,7 +11,7 @@ import { TestKeys } from '../../core/test-keys.ts';
 import type { SavingsPot } from '../../data/models/savings-pot.ts';
 import { Instant } from '../../utils/instant.ts';
 import { potMoneyPickers, usePotWalletForm } from './use-pot-wallet-form.ts';
-import { money, type WithdrawFigures } from './savings-figures.ts';
+import { money, type WithdrawFigures } from './models/savings-figures.ts';
 import {
   AmountHero,
   cardSx,

@@ -15,7 +15,7 @@ import { TransactionTile } from '../wallets/transaction-tile.tsx';
 import { TransactionsSearchFilterBar } from './transactions-search-filter-bar.tsx';
 import { TransactionsTimeRangeChips } from './transactions-time-range-chips.tsx';
 import { UncategorizedTransactionsBanner } from './uncategorized-transactions-banner.tsx';
-import { formatCurrency } from './view_models/format-currency.ts';
+import { formatCurrency } from './models/format-currency.ts';
 import {
   TransactionsScreenState,
   type TransactionListItem,

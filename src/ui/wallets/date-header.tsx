@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Instant } from '../../utils/instant.ts';
 import { useStatusColors } from '../home/status-colors.ts';
-import { dateHeaderLine, dayTotalIsNegative } from './transaction-row.ts';
+import { dateHeaderLine, dayTotalIsNegative } from './models/transaction-row.ts';
 
 export interface DateHeaderProps {
   date: Instant;

@@ -16,7 +16,7 @@ import {
   importStatusRow,
   type ImportStatusIcon,
   type ImportStatusTone,
-} from './view_models/wallet-link-rules.ts';
+} from './models/wallet-link-rules.ts';
 
 function toneColours(theme: Theme, tone: ImportStatusTone): { mark: string; text: string } {
   switch (tone) {

@@ -13,7 +13,7 @@ import {
   statementTypeSourceLine,
   textOf,
   type StatementType,
-} from './view_models/wallet-link-rules.ts';
+} from './models/wallet-link-rules.ts';
 
 function SourceIcon({ source }: { source: unknown }) {
   const sx = { color: 'primaryText' } as const;

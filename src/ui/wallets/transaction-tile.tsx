@@ -22,7 +22,7 @@ import {
   TransactionRow,
   type TransactionIcon,
   type TransactionTone,
-} from './transaction-row.ts';
+} from './models/transaction-row.ts';
 
 const icons: Record<TransactionIcon, ElementType> = {
   arrowRight: ArrowForwardIcon,

@@ -22,7 +22,7 @@ import type { WalletTypeOption } from '../../data/models/wallet-type-option.ts';
 import { argbToCss, argbWithOpacity, cssHexToArgb } from '../../utils/argb-color.ts';
 import { GmailMark } from '../auth/widgets/gmail-mark.tsx';
 import { WalletTypeIcon } from '../common/wallet-type-icon.tsx';
-import { MAX_RULES, type RuleCardModel } from './view_models/wallet-link-rules.ts';
+import { MAX_RULES, type RuleCardModel } from './models/wallet-link-rules.ts';
 
 const cardSx = {
   borderRadius: '16px',

@@ -23,7 +23,7 @@ import { useOwnedState } from '../common/use-owned-state.ts';
 import { PdfPasswordSheet } from './pdf-password-sheet.tsx';
 import { RecentImportsSection } from './recent-imports-section.tsx';
 import { StatementTypePicker, StatementTypePickerSheet } from './statement-type-picker.tsx';
-import type { StatementType } from './view_models/wallet-link-rules.ts';
+import type { StatementType } from './models/wallet-link-rules.ts';
 import type {
   EmailRuleEditorArgs,
   WalletLinkPrompts,

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useChangeColors } from '../change-colors.ts';
-import { toneOfValue } from '../portfolio-figures.ts';
+import { toneOfValue } from '../models/portfolio-figures.ts';
 import { areaPath, plotPoints, smoothLinePath, tweenValues } from './area-chart-geometry.ts';
 
 const TRANSITION_MS = 150;

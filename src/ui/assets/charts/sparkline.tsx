@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useChangeColors } from '../change-colors.ts';
-import { sparklinePoints, toneOfValue } from '../portfolio-figures.ts';
+import { sparklinePoints, toneOfValue } from '../models/portfolio-figures.ts';
 
 const WIDTH = 56;
 const HEIGHT = 22;

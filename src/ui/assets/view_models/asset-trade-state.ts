@@ -5,7 +5,7 @@ import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { readPlainAmount } from '../read-plain-amount.ts';
+import { readPlainAmount } from '../models/read-plain-amount.ts';
 import { fixedText } from '../../../utils/number-text.ts';
 import type { TradeType } from './asset-detail-state.ts';
 import {

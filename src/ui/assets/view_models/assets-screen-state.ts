@@ -20,7 +20,7 @@ import {
   type AllocationEntry,
   type SortMode,
   type TabItem,
-} from '../portfolio-figures.ts';
+} from '../models/portfolio-figures.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 /** The value-history windows in display order; the label is also what the server is sent. */

@@ -12,7 +12,7 @@ import {
   moneyToServer,
   signedMoneyDigits,
 } from '../../../utils/money.ts';
-import { readPlainAmount } from '../read-plain-amount.ts';
+import { readPlainAmount } from '../models/read-plain-amount.ts';
 
 /** A field as read, an empty one as 0; none when what is typed does not read. */
 function readOrZero(text: string): number | undefined {

@@ -1,7 +1,7 @@
 import { RecordValuationResult } from '../../../data/models/portfolio-asset.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { readPlainAmount } from '../read-plain-amount.ts';
+import { readPlainAmount } from '../models/read-plain-amount.ts';
 import { fixedText } from '../../../utils/number-text.ts';
 
 /** The valuation sheet: a day, a price of one unit and whether it becomes the current one. */

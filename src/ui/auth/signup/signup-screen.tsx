@@ -15,7 +15,7 @@ import { AuthTextField } from '../widgets/auth-text-field.tsx';
 import { BusyButton } from '../widgets/busy-button.tsx';
 import { GoogleButton } from '../widgets/google-button.tsx';
 import { OrDivider } from '../widgets/or-divider.tsx';
-import { dropFocus } from '../widgets/sign-in-checks.ts';
+import { dropFocus } from '../models/sign-in-checks.ts';
 import { PrimaryWord, TextLink } from '../../common/text-link.tsx';
 import { useOwnedState } from '../../common/use-owned-state.ts';
 

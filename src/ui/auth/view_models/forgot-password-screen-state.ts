@@ -1,5 +1,5 @@
 import { Routes } from '../../../routing/routes.ts';
-import { emailMessage } from '../widgets/sign-in-checks.ts';
+import { emailMessage } from '../models/sign-in-checks.ts';
 import type { ForgotPasswordViewModel } from './forgot-password-view-model.ts';
 import { AuthFormState } from './auth-form-state.ts';
 

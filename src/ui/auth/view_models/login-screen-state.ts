@@ -1,4 +1,4 @@
-import { emailMessage, passwordMessage } from '../widgets/sign-in-checks.ts';
+import { emailMessage, passwordMessage } from '../models/sign-in-checks.ts';
 import type { LoginViewModel } from './login-view-model.ts';
 import { landAfterSignIn, type SignInNavigation } from './sign-in-outcome.ts';
 import { AuthFormState } from './auth-form-state.ts';

@@ -1,5 +1,5 @@
 import { Routes } from '../../../routing/routes.ts';
-import { passwordMessage } from '../widgets/sign-in-checks.ts';
+import { passwordMessage } from '../models/sign-in-checks.ts';
 import type { ResetPasswordViewModel } from './reset-password-view-model.ts';
 import { AuthFormState } from './auth-form-state.ts';
 

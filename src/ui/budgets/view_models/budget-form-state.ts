@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { moneyFromServer, moneyToServer, readMoneyNumber } from '../../../utils/money.ts';
-import { shortMonth } from '../budget-figures.ts';
+import { shortMonth } from '../models/budget-figures.ts';
 import type { BudgetWrite } from './budgets-view-model.ts';
 
 /** What the form needs of the budgets view model. */

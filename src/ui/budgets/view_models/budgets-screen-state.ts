@@ -1,7 +1,7 @@
 import type { Budget } from '../../../data/models/budget.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import { paceOf, type Pace } from '../budget-figures.ts';
+import { paceOf, type Pace } from '../models/budget-figures.ts';
 
 export const budgetTabs = ['all', 'watch', 'ok'] as const;
 export type BudgetTab = (typeof budgetTabs)[number];

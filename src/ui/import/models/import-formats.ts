@@ -1,5 +1,5 @@
 import { Instant } from '../../../utils/instant.ts';
-import { shortMonthNames } from '../../wallets/transaction-row.ts';
+import { shortMonthNames } from '../../wallets/models/transaction-row.ts';
 import {
   cediSigned,
   cediSpacedTrueMinus,

@@ -17,7 +17,7 @@ import {
   formatDayMonthYear,
   parseImportDate,
 } from '../models/import-formats.ts';
-import type { StatementCellFormats } from './statement-table.ts';
+import type { StatementCellFormats } from '../models/statement-table.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export interface ImportSessionDetailSources {

@@ -16,7 +16,7 @@ import {
   loansOfSection,
   type DetailFigures,
   type LoanEntryType,
-} from '../loan-detail-figures.ts';
+} from '../models/loan-detail-figures.ts';
 import type { LoansNavigator } from './loans-screen-state.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 

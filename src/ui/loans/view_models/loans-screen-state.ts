@@ -3,7 +3,7 @@ import type { Counterparty } from '../../../data/models/counterparty.ts';
 import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
 import { Routes } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { counterpartiesOn, netPosition, type NetPosition } from '../loan-figures.ts';
+import { counterpartiesOn, netPosition, type NetPosition } from '../models/loan-figures.ts';
 import { LoanSection, LoanSectionX } from '../models/loan-section.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 

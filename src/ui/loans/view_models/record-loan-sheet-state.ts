@@ -5,7 +5,7 @@ import type { WalletRepository } from '../../../data/repositories/wallet-reposit
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { readMoneyNumber } from '../../../utils/money.ts';
-import { loanEntry, type LoanEntry, type LoanEntryType } from '../loan-detail-figures.ts';
+import { loanEntry, type LoanEntry, type LoanEntryType } from '../models/loan-detail-figures.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 /** How this screen writes a failure. */

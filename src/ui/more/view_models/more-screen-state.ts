@@ -10,7 +10,7 @@ import { FileConnectionsService } from '../../../data/services/file-connections-
 import type { AppShell } from '../../../platform/app/types.ts';
 import type { UrlLauncher } from '../../../platform/url-launcher/types.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { displaySubtitle, displayTitle, linkedSourcesText } from './more-display.ts';
+import { displaySubtitle, displayTitle, linkedSourcesText } from '../models/more-display.ts';
 
 export interface MoreCountSources {
   readonly wallets: Pick<WalletRepository, 'getWallets'>;

@@ -12,7 +12,7 @@ import {
   swatch,
   targetLine,
   titleCase,
-} from './rule-display.ts';
+} from '../models/rule-display.ts';
 import { SimilarRulesViewModel, type RuleSources } from './similar-rules-view-model.ts';
 
 const rule = (fields: Mapping): Mapping => ({ id: 'r', ...fields });

@@ -25,7 +25,7 @@ import { openSelectCategoryPage } from '../../transactions/category-pages.ts';
 import { catColor } from '../../transactions/view_models/category-picker-state.ts';
 import { CategorisePageState } from '../view_models/categorise-page-state.ts';
 import { Slot, type OnboardingViewModel } from '../view_models/onboarding-view-model.ts';
-import { setupLongDate, setupSignedAmount } from '../view_models/setup-texts.ts';
+import { setupLongDate, setupSignedAmount } from '../models/setup-texts.ts';
 import { SetupReviewKeys } from './setup-review-keys.ts';
 
 const GREEN = '#10B981';

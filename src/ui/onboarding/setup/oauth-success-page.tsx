@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import type { OnboardingViewModel } from '../view_models/onboarding-view-model.ts';
-import { realSchedule, type Schedule } from '../view_models/sync-summary.ts';
+import { realSchedule, type Schedule } from '../models/sync-summary.ts';
 
 // Near an elastic-out: a quick overshoot that settles.
 const popIn = keyframes`

@@ -16,7 +16,7 @@ import { useListenable } from '../../../utils/use-listenable.ts';
 import { tintedFill } from '../../common/tinted-fill.ts';
 import { useOwnedState } from '../../common/use-owned-state.ts';
 import type { OnboardingViewModel } from '../view_models/onboarding-view-model.ts';
-import { setupTotal } from '../view_models/setup-texts.ts';
+import { setupTotal } from '../models/setup-texts.ts';
 import {
   foundBannerText,
   moreRowsText,

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppThemeProvider } from '../../../core/app-theme-provider.tsx';
 import type { OnboardingViewModel } from '../view_models/onboarding-view-model.ts';
-import type { Schedule } from '../view_models/sync-summary.ts';
+import type { Schedule } from '../models/sync-summary.ts';
 import { OAuthSuccessPage } from './oauth-success-page.tsx';
 import { SyncLoadingPage } from './sync-loading-page.tsx';
 

@@ -3,7 +3,7 @@ import type { WalletRepository } from '../../../data/repositories/wallet-reposit
 import type { StatementService } from '../../../data/services/statement-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Slot, type OnboardingViewModel } from './onboarding-view-model.ts';
-import { setupShortDate, setupSignedAmount } from './setup-texts.ts';
+import { setupShortDate, setupSignedAmount } from '../models/setup-texts.ts';
 
 type PreviewRow = Readonly<Record<string, unknown>>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Schedule } from './sync-summary.ts';
+import type { Schedule } from '../models/sync-summary.ts';
 import { SyncLoadingPageState } from './sync-loading-page-state.ts';
 import { Slot } from './onboarding-view-model.ts';
 

@@ -1,7 +1,7 @@
 import type { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Slot, type OnboardingViewModel } from './onboarding-view-model.ts';
-import { realSchedule, syncSummary, type Schedule } from './sync-summary.ts';
+import { realSchedule, syncSummary, type Schedule } from '../models/sync-summary.ts';
 
 /** What the sync page needs: the set-up's connection and step, the mailbox sync, a timer. */
 export interface SyncLoadingPageDeps {

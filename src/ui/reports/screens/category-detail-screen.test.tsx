@@ -9,7 +9,7 @@ import { Category } from '../../../data/models/category.ts';
 import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { renderRoutes, stub } from '../../../test/render-routes.tsx';
-import { PeriodNavRow } from '../category_detail/period-nav-row.tsx';
+import { PeriodNavRow } from '../period-nav-row.tsx';
 import { CategoryDetailScreen } from './category-detail-screen.tsx';
 
 const food = new Category({ id: 'c-food', name: 'Food', type: 'expense' });

@@ -10,14 +10,14 @@ import { Instant } from '../../../utils/instant.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { CircleBackButton } from '../../common/circle-back-button.tsx';
 import { useOwnedState } from '../../common/use-owned-state.ts';
-import { CategoryChartTypeToggle } from '../category_detail/category-chart-type-toggle.tsx';
-import { CategoryGranularityTabs } from '../category_detail/category-granularity-tabs.tsx';
-import { CategoryList } from '../category_detail/category-list.tsx';
-import { IncomeExpenseToggle } from '../category_detail/income-expense-toggle.tsx';
-import { PeriodNavRow } from '../category_detail/period-nav-row.tsx';
-import { DateRangeBar } from '../shared/date-range-bar.tsx';
-import { PeriodChips } from '../shared/period-chips.tsx';
-import { pickDateRange } from '../shared/pick-date-range.ts';
+import { CategoryChartTypeToggle } from '../category-chart-type-toggle.tsx';
+import { CategoryGranularityTabs } from '../category-granularity-tabs.tsx';
+import { CategoryList } from '../category-list.tsx';
+import { IncomeExpenseToggle } from '../income-expense-toggle.tsx';
+import { PeriodNavRow } from '../period-nav-row.tsx';
+import { DateRangeBar } from '../date-range-bar.tsx';
+import { PeriodChips } from '../period-chips.tsx';
+import { pickDateRange } from '../pick-date-range.ts';
 import {
   CategoryDetailScreenState,
   periodOptions,
@@ -28,9 +28,9 @@ import { cediSize, moneyFromServer } from '../../../utils/money.ts';
 
 // The charts come in chunks of their own, after the screen's first paint.
 const DonutChart = lazy(() =>
-  import('../shared/donut-chart.tsx').then((m) => ({ default: m.DonutChart })),
+  import('../donut-chart.tsx').then((m) => ({ default: m.DonutChart })),
 );
-const HorizontalBarChart = lazy(() => import('../category_detail/horizontal-bar-chart.tsx'));
+const HorizontalBarChart = lazy(() => import('../horizontal-bar-chart.tsx'));
 
 const CHART_HEIGHT = 220;
 

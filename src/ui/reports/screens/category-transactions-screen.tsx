@@ -19,8 +19,8 @@ import { useListenable } from '../../../utils/use-listenable.ts';
 import { PullToRefresh } from '../../common/pull-to-refresh.tsx';
 import { useOwnedState } from '../../common/use-owned-state.ts';
 import { TransactionTile } from '../../wallets/transaction-tile.tsx';
-import { ReportCard } from '../shared/report-card.tsx';
-import { useReportColors } from '../shared/report-colors.ts';
+import { ReportCard } from '../report-card.tsx';
+import { useReportColors } from '../report-colors.ts';
 import {
   CategoryTransactionsState,
   fmtReportMoney,
@@ -29,7 +29,7 @@ import {
 import { useMenuAnchor } from '../../common/use-menu-anchor.ts';
 
 // The chart library comes in a chunk of its own.
-const CategoryTrendChart = lazy(() => import('../category_detail/category-trend-chart.tsx'));
+const CategoryTrendChart = lazy(() => import('../category-trend-chart.tsx'));
 
 /** The transactions behind one slice of the breakdown, with their daily trend. */
 export function CategoryTransactionsScreen(query: CategoryTransactionsQuery) {

@@ -11,13 +11,13 @@ import type { Instant } from '../../../utils/instant.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { PullToRefresh } from '../../common/pull-to-refresh.tsx';
 import { useOwnedState } from '../../common/use-owned-state.ts';
-import { shortMonthNames, weekdayNames } from '../../wallets/transaction-row.ts';
+import { shortMonthNames, weekdayNames } from '../../wallets/models/transaction-row.ts';
 import { TransactionTile } from '../../wallets/transaction-tile.tsx';
-import { colorFor } from '../shared/category-color.ts';
-import { ReportCard } from '../shared/report-card.tsx';
-import { ReportErrorView } from '../shared/report-error-view.tsx';
-import { useReportColors } from '../shared/report-colors.ts';
-import { ReportPage, SectionCaption } from '../shared/report-page.tsx';
+import { colorFor } from '../category-color.ts';
+import { ReportCard } from '../report-card.tsx';
+import { ReportErrorView } from '../report-error-view.tsx';
+import { useReportColors } from '../report-colors.ts';
+import { ReportPage, SectionCaption } from '../report-page.tsx';
 import { dayCountLine, DayDetailState } from '../view_models/day-detail-state.ts';
 import {
   forServerNumber,

@@ -6,17 +6,17 @@ import { useService } from '../../../config/service-context.tsx';
 import type { MerchantBucket } from '../../../data/models/report-hub.ts';
 import { argbToCss } from '../../../utils/argb-color.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
-import { merchantFill } from '../reports/hub-figures.ts';
-import { colorFor } from '../shared/category-color.ts';
-import { ReportCard } from '../shared/report-card.tsx';
-import { ReportsLoadGate } from '../shared/reports-load-gate.tsx';
-import { ReportPage, SectionCaption } from '../shared/report-page.tsx';
+import { merchantFill } from '../models/hub-figures.ts';
+import { colorFor } from '../category-color.ts';
+import { ReportCard } from '../report-card.tsx';
+import { ReportsLoadGate } from '../reports-load-gate.tsx';
+import { ReportPage, SectionCaption } from '../report-page.tsx';
 import {
   merchantInitial,
   podiumPlaces,
   shortMerchantMoney,
   txnCount,
-} from '../view_models/summary-figures.ts';
+} from '../models/summary-figures.ts';
 import { ReportsViewModel } from '../view_models/reports-view-model.ts';
 import { minusSpaceCedi, moneyFromServer } from '../../../utils/money.ts';
 

@@ -7,10 +7,10 @@ import { Instant } from '../../../utils/instant.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { CircleBackButton } from '../../common/circle-back-button.tsx';
 import { useOwnedState } from '../../common/use-owned-state.ts';
-import { ReportCard } from '../shared/report-card.tsx';
-import { REPORT_ACCENT } from '../shared/report-colors.ts';
+import { ReportCard } from '../report-card.tsx';
+import { REPORT_ACCENT } from '../report-colors.ts';
 import { PeriodPickerState, type PeriodTile } from '../view_models/period-picker-state.ts';
-import type { PeriodSelection, ReportPeriod } from '../view_models/report-period.ts';
+import type { PeriodSelection, ReportPeriod } from '../models/report-period.ts';
 
 const presets: readonly [string, ReportPeriod][] = [
   ['Month', 'thisMonth'],

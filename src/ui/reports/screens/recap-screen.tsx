@@ -7,12 +7,12 @@ import { useService } from '../../../config/service-context.tsx';
 import { argbToCss, readableOn } from '../../../utils/argb-color.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { useSnackBar } from '../../common/snack-bar-host.tsx';
-import { ReportCard } from '../shared/report-card.tsx';
-import { ReportCardHeader } from '../shared/report-card-header.tsx';
-import { INCOME_GREEN } from '../shared/report-colors.ts';
-import { ReportsLoadGate } from '../shared/reports-load-gate.tsx';
-import { ReportPage, SectionCaption } from '../shared/report-page.tsx';
-import { recapFigures, recapMoney } from '../view_models/summary-figures.ts';
+import { ReportCard } from '../report-card.tsx';
+import { ReportCardHeader } from '../report-card-header.tsx';
+import { INCOME_GREEN } from '../report-colors.ts';
+import { ReportsLoadGate } from '../reports-load-gate.tsx';
+import { ReportPage, SectionCaption } from '../report-page.tsx';
+import { recapFigures, recapMoney } from '../models/summary-figures.ts';
 import { ReportsViewModel } from '../view_models/reports-view-model.ts';
 
 const WHITE = 0xffffffff;

@@ -10,7 +10,7 @@ import type { CategoryRepository } from '../../../data/repositories/category-rep
 import type { ReportsRepository } from '../../../data/repositories/reports-repository.ts';
 import { extraMap } from '../../../routing/route-helpers.ts';
 import { renderRoutes, stub } from '../../../test/render-routes.tsx';
-import { asReportPeriod } from '../view_models/report-period.ts';
+import { asReportPeriod } from '../models/report-period.ts';
 import { ReportsViewModel } from '../view_models/reports-view-model.ts';
 import PeriodPickerScreen from './period-picker-screen.tsx';
 import { ReportsScreen } from './reports-screen.tsx';

@@ -18,23 +18,23 @@ import { argbToCss } from '../../../utils/argb-color.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { PullToRefresh } from '../../common/pull-to-refresh.tsx';
-import { AtAGlanceTiles } from '../reports/at-a-glance-tiles.tsx';
-import { BudgetVsActualList } from '../reports/budget-vs-actual-list.tsx';
-import { CalendarHeatmap, CalendarHeatmapLegend } from '../reports/calendar-heatmap.tsx';
-import { CategoryTypeToggle } from '../reports/category-type-toggle.tsx';
-import { HeroSummary } from '../reports/hero-summary.tsx';
-import { HighlightsStrip } from '../reports/highlights-strip.tsx';
-import { shareText } from '../reports/hub-figures.ts';
-import { TopMerchantsCard } from '../reports/top-merchants-card.tsx';
-import { TrendsMiniCards } from '../reports/trends-mini-cards.tsx';
-import { WalletsCard } from '../reports/wallets-card.tsx';
-import { colorFor } from '../shared/category-color.ts';
-import { DonutChart } from '../shared/donut-chart.tsx';
-import { InViewGate, ScreenShownContext } from '../shared/in-view-gate.tsx';
-import { ReportCard } from '../shared/report-card.tsx';
-import { ReportCardHeader } from '../shared/report-card-header.tsx';
-import { INCOME_GREEN } from '../shared/report-colors.ts';
-import { PeriodSelection } from '../view_models/report-period.ts';
+import { AtAGlanceTiles } from '../at-a-glance-tiles.tsx';
+import { BudgetVsActualList } from '../budget-vs-actual-list.tsx';
+import { CalendarHeatmap, CalendarHeatmapLegend } from '../calendar-heatmap.tsx';
+import { CategoryTypeToggle } from '../category-type-toggle.tsx';
+import { HeroSummary } from '../hero-summary.tsx';
+import { HighlightsStrip } from '../highlights-strip.tsx';
+import { shareText } from '../models/hub-figures.ts';
+import { TopMerchantsCard } from '../top-merchants-card.tsx';
+import { TrendsMiniCards } from '../trends-mini-cards.tsx';
+import { WalletsCard } from '../wallets-card.tsx';
+import { colorFor } from '../category-color.ts';
+import { DonutChart } from '../donut-chart.tsx';
+import { InViewGate, ScreenShownContext } from '../in-view-gate.tsx';
+import { ReportCard } from '../report-card.tsx';
+import { ReportCardHeader } from '../report-card-header.tsx';
+import { INCOME_GREEN } from '../report-colors.ts';
+import { PeriodSelection } from '../models/report-period.ts';
 import { dailySpendOf, ReportsViewModel } from '../view_models/reports-view-model.ts';
 import {
   forServerNumber,
@@ -43,9 +43,7 @@ import {
 } from '../../../utils/money.ts';
 
 // The chart library loads in a chunk of its own, once the chart first comes into view.
-const IncomeExpenseBarChart = lazy(
-  () => import('../income_expense_detail/income-expense-bar-chart.tsx'),
-);
+const IncomeExpenseBarChart = lazy(() => import('../income-expense-bar-chart.tsx'));
 
 /** Whether the tab shows only its spinner: loading with nothing of the chosen side yet. */
 export function showsOnlySpinner(vm: ReportsViewModel): boolean {

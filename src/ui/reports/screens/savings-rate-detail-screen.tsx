@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useService } from '../../../config/service-context.tsx';
 import { useListenable } from '../../../utils/use-listenable.ts';
-import { shortMonthNames } from '../../wallets/transaction-row.ts';
-import { ReportCard } from '../shared/report-card.tsx';
-import { ReportCardHeader } from '../shared/report-card-header.tsx';
-import { REPORT_ACCENT } from '../shared/report-colors.ts';
-import { ReportsLoadGate } from '../shared/reports-load-gate.tsx';
-import { ReportPage, SectionCaption } from '../shared/report-page.tsx';
-import { Sparkline } from '../shared/sparkline.tsx';
-import { ratePercent, savingsRateRows } from '../view_models/summary-figures.ts';
+import { shortMonthNames } from '../../wallets/models/transaction-row.ts';
+import { ReportCard } from '../report-card.tsx';
+import { ReportCardHeader } from '../report-card-header.tsx';
+import { REPORT_ACCENT } from '../report-colors.ts';
+import { ReportsLoadGate } from '../reports-load-gate.tsx';
+import { ReportPage, SectionCaption } from '../report-page.tsx';
+import { Sparkline } from '../sparkline.tsx';
+import { ratePercent, savingsRateRows } from '../models/summary-figures.ts';
 import { ReportsViewModel } from '../view_models/reports-view-model.ts';
 
 /** The period's savings rate, the trend's average, its line and one bar per month. */

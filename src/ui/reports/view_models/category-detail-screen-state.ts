@@ -3,8 +3,12 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { addLocalDays } from '../../../utils/calendar-days.ts';
 import type { CategoryChartType, CategoryDetailViewModel } from './category-detail-view-model.ts';
-import { FEES_AND_CHARGES, OTHER_NO_CATEGORY, UNCATEGORIZED } from './category-slice-rules.ts';
-import type { ReportPeriod } from './report-period.ts';
+import {
+  FEES_AND_CHARGES,
+  OTHER_NO_CATEGORY,
+  UNCATEGORIZED,
+} from '../models/category-slice-rules.ts';
+import type { ReportPeriod } from '../models/report-period.ts';
 
 /** The three period choices of the chips and the tabs, in their order. */
 export const periodOptions: readonly { readonly label: string; readonly period: ReportPeriod }[] = [

@@ -8,7 +8,7 @@ import {
 import type { TransactionsQuery } from '../../../data/repositories/wallet-repository.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { CategoryDetailViewModel, periodRange } from './category-detail-view-model.ts';
-import { computeSlices, SliceSums } from './category-slice-rules.ts';
+import { computeSlices, SliceSums } from '../models/category-slice-rules.ts';
 import { describeInZones } from '../../../test/describe-in-zones.ts';
 
 const food = new Category({ id: 'c-food', name: 'Food', type: 'expense', color: '#FF0000' });

@@ -6,10 +6,10 @@ import type { CategoryRepository } from '../../../data/repositories/category-rep
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { monthNames, shortMonthNames } from '../../wallets/transaction-row.ts';
-import { SliceSums } from './category-slice-rules.ts';
+import { monthNames, shortMonthNames } from '../../wallets/models/transaction-row.ts';
+import { SliceSums } from '../models/category-slice-rules.ts';
 import { readPages, yieldToMain } from './report-pages.ts';
-import type { ReportPeriod } from './report-period.ts';
+import type { ReportPeriod } from '../models/report-period.ts';
 
 export const CategoryChartType = { pie: 'pie', bar: 'bar' } as const;
 export type CategoryChartType = (typeof CategoryChartType)[keyof typeof CategoryChartType];

@@ -13,7 +13,7 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { fixedText } from '../../../utils/number-text.ts';
 import { allPages } from './report-pages.ts';
-import { isFeeCategory, transferFee } from './category-slice-rules.ts';
+import { isFeeCategory, transferFee } from '../models/category-slice-rules.ts';
 import { ReportsViewModel } from './reports-view-model.ts';
 import {
   addServerNumbers,

@@ -5,7 +5,7 @@ import type { WalletRepository } from '../../../data/repositories/wallet-reposit
 import { addLocalDays, mondayOnOrBefore, startOfLocalDay } from '../../../utils/calendar-days.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { monthNames } from '../../wallets/transaction-row.ts';
+import { monthNames } from '../../wallets/models/transaction-row.ts';
 import { addServerNumbers } from '../../../utils/money.ts';
 import { readPages } from './report-pages.ts';
 

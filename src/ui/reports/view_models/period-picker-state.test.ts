@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Instant } from '../../../utils/instant.ts';
 import { PeriodPickerState } from './period-picker-state.ts';
-import type { ReportPeriod } from './report-period.ts';
+import type { ReportPeriod } from '../models/report-period.ts';
 
 const october = Instant.local(2025, 10, 14, 9);
 const marked = (state: PeriodPickerState) =>

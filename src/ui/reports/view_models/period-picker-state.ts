@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import { periodGrid, periodTileLabel } from './period-tiles.ts';
-import { PeriodSelection, type ReportPeriod } from './report-period.ts';
+import { periodGrid, periodTileLabel } from '../models/period-tiles.ts';
+import { PeriodSelection, type ReportPeriod } from '../models/report-period.ts';
 
 export interface PeriodTile {
   selection: PeriodSelection;

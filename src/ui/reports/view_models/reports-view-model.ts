@@ -12,7 +12,7 @@ import { startOfLocalDay } from '../../../utils/calendar-days.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import { apiValueOf, type ReportPeriod } from './report-period.ts';
+import { apiValueOf, type ReportPeriod } from '../models/report-period.ts';
 
 type ReportTransaction = Pick<WalletTransactionFields, 'kind' | 'categoryId' | 'linkedWalletId'>;
 

@@ -8,7 +8,7 @@ import {
   moneyToServer,
   plainMoneyDigits,
 } from '../../../utils/money.ts';
-import { amountText, filterAmountInput, longDate, readAmount } from '../savings-figures.ts';
+import { amountText, filterAmountInput, longDate, readAmount } from '../models/savings-figures.ts';
 import { PotWalletFormState } from './pot-wallet-form-state.ts';
 
 /** A calendar day, month 1..12. */

@@ -13,7 +13,7 @@ import {
   withdrawFigures,
   type ContributeFigures,
   type WithdrawFigures,
-} from '../savings-figures.ts';
+} from '../models/savings-figures.ts';
 import { addDays, dayOf, instantOf, type CalendarDay } from './pot-form-state.ts';
 import { PotWalletFormState } from './pot-wallet-form-state.ts';
 

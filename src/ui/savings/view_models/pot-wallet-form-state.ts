@@ -1,7 +1,7 @@
 import type { Wallet } from '../../../data/models/wallet.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
-import { moneyInt } from '../savings-figures.ts';
+import { moneyInt } from '../models/savings-figures.ts';
 
 export const WALLETS_FAILED = 'Could not load wallets';
 

@@ -15,8 +15,8 @@ import {
   type TransactionRowItem,
 } from './transactions-screen-state.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
-import { dayTotalIsNegative } from '../../wallets/transaction-row.ts';
-import { formatCurrency } from './format-currency.ts';
+import { dayTotalIsNegative } from '../../wallets/models/transaction-row.ts';
+import { formatCurrency } from '../models/format-currency.ts';
 
 /** Timers that run only when the test moves the clock. */
 class FakeTimers implements Timers {

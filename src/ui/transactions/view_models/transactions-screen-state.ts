@@ -3,8 +3,8 @@ import type { WalletTransaction } from '../../../data/models/wallet-transaction.
 import { TestKeys } from '../../../core/test-keys.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import { displayAmountForWallet } from '../../wallets/transaction-row.ts';
-import { formatCurrency } from './format-currency.ts';
+import { displayAmountForWallet } from '../../wallets/models/transaction-row.ts';
+import { formatCurrency } from '../models/format-currency.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
 import {
   addMoney,

@@ -3,7 +3,7 @@ import { isOpenableServerUrl } from '../../../platform/url-launcher/server-addre
 import { Exception } from '../../../utils/exception.ts';
 import { failureText } from '../../../utils/failure-text.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { emailFilterOf, isEmailRule, textOf } from './wallet-link-rules.ts';
+import { emailFilterOf, isEmailRule, textOf } from '../models/wallet-link-rules.ts';
 import {
   failureForm,
   PENDING_GMAIL_WALLET_LINK_KEY,

@@ -10,7 +10,7 @@ import {
   textOf,
   type StatementRuleMap,
   type StatementType,
-} from './wallet-link-rules.ts';
+} from '../models/wallet-link-rules.ts';
 import {
   failureForm,
   SHORT_SNACK_MS,

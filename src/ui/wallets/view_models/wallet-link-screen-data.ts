@@ -20,7 +20,7 @@ import {
   type MiddlePart,
   type StatementRuleMap,
   type StatementType,
-} from './wallet-link-rules.ts';
+} from '../models/wallet-link-rules.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 /** The store key of the wallet whose Gmail sign-in is under way. */

@@ -6,7 +6,7 @@ import { WalletTypeRepository } from '../../../data/repositories/wallet-type-rep
 import { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
 import { FileRulesService } from '../../../data/services/file-rules-service.ts';
 import { StatementService } from '../../../data/services/statement-service.ts';
-import type { StatementRuleMap, StatementType } from './wallet-link-rules.ts';
+import type { StatementRuleMap, StatementType } from '../models/wallet-link-rules.ts';
 import { WalletLinkGmail } from './wallet-link-gmail.ts';
 import { WalletLinkRuleActions } from './wallet-link-rule-actions.ts';
 import {

@@ -1,7 +1,7 @@
 import { StatementServiceException } from '../../../data/services/statement-service.ts';
 import type { PickedFile } from '../../../platform/file-picker/types.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
-import { textOf } from './wallet-link-rules.ts';
+import { textOf } from '../models/wallet-link-rules.ts';
 import {
   SHORT_SNACK_MS,
   STATEMENT_FILE_TYPES,

@@ -1,0 +1,80 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { LineChart } from '@mui/x-charts/LineChart';
+import { INCOME_GREEN } from './report-colors.ts';
+import type { PeriodBucket } from './view_models/income-expense-detail-view-model.ts';
+import { periodChartTop, showsDots } from './models/period-chart-rules.ts';
+import { RIGHT_MARGIN, periodChartAxes } from './period-chart-style.ts';
+import { moneyFromServer, shortThousands } from '../../utils/money.ts';
+
+/** Income and expense per period as two straight-segment lines over shaded areas. */
+export default function LineChartView({
+  buckets,
+  height,
+  label,
+}: {
+  buckets: readonly PeriodBucket[];
+  height: number;
+  /** The chart's accessible name. */
+  label: string;
+}) {
+  const theme = useTheme();
+  const top = periodChartTop(buckets);
+  const axes = periodChartAxes(buckets, top, theme);
+  const dots = showsDots(buckets.length);
+  const expense = theme.palette.roles.error;
+  const format = (v: number | null) => (v === null ? '' : shortThousands(moneyFromServer(v)));
+  const line = (id: string, color: string) => ({
+    [`& .MuiLineChart-line[data-series="${id}"]`]: { strokeWidth: 2.5 },
+    [`& .MuiLineChart-area[data-series="${id}"]`]: { fill: color, fillOpacity: 0.08 },
+    [`& .MuiLineChart-mark[data-series="${id}"]`]: { fill: color, stroke: 'none' },
+  });
+  return (
+    <Box
+      role="img"
+      aria-label={label}
+      data-testid="income_expense_line_chart"
+      sx={{ height, width: '100%' }}
+    >
+      <LineChart
+        height={height}
+        hideLegend
+        skipAnimation={false}
+        margin={{ top: 8, right: RIGHT_MARGIN + 16, bottom: 0, left: 0 }}
+        grid={{ horizontal: true }}
+        series={[
+          {
+            id: 'income',
+            data: buckets.map((b) => b.income),
+            label: 'Income',
+            color: INCOME_GREEN,
+          },
+          { id: 'expense', data: buckets.map((b) => b.expense), label: 'Expense', color: expense },
+        ].map((s) => ({
+          ...s,
+          curve: 'linear' as const,
+          area: true,
+          showMark: dots,
+          shape: 'circle' as const,
+          valueFormatter: format,
+        }))}
+        xAxis={[
+          {
+            scaleType: 'point',
+            data: buckets.map((_, i) => i),
+            valueFormatter: (i: number, context) =>
+              (context.location === 'tooltip' ? buckets[i]?.rangeLabel : buckets[i]?.label) ?? '',
+            ...axes.bottom,
+          },
+        ]}
+        yAxis={[axes.left]}
+        slotProps={{ tooltip: { trigger: 'axis', sx: axes.tooltip } }}
+        sx={{
+          ...axes.grid,
+          ...line('income', INCOME_GREEN),
+          ...line('expense', expense),
+        }}
+      />
+    </Box>
+  );
+}

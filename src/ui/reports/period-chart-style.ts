@@ -1,0 +1,64 @@
+import { alpha, type Theme } from '@mui/material/styles';
+import type { PeriodBucket } from './view_models/income-expense-detail-view-model.ts';
+import { showsBottomLabel, showsLeftLabel } from './models/period-chart-rules.ts';
+import { moneyFromServer, shortThousands } from '../../utils/money.ts';
+
+/** The plot's left axis width and right margin, as the rod sizes assume them. */
+export const LEFT_AXIS = 40;
+export const RIGHT_MARGIN = 8;
+
+/** The axes, grid and tooltip both income and expense charts share. */
+export function periodChartAxes(buckets: readonly PeriodBucket[], top: number, theme: Theme) {
+  const { palette } = theme;
+  const count = buckets.length;
+  const tick = { fill: palette.roles.onSurfaceVariant } as const;
+  return {
+    bottom: {
+      height: 28,
+      disableLine: true,
+      disableTicks: true,
+      tickLabelStyle: { ...tick, fontSize: 9 },
+      tickLabelInterval: (_value: unknown, index: number) => showsBottomLabel(index, count),
+    },
+    left: {
+      min: 0,
+      max: top,
+      width: LEFT_AXIS,
+      disableLine: true,
+      disableTicks: true,
+      tickLabelStyle: { ...tick, fontSize: 11 },
+      valueFormatter: (v: number) => shortThousands(moneyFromServer(v)),
+      tickLabelInterval: (v: number) => showsLeftLabel(v, top),
+    },
+    // The tooltip takes the inverse look: the on-surface colour under surface text.
+    tooltip: {
+      '& .MuiChartsTooltip-paper': {
+        bgcolor: palette.roles.onSurface,
+        color: palette.roles.surface,
+        border: 'none',
+      },
+      '& .MuiChartsTooltip-paper caption': {
+        ...theme.typography.labelSmall,
+        color: palette.roles.surface,
+        pb: 0.5,
+      },
+      '& .MuiChartsTooltip-paper .MuiChartsTooltip-cell': {
+        ...theme.typography.labelSmall,
+        color: palette.roles.surface,
+        py: 0.25,
+      },
+      '& .MuiChartsTooltip-paper .MuiChartsTooltip-valueCell': {
+        ...theme.typography.labelMedium,
+        color: palette.roles.surface,
+        fontWeight: 700,
+      },
+    },
+    grid: {
+      '& .MuiChartsGrid-line': {
+        stroke: alpha(palette.roles.outlineVariant, 0.4),
+        strokeWidth: 1,
+        strokeDasharray: '4 4',
+      },
+    },
+  };
+}
