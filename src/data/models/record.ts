@@ -1,6 +1,6 @@
 import { Instant } from '../../utils/instant.ts';
 import { isJsonMap } from './json-readers.ts';
-import { isUnknownWord } from './kind-vocabulary.ts';
+import { isUnknownWord } from './unknown-word.ts';
 
 /** What every generated record offers besides its fields. */
 export interface RecordMethods {
