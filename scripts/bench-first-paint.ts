@@ -34,13 +34,29 @@ const types: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** The build as a static site: every unknown path answers index.html, as the app's host does. */
-function serveStatic(root: string): Promise<{ server: Server; url: string }> {
+/**
+ * index.html without the app's modules: what the static frame alone costs the browser, the
+ * floor under the first contentful paint that no change to the bundle can go below.
+ */
+export function withoutModules(html: string): string {
+  return html
+    .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '');
+}
+
+/**
+ * The build as a static site: every unknown path answers index.html, as the app's host does;
+ * with `frameOnly`, index.html loads none of the app's modules.
+ */
+function serveStatic(root: string, frameOnly = false): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     const file = join(root, path);
     const asset = file.startsWith(root) && extname(file) !== '';
-    readFile(asset ? file : join(root, 'index.html')).then(
+    const page = readFile(join(root, 'index.html'), 'utf8').then((html) =>
+      frameOnly ? withoutModules(html) : html,
+    );
+    (asset ? readFile(file) : page).then(
       (body) =>
         res
           .writeHead(200, {
@@ -142,6 +158,25 @@ async function signedOutStarts(browser: Browser, url: string): Promise<ColdStart
     }
   }
   return starts;
+}
+
+/** First contentful paints of the static frame alone, each in a fresh throttled page. */
+async function frameOnlyPaints(browser: Browser, url: string): Promise<number[]> {
+  const paints: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await throttledPage(context);
+      await page.addInitScript(clickableWatcher);
+      await page.goto(url);
+      paints.push(
+        await page.evaluate(() => (window as unknown as { __fcp: Promise<number> }).__fcp),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return paints;
 }
 
 /** Signs in once through the login screen, then opens the app afresh for each run. */
@@ -251,6 +286,7 @@ export async function firstPaintFigures(): Promise<void> {
     args: [...headlessChromiumArgs],
   });
   let server: Server | undefined;
+  let frameServer: Server | undefined;
   let app: { url: string; close: () => void } | undefined;
   try {
     await build({
@@ -268,11 +304,15 @@ export async function firstPaintFigures(): Promise<void> {
     });
     const served = await serveStatic(productionDir);
     server = served.server;
+    const frameServed = await serveStatic(productionDir, true);
+    frameServer = frameServed.server;
     app = await serveApp(localApiDir);
 
     const load = loadavg();
     console.log(`\nChromium: ${runs} signed-out cold starts of the welcome screen …`);
     const starts = await signedOutStarts(browser, served.url);
+    console.log(`Chromium: ${runs} cold starts of the static frame without the app's modules …`);
+    const framePaints = await frameOnlyPaints(browser, frameServed.url);
     console.log(`Chromium: ${runs} signed-in launches to home …`);
     const homePaints = await signedInStarts(browser, app.url);
     console.log('Lighthouse: three mobile runs of the production build …');
@@ -346,6 +386,10 @@ export async function firstPaintFigures(): Promise<void> {
         `home ${ms(Math.min(...homePaints))} / ${ms(Math.max(...homePaints))}`,
     );
     console.log(
+      `static frame alone (no modules): FCP median ${ms(median(framePaints))}, ` +
+        `fastest ${ms(Math.min(...framePaints))}: the browser's own floor under this load`,
+    );
+    console.log(
       `Lighthouse runs: ${scores.map((s) => `${s.performance.toFixed(2)} (LCP ${ms(s.lcp)}, TBT ${ms(s.tbt)})`).join(', ')}`,
     );
     console.log(
@@ -356,6 +400,7 @@ export async function firstPaintFigures(): Promise<void> {
   } finally {
     app?.close();
     server?.close();
+    frameServer?.close();
     await browser.close();
     await rm(productionDir, { recursive: true, force: true });
     await rm(localApiDir, { recursive: true, force: true });
