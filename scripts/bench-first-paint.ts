@@ -4,7 +4,7 @@
 // meaningful paint, Lighthouse's mobile scores of the production build served statically,
 // and the first screen's JavaScript. Each figure is printed against its goal.
 import { createServer } from 'node:http';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +17,16 @@ import { budgetKb, firstScreenFigures } from './first-screen.ts';
 
 const runs = 9;
 const goals = { fcp: 300, clickable: 800, homePaint: 1500, performance: 0.95, firstScreenKb: 170 };
+
+/**
+ * index.html without the app's modules: what the static frame alone costs the browser, the
+ * floor under the first contentful paint that no change to the bundle can go below.
+ */
+export function withoutModules(html: string): string {
+  return html
+    .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '');
+}
 
 // Strings, so that the script runner's helpers do not leak into the page.
 export const clickableWatcher = `
@@ -100,6 +110,25 @@ async function signedOutStarts(browser: Browser, url: string): Promise<ColdStart
     }
   }
   return starts;
+}
+
+/** First contentful paints of the static frame alone, each in a fresh throttled page. */
+async function frameOnlyPaints(browser: Browser, url: string): Promise<number[]> {
+  const paints: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await throttledPage(context);
+      await page.addInitScript(clickableWatcher);
+      await page.goto(url);
+      paints.push(
+        await page.evaluate(() => (window as unknown as { __fcp: Promise<number> }).__fcp),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return paints;
 }
 
 /** Signs in once through the login screen, then opens the app afresh for each run. */
@@ -209,6 +238,7 @@ export async function firstPaintFigures(): Promise<void> {
     args: [...headlessChromiumArgs],
   });
   let served: Served | undefined;
+  let frameServed: Served | undefined;
   let app: Served | undefined;
   try {
     await build({
@@ -225,11 +255,16 @@ export async function firstPaintFigures(): Promise<void> {
       build: { outDir: localApiDir, emptyOutDir: true },
     });
     served = await serveStatic(productionDir);
+    const html = await readFile(join(productionDir, 'index.html'), 'utf8');
+    await writeFile(join(productionDir, 'frame-only.html'), withoutModules(html));
+    frameServed = await serveStatic(productionDir, { index: 'frame-only.html' });
     app = await serveApp(localApiDir);
 
     const load = loadavg();
     console.log(`\nChromium: ${runs} signed-out cold starts of the welcome screen …`);
     const starts = await signedOutStarts(browser, served.url);
+    console.log(`Chromium: ${runs} cold starts of the static frame without the app's modules …`);
+    const framePaints = await frameOnlyPaints(browser, frameServed.url);
     console.log(`Chromium: ${runs} signed-in launches to home …`);
     const homePaints = await signedInStarts(browser, app.url);
     console.log('Lighthouse: three mobile runs of the production build …');
@@ -303,6 +338,10 @@ export async function firstPaintFigures(): Promise<void> {
         `home ${ms(Math.min(...homePaints))} / ${ms(Math.max(...homePaints))}`,
     );
     console.log(
+      `static frame alone (no modules): FCP median ${ms(median(framePaints))}, ` +
+        `fastest ${ms(Math.min(...framePaints))}: the browser's own floor under this load`,
+    );
+    console.log(
       `Lighthouse runs: ${scores.map((s) => `${s.performance.toFixed(2)} (LCP ${ms(s.lcp)}, TBT ${ms(s.tbt)})`).join(', ')}`,
     );
     console.log(
@@ -313,6 +352,7 @@ export async function firstPaintFigures(): Promise<void> {
   } finally {
     app?.close();
     served?.close();
+    frameServed?.close();
     await browser.close();
     await rm(productionDir, { recursive: true, force: true });
     await rm(localApiDir, { recursive: true, force: true });

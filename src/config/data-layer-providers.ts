@@ -66,6 +66,18 @@ export const TRANSACTION_WRITE_DROPS: readonly CachedListName[] = [
 // which they stand in the list of `getProviders`.
 
 /** The record services and repositories, from the wallet service to the file connections. */
+/** The transactions cache and the list drops over it; `onMade` gets the cache once made. */
+export function cacheProviders(onMade: (cache: TransactionsCache) => void): Provider<unknown>[] {
+  return [
+    plain(TransactionsCache, (c) => {
+      const cache = new TransactionsCache(c.get(LocalStorageService));
+      onMade(cache);
+      return cache;
+    }),
+    plain(ListDrops, (c) => new ListDrops(c.get(LocalStorageService), c.get(TransactionsCache))),
+  ];
+}
+
 export function recordProviders(): Provider<unknown>[] {
   return [
     plain(WalletService, (c) => new WalletService(c.get(ApiClient))),

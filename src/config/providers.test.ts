@@ -160,6 +160,20 @@ describe('getProviders', () => {
     expect(container.get(UserRepository).currentUser()).toBeUndefined();
   });
 
+  it('empties the transactions cache at sign-out once it is made, and signs out without it', async () => {
+    const early = await setUp();
+    const beforeDataLayer = new Container(early.entries);
+    expect((await beforeDataLayer.get(AuthRepository).logout()).kind).toBe('ok');
+
+    const { container, storage } = await setUp();
+    const cache = container.get(TransactionsCache);
+    // The generation also counts the box's clears; what is left counts the memory's.
+    const memoryClears = () => cache.generation - storage.clearGeneration;
+    const before = memoryClears();
+    expect((await container.get(AuthRepository).logout()).kind).toBe('ok');
+    expect(memoryClears()).toBe(before + 1);
+  });
+
   it('makes one app-wide transactions view model, reset when the session ends', async () => {
     const { container } = await setUp();
     const transactions = container.get(TransactionsViewModel);

@@ -3,9 +3,10 @@ import { clearDeviceIdentityAfterAccountDeletion } from '../core/notifications/p
 import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import { SessionResets } from '../core/session-resets.ts';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
-import { TransactionsCache } from '../data/local/transactions-cache.ts';
-import { ListDrops } from '../data/repositories/list-drops.ts';
-import { AuthRepositoryRemote } from '../data/repositories/auth-repository-remote.ts';
+import {
+  AuthRepositoryRemote,
+  type TransactionsCacheReset,
+} from '../data/repositories/auth-repository-remote.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { UserRepositoryRemote } from '../data/repositories/user-repository.ts';
 import { ApiClient, AuthApiClient } from '../data/services/api/api-client.ts';
@@ -56,6 +57,9 @@ export function getProviders(
   packageInfo: PackageInfo,
   platform: Platform,
 ): ProviderEntry[] {
+  // The transactions cache comes with the data layer's code; a session that ends before it
+  // is made has nothing of it in memory to empty.
+  let transactionsCache: TransactionsCacheReset | undefined;
   return [
     // First, so every shared object that holds user data can register its reset.
     plain(SessionResets, () => new SessionResets()),
@@ -63,14 +67,19 @@ export function getProviders(
     plain(AuthApiClient, () => new AuthApiClient()),
     plain(ApiClient, () => new ApiClient({ baseUrl: AppConfig.apiBaseUrl })),
     existing(LocalStorageService, storage),
-    plain(TransactionsCache, (c) => new TransactionsCache(c.get(LocalStorageService))),
-    plain(ListDrops, (c) => new ListDrops(c.get(LocalStorageService), c.get(TransactionsCache))),
+    deferred(() =>
+      loadDataLayer().then((m) =>
+        m.cacheProviders((cache) => {
+          transactionsCache = cache;
+        }),
+      ),
+    ),
     observable(
       AuthRepository,
       (c) =>
         new AuthRepositoryRemote(c.get(ApiClient), c.get(LocalStorageService), {
           keyStore: platform.keyStore,
-          transactionsCache: c.get(TransactionsCache),
+          transactionsCache: { clearMemory: () => transactionsCache?.clearMemory() },
           clearDeviceIdentity: clearDeviceIdentityAfterAccountDeletion,
           sessionResets: c.get(SessionResets),
         }),
