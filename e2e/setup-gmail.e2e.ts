@@ -11,6 +11,7 @@ import {
   title,
 } from './setup-flow.ts';
 import { DEMO, top } from './transactions-pages.ts';
+import { defaultSnackBarMs } from '../src/ui/common/snack-bar-queue.ts';
 
 /** Reads the consent page's "Allow" link and requests it without following it. */
 async function allowedReturnLink(consentUrl: string): Promise<string> {
@@ -51,6 +52,9 @@ describe('guided set-up with a mailbox and a statement file', () => {
     ).toBe('true');
     await byKey(page, 'ob_name_wallet_pdf_password_field').fill('0244');
     await checkSetupState(page, 'setup-name-wallet', 2);
+    // The outcome bars stay until dismissed: on a slow machine the first one's 4 s could end
+    // before the test reaches it.
+    await holdTimers(page, defaultSnackBarMs);
     await byKey(page, 'ob_name_wallet_save_button').click();
     await expect.poll(() => title(page)).toBe('Step 2 of 5 · Wallet 2 of 2 · GCB Bank');
     // The bank's statements are files uploaded by hand.
@@ -70,6 +74,7 @@ describe('guided set-up with a mailbox and a statement file', () => {
     // Each wallet's outcome shows, in the order named; the bars would cover the button.
     await dismissSnackBar(page, '"MTN Mobile Money" created successfully');
     await dismissSnackBar(page, '"GCB Bank" created successfully');
+    await releaseTimers(page, defaultSnackBarMs);
     await checkSetupState(page, 'setup-rules-summary-two', 3);
     expect(await byKey(page, 'ob_rules_summary_continue').innerText()).toBe('Connect accounts');
     await byKey(page, 'ob_rules_summary_continue').click();
