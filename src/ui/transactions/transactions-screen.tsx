@@ -32,8 +32,10 @@ export const TRANSACTIONS_SCREEN_KEY = 'transactions_screen';
 const formatAmount = (amount: number) => formatCurrency(amount, 'GHS');
 const itemKey = (item: TransactionListItem) => item.key;
 const estimateHeight = (item: TransactionListItem) =>
-  // The footnote is there when the balance is; it is written only for the rows drawn.
-  item.kind === 'header' ? 56 : item.transaction.balanceAfter === undefined ? 72 : 90;
+  // The footnote is there when the balance is; it is written only for the rows drawn. The
+  // figures are the drawn heights, so a fresh answer lays out once instead of again after its
+  // rows are measured.
+  item.kind === 'header' ? 55 : item.transaction.balanceAfter === undefined ? 74 : 93;
 
 type HeaderItem = TransactionListItem & { kind: 'header' };
 type RowItem = Exclude<TransactionListItem, HeaderItem>;

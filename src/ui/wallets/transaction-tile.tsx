@@ -7,11 +7,10 @@ import CandlestickChartIcon from '@mui/icons-material/CandlestickChart';
 import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
 import ReplyIcon from '@mui/icons-material/Reply';
 import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { ElementType } from 'react';
+import type { CSSProperties, ElementType } from 'react';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { Category } from '../../data/models/category.ts';
 import type { Wallet } from '../../data/models/wallet.ts';
@@ -52,6 +51,35 @@ export interface TransactionTileProps {
   testId?: string | undefined;
 }
 
+// Long lists draw many of these at once: fixed inline styles made once cost far less per row
+// than style props resolved and hashed into classes on every render.
+const bodyStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 12,
+  width: '100%',
+};
+const badgeStyle: CSSProperties = {
+  width: 40,
+  height: 40,
+  borderRadius: '50%',
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const textColumnStyle: CSSProperties = { minWidth: 0, flex: 1, textAlign: 'left' };
+const titleStyle: CSSProperties = { fontWeight: 600 };
+const subtitleStyle: CSSProperties = { fontWeight: 500, opacity: 0.75 };
+const amountStyle: CSSProperties = {
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+  fontVariantNumeric: 'tabular-nums',
+};
+const frameStyle: CSSProperties = { borderRadius: 16, width: '100%', display: 'block' };
+const paddedStyle: CSSProperties = { padding: '4px 12px' };
+
 /** Money in reads green, money out red; transfers keep their own pair. */
 function useToneColor(tone: TransactionTone): string {
   const status = useStatusColors();
@@ -74,32 +102,16 @@ function TransactionTileView(props: TransactionTileProps) {
   const subtitle = row.subtitle;
   const extra = props.extraLine?.trim() ? props.extraLine : undefined;
   const body = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, width: '100%' }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: alpha(color, 0.12),
-        }}
-      >
-        <Icon aria-hidden sx={{ fontSize: 22, color }} />
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
-        <Typography variant="bodyMedium" noWrap sx={{ fontWeight: 600 }}>
+    <div style={bodyStyle}>
+      <div style={{ ...badgeStyle, backgroundColor: alpha(color, 0.12) }}>
+        <Icon aria-hidden style={{ fontSize: 22, color }} />
+      </div>
+      <div style={textColumnStyle}>
+        <Typography variant="bodyMedium" noWrap style={titleStyle}>
           {row.title}
         </Typography>
         {subtitle !== '' && (
-          <Typography
-            variant="bodySmall"
-            noWrap
-            component="p"
-            sx={{ fontWeight: 500, opacity: 0.75 }}
-          >
+          <Typography variant="bodySmall" noWrap component="p" style={subtitleStyle}>
             {subtitle}
           </Typography>
         )}
@@ -108,38 +120,33 @@ function TransactionTileView(props: TransactionTileProps) {
             variant="bodySmall"
             noWrap
             component="p"
-            sx={{ color: 'text.secondary', mt: subtitle !== '' ? '2px' : 0 }}
+            style={{ color: theme.palette.text.secondary, marginTop: subtitle !== '' ? 2 : 0 }}
           >
             {extra}
           </Typography>
         )}
-      </Box>
+      </div>
       <Typography
         variant="titleMedium"
         component="span"
         data-testid={TestKeys.transactionTileAmountText}
-        sx={{ fontWeight: 700, color, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}
+        style={{ ...amountStyle, color }}
       >
         {props.formatAmount(row.shownAmount)}
       </Typography>
-    </Box>
+    </div>
   );
-  const frame = {
-    borderRadius: '16px',
-    border: `1px solid ${alpha(theme.palette.roles.outline, 0.3)}`,
-    width: '100%',
-    display: 'block',
-  } as const;
+  const frame = { ...frameStyle, border: `1px solid ${alpha(theme.palette.roles.outline, 0.3)}` };
   return (
-    <Box data-testid={props.testId} sx={props.padded ? { px: 1.5, py: 0.5 } : undefined}>
+    <div data-testid={props.testId} style={props.padded ? paddedStyle : undefined}>
       {props.onTap ? (
-        <ButtonBase onClick={props.onTap} sx={frame}>
+        <ButtonBase onClick={props.onTap} style={frame}>
           {body}
         </ButtonBase>
       ) : (
-        <Box sx={frame}>{body}</Box>
+        <div style={frame}>{body}</div>
       )}
-    </Box>
+    </div>
   );
 }
 
