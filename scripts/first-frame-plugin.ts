@@ -46,6 +46,37 @@ export function firstFrame(source: string): Plugin {
   };
 }
 
+/**
+ * Names the built box worker on the first-frame script, which starts it before the app's
+ * code has downloaded; without a built worker the app starts its own, as in development.
+ */
+export function earlyBoxWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'early-box-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const file = Object.keys(context.bundle ?? {}).find((name) => boxWorkerFile.test(name));
+        return file === undefined ? html : withBoxWorker(html, base + file);
+      },
+    },
+  };
+}
+
+const boxWorkerFile = /(^|\/)opfs-worker-[\w-]+\.js$/;
+
+/** The page with the worker's address on the first-frame script's tag. */
+export function withBoxWorker(html: string, url: string): string {
+  const tag = `<script src="${firstFrameScript}">`;
+  if (!html.includes(tag)) throw new Error('The first-frame script is not in the page');
+  return html.replace(tag, `<script src="${firstFrameScript}" data-box-worker="${url}">`);
+}
+
 const darkScheme = '(prefers-color-scheme: dark)';
 const lightScheme = 'not all and (prefers-color-scheme: dark)';
 
