@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { takeEarlyWorker } from '../src/data/local/box/opfs-file-backend.ts';
 import { sessionHintKey } from '../src/data/local/session-hint.ts';
 import { splitStyles } from '../src/ui/onboarding/welcome-first-frame.tsx';
-import { firstFrameCss, firstFrameScript, withBoxWorker } from './first-frame-plugin.ts';
+import { firstFrameCss, firstFrameScript, withEarlyStart } from './first-frame-plugin.ts';
 
 const script = readFileSync('public/first-frame.js', 'utf8');
 
@@ -70,11 +70,12 @@ describe('the box worker started by the first-frame script', () => {
   }
 
   /** Runs the script from a tag naming the worker (or none); answers the worker it made. */
-  function runScript(workerUrl: string | null): FakeWorker | undefined {
+  function runScript(workerUrl: string | null, preloads?: string): FakeWorker | undefined {
     FakeWorker.made = [];
     vi.stubGlobal('Worker', FakeWorker);
     const tag = document.createElement('script');
     if (workerUrl !== null) tag.setAttribute('data-box-worker', workerUrl);
+    if (preloads !== undefined) tag.setAttribute('data-web-preloads', preloads);
     vi.spyOn(document, 'currentScript', 'get').mockReturnValue(tag);
     new Function(script)();
     return FakeWorker.made[0];
@@ -106,11 +107,26 @@ describe('the box worker started by the first-frame script', () => {
     expect(takeEarlyWorker()).toBeUndefined();
   });
 
-  it('is named on the script tag of the built page', () => {
+  it('is named on the script tag of the built page, with the chunks to preload', () => {
     const page = `<head><script src="${firstFrameScript}"></script></head>`;
-    expect(withBoxWorker(page, '/assets/w.js')).toBe(
+    expect(withEarlyStart(page, '/assets/w.js', ['/assets/a.js', '/assets/b.js'])).toBe(
+      `<head><script src="${firstFrameScript}" data-box-worker="/assets/w.js"` +
+        ` data-web-preloads="/assets/a.js /assets/b.js"></script></head>`,
+    );
+    expect(withEarlyStart(page, '/assets/w.js', [])).toBe(
       `<head><script src="${firstFrameScript}" data-box-worker="/assets/w.js"></script></head>`,
     );
-    expect(() => withBoxWorker('<head></head>', '/assets/w.js')).toThrow();
+    expect(() => withEarlyStart('<head></head>', '/assets/w.js', [])).toThrow();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['a browser', false, ['/assets/a.js', '/assets/b.js']],
+    ['the app shell', true, []],
+  ])('in %s preloads %j', (_, native, hrefs) => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => native });
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
+    runScript('/assets/opfs-worker-abc.js', '/assets/a.js /assets/b.js');
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(hrefs);
   });
 });
