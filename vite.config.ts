@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { patchSwitchFile, patchSwitchMarker } from './scripts/patch-switch.ts';
-import { firstFrame } from './scripts/first-frame-plugin.ts';
+import { earlyBoxWorker, firstFrame } from './scripts/first-frame-plugin.ts';
 
 /** Where the build records, per chunk, the packages whose code it holds. */
 export const chunkPackagesFile = '.vite/chunk-packages.json';
@@ -130,6 +130,7 @@ export default defineConfig(({ command, mode }) => {
       },
       chunkPackages(),
       firstFrame('src/ui/onboarding/welcome-first-frame.tsx'),
+      earlyBoxWorker(),
       preloadFirstScreen('src/ui/onboarding/onboarding-welcome-screen.tsx'),
       patchSwitch(patches),
     ],

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { takeEarlyWorker } from '../src/data/local/box/opfs-file-backend.ts';
 import { sessionHintKey } from '../src/data/local/session-hint.ts';
 import { splitStyles } from '../src/ui/onboarding/welcome-first-frame.tsx';
-import { firstFrameCss } from './first-frame-plugin.ts';
+import { firstFrameCss, firstFrameScript, withEarlyStart } from './first-frame-plugin.ts';
 
 const script = readFileSync('public/first-frame.js', 'utf8');
 
@@ -49,5 +50,83 @@ describe('the frame written into index.html', () => {
     expect(css).toContain('[data-first-frame="welcome"] #first-frame{display:block');
     expect(css).toContain('@media not all and (prefers-color-scheme: dark){.l{}}');
     expect(css).toContain('@media (prefers-color-scheme: dark){.d{}}');
+  });
+});
+
+describe('the box worker started by the first-frame script', () => {
+  class FakeWorker extends EventTarget {
+    static made: FakeWorker[] = [];
+    terminated = false;
+    constructor(
+      readonly url: string,
+      readonly options: WorkerOptions,
+    ) {
+      super();
+      FakeWorker.made.push(this);
+    }
+    terminate(): void {
+      this.terminated = true;
+    }
+  }
+
+  /** Runs the script from a tag naming the worker (or none); answers the worker it made. */
+  function runScript(workerUrl: string | null, preloads?: string): FakeWorker | undefined {
+    FakeWorker.made = [];
+    vi.stubGlobal('Worker', FakeWorker);
+    const tag = document.createElement('script');
+    if (workerUrl !== null) tag.setAttribute('data-box-worker', workerUrl);
+    if (preloads !== undefined) tag.setAttribute('data-web-preloads', preloads);
+    vi.spyOn(document, 'currentScript', 'get').mockReturnValue(tag);
+    new Function(script)();
+    return FakeWorker.made[0];
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    takeEarlyWorker();
+  });
+
+  it('starts the named module worker, which the app takes over once', () => {
+    const worker = runScript('/assets/opfs-worker-abc.js');
+    expect(worker?.url).toBe('/assets/opfs-worker-abc.js');
+    expect(worker?.options).toEqual({ type: 'module' });
+    expect(takeEarlyWorker()).toBe(worker);
+    expect(takeEarlyWorker()).toBeUndefined();
+  });
+
+  it('drops a worker whose script failed, so the app starts a fresh one', () => {
+    const worker = runScript('/assets/opfs-worker-abc.js');
+    worker?.dispatchEvent(new Event('error'));
+    expect(takeEarlyWorker()).toBeUndefined();
+    expect(worker?.terminated).toBe(true);
+  });
+
+  it('starts none when the page names no worker', () => {
+    expect(runScript(null)).toBeUndefined();
+    expect(takeEarlyWorker()).toBeUndefined();
+  });
+
+  it('is named on the script tag of the built page, with the chunks to preload', () => {
+    const page = `<head><script src="${firstFrameScript}"></script></head>`;
+    expect(withEarlyStart(page, '/assets/w.js', ['/assets/a.js', '/assets/b.js'])).toBe(
+      `<head><script src="${firstFrameScript}" data-box-worker="/assets/w.js"` +
+        ` data-web-preloads="/assets/a.js /assets/b.js"></script></head>`,
+    );
+    expect(withEarlyStart(page, '/assets/w.js', [])).toBe(
+      `<head><script src="${firstFrameScript}" data-box-worker="/assets/w.js"></script></head>`,
+    );
+    expect(() => withEarlyStart('<head></head>', '/assets/w.js', [])).toThrow();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['a browser', false, ['/assets/a.js', '/assets/b.js']],
+    ['the app shell', true, []],
+  ])('in %s preloads %j', (_, native, hrefs) => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => native });
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
+    runScript('/assets/opfs-worker-abc.js', '/assets/a.js /assets/b.js');
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(hrefs);
   });
 });

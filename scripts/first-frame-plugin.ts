@@ -46,6 +46,61 @@ export function firstFrame(source: string): Plugin {
   };
 }
 
+/**
+ * Names the built box worker and the web platform's start-up chunks on the first-frame
+ * script, which starts the worker and preloads the chunks before the app's code has
+ * downloaded; without a build the app starts both itself, as in development.
+ */
+export function earlyBoxWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'early-box-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        const worker = Object.keys(bundle).find((name) => boxWorkerFile.test(name));
+        if (worker === undefined) return html;
+        const chunks = new Set<string>();
+        const add = (name: string): void => {
+          const chunk = bundle[name];
+          if (chunk?.type !== 'chunk' || chunks.has(name)) return;
+          chunks.add(name);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          const id = chunk.type === 'chunk' ? (chunk.facadeModuleId ?? '') : '';
+          if (webStartModules.some((module) => id.endsWith(module))) add(chunk.fileName);
+        }
+        const preloads = [...chunks]
+          .map((name) => base + name)
+          .filter((url) => !html.includes(`"${url}"`));
+        return withEarlyStart(html, base + worker, preloads);
+      },
+    },
+  };
+}
+
+const boxWorkerFile = /(^|\/)opfs-worker-[\w-]+\.js$/;
+
+/** What start-up imports in a browser before the box opens. */
+const webStartModules = ['/src/platform/web-platform.ts', '/src/platform/push/web.ts'];
+
+/** The page with the worker's and the chunks' addresses on the first-frame script's tag. */
+export function withEarlyStart(html: string, worker: string, preloads: readonly string[]): string {
+  const tag = `<script src="${firstFrameScript}">`;
+  if (!html.includes(tag)) throw new Error('The first-frame script is not in the page');
+  const chunks = preloads.length > 0 ? ` data-web-preloads="${preloads.join(' ')}"` : '';
+  return html.replace(
+    tag,
+    `<script src="${firstFrameScript}" data-box-worker="${worker}"${chunks}>`,
+  );
+}
+
 const darkScheme = '(prefers-color-scheme: dark)';
 const lightScheme = 'not all and (prefers-color-scheme: dark)';
 

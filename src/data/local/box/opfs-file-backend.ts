@@ -197,6 +197,27 @@ class MainThreadAccess implements FileAccess {
   }
 }
 
+/** A file worker that index.html's first script started before the app's code ran. */
+interface EarlyWorker {
+  readonly worker: Worker;
+  readonly failed: boolean;
+}
+
+/**
+ * Takes over the early worker once; one whose script failed to load is dropped, so the
+ * box starts a fresh worker as it would have without it.
+ */
+export function takeEarlyWorker(
+  scope: { quillovanceBoxWorker?: EarlyWorker } = globalThis as object,
+): Worker | undefined {
+  const early = scope.quillovanceBoxWorker;
+  if (early === undefined) return undefined;
+  delete scope.quillovanceBoxWorker;
+  if (!early.failed) return early.worker;
+  early.worker.terminate();
+  return undefined;
+}
+
 class WorkerAccess implements FileAccess {
   readonly kind = 'worker';
   private nextId = 1;
@@ -227,7 +248,9 @@ class WorkerAccess implements FileAccess {
   }
 
   static async start(directory: readonly string[]): Promise<WorkerAccess> {
-    const worker = new Worker(new URL('./opfs-worker.ts', import.meta.url), { type: 'module' });
+    const worker =
+      takeEarlyWorker() ??
+      new Worker(new URL('./opfs-worker.ts', import.meta.url), { type: 'module' });
     const access = new WorkerAccess(worker);
     try {
       const supported = await Promise.race([
