@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppThemeProvider } from '../../../core/app-theme-provider.tsx';
@@ -90,7 +90,7 @@ describe('the rules summary page', () => {
     expect(screen.getByText(note)).toBeVisible();
 
     await userEvent.click(button());
-    expect(h.vm.page).toBe(4);
+    await waitFor(() => expect(h.vm.page).toBe(4));
   });
 
   it('with no wallet listed says so, and without a source goes on to the sessions', async () => {
@@ -99,6 +99,6 @@ describe('the rules summary page', () => {
     expect(screen.getByText(note)).toBeVisible();
     expect(button()).toHaveTextContent('Continue');
     await userEvent.click(button());
-    expect(h.vm.page).toBe(7);
+    await waitFor(() => expect(h.vm.page).toBe(7));
   });
 });
