@@ -95,7 +95,8 @@ describe('the rules summary page', () => {
 
   it('with no wallet listed says so, and without a source goes on to the sessions', async () => {
     const h = await showPage([() => Promise.resolve([])], ['cash']);
-    expect(await screen.findByText('No wallets found.')).toBeVisible();
+    // The message's node can be redrawn while the page settles; read the text as drawn.
+    await waitFor(() => expect(screen.getByText('No wallets found.')).toBeVisible());
     expect(screen.getByText(note)).toBeVisible();
     expect(button()).toHaveTextContent('Continue');
     await userEvent.click(button());
