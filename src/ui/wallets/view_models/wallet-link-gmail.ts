@@ -39,25 +39,16 @@ export class WalletLinkGmail {
     const type = this.screen.pendingStatementType;
     const connection = this.screen.gmailConnection;
     if (type === undefined || connection === undefined) return;
-    this.screen.setSaving(true);
-    try {
-      await this.screen.whileAlive(
-        this.sources.email.createRule(connection.id, {
-          statementTypeCode: textOf(type['code']) ?? '',
-          walletId: this.screen.wallet.id,
-          filterConfig: emailFilterOf(type),
-          createPreviewOnly: false,
-          pdfPassword: this.screen.pendingPdfPassword,
-        }),
-      );
-    } catch (error) {
-      this.screen.setSaving(false);
-      this.prompts.snack(`Could not save rule: ${failureText(error, failureForm)}`);
-      return;
-    }
-    this.screen.setSaving(false);
-    await this.screen.load();
-    await this.autoSyncEmailIfReady();
+    const saved = await this.screen.saveRule(this.prompts, () =>
+      this.sources.email.createRule(connection.id, {
+        statementTypeCode: textOf(type['code']) ?? '',
+        walletId: this.screen.wallet.id,
+        filterConfig: emailFilterOf(type),
+        createPreviewOnly: false,
+        pdfPassword: this.screen.pendingPdfPassword,
+      }),
+    );
+    if (saved) await this.autoSyncEmailIfReady();
   }
 
   async connectGmail(): Promise<void> {

@@ -55,47 +55,29 @@ export class WalletLinkRuleActions {
   }
 
   private async createFileRule(type: StatementType, password: string | undefined): Promise<void> {
-    this.screen.setSaving(true);
-    try {
-      await this.screen.whileAlive(
-        this.sources.fileRules.createRule({
-          statementTypeCode: textOf(type['code']) ?? '',
-          fileNamePatterns: filePatternsOf(type),
-          walletId: this.screen.wallet.id,
-          createPreviewOnly: false,
-          pdfPassword: password,
-        }),
-      );
-    } catch (error) {
-      this.prompts.snack(`Could not save rule: ${failureText(error, failureForm)}`);
-      this.screen.setSaving(false);
-      return;
-    }
-    this.screen.setSaving(false);
-    await this.screen.load();
+    await this.screen.saveRule(this.prompts, () =>
+      this.sources.fileRules.createRule({
+        statementTypeCode: textOf(type['code']) ?? '',
+        fileNamePatterns: filePatternsOf(type),
+        walletId: this.screen.wallet.id,
+        createPreviewOnly: false,
+        pdfPassword: password,
+      }),
+    );
   }
 
   private async createPendingEmailRule(
     type: StatementType,
     password: string | undefined,
   ): Promise<void> {
-    this.screen.setSaving(true);
-    try {
-      await this.screen.whileAlive(
-        this.sources.email.createPendingRule({
-          statementTypeCode: textOf(type['code']) ?? '',
-          walletId: this.screen.wallet.id,
-          filterConfig: emailFilterOf(type),
-          pdfPassword: password,
-        }),
-      );
-    } catch (error) {
-      this.screen.setSaving(false);
-      this.prompts.snack(`Could not save rule: ${failureText(error, failureForm)}`);
-      return;
-    }
-    this.screen.setSaving(false);
-    await this.screen.load();
+    await this.screen.saveRule(this.prompts, () =>
+      this.sources.email.createPendingRule({
+        statementTypeCode: textOf(type['code']) ?? '',
+        walletId: this.screen.wallet.id,
+        filterConfig: emailFilterOf(type),
+        pdfPassword: password,
+      }),
+    );
   }
 
   async openAddRulePicker(): Promise<void> {

@@ -243,4 +243,25 @@ export class WalletLinkScreenData extends ChangeNotifier {
     this.saving = saving;
     this.notifyListeners();
   }
+
+  /**
+   * Sends a statement rule: saving while it goes, a snack bar when it fails, the screen read
+   * again when it is made. True when the rule was made.
+   */
+  async saveRule(
+    prompts: Pick<WalletLinkPrompts, 'snack'>,
+    send: () => Promise<unknown>,
+  ): Promise<boolean> {
+    this.setSaving(true);
+    try {
+      await this.whileAlive(send());
+    } catch (error) {
+      this.setSaving(false);
+      prompts.snack(`Could not save rule: ${failureText(error, failureForm)}`);
+      return false;
+    }
+    this.setSaving(false);
+    await this.load();
+    return true;
+  }
 }
