@@ -16,7 +16,11 @@ import type { CategoryRepository } from '../../../data/repositories/category-rep
 import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
 import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
-import type { JsonObject, StatementService } from '../../../data/services/statement-service.ts';
+import type {
+  JsonObject,
+  RowOverride,
+  StatementService,
+} from '../../../data/services/statement-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import {
@@ -33,28 +37,13 @@ import {
   type ImportRow,
 } from '../models/import-rows.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
-import type {
-  AssetEntryType,
-  LoanAction,
-  LoanEntryType,
-  TransactionKind,
-} from '../../../data/models/kind-vocabulary.ts';
+import type { TransactionKind } from '../../../data/models/kind-vocabulary.ts';
 
 /** How the last import attempt of the view model ended. */
 export type ImportOutcome = 'accepted' | 'blocked' | 'failed';
 
-export interface RowOverrideValues {
-  categoryId?: string | undefined;
-  loanId?: string | undefined;
-  loanEntryType?: LoanAction | LoanEntryType | undefined;
-  counterpartyId?: string | undefined;
-  assetId?: string | undefined;
-  assetEntryType?: AssetEntryType | undefined;
-  assetQuantity?: number | undefined;
-  assetUnitPrice?: number | undefined;
-  savingsPotId?: string | undefined;
-  savingsPotAmount?: number | undefined;
-  linkedWalletId?: string | undefined;
+/** A row's override as the service takes it (the kind comes apart), with the names shown. */
+export interface RowOverrideValues extends Omit<RowOverride, 'transactionKind'> {
   kindLabel?: string | undefined;
   counterpartyName?: string | undefined;
   assetName?: string | undefined;
