@@ -1,6 +1,6 @@
 import { Category } from '../data/models/category.ts';
 import type { KindKey } from '../data/models/kind-vocabulary.ts';
-import { Wallet } from '../data/models/wallet.ts';
+import type { Wallet } from '../data/models/wallet.ts';
 import { WalletTransaction } from '../data/models/wallet-transaction.ts';
 import { KindSelection, type KindPageChoices } from '../ui/transactions/models/kind-selection.ts';
 import {
@@ -12,14 +12,9 @@ import type { CategoriseHarness } from './categorise-harness.ts';
 
 // The categorising screen over the mock server, and the answers its actions give.
 
-export const momo = new Wallet({
-  id: 'wal_momo',
-  name: 'MTN MoMo',
-  balance: 0,
-  currency: 'GHS',
-  isActive: true,
-});
-export const food = new Category({ id: 'cat_food', name: 'Food & Groceries', type: 'expense' });
+import { food, momo } from './categorise-view-model-fixtures.ts';
+
+export { food, momo };
 export const transport = new Category({ id: 'cat_transport', name: 'Transport', type: 'expense' });
 
 export const close = { type: 'close' };
