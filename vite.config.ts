@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { patchSwitchFile, patchSwitchMarker } from './scripts/patch-switch.ts';
+import { compileHints } from './scripts/compile-hints-plugin.ts';
 import { earlyBoxWorker, firstFrame } from './scripts/first-frame-plugin.ts';
 
 /** Where the build records, per chunk, the packages whose code it holds. */
@@ -132,6 +133,11 @@ export default defineConfig(({ command, mode }) => {
       firstFrame('src/ui/onboarding/welcome-first-frame.tsx'),
       earlyBoxWorker(),
       preloadFirstScreen('src/ui/onboarding/onboarding-welcome-screen.tsx'),
+      compileHints([
+        '/src/ui/onboarding/onboarding-welcome-screen.tsx',
+        '/src/platform/web-platform.ts',
+        '/src/platform/push/web.ts',
+      ]),
       patchSwitch(patches),
     ],
     define: {
