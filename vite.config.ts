@@ -137,6 +137,9 @@ export default defineConfig(({ command, mode }) => {
         '/src/ui/onboarding/onboarding-welcome-screen.tsx',
         '/src/platform/web-platform.ts',
         '/src/platform/push/web.ts',
+        // A signed-in start: home and the data layer it reads at once.
+        '/src/ui/home/home-screen.tsx',
+        '/src/config/data-layer-providers.ts',
       ]),
       patchSwitch(patches),
     ],
