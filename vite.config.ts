@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { patchSwitchFile, patchSwitchMarker } from './scripts/patch-switch.ts';
 import { compileHints } from './scripts/compile-hints-plugin.ts';
-import { earlyBoxWorker, firstFrame } from './scripts/first-frame-plugin.ts';
+import { earlyBoxWorker, firstFrame, firstPaintPage } from './scripts/first-frame-plugin.ts';
 
 /** Where the build records, per chunk, the packages whose code it holds. */
 export const chunkPackagesFile = '.vite/chunk-packages.json';
@@ -133,6 +133,7 @@ export default defineConfig(({ command, mode }) => {
       firstFrame('src/ui/onboarding/welcome-first-frame.tsx'),
       earlyBoxWorker(),
       preloadFirstScreen('src/ui/onboarding/onboarding-welcome-screen.tsx'),
+      firstPaintPage(),
       compileHints([
         '/src/ui/onboarding/onboarding-welcome-screen.tsx',
         '/src/platform/web-platform.ts',

@@ -15,20 +15,38 @@
 // The box's file worker starts here, while the app's code is still downloading and
 // evaluating; the app takes it over when it opens the box. It only answers requests, so
 // nothing it says is lost before then; a failed load is remembered so a fresh one is made.
-// In a browser the platform's chunks are fetched meanwhile too (fetched, not run).
+// The entry's parts (and in a browser the platform's chunks) are fetched once the first
+// frame is up, so that their downloads do not hold back its paint; the entry itself would
+// fetch its parts anyway, only later.
 (function () {
   try {
     const script = document.currentScript;
     const url = script && script.getAttribute('data-box-worker');
     const native = window.Capacitor && window.Capacitor.isNativePlatform();
-    const preloads = (script && !native && script.getAttribute('data-web-preloads')) || '';
-    preloads.split(' ').forEach(function (href) {
-      if (href === '') return;
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = href;
-      document.head.appendChild(link);
-    });
+    const preloads = [
+      (script && script.getAttribute('data-preloads')) || '',
+      (script && !native && script.getAttribute('data-web-preloads')) || '',
+    ]
+      .join(' ')
+      .split(' ')
+      .filter(function (href) {
+        return href !== '';
+      });
+    const preload = function () {
+      preloads.forEach(function (href) {
+        const link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = href;
+        document.head.appendChild(link);
+      });
+    };
+    if (preloads.length > 0) {
+      if (typeof requestAnimationFrame === 'function')
+        requestAnimationFrame(function () {
+          setTimeout(preload, 0);
+        });
+      else preload();
+    }
     if (!url || typeof Worker !== 'function') return;
     const worker = new Worker(url, { type: 'module' });
     const early = { worker: worker, failed: false };

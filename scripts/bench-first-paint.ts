@@ -25,7 +25,8 @@ const goals = { fcp: 300, clickable: 800, homePaint: 1500, performance: 0.95, fi
 export function withoutModules(html: string): string {
   return html
     .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
-    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '');
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
+    .replace(/ data-preloads="[^"]*"/g, '');
 }
 
 // Strings, so that the script runner's helpers do not leak into the page.

@@ -4,7 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { takeEarlyWorker } from '../src/data/local/box/opfs-file-backend.ts';
 import { sessionHintKey } from '../src/data/local/session-hint.ts';
 import { splitStyles } from '../src/ui/onboarding/welcome-first-frame.tsx';
-import { firstFrameCss, firstFrameScript, withEarlyStart } from './first-frame-plugin.ts';
+import {
+  firstFrameCss,
+  firstFrameScript,
+  withDeferredPreloads,
+  withEarlyStart,
+  withInlineStyles,
+} from './first-frame-plugin.ts';
 
 const script = readFileSync('public/first-frame.js', 'utf8');
 
@@ -70,12 +76,17 @@ describe('the box worker started by the first-frame script', () => {
   }
 
   /** Runs the script from a tag naming the worker (or none); answers the worker it made. */
-  function runScript(workerUrl: string | null, preloads?: string): FakeWorker | undefined {
+  function runScript(
+    workerUrl: string | null,
+    preloads?: string,
+    entryPreloads?: string,
+  ): FakeWorker | undefined {
     FakeWorker.made = [];
     vi.stubGlobal('Worker', FakeWorker);
     const tag = document.createElement('script');
     if (workerUrl !== null) tag.setAttribute('data-box-worker', workerUrl);
     if (preloads !== undefined) tag.setAttribute('data-web-preloads', preloads);
+    if (entryPreloads !== undefined) tag.setAttribute('data-preloads', entryPreloads);
     vi.spyOn(document, 'currentScript', 'get').mockReturnValue(tag);
     new Function(script)();
     return FakeWorker.made[0];
@@ -120,13 +131,60 @@ describe('the box worker started by the first-frame script', () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ['a browser', false, ['/assets/a.js', '/assets/b.js']],
-    ['the app shell', true, []],
-  ])('in %s preloads %j', (_, native, hrefs) => {
+    ['a browser', false, ['/assets/e.js', '/assets/a.js', '/assets/b.js']],
+    ['the app shell', true, ['/assets/e.js']],
+  ])('in %s preloads %j once the first frame is up', (_, native, hrefs) => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
     vi.stubGlobal('Capacitor', { isNativePlatform: () => native });
+    const preloaded = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+        (link) => link.getAttribute('href'),
+      );
     document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
-    runScript('/assets/opfs-worker-abc.js', '/assets/a.js /assets/b.js');
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
-    expect(links.map((link) => link.getAttribute('href'))).toEqual(hrefs);
+    const worker = runScript(
+      '/assets/opfs-worker-abc.js',
+      '/assets/a.js /assets/b.js',
+      '/assets/e.js',
+    );
+    // The worker starts at once; the downloads wait for the frame to be painted.
+    expect(worker).toBeDefined();
+    expect(preloaded()).toEqual([]);
+    frames.splice(0).forEach((frame) => frame(0));
+    expect(preloaded()).toEqual([]);
+    vi.runAllTimers();
+    expect(preloaded()).toEqual(hrefs);
+    vi.useRealTimers();
+  });
+});
+
+describe('the page around the first paint', () => {
+  it('names its module preloads on the first-frame script instead of linking them', () => {
+    const page =
+      `<head><script src="${firstFrameScript}" data-box-worker="/assets/w.js"></script>\n` +
+      '<link rel="modulepreload" crossorigin="" href="/assets/a.js">\n' +
+      '<link rel="modulepreload" crossorigin="" href="/assets/b.js">\n</head>';
+    expect(withDeferredPreloads(page)).toBe(
+      `<head><script src="${firstFrameScript}" data-preloads="/assets/a.js /assets/b.js"` +
+        ' data-box-worker="/assets/w.js"></script>\n</head>',
+    );
+    // Nothing to move, nothing changes; preloads without the script to add them are an error.
+    expect(withDeferredPreloads('<head></head>')).toBe('<head></head>');
+    expect(() => withDeferredPreloads('<link rel="modulepreload" href="/assets/a.js">')).toThrow();
+  });
+
+  it('writes the built style sheets into the page and leaves others linked', () => {
+    const sheets = new Map([['/assets/index.css', '@font-face{font-family:X}</style>']]);
+    const page =
+      '<link rel="stylesheet" crossorigin href="/assets/index.css">' +
+      '<link rel="stylesheet" href="/assets/other.css">';
+    expect(withInlineStyles(page, sheets)).toBe(
+      '<style>@font-face{font-family:X}<\\/style></style>' +
+        '<link rel="stylesheet" href="/assets/other.css">',
+    );
   });
 });

@@ -118,3 +118,57 @@ export function firstFrameCss(light: FirstFrameRender, dark: FirstFrameRender): 
     `@media ${darkScheme}{${dark.css}}`,
   ].join('\n');
 }
+
+const preloadTag = /<link\b[^>]*\brel="modulepreload"[^>]*>[ \t]*\n?/g;
+
+/**
+ * The page with its module preloads named on the first-frame script instead, which adds
+ * them once the first frame is painted: fetched at once, they hold back that paint.
+ */
+export function withDeferredPreloads(html: string): string {
+  const hrefs: string[] = [];
+  const stripped = html.replace(preloadTag, (tag) => {
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    if (href !== undefined) hrefs.push(href);
+    return '';
+  });
+  if (hrefs.length === 0) return html;
+  const tag = `<script src="${firstFrameScript}"`;
+  if (!stripped.includes(tag)) throw new Error('The first-frame script is not in the page');
+  return stripped.replace(tag, `${tag} data-preloads="${hrefs.join(' ')}"`);
+}
+
+/**
+ * The page with the entry's style sheet (the font faces) written into it: a linked sheet
+ * is one more request that the first paint waits for.
+ */
+export function withInlineStyles(html: string, sheets: ReadonlyMap<string, string>): string {
+  return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    const css = href === undefined ? undefined : sheets.get(href);
+    return css === undefined ? tag : `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+  });
+}
+
+/** Both of the above, once every other plugin has written its tags into the page. */
+export function firstPaintPage(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-paint-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const sheets = new Map<string, string>();
+        for (const file of Object.values(context.bundle ?? {})) {
+          if (file.type === 'asset' && file.fileName.endsWith('.css'))
+            sheets.set(base + file.fileName, String(file.source));
+        }
+        return withDeferredPreloads(withInlineStyles(html, sheets));
+      },
+    },
+  };
+}

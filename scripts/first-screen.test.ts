@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstScreenFigures } from './first-screen.ts';
+import { filesNamedBy, firstScreenFigures } from './first-screen.ts';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -85,5 +85,21 @@ describe('firstScreenFigures', () => {
     expect(() => firstScreenFigures(build(rest))).toThrow(
       'The manifest has no chunk for src/platform/web-platform.ts',
     );
+  });
+});
+
+describe('filesNamedBy', () => {
+  it('reads the scripts, the preload tags and the preloads named on the first-frame script', () => {
+    const html =
+      '<script src="/first-frame.js" data-preloads="/assets/a.js /assets/b.js" data-box-worker="/assets/w.js"></script>' +
+      '<script type="module" src="/assets/index.js"></script><link rel="modulepreload" href="/assets/c.js">' +
+      '<link rel="stylesheet" href="/assets/index.css"><script src="https://elsewhere.example/x.js"></script>';
+    expect(filesNamedBy(html)).toEqual([
+      'first-frame.js',
+      'assets/a.js',
+      'assets/b.js',
+      'assets/index.js',
+      'assets/c.js',
+    ]);
   });
 });

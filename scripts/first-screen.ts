@@ -1,6 +1,6 @@
 // The JavaScript that loads before a signed-out user's first button can be tapped, read
 // from a build's manifest and index.html: the scripts and module preloads that index.html
-// names, the entry chunk, the chunks start-up imports before the welcome screen shows, and
+// names (on its tags or on the first-frame script's), the entry chunk, the chunks start-up imports before the welcome screen shows, and
 // the file worker of the box. In kB of 1,000 bytes, gzip. `npm test` fails when it grows
 // past the budget or holds chart or date-picker code.
 import { existsSync, readFileSync } from 'node:fs';
@@ -79,7 +79,10 @@ export function firstScreenFigures(dist: string): Record<string, FirstScreen> {
   return figures;
 }
 
-/** The same-origin scripts and module preloads of index.html, as paths inside the build. */
+/**
+ * The same-origin scripts and module preloads of index.html, as paths inside the build,
+ * with the preloads that the first-frame script adds (`data-preloads`).
+ */
 export function filesNamedBy(html: string): string[] {
   const files: string[] = [];
   for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
@@ -87,6 +90,8 @@ export function filesNamedBy(html: string): string[] {
     if (!isScript && !/\brel="modulepreload"/.test(tag)) continue;
     const address = /\b(?:src|href)="\/([^"]+)"/.exec(tag)?.[1];
     if (address !== undefined) files.push(address);
+    const preloads = /\bdata-preloads="([^"]*)"/.exec(tag)?.[1] ?? '';
+    for (const href of preloads.split(' ')) if (href.startsWith('/')) files.push(href.slice(1));
   }
   return files;
 }
