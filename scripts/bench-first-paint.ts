@@ -2,7 +2,9 @@
 // throttling, 390x844, cache off, each in a fresh page: the signed-out welcome screen's first
 // contentful paint and first clickable button, a signed-in launch to the home page's first
 // meaningful paint, Lighthouse's mobile scores of the production build served statically,
-// and the first screen's JavaScript. Each figure is printed against its goal.
+// and the first screen's JavaScript. Each figure is printed against its goal, beside the
+// floors under the same load: the static frame alone, and two pages on the same stack
+// without the app (React alone; a minimal page on the component library).
 import { createServer } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
@@ -11,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { DEMO_USER } from '../mock-server/fixtures.ts';
-import { median, serveApp, serveStatic, type Served } from './bench-setup.ts';
+import { median, repoRoot, serveApp, serveStatic, type Served } from './bench-setup.ts';
 import { findChromium, headlessChromiumArgs } from './chromium.ts';
 import { budgetKb, firstScreenFigures } from './first-screen.ts';
 
@@ -111,6 +113,30 @@ async function signedOutStarts(browser: Browser, url: string): Promise<ColdStart
     }
   }
   return starts;
+}
+
+/** The two floor pages: React alone, and a minimal page on the component library. */
+const floorPages = ['react', 'mui'] as const;
+
+/**
+ * Builds each floor page (scripts/bench-floor/) into its own folder: the same stack with
+ * none of the app, what no change to the app's own code can go below.
+ */
+async function buildFloors(outDir: string): Promise<Record<(typeof floorPages)[number], string>> {
+  const { default: react } = await import('@vitejs/plugin-react');
+  const dirs = {} as Record<(typeof floorPages)[number], string>;
+  for (const name of floorPages) {
+    const dir = join(outDir, name);
+    await build({
+      root: join(repoRoot, 'scripts/bench-floor', name),
+      configFile: false,
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: dir, emptyOutDir: true },
+    });
+    dirs[name] = dir;
+  }
+  return dirs;
 }
 
 /** First contentful paints of the static frame alone, each in a fresh throttled page. */
@@ -266,6 +292,17 @@ export async function firstPaintFigures(): Promise<void> {
     const starts = await signedOutStarts(browser, served.url);
     console.log(`Chromium: ${runs} cold starts of the static frame without the app's modules …`);
     const framePaints = await frameOnlyPaints(browser, frameServed.url);
+    const floorDirs = await buildFloors(join(productionDir, '.floors'));
+    const floorStarts: Record<string, ColdStart[]> = {};
+    for (const name of floorPages) {
+      console.log(`Chromium: ${runs} cold starts of the ${name} floor page …`);
+      const floor = await serveStatic(floorDirs[name]);
+      try {
+        floorStarts[name] = await signedOutStarts(browser, floor.url);
+      } finally {
+        floor.close();
+      }
+    }
     console.log(`Chromium: ${runs} signed-in launches to home …`);
     const homePaints = await signedInStarts(browser, app.url);
     console.log('Lighthouse: three mobile runs of the production build …');
@@ -341,6 +378,14 @@ export async function firstPaintFigures(): Promise<void> {
     console.log(
       `static frame alone (no modules): FCP median ${ms(median(framePaints))}, ` +
         `fastest ${ms(Math.min(...framePaints))}: the browser's own floor under this load`,
+    );
+    const floorLine = (name: string, label: string): string => {
+      const list = floorStarts[name] ?? [];
+      return `${label} ${ms(median(list.map((f) => f.clickable)))} (fastest ${ms(Math.min(...list.map((f) => f.clickable)))})`;
+    };
+    console.log(
+      `floor pages, button clickable (median): ${floorLine('react', 'React alone')}, ` +
+        `${floorLine('mui', 'a minimal component-library page')}: the stack's own cost under this load`,
     );
     console.log(
       `Lighthouse runs: ${scores.map((s) => `${s.performance.toFixed(2)} (LCP ${ms(s.lcp)}, TBT ${ms(s.tbt)})`).join(', ')}`,
