@@ -47,14 +47,29 @@ const steps = [
 const stepBox = (child: React.ReactNode, step: TutorialStep) =>
   buildShowcase(<Box>{child}</Box>, step);
 
-/** The Home tab: the sections in one column under a pull to refresh. */
-export function HomePage({ onWalletTap }: { onWalletTap: (walletId: string) => void }) {
+/**
+ * The Home tab: the sections in one column under a pull to refresh. `onFirstLoadsSettled`
+ * hears when the first loads have finished, so that other work can wait until home is full.
+ */
+export function HomePage({
+  onWalletTap,
+  onFirstLoadsSettled,
+}: {
+  onWalletTap: (walletId: string) => void;
+  onFirstLoadsSettled?: () => void;
+}) {
   const services = useServices();
   const [state] = useState(() => HomePageState.create(services));
   useListenable(state);
   useEffect(() => {
-    state.firstLoad();
-  }, [state]);
+    let mounted = true;
+    void state.firstLoad().then(() => {
+      if (mounted) onFirstLoadsSettled?.();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [state, onFirstLoadsSettled]);
 
   return (
     <PullToRefresh onRefresh={() => state.refresh()} testId="home_page">
