@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useServices } from '../../config/service-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { PullToRefresh } from '../common/pull-to-refresh.tsx';
@@ -61,7 +61,8 @@ export function HomePage({
   const services = useServices();
   const [state] = useState(() => HomePageState.create(services));
   useListenable(state);
-  useEffect(() => {
+  // Before the sections' own effects: the loads that fill home go out first.
+  useLayoutEffect(() => {
     let mounted = true;
     void state.firstLoad().then(() => {
       if (mounted) onFirstLoadsSettled?.();
