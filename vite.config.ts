@@ -155,7 +155,13 @@ export default defineConfig(({ command, mode }) => {
       manifest: true,
       // The WebView loads module preloads natively, and the entry's preload table names every
       // chunk: bare hashes keep the first screen's code small (test builds keep the names).
-      modulePreload: { polyfill: false },
+      // A lazy import fetches its chunk's own imports as the browser finds them: adding a
+      // preload link per import (over a hundred for home) cost the start more main-thread
+      // time than the one extra round trip to the app's local files.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       ...(mode === 'production'
         ? { rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } } }
         : {}),

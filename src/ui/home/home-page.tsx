@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useServices } from '../../config/service-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { PullToRefresh } from '../common/pull-to-refresh.tsx';
@@ -47,14 +47,30 @@ const steps = [
 const stepBox = (child: React.ReactNode, step: TutorialStep) =>
   buildShowcase(<Box>{child}</Box>, step);
 
-/** The Home tab: the sections in one column under a pull to refresh. */
-export function HomePage({ onWalletTap }: { onWalletTap: (walletId: string) => void }) {
+/**
+ * The Home tab: the sections in one column under a pull to refresh. `onFirstLoadsSettled`
+ * hears when the first loads have finished, so that other work can wait until home is full.
+ */
+export function HomePage({
+  onWalletTap,
+  onFirstLoadsSettled,
+}: {
+  onWalletTap: (walletId: string) => void;
+  onFirstLoadsSettled?: () => void;
+}) {
   const services = useServices();
   const [state] = useState(() => HomePageState.create(services));
   useListenable(state);
-  useEffect(() => {
-    state.firstLoad();
-  }, [state]);
+  // Before the sections' own effects: the loads that fill home go out first.
+  useLayoutEffect(() => {
+    let mounted = true;
+    void state.firstLoad().then(() => {
+      if (mounted) onFirstLoadsSettled?.();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [state, onFirstLoadsSettled]);
 
   return (
     <PullToRefresh onRefresh={() => state.refresh()} testId="home_page">

@@ -20,13 +20,21 @@ import { TutorialService } from '../common/tutorial/tutorial-service.ts';
 import { HomeScreen } from './home-screen.tsx';
 
 /** The app's shared objects over the in-process mock, signed in as the demo user. */
-async function signedInServices() {
+async function signedInServices({
+  before,
+}: { before?: (url: string) => Promise<void> | undefined } = {}) {
   const mock = new MockClient();
   const fakes = fakePlatform();
   installPushNotifications(fakes.platform.push);
   const storage = new LocalStorageService(new HiveStorage(new MemoryBox('app_box')));
   await storage.put(BoxKeys.tutorialGlobalDismissed, { done: true });
-  const api = new ApiClient({ baseUrl: 'http://mock.test/api', fetch: mock.fetch });
+  const api = new ApiClient({
+    baseUrl: 'http://mock.test/api',
+    fetch: async (input: string, init?: RequestInit) => {
+      await before?.(input);
+      return mock.fetch(input, init);
+    },
+  });
   const listed = (
     await loadedProviders(getProviders(storage, fakes.appShell.info, fakes.platform))
   ).map((p) => (p.token === ApiClient ? existing(ApiClient, api) : p));
@@ -74,6 +82,28 @@ describe('HomeScreen', () => {
     act(() => app.router.pop());
     await waitFor(() => expect(app.path()).toBe('/'));
     expect(screen.getByTestId('home_nav_more')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('mounts the other tabs only once home has filled in, or at once when one is chosen', async () => {
+    let releaseBudgets: () => void = () => {};
+    const budgets = new Promise<void>((resolve) => (releaseBudgets = resolve));
+    const { providers } = await signedInServices({
+      before: (url) => (new URL(url).pathname === '/api/budgets' ? budgets : undefined),
+    });
+    await renderRoutes(
+      [[Routes.home, (c) => <HomeScreen storage={c.services.get(LocalStorageService)} />]],
+      { initial: Routes.home, services: providers },
+    );
+    const total = await screen.findByTestId('home_total_balance');
+    await waitFor(() => expect(total).toHaveTextContent('GH¢ 53,475.83'), { timeout: 5000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('home_slot_transactions')).toBeNull();
+    expect(screen.queryByTestId('home_slot_reports')).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Reports' }));
+    expect(await screen.findByTestId('home_slot_reports')).toBeInTheDocument();
+    expect(screen.queryByTestId('home_slot_transactions')).toBeNull();
+    act(() => releaseBudgets());
+    expect(await screen.findByTestId('home_slot_transactions')).toBeInTheDocument();
   });
 
   it('keeps a hidden tab mounted with its state', async () => {

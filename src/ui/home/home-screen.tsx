@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { TestKeys } from '../../core/test-keys.ts';
 import { AppUpdateNotifier } from '../../notifiers/app-update-notifier.ts';
@@ -37,17 +37,34 @@ function HomeShell({ storage }: { storage: TutorialStore }) {
   const host = useTutorialHost();
   const { show: showOptionalUpdateDialog, dialog } = useOptionalUpdateDialog();
   const shell = useListenable(useOwnedState(() => new HomeShellState()));
-  // The hidden tabs mount after the home page's first paint (the reports tab's code loads
-  // then too), so a launch renders home alone; a tab chosen before that mounts at once.
+  // The hidden tabs mount once the home page has painted its loaded data (the reports
+  // tab's code loads then too), so a launch renders and fills home alone; a tab chosen
+  // before that mounts at once.
   const [hiddenTabsReady, setHiddenTabsReady] = useState(false);
+  const cancelHiddenTabs = useRef<(() => void) | undefined>(undefined);
+  const mountHiddenTabsAfterPaint = useCallback(() => {
+    if (cancelHiddenTabs.current) return;
+    // A task queued from the frame's callback runs after that frame has painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setHiddenTabsReady(true), 0);
+    });
+    cancelHiddenTabs.current = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  useEffect(
+    () => () => {
+      cancelHiddenTabs.current?.();
+      cancelHiddenTabs.current = undefined;
+    },
+    [],
+  );
 
   useEffect(() => {
     shell.watchUpdates(updates, showOptionalUpdateDialog);
-    const frame = requestAnimationFrame(() => setHiddenTabsReady(true));
-    return () => {
-      cancelAnimationFrame(frame);
-      shell.stopWatchingUpdates();
-    };
+    return () => shell.stopWatchingUpdates();
   }, [shell, updates, showOptionalUpdateDialog]);
 
   useEffect(() => {
@@ -71,6 +88,7 @@ function HomeShell({ storage }: { storage: TutorialStore }) {
     >
       <Slot shown={at(0)}>
         <HomePage
+          onFirstLoadsSettled={mountHiddenTabsAfterPaint}
           onWalletTap={(walletId) =>
             // The list's search field shows the view model's search text, which the
             // one-wallet filter empties, so the field is emptied with it.
@@ -79,7 +97,7 @@ function HomeShell({ storage }: { storage: TutorialStore }) {
         />
       </Slot>
       <Slot shown={at(1)}>{(hiddenTabsReady || at(1)) && <TransactionsSlot />}</Slot>
-      <Slot shown={at(3)}>{hiddenTabsReady && <ReportsSlot shown={at(3)} />}</Slot>
+      <Slot shown={at(3)}>{(hiddenTabsReady || at(3)) && <ReportsSlot shown={at(3)} />}</Slot>
       <Slot shown={at(4)}>{(hiddenTabsReady || at(4)) && <MoreSlot />}</Slot>
       <HomeBottomBar
         currentIndex={shell.currentIndex}

@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Logger, LogLevel, type LogRecord } from '../../../core/logger.ts';
 import { Command0 } from '../../../utils/command.ts';
-import { okVoid } from '../../../utils/result.ts';
+import { okVoid, type Result } from '../../../utils/result.ts';
 import { HomePageState, type HomePageDeps } from './home-page-state.ts';
 
-function setUp(options: { token?: string | null; registration?: () => Promise<void> } = {}) {
+function setUp(
+  options: {
+    token?: string | null;
+    registration?: () => Promise<void>;
+    summaries?: () => Promise<void>;
+    budgets?: () => Promise<Result<void>>;
+  } = {},
+) {
   const calls: string[] = [];
   const deps: HomePageDeps = {
     wallets: {
@@ -14,7 +21,7 @@ function setUp(options: { token?: string | null; registration?: () => Promise<vo
       }),
       loadSummaries: () => {
         calls.push('loadSummaries');
-        return Promise.resolve();
+        return options.summaries?.() ?? Promise.resolve();
       },
       reloadWalletsForPull: () => {
         calls.push('reloadWalletsForPull');
@@ -24,7 +31,7 @@ function setUp(options: { token?: string | null; registration?: () => Promise<vo
     budgets: {
       loadBudgets: new Command0(() => {
         calls.push('loadBudgets');
-        return Promise.resolve(okVoid());
+        return options.budgets?.() ?? Promise.resolve(okVoid());
       }),
       reloadBudgetsForPull: () => {
         calls.push('reloadBudgetsForPull');
@@ -54,9 +61,37 @@ afterEach(() => {
 describe('HomePageState', () => {
   it('starts the first loads in order, once per page', async () => {
     const { state, calls } = setUp();
-    state.firstLoad();
-    state.firstLoad();
+    void state.firstLoad();
+    void state.firstLoad();
     await settle();
+    expect(calls).toEqual([
+      'loadWallets',
+      'loadSummaries',
+      'loadBudgets',
+      'permission',
+      'register tok',
+    ]);
+  });
+
+  it('settles the first loads once all three have finished, a failed one too, and only then asks for push', async () => {
+    let finishBudgets: () => void = () => {};
+    const { state, calls } = setUp({
+      summaries: () => Promise.reject(new Error('offline')),
+      budgets: () =>
+        new Promise((resolve) => {
+          finishBudgets = () => resolve(okVoid());
+        }),
+    });
+    let settled = false;
+    const first = state.firstLoad();
+    expect(state.firstLoad()).toBe(first);
+    void first.then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    expect(calls).not.toContain('permission');
+    finishBudgets();
+    await settle();
+    expect(settled).toBe(true);
     expect(calls).toEqual([
       'loadWallets',
       'loadSummaries',
@@ -68,7 +103,7 @@ describe('HomePageState', () => {
 
   it('registers nothing on a device without a push token', async () => {
     const { state, calls } = setUp({ token: null });
-    state.firstLoad();
+    void state.firstLoad();
     await settle();
     expect(calls.some((c) => c.startsWith('register'))).toBe(false);
   });
@@ -78,7 +113,7 @@ describe('HomePageState', () => {
     Logger.rootLevel = LogLevel.fine;
     detach = Logger.addHandler((r) => records.push(r));
     const { state } = setUp({ registration: () => Promise.reject(new Error('offline')) });
-    state.firstLoad();
+    void state.firstLoad();
     await settle();
     expect(records.map((r) => [r.level, r.message])).toEqual([
       ['fine', 'Failed to register device token: Error: offline'],

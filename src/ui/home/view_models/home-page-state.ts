@@ -33,7 +33,7 @@ export class HomePageState extends ChangeNotifier {
   refreshTick = 0;
   /** The total balance is masked; kept for the shell's life, never stored. */
   balanceHidden = false;
-  private loaded = false;
+  private firstLoads: Promise<void> | undefined;
 
   constructor(private readonly deps: HomePageDeps) {
     super();
@@ -55,18 +55,24 @@ export class HomePageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts the first loads in order, none awaited; later calls do nothing. */
-  firstLoad(): void {
-    if (this.loaded) return;
-    this.loaded = true;
+  /**
+   * Starts the first loads in order, none awaiting another; later calls start nothing. The
+   * promise settles once the wallets, totals and budgets have loaded or failed; the push
+   * set-up follows then, and nothing of it delays the promise.
+   */
+  firstLoad(): Promise<void> {
+    if (this.firstLoads) return this.firstLoads;
     const { wallets, budgets } = this.deps;
-    void wallets.loadWallets.execute();
-    void wallets.loadSummaries();
-    void budgets.loadBudgets.execute();
+    this.firstLoads = Promise.allSettled([
+      wallets.loadWallets.execute(),
+      wallets.loadSummaries(),
+      budgets.loadBudgets.execute(),
+    ]).then(() => undefined);
     const logFailure = (error: unknown) =>
       logger.fine(`Failed to register device token: ${failureText(error, failureForm)}`);
     // Nothing of the push set-up reaches the user, not even a facility that throws at once.
-    void Promise.resolve()
+    // It waits for the loads, so its code and its prompt come after home has filled in.
+    void this.firstLoads
       .then(() =>
         this.deps.requestPushNotificationPermission(async (token) => {
           try {
@@ -77,6 +83,7 @@ export class HomePageState extends ChangeNotifier {
         }),
       )
       .catch(logFailure);
+    return this.firstLoads;
   }
 
   /** Raises the tick and reloads the wallets, totals and budgets; never fails. */
