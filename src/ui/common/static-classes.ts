@@ -2,16 +2,16 @@
  * CSS rules added to the document once, each under a class name of its own, for elements
  * drawn by the thousand (the rows of a long list): a row then carries class names only, with
  * no styles resolved or hashed per render and no inline declarations to parse. The set for
- * one `owner` (a theme, for rules with its colours) is made once, so redrawing never adds
- * rules.
+ * one `owner` (a theme, for rules with its colours; none for rules without) is made once,
+ * so redrawing never adds rules.
  *
  * Each rule's selector repeats its class, so it wins over the single-class rules of the
  * component library underneath as an inline style would.
  */
 export function staticClasses<K extends string>(
   name: string,
-  owner: object,
   rules: () => Readonly<Record<K, string>>,
+  owner: object = everyTheme,
 ): Readonly<Record<K, string>> {
   let byName = made.get(owner);
   if (!byName) {
@@ -38,5 +38,6 @@ export function staticClasses<K extends string>(
   return classes;
 }
 
+const everyTheme = {};
 const made = new WeakMap<object, Map<string, Readonly<Record<string, string>>>>();
 let sets = 0;

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { staticClasses } from './static-classes.ts';
 import { WindowLayout } from './window-layout.ts';
 
 interface WindowedListProps<T> {
@@ -36,6 +37,9 @@ function scrollingAncestor(element: HTMLElement): HTMLElement | null {
   }
   return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
 }
+
+// Only the offset is written per item; the rest of its placement is one shared rule.
+const placedRule = () => ({ placed: 'position:absolute;left:0;right:0;top:0' });
 
 /** Rows that must stay drawn beyond each edge of the viewport before a scroll redraws. */
 const SCROLL_MARGIN = 2;
@@ -142,6 +146,7 @@ function WindowedListInner<T>({
     [observer],
   );
 
+  const { placed } = staticClasses('windowed-list', placedRule);
   const range = layout.visibleRange(view.current.top, view.current.height, overscan);
   drawn.current = range;
   const [first, end] = range;
@@ -155,13 +160,8 @@ function WindowedListInner<T>({
         data-window-key={key}
         role="listitem"
         ref={observe}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          transform: `translateY(${layout.offsetOf(i)}px)`,
-        }}
+        className={placed}
+        style={{ transform: `translateY(${layout.offsetOf(i)}px)` }}
       >
         {renderItem(item)}
       </div>,

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
@@ -111,6 +111,8 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   useListenable(viewModel);
   useListenable(state);
   const [exportNotice, setExportNotice] = useState(false);
+  // Handed to the list, so a newly drawn list need not look for its scroller.
+  const scrollerRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     state.attach();
@@ -195,6 +197,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
       <PullToRefresh
         onRefresh={() => state.refresh()}
         testId="transactions_scroll"
+        scrollerRef={scrollerRef}
         sx={{ flex: 1, minHeight: 0, height: 'auto' }}
       >
         <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -251,6 +254,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
               itemKey={itemKey}
               estimateHeight={estimateHeight}
               renderItem={renderItem}
+              scrollRef={scrollerRef}
               testId="transactions_list"
             />
           )}
