@@ -38,6 +38,9 @@ function scrollingAncestor(element: HTMLElement): HTMLElement | null {
   return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
 }
 
+/** Where a list last sat in each scroller: its top inside the content, the viewport height. */
+const placements = new WeakMap<HTMLElement, { listTop: number; height: number }>();
+
 // Only the offset is written per item; the rest of its placement is one shared rule.
 const placedRule = () => ({ placed: 'position:absolute;left:0;right:0;top:0' });
 
@@ -72,8 +75,18 @@ function WindowedListInner<T>({
   );
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
   layout.setKeys(keys);
-  /** Where the viewport is now; a redraw is asked for only when the drawn range changes. */
-  const view = useRef({ top: 0, height: FALLBACK_VIEWPORT });
+  /**
+   * Where the viewport is now; a redraw is asked for only when the drawn range changes. A
+   * list drawn again in the same scroller (after a reload) starts where the last one sat
+   * there, scrolled to its top, so its first drawing is mostly the one it keeps.
+   */
+  const view = useRef<{ top: number; height: number } | null>(null);
+  if (view.current === null) {
+    const known = scrollRef?.current ? placements.get(scrollRef.current) : undefined;
+    view.current = known
+      ? { top: -known.listTop, height: known.height }
+      : { top: 0, height: FALLBACK_VIEWPORT };
+  }
   const [, moved] = useReducer((n: number) => n + 1, 0);
   /** The range last drawn, for the scroll handler to compare against. */
   const drawn = useRef<readonly [number, number]>([0, 0]);
@@ -102,6 +115,7 @@ function WindowedListInner<T>({
         scroller.getBoundingClientRect().top +
         scroller.scrollTop;
       height = scroller.clientHeight || FALLBACK_VIEWPORT;
+      placements.set(scroller, { listTop, height });
       apply();
     };
     measure();

@@ -70,32 +70,36 @@ function textDeclarations(style: CSSProperties): string {
 // each row cost far less than library components whose styles are resolved and hashed on
 // every render, or than inline declarations parsed for every element.
 function tileClasses(theme: Theme) {
-  return staticClasses('transaction-tile', theme, () => {
-    const text = (variant: TextVariant) =>
-      `margin:0;${textDeclarations(theme.typography[variant] as CSSProperties)}`;
-    const noWrap = 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
-    // The status roles' text colours, as the rest of the app reads them.
-    const moneyIn = theme.palette.status.success.text;
-    const moneyOut = theme.palette.errorText;
-    return {
-      padded: 'padding:4px 12px',
-      frame: `border-radius:16px;width:100%;display:block;border:1px solid ${alpha(theme.palette.roles.outline, 0.3)}`,
-      body: 'display:flex;align-items:center;gap:12px;padding:12px;width:100%',
-      badge:
-        'width:40px;height:40px;border-radius:50%;flex-shrink:0;display:flex;align-items:center;justify-content:center',
-      badgeIn: `background-color:${alpha(moneyIn, 0.12)}`,
-      badgeOut: `background-color:${alpha(moneyOut, 0.12)}`,
-      icon: 'font-size:22px',
-      toneIn: `color:${moneyIn}`,
-      toneOut: `color:${moneyOut}`,
-      textColumn: 'min-width:0;flex:1;text-align:left',
-      title: `${text('bodyMedium')};${noWrap};font-weight:600`,
-      subtitle: `${text('bodySmall')};${noWrap};font-weight:500;opacity:0.75`,
-      extra: `${text('bodySmall')};${noWrap};color:${theme.palette.text.secondary}`,
-      extraBelow: 'margin-top:2px',
-      amount: `${text('titleMedium')};font-weight:700;white-space:nowrap;font-variant-numeric:tabular-nums`,
-    };
-  });
+  return staticClasses(
+    'transaction-tile',
+    () => {
+      const text = (variant: TextVariant) =>
+        `margin:0;${textDeclarations(theme.typography[variant] as CSSProperties)}`;
+      const noWrap = 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
+      // The status roles' text colours, as the rest of the app reads them.
+      const moneyIn = theme.palette.status.success.text;
+      const moneyOut = theme.palette.errorText;
+      return {
+        padded: 'padding:4px 12px',
+        frame: `border-radius:16px;width:100%;display:block;border:1px solid ${alpha(theme.palette.roles.outline, 0.3)}`,
+        body: 'display:flex;align-items:center;gap:12px;padding:12px;width:100%',
+        badge:
+          'width:40px;height:40px;border-radius:50%;flex-shrink:0;display:flex;align-items:center;justify-content:center',
+        badgeIn: `background-color:${alpha(moneyIn, 0.12)}`,
+        badgeOut: `background-color:${alpha(moneyOut, 0.12)}`,
+        icon: 'font-size:22px',
+        toneIn: `color:${moneyIn}`,
+        toneOut: `color:${moneyOut}`,
+        textColumn: 'min-width:0;flex:1;text-align:left',
+        title: `${text('bodyMedium')};${noWrap};font-weight:600`,
+        subtitle: `${text('bodySmall')};${noWrap};font-weight:500;opacity:0.75`,
+        extra: `${text('bodySmall')};${noWrap};color:${theme.palette.text.secondary}`,
+        extraBelow: 'margin-top:2px',
+        amount: `${text('titleMedium')};font-weight:700;white-space:nowrap;font-variant-numeric:tabular-nums`,
+      };
+    },
+    theme,
+  );
 }
 
 /** Money in reads green, money out red; transfers keep their own pair. */
