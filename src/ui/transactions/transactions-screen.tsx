@@ -133,6 +133,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   const searchChanged = useCallback((text: string) => state.onSearchChanged(text), [state]);
   const openFilters = useCallback(() => openFilterSheet(router, viewModel), [router, viewModel]);
   const showExportNotice = useCallback(() => setExportNotice(true), []);
+  const reload = useCallback(() => void viewModel.load(), [viewModel]);
   const walletId = state.viewingWalletId;
   const { wallets, categories } = viewModel;
   const renderItem = useCallback(
@@ -226,10 +227,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
             onExport={showExportNotice}
             activeFilterCount={activeFilterCount(viewModel)}
           />
-          <TransactionsTimeRangeChips
-            viewModel={viewModel}
-            onChanged={() => void viewModel.load()}
-          />
+          <TransactionsTimeRangeChips viewModel={viewModel} onChanged={reload} />
         </Box>
         <Box sx={{ mt: 1 }}>
           {viewModel.isLoading ? (

@@ -89,7 +89,10 @@ export class TransactionsViewModel extends ChangeNotifier {
     RECENT_ANSWERS,
     sameElements,
   );
-  #uncategorized: { of: readonly WalletTransaction[]; count: number } | undefined;
+  #uncategorized = new RecentValues<readonly WalletTransaction[], number>(
+    RECENT_ANSWERS,
+    (a, b) => a === b,
+  );
 
   constructor(
     readonly walletRepository: WalletRepository,
@@ -319,13 +322,14 @@ export class TransactionsViewModel extends ChangeNotifier {
 
   /** Regular transactions without a category; other kinds never count. */
   get uncategorizedCount(): number {
-    if (this.#uncategorized?.of !== this.#transactions) {
-      const count = this.#transactions.filter(
-        (t) => t.kind === 'debit_credit' && (t.categoryId === undefined || t.categoryId === ''),
-      ).length;
-      this.#uncategorized = { of: this.#transactions, count };
-    }
-    return this.#uncategorized.count;
+    const of = this.#transactions;
+    return this.#uncategorized.get(
+      of,
+      () =>
+        of.filter(
+          (t) => t.kind === 'debit_credit' && (t.categoryId === undefined || t.categoryId === ''),
+        ).length,
+    );
   }
 
   /**
