@@ -92,6 +92,11 @@ function WindowedListInner<T>({
   const drawn = useRef<readonly [number, number]>([0, 0]);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
+  /**
+   * Until the first scroll only the scroll margin is drawn beyond the viewport: a new list
+   * shows sooner, and the first scroll draws the rest of the overscan.
+   */
+  const scrolled = useRef(false);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -99,7 +104,8 @@ function WindowedListInner<T>({
     if (!scroller || !list) return;
     let listTop = 0;
     let height = FALLBACK_VIEWPORT;
-    const apply = () => {
+    const apply = (event?: Event) => {
+      if (event) scrolled.current = true;
       const top = scroller.scrollTop - listTop;
       view.current = { top, height };
       // A redraw (of the viewport and the full overscan) only once the rows drawn beyond an
@@ -161,7 +167,11 @@ function WindowedListInner<T>({
   );
 
   const { placed } = staticClasses('windowed-list', placedRule);
-  const range = layout.visibleRange(view.current.top, view.current.height, overscan);
+  const range = layout.visibleRange(
+    view.current.top,
+    view.current.height,
+    scrolled.current ? overscan : Math.min(overscan, SCROLL_MARGIN),
+  );
   drawn.current = range;
   const [first, end] = range;
   const shown: ReactNode[] = [];
