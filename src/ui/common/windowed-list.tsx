@@ -146,11 +146,14 @@ function WindowedListInner<T>({
     return new ResizeObserver((entries) => {
       let moved = false;
       for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset['windowKey'];
+        const { windowKey: key, windowIndex: index } = (entry.target as HTMLElement).dataset;
         if (key !== undefined)
           moved =
-            layout.measure(key, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height) ||
-            moved;
+            layout.measure(
+              key,
+              entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height,
+              index === undefined ? undefined : Number(index),
+            ) || moved;
       }
       if (moved) remeasured();
     });
@@ -182,6 +185,7 @@ function WindowedListInner<T>({
       <div
         key={key}
         data-window-key={key}
+        data-window-index={i}
         role="listitem"
         ref={observe}
         className={placed}
