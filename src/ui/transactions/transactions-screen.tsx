@@ -90,6 +90,19 @@ const TransactionRow = memo(function TransactionRow({
   );
 });
 
+// Drawn again only when it opens or closes, not on every load of the list.
+const ExportNotice = memo(function ExportNotice({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Snackbar open={open} autoHideDuration={4000} onClose={onClose} message="Export coming soon" />
+  );
+});
+
 export interface TransactionsScreenProps {
   readonly viewModel: TransactionsViewModel;
 }
@@ -133,6 +146,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   const searchChanged = useCallback((text: string) => state.onSearchChanged(text), [state]);
   const openFilters = useCallback(() => openFilterSheet(router, viewModel), [router, viewModel]);
   const showExportNotice = useCallback(() => setExportNotice(true), []);
+  const hideExportNotice = useCallback(() => setExportNotice(false), []);
   const reload = useCallback(() => void viewModel.load(), [viewModel]);
   const walletId = state.viewingWalletId;
   const { wallets, categories } = viewModel;
@@ -259,12 +273,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
           <Box sx={{ height: 100 }} />
         </Box>
       </PullToRefresh>
-      <Snackbar
-        open={exportNotice}
-        autoHideDuration={4000}
-        onClose={() => setExportNotice(false)}
-        message="Export coming soon"
-      />
+      <ExportNotice open={exportNotice} onClose={hideExportNotice} />
     </Box>
   );
 }
