@@ -2,7 +2,7 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /** How far the content must be pulled (after resistance) to refresh. */
 export const pullThreshold = 64;
@@ -17,14 +17,23 @@ export interface PullToRefreshProps {
   /** The scroll container's test key. */
   testId?: string;
   sx?: SxProps<Theme>;
+  /** Set to the scroll container, for content that follows its scrolling. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
  * A scrolling column that refreshes when pulled down at its top edge, by touch or by a
  * mouse drag. It is the scroll container itself, so it knows when the top is reached.
  */
-export function PullToRefresh({ onRefresh, children, testId, sx }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({
+  onRefresh,
+  children,
+  testId,
+  sx,
+  scrollerRef,
+}: PullToRefreshProps) {
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const startY = useRef<number | null>(null);
   const pullRef = useRef(0);
   const [pull, setPull] = useState(0);
@@ -43,10 +52,13 @@ export function PullToRefresh({ onRefresh, children, testId, sx }: PullToRefresh
     setPull(value);
   }, []);
 
-  const begin = useCallback((y: number) => {
-    if (refreshingRef.current || (scroller.current?.scrollTop ?? 0) > 0) return;
-    startY.current = y;
-  }, []);
+  const begin = useCallback(
+    (y: number) => {
+      if (refreshingRef.current || (scroller.current?.scrollTop ?? 0) > 0) return;
+      startY.current = y;
+    },
+    [scroller],
+  );
 
   const move = useCallback(
     (y: number) => {

@@ -46,6 +46,18 @@ describe('WindowLayout', () => {
     expect(layout.totalHeight).toBe(12 + 10 + 12 + 25 + 5 + 30);
   });
 
+  it('takes the index an item was drawn at as a hint, checked against the keys', () => {
+    const layout = new WindowLayout(() => 50);
+    layout.setKeys(keys(3));
+    expect(layout.measure('k1', 50, 1)).toBe(false);
+    expect(layout.measure('k1', 70, 1)).toBe(true);
+    expect(layout.offsetOf(2)).toBe(120);
+    // Drawn before the keys changed: the index now holds another item, so the key decides.
+    layout.setKeys(['k9', ...keys(3)]);
+    expect(layout.measure('k2', 30, 2)).toBe(true);
+    expect([layout.offsetOf(3), layout.totalHeight]).toEqual([170, 200]);
+  });
+
   it('answers an empty range for an empty list, and the item under a point', () => {
     const layout = new WindowLayout((i) => (i % 2 === 0 ? 40 : 60));
     expect(layout.visibleRange(0, 500, 3)).toEqual([0, 0]);

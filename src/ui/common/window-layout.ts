@@ -31,9 +31,15 @@ export class WindowLayout {
     this.staleFrom = 0;
   }
 
-  /** Records a drawn item's height; true when it moved the items after it. */
-  measure(key: string, height: number): boolean {
+  /**
+   * Records a drawn item's height; true when it moved the items after it. `drawnAt`, the
+   * index it was drawn at, spares the search for it: an item as high as laid out there
+   * changes nothing.
+   */
+  measure(key: string, height: number, drawnAt?: number): boolean {
     if (this.measured.get(key) === height) return false;
+    if (drawnAt !== undefined && this.laidOut[drawnAt] === key && this.heights[drawnAt] === height)
+      return false;
     this.measured.set(key, height);
     const index = this.indexed().get(key);
     if (index !== undefined) {

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { staticClasses } from './static-classes.ts';
 import { WindowLayout } from './window-layout.ts';
 
 interface WindowedListProps<T> {
@@ -36,6 +37,12 @@ function scrollingAncestor(element: HTMLElement): HTMLElement | null {
   }
   return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
 }
+
+/** Where a list last sat in each scroller: its top inside the content, the viewport height. */
+const placements = new WeakMap<HTMLElement, { listTop: number; height: number }>();
+
+// Only the offset is written per item; the rest of its placement is one shared rule.
+const placedRule = () => ({ placed: 'position:absolute;left:0;right:0;top:0' });
 
 /** Rows that must stay drawn beyond each edge of the viewport before a scroll redraws. */
 const SCROLL_MARGIN = 2;
@@ -68,13 +75,28 @@ function WindowedListInner<T>({
   );
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
   layout.setKeys(keys);
-  /** Where the viewport is now; a redraw is asked for only when the drawn range changes. */
-  const view = useRef({ top: 0, height: FALLBACK_VIEWPORT });
+  /**
+   * Where the viewport is now; a redraw is asked for only when the drawn range changes. A
+   * list drawn again in the same scroller (after a reload) starts where the last one sat
+   * there, scrolled to its top, so its first drawing is mostly the one it keeps.
+   */
+  const view = useRef<{ top: number; height: number } | null>(null);
+  if (view.current === null) {
+    const known = scrollRef?.current ? placements.get(scrollRef.current) : undefined;
+    view.current = known
+      ? { top: -known.listTop, height: known.height }
+      : { top: 0, height: FALLBACK_VIEWPORT };
+  }
   const [, moved] = useReducer((n: number) => n + 1, 0);
   /** The range last drawn, for the scroll handler to compare against. */
   const drawn = useRef<readonly [number, number]>([0, 0]);
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
+  /**
+   * Until the first scroll only the scroll margin is drawn beyond the viewport: a new list
+   * shows sooner, and the first scroll draws the rest of the overscan.
+   */
+  const scrolled = useRef(false);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -82,7 +104,8 @@ function WindowedListInner<T>({
     if (!scroller || !list) return;
     let listTop = 0;
     let height = FALLBACK_VIEWPORT;
-    const apply = () => {
+    const apply = (event?: Event) => {
+      if (event) scrolled.current = true;
       const top = scroller.scrollTop - listTop;
       view.current = { top, height };
       // A redraw (of the viewport and the full overscan) only once the rows drawn beyond an
@@ -98,6 +121,7 @@ function WindowedListInner<T>({
         scroller.getBoundingClientRect().top +
         scroller.scrollTop;
       height = scroller.clientHeight || FALLBACK_VIEWPORT;
+      placements.set(scroller, { listTop, height });
       apply();
     };
     measure();
@@ -122,11 +146,14 @@ function WindowedListInner<T>({
     return new ResizeObserver((entries) => {
       let moved = false;
       for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset['windowKey'];
+        const { windowKey: key, windowIndex: index } = (entry.target as HTMLElement).dataset;
         if (key !== undefined)
           moved =
-            layout.measure(key, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height) ||
-            moved;
+            layout.measure(
+              key,
+              entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height,
+              index === undefined ? undefined : Number(index),
+            ) || moved;
       }
       if (moved) remeasured();
     });
@@ -142,7 +169,12 @@ function WindowedListInner<T>({
     [observer],
   );
 
-  const range = layout.visibleRange(view.current.top, view.current.height, overscan);
+  const { placed } = staticClasses('windowed-list', placedRule);
+  const range = layout.visibleRange(
+    view.current.top,
+    view.current.height,
+    scrolled.current ? overscan : Math.min(overscan, SCROLL_MARGIN),
+  );
   drawn.current = range;
   const [first, end] = range;
   const shown: ReactNode[] = [];
@@ -153,15 +185,11 @@ function WindowedListInner<T>({
       <div
         key={key}
         data-window-key={key}
+        data-window-index={i}
         role="listitem"
         ref={observe}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          transform: `translateY(${layout.offsetOf(i)}px)`,
-        }}
+        className={placed}
+        style={{ transform: `translateY(${layout.offsetOf(i)}px)` }}
       >
         {renderItem(item)}
       </div>,

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
@@ -90,6 +90,19 @@ const TransactionRow = memo(function TransactionRow({
   );
 });
 
+// Drawn again only when it opens or closes, not on every load of the list.
+const ExportNotice = memo(function ExportNotice({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Snackbar open={open} autoHideDuration={4000} onClose={onClose} message="Export coming soon" />
+  );
+});
+
 export interface TransactionsScreenProps {
   readonly viewModel: TransactionsViewModel;
 }
@@ -111,6 +124,8 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   useListenable(viewModel);
   useListenable(state);
   const [exportNotice, setExportNotice] = useState(false);
+  // Handed to the list, so a newly drawn list need not look for its scroller.
+  const scrollerRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     state.attach();
@@ -131,6 +146,8 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   const searchChanged = useCallback((text: string) => state.onSearchChanged(text), [state]);
   const openFilters = useCallback(() => openFilterSheet(router, viewModel), [router, viewModel]);
   const showExportNotice = useCallback(() => setExportNotice(true), []);
+  const hideExportNotice = useCallback(() => setExportNotice(false), []);
+  const reload = useCallback(() => void viewModel.load(), [viewModel]);
   const walletId = state.viewingWalletId;
   const { wallets, categories } = viewModel;
   const renderItem = useCallback(
@@ -195,6 +212,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
       <PullToRefresh
         onRefresh={() => state.refresh()}
         testId="transactions_scroll"
+        scrollerRef={scrollerRef}
         sx={{ flex: 1, minHeight: 0, height: 'auto' }}
       >
         <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -223,10 +241,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
             onExport={showExportNotice}
             activeFilterCount={activeFilterCount(viewModel)}
           />
-          <TransactionsTimeRangeChips
-            viewModel={viewModel}
-            onChanged={() => void viewModel.load()}
-          />
+          <TransactionsTimeRangeChips viewModel={viewModel} onChanged={reload} />
         </Box>
         <Box sx={{ mt: 1 }}>
           {viewModel.isLoading ? (
@@ -251,18 +266,14 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
               itemKey={itemKey}
               estimateHeight={estimateHeight}
               renderItem={renderItem}
+              scrollRef={scrollerRef}
               testId="transactions_list"
             />
           )}
           <Box sx={{ height: 100 }} />
         </Box>
       </PullToRefresh>
-      <Snackbar
-        open={exportNotice}
-        autoHideDuration={4000}
-        onClose={() => setExportNotice(false)}
-        message="Export coming soon"
-      />
+      <ExportNotice open={exportNotice} onClose={hideExportNotice} />
     </Box>
   );
 }

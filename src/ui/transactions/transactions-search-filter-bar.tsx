@@ -70,6 +70,15 @@ export const TransactionsSearchFilterBar = memo(function TransactionsSearchFilte
   );
 });
 
+// Made once: a keystroke redraws the field, and these parts of it stay as they are.
+const searchIcon = <SearchOutlined fontSize="small" sx={{ color: 'text.secondary' }} />;
+const searchInputProps = {
+  'aria-label': 'Search transactions',
+  'data-testid': 'transactions_search_field',
+  enterKeyHint: 'search',
+} as const;
+const searchInputSx = { flex: 1, fontSize: 15 } as const;
+
 const SearchField = memo(function SearchField({
   text,
   textRevision,
@@ -96,7 +105,7 @@ const SearchField = memo(function SearchField({
         bgcolor: theme.palette.roles.surfaceContainerHighest,
       })}
     >
-      <SearchOutlined fontSize="small" sx={{ color: 'text.secondary' }} />
+      {searchIcon}
       <InputBase
         value={draft}
         onChange={(e) => {
@@ -104,12 +113,8 @@ const SearchField = memo(function SearchField({
           onTextChanged(e.target.value);
         }}
         placeholder="Search transactions"
-        inputProps={{
-          'aria-label': 'Search transactions',
-          'data-testid': 'transactions_search_field',
-          enterKeyHint: 'search',
-        }}
-        sx={{ flex: 1, fontSize: 15 }}
+        inputProps={searchInputProps}
+        sx={searchInputSx}
       />
     </Box>
   );

@@ -8,14 +8,13 @@ import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
 import ReplyIcon from '@mui/icons-material/Reply';
 import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties, ElementType } from 'react';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { Category } from '../../data/models/category.ts';
 import type { Wallet } from '../../data/models/wallet.ts';
 import type { WalletTransaction } from '../../data/models/wallet-transaction.ts';
-import { useStatusColors } from '../home/status-colors.ts';
+import { staticClasses } from '../common/static-classes.ts';
 import {
   displayAmountForWallet,
   TransactionRow,
@@ -51,43 +50,64 @@ export interface TransactionTileProps {
   testId?: string | undefined;
 }
 
-// Long lists draw many of these at once: fixed inline styles made once cost far less per row
-// than style props resolved and hashed into classes on every render.
-const bodyStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: 12,
-  width: '100%',
-};
-const badgeStyle: CSSProperties = {
-  width: 40,
-  height: 40,
-  borderRadius: '50%',
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-const textColumnStyle: CSSProperties = { minWidth: 0, flex: 1, textAlign: 'left' };
-const titleStyle: CSSProperties = { fontWeight: 600 };
-const subtitleStyle: CSSProperties = { fontWeight: 500, opacity: 0.75 };
-const amountStyle: CSSProperties = {
-  fontWeight: 700,
-  whiteSpace: 'nowrap',
-  fontVariantNumeric: 'tabular-nums',
-};
-const frameStyle: CSSProperties = { borderRadius: 16, width: '100%', display: 'block' };
-const paddedStyle: CSSProperties = { padding: '4px 12px' };
+type TextVariant = 'bodyMedium' | 'bodySmall' | 'titleMedium';
+
+/** A text style of the theme as CSS declarations: sizes in px, weights and line heights bare. */
+function textDeclarations(style: CSSProperties): string {
+  const px = (v: unknown) => (typeof v === 'number' ? `${v}px` : String(v));
+  return [
+    style.fontFamily !== undefined && `font-family:${style.fontFamily}`,
+    style.fontSize !== undefined && `font-size:${px(style.fontSize)}`,
+    style.fontWeight !== undefined && `font-weight:${style.fontWeight}`,
+    style.lineHeight !== undefined && `line-height:${style.lineHeight}`,
+    style.letterSpacing !== undefined && `letter-spacing:${px(style.letterSpacing)}`,
+  ]
+    .filter((d): d is string => d !== false)
+    .join(';');
+}
+
+// Long lists draw many of these at once: rules made once per theme and only class names on
+// each row cost far less than library components whose styles are resolved and hashed on
+// every render, or than inline declarations parsed for every element.
+function tileClasses(theme: Theme) {
+  return staticClasses(
+    'transaction-tile',
+    () => {
+      const text = (variant: TextVariant) =>
+        `margin:0;${textDeclarations(theme.typography[variant] as CSSProperties)}`;
+      const noWrap = 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
+      // The status roles' text colours, as the rest of the app reads them.
+      const moneyIn = theme.palette.status.success.text;
+      const moneyOut = theme.palette.errorText;
+      return {
+        padded: 'padding:4px 12px',
+        frame: `border-radius:16px;width:100%;display:block;border:1px solid ${alpha(theme.palette.roles.outline, 0.3)}`,
+        body: 'display:flex;align-items:center;gap:12px;padding:12px;width:100%',
+        badge:
+          'width:40px;height:40px;border-radius:50%;flex-shrink:0;display:flex;align-items:center;justify-content:center',
+        badgeIn: `background-color:${alpha(moneyIn, 0.12)}`,
+        badgeOut: `background-color:${alpha(moneyOut, 0.12)}`,
+        icon: 'font-size:22px',
+        toneIn: `color:${moneyIn}`,
+        toneOut: `color:${moneyOut}`,
+        textColumn: 'min-width:0;flex:1;text-align:left',
+        title: `${text('bodyMedium')};${noWrap};font-weight:600`,
+        subtitle: `${text('bodySmall')};${noWrap};font-weight:500;opacity:0.75`,
+        extra: `${text('bodySmall')};${noWrap};color:${theme.palette.text.secondary}`,
+        extraBelow: 'margin-top:2px',
+        amount: `${text('titleMedium')};font-weight:700;white-space:nowrap;font-variant-numeric:tabular-nums`,
+      };
+    },
+    theme,
+  );
+}
 
 /** Money in reads green, money out red; transfers keep their own pair. */
-function useToneColor(tone: TransactionTone): string {
-  const status = useStatusColors();
-  return tone === 'transferIn' || tone === 'moneyIn' ? status.success.text : status.error.text;
-}
+const readsAsIn = (tone: TransactionTone) => tone === 'transferIn' || tone === 'moneyIn';
 
 function TransactionTileView(props: TransactionTileProps) {
   const theme = useTheme();
+  const c = tileClasses(theme);
   const row = new TransactionRow({
     transaction: props.transaction,
     walletId: props.walletId,
@@ -97,54 +117,36 @@ function TransactionTileView(props: TransactionTileProps) {
     amountOverride: props.amountOverride,
     titleOverride: props.titleOverride,
   });
-  const color = useToneColor(row.tone);
+  const moneyIn = readsAsIn(row.tone);
+  const tone = moneyIn ? c.toneIn : c.toneOut;
   const Icon = icons[row.icon];
   const subtitle = row.subtitle;
   const extra = props.extraLine?.trim() ? props.extraLine : undefined;
   const body = (
-    <div style={bodyStyle}>
-      <div style={{ ...badgeStyle, backgroundColor: alpha(color, 0.12) }}>
-        <Icon aria-hidden style={{ fontSize: 22, color }} />
+    <div className={c.body}>
+      <div className={`${c.badge} ${moneyIn ? c.badgeIn : c.badgeOut}`}>
+        <Icon aria-hidden className={`${c.icon} ${tone}`} />
       </div>
-      <div style={textColumnStyle}>
-        <Typography variant="bodyMedium" noWrap style={titleStyle}>
-          {row.title}
-        </Typography>
-        {subtitle !== '' && (
-          <Typography variant="bodySmall" noWrap component="p" style={subtitleStyle}>
-            {subtitle}
-          </Typography>
-        )}
+      <div className={c.textColumn}>
+        <p className={c.title}>{row.title}</p>
+        {subtitle !== '' && <p className={c.subtitle}>{subtitle}</p>}
         {extra !== undefined && (
-          <Typography
-            variant="bodySmall"
-            noWrap
-            component="p"
-            style={{ color: theme.palette.text.secondary, marginTop: subtitle !== '' ? 2 : 0 }}
-          >
-            {extra}
-          </Typography>
+          <p className={subtitle !== '' ? `${c.extra} ${c.extraBelow}` : c.extra}>{extra}</p>
         )}
       </div>
-      <Typography
-        variant="titleMedium"
-        component="span"
-        data-testid={TestKeys.transactionTileAmountText}
-        style={{ ...amountStyle, color }}
-      >
+      <span data-testid={TestKeys.transactionTileAmountText} className={`${c.amount} ${tone}`}>
         {props.formatAmount(row.shownAmount)}
-      </Typography>
+      </span>
     </div>
   );
-  const frame = { ...frameStyle, border: `1px solid ${alpha(theme.palette.roles.outline, 0.3)}` };
   return (
-    <div data-testid={props.testId} style={props.padded ? paddedStyle : undefined}>
+    <div data-testid={props.testId} className={props.padded ? c.padded : undefined}>
       {props.onTap ? (
-        <ButtonBase onClick={props.onTap} style={frame}>
+        <ButtonBase onClick={props.onTap} className={c.frame}>
           {body}
         </ButtonBase>
       ) : (
-        <div style={frame}>{body}</div>
+        <div className={c.frame}>{body}</div>
       )}
     </div>
   );

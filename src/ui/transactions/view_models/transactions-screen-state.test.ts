@@ -193,6 +193,32 @@ describe('TransactionsScreenState day groups', () => {
   });
 });
 
+describe('TransactionsScreenState across answers', () => {
+  it('a return to an earlier answer reuses its items; a changed answer is worked out anew', async () => {
+    const a = tx('a', '2025-03-02T09:00:00', 1);
+    const b = tx('b', '2025-03-01T09:00:00', 2);
+    const answers: WalletTransaction[][] = [
+      [a, b],
+      [a],
+      [a, b],
+      [a, tx('b', '2025-03-01T09:00:00', 5)],
+    ];
+    const { vm, state } = setUp();
+    vm.walletRepository.getTransactions = () => Promise.resolve(answers.shift() ?? []);
+    const totals = () => headers(state).map((h) => h.total);
+    await vm.load();
+    const all = state.items;
+    await vm.load();
+    expect(totals()).toEqual([1]);
+    await vm.load();
+    expect(state.items).toBe(all);
+    // The same ids, but a new transaction with another amount: not the earlier answer.
+    await vm.load();
+    expect(state.items).not.toBe(all);
+    expect(totals()).toEqual([1, 5]);
+  });
+});
+
 describe('TransactionsScreenState search and actions', () => {
   it('three quick letters give one load, 400 ms after the last', () => {
     const { state, timers, queries, vm } = setUp();

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import { displayAmountForWallet } from '../../wallets/models/transaction-row.ts';
 import { formatCurrency } from '../models/format-currency.ts';
+import { RecentValues } from './recent-values.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
 import {
   addMoney,
@@ -13,6 +14,9 @@ import {
   ZERO_MONEY,
   type Money,
 } from '../../../utils/money.ts';
+
+/** How many answers keep their day groups and items. */
+const RECENT = 4;
 
 /** The search waits this long after the last key before it loads. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -73,15 +77,19 @@ export class TransactionsScreenState extends ChangeNotifier {
   #debounce: unknown;
   #started = false;
   #shown = false;
-  #days: { of: readonly WalletTransaction[]; viewing: string | undefined; days: Day[] } | undefined;
-  #items:
-    | {
-        days: readonly Day[];
-        currency: string;
-        collapsed: ReadonlySet<number>;
-        list: readonly TransactionListItem[];
-      }
-    | undefined;
+  // A few of each, so a return to an earlier answer (the view model hands back the same
+  // list) finds its days and items made.
+  #days = new RecentValues<
+    { of: readonly WalletTransaction[]; viewing: string | undefined },
+    readonly Day[]
+  >(RECENT, (a, b) => a.of === b.of && a.viewing === b.viewing);
+  #items = new RecentValues<
+    { days: readonly Day[]; currency: string; collapsed: ReadonlySet<number> },
+    readonly TransactionListItem[]
+  >(
+    RECENT,
+    (a, b) => a.days === b.days && a.currency === b.currency && a.collapsed === b.collapsed,
+  );
 
   constructor(
     readonly viewModel: TransactionsViewModel,
@@ -203,19 +211,12 @@ export class TransactionsScreenState extends ChangeNotifier {
   get items(): readonly TransactionListItem[] {
     const of = this.viewModel.filteredTransactions;
     const viewing = this.viewingWalletId;
-    if (this.#days?.of !== of || this.#days.viewing !== viewing) {
-      this.#days = { of, viewing, days: groupDays(of, viewing) };
-    }
-    const { days } = this.#days;
+    const days = this.#days.get({ of, viewing }, () => groupDays(of, viewing));
     const currency = this.listCurrency;
     const collapsed = this.#collapsedDays;
-    const cached = this.#items;
-    if (cached?.days === days && cached.currency === currency && cached.collapsed === collapsed) {
-      return cached.list;
-    }
-    const list = buildItems(days, currency, collapsed);
-    this.#items = { days, currency, collapsed, list };
-    return list;
+    return this.#items.get({ days, currency, collapsed }, () =>
+      buildItems(days, currency, collapsed),
+    );
   }
 
   private cancelDebounce(): void {

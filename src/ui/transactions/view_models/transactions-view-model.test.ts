@@ -14,6 +14,7 @@ import { ApiClient } from '../../../data/services/api/api-client.ts';
 import { CategoryService } from '../../../data/services/category-service.ts';
 import { WalletService, WalletServiceException } from '../../../data/services/wallet-service.ts';
 import { Instant } from '../../../utils/instant.ts';
+import { describeInZones } from '../../../test/describe-in-zones.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
 
 const tx = (
@@ -400,5 +401,26 @@ describe('TransactionsViewModel derived values', () => {
   it('groups a text with a zone by the day it names, not the device zone', () => {
     const groups = TransactionsViewModel.groupByDate([tx('z', '2025-03-01T23:30:00Z')]);
     expect(groups[0]!.day.toDateOnlyString()).toBe('2025-03-01');
+  });
+});
+
+describeInZones('TransactionsViewModel.groupByDate over many days', () => {
+  it('puts every transaction in the day its own date names, across zones and a clock change', () => {
+    // Every 5 hours back from 2025-03-12 over the New York clock change of 9 March, UTC and
+    // local dates in turn, newest first as the server sends them.
+    const list = Array.from({ length: 60 }, (_, i) => {
+      const at = Instant.utc(2025, 3, 12, 12 - i * 5);
+      return tx(`t${i}`, (i % 2 ? at.toLocal() : at).toIsoString());
+    });
+    const groups = TransactionsViewModel.groupByDate(list);
+    const dayOf = (t: WalletTransaction) => Instant.local(t.date.year, t.date.month, t.date.day);
+    const expected = new Map<number, string[]>();
+    for (const t of list) {
+      const key = dayOf(t).millisecondsSinceEpoch;
+      expected.set(key, [...(expected.get(key) ?? []), t.id]);
+    }
+    expect(
+      groups.map((g) => [g.day.millisecondsSinceEpoch, g.transactions.map((t) => t.id)]),
+    ).toEqual([...expected]);
   });
 });

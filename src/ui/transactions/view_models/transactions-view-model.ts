@@ -6,6 +6,7 @@ import type { WalletRepository } from '../../../data/repositories/wallet-reposit
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { Instant } from '../../../utils/instant.ts';
+import { RecentValues, sameElements } from './recent-values.ts';
 
 /** The type words the filter sheet offers, in its order. */
 export const TRANSACTION_TYPE_FILTERS = [
@@ -17,6 +18,9 @@ export const TRANSACTION_TYPE_FILTERS = [
   'asset',
   'balance_adjustment',
 ] as const;
+
+/** How many recent answers keep their sorted lists. */
+const RECENT_ANSWERS = 4;
 
 /** The most transactions one load brings; the list never asks for a further page. */
 export const TRANSACTIONS_PAGE_LIMIT = 500;
@@ -76,8 +80,19 @@ export class TransactionsViewModel extends ChangeNotifier {
 
   /** Counts the loads started; only the latest one may set the lists. */
   #loadGeneration = 0;
-  #sorted: { of: readonly WalletTransaction[]; list: readonly WalletTransaction[] } | undefined;
-  #uncategorized: { of: readonly WalletTransaction[]; count: number } | undefined;
+  /**
+   * The last few answers, each sorted: an answer with the same transactions as one of them
+   * (a return to "All") is taken as that one, so its sort and everything the screen worked
+   * out from it are used again.
+   */
+  #sorted = new RecentValues<readonly WalletTransaction[], readonly WalletTransaction[]>(
+    RECENT_ANSWERS,
+    sameElements,
+  );
+  #uncategorized = new RecentValues<readonly WalletTransaction[], number>(
+    RECENT_ANSWERS,
+    (a, b) => a === b,
+  );
 
   constructor(
     readonly walletRepository: WalletRepository,
@@ -232,7 +247,7 @@ export class TransactionsViewModel extends ChangeNotifier {
       ]);
       if (generation !== this.#loadGeneration) return;
       this.#wallets = wallets;
-      this.#transactions = transactions;
+      this.#transactions = this.#sorted.keyLike(transactions) ?? transactions;
       this.#categories = categories;
     } catch (error) {
       if (generation !== this.#loadGeneration) return;
@@ -301,21 +316,20 @@ export class TransactionsViewModel extends ChangeNotifier {
   /** The loaded transactions, newest first. */
   get filteredTransactions(): readonly WalletTransaction[] {
     // Kept per loaded list: the screen reads it on every rebuild, with thousands of rows.
-    if (this.#sorted?.of !== this.#transactions) {
-      this.#sorted = { of: this.#transactions, list: sortNewestFirst([...this.#transactions]) };
-    }
-    return this.#sorted.list;
+    const of = this.#transactions;
+    return this.#sorted.get(of, () => sortNewestFirst([...of]));
   }
 
   /** Regular transactions without a category; other kinds never count. */
   get uncategorizedCount(): number {
-    if (this.#uncategorized?.of !== this.#transactions) {
-      const count = this.#transactions.filter(
-        (t) => t.kind === 'debit_credit' && (t.categoryId === undefined || t.categoryId === ''),
-      ).length;
-      this.#uncategorized = { of: this.#transactions, count };
-    }
-    return this.#uncategorized.count;
+    const of = this.#transactions;
+    return this.#uncategorized.get(
+      of,
+      () =>
+        of.filter(
+          (t) => t.kind === 'debit_credit' && (t.categoryId === undefined || t.categoryId === ''),
+        ).length,
+    );
   }
 
   /**
@@ -324,17 +338,35 @@ export class TransactionsViewModel extends ChangeNotifier {
    */
   static groupByDate(transactions: readonly WalletTransaction[]): DayGroup[] {
     const days = new Map<number, { day: Instant; transactions: WalletTransaction[] }>();
+    // The span of the day last met: a list sorted by date meets each day in one run, so only
+    // the first transaction of a run needs a calendar reading.
+    let spanFrom = Infinity;
+    let spanTo = -Infinity;
+    let spanUtc = false;
+    let spanGroup: WalletTransaction[] = [];
     for (const t of transactions) {
-      // One Date per transaction: thousands of rows are grouped on every reload.
-      const d = t.date.toDate();
+      const at = t.date.millisecondsSinceEpoch;
       const utc = t.date.isUtc;
+      if (utc === spanUtc && at >= spanFrom && at < spanTo) {
+        spanGroup.push(t);
+        continue;
+      }
+      const d = t.date.toDate();
       const year = utc ? d.getUTCFullYear() : d.getFullYear();
       const month = (utc ? d.getUTCMonth() : d.getMonth()) + 1;
       const day = utc ? d.getUTCDate() : d.getDate();
       const key = (year * 100 + month) * 100 + day;
-      const group = days.get(key);
+      let group = days.get(key);
       if (group) group.transactions.push(t);
-      else days.set(key, { day: Instant.local(year, month, day), transactions: [t] });
+      else {
+        group = { day: Instant.local(year, month, day), transactions: [t] };
+        days.set(key, group);
+      }
+      const start = utc ? Instant.utc : Instant.local;
+      spanFrom = start(year, month, day).millisecondsSinceEpoch;
+      spanTo = start(year, month, day + 1).millisecondsSinceEpoch;
+      spanUtc = utc;
+      spanGroup = group.transactions;
     }
     return [...days.values()].map((g) => ({
       day: g.day,
