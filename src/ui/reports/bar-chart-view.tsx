@@ -1,41 +1,12 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { INCOME_GREEN } from './report-colors.ts';
+import { useBoxWidth } from './use-box-width.ts';
 import type { PeriodBucket } from './view_models/income-expense-detail-view-model.ts';
 import { barRatios, periodChartTop } from './models/period-chart-rules.ts';
 import { LEFT_AXIS, RIGHT_MARGIN, periodChartAxes } from './period-chart-style.ts';
 import { moneyFromServer, shortThousands } from '../../utils/money.ts';
-
-/**
- * The width of the box, followed as it resizes: `width` as the box reports it, `chartWidth`
- * as the chart library would measure it for itself. Both are set in a transition, so the
- * chart drawn at that width is drawn in short pieces rather than one long task.
- */
-export function useBoxWidth() {
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, chartWidth: 0 });
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => {
-      const width = element.clientWidth;
-      const chartWidth = Math.floor(parseFloat(getComputedStyle(element).width)) || 0;
-      startTransition(() =>
-        setSize((s) =>
-          s.width === width && s.chartWidth === chartWidth ? s : { width, chartWidth },
-        ),
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { box, ...size };
-}
 
 /** Income and expense per period as rods side by side. */
 export default function BarChartView({
