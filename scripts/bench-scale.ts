@@ -67,8 +67,17 @@ async function throttled(context: BrowserContext, page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-/** The longest task from a detail's push until it has drawn its figures. */
-async function detailLongestTask(page: Page, route: string, screen: string): Promise<number> {
+/**
+ * The longest task from a detail's push until it has drawn its figures: its spinners gone
+ * and, where it has one, its chart drawn (the chart is drawn after the spinner goes, and
+ * its draw counts).
+ */
+async function detailLongestTask(
+  page: Page,
+  route: string,
+  screen: string,
+  drawn?: string,
+): Promise<number> {
   await page.evaluate(() => {
     (window as unknown as { __longTasks: number[] }).__longTasks = [];
   });
@@ -79,6 +88,7 @@ async function detailLongestTask(page: Page, route: string, screen: string): Pro
     screen,
     { timeout: 300_000, polling: 100 },
   );
+  if (drawn !== undefined) await page.waitForSelector(drawn, { timeout: 120_000 });
   await page.waitForTimeout(300);
   const tasks = await page.evaluate(
     () => (window as unknown as { __longTasks: number[] }).__longTasks,
@@ -115,6 +125,7 @@ async function detailFigures(url: string, count: number, browser: Browser) {
       page,
       '/reports/income-expense',
       'income_expense_detail_screen',
+      '[data-testid="income_expense_bar_chart"] svg',
     );
     const breakdown = await detailLongestTask(
       page,

@@ -61,8 +61,9 @@ export class WalletRepositoryCached implements WalletRepository {
   }
 
   async getTransactions(query: TransactionsQuery = {}): Promise<WalletTransaction[]> {
-    const { forceRefresh = false, skipCache = false, ...filters } = query;
-    if (skipCache) return this.remote.getTransactions(filters);
+    const { forceRefresh = false, skipCache = false, readInSlices, ...filters } = query;
+    const remoteQuery = readInSlices === true ? { ...filters, readInSlices } : filters;
+    if (skipCache) return this.remote.getTransactions(remoteQuery);
     const key = buildTransactionsFilterKey(filters);
     if (!forceRefresh) {
       const cached = await this.transactionsCache.getList(key);
@@ -70,7 +71,7 @@ export class WalletRepositoryCached implements WalletRepository {
     }
     // An answer that predates a write or a sign-out is returned but not cached.
     const startedAt = this.transactionsCache.generation;
-    const list = await this.remote.getTransactions(filters);
+    const list = await this.remote.getTransactions(remoteQuery);
     await this.transactionsCache.putList(key, list, startedAt);
     return list;
   }

@@ -24,8 +24,8 @@ export class WalletRepositoryRemote implements WalletRepository {
   }
 
   getTransactions(query: TransactionsQuery = {}): Promise<WalletTransaction[]> {
-    const { forceRefresh: _ignored, skipCache: _uncached, ...filters } = query;
-    return this.service.getTransactions(filters);
+    const { forceRefresh: _ignored, skipCache: _uncached, readInSlices, ...filters } = query;
+    return this.service.getTransactions(filters, { inSlices: readInSlices === true });
   }
 
   getTransaction(transactionId: string): Promise<WalletTransaction> {

@@ -10,6 +10,8 @@ export type TransactionsQuery = TransactionsFilters & {
    * assembles itself and which would push every other answer out.
    */
   skipCache?: boolean | undefined;
+  /** Read the answer's rows a slice at a time, yielding between slices (a long page). */
+  readInSlices?: boolean | undefined;
 };
 
 /** Wallets and transactions, for screens and view models. */

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../models/json-readers.ts';
 import type { ApiResponse } from './api/api-client.ts';
-import { pathSegment, readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
+import {
+  pathSegment,
+  readListAnswer,
+  readListAnswerInSlices,
+  readObjectAnswer,
+  refusalMessage,
+} from './answer-reading.ts';
 
 const answer = (status: number, body: string): ApiResponse => ({
   status,
@@ -54,6 +60,37 @@ describe('reading accepted answers', () => {
     ['a list with an element that does not read', '[{"id":"a"},{"id":7}]', JsonReadError],
   ])('fails a list answer that is %s with the reading error', (_case, body, type) => {
     expect(() => readListAnswer(answer(200, body), 'thing', readId)).toThrow(type);
+  });
+
+  it('reads a list in slices, pausing between slices only, to the same rows', async () => {
+    const body = JSON.stringify(Array.from({ length: 7 }, (_, i) => ({ id: `t${i}` })));
+    const events: string[] = [];
+    const rows = await readListAnswerInSlices(
+      answer(200, body),
+      'thing',
+      (json) => {
+        events.push(readId(json));
+        return readId(json);
+      },
+      {
+        slice: 3,
+        pause: () => {
+          events.push('pause');
+          return Promise.resolve();
+        },
+      },
+    );
+    expect(rows).toEqual(readListAnswer(answer(200, body), 'thing', readId));
+    expect(events).toEqual(['t0', 't1', 't2', 'pause', 't3', 't4', 't5', 'pause', 't6']);
+  });
+
+  it('fails a list read in slices as the whole read does, naming the element', async () => {
+    const read = readListAnswerInSlices(answer(200, '[{"id":"a"},{"id":"b"},3]'), 'thing', readId, {
+      slice: 2,
+      pause: () => Promise.resolve(),
+    });
+    await expect(read).rejects.toThrow(JsonReadError);
+    await expect(read).rejects.toThrow(/thing list.*2/);
   });
 
   it.each([

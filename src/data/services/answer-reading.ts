@@ -55,20 +55,52 @@ export function readListAnswer<T>(
   what: string,
   read: (json: Record<string, unknown>) => T,
 ): T[] {
+  return decodeList(answer, what).map((element: unknown, index) =>
+    readListElement(element, index, what, read),
+  );
+}
+
+function decodeList(answer: ApiResponse, what: string): unknown[] {
   const decoded: unknown = JSON.parse(answer.body);
   if (!Array.isArray(decoded)) {
     throw new JsonReadError(`${what} list`, '', `expected a list, got ${jsonTypeName(decoded)}`);
   }
-  return decoded.map((element: unknown, index) => {
-    if (!isJsonMap(element)) {
-      throw new JsonReadError(
-        `${what} list`,
-        String(index),
-        `expected an object, got ${jsonTypeName(element)}`,
-      );
-    }
-    return read(element);
-  });
+  return decoded;
+}
+
+function readListElement<T>(
+  element: unknown,
+  index: number,
+  what: string,
+  read: (json: Record<string, unknown>) => T,
+): T {
+  if (!isJsonMap(element)) {
+    throw new JsonReadError(
+      `${what} list`,
+      String(index),
+      `expected an object, got ${jsonTypeName(element)}`,
+    );
+  }
+  return read(element);
+}
+
+/**
+ * `readListAnswer`, reading `slice` records at a time and awaiting `pause` between slices,
+ * so that a long answer is not read in one long task.
+ */
+export async function readListAnswerInSlices<T>(
+  answer: ApiResponse,
+  what: string,
+  read: (json: Record<string, unknown>) => T,
+  { slice, pause }: { slice: number; pause: () => Promise<void> },
+): Promise<T[]> {
+  const decoded = decodeList(answer, what);
+  const list: T[] = [];
+  for (let index = 0; index < decoded.length; index++) {
+    if (index > 0 && index % slice === 0) await pause();
+    list.push(readListElement(decoded[index], index, what, read));
+  }
+  return list;
 }
 
 /**

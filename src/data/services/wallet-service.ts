@@ -1,10 +1,17 @@
 import { ServiceException } from '../../utils/exception.ts';
+import { yieldToMain } from '../../utils/yield-to-main.ts';
 import type { TransactionsFilters } from '../local/transactions-cache.ts';
 import type { JsonMap } from '../models/json-readers.ts';
 import { Wallet } from '../models/wallet.ts';
 import { WalletTransaction } from '../models/wallet-transaction.ts';
 import type { ApiClient } from './api/api-client.ts';
-import { pathSegment, readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
+import {
+  pathSegment,
+  readListAnswer,
+  readListAnswerInSlices,
+  readObjectAnswer,
+  refusalMessage,
+} from './answer-reading.ts';
 
 /** A refused wallet or transaction request. */
 export class WalletServiceException extends ServiceException {
@@ -30,6 +37,9 @@ export interface WalletSetupInput {
 }
 
 /** A half of a surrogate pair without its other half; UTF-8 cannot carry it. */
+/** About 25 ms of reading at 4x CPU throttling: a long task's budget is 50. */
+const ROWS_PER_SLICE = 250;
+
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**
@@ -148,7 +158,14 @@ export class WalletService {
     );
   }
 
-  async getTransactions(filters: TransactionsFilters = {}): Promise<WalletTransaction[]> {
+  /**
+   * With `inSlices`, the rows are read a few hundred at a time with a pause for the main
+   * thread between, as a page of a long range is, so a full page is no single long task.
+   */
+  async getTransactions(
+    filters: TransactionsFilters = {},
+    { inSlices = false }: { inSlices?: boolean } = {},
+  ): Promise<WalletTransaction[]> {
     const query = transactionsQuery(filters);
     const answer = await this.api.get(query === '' ? '/transactions' : `/transactions?${query}`);
     if (answer.status !== 200) {
@@ -157,7 +174,12 @@ export class WalletService {
         answer.status,
       );
     }
-    return readListAnswer(answer, 'WalletTransaction', (json) => WalletTransaction.fromJson(json));
+    const read = (json: Record<string, unknown>) => WalletTransaction.fromJson(json);
+    if (!inSlices) return readListAnswer(answer, 'WalletTransaction', read);
+    return readListAnswerInSlices(answer, 'WalletTransaction', read, {
+      slice: ROWS_PER_SLICE,
+      pause: yieldToMain,
+    });
   }
 
   async getTransaction(transactionId: string): Promise<WalletTransaction> {

@@ -1,29 +1,12 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { INCOME_GREEN } from './report-colors.ts';
+import { useBoxWidth } from './use-box-width.ts';
 import type { PeriodBucket } from './view_models/income-expense-detail-view-model.ts';
 import { barRatios, periodChartTop } from './models/period-chart-rules.ts';
 import { LEFT_AXIS, RIGHT_MARGIN, periodChartAxes } from './period-chart-style.ts';
 import { moneyFromServer, shortThousands } from '../../utils/money.ts';
-
-/** The width of the box, followed as it resizes. */
-export function useBoxWidth() {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { box, width };
-}
 
 /** Income and expense per period as rods side by side. */
 export default function BarChartView({
@@ -37,7 +20,7 @@ export default function BarChartView({
   label: string;
 }) {
   const theme = useTheme();
-  const { box, width } = useBoxWidth();
+  const { box, width, chartWidth } = useBoxWidth();
   const top = periodChartTop(buckets);
   const axes = periodChartAxes(buckets, top, theme);
   const ratios = barRatios(width - LEFT_AXIS - RIGHT_MARGIN, buckets.length);
@@ -50,43 +33,47 @@ export default function BarChartView({
       data-testid="income_expense_bar_chart"
       sx={{ height, width: '100%' }}
     >
-      <BarChart
-        height={height}
-        hideLegend
-        skipAnimation={false}
-        borderRadius={3}
-        margin={{ top: 8, right: RIGHT_MARGIN, bottom: 0, left: 0 }}
-        grid={{ horizontal: true }}
-        series={[
-          {
-            id: 'income',
-            data: buckets.map((b) => b.income),
-            label: 'Income',
-            color: INCOME_GREEN,
-            valueFormatter: format,
-          },
-          {
-            id: 'expense',
-            data: buckets.map((b) => b.expense),
-            label: 'Expense',
-            color: theme.palette.roles.error,
-            valueFormatter: format,
-          },
-        ]}
-        xAxis={[
-          {
-            scaleType: 'band',
-            data: buckets.map((_, i) => i),
-            valueFormatter: (i: number, context) =>
-              (context.location === 'tooltip' ? buckets[i]?.rangeLabel : buckets[i]?.label) ?? '',
-            ...ratios,
-            ...axes.bottom,
-          },
-        ]}
-        yAxis={[axes.left]}
-        slotProps={{ tooltip: { trigger: 'axis', sx: axes.tooltip } }}
-        sx={axes.grid}
-      />
+      {/* Given its width, the chart neither measures itself nor draws twice as it mounts. */}
+      {chartWidth > 0 && (
+        <BarChart
+          width={chartWidth}
+          height={height}
+          hideLegend
+          skipAnimation={false}
+          borderRadius={3}
+          margin={{ top: 8, right: RIGHT_MARGIN, bottom: 0, left: 0 }}
+          grid={{ horizontal: true }}
+          series={[
+            {
+              id: 'income',
+              data: buckets.map((b) => b.income),
+              label: 'Income',
+              color: INCOME_GREEN,
+              valueFormatter: format,
+            },
+            {
+              id: 'expense',
+              data: buckets.map((b) => b.expense),
+              label: 'Expense',
+              color: theme.palette.roles.error,
+              valueFormatter: format,
+            },
+          ]}
+          xAxis={[
+            {
+              scaleType: 'band',
+              data: buckets.map((_, i) => i),
+              valueFormatter: (i: number, context) =>
+                (context.location === 'tooltip' ? buckets[i]?.rangeLabel : buckets[i]?.label) ?? '',
+              ...ratios,
+              ...axes.bottom,
+            },
+          ]}
+          yAxis={[axes.left]}
+          slotProps={{ tooltip: { trigger: 'axis', sx: axes.tooltip } }}
+          sx={axes.grid}
+        />
+      )}
     </Box>
   );
 }

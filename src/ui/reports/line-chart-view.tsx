@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { INCOME_GREEN } from './report-colors.ts';
+import { useBoxWidth } from './use-box-width.ts';
 import type { PeriodBucket } from './view_models/income-expense-detail-view-model.ts';
 import { periodChartTop, showsDots } from './models/period-chart-rules.ts';
 import { RIGHT_MARGIN, periodChartAxes } from './period-chart-style.ts';
@@ -19,6 +20,7 @@ export default function LineChartView({
   label: string;
 }) {
   const theme = useTheme();
+  const { box, chartWidth } = useBoxWidth();
   const top = periodChartTop(buckets);
   const axes = periodChartAxes(buckets, top, theme);
   const dots = showsDots(buckets.length);
@@ -31,50 +33,60 @@ export default function LineChartView({
   });
   return (
     <Box
+      ref={box}
       role="img"
       aria-label={label}
       data-testid="income_expense_line_chart"
       sx={{ height, width: '100%' }}
     >
-      <LineChart
-        height={height}
-        hideLegend
-        skipAnimation={false}
-        margin={{ top: 8, right: RIGHT_MARGIN + 16, bottom: 0, left: 0 }}
-        grid={{ horizontal: true }}
-        series={[
-          {
-            id: 'income',
-            data: buckets.map((b) => b.income),
-            label: 'Income',
-            color: INCOME_GREEN,
-          },
-          { id: 'expense', data: buckets.map((b) => b.expense), label: 'Expense', color: expense },
-        ].map((s) => ({
-          ...s,
-          curve: 'linear' as const,
-          area: true,
-          showMark: dots,
-          shape: 'circle' as const,
-          valueFormatter: format,
-        }))}
-        xAxis={[
-          {
-            scaleType: 'point',
-            data: buckets.map((_, i) => i),
-            valueFormatter: (i: number, context) =>
-              (context.location === 'tooltip' ? buckets[i]?.rangeLabel : buckets[i]?.label) ?? '',
-            ...axes.bottom,
-          },
-        ]}
-        yAxis={[axes.left]}
-        slotProps={{ tooltip: { trigger: 'axis', sx: axes.tooltip } }}
-        sx={{
-          ...axes.grid,
-          ...line('income', INCOME_GREEN),
-          ...line('expense', expense),
-        }}
-      />
+      {/* Given its width, the chart neither measures itself nor draws twice as it mounts. */}
+      {chartWidth > 0 && (
+        <LineChart
+          width={chartWidth}
+          height={height}
+          hideLegend
+          skipAnimation={false}
+          margin={{ top: 8, right: RIGHT_MARGIN + 16, bottom: 0, left: 0 }}
+          grid={{ horizontal: true }}
+          series={[
+            {
+              id: 'income',
+              data: buckets.map((b) => b.income),
+              label: 'Income',
+              color: INCOME_GREEN,
+            },
+            {
+              id: 'expense',
+              data: buckets.map((b) => b.expense),
+              label: 'Expense',
+              color: expense,
+            },
+          ].map((s) => ({
+            ...s,
+            curve: 'linear' as const,
+            area: true,
+            showMark: dots,
+            shape: 'circle' as const,
+            valueFormatter: format,
+          }))}
+          xAxis={[
+            {
+              scaleType: 'point',
+              data: buckets.map((_, i) => i),
+              valueFormatter: (i: number, context) =>
+                (context.location === 'tooltip' ? buckets[i]?.rangeLabel : buckets[i]?.label) ?? '',
+              ...axes.bottom,
+            },
+          ]}
+          yAxis={[axes.left]}
+          slotProps={{ tooltip: { trigger: 'axis', sx: axes.tooltip } }}
+          sx={{
+            ...axes.grid,
+            ...line('income', INCOME_GREEN),
+            ...line('expense', expense),
+          }}
+        />
+      )}
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useMemo, type ReactNode } from 'react';
 import { useService } from '../../../config/service-context.tsx';
 import { CategoryRepository, WalletRepository } from '../../../config/service-keys.ts';
 import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
@@ -23,7 +23,11 @@ import {
   periodOptions,
   type DateRangeAsker,
 } from '../view_models/category-detail-screen-state.ts';
-import { CategoryDetailViewModel } from '../view_models/category-detail-view-model.ts';
+import {
+  CategoryDetailViewModel,
+  type CategoryChartType,
+} from '../view_models/category-detail-view-model.ts';
+import type { ReportPeriod } from '../models/report-period.ts';
 import { cediSize, moneyFromServer } from '../../../utils/money.ts';
 
 // The charts come in chunks of their own, after the screen's first paint.
@@ -33,6 +37,13 @@ const DonutChart = lazy(() =>
 const HorizontalBarChart = lazy(() => import('../horizontal-bar-chart.tsx'));
 
 const CHART_HEIGHT = 220;
+
+// The parts that loading does not change, so the figures' arrival redraws only what it changes.
+const StablePeriodChips = memo(PeriodChips);
+const StableGranularityTabs = memo(CategoryGranularityTabs);
+const StableChartTypeToggle = memo(CategoryChartTypeToggle);
+const StableIncomeExpenseToggle = memo(IncomeExpenseToggle);
+const StableDateRangeBar = memo(DateRangeBar);
 
 function Centred({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -79,6 +90,17 @@ export function CategoryDetailScreen() {
     }),
   );
   const vm = useListenable(state.viewModel);
+  const on = useMemo(
+    () => ({
+      toggleSide: () => state.toggleIncomeExpense(),
+      choosePeriod: (p: ReportPeriod) => state.choosePeriod(p),
+      setChartType: (t: CategoryChartType) => state.setChartType(t),
+      previous: () => state.previousPeriod(),
+      next: () => state.nextPeriod(),
+      pickRange: () => void state.pickDateRange(),
+    }),
+    [state],
+  );
   const slices = vm.slices;
   const selected = state.highlighted;
   const side = vm.showIncome ? 'income' : 'expense';
@@ -173,10 +195,7 @@ export function CategoryDetailScreen() {
         >
           {vm.showIncome ? 'Income by Category' : 'Spending by Category'}
         </Typography>
-        <IncomeExpenseToggle
-          showIncome={vm.showIncome}
-          onToggle={() => state.toggleIncomeExpense()}
-        />
+        <StableIncomeExpenseToggle showIncome={vm.showIncome} onToggle={on.toggleSide} />
       </Box>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} tabIndex={0}>
         <Box sx={{ px: '16px' }}>
@@ -184,13 +203,13 @@ export function CategoryDetailScreen() {
             label={vm.periodLabel}
             canGoForward={canGoForward}
             isLoading={vm.isLoading}
-            onPrevious={() => state.previousPeriod()}
-            onNext={() => state.nextPeriod()}
+            onPrevious={on.previous}
+            onNext={on.next}
           />
-          <PeriodChips
+          <StablePeriodChips
             period={vm.period}
             options={periodOptions}
-            onSelected={(p) => state.choosePeriod(p)}
+            onSelected={on.choosePeriod}
           />
           <Box
             data-testid="category_card"
@@ -205,30 +224,27 @@ export function CategoryDetailScreen() {
               >
                 {vm.isLoading ? '...' : cediSize(moneyFromServer(vm.total))}
               </Typography>
-              <CategoryChartTypeToggle
-                chartType={vm.chartType}
-                onChanged={(t) => state.setChartType(t)}
-              />
+              <StableChartTypeToggle chartType={vm.chartType} onChanged={on.setChartType} />
             </Box>
             <Box data-testid="category_chart_area" sx={{ height: CHART_HEIGHT, mt: '12px' }}>
               <Suspense fallback={spinner}>{chart}</Suspense>
             </Box>
-            <CategoryGranularityTabs
+            <StableGranularityTabs
               period={vm.period}
               options={periodOptions}
-              onSelected={(p) => state.choosePeriod(p)}
+              onSelected={on.choosePeriod}
             />
           </Box>
           <Box sx={{ mt: '8px' }}>{list}</Box>
           <Box sx={{ height: 80 }} />
         </Box>
       </Box>
-      <DateRangeBar
+      <StableDateRangeBar
         label={vm.dateRangeLabel}
         canGoForward={canGoForward}
-        onPrevious={() => state.previousPeriod()}
-        onNext={() => state.nextPeriod()}
-        onTapLabel={() => void state.pickDateRange()}
+        onPrevious={on.previous}
+        onNext={on.next}
+        onTapLabel={on.pickRange}
       />
     </Box>
   );

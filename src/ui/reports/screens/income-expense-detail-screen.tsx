@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { memo, useMemo } from 'react';
 import { useService } from '../../../config/service-context.tsx';
 import { WalletRepository } from '../../../config/service-keys.ts';
 import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
@@ -20,9 +21,18 @@ import { PeriodList } from '../period-list.tsx';
 import { DateRangeBar } from '../date-range-bar.tsx';
 import { pickDateRange } from '../pick-date-range.ts';
 import { ReportCard } from '../report-card.tsx';
-import { IncomeExpenseDetailViewModel } from '../view_models/income-expense-detail-view-model.ts';
+import {
+  IncomeExpenseDetailViewModel,
+  type ChartGranularity,
+  type ChartType,
+} from '../view_models/income-expense-detail-view-model.ts';
 
 const TITLE = 'Income vs Expense';
+
+// The parts that loading does not change, so the figures' arrival redraws only what it changes.
+const StableChartTypeToggle = memo(ChartTypeToggle);
+const StableGranularityTabs = memo(GranularityTabs);
+const StableDateRangeBar = memo(DateRangeBar);
 
 /**
  * Opens the range dialog on the last 180 days and applies the picked range, unless the
@@ -49,6 +59,16 @@ export function IncomeExpenseDetailScreen() {
   const refresh = useService(RefreshNotifier);
   const viewModel = useListenable(
     useOwnedState(() => new IncomeExpenseDetailViewModel(refresh, wallets)),
+  );
+  const on = useMemo(
+    () => ({
+      setChartType: (t: ChartType) => viewModel.setChartType(t),
+      setGranularity: (g: ChartGranularity) => viewModel.setGranularity(g),
+      previous: () => viewModel.previousWindow(),
+      next: () => viewModel.nextWindow(),
+      pickRange: () => void pickRange(router, viewModel),
+    }),
+    [router, viewModel],
   );
   return (
     <Box
@@ -92,10 +112,7 @@ export function IncomeExpenseDetailScreen() {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 1 }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 1.5 }}>
-          <ChartTypeToggle
-            value={viewModel.chartType}
-            onChanged={(t) => viewModel.setChartType(t)}
-          />
+          <StableChartTypeToggle value={viewModel.chartType} onChanged={on.setChartType} />
         </Box>
         <ReportCard testId="income_expense_chart_card">
           <Typography variant="titleMedium" component="h2" sx={{ m: 0, mb: 1.5, fontWeight: 600 }}>
@@ -108,10 +125,7 @@ export function IncomeExpenseDetailScreen() {
             label={TITLE}
           />
           <Box sx={{ mt: 1.5 }}>
-            <GranularityTabs
-              value={viewModel.granularity}
-              onChanged={(g) => viewModel.setGranularity(g)}
-            />
+            <StableGranularityTabs value={viewModel.granularity} onChanged={on.setGranularity} />
           </Box>
         </ReportCard>
         <Box sx={{ mt: 2 }}>
@@ -125,12 +139,12 @@ export function IncomeExpenseDetailScreen() {
         </Box>
         <Box sx={{ height: 80 }} />
       </Box>
-      <DateRangeBar
+      <StableDateRangeBar
         label={viewModel.dateRangeLabel}
         canGoForward={viewModel.canGoForward}
-        onPrevious={() => viewModel.previousWindow()}
-        onNext={() => viewModel.nextWindow()}
-        onTapLabel={() => void pickRange(router, viewModel)}
+        onPrevious={on.previous}
+        onNext={on.next}
+        onTapLabel={on.pickRange}
       />
     </Box>
   );

@@ -1,7 +1,6 @@
 import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import type { Category } from '../../../data/models/category.ts';
 import type { CategorySlice } from '../../../data/models/report-hub.ts';
-import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
@@ -72,8 +71,10 @@ export class CategoryDetailViewModel extends ChangeNotifier {
   showIncome = false;
   isLoading = false;
   total = 0;
-  transactions: readonly WalletTransaction[] = [];
-  /** The sums of `transactions`, added page by page as they came. */
+  /**
+   * The sums of the range's transactions, added page by page as they came; the rows
+   * themselves are not kept, so a busy year does not stay in memory while the screen is open.
+   */
   private sums = new SliceSums();
   categories: readonly Category[] = [];
   private sliceList: readonly CategorySlice[] = [];
@@ -159,7 +160,6 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     this.notify();
     const { start, end } = this.dateRange;
     try {
-      const transactions: WalletTransaction[] = [];
       const sums = new SliceSums();
       const [, categories] = await Promise.all([
         readPages(
@@ -173,14 +173,12 @@ export class CategoryDetailViewModel extends ChangeNotifier {
             forceRefresh,
           },
           (page) => {
-            for (const t of page) transactions.push(t);
             sums.add(page);
           },
         ),
         this.categoryRepository.getCategories({ forceRefresh }),
       ]);
       if (this.gone || run !== this.run) return;
-      this.transactions = transactions;
       this.sums = sums;
       this.categories = categories;
       this.shown = range;

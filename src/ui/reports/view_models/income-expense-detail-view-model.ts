@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames } from '../../wallets/models/transaction-row.ts';
 import { addServerNumbers } from '../../../utils/money.ts';
-import { readPages } from './report-pages.ts';
+import { readPages, yieldToMain } from './report-pages.ts';
 
 export const ChartType = { bar: 'bar', line: 'line' } as const;
 export type ChartType = (typeof ChartType)[keyof typeof ChartType];
@@ -301,6 +301,8 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
           sums.add(page.filter(countsAsIncomeOrExpense));
         },
       );
+      // The last page's reading and the figures' first draw are two tasks, not one long one.
+      await yieldToMain();
       if (this.gone || run !== this.run) return;
       this.bucketList = sums.buckets(max ? undefined : { from, to });
       this.shown = window;

@@ -1,4 +1,5 @@
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
+import { yieldToMain } from '../../../utils/yield-to-main.ts';
 import type {
   TransactionsQuery,
   WalletRepository,
@@ -6,15 +7,12 @@ import type {
 
 export const PAGE_SIZE = 1000;
 
-/** Lets the main thread draw and take input before the next page is worked on. */
-export function yieldToMain(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { yieldToMain };
 
 /**
  * Reads a query's rows a page of 1000 at a time while pages come back full, handing each
- * page over as it comes and yielding between pages, so a busy range is counted whole
- * without one long task. The pages bypass the transactions cache: they are worked on
+ * page over as it comes and yielding between pages and between slices of a page, so a busy
+ * range is counted whole without one long task. The pages bypass the transactions cache: they are worked on
  * here and would push every other answer out. `onPage` answering false stops the read.
  */
 export async function readPages(
@@ -28,6 +26,7 @@ export async function readPages(
       limit: PAGE_SIZE,
       offset,
       skipCache: true,
+      readInSlices: true,
     });
     if (onPage(page) === false || page.length < PAGE_SIZE) return;
     await yieldToMain();
