@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { patchSwitchFile, patchSwitchMarker } from './scripts/patch-switch.ts';
+import { facadeOf, withStaticImports } from './scripts/chunk-graph.ts';
 import { compileHints } from './scripts/compile-hints-plugin.ts';
 import { earlyBoxWorker, firstFrame, firstPaintPage } from './scripts/first-frame-plugin.ts';
 
@@ -68,19 +69,13 @@ function preloadFirstScreen(source: string): Plugin {
       order: 'post',
       handler(_html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(source));
-        if (!screen) throw new Error(`No chunk holds ${source}`);
+        const isScreen = facadeOf([source]);
+        if (!chunks.some(isScreen)) throw new Error(`No chunk holds ${source}`);
+        // The entry's own imports are preloaded already.
         const entry = context.chunk;
-        const files = new Set<string>();
-        const add = (fileName: string): void => {
-          if (files.has(fileName) || fileName === entry?.fileName) return;
-          if (entry?.imports.includes(fileName)) return;
-          files.add(fileName);
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          for (const imported of chunk?.imports ?? []) add(imported);
-        };
-        add(screen.fileName);
-        return [...files].map((file) => ({
+        const loaded = withStaticImports(chunks, (c) => c.fileName === entry?.fileName);
+        const files = [...withStaticImports(chunks, isScreen)].filter((f) => !loaded.has(f));
+        return files.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
           injectTo: 'head' as const,

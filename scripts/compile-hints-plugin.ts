@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { facadeOf, withStaticImports, type GraphChunk } from './chunk-graph.ts';
 
 /**
  * V8's hint that every function of a script runs while the page loads: the engine then
@@ -9,12 +10,8 @@ import type { Plugin } from 'vite';
 export const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /** A chunk as far as the hints need it (Rollup's output chunk has more). */
-export interface HintedChunk {
-  type: 'chunk';
-  fileName: string;
+export interface HintedChunk extends GraphChunk {
   isEntry: boolean;
-  facadeModuleId: string | null;
-  imports: readonly string[];
   code: string;
   map: { mappings: string } | null;
 }
@@ -27,19 +24,8 @@ export function firstScreenChunks(
   chunks: readonly HintedChunk[],
   screens: readonly string[],
 ): Set<string> {
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const picked = new Set<string>();
-  const add = (name: string): void => {
-    const chunk = byName.get(name);
-    if (!chunk || picked.has(name)) return;
-    picked.add(name);
-    chunk.imports.forEach(add);
-  };
-  for (const chunk of chunks) {
-    const id = chunk.facadeModuleId ?? '';
-    if (chunk.isEntry || screens.some((screen) => id.endsWith(screen))) add(chunk.fileName);
-  }
-  return picked;
+  const isScreen = facadeOf(screens);
+  return withStaticImports(chunks, (chunk) => chunk.isEntry || isScreen(chunk));
 }
 
 /** Puts the hint on top of the first screens' chunks; a source map moves down one line. */

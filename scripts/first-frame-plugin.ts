@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
 import type { FirstFrameRender } from '../src/ui/onboarding/welcome-first-frame.tsx';
+import { facadeOf, withStaticImports } from './chunk-graph.ts';
 
 /** The script that picks the frame; it lives in public/ so that it runs before any bundle. */
 export const firstFrameScript = '/first-frame.js';
@@ -65,17 +66,8 @@ export function earlyBoxWorker(): Plugin {
         const bundle = context.bundle ?? {};
         const worker = Object.keys(bundle).find((name) => boxWorkerFile.test(name));
         if (worker === undefined) return html;
-        const chunks = new Set<string>();
-        const add = (name: string): void => {
-          const chunk = bundle[name];
-          if (chunk?.type !== 'chunk' || chunks.has(name)) return;
-          chunks.add(name);
-          chunk.imports.forEach(add);
-        };
-        for (const chunk of Object.values(bundle)) {
-          const id = chunk.type === 'chunk' ? (chunk.facadeModuleId ?? '') : '';
-          if (webStartModules.some((module) => id.endsWith(module))) add(chunk.fileName);
-        }
+        const built = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const chunks = withStaticImports(built, facadeOf(webStartModules));
         const preloads = [...chunks]
           .map((name) => base + name)
           .filter((url) => !html.includes(`"${url}"`));
