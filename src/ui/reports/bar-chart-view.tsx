@@ -5,8 +5,7 @@ import { INCOME_GREEN } from './report-colors.ts';
 import { useBoxWidth } from './use-box-width.ts';
 import type { PeriodBucket } from './view_models/income-expense-detail-view-model.ts';
 import { barRatios, periodChartTop } from './models/period-chart-rules.ts';
-import { LEFT_AXIS, RIGHT_MARGIN, periodChartAxes } from './period-chart-style.ts';
-import { moneyFromServer, shortThousands } from '../../utils/money.ts';
+import { LEFT_AXIS, RIGHT_MARGIN, chartAmountText, periodChartAxes } from './period-chart-style.ts';
 
 /** Income and expense per period as rods side by side. */
 export default function BarChartView({
@@ -24,7 +23,6 @@ export default function BarChartView({
   const top = periodChartTop(buckets);
   const axes = periodChartAxes(buckets, top, theme);
   const ratios = barRatios(width - LEFT_AXIS - RIGHT_MARGIN, buckets.length);
-  const format = (v: number | null) => (v === null ? '' : shortThousands(moneyFromServer(v)));
   return (
     <Box
       ref={box}
@@ -49,14 +47,14 @@ export default function BarChartView({
               data: buckets.map((b) => b.income),
               label: 'Income',
               color: INCOME_GREEN,
-              valueFormatter: format,
+              valueFormatter: chartAmountText,
             },
             {
               id: 'expense',
               data: buckets.map((b) => b.expense),
               label: 'Expense',
               color: theme.palette.roles.error,
-              valueFormatter: format,
+              valueFormatter: chartAmountText,
             },
           ]}
           xAxis={[

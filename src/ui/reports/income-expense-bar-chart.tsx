@@ -4,7 +4,7 @@ import { BarChart } from '@mui/x-charts/BarChart';
 import type { MonthBucket } from '../../data/models/report-hub.ts';
 import { shortMonthNames } from '../wallets/models/transaction-row.ts';
 import { INCOME_GREEN } from './report-colors.ts';
-import { moneyFromServer, shortThousands } from '../../utils/money.ts';
+import { chartAmountText } from './period-chart-style.ts';
 
 /** The y axis's top: 1.15 times the largest amount, 1 when there is nothing above 0. */
 export function barChartTop(buckets: readonly MonthBucket[]): number {
@@ -47,13 +47,13 @@ export default function IncomeExpenseBarChart({
             data: buckets.map((b) => b.income),
             label: 'Income',
             color: INCOME_GREEN,
-            valueFormatter: (v) => (v === null ? '' : shortThousands(moneyFromServer(v))),
+            valueFormatter: chartAmountText,
           },
           {
             data: buckets.map((b) => b.expense),
             label: 'Expense',
             color: palette.roles.error,
-            valueFormatter: (v) => (v === null ? '' : shortThousands(moneyFromServer(v))),
+            valueFormatter: chartAmountText,
           },
         ]}
         xAxis={[
@@ -76,7 +76,7 @@ export default function IncomeExpenseBarChart({
             disableLine: true,
             disableTicks: true,
             tickLabelStyle: tick,
-            valueFormatter: (v: number) => shortThousands(moneyFromServer(v)),
+            valueFormatter: chartAmountText,
             tickLabelInterval: (v: number) => v > 0 && v < top,
           },
         ]}

@@ -5,8 +5,7 @@ import { INCOME_GREEN } from './report-colors.ts';
 import { useBoxWidth } from './use-box-width.ts';
 import type { PeriodBucket } from './view_models/income-expense-detail-view-model.ts';
 import { periodChartTop, showsDots } from './models/period-chart-rules.ts';
-import { RIGHT_MARGIN, periodChartAxes } from './period-chart-style.ts';
-import { moneyFromServer, shortThousands } from '../../utils/money.ts';
+import { RIGHT_MARGIN, chartAmountText, periodChartAxes } from './period-chart-style.ts';
 
 /** Income and expense per period as two straight-segment lines over shaded areas. */
 export default function LineChartView({
@@ -25,7 +24,6 @@ export default function LineChartView({
   const axes = periodChartAxes(buckets, top, theme);
   const dots = showsDots(buckets.length);
   const expense = theme.palette.roles.error;
-  const format = (v: number | null) => (v === null ? '' : shortThousands(moneyFromServer(v)));
   const line = (id: string, color: string) => ({
     [`& .MuiLineChart-line[data-series="${id}"]`]: { strokeWidth: 2.5 },
     [`& .MuiLineChart-area[data-series="${id}"]`]: { fill: color, fillOpacity: 0.08 },
@@ -67,7 +65,7 @@ export default function LineChartView({
             area: true,
             showMark: dots,
             shape: 'circle' as const,
-            valueFormatter: format,
+            valueFormatter: chartAmountText,
           }))}
           xAxis={[
             {

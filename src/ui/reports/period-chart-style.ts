@@ -7,6 +7,10 @@ import { moneyFromServer, shortThousands } from '../../utils/money.ts';
 export const LEFT_AXIS = 40;
 export const RIGHT_MARGIN = 8;
 
+/** An amount on a chart's axis or tooltip, in thousands: a gap has no text. */
+export const chartAmountText = (v: number | null): string =>
+  v === null ? '' : shortThousands(moneyFromServer(v));
+
 /** The axes, grid and tooltip both income and expense charts share. */
 export function periodChartAxes(buckets: readonly PeriodBucket[], top: number, theme: Theme) {
   const { palette } = theme;
@@ -27,7 +31,7 @@ export function periodChartAxes(buckets: readonly PeriodBucket[], top: number, t
       disableLine: true,
       disableTicks: true,
       tickLabelStyle: { ...tick, fontSize: 11 },
-      valueFormatter: (v: number) => shortThousands(moneyFromServer(v)),
+      valueFormatter: chartAmountText,
       tickLabelInterval: (v: number) => showsLeftLabel(v, top),
     },
     // The tooltip takes the inverse look: the on-surface colour under surface text.

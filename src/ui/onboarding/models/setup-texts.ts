@@ -1,7 +1,6 @@
 import { Instant } from '../../../utils/instant.ts';
 import { cediSpacedSize, flowSpaced, moneyDigits, moneyFromServer } from '../../../utils/money.ts';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { shortMonthNames } from '../../wallets/models/transaction-row.ts';
 
 /** The absolute amount with two decimals and comma groups: 1234567.5 gives "1,234,567.50". */
 export function setupAmount(value: number): string {
@@ -25,10 +24,10 @@ export function setupSignedAmount(value: number): string {
 export function setupShortDate(text: unknown): string {
   if (typeof text !== 'string') return '';
   const instant = Instant.tryParse(text);
-  return instant === null ? '' : `${instant.day} ${MONTHS[instant.month - 1]}`;
+  return instant === null ? '' : `${instant.day} ${shortMonthNames[instant.month - 1]}`;
 }
 
 /** "5 Mar 2025". */
 export function setupLongDate(instant: Instant): string {
-  return `${instant.day} ${MONTHS[instant.month - 1]} ${instant.year}`;
+  return `${instant.day} ${shortMonthNames[instant.month - 1]} ${instant.year}`;
 }

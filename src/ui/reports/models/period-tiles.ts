@@ -1,19 +1,5 @@
+import { shortMonthNames } from '../../wallets/models/transaction-row.ts';
 import type { ReportPeriod } from './report-period.ts';
-
-export const monthShort = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
 
 /** How many past periods the picker offers per kind, and in how many columns. */
 export const periodGrid: Readonly<Record<ReportPeriod, { tiles: number; columns: number }>> = {
@@ -24,7 +10,7 @@ export const periodGrid: Readonly<Record<ReportPeriod, { tiles: number; columns:
 
 const floorDiv = (a: number, b: number) => Math.floor(a / b);
 const mod = (a: number, b: number) => ((a % b) + b) % b;
-const monthName = (k: number) => monthShort[mod(k, 12)] ?? '';
+const monthName = (k: number) => shortMonthNames[mod(k, 12)] ?? '';
 
 /**
  * A picker tile's title and subtitle for `offset` periods back from the local month

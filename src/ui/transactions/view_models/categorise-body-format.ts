@@ -5,8 +5,8 @@ import { wordText, type UnknownWord } from '../../../data/models/kind-vocabulary
 import { CategoriseMode } from '../models/categorise-mode.ts';
 import type { CategoriseTransactionViewModel } from './categorise-transaction-view-model.ts';
 import { cediSpacedPlain, moneyDigits, moneyFromServer } from '../../../utils/money.ts';
+import { shortMonthNames } from '../../wallets/models/transaction-row.ts';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MINUS = '\u2212';
 
 export const KIND_GLYPHS: Readonly<Record<string, string>> = {
@@ -27,12 +27,12 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** "5 Mar · 09:07". */
 export function fmtMeta(date: Instant): string {
-  return `${date.day} ${MONTHS[date.month - 1] ?? ''} · ${two(date.hour)}:${two(date.minute)}`;
+  return `${date.day} ${shortMonthNames[date.month - 1] ?? ''} · ${two(date.hour)}:${two(date.minute)}`;
 }
 
 /** "7 Mar 2025". */
 export function fmtDate(date: Instant): string {
-  return `${date.day} ${MONTHS[date.month - 1] ?? ''} ${date.year}`;
+  return `${date.day} ${shortMonthNames[date.month - 1] ?? ''} ${date.year}`;
 }
 
 export interface AmountHeader {
