@@ -70,6 +70,9 @@ export function sampleTransactions(
   return list;
 }
 
+/** The performance mark set as each transactions query is answered. */
+export const TRANSACTIONS_ANSWERED_MARK = 'transactions answered';
+
 /**
  * Wallets and transactions answered from memory, with the date and search filters applied:
  * the list screen at full size without a server.
@@ -89,21 +92,33 @@ export class MemoryWalletRepository implements Pick<
     return Promise.resolve([...WALLETS]);
   }
 
+  /**
+   * Answered in a task of its own, as a server's answer arrives: the screen draws its
+   * spinner first, and the list's benchmark counts the redraw from the answer's mark.
+   */
   getTransactions(query: TransactionsQuery = {}): Promise<WalletTransaction[]> {
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        const answer = this.answer(query);
+        performance.mark(TRANSACTIONS_ANSWERED_MARK);
+        resolve(answer);
+      }, 0);
+    });
+  }
+
+  private answer(query: TransactionsQuery): WalletTransaction[] {
     const from = query.dateFrom?.toDateOnlyString();
     const to = query.dateTo?.toDateOnlyString();
     const search = query.search?.toLowerCase();
     if (from === undefined && to === undefined && search === undefined) {
-      return Promise.resolve([...this.transactions]);
+      return [...this.transactions];
     }
-    return Promise.resolve(
-      this.transactions.filter((t, i) => {
-        const day = this.days[i] ?? '';
-        if (from !== undefined && day < from) return false;
-        if (to !== undefined && day > to) return false;
-        return search === undefined || t.description.toLowerCase().includes(search);
-      }),
-    );
+    return this.transactions.filter((t, i) => {
+      const day = this.days[i] ?? '';
+      if (from !== undefined && day < from) return false;
+      if (to !== undefined && day > to) return false;
+      return search === undefined || t.description.toLowerCase().includes(search);
+    });
   }
 }
 
