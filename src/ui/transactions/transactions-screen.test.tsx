@@ -63,6 +63,24 @@ async function show(vm: TransactionsViewModel) {
 }
 
 describe('TransactionsScreen', () => {
+  it('shows a search text set from outside the field, and typing goes on from it', async () => {
+    const held = heldRepositories([tx('t1', '2025-03-02T10:00:00', -20)]);
+    await show(held.vm);
+    await held.answerNext();
+    const user = userEvent.setup();
+    const field = screen.getByTestId('transactions_search_field');
+    await user.click(field);
+    await user.keyboard('ub');
+    act(() => {
+      held.vm.searchQuery = 'rent';
+    });
+    expect(field).toHaveValue('rent');
+    await user.keyboard('s');
+    expect(field).toHaveValue('rents');
+    act(() => void held.vm.applyWalletOnlyFilter('w1'));
+    expect(field).toHaveValue('');
+  });
+
   it('shows the spinner in the list area only, with the search text kept during a load', async () => {
     const held = heldRepositories([tx('t1', '2025-03-02T10:00:00', -20)]);
     await show(held.vm);

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 interface Props {
   readonly text: string;
@@ -84,14 +84,15 @@ const SearchField = memo(function SearchField({
   textRevision,
   onTextChanged,
 }: Pick<Props, 'text' | 'textRevision' | 'onTextChanged'>) {
-  // Typed text lives here, so a keystroke redraws the field alone; a new text from outside
-  // (a filter that clears the search) replaces it.
-  const [draft, setDraft] = useState(text);
-  const [seen, setSeen] = useState(textRevision);
-  if (textRevision !== seen) {
-    setSeen(textRevision);
-    setDraft(text);
-  }
+  // The field keeps its own text, so a keystroke redraws nothing; a new text from outside
+  // (a filter that clears the search) is written into it.
+  const input = useRef<HTMLInputElement>(null);
+  const shown = useRef(textRevision);
+  useLayoutEffect(() => {
+    if (shown.current === textRevision || !input.current) return;
+    shown.current = textRevision;
+    input.current.value = text;
+  }, [text, textRevision]);
   return (
     <Box
       sx={(theme) => ({
@@ -107,11 +108,9 @@ const SearchField = memo(function SearchField({
     >
       {searchIcon}
       <InputBase
-        value={draft}
-        onChange={(e) => {
-          setDraft(e.target.value);
-          onTextChanged(e.target.value);
-        }}
+        defaultValue={text}
+        inputRef={input}
+        onChange={(e) => onTextChanged(e.target.value)}
         placeholder="Search transactions"
         inputProps={searchInputProps}
         sx={searchInputSx}
