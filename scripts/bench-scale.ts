@@ -149,6 +149,15 @@ async function listFigures(url: string, browser: Browser) {
     await page.waitForSelector('[data-testid="transaction_tile_0"]', { timeout: 120_000 });
     await throttled(context, page);
     await page.waitForTimeout(500);
+    const reference = median(
+      (await page.evaluate(`[0, 1, 2].map(() => {
+        const started = performance.now();
+        const values = [];
+        for (let i = 0; i < 200000; i++) values.push((i * 7919) % 10007);
+        values.sort((a, b) => a - b);
+        return performance.now() - started;
+      })`)) as number[],
+    );
     console.log('  list drawn; scrolling …');
     const rulesBefore = (await page.evaluate(cssRules)) as number;
     // Two seconds of scrolling, 40 px a frame, as a fling would.
@@ -225,6 +234,7 @@ async function listFigures(url: string, browser: Browser) {
       chip: median(chips.map((c) => c.fromAnswer)),
       chipFromTap: median(chips.map((c) => c.fromTap)),
       keystroke: Math.max(0, ...events),
+      reference,
     };
   } finally {
     await context.close();
@@ -234,6 +244,7 @@ async function listFigures(url: string, browser: Browser) {
 export async function scaleFigures(): Promise<void> {
   // The machine's load is printed with the figures: they are worth little without it.
   const loadBefore = loadavg();
+  let reference: number | undefined;
   for (const count of COUNTS) {
     console.log(`Node: the box after a session at ${count.toLocaleString('en-GB')} transactions …`);
     const box = await boxAfterSession(count);
@@ -268,6 +279,7 @@ export async function scaleFigures(): Promise<void> {
       }
       console.log('Chromium: the transaction list over 10,000 transactions …');
       const l = await listFigures(url, browser);
+      reference = l.reference;
       figure('scripted scroll, 10k', `${l.fps.toFixed(1)} fps`, '>= 50 fps', l.fps >= 50);
       figure('frame p50 while scrolling', ms(l.frameP50), '<= 20 ms', l.frameP50 <= 20);
       figure(
@@ -292,6 +304,9 @@ export async function scaleFigures(): Promise<void> {
     },
   );
   printTable();
+  // The same fixed work at 4x: this machine's speed swings between runs more than its load
+  // shows, and every figure above moves with it.
+  if (reference !== undefined) console.log(`fixed reference work at 4x: ${ms(reference)}`);
   const avg = (l: number[]) => l.map((v) => v.toFixed(2)).join(' ');
   console.log(`load average (1, 5, 15 min): before ${avg(loadBefore)}, after ${avg(loadavg())}`);
 }
