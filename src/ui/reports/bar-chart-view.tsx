@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { INCOME_GREEN } from './report-colors.ts';
 import { useBoxWidth } from './use-box-width.ts';
 import type { PeriodBucket } from './view_models/income-expense-detail-view-model.ts';
 import { barRatios, periodChartTop } from './models/period-chart-rules.ts';
-import { LEFT_AXIS, RIGHT_MARGIN, chartAmountText, periodChartAxes } from './period-chart-style.ts';
+import { LEFT_AXIS, RIGHT_MARGIN, periodChartAxes } from './period-chart-style.ts';
 
 /** Income and expense per period as rods side by side. */
 export default function BarChartView({
@@ -41,32 +40,8 @@ export default function BarChartView({
           borderRadius={3}
           margin={{ top: 8, right: RIGHT_MARGIN, bottom: 0, left: 0 }}
           grid={{ horizontal: true }}
-          series={[
-            {
-              id: 'income',
-              data: buckets.map((b) => b.income),
-              label: 'Income',
-              color: INCOME_GREEN,
-              valueFormatter: chartAmountText,
-            },
-            {
-              id: 'expense',
-              data: buckets.map((b) => b.expense),
-              label: 'Expense',
-              color: theme.palette.roles.error,
-              valueFormatter: chartAmountText,
-            },
-          ]}
-          xAxis={[
-            {
-              scaleType: 'band',
-              data: buckets.map((_, i) => i),
-              valueFormatter: (i: number, context) =>
-                (context.location === 'tooltip' ? buckets[i]?.rangeLabel : buckets[i]?.label) ?? '',
-              ...ratios,
-              ...axes.bottom,
-            },
-          ]}
+          series={axes.series}
+          xAxis={[{ scaleType: 'band', ...ratios, ...axes.bottom }]}
           yAxis={[axes.left]}
           slotProps={{ tooltip: { trigger: 'axis', sx: axes.tooltip } }}
           sx={axes.grid}

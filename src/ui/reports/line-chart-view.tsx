@@ -5,7 +5,7 @@ import { INCOME_GREEN } from './report-colors.ts';
 import { useBoxWidth } from './use-box-width.ts';
 import type { PeriodBucket } from './view_models/income-expense-detail-view-model.ts';
 import { periodChartTop, showsDots } from './models/period-chart-rules.ts';
-import { RIGHT_MARGIN, chartAmountText, periodChartAxes } from './period-chart-style.ts';
+import { RIGHT_MARGIN, periodChartAxes } from './period-chart-style.ts';
 
 /** Income and expense per period as two straight-segment lines over shaded areas. */
 export default function LineChartView({
@@ -46,36 +46,14 @@ export default function LineChartView({
           skipAnimation={false}
           margin={{ top: 8, right: RIGHT_MARGIN + 16, bottom: 0, left: 0 }}
           grid={{ horizontal: true }}
-          series={[
-            {
-              id: 'income',
-              data: buckets.map((b) => b.income),
-              label: 'Income',
-              color: INCOME_GREEN,
-            },
-            {
-              id: 'expense',
-              data: buckets.map((b) => b.expense),
-              label: 'Expense',
-              color: expense,
-            },
-          ].map((s) => ({
+          series={axes.series.map((s) => ({
             ...s,
             curve: 'linear' as const,
             area: true,
             showMark: dots,
             shape: 'circle' as const,
-            valueFormatter: chartAmountText,
           }))}
-          xAxis={[
-            {
-              scaleType: 'point',
-              data: buckets.map((_, i) => i),
-              valueFormatter: (i: number, context) =>
-                (context.location === 'tooltip' ? buckets[i]?.rangeLabel : buckets[i]?.label) ?? '',
-              ...axes.bottom,
-            },
-          ]}
+          xAxis={[{ scaleType: 'point', ...axes.bottom }]}
           yAxis={[axes.left]}
           slotProps={{ tooltip: { trigger: 'axis', sx: axes.tooltip } }}
           sx={{

@@ -2,6 +2,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import type { PeriodBucket } from './view_models/income-expense-detail-view-model.ts';
 import { showsBottomLabel, showsLeftLabel } from './models/period-chart-rules.ts';
 import { moneyFromServer, shortThousands } from '../../utils/money.ts';
+import { INCOME_GREEN } from './report-colors.ts';
 
 /** The plot's left axis width and right margin, as the rod sizes assume them. */
 export const LEFT_AXIS = 40;
@@ -11,13 +12,33 @@ export const RIGHT_MARGIN = 8;
 export const chartAmountText = (v: number | null): string =>
   v === null ? '' : shortThousands(moneyFromServer(v));
 
-/** The axes, grid and tooltip both income and expense charts share. */
+/** The series, axes, grid and tooltip both income and expense charts share. */
 export function periodChartAxes(buckets: readonly PeriodBucket[], top: number, theme: Theme) {
   const { palette } = theme;
   const count = buckets.length;
   const tick = { fill: palette.roles.onSurfaceVariant } as const;
   return {
+    series: [
+      {
+        id: 'income',
+        data: buckets.map((b) => b.income),
+        label: 'Income',
+        color: INCOME_GREEN,
+        valueFormatter: chartAmountText,
+      },
+      {
+        id: 'expense',
+        data: buckets.map((b) => b.expense),
+        label: 'Expense',
+        color: palette.roles.error,
+        valueFormatter: chartAmountText,
+      },
+    ],
     bottom: {
+      data: buckets.map((_, i) => i),
+      // A bucket's short label under its rod or point, its whole range in the tooltip.
+      valueFormatter: (i: number, context: { location: string }) =>
+        (context.location === 'tooltip' ? buckets[i]?.rangeLabel : buckets[i]?.label) ?? '',
       height: 28,
       disableLine: true,
       disableTicks: true,
