@@ -36,10 +36,10 @@ export interface WalletSetupInput {
   pdfPassword?: string | undefined;
 }
 
-/** A half of a surrogate pair without its other half; UTF-8 cannot carry it. */
 /** About 25 ms of reading at 4x CPU throttling: a long task's budget is 50. */
 const ROWS_PER_SLICE = 250;
 
+/** A half of a surrogate pair without its other half; UTF-8 cannot carry it. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**
