@@ -7,7 +7,8 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames, shortMonthNames } from '../../wallets/models/transaction-row.ts';
 import { SliceSums } from '../models/category-slice-rules.ts';
-import { readPages, yieldToMain } from './report-pages.ts';
+import { yieldToMain } from '../../../utils/yield-to-main.ts';
+import { readPages } from './report-pages.ts';
 import type { ReportPeriod } from '../models/report-period.ts';
 
 export const CategoryChartType = { pie: 'pie', bar: 'bar' } as const;

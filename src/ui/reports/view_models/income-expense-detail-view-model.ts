@@ -7,7 +7,8 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames } from '../../wallets/models/transaction-row.ts';
 import { addServerNumbers } from '../../../utils/money.ts';
-import { readPages, yieldToMain } from './report-pages.ts';
+import { yieldToMain } from '../../../utils/yield-to-main.ts';
+import { readPages } from './report-pages.ts';
 
 export const ChartType = { bar: 'bar', line: 'line' } as const;
 export type ChartType = (typeof ChartType)[keyof typeof ChartType];

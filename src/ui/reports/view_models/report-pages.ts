@@ -7,13 +7,12 @@ import type {
 
 export const PAGE_SIZE = 1000;
 
-export { yieldToMain };
-
 /**
  * Reads a query's rows a page of 1000 at a time while pages come back full, handing each
  * page over as it comes and yielding between pages and between slices of a page, so a busy
- * range is counted whole without one long task. The pages bypass the transactions cache: they are worked on
- * here and would push every other answer out. `onPage` answering false stops the read.
+ * range is counted whole without one long task. The pages bypass the transactions cache:
+ * they are worked on here and would push every other answer out. `onPage` answering false
+ * stops the read.
  */
 export async function readPages(
   repository: Pick<WalletRepository, 'getTransactions'>,
