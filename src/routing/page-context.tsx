@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type RefObject,
+} from 'react';
 import type { AppPage, AppRouter } from './app-page.ts';
 
 export interface PageContextValue {
@@ -17,6 +25,31 @@ export const OverlayCoveredContext = createContext(false);
  */
 export function useOverlayShown(): boolean {
   return !useContext(OverlayCoveredContext);
+}
+
+/** True for the sheet or dialog that is the top page. */
+export const OverlayOnTopContext = createContext(false);
+
+/**
+ * A ref for an overlay's modal root that moves the focus back into it the moment the page
+ * above it closes. That page took the focused element with it, and the focus trap only
+ * takes the focus back on its next check, so a key pressed in between (Escape) would reach
+ * no one.
+ */
+export function useFocusOnUncover(): RefObject<HTMLDivElement | null> {
+  const root = useRef<HTMLDivElement | null>(null);
+  const onTop = useContext(OverlayOnTopContext);
+  const wasOnTop = useRef(onTop);
+  useLayoutEffect(() => {
+    const uncovered = onTop && !wasOnTop.current;
+    wasOnTop.current = onTop;
+    const element = root.current;
+    if (!uncovered || element === null) return;
+    const active = element.ownerDocument.activeElement;
+    if (active !== null && active !== element.ownerDocument.body) return;
+    element.querySelector<HTMLElement>('[data-mui-focusable]')?.focus();
+  }, [onTop]);
+  return root;
 }
 
 export function useRouter(): AppRouter {

@@ -171,6 +171,52 @@ describe('pushed pages, sheets and dialogs', () => {
     expect(screen.getByRole('button', { name: 'sheet 1' })).toBeVisible();
   });
 
+  it.each([
+    [
+      'page',
+      (router: Router<ScreenPage>) =>
+        router.pushPage<string>(componentPage(Picker, { options: ['Done'], onCreate: () => '' })),
+    ],
+    [
+      'dialog',
+      (router: Router<ScreenPage>) =>
+        showDialog<string, Parameters<typeof Picker>[0]>(router, Picker, {
+          options: ['Done'],
+          onCreate: () => '',
+        }),
+    ],
+  ])('gives the focus back to a sheet at once when a %s over it closes', async (_k, open) => {
+    const { router, user } = await setUp();
+    let sheet: Promise<string | undefined> | undefined;
+    // Busy while the page is open, as a create step is: the focus cannot go back to it.
+    function OpeningSheet() {
+      const [busy, setBusy] = useState(false);
+      const start = () => {
+        setBusy(true);
+        void open(router).then(() => setBusy(false));
+      };
+      return (
+        <button type="button" disabled={busy} onClick={start}>
+          open
+        </button>
+      );
+    }
+    await act(async () => {
+      sheet = showSheet(router, OpeningSheet, {}, { label: 'Opening' });
+      await router.settled();
+    });
+    await user.click(await screen.findByRole('button', { name: 'open' }));
+    const done = await screen.findByRole('button', { name: 'Done' });
+    done.focus();
+    act(() => done.click());
+    // The closed page took the focused button with it; a key pressed now must reach the sheet.
+    expect(
+      screen.getByRole('presentation', { hidden: true }).contains(document.activeElement),
+    ).toBe(true);
+    await user.keyboard('{Escape}');
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
   it('shows the error page for a pushed page that fails, and goes back to the page with its state', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { router, user } = await setUp();

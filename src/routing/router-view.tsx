@@ -16,7 +16,12 @@ import { removeFirstFrame } from '../core/first-frame.ts';
 import { useListenable } from '../utils/use-listenable.ts';
 import type { AppPage, AppRouter } from './app-page.ts';
 import type { PageCode } from './page-code.ts';
-import { OverlayCoveredContext, PageContext, RouterContext } from './page-context.tsx';
+import {
+  OverlayCoveredContext,
+  OverlayOnTopContext,
+  PageContext,
+  RouterContext,
+} from './page-context.tsx';
 
 interface BuiltPage {
   readonly element: ReactNode;
@@ -144,6 +149,7 @@ export function RouterView({ router, services }: { router: AppRouter; services: 
               router={router}
               built={builds.get(page)}
               covered={i < active}
+              onTop={i === pages.length - 1}
             />
           ) : (
             <PageFrame
@@ -170,22 +176,26 @@ function OverlayFrame({
   router,
   built,
   covered,
+  onTop,
 }: {
   page: AppPage;
   router: AppRouter;
   built: BuiltPage;
   /** A page was pushed above it: it hides until that page closes. */
   covered: boolean;
+  onTop: boolean;
 }) {
   const context = useMemo(() => ({ page, router }), [page, router]);
   return (
     <PageContext.Provider value={context}>
       <OverlayCoveredContext.Provider value={covered}>
-        <ServiceProvider services={built.services}>
-          <PageErrorBoundary page={page} router={router}>
-            {built.element}
-          </PageErrorBoundary>
-        </ServiceProvider>
+        <OverlayOnTopContext.Provider value={onTop}>
+          <ServiceProvider services={built.services}>
+            <PageErrorBoundary page={page} router={router}>
+              {built.element}
+            </PageErrorBoundary>
+          </ServiceProvider>
+        </OverlayOnTopContext.Provider>
       </OverlayCoveredContext.Provider>
     </PageContext.Provider>
   );

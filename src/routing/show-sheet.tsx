@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BottomSheetFrame, type SheetHeight } from '../ui/common/bottom-sheet-frame.tsx';
 import type { AppRouter } from './app-page.ts';
 import { codeOf, elementOf, type PageComponent } from './component-page.tsx';
-import { useClosePage, useOverlayShown } from './page-context.tsx';
+import { useClosePage, useFocusOnUncover, useOverlayShown } from './page-context.tsx';
 
 export interface OverlayOptions {
   /** Whether a tap outside, a swipe down or Escape closes it (yielding undefined). */
@@ -76,11 +76,13 @@ function SizedSheetFrame({
 }: FrameProps & { heights: SheetHeights }) {
   const close = useClosePage();
   const shown = useOverlayShown();
+  const root = useFocusOnUncover();
   const keyboard = useKeyboardInset();
   const [height, setHeight] = useState(heights.initial);
   const drag = useRef<{ y: number; from: number } | null>(null);
   return (
     <Drawer
+      ref={root}
       anchor="bottom"
       open={shown}
       keepMounted
@@ -148,8 +150,10 @@ function SheetFrame({ options, children }: { options: SheetOptions; children: Re
 function DialogFrame({ dismissible, label, children }: FrameProps) {
   const close = useClosePage();
   const shown = useOverlayShown();
+  const root = useFocusOnUncover();
   return (
     <Dialog
+      ref={root}
       open={shown}
       keepMounted
       {...(label ? { slotProps: { paper: { 'aria-label': label } } } : {})}

@@ -1,6 +1,6 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useOverlayShown } from '../../routing/page-context.tsx';
+import { useFocusOnUncover, useOverlayShown } from '../../routing/page-context.tsx';
 
 export type SheetHeight = 'content' | 'full';
 
@@ -50,8 +50,10 @@ export function BottomSheetFrame({
 }: BottomSheetFrameProps) {
   const keyboard = useKeyboardInset();
   const shown = useOverlayShown();
+  const root = useFocusOnUncover();
   return (
     <SwipeableDrawer
+      ref={root}
       anchor="bottom"
       open={shown}
       keepMounted
