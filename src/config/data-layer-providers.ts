@@ -35,6 +35,7 @@ import { WalletService } from '../data/services/wallet-service.ts';
 import { SessionResets } from '../core/session-resets.ts';
 import type { Platform } from '../platform/select-platform.ts';
 import { BudgetsViewModel } from '../ui/budgets/view_models/budgets-view-model.ts';
+import { HomeFirstLoads as HomeFirstLoadsClass } from '../ui/home/view_models/home-first-loads.ts';
 import { WalletsViewModel } from '../ui/home/view_models/wallets-view-model.ts';
 import { OnboardingViewModel } from '../ui/onboarding/view_models/onboarding-view-model.ts';
 import { observable, plain, type Provider } from './container.ts';
@@ -43,6 +44,7 @@ import {
   BudgetRepository,
   CategoryRepository,
   CategorySuggestionsRepository,
+  HomeFirstLoads,
   LoanRepository,
   ReportsRepository,
   SavingsRepository,
@@ -192,6 +194,17 @@ export function homeViewModelProviders(): Provider<unknown>[] {
       );
       c.get(SessionResets).register(() => vm.reset());
       return vm;
+    }),
+    plain(HomeFirstLoads, (c) => {
+      const loads = new HomeFirstLoadsClass({
+        wallets: c.get(WalletsViewModel),
+        budgets: c.get(BudgetsViewModel),
+        emailConnections: c.get(EmailConnectionsService),
+        fileConnections: c.get(FileConnectionsService),
+        statements: c.get(StatementService),
+      });
+      c.get(SessionResets).register(() => loads.reset());
+      return loads;
     }),
   ];
 }

@@ -56,6 +56,7 @@ const sharedObjectOrder = [
   'PatchUpdateNotifier',
   'WalletsViewModel',
   'BudgetsViewModel',
+  'HomeFirstLoads',
   'ReportsService',
   'ReportsRepository',
   'ReportsViewModel',

@@ -48,13 +48,27 @@ async function loadDeferred(services: ServiceLookup): Promise<void> {
   withDeferred.add(services);
 }
 
-export function pageCode(module: LazyModule<unknown>, needsDataLayer: boolean): PageCode {
+/**
+ * `prefetch` starts the page's first loads once the shared objects exist, while the
+ * screen's own module may still be on its way.
+ */
+export function pageCode(
+  module: LazyModule<unknown>,
+  needsDataLayer: boolean,
+  prefetch?: (services: ServiceLookup) => void,
+): PageCode {
   return {
     needsDataLayer,
     isLoaded: (services) =>
       module.loaded !== undefined && (!needsDataLayer || withDeferred.has(services)),
     load: async (services) => {
-      await Promise.all([module.load(), needsDataLayer ? loadDeferred(services) : undefined]);
+      const shared = needsDataLayer ? loadDeferred(services) : undefined;
+      if (prefetch)
+        void shared?.then(
+          () => prefetch(services),
+          () => {},
+        );
+      await Promise.all([module.load(), shared]);
     },
     preload: async () => {
       await module.load();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import type { ServiceLookup } from '../config/container.ts';
 import { observable, ServiceKey } from '../config/container.ts';
-import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
+import { CategoryRepository, HomeFirstLoads, WalletRepository } from '../config/service-keys.ts';
 import type { TransactionsViewModel } from '../ui/transactions/view_models/transactions-view-model.ts';
 import type { AreaModule } from './area-route.tsx';
 import type { BuildContext, ScreenPage } from './app-page.ts';
@@ -96,6 +96,8 @@ type RouteOptions = Partial<Pick<AppRoute, 'redirect' | 'name' | 'transition'>> 
   startUp?: boolean;
   /** Objects made with the page and disposed with it. */
   scoped?: ScreenPage['scoped'];
+  /** Starts the page's first loads while its code loads (see `pageCode`). */
+  prefetch?: (services: ServiceLookup) => void;
 };
 
 /** A screen route whose screen comes from its lazily loaded module. */
@@ -105,10 +107,10 @@ function screen<M>(
   build: (screens: M, context: BuildContext) => ReactNode,
   options: RouteOptions = {},
 ): AppRoute {
-  const { startUp = false, scoped, ...rest } = options;
+  const { startUp = false, scoped, prefetch, ...rest } = options;
   const page: ScreenPage = {
     build: (context) => build(module.require(), context),
-    code: pageCode(module, !startUp),
+    code: pageCode(module, !startUp, prefetch),
     ...(scoped ? { scoped } : {}),
   };
   return { path, page, ...rest };
@@ -210,9 +212,12 @@ export const appRoutes: readonly AppRoute[] = [
     { startUp: true },
   ),
   deferred(Routes.onboardingSetup, setupRoutes, 'onboardingSetup'),
-  screen(Routes.home, homeScreen, (m, c) => (
-    <m.HomeScreen storage={c.services.get(LocalStorageService)} />
-  )),
+  screen(
+    Routes.home,
+    homeScreen,
+    (m, c) => <m.HomeScreen storage={c.services.get(LocalStorageService)} />,
+    { prefetch: (services) => services.get(HomeFirstLoads).startEarly() },
+  ),
   deferred(Routes.walletsCreate, categoriseRoutes, 'walletsCreate'),
   deferred(Routes.walletDetail, walletRoutes, 'walletDetail', {
     redirect: requireExtra('wallet'),

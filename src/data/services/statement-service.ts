@@ -12,7 +12,7 @@ import {
 } from '../models/import-session.ts';
 import { JsonFields, JsonReadError, isJsonMap, jsonTypeName } from '../models/json-readers.ts';
 import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.ts';
-import type { ApiClient, ApiResponse } from './api/api-client.ts';
+import type { AcceptRecent, ApiClient, ApiResponse } from './api/api-client.ts';
 import {
   wordText,
   type AssetEntryType,
@@ -236,15 +236,22 @@ export class StatementService {
     );
   }
 
+  /** `acceptRecent`: a recent answer serves (see `ApiClient.get`); never for a refresh. */
   async listSessions(
-    options: { status?: string | undefined; limit?: number | undefined } = {},
+    options: {
+      status?: string | undefined;
+      limit?: number | undefined;
+      acceptRecent?: AcceptRecent;
+    } = {},
   ): Promise<ImportSessionSummary[]> {
     const query: string[] = [];
     if (isGiven(options.status)) query.push(`status=${encodeURIComponent(options.status)}`);
     if (options.limit !== undefined && options.limit > 0) query.push(`limit=${options.limit}`);
     const path =
       query.length === 0 ? '/statements/sessions' : `/statements/sessions?${query.join('&')}`;
-    const answer = this.accepted(await this.api.get(path, { share: true }));
+    const answer = this.accepted(
+      await this.api.get(path, { share: true, acceptRecent: options.acceptRecent ?? false }),
+    );
     return readObjectAnswer(answer, 'session list', (json) => {
       const sessions = json['sessions'];
       if (!Array.isArray(sessions)) return [];

@@ -10,6 +10,7 @@ function setUp(
     registration?: () => Promise<void>;
     summaries?: () => Promise<void>;
     budgets?: () => Promise<Result<void>>;
+    early?: Promise<void>;
   } = {},
 ) {
   const calls: string[] = [];
@@ -47,6 +48,7 @@ function setUp(
       calls.push(`register ${token}`);
       return options.registration?.() ?? Promise.resolve();
     },
+    takeEarlyLoads: () => options.early,
   };
   return { state: new HomePageState(deps), calls };
 }
@@ -99,6 +101,18 @@ describe('HomePageState', () => {
       'permission',
       'register tok',
     ]);
+  });
+
+  it('takes the round a launch started early instead of loading again', async () => {
+    let finishEarly: () => void = () => {};
+    const early = new Promise<void>((resolve) => (finishEarly = resolve));
+    const { state, calls } = setUp({ early });
+    void state.firstLoad();
+    await settle();
+    expect(calls).toEqual([]);
+    finishEarly();
+    await settle();
+    expect(calls).toEqual(['permission', 'register tok']);
   });
 
   it('registers nothing on a device without a push token', async () => {

@@ -4,6 +4,8 @@ import { requestPushNotificationPermission } from '../../../core/notifications/p
 import { DeviceTokenService } from '../../../data/services/api/device-token-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { BudgetsViewModel } from '../../budgets/view_models/budgets-view-model.ts';
+import { HomeFirstLoads } from '../../../config/service-keys.ts';
+import { loadHomeFirstRound } from './home-first-loads.ts';
 import { WalletsViewModel } from './wallets-view-model.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
@@ -21,6 +23,8 @@ export interface HomePageDeps {
     onToken: (token: string) => Promise<void>,
   ) => Promise<void>;
   readonly registerDeviceToken: (token: string) => Promise<void>;
+  /** The first loads a launch started before home rendered, when there are any. */
+  readonly takeEarlyLoads?: () => Promise<void> | undefined;
 }
 
 const logger = Logger.named('HomePage');
@@ -47,6 +51,7 @@ export class HomePageState extends ChangeNotifier {
       budgets: services.get(BudgetsViewModel),
       requestPushNotificationPermission,
       registerDeviceToken: (token) => deviceTokens.register(token),
+      takeEarlyLoads: () => services.get(HomeFirstLoads).takeEarly(),
     });
   }
 
@@ -63,11 +68,7 @@ export class HomePageState extends ChangeNotifier {
   firstLoad(): Promise<void> {
     if (this.firstLoads) return this.firstLoads;
     const { wallets, budgets } = this.deps;
-    this.firstLoads = Promise.allSettled([
-      wallets.loadWallets.execute(),
-      wallets.loadSummaries(),
-      budgets.loadBudgets.execute(),
-    ]).then(() => undefined);
+    this.firstLoads = this.deps.takeEarlyLoads?.() ?? loadHomeFirstRound(wallets, budgets);
     const logFailure = (error: unknown) =>
       logger.fine(`Failed to register device token: ${failureText(error, failureForm)}`);
     // Nothing of the push set-up reaches the user, not even a facility that throws at once.

@@ -76,12 +76,15 @@ export class SmartImportsState extends ChangeNotifier {
     return 'noConnections';
   }
 
-  /** The status load and the automatic sync, both at once, once per card life. */
+  /**
+   * The status load and the automatic sync, both at once, once per card life. Their reads
+   * take answers that arrived just before (a launch starts them ahead of home).
+   */
   start(refreshTick: number): void {
     if (this.started) return;
     this.started = true;
     this.lastTick = refreshTick;
-    void this.load();
+    void this.load(true);
     void this.autoSync();
   }
 
@@ -97,18 +100,18 @@ export class SmartImportsState extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Loads run unserialised: the last to end wins. */
-  async load(): Promise<void> {
+  /** Loads run unserialised: the last to end wins. `acceptRecent` only for the first. */
+  async load(acceptRecent = false): Promise<void> {
     if (this.isDisposed) return;
     this.loading = true;
     this.notifyListeners();
     try {
       const [email, folders, preview, mapping] = await this.whileAlive(
         Promise.all([
-          this.sources.emailConnections.listConnections(),
-          this.sources.fileConnections.listConnections(),
-          this.sources.statements.listSessions({ status: 'preview' }),
-          this.sources.statements.listSessions({ status: 'mapping' }),
+          this.sources.emailConnections.listConnections({ acceptRecent }),
+          this.sources.fileConnections.listConnections({ acceptRecent }),
+          this.sources.statements.listSessions({ status: 'preview', acceptRecent }),
+          this.sources.statements.listSessions({ status: 'mapping', acceptRecent }),
         ]),
       );
       this.status = {
@@ -147,7 +150,9 @@ export class SmartImportsState extends ChangeNotifier {
     if (this.isDisposed) return;
     let message: string | undefined;
     try {
-      const connections = await this.whileAlive(this.sources.emailConnections.listConnections());
+      const connections = await this.whileAlive(
+        this.sources.emailConnections.listConnections({ acceptRecent: true }),
+      );
       if (connections.length === 0) return;
       this.syncing = true;
       this.notifyListeners();

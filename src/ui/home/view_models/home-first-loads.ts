@@ -1,0 +1,66 @@
+import type { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
+import type { FileConnectionsService } from '../../../data/services/file-connections-service.ts';
+import type { StatementService } from '../../../data/services/statement-service.ts';
+import type { BudgetsViewModel } from '../../budgets/view_models/budgets-view-model.ts';
+import type { WalletsViewModel } from './wallets-view-model.ts';
+
+export interface HomeFirstLoadSources {
+  readonly wallets: Pick<WalletsViewModel, 'loadWallets' | 'loadSummaries'>;
+  readonly budgets: Pick<BudgetsViewModel, 'loadBudgets'>;
+  readonly emailConnections: Pick<EmailConnectionsService, 'listConnections'>;
+  readonly fileConnections: Pick<FileConnectionsService, 'listConnections'>;
+  readonly statements: Pick<StatementService, 'listSessions'>;
+}
+
+/** Home's first loads, none awaiting another; settles once all three have ended. */
+export function loadHomeFirstRound(
+  wallets: Pick<WalletsViewModel, 'loadWallets' | 'loadSummaries'>,
+  budgets: Pick<BudgetsViewModel, 'loadBudgets'>,
+): Promise<void> {
+  return Promise.allSettled([
+    wallets.loadWallets.execute(),
+    wallets.loadSummaries(),
+    budgets.loadBudgets.execute(),
+  ]).then(() => undefined);
+}
+
+/**
+ * A signed-in launch starts home's first loads as soon as the shared objects exist, while
+ * home's own code is still on its way, so that their answers are in when home first
+ * renders; home then takes that round instead of loading again. Only the home that opens
+ * next takes it: a home opened later in the session loads afresh.
+ */
+export class HomeFirstLoads {
+  private early: Promise<void> | undefined;
+
+  constructor(private readonly sources: HomeFirstLoadSources) {}
+
+  /** Starts a round for the home about to open, unless one is waiting for it. */
+  startEarly(): void {
+    if (this.early) return;
+    const { wallets, budgets, emailConnections, fileConnections, statements } = this.sources;
+    // The import card's status reads: the card's first load takes their answers as recent
+    // ones rather than asking again.
+    for (const read of [
+      emailConnections.listConnections(),
+      fileConnections.listConnections(),
+      statements.listSessions({ status: 'preview' }),
+      statements.listSessions({ status: 'mapping' }),
+    ]) {
+      read.catch(() => {});
+    }
+    this.early = loadHomeFirstRound(wallets, budgets);
+  }
+
+  /** The round started early, once; undefined when none is waiting. */
+  takeEarly(): Promise<void> | undefined {
+    const round = this.early;
+    this.early = undefined;
+    return round;
+  }
+
+  /** A round started for a session that ended is not handed to the next one. */
+  reset(): void {
+    this.early = undefined;
+  }
+}
