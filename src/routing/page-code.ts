@@ -63,11 +63,8 @@ export function pageCode(
       module.loaded !== undefined && (!needsDataLayer || withDeferred.has(services)),
     load: async (services) => {
       const shared = needsDataLayer ? loadDeferred(services) : undefined;
-      if (prefetch)
-        void shared?.then(
-          () => prefetch(services),
-          () => {},
-        );
+      // Only a head start: a prefetch that fails leaves the page to load for itself.
+      if (prefetch) shared?.then(() => prefetch(services)).catch(() => {});
       await Promise.all([module.load(), shared]);
     },
     preload: async () => {
