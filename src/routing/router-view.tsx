@@ -185,18 +185,33 @@ function OverlayFrame({
   covered: boolean;
   onTop: boolean;
 }) {
+  return (
+    <OverlayCoveredContext.Provider value={covered}>
+      <OverlayOnTopContext.Provider value={onTop}>
+        <PageContent page={page} router={router} built={built} />
+      </OverlayOnTopContext.Provider>
+    </OverlayCoveredContext.Provider>
+  );
+}
+
+/** A built page with its context and objects, behind its error boundary. */
+function PageContent({
+  page,
+  router,
+  built,
+}: {
+  page: AppPage;
+  router: AppRouter;
+  built: BuiltPage;
+}) {
   const context = useMemo(() => ({ page, router }), [page, router]);
   return (
     <PageContext.Provider value={context}>
-      <OverlayCoveredContext.Provider value={covered}>
-        <OverlayOnTopContext.Provider value={onTop}>
-          <ServiceProvider services={built.services}>
-            <PageErrorBoundary page={page} router={router}>
-              {built.element}
-            </PageErrorBoundary>
-          </ServiceProvider>
-        </OverlayOnTopContext.Provider>
-      </OverlayCoveredContext.Provider>
+      <ServiceProvider services={built.services}>
+        <PageErrorBoundary page={page} router={router}>
+          {built.element}
+        </PageErrorBoundary>
+      </ServiceProvider>
     </PageContext.Provider>
   );
 }
@@ -238,7 +253,6 @@ function PageFrame({
   active: boolean;
   enter: boolean;
 }) {
-  const context = useMemo(() => ({ page, router }), [page, router]);
   const animate = enter && active && page.transition === 'default';
   return (
     <Box
@@ -255,13 +269,7 @@ function PageFrame({
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <PageContext.Provider value={context}>
-        <ServiceProvider services={built.services}>
-          <PageErrorBoundary page={page} router={router}>
-            {built.element}
-          </PageErrorBoundary>
-        </ServiceProvider>
-      </PageContext.Provider>
+      <PageContent page={page} router={router} built={built} />
     </Box>
   );
 }
