@@ -1,15 +1,10 @@
-import type { EmailConnectionsService } from '../../../data/services/email-connections-service.ts';
-import type { FileConnectionsService } from '../../../data/services/file-connections-service.ts';
-import type { StatementService } from '../../../data/services/statement-service.ts';
 import type { BudgetsViewModel } from '../../budgets/view_models/budgets-view-model.ts';
+import { readImportStatus, type ImportStatusSources } from './smart-imports-state.ts';
 import type { WalletsViewModel } from './wallets-view-model.ts';
 
-export interface HomeFirstLoadSources {
+export interface HomeFirstLoadSources extends ImportStatusSources {
   readonly wallets: Pick<WalletsViewModel, 'loadWallets' | 'loadSummaries'>;
   readonly budgets: Pick<BudgetsViewModel, 'loadBudgets'>;
-  readonly emailConnections: Pick<EmailConnectionsService, 'listConnections'>;
-  readonly fileConnections: Pick<FileConnectionsService, 'listConnections'>;
-  readonly statements: Pick<StatementService, 'listSessions'>;
 }
 
 /** Home's first loads, none awaiting another; settles once all three have ended. */
@@ -38,17 +33,10 @@ export class HomeFirstLoads {
   /** Starts a round for the home about to open, unless one is waiting for it. */
   startEarly(): void {
     if (this.early) return;
-    const { wallets, budgets, emailConnections, fileConnections, statements } = this.sources;
-    // The import card's status reads: the card's first load takes their answers as recent
-    // ones rather than asking again.
-    for (const read of [
-      emailConnections.listConnections(),
-      fileConnections.listConnections(),
-      statements.listSessions({ status: 'preview' }),
-      statements.listSessions({ status: 'mapping' }),
-    ]) {
-      read.catch(() => {});
-    }
+    const { wallets, budgets } = this.sources;
+    // The import card's first load takes these answers as recent ones rather than asking
+    // again; it reports its own failures.
+    readImportStatus(this.sources, false).catch(() => {});
     this.early = loadHomeFirstRound(wallets, budgets);
   }
 

@@ -12,10 +12,28 @@ export interface ImportStatusData {
 export type SmartImportsCardState =
   'loading' | 'syncing' | 'syncDone' | 'hasPending' | 'allCaughtUp' | 'noConnections';
 
-export interface SmartImportsSources {
-  readonly emailConnections: Pick<EmailConnectionsService, 'listConnections' | 'syncConnection'>;
+/** What the card's status is read from. */
+export interface ImportStatusSources {
+  readonly emailConnections: Pick<EmailConnectionsService, 'listConnections'>;
   readonly fileConnections: Pick<FileConnectionsService, 'listConnections'>;
   readonly statements: Pick<StatementService, 'listSessions'>;
+}
+
+export interface SmartImportsSources extends ImportStatusSources {
+  readonly emailConnections: Pick<EmailConnectionsService, 'listConnections' | 'syncConnection'>;
+}
+
+/**
+ * The four reads the card's status comes from, all at once. `acceptRecent` lets them take
+ * answers that arrived just before (see `ApiClient.get`); never for a refresh.
+ */
+export function readImportStatus(sources: ImportStatusSources, acceptRecent: boolean) {
+  return Promise.all([
+    sources.emailConnections.listConnections({ acceptRecent }),
+    sources.fileConnections.listConnections({ acceptRecent }),
+    sources.statements.listSessions({ status: 'preview', acceptRecent }),
+    sources.statements.listSessions({ status: 'mapping', acceptRecent }),
+  ]);
 }
 
 export interface Timers {
@@ -107,12 +125,7 @@ export class SmartImportsState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const [email, folders, preview, mapping] = await this.whileAlive(
-        Promise.all([
-          this.sources.emailConnections.listConnections({ acceptRecent }),
-          this.sources.fileConnections.listConnections({ acceptRecent }),
-          this.sources.statements.listSessions({ status: 'preview', acceptRecent }),
-          this.sources.statements.listSessions({ status: 'mapping', acceptRecent }),
-        ]),
+        readImportStatus(this.sources, acceptRecent),
       );
       this.status = {
         hasConnections: email.length > 0 || folders.length > 0,
