@@ -106,6 +106,26 @@ describe('the loan screens', () => {
     await checkScreenState(page, 'loan-detail-on-time');
   });
 
+  it('calls a loan repaid in full neither overdue nor late', async () => {
+    const { page } = app;
+    await openLoans(page);
+    await openDetail(page, 'Kofi Boateng');
+    const screen = byKey(page, 'loan_detail_screen');
+    await screen.getByText(/^\d+d late$/).waitFor();
+    const owed = amountOf(await byKey(page, 'loan_detail_hero_amount').textContent());
+    await byKey(page, 'loan_detail_record_collect').click();
+    await byKey(page, 'record_loan_amount_field').fill(String(owed));
+    await byKey(page, 'record_loan_save_button').click();
+    await byKey(page, 'record_loan_sheet').waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => amountOf(await byKey(page, 'loan_detail_hero_amount').textContent()))
+      .toBe(0);
+    await screen.getByText('OUTSTANDING', { exact: true }).waitFor();
+    await expect(screen.getByText(/\d+d late$/).count()).resolves.toBe(0);
+    await expect(screen.getByText(/days overdue/).count()).resolves.toBe(0);
+    await checkScreenState(page, 'loan-detail-repaid');
+  });
+
   it('records a repayment that shows at once on the detail and the list', async () => {
     const { page } = app;
     await openLoans(page);
