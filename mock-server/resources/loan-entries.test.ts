@@ -72,18 +72,22 @@ describe('a deleted loan transaction', () => {
   };
   const loanTransactions = async (id: string) =>
     list((await mock.call('GET', `/transactions?loan_id=${id}`)).body);
-  const remove = async (id: unknown) =>
-    expect((await mock.call('DELETE', `/transactions/${String(id)}`)).status).toBe(200);
-
-  it('takes the loan with it when it was its only disbursement', async () => {
-    const before = await lentToday();
+  /** A new loan of 250 to Yaw Darko, its disbursement booked from Cash; its id. */
+  const lendToYaw = async () => {
     const made = await mock.call('POST', '/loans', {
       direction: 'lend',
       initial_amount: 250,
       wallet_id: WALLET_IDS.cash,
       counterparty: 'Yaw Darko',
     });
-    const id = String(field(made.body, 'id'));
+    return String(field(made.body, 'id'));
+  };
+  const remove = async (id: unknown) =>
+    expect((await mock.call('DELETE', `/transactions/${String(id)}`)).status).toBe(200);
+
+  it('takes the loan with it when it was its only disbursement', async () => {
+    const before = await lentToday();
+    const id = await lendToYaw();
     expect((await lentToday()).lent).toBe(before.lent + 250);
     const [disbursement] = await loanTransactions(id);
     expect(disbursement).toMatchObject({ description: 'Loan to Yaw Darko', amount: -250 });
@@ -98,13 +102,7 @@ describe('a deleted loan transaction', () => {
   });
 
   it('lowers the loan by a further disbursement, and gives back what a repayment paid', async () => {
-    const made = await mock.call('POST', '/loans', {
-      direction: 'lend',
-      initial_amount: 250,
-      wallet_id: WALLET_IDS.cash,
-      counterparty: 'Yaw Darko',
-    });
-    const id = String(field(made.body, 'id'));
+    const id = await lendToYaw();
     const more = await entry({ amount: -50, counterparty: 'Yaw Darko', loan_action: 'lend' });
     const back = await entry({ amount: 30, counterparty: 'Yaw Darko', loan_action: 'collect' });
     expect(await loan(id)).toMatchObject({ loan_amount: 300, outstanding: 270 });
