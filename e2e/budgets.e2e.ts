@@ -42,7 +42,8 @@ describe('budgets', () => {
     expect(path(page)).toBe('/budgets');
     await expect(byKey(page, 'budgets_hero_spent').innerText()).resolves.toBe('GH¢750.00');
     const hero = await byKey(page, 'budgets_period_hero').innerText();
-    for (const part of ['/ 1,800', 'GH¢1,050.00 left · 8 days', '42%', 'GH¢131.25', '−GH¢188.61']) {
+    // The daily safe-spend adds each budget's rest over its own days left: 25 + 50 + 250.
+    for (const part of ['/ 1,800', 'GH¢1,050.00 left · 8 days', '42%', 'GH¢325.00', '−GH¢188.61']) {
       expect(hero).toContain(part);
     }
     await page.getByText('Resets in 8 days').waitFor();
@@ -63,9 +64,15 @@ describe('budgets', () => {
     await openList(page, 'budget-at-cap');
     await expect(byKey(page, 'budgets_hero_spent').innerText()).resolves.toBe('GH¢3.30');
     const hero = await byKey(page, 'budgets_period_hero').innerText();
-    expect(hero).toContain('GH¢0.00 left');
+    expect(hero).toContain('GH¢0.00 left · 1 day');
     expect(hero).not.toContain('over total cap');
     expect(hero).toContain('100%');
+    // The windows end today: the projection is the cap, zero without a sign, and only the
+    // food budget has money left for the day.
+    expect(hero).toMatch(/Projection\s*GH¢0\.00/);
+    expect(hero).not.toMatch(/[−-]GH¢0\.00/);
+    expect(hero).toMatch(/Daily safe-spend\s*GH¢0\.90/);
+    await checkScreenState(page, 'budgets-hero-at-cap');
   });
 
   it('shows a row in detail with its ring, message and curve', async () => {

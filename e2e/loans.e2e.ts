@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { byKey, checkScreenState, mock, useApp } from './harness.ts';
-import { signInAsDemo } from './transactions-pages.ts';
+import { signInAsDemo, top } from './transactions-pages.ts';
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
@@ -104,6 +104,26 @@ describe('the loan screens', () => {
     await expect(screen.getByText('OUTSTANDING', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(screen.getByText(/^\d+d left$/).isVisible()).resolves.toBe(true);
     await checkScreenState(page, 'loan-detail-on-time');
+  });
+
+  it('calls a loan repaid in full neither overdue nor late', async () => {
+    const { page } = app;
+    await openLoans(page);
+    await openDetail(page, 'Kofi Boateng');
+    const screen = byKey(page, 'loan_detail_screen');
+    await screen.getByText(/^\d+d late$/).waitFor();
+    const owed = amountOf(await byKey(page, 'loan_detail_hero_amount').textContent());
+    await byKey(page, 'loan_detail_record_collect').click();
+    await byKey(page, 'record_loan_amount_field').fill(String(owed));
+    await byKey(page, 'record_loan_save_button').click();
+    await byKey(page, 'record_loan_sheet').waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => amountOf(await byKey(page, 'loan_detail_hero_amount').textContent()))
+      .toBe(0);
+    await screen.getByText('OUTSTANDING', { exact: true }).waitFor();
+    await expect(screen.getByText(/\d+d late$/).count()).resolves.toBe(0);
+    await expect(screen.getByText(/days overdue/).count()).resolves.toBe(0);
+    await checkScreenState(page, 'loan-detail-repaid');
   });
 
   it('records a repayment that shows at once on the detail and the list', async () => {
@@ -238,7 +258,41 @@ describe('the loan screens', () => {
         .filter((k) => k === 'loans_settled_header' || k === 'loan_counterparty_tile_Kofi Boateng'),
     );
     expect(order).toEqual(['loans_settled_header', 'loan_counterparty_tile_Kofi Boateng']);
+    // Closed with money still owed: the row says what was never paid, not "Paid in full".
+    const text = await tile.innerText();
+    expect(text).toContain(`Closed · GH¢ ${outstanding.toFixed(2)} unpaid`);
+    expect(text).not.toContain('Paid in full');
     await checkScreenState(page, 'loans-closed-settled');
+  });
+
+  it('takes a loan away with its only disbursement, and "Owed to you" follows', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await byKey(page, 'home_screen').waitFor();
+    const made = await page.evaluate(() =>
+      window.__testHooks?.apiPost('/loans', {
+        direction: 'lend',
+        initial_amount: 250,
+        wallet_id: 'wal_cash',
+        counterparty: 'Yaw Darko',
+      }),
+    );
+    expect(made).toBe(201);
+    await page.evaluate(() => window.__testHooks?.router.push('/loans'));
+    await byKey(page, 'loans_screen').waitFor();
+    const owed = byKey(page, 'loans_net_summary_owed');
+    await expect.poll(async () => amountOf(await owed.textContent())).toBe(2100);
+    await openDetail(page, 'Yaw Darko');
+    await byKey(page, 'loan_detail_tx_tile_0').click();
+    await top(page, 'ob_categorise_delete').click();
+    await mock.clearRequests();
+    await top(page, 'ob_categorise_delete_confirm').click();
+    await mock.requestsSent({ method: 'DELETE', path: '/transactions/*' });
+    await byKey(page, 'loan_detail_screen').waitFor();
+    await page.goBack();
+    await byKey(page, 'loans_screen').waitFor();
+    await expect.poll(async () => amountOf(await owed.textContent())).toBe(1850);
+    await expect.poll(() => byKey(page, 'loan_counterparty_tile_Yaw Darko').count()).toBe(0);
   });
 
   it('follows a renamed loan to its new name on the open detail', async () => {

@@ -17,6 +17,33 @@ const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.ge
 describe('the transaction list', () => {
   const app = useApp();
 
+  it('names the sending wallet on the row a transfer leaves on the receiving wallet', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await byKey(page, 'home_screen').waitFor();
+    const booked = await page.evaluate(() =>
+      window.__testHooks?.apiPost('/transactions', {
+        wallet_id: 'wal_momo',
+        linked_wallet_id: 'wal_gcb',
+        kind: 'transfer',
+        amount: -120,
+        description: 'MoMo to GCB',
+        date: new Date(Date.now() - 60_000).toISOString(),
+      }),
+    );
+    expect(booked).toBe(201);
+    await byKey(page, 'home_wallet_pill_wal_gcb').click();
+    await byKey(page, 'home_featured_wallet_card').click();
+    await byKey(page, 'home_slot_transactions').waitFor({ state: 'visible' });
+    const list = top(page, 'transactions_list');
+    await list
+      .getByText(/Transfer ← MTN MoMo$/)
+      .first()
+      .waitFor();
+    await expect(list.getByText(/Transfer [←→] GCB Current/).count()).resolves.toBe(0);
+    await checkScreenState(page, 'transactions-transfer-received');
+  });
+
   it('shows days newest first with their totals and running balances in the Activity tab', async () => {
     const { page } = app;
     await openActivityTab(page);

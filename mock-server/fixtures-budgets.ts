@@ -77,9 +77,10 @@ export const budgetFixtures: readonly MockFixture[] = [
     name: 'budget-at-cap',
     description:
       'Two budgets whose spent amounts add to exactly their caps together (GH¢1.10 and ' +
-      'GH¢2.20 spent against caps of GH¢2.00 and GH¢1.30), a sum that drifts as binary fractions',
+      'GH¢2.20 spent against caps of GH¢2.00 and GH¢1.30), a sum that drifts as binary ' +
+      'fractions, in windows that end on 15 March 2025, so that the projection is the cap too',
     apply: (data) => {
-      const window = { periodStart: '2025-03-01', periodEnd: '2025-03-31' };
+      const window = { periodStart: '2025-03-01', periodEnd: '2025-03-15' };
       replaceBudgets(data, [
         budget('bud_cap_food', {
           amount: 2,

@@ -20,7 +20,8 @@ function add(ledger: Ledger, userId: string, id: string, values: JsonObject): vo
 
 /**
  * This month (days up to today), one of each slice case: transfers with fees both ways,
- * imported rows without a category, balance adjustments, a refund, an unknown category;
+ * imported rows without a category, rows without a kind, balance adjustments, a refund, an
+ * unknown category;
  * and a "Fee & Charge" charge in every month of the demo history.
  */
 function addReportSlices(data: FixtureData, now: Date): void {
@@ -100,6 +101,19 @@ function addReportSlices(data: FixtureData, now: Date): void {
     amount: 45,
     wallet_id: WALLET_IDS.cash,
     kind: 'balance_adjustment',
+  });
+  // Rows without a kind or a category: the "Other" slices, while the adjustments count nowhere.
+  row('no_kind_out', 7, {
+    description: 'Contribution at church',
+    amount: -25,
+    wallet_id: WALLET_IDS.cash,
+    kind: null,
+  });
+  row('no_kind_in', 8, {
+    description: 'Gift from Auntie Esi',
+    amount: 50,
+    wallet_id: WALLET_IDS.cash,
+    kind: null,
   });
   row('refund', 9, {
     description: 'Refund - Melcom returned kettle',

@@ -41,34 +41,30 @@ const isWindow = (value: string): value is HistoryWindow =>
 const roundUnits = (value: number): number => Math.round(value * 1e8) / 1e8;
 
 /**
- * The asset as sent: the buys and sells booked on it in the wallet ledger change its units,
- * and buys its average cost (sells leave the average as it is).
+ * The asset as sent: the buys and sells booked on it in the wallet ledger, in the order they
+ * happened, change its units; a buy moves the average cost over the units then held, a sell
+ * leaves it. The average is sent unrounded, so units times unit cost gives the cost to the
+ * pesewa.
  */
 function assetView(ledger: Ledger, userId: string, book: AssetBook, asset: AssetRow): AssetRow {
   const folded = book.folded.get(asset.id) ?? new Set<string>();
-  let bought = 0;
-  let boughtCost = 0;
-  let sold = 0;
-  for (const t of transactionsOf(ledger, userId, 'asset_id', asset.id)) {
-    if (folded.has(String(t.data.id))) continue;
+  const trades = transactionsOf(ledger, userId, 'asset_id', asset.id)
+    .filter((t) => !folded.has(String(t.data.id)))
+    .map((t, order) => ({ t, order, date: String(t.data.date ?? '') }))
+    .sort((a, b) => a.date.localeCompare(b.date) || a.order - b.order);
+  let held = asset.quantity;
+  let unitCost = asset.unit_cost;
+  for (const { t } of trades) {
     const units = Math.abs(numberIn(t, 'asset_quantity'));
     if (t.data.asset_entry_type === 'buy') {
-      bought += units;
-      boughtCost += units * numberIn(t, 'asset_unit_price');
+      const after = held + units;
+      if (after > 0) unitCost = (held * unitCost + units * numberIn(t, 'asset_unit_price')) / after;
+      held = after;
     } else if (t.data.asset_entry_type === 'sell') {
-      sold += units;
+      held = Math.max(0, held - units);
     }
   }
-  const held = asset.quantity + bought;
-  const unitCost =
-    bought > 0 && held > 0
-      ? (asset.quantity * asset.unit_cost + boughtCost) / held
-      : asset.unit_cost;
-  return {
-    ...asset,
-    quantity: roundUnits(held - sold),
-    unit_cost: Math.round(unitCost * 1e4) / 1e4,
-  };
+  return { ...asset, quantity: roundUnits(held), unit_cost: unitCost };
 }
 
 function windowStart(window: HistoryWindow, now: Date, assets: AssetRow[]): string {

@@ -22,7 +22,7 @@ import {
   transactionsOf,
 } from '../holdings-support.ts';
 import type { MockEnv, MockResource, MockShared } from '../types.ts';
-import type { Ledger } from '../ledger.ts';
+import type { Ledger, MockTransaction } from '../ledger.ts';
 
 export type LoansState = HoldingsState<LoanBook>;
 
@@ -233,6 +233,30 @@ export function bookLoanEntry(
     counterparty_id: person.id,
     counterparty: person.display_name,
   };
+}
+
+/**
+ * Keeps a loan true to its transactions when one of them is deleted: a loan whose only
+ * disbursement it was goes, otherwise its amount drops by it (a sample loan's amount has no
+ * transaction of its own). A repayment needs nothing here: what is repaid is read from the
+ * ledger.
+ */
+export function forgetLoanEntry(shared: MockShared, userId: string, t: MockTransaction): void {
+  if (t.data.loan_entry_type !== 'disbursement') return;
+  const b = shared.stateOf(loans).books.of(userId);
+  const at = b.loans.findIndex((l) => l.id === t.data.loan_id);
+  const loan = b.loans[at];
+  if (loan === undefined) return;
+  const others = transactionsOf(ledgerOf(shared), userId, 'loan_id', loan.id).filter(
+    (x) => x !== t && x.data.loan_entry_type === 'disbursement',
+  );
+  const left = roundMoney(loan.loan_amount - Math.abs(numberIn(t, 'amount')));
+  if (others.length === 0 && left <= 0) {
+    b.loans.splice(at, 1);
+    return;
+  }
+  loan.loan_amount = Math.max(0, left);
+  loan.updated_at = new Date().toISOString();
 }
 
 /** Loans and the counterparties they belong to, per user. */

@@ -4,7 +4,7 @@ import type { Json, JsonObject } from '../fixtures.ts';
 import type { Api, MockEnv, MockShared } from '../types.ts';
 import { unitsHeld } from './assets.ts';
 import { categories, visibleCategories } from './categories.ts';
-import { bookLoanEntry } from './loans.ts';
+import { bookLoanEntry, forgetLoanEntry } from './loans.ts';
 import {
   addTransaction,
   TRANSACTION_KEYS,
@@ -282,6 +282,7 @@ export function transactionRoutes(api: Api, state: () => Ledger, shared: MockSha
     const t = findOwn(c);
     if (t === undefined) return c.json({ error: 'Transaction not found' }, 404);
     const pair = pairOf(t);
+    forgetLoanEntry(shared, c.var.userId, t);
     const ledger = state();
     ledger.transactions = ledger.transactions.filter((x) => x !== t && x !== pair);
     return c.json({ message: 'Transaction deleted' });

@@ -99,7 +99,8 @@ describe('the budgets list', () => {
     expect(screen.getByTestId('hero_bar_spent')).toHaveAttribute('data-units', '42');
     expect(screen.getByTestId('hero_bar_projection')).toHaveAttribute('data-units', '48');
     expect(screen.getByTestId('hero_bar_marker')).toHaveAttribute('data-at', '46.5');
-    expect(hero).toHaveTextContent('GH¢131.25');
+    // Each budget's rest over its own days left: 25 + 50 + 250 (no end).
+    expect(hero).toHaveTextContent('GH¢325.00');
     expect(within(hero).getByText('−GH¢188.61')).toBeInTheDocument();
     expect(screen.getByTestId('budgets_tab_all')).toHaveTextContent('All3');
     expect(screen.getByTestId('budgets_tab_watch')).toHaveTextContent('Watch1');

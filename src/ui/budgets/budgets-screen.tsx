@@ -32,6 +32,7 @@ import {
   periodLabel,
   remaining,
   heroFigures,
+  projectionText,
   spentFraction,
   spentPercent,
   type Pace,
@@ -177,7 +178,6 @@ function PeriodHero({
   const status = f.over
     ? `${fmt(moneyLess(f.totalSpent, f.cap))} over total cap`
     : `${fmt(f.remaining)} left${f.daysLeft !== undefined ? ` · ${daysText(f.daysLeft)}` : ''}`;
-  const projectionGap = fmt(Math.abs(moneyLess(f.cap, f.projectedTotal)));
   return (
     <Box
       data-testid="budgets_period_hero"
@@ -261,7 +261,7 @@ function PeriodHero({
         <HeroStat label="Daily safe-spend" value={fmt(f.safeDailySpend)} />
         <HeroStat
           label="Projection"
-          value={`${f.projectionOver ? '+' : '−'}${projectionGap}`}
+          value={projectionText(f)}
           color={f.projectionOver ? colors.amberText : colors.greenText}
         />
         <HeroStat label="Budgets" value={String(budgets.length)} />

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { Counterparty } from '../../data/models/counterparty.ts';
 import { TestKeys } from '../../core/test-keys.ts';
-import { netText, tileFigures } from './models/loan-figures.ts';
+import { netText, settledText, tileFigures } from './models/loan-figures.ts';
 import { initialOf } from './models/loan-format.ts';
 import { netCardBorder, netCardFill } from './loan-colors.ts';
 import type { LoanSection } from './models/loan-section.ts';
@@ -223,7 +223,7 @@ export function LoanCounterpartyTile({
         <Box sx={{ mt: 0.75 }}>
           {f.settled ? (
             <Typography variant="bodySmall" color="text.secondary" noWrap component="p">
-              Paid in full · {formatCurrency(f.total)}
+              {settledText(f, formatCurrency)}
             </Typography>
           ) : (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -18,6 +18,7 @@ import {
   periodElapsed,
   periodLabel,
   projection,
+  projectionText,
   remaining,
   roomUnderPace,
   roundHalfAway,
@@ -187,7 +188,8 @@ describe('the set of budgets', () => {
     expect(f.projectedPercent).toBe(90);
     expect(f.daysLeft).toBe(8);
     expect(f.remaining).toBe(1050);
-    expect(f.safeDailySpend).toBe(131.25);
+    // 400 over A's 16 days, 400 over B's 8, and C's 250 with no end to spread it over.
+    expect(f.safeDailySpend).toBe(325);
     expect(f.over).toBe(false);
     expect(f.projectionOver).toBe(false);
     expect(heroSubtitle(set, midMarch())).toBe('Resets in 8 days');
@@ -215,6 +217,32 @@ describe('the set of budgets', () => {
       0, 100, 0,
     ]);
     expect(exceeds(one.spent, one.amount)).toBe(false);
+  });
+
+  it("adds up each budget's rest over its own days left", () => {
+    // A week ending today leaves its own rest for today, not the month's as well.
+    const week = budget({
+      amount: 200,
+      spent: 180,
+      periodStart: '2025-03-09',
+      periodEnd: '2025-03-15',
+    });
+    const month = budget({ amount: 1500, spent: 523.74, ...march });
+    const f = setFigures([week, month], midMarch());
+    expect([f.daysLeft, daysLeft(month, midMarch())]).toEqual([1, 16]);
+    // 20 today, and 976.26 over 16 days (61.02).
+    expect(f.safeDailySpend).toBe(81.02);
+    const overOne = setFigures([budget({ spent: 1200, ...march }), month], midMarch());
+    expect(overOne.safeDailySpend).toBe(61.02);
+  });
+
+  it.each([
+    ['over the cap', '+GH¢240.00', 1000, 1240],
+    ['under the cap', '\u2212GH¢188.61', 1800, 1611.39],
+    ['exactly at the cap', 'GH¢0.00', 3.3, 1.1 + 2.2],
+    ['within half a pesewa of the cap', 'GH¢0.00', 500, 500.004],
+  ])('writes a projection %s as %s', (_, text, cap, projectedTotal) => {
+    expect(projectionText({ cap, projectedTotal })).toBe(text);
   });
 
   it('projects the spent total when no window is usable', () => {

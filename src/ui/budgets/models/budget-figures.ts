@@ -267,7 +267,8 @@ export function setFigures(budgets: readonly Window[], now: Instant): SetFigures
     projectedTotal,
     projectedPercent: percentOf(projectedTotal),
     daysLeft: left,
-    safeDailySpend: left === undefined || left < 1 ? rest : cedis(divideMoney(money(rest), left)),
+    // Each budget's rest over its own days: a week ending today holds no month's rest.
+    safeDailySpend: cedis(sumServerNumbers(budgets, (b) => safeDailySpend(b, now))),
     over: exceeds(totalSpent, cap),
     projectionOver: exceeds(projectedTotal, cap),
   };
@@ -275,6 +276,13 @@ export function setFigures(budgets: readonly Window[], now: Instant): SetFigures
 
 /** "-" for a negative amount, "GH¢" and the absolute amount with two decimals. */
 export const fmt = (x: number): string => minusCediTight(money(x));
+
+/** The projected total against the cap: "+" over it, "−" under it, no sign at the cap. */
+export function projectionText(f: Pick<SetFigures, 'cap' | 'projectedTotal'>): string {
+  const gap = subtractMoney(money(f.cap), money(f.projectedTotal));
+  const sign = gap < 0 ? '+' : gap > 0 ? '\u2212' : '';
+  return `${sign}${fmt(Math.abs(cedis(gap)))}`;
+}
 
 /** The absolute amount rounded to a whole number, grouped; no sign, no currency. */
 export const fmtInt = (x: number): string => wholeMoneyDigits(money(x));

@@ -35,7 +35,7 @@ describe('the loan detail figures', () => {
     expect(isOverdue(loans, now)).toBe(overdue);
   });
 
-  it('takes the earliest due date among open loans and the earliest start', () => {
+  it('takes the earliest due date among open loans with money left and the earliest start', () => {
     const loans = [
       loan('a', {
         dueDate: hoursFromNow(-72),
@@ -45,11 +45,23 @@ describe('the loan detail figures', () => {
       loan('b', { dueDate: hoursFromNow(48), outstanding: 0, createdAt: hoursFromNow(-200) }),
       loan('c', { dueDate: hoursFromNow(96) }),
     ];
-    expect(nextDueDate(loans)).toEqual(hoursFromNow(48));
+    expect(nextDueDate(loans)).toEqual(hoursFromNow(96));
     const f = detailFigures(person('cp', { totalOutstanding: 70 }), loans, undefined, now);
     expect(f.startDate).toEqual(hoursFromNow(-500));
-    expect(f.statusText).toBe('2d left');
+    expect(f.statusText).toBe('4d left');
     expect(f.overdue).toBe(false);
+  });
+
+  it('never calls a loan with nothing outstanding late', () => {
+    const repaid = [
+      loan('a', { dueDate: hoursFromNow(-5 * 24 - 1), outstanding: 0 }),
+      loan('b', { dueDate: hoursFromNow(-24), outstanding: -5 }),
+    ];
+    const f = detailFigures(person('cp'), repaid, 'loan', now);
+    expect([f.dueDate, f.statusText, f.overdue, f.daysOverdue]).toEqual([undefined, '—', false, 0]);
+    const withOwed = [...repaid, loan('c', { dueDate: hoursFromNow(-48), outstanding: 30 })];
+    const g = detailFigures(person('cp'), withOwed, 'loan', now);
+    expect([g.statusText, g.overdue, g.daysOverdue]).toEqual(['2d late', true, 2]);
   });
 
   it.each([

@@ -42,9 +42,9 @@ function earliest(dates: readonly (Instant | undefined)[]): Instant | undefined 
   return first;
 }
 
-/** The earliest due date among the open loans, whatever they still need. */
+/** The earliest due date among the open loans with money left: a repaid loan is due no more. */
 export function nextDueDate(loans: readonly Loan[]): Instant | undefined {
-  return earliest(loans.filter(isOpen).map((l) => l.dueDate));
+  return earliest(loans.filter((l) => isOpen(l) && openAmount(l) > 0).map((l) => l.dueDate));
 }
 
 export function startDate(loans: readonly Loan[]): Instant | undefined {

@@ -5,6 +5,7 @@ import {
   netPosition,
   netText,
   splitActive,
+  settledText,
   tileFigures,
 } from './loan-figures.ts';
 import { formatLoanCurrency, initialOf } from './loan-format.ts';
@@ -122,6 +123,29 @@ describe('the loans list figures', () => {
     const f = tileFigures(person('x', fields), LoanSection.lend);
     expect(f.settled).toBe(settled);
     expect(f.percentText).toBe(percent);
+  });
+
+  it.each([
+    [
+      'closed with money unpaid',
+      { lendTotalLoaned: 800, lendTotalRepaid: 200, lendTotalOutstanding: 0 },
+      'Closed · GH¢ 600.00 unpaid',
+    ],
+    [
+      'repaid to the pesewa in sums that drift',
+      { lendTotalLoaned: 0.3, lendTotalRepaid: 0.1 + 0.2, lendTotalOutstanding: 0 },
+      'Paid in full · GH¢ 0.30',
+    ],
+    [
+      'repaid beyond its total',
+      { lendTotalLoaned: 100, lendTotalRepaid: 105, lendTotalOutstanding: -5 },
+      'Paid in full · GH¢ 100.00',
+    ],
+    ['of a total of 0', {}, 'Paid in full · GH¢ 0.00'],
+  ])('a settled lend row %s reads "%s"', (_name, fields, text) => {
+    const f = tileFigures(person('x', fields), LoanSection.lend);
+    expect(f.settled).toBe(true);
+    expect(settledText(f, formatLoanCurrency)).toBe(text);
   });
 
   it('a borrow row reads only the borrow figures', () => {

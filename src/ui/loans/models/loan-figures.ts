@@ -94,6 +94,8 @@ export function netText(
 /** A counterparty row's figures on its side. */
 export interface TileFigures extends SideFigures {
   readonly settled: boolean;
+  /** What was never repaid of the total: above 0 only for a loan closed with money owed. */
+  readonly unpaid: number;
   /** Repaid over total, 0 to 1. */
   readonly progress: number;
   readonly percentText: string;
@@ -105,10 +107,19 @@ export function tileFigures(counterparty: Counterparty, section: LoanSection): T
   const total = moneyFromServer(figures.total);
   const share = shareOfTotal(moneyFromServer(figures.repaid), total);
   const progress = total > 0 ? Math.min(1, Math.max(0, share)) : settled ? 1 : 0;
+  const unpaid = subtractMoney(total, moneyFromServer(figures.repaid));
   return {
     ...figures,
     settled,
+    unpaid: settled && unpaid > 0 ? moneyToServer(unpaid) : 0,
     progress,
     percentText: percentText(progress),
   };
+}
+
+/** A settled row's line: "Paid in full · GH¢ 800.00", or "Closed · GH¢ 600.00 unpaid". */
+export function settledText(f: TileFigures, formatCurrency: (amount: number) => string): string {
+  return f.unpaid > 0
+    ? `Closed · ${formatCurrency(f.unpaid)} unpaid`
+    : `Paid in full · ${formatCurrency(f.total)}`;
 }

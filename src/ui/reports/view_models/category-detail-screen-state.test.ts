@@ -31,8 +31,9 @@ const rows = [
   tx({ categoryId: 'c-food', amount: -100 }),
   tx({ categoryId: 'c-fee', amount: -30 }),
   tx({ kind: 'debit_credit', amount: -20 }),
-  tx({ kind: 'balance_adjustment', amount: -10 }),
-  tx({ kind: 'balance_adjustment', amount: 50 }),
+  tx({ amount: -10 }),
+  tx({ amount: 50 }),
+  tx({ kind: 'balance_adjustment', amount: 900 }),
 ];
 
 function setUp(picked: DateRange | null = null) {

@@ -75,10 +75,19 @@ describe('the category slices', () => {
       [['', 'Uncategorized', 7]],
     ],
     [
-      'an adjustment without a category',
-      [{ kind: 'balance_adjustment', amount: -3 }, { amount: -2 }],
+      'an expense without a kind or a category',
+      [{ amount: -3 }, { kind: 'regular', amount: -2 }],
       false,
       [['__other_no_category__', 'Other', 5]],
+    ],
+    [
+      'balance adjustments, with a category or without, on either side',
+      [
+        { kind: 'balance_adjustment', amount: -3 },
+        { kind: 'balance_adjustment', amount: 300, categoryId: 'c-food' },
+      ],
+      true,
+      [],
     ],
     [
       'an unknown category',

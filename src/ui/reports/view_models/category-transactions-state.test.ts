@@ -93,11 +93,12 @@ describeInZones('CategoryTransactionsState', () => {
     expect(queries[0]).not.toHaveProperty('categoryIds');
   });
 
-  it('lists a category with both signs on the expense side, sorted both ways', async () => {
+  it('lists a category with both signs on the expense side, sorted both ways, without adjustments', async () => {
     const rows = [
       tx({ amount: -20, date: Instant.local(2025, 3, 3) }),
       tx({ amount: 300 }),
       tx({ amount: -500, date: Instant.local(2025, 3, 1) }),
+      tx({ amount: 1000, kind: 'balance_adjustment' }),
     ];
     const { state, queries } = setup({ categoryId: 'a&b=c' }, rows);
     await state.load();
@@ -113,7 +114,8 @@ describeInZones('CategoryTransactionsState', () => {
     await tie.state.load();
     expect(tie.state.isIncomeSide).toBe(false);
     const other = setup({ otherNoCategory: true, sliceSide: 'income' }, [
-      tx({ amount: 40, kind: 'balance_adjustment' }),
+      tx({ amount: 40 }),
+      tx({ amount: 45, kind: 'balance_adjustment' }),
       tx({ amount: 60, kind: 'debit_credit' }),
       tx({ amount: 70, kind: 'transfer' }),
       tx({ amount: -5 }),

@@ -15,6 +15,7 @@ import { fixedText } from '../../../utils/number-text.ts';
 import { allPages } from './report-pages.ts';
 import { isFeeCategory, transferFee } from '../models/category-slice-rules.ts';
 import { ReportsViewModel } from './reports-view-model.ts';
+import { isBalanceAdjustment } from '../models/counted-rows.ts';
 import {
   addServerNumbers,
   compareMoney,
@@ -218,9 +219,11 @@ export class CategoryTransactionsState extends ChangeNotifier {
     categories: readonly Category[],
   ): WalletTransaction[] {
     const byId = new Map(categories.map((c) => [c.id, c]));
+    // No list counts a balance adjustment, as no slice does.
+    const rows = all.filter((t) => !isBalanceAdjustment(t));
     switch (this.mode) {
       case 'fees':
-        return all.filter(
+        return rows.filter(
           (t) =>
             transferFee(t) > 0 ||
             (t.amount < 0 &&
@@ -231,7 +234,7 @@ export class CategoryTransactionsState extends ChangeNotifier {
       case 'uncategorized': {
         // As the slice counts them: its side only, when the link names it.
         const side = this.sliceSide;
-        return all.filter(
+        return rows.filter(
           (t) =>
             ReportsViewModel.isUncategorizedImportedBank(t) &&
             (side === undefined ||
@@ -241,7 +244,7 @@ export class CategoryTransactionsState extends ChangeNotifier {
       }
       case 'other': {
         const income = this.sliceSide === 'income';
-        return all.filter(
+        return rows.filter(
           (t) =>
             !ReportsViewModel.isExcludedFromReports(t) &&
             !ReportsViewModel.isUncategorizedImportedBank(t) &&
@@ -250,7 +253,7 @@ export class CategoryTransactionsState extends ChangeNotifier {
         );
       }
       case 'category':
-        return [...all];
+        return rows;
     }
   }
 

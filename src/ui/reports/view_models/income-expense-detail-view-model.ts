@@ -1,5 +1,4 @@
 import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
-import { wordText } from '../../../data/models/kind-vocabulary.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { addLocalDays, mondayOnOrBefore, startOfLocalDay } from '../../../utils/calendar-days.ts';
@@ -9,6 +8,7 @@ import { monthNames } from '../../wallets/models/transaction-row.ts';
 import { addServerNumbers } from '../../../utils/money.ts';
 import { yieldToMain } from '../../../utils/yield-to-main.ts';
 import { readPages } from './report-pages.ts';
+import { countsAsIncomeOrExpense } from '../models/counted-rows.ts';
 
 export const ChartType = { bar: 'bar', line: 'line' } as const;
 export type ChartType = (typeof ChartType)[keyof typeof ChartType];
@@ -200,15 +200,6 @@ export function bucketTransactions(
   const sums = new BucketSums(granularity);
   sums.add(transactions);
   return sums.buckets(range);
-}
-
-/**
- * Whether a row counts as income or expense here, as on the Reports tab: moves to one of the
- * user's own wallets do not, nor do balance adjustments (an opening balance is no income).
- */
-export function countsAsIncomeOrExpense(t: Pick<WalletTransaction, 'kind' | 'linkedWalletId'>) {
-  if ((t.linkedWalletId ?? '') !== '') return false;
-  return (wordText(t.kind) ?? '').trim().toLowerCase() !== 'balance_adjustment';
 }
 
 interface WindowState {

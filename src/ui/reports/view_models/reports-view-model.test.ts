@@ -273,7 +273,7 @@ describe('ReportsViewModel helpers', () => {
     [{ kind: 'savings' }, true, false],
     [{ kind: 'debit_credit', linkedWalletId: 'w2' }, true, true],
     [{ kind: 'debit_credit', linkedWalletId: '' }, false, true],
-    [{ kind: 'balance_adjustment' }, false, false],
+    [{ kind: ' Balance_Adjustment ' }, true, false],
     [{}, false, false],
     [{ kind: ' DEBIT_CREDIT', categoryId: '   ' }, false, true],
     [{ kind: 'debit_credit', categoryId: 'cat_food' }, false, false],

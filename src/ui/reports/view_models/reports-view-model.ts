@@ -13,6 +13,7 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import { apiValueOf, type ReportPeriod } from '../models/report-period.ts';
+import { countsAsIncomeOrExpense } from '../models/counted-rows.ts';
 
 type ReportTransaction = Pick<WalletTransactionFields, 'kind' | 'categoryId' | 'linkedWalletId'>;
 
@@ -187,11 +188,13 @@ export class ReportsViewModel extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Moves of money between the user's own places, which the reports leave out. */
+  /**
+   * Moves of money between the user's own places, and balance adjustments, which the
+   * reports leave out.
+   */
   static isExcludedFromReports(transaction: ReportTransaction): boolean {
     const kind = (wordText(transaction.kind) ?? '').trim().toLowerCase();
-    if (excludedKinds.has(kind)) return true;
-    return transaction.linkedWalletId !== undefined && transaction.linkedWalletId !== '';
+    return excludedKinds.has(kind) || !countsAsIncomeOrExpense(transaction);
   }
 
   /** A bank or wallet transaction nobody has given a category yet. */

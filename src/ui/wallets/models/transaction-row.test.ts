@@ -32,6 +32,8 @@ const row = (transaction: WalletTransaction, input: Partial<TransactionRowInput>
   new TransactionRow({ transaction, wallets, categories, showDate: false, ...input });
 
 const transfer = tx({ amount: -100, walletId: 'momo', linkedWalletId: 'sav', kind: 'transfer' });
+/** The other side of `transfer`, as the server books it on the receiving wallet. */
+const received = tx({ amount: 100, walletId: 'sav', linkedWalletId: 'momo', kind: 'transfer' });
 const loan = (direction: string | undefined, entryType: string, categoryId?: string) =>
   tx({
     amount: -50,
@@ -75,6 +77,33 @@ describe('TransactionRow', () => {
     {
       case: 'a transfer seen from its sending wallet',
       row: row(transfer, { walletId: 'momo' }),
+      shown: -100,
+      tone: 'transferOut',
+      icon: 'arrowRight',
+      title: 'Transfer',
+      subtitle: '09:05 • Transfer → Savings',
+    },
+    {
+      case: 'the receiving row the server keeps on the receiving wallet',
+      row: row(received, { walletId: 'sav' }),
+      shown: 100,
+      tone: 'transferIn',
+      icon: 'arrowLeft',
+      title: 'Transfer',
+      subtitle: '09:05 • Transfer ← MTN MoMo',
+    },
+    {
+      case: 'the receiving row in a list of every wallet',
+      row: row(received),
+      shown: 100,
+      tone: 'transferIn',
+      icon: 'arrowLeft',
+      title: 'Transfer',
+      subtitle: '09:05 • Transfer ← MTN MoMo',
+    },
+    {
+      case: 'the sending row in a list of every wallet',
+      row: row(transfer),
       shown: -100,
       tone: 'transferOut',
       icon: 'arrowRight',

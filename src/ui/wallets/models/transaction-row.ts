@@ -166,11 +166,23 @@ export class TransactionRow {
     return timeLabel(this.tx.date, this.input.showDate);
   }
 
+  /**
+   * The two wallets of a transfer by the way the money went. The row's own wallet is the one
+   * it is seen from, and the other wallet the one it names: the server keeps a row on each
+   * side, so the receiving row carries the sending wallet as its linked one.
+   */
   get transferWallets(): { source: Wallet | undefined; destination: Wallet | undefined } {
     if (!this.isTransfer) return { source: undefined, destination: undefined };
     const find = (id: string | undefined) =>
       id === undefined ? undefined : this.input.wallets.find((w) => w.id === id);
-    return { source: find(this.tx.walletId), destination: find(this.tx.linkedWalletId) };
+    const { walletId, linkedWalletId } = this.tx;
+    const seenFromLinked =
+      this.input.walletId !== undefined && this.input.walletId === linkedWalletId;
+    const own = find(seenFromLinked ? linkedWalletId : walletId);
+    const other = find(seenFromLinked ? walletId : linkedWalletId);
+    return this.transferOutflow
+      ? { source: own, destination: other }
+      : { source: other, destination: own };
   }
 
   get subtitle(): string {

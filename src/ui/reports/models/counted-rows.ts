@@ -1,0 +1,18 @@
+import { wordText } from '../../../data/models/kind-vocabulary.ts';
+import type { WalletTransactionFields } from '../../../data/models/wallet-transaction.ts';
+
+type CountedRow = Pick<WalletTransactionFields, 'kind' | 'linkedWalletId'>;
+
+/** An opening balance or another correction of a wallet's balance: no money earned or spent. */
+export function isBalanceAdjustment(t: Pick<WalletTransactionFields, 'kind'>): boolean {
+  return (wordText(t.kind) ?? '').trim().toLowerCase() === 'balance_adjustment';
+}
+
+/**
+ * Whether a row counts as income or expense in every report, as on the Reports tab: moves
+ * to one of the user's own wallets do not, nor do balance adjustments.
+ */
+export function countsAsIncomeOrExpense(t: CountedRow): boolean {
+  if ((t.linkedWalletId ?? '') !== '') return false;
+  return !isBalanceAdjustment(t);
+}
