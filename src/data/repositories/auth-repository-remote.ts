@@ -14,6 +14,7 @@ import { User, UserSerialization } from '../models/user.ts';
 import type { ApiClient, ApiResponse } from '../services/api/api-client.ts';
 import { readObjectAnswer } from '../services/answer-reading.ts';
 import { AuthRepository } from './auth-repository.ts';
+import { parseJson } from '../../utils/parse-json.ts';
 
 /** What the session needs of the transactions cache: emptying its memory (the box is cleared here). */
 export interface TransactionsCacheReset {
@@ -40,7 +41,7 @@ const fail = (message: string) => err(new Exception(message));
 /** The body's JSON object, or undefined for any other body. */
 function errorObject(body: string): Record<string, unknown> | undefined {
   try {
-    const value: unknown = JSON.parse(body);
+    const value: unknown = parseJson(body);
     return isJsonMap(value) ? value : undefined;
   } catch {
     return undefined;
