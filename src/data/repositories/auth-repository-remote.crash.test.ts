@@ -3,13 +3,7 @@ import { DEMO_USER, SECOND_USER } from '../../../mock-server/fixtures.ts';
 import { MockClient } from '../../../mock-server/test-client.ts';
 import { Container, existing } from '../../config/container.ts';
 import { getProviders } from '../../config/providers.ts';
-import {
-  AssetRepository,
-  CategoryRepository,
-  LoanRepository,
-  SavingsRepository,
-  WalletRepository,
-} from '../../config/service-keys.ts';
+import { readCachedLists } from '../../test-mode/read-cached-lists.ts';
 import { fakePlatform } from '../../test/fake-platform.ts';
 import { loadedProviders } from '../../test/loaded-providers.ts';
 import type { FileBox } from '../local/box/file-box.ts';
@@ -53,19 +47,10 @@ async function signIn(run: Run, user: { email: string; password: string }): Prom
   expect(result.kind === 'error' ? String(result.error) : 'ok').toBe('ok');
 }
 
-/** Reads every cached list as its screen does; answers the wallet and transaction texts. */
+/** Every list read (and so cached) as its screen reads it: the wallet names and transaction ids. */
 async function shown(run: Run): Promise<{ wallets: string[]; transactions: string[] }> {
-  const { services } = run;
-  const wallets = await services.get(WalletRepository).getWallets();
-  const transactions = await services.get(WalletRepository).getTransactions();
-  await services.get(CategoryRepository).getCategories();
-  await services.get(SavingsRepository).getPots();
-  await services.get(LoanRepository).getLoans();
-  await services.get(AssetRepository).getAssets();
-  return {
-    wallets: wallets.map((w) => w.name),
-    transactions: transactions.map((t) => t.id),
-  };
+  const { wallets, transactions } = await readCachedLists(run.services);
+  return { wallets: wallets.map((w) => w.name), transactions: transactions.map((t) => t.id) };
 }
 
 /** The first account signed in with every list cached, and the texts that are its own. */
@@ -99,7 +84,6 @@ describe('a sign-out cut short', () => {
     const device = phone();
     const watched = new MemoryFileBackend();
     const { run } = await firstAccount(device, watched);
-    const before = watched.snapshot();
     let operations = 0;
     watched.onOperation = () => (operations += 1);
     expect((await run.auth.logout()).kind).toBe('ok');
@@ -108,7 +92,7 @@ describe('a sign-out cut short', () => {
     // Then, for each of them, the app dies right before it: what the file holds then is
     // what the next start finds.
     for (let crashAt = 0; crashAt <= operations; crashAt++) {
-      const files = new MemoryFileBackend(before);
+      const files = new MemoryFileBackend();
       const first = await firstAccount(device, files);
       let seen = 0;
       let left: Map<string, Uint8Array> | undefined;
