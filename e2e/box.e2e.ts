@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { concat, rawFrame } from '../src/data/local/box/test-support.ts';
-import { byKey, checkA11y, originFileTexts, snap, useApp } from './harness.ts';
+import {
+  byKey,
+  checkA11y,
+  DEMO,
+  hookSignIn,
+  originFileTexts,
+  signIn,
+  snap,
+  useApp,
+} from './harness.ts';
 
 /** Every file of the origin's private file system as latin-1 text, read while the app is closed. */
 async function boxFileTexts(page: Page): Promise<string[]> {
@@ -86,6 +95,50 @@ describe('the on-device box', () => {
     await appReady(page);
     expect(await page.evaluate(() => window.__testHooks?.signOut())).toBe('ok');
     expect(found(await boxFileTexts(page))).toEqual([]);
+  });
+
+  it('shows the next account only its own wallets after a sign-out cut short', async () => {
+    const { page } = app;
+    await signIn(page, DEMO);
+    await page.evaluate(() => window.__testHooks?.fillCaches());
+    const first = (await page.evaluate(() => window.__testHooks?.apiJson('/wallets'))) as {
+      name: string;
+    }[];
+    expect(first.length).toBeGreaterThan(1);
+
+    // The app dies after the sign-out's first two writes, which delete the user and the
+    // token: the caches stay in the file.
+    await page.goto('/favicon.svg');
+    const deletes = concat(
+      ...['user', 'auth_token'].map((key) =>
+        rawFrame([1, key.length, ...new TextEncoder().encode(key)]),
+      ),
+    );
+    await page.evaluate(async (frames) => {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle('app_box.box')).getFile();
+      const writable = await (
+        await root.getFileHandle('app_box.box')
+      ).createWritable({
+        keepExistingData: true,
+      });
+      await writable.write({ type: 'write', position: file.size, data: new Uint8Array(frames) });
+      await writable.close();
+    }, Array.from(deletes));
+    const left = await boxFileTexts(page);
+    expect(first.filter((w) => left.some((file) => file.includes(w.name)))).not.toEqual([]);
+
+    await page.goto('/');
+    await byKey(page, 'onboarding_welcome_screen').waitFor();
+    expect(await hookSignIn(page, { email: 'akosua@example.com', password: 'Akosua2024!x' })).toBe(
+      'ok',
+    );
+    const card = byKey(page, 'home_featured_wallet_card');
+    await card.waitFor();
+    await expect.poll(() => card.innerText(), { timeout: 10_000 }).toContain('Akosua MoMo');
+    await page.getByText('TOTAL BALANCE · 1 WALLETS').waitFor();
+    const home = await byKey(page, 'home_screen').innerText();
+    expect(first.filter((w) => home.includes(w.name))).toEqual([]);
   });
 
   it('offers to clear a box it cannot read at start-up, then starts signed out', async () => {

@@ -1,11 +1,16 @@
 import { spawn } from 'node:child_process';
+import { generateKeyPairSync } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { androidAssetsProblems, patchSwitchMessages as m } from '../scripts/patch-switch.ts';
 
-const key = '-----BEGIN PUBLIC KEY-----\\nMIIBIjANBg\\n-----END PUBLIC KEY-----';
+// As the setting holds it: one line, with its line breaks written as "\n".
+const key = generateKeyPairSync('rsa', { modulusLength: 1024 })
+  .publicKey.export({ type: 'pkcs1', format: 'pem' })
+  .toString()
+  .replace(/\n/g, '\\n');
 const url = 'https://patches.quillovance.app/latest';
 
 /** This process's environment without the test mode's and the patch settings. */

@@ -3,6 +3,7 @@
 // `cap copy` (the generated capacitor.config.json): two runs that may see different
 // settings. The web build writes the switch as a marker beside the bundle, and this check
 // (the same rule as `checkPatchSigning` in android/app/build.gradle) reads both as they ship.
+import { createPublicKey } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -25,20 +26,53 @@ export const patchSwitchMessages = {
   noUrl:
     'Patch updates are switched on but QUILLOVANCE_PATCH_UPDATE_URL is empty ' +
     '(plugins.CapacitorUpdater.updateUrl): set the update address or switch patches off.',
+  badKey:
+    'QUILLOVANCE_PATCH_PUBLIC_KEY is not a PKCS#1 PEM RSA public key ' +
+    '(plugins.CapacitorUpdater.publicKey): set the key from "-----BEGIN RSA PUBLIC KEY-----" ' +
+    'to "-----END RSA PUBLIC KEY-----", the only form the updater loads.',
+  badUrl:
+    'QUILLOVANCE_PATCH_UPDATE_URL is not an https address ' +
+    '(plugins.CapacitorUpdater.updateUrl): set an https update address.',
   statsUrl: 'The live-update statistics address must be empty.',
 } as const;
 
 const field = (value: unknown, key: string): unknown =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 
-const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+const filled = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+const pemBegin = '-----BEGIN RSA PUBLIC KEY-----';
+const pemEnd = '-----END RSA PUBLIC KEY-----';
+
+/** The one key form the updater loads: a PKCS#1 PEM RSA public key, armour and all. */
+export function isPkcs1RsaPublicKey(key: string): boolean {
+  const text = key.trim();
+  if (!text.startsWith(pemBegin) || !text.endsWith(pemEnd)) return false;
+  try {
+    return createPublicKey({ key: text, format: 'pem', type: 'pkcs1' }).asymmetricKeyType === 'rsa';
+  } catch {
+    return false;
+  }
+}
+
+/** An https address with a host. */
+export function isHttpsAddress(address: string): boolean {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
 
 /**
  * What stops a build: the bundle's marker (undefined when absent) and the generated
  * config (undefined when absent). Patches are on when the bundle says so, or when the
  * plugin's own settings would fetch (an update address, or automatic updates, which are
  * its default); then the key and the update address must both be there, else the plugin
- * fetches from its default address and installs unsigned bundles.
+ * fetches from its default address and installs unsigned bundles. A key given must be the
+ * PKCS#1 PEM form the plugin loads, and an address given an https one.
  */
 export function patchSwitchProblems(marker: unknown, config: unknown): string[] {
   if (typeof field(marker, 'patches') !== 'boolean') return [patchSwitchMessages.noSwitch];
@@ -49,8 +83,15 @@ export function patchSwitchProblems(marker: unknown, config: unknown): string[] 
     filled(field(updater, 'updateUrl')) ||
     field(updater, 'autoUpdate') !== false;
   const problems: string[] = [];
-  if (on && !filled(field(updater, 'publicKey'))) problems.push(patchSwitchMessages.noKey);
-  if (on && !filled(field(updater, 'updateUrl'))) problems.push(patchSwitchMessages.noUrl);
+  const key = field(updater, 'publicKey');
+  const url = field(updater, 'updateUrl');
+  // A key the updater cannot load stops it at start-up, patches on or not.
+  if (filled(key)) {
+    if (!isPkcs1RsaPublicKey(key)) problems.push(patchSwitchMessages.badKey);
+  } else if (on) problems.push(patchSwitchMessages.noKey);
+  if (filled(url)) {
+    if (!isHttpsAddress(url)) problems.push(patchSwitchMessages.badUrl);
+  } else if (on) problems.push(patchSwitchMessages.noUrl);
   if (field(updater, 'statsUrl') !== '') problems.push(patchSwitchMessages.statsUrl);
   return problems;
 }

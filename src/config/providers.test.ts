@@ -170,8 +170,11 @@ describe('getProviders', () => {
     const cache = container.get(TransactionsCache);
     // The generation also counts the box's clears; what is left counts the memory's.
     const memoryClears = () => cache.generation - storage.clearGeneration;
+    const auth = container.get(AuthRepository);
+    // Signed out at the start, its load sweeps the caches first.
+    await auth.isAuthenticated();
     const before = memoryClears();
-    expect((await container.get(AuthRepository).logout()).kind).toBe('ok');
+    expect((await auth.logout()).kind).toBe('ok');
     expect(memoryClears()).toBe(before + 1);
   });
 

@@ -17,6 +17,14 @@ export interface AppLocation {
 }
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const slash = 0x2f;
+
+/** The path less its trailing slashes, "/" when only they are left: one pass from the end. */
+function withoutTrailingSlashes(path: string): string {
+  let end = path.length;
+  while (end > 1 && path.charCodeAt(end - 1) === slash) end -= 1;
+  return end === path.length ? path : path.slice(0, end);
+}
 
 export function parseLocation(text: string): AppLocation {
   let rest = text.split('#', 1)[0] ?? '';
@@ -38,7 +46,7 @@ export function parseLocation(text: string): AppLocation {
   let path = q < 0 ? rest : rest.slice(0, q);
   const query = q < 0 ? '' : rest.slice(q + 1);
   if (!path.startsWith('/')) path = `/${path}`;
-  if (path.length > 1 && path.endsWith('/')) path = path.replace(/\/+$/, '') || '/';
+  path = withoutTrailingSlashes(path);
 
   const queryParameters: Record<string, string> = {};
   for (const [key, value] of new URLSearchParams(query)) {

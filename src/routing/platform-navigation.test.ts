@@ -19,6 +19,7 @@ import {
   connectPlatformNavigation,
   initialLocationFrom,
   isAppReturnLink,
+  maxOutsideAddressLength,
 } from './platform-navigation.ts';
 import { Router } from './router.ts';
 
@@ -72,6 +73,43 @@ describe('initialLocationFrom', () => {
   ])('%s starts at %s in the browser', (platform, browser, device = browser) => {
     expect(initialLocationFrom(platform)).toBe(browser);
     expect(initialLocationFrom(platform, { native: true })).toBe(device);
+  });
+});
+
+describe('an address from outside over 8 KB', () => {
+  const returnLink = 'quillovance://email-auth?result=success&connection_id=';
+  const ofLength = (head: string, length: number) => head + 'c'.repeat(length - head.length);
+
+  it.each([
+    ['the return link', returnLink, 'quillovance://email-auth/?result=success&connection_id='],
+    ['a path', '/more/account?x=', '/more/account?x='],
+  ])('is refused for %s, which is taken up to the limit', (_name, head, start) => {
+    const longest = ofLength(head, maxOutsideAddressLength);
+    expect(initialLocationFrom(longest)).toBe(start + longest.slice(head.length));
+    expect(initialLocationFrom(`${longest}c`)).toBe('/onboarding');
+    expect(initialLocationFrom(`${longest}c`, { native: true })).toBe('/onboarding');
+  });
+
+  it('opens nothing when the running app is sent one', async () => {
+    const shell = new FakeAppShell();
+    const seen: string[] = [];
+    const router = new Router<string>({
+      routes: ['/onboarding'].map((path) => ({ path, page: path })),
+      initialLocation: '/onboarding',
+      redirect: (s) => {
+        seen.push(s.uri);
+        return null;
+      },
+    });
+    await router.start();
+    connectPlatformNavigation(router, shell);
+    const before = seen.length;
+    shell.openLink(ofLength(returnLink, maxOutsideAddressLength + 1));
+    await router.settled();
+    expect(seen).toHaveLength(before);
+    shell.openLink(ofLength(returnLink, maxOutsideAddressLength));
+    await router.settled();
+    expect(seen.length).toBeGreaterThan(before);
   });
 });
 

@@ -8,6 +8,14 @@ import type { Router } from './router.ts';
 const logger = Logger.named('PlatformNavigation');
 
 /**
+ * An address from outside longer than this is refused unread, as an unknown one is: no link
+ * of the app comes near it, and reading it costs the start its time.
+ */
+export const maxOutsideAddressLength = 8 * 1024;
+
+const tooLong = (url: string) => url.length > maxOutsideAddressLength;
+
+/**
  * The one link from outside the app acts on: the return of the Gmail authorisation,
  * matched whole. Any other app can send a link, so nothing else (another scheme, a
  * look-alike, another host, a user or port, a path) may open a screen.
@@ -18,7 +26,11 @@ export function isAppReturnLink(url: string): boolean {
 
 // Only the scheme: the rest of a refused link may carry someone's token.
 function ignored(what: string, url: string): void {
-  logger.fine(() => `Ignored ${what} (scheme "${parseLocation(url).scheme}")`);
+  logger.fine(() =>
+    tooLong(url)
+      ? `Ignored ${what} of ${url.length} characters`
+      : `Ignored ${what} (scheme "${parseLocation(url).scheme}")`,
+  );
 }
 
 /**
@@ -26,13 +38,17 @@ function ignored(what: string, url: string): void {
  * there is none ("/"). An empty path reads as "/" with its query. A launch link with a
  * scheme counts only when it is the app's return link. A plain path is the browser's own
  * address and is kept there; on the device (`native`) nothing but the return link counts,
- * since any app may launch it with a path.
+ * since any app may launch it with a path. An address over 8 KB counts as none.
  */
 export function initialLocationFrom(
   platformLocation: string | undefined,
   options: { native?: boolean } = {},
 ): string {
   const given = platformLocation || '/';
+  if (tooLong(given)) {
+    ignored('launch link', given);
+    return '/onboarding';
+  }
   const query = emailReturnQuery(given);
   if (query !== undefined) return emailReturnLocation(query);
   let location = parseLocation(given);
@@ -64,7 +80,7 @@ export function connectPlatformNavigation(
       return;
     }
     launch = undefined;
-    const query = emailReturnQuery(url);
+    const query = tooLong(url) ? undefined : emailReturnQuery(url);
     if (query === undefined) {
       ignored('opened link', url);
       return;

@@ -511,6 +511,26 @@ describe('parseLocation', () => {
     expect(parseLocation('/a?b=1')).toMatchObject({ scheme: '', host: '', uri: '/a?b=1' });
   });
 
+  it.each([
+    ['/budgets/', '/budgets'],
+    ['/budgets///', '/budgets'],
+    ['/', '/'],
+    ['///', '/'],
+    ['/a/b//?x=/', '/a/b'],
+    ['/a//b', '/a//b'],
+    ['quillovance://email-auth//', '/'],
+  ])('trims the trailing slashes of %s to %s', (text, path) => {
+    expect(parseLocation(text).path).toBe(path);
+  });
+
+  it('reads a path of many slashes in one pass', () => {
+    const started = performance.now();
+    const { path } = parseLocation(`${'/'.repeat(80_000)}a/`);
+    // Trimming by backtracking took seconds here.
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(path).toBe(`${'/'.repeat(80_000)}a`);
+  });
+
   it('decodes query values once', () => {
     expect(parseLocation('/x?name=A%26B%3D%25%2B&plus=a+b').queryParameters).toEqual({
       name: 'A&B=%+',

@@ -5,13 +5,6 @@ import { HiveStorage, type JsonMap } from '../data/local/hive-storage.ts';
 import { BoxKeys, LocalStorageService } from '../data/local/local-storage-service.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { ApiClient } from '../data/services/api/api-client.ts';
-import {
-  AssetRepository,
-  CategoryRepository,
-  LoanRepository,
-  SavingsRepository,
-  WalletRepository,
-} from '../config/service-keys.ts';
 import { configureAppPush, type PushSetUp } from '../main-app.tsx';
 import { FakeAnalytics } from '../platform/analytics/fake.ts';
 import { FakeAppShell } from '../platform/app/fake.ts';
@@ -27,6 +20,7 @@ import { openSelectCategoryPage } from '../ui/transactions/category-pages.ts';
 import { ComponentGallery } from './component-gallery.tsx';
 import { LargeTransactionListPage } from './large-transaction-list-page.tsx';
 import { PushedPagesSamplePage } from './pushed-pages-sample-page.tsx';
+import { readCachedLists } from './read-cached-lists.ts';
 import { recordFrom, type RecordJson } from './record-types.ts';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
 import { WebStorageBox } from './web-storage-box.ts';
@@ -326,15 +320,7 @@ export async function installTestHooks(started: StartedApp): Promise<PushSetUp> 
       valueOf: (key) => boxStorage.get(key),
     },
     async fillCaches() {
-      const { services } = started;
-      // The data layer loads with the first screen that needs it.
-      await services.loadDeferred();
-      const wallets = await services.get(WalletRepository).getWallets();
-      const transactions = await services.get(WalletRepository).getTransactions();
-      await services.get(CategoryRepository).getCategories();
-      await services.get(SavingsRepository).getPots();
-      await services.get(LoanRepository).getLoans();
-      await services.get(AssetRepository).getAssets();
+      const { wallets, transactions } = await readCachedLists(started.services);
       return [...wallets.map((w) => w.name), ...transactions.map((t) => t.description)];
     },
     async signOut() {

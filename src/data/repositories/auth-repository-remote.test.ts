@@ -202,12 +202,45 @@ describe('signing in', () => {
 
   it('clears nothing when a sign-in made while signed out is answered 401', async () => {
     const s = setup();
+    await s.repo.isAuthenticated();
     await s.storage.put('cache:wallets:v1', { items: [] });
+    const resets = s.cacheResets;
     s.server.on('POST /auth/login', { status: 401, body: { message: 'nope' } });
     expect(messageOf(await s.repo.login('a', 'b'))).toBe('Login failed');
     await flush();
-    expect(s.cacheResets).toBe(0);
+    expect(s.cacheResets).toBe(resets);
+    expect(s.storage.containsKey('cache:wallets:v1')).toBe(true);
     expect(s.identityClears).toBe(0);
+  });
+
+  it('deletes what an earlier account cached before it stores the session', async () => {
+    const s = setup();
+    await s.repo.isAuthenticated();
+    await s.storage.put('cache:wallets:v1', { items: [{ id: 'w_earlier' }] });
+    const order: string[] = [];
+    const put = s.storage.put.bind(s.storage);
+    s.storage.put = (key, value) => {
+      order.push(`${key}: ${s.storage.containsKey('cache:wallets:v1') ? 'cached' : 'swept'}`);
+      return put(key, value);
+    };
+    s.server.on('POST /auth/login', signedIn());
+    expect(await s.repo.login('a', 'b')).toBeInstanceOf(Ok);
+    expect(order.slice(0, 2)).toEqual(['user: swept', 'auth_token: swept']);
+  });
+
+  it('stores no session when the earlier caches cannot be deleted, and empties memory', async () => {
+    const s = setup();
+    await s.repo.isAuthenticated();
+    const resets = s.cacheResets;
+    s.storage.clearCaches = () => Promise.reject(new Error('disk full'));
+    s.server.on('POST /auth/login', signedIn());
+    expect(messageOf(await s.repo.login('a', 'b'))).toBe('Login failed: Error: disk full');
+    expect(await s.repo.isAuthenticated()).toBe(false);
+    expect([s.storage.containsKey('user'), s.storage.containsKey('auth_token')]).toEqual([
+      false,
+      false,
+    ]);
+    expect(s.cacheResets).toBe(resets + 1);
   });
 
   it('reads an offline sign-in like any refused answer', async () => {
@@ -330,6 +363,8 @@ describe('ending the session', () => {
     await s.repo.login('ama@example.com', 'p');
     await s.storage.put('cache:categories:v1', { items: [] });
     await s.storage.put('pending_onboarding_oauth', { ts: 'x' });
+    // Counted from the session on: the start-up and the sign-in empty the cache as well.
+    s.cacheResets = 0;
     return s;
   }
 
@@ -371,6 +406,22 @@ describe('ending the session', () => {
     expect(s.identityClears).toBe(1);
     expect(s.server.sent).toHaveLength(1); // the login only
   });
+
+  it.each(['user', 'auth_token', 'caches'])(
+    'empties the memory cache when the delete of %s fails, and fails the log-out',
+    async (failing) => {
+      const s = await signedInSetup();
+      const refuse = () => Promise.reject(new Error('disk full'));
+      if (failing === 'caches') s.storage.clearCaches = refuse;
+      else {
+        const remove = s.storage.delete.bind(s.storage);
+        s.storage.delete = (key) => (key === failing ? refuse() : remove(key));
+      }
+      expect(messageOf(await s.repo.logout())).toBe('Logout failed: Error: disk full');
+      expect(s.cacheResets).toBe(1);
+      expect(await s.repo.isAuthenticated()).toBe(false);
+    },
+  );
 
   it('sends no token on a request started while the caches are cleared', async () => {
     const s = await signedInSetup();
@@ -523,6 +574,26 @@ describe('restoring the session', () => {
     expect(notified).toBe(1);
     expect(repo.user?.email).toBe('ama@example.com');
     expect(authHeader(s)).toEqual({ Authorization: 'Bearer tok-secret' });
+  });
+
+  it.each<[string, (s: Setup) => Promise<unknown>, boolean]>([
+    ['a session', async () => {}, true],
+    ['no user', (s) => s.storage.delete('user'), false],
+    ['no token', (s) => s.storage.delete('auth_token'), false],
+    ['a token sealed under a lost key', async (s) => s.keyStore.forget(), false],
+  ])('with %s at the start keeps the caches: %s', async (_name, damage, kept) => {
+    const s = setup();
+    s.server.on('POST /auth/login', signedIn());
+    await s.repo.login('a', 'b');
+    await s.storage.put('cache:wallets:v1', { items: [] });
+    await s.storage.put('_welcome_seen', { seen: true });
+    await damage(s);
+    const resets = s.cacheResets;
+    const repo = s.restart();
+    expect(await repo.isAuthenticated()).toBe(kept);
+    expect(s.storage.containsKey('cache:wallets:v1')).toBe(kept);
+    expect(s.storage.containsKey('_welcome_seen')).toBe(true);
+    expect(s.cacheResets - resets).toBe(kept ? 0 : 1);
   });
 
   it('counts a token sealed under a lost key as absent', async () => {

@@ -14,6 +14,7 @@ import { User, UserSerialization } from '../models/user.ts';
 import type { ApiClient, ApiResponse } from '../services/api/api-client.ts';
 import { readObjectAnswer } from '../services/answer-reading.ts';
 import { AuthRepository } from './auth-repository.ts';
+import { parseJson } from '../../utils/parse-json.ts';
 
 /** What the session needs of the transactions cache: emptying its memory (the box is cleared here). */
 export interface TransactionsCacheReset {
@@ -40,7 +41,7 @@ const fail = (message: string) => err(new Exception(message));
 /** The body's JSON object, or undefined for any other body. */
 function errorObject(body: string): Record<string, unknown> | undefined {
   try {
-    const value: unknown = JSON.parse(body);
+    const value: unknown = parseJson(body);
     return isJsonMap(value) ? value : undefined;
   } catch {
     return undefined;
@@ -138,6 +139,14 @@ export class AuthRepositoryRemote extends AuthRepository {
     }
     if (this.generation !== startedAt) return;
     const held = user !== undefined && token !== undefined;
+    if (!held) {
+      // A sign-out cut short (the app killed, a delete that failed) leaves caches of the
+      // account behind; with no session they belong to nobody who may see them.
+      await this.sweepCaches().catch((error: unknown) => {
+        this.logger.warning('Could not delete the caches of an ended session', error);
+      });
+      if (this.generation !== startedAt) return;
+    }
     this.currentUser = held ? user : undefined;
     this.accessToken = held ? token : undefined;
     this.signedIn = held;
@@ -175,6 +184,8 @@ export class AuthRepositoryRemote extends AuthRepository {
     const userJson = answer['user'];
     const user = User.fromJson(userJson === undefined || userJson === null ? answer : userJson);
     const sealed = await sealText(this.keyStore, token);
+    // Whatever an earlier account left must not be served to this one from the box.
+    await this.sweepCaches();
     await this.storage.put(BoxKeys.user, UserSerialization.toJson(user));
     await this.storage.put(BoxKeys.authToken, { token: sealed });
     if (answer['is_new_user'] === true) await this.storage.clearOnboardingComplete();
@@ -288,9 +299,11 @@ export class AuthRepositoryRemote extends AuthRepository {
       await this.storage.delete(BoxKeys.user);
       await this.storage.delete(BoxKeys.authToken);
       await this.storage.clearCaches();
-      this.transactionsCache.clearMemory();
     } catch (error) {
+      // What stays in the box goes at the next start-up or sign-in.
       return fail(`Logout failed: ${String(error)}`);
+    } finally {
+      this.transactionsCache.clearMemory();
     }
     await this.compactBox();
     // Not waited for: a slow or offline push service must not hold the sign-out.
@@ -341,8 +354,11 @@ export class AuthRepositoryRemote extends AuthRepository {
       } catch (error) {
         this.logger.warning('Could not clear the device identity', error);
       }
-      await this.storage.clearAll();
-      this.transactionsCache.clearMemory();
+      try {
+        await this.storage.clearAll();
+      } finally {
+        this.transactionsCache.clearMemory();
+      }
       this.forgetSession();
       await this.compactBox();
       return okVoid();
@@ -352,15 +368,25 @@ export class AuthRepositoryRemote extends AuthRepository {
     }
   }
 
+  /** Deletes every cached record and compacts; memory is emptied even when the delete fails. */
+  private async sweepCaches(): Promise<void> {
+    try {
+      await this.storage.clearCaches();
+    } finally {
+      this.transactionsCache.clearMemory();
+    }
+    await this.compactBox();
+  }
+
   /**
-   * A deleted value stays in the box file until it is rewritten; compacting last leaves
-   * none of the user's records on the phone. The session is already gone either way.
+   * A deleted value stays in the box file until it is rewritten; compacting after the
+   * deletes leaves none of the user's records on the phone. Its failure fails nothing.
    */
   private async compactBox(): Promise<void> {
     try {
       await this.storage.compact();
     } catch (error) {
-      this.logger.warning('Could not compact the box after sign-out', error);
+      this.logger.warning('Could not compact the box', error);
     }
   }
 

@@ -4,6 +4,7 @@ import { isJsonMap, JsonReadError, jsonTypeName } from '../models/json-readers.t
 import { WalletTypeOption, type ArgbColor } from '../models/wallet-type-option.ts';
 import type { ApiClient } from '../services/api/api-client.ts';
 import { CachedList } from './cached-list.ts';
+import { parseJson } from '../../utils/parse-json.ts';
 
 const GREY: ArgbColor = 0xff6b7280;
 
@@ -60,7 +61,7 @@ export class WalletTypeRepository {
     if (answer.status !== 200) {
       throw new Exception(`Failed to load wallet types: ${answer.status}`);
     }
-    const decoded: unknown = JSON.parse(answer.body);
+    const decoded: unknown = parseJson(answer.body);
     // Not an empty catalogue: an answer of another shape is a fault, and caching
     // nothing would hide it behind an empty picker.
     if (!Array.isArray(decoded)) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nestedListText } from '../../test/deep-json.ts';
 import { JsonReadError } from '../models/json-readers.ts';
 import type { ApiResponse } from './api/api-client.ts';
 import {
@@ -30,6 +31,12 @@ describe('refusalMessage', () => {
     ['a JSON text', 400, '"error"', 'Failed to withdraw: 400'],
     ['an empty body', 204, '', 'Failed to withdraw: 204'],
     [
+      'an object nested too deep',
+      400,
+      `{"error":"x","at":${nestedListText(101)}}`,
+      'Failed to withdraw: 400',
+    ],
+    [
       'the client’s network-failure body',
       503,
       '{"error":"Unable to connect right now.","message":"Unable to connect right now."}',
@@ -58,6 +65,7 @@ describe('reading accepted answers', () => {
     ['an object where a list belongs', '{"items":[]}', JsonReadError],
     ['a list with a number in it', '[{"id":"a"},3]', JsonReadError],
     ['a list with an element that does not read', '[{"id":"a"},{"id":7}]', JsonReadError],
+    ['nested deeper than 100 levels', `[{"id":"a","at":${nestedListText(100)}}]`, SyntaxError],
   ])('fails a list answer that is %s with the reading error', (_case, body, type) => {
     expect(() => readListAnswer(answer(200, body), 'thing', readId)).toThrow(type);
   });
@@ -97,6 +105,7 @@ describe('reading accepted answers', () => {
     ['not JSON', 'ok', SyntaxError],
     ['a list where an object belongs', '[{"id":"a"}]', JsonReadError],
     ['null', 'null', JsonReadError],
+    ['nested deeper than 100 levels', `{"id":"a","at":${nestedListText(3000)}}`, SyntaxError],
   ])('fails an object answer that is %s with the reading error', (_case, body, type) => {
     expect(() => readObjectAnswer(answer(200, body), 'thing', readId)).toThrow(type);
   });

@@ -1,6 +1,7 @@
 import { isJsonMap, JsonReadError, jsonTypeName } from '../models/json-readers.ts';
 import type { ServiceExceptionClass } from '../../utils/exception.ts';
 import type { ApiResponse } from './api/api-client.ts';
+import { parseJson } from '../../utils/parse-json.ts';
 
 /**
  * The message of a refused answer: the server's "error" text; the fallback when the JSON
@@ -11,7 +12,7 @@ export function refusalMessage(answer: ApiResponse, fallback: string): string {
   const withStatus = `${fallback}: ${answer.status}`;
   let decoded: unknown;
   try {
-    decoded = JSON.parse(answer.body);
+    decoded = parseJson(answer.body);
   } catch {
     return withStatus;
   }
@@ -42,7 +43,7 @@ export function readObjectAnswer<T>(
   what: string,
   read: (json: Record<string, unknown>) => T,
 ): T {
-  const decoded: unknown = JSON.parse(answer.body);
+  const decoded: unknown = parseJson(answer.body);
   if (!isJsonMap(decoded)) {
     throw new JsonReadError(what, '', `expected an object, got ${jsonTypeName(decoded)}`);
   }
@@ -61,7 +62,7 @@ export function readListAnswer<T>(
 }
 
 function decodeList(answer: ApiResponse, what: string): unknown[] {
-  const decoded: unknown = JSON.parse(answer.body);
+  const decoded: unknown = parseJson(answer.body);
   if (!Array.isArray(decoded)) {
     throw new JsonReadError(`${what} list`, '', `expected a list, got ${jsonTypeName(decoded)}`);
   }

@@ -1,5 +1,6 @@
 import { isJsonMap } from '../models/json-readers.ts';
 import type { ApiResponse } from './api/api-client.ts';
+import { parseJson } from '../../utils/parse-json.ts';
 
 /**
  * The message of a refused answer of the mapping and suggestion services: the server's
@@ -11,7 +12,7 @@ export function apiRefusalMessage(answer: ApiResponse, fallback: string): string
   const raw = `API ${answer.status}: ${answer.body}`;
   let decoded: unknown;
   try {
-    decoded = JSON.parse(answer.body);
+    decoded = parseJson(answer.body);
   } catch {
     return raw;
   }

@@ -5,6 +5,7 @@ import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { apiRefusalMessage } from './api-refusal-message.ts';
 import { wordText } from '../models/kind-vocabulary.ts';
 import type { TransactionLink } from '../models/transaction-link.ts';
+import { parseJson } from '../../utils/parse-json.ts';
 
 export class MappingServiceException extends ServiceException {
   constructor(message: string, status?: number) {
@@ -42,7 +43,7 @@ export class MappingService {
 
   async listMappings(): Promise<Mapping[]> {
     const answer = accepted(await this.api.get('/mappings'), [200], 'Failed to list mappings');
-    const decoded: unknown = JSON.parse(answer.body);
+    const decoded: unknown = parseJson(answer.body);
     if (decoded === null) return [];
     if (!Array.isArray(decoded)) {
       throw new JsonReadError('mapping list', '', `expected a list, got ${jsonTypeName(decoded)}`);

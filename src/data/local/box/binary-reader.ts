@@ -1,16 +1,20 @@
 import type { BoxKey } from './box.ts';
 import { BoxReferenceList, plainMapFrom } from './box-values.ts';
+import { maxJsonDepth } from '../../../utils/parse-json.ts';
 import { KeyKind as KeyKinds, TypeCode as TypeCodes } from './type-codes.ts';
 
 // Local copies: some module loaders turn every access to an imported binding into a call.
 const TypeCode = { ...TypeCodes };
 const KeyKind = { ...KeyKinds };
+const maxDepth = maxJsonDepth;
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Reads keys and typed values from bytes[offset, limit), failing on anything malformed. */
 export class BinaryReader {
   private readonly view: DataView;
+  /** Lists and maps entered and not yet left. */
+  private depth = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -22,6 +26,11 @@ export class BinaryReader {
 
   get remaining(): number {
     return this.limit - this.offset;
+  }
+
+  /** Enters a list or map; the writer writes none deeper, so a deeper one is malformed. */
+  private enter(): void {
+    if (++this.depth > maxDepth) throw new Error(`Value nested deeper than ${maxDepth} levels.`);
   }
 
   private need(count: number): void {
@@ -136,16 +145,20 @@ export class BinaryReader {
         return;
       }
       case TypeCode.list: {
+        this.enter();
         const count = this.readCount(1);
         for (let i = 0; i < count; i++) this.skipValue();
+        this.depth--;
         return;
       }
       case TypeCode.map: {
+        this.enter();
         const count = this.readCount(2);
         for (let i = 0; i < count; i++) {
           this.skipValue();
           this.skipValue();
         }
+        this.depth--;
         return;
       }
       case TypeCode.referenceList: {
@@ -229,13 +242,19 @@ export class BinaryReader {
         return list;
       }
       case TypeCode.list: {
+        this.enter();
         const count = this.readCount(1);
         const list = new Array<unknown>(count);
         for (let i = 0; i < count; i++) list[i] = this.readValue();
+        this.depth--;
         return list;
       }
-      case TypeCode.map:
-        return this.readMap();
+      case TypeCode.map: {
+        this.enter();
+        const map = this.readMap();
+        this.depth--;
+        return map;
+      }
       case TypeCode.referenceList: {
         const count = this.readCount(1);
         const boxName = this.readUtf8(this.readByte());

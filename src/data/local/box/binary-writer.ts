@@ -1,11 +1,13 @@
 import type { BoxKey } from './box.ts';
 import { BoxReferenceList, isPlainMap } from './box-values.ts';
+import { maxJsonDepth } from '../../../utils/parse-json.ts';
 import { crc32 } from './crc32.ts';
 import { KeyKind as KeyKinds, TypeCode as TypeCodes } from './type-codes.ts';
 
 // Local copies: some module loaders turn every access to an imported binding into a call.
 const TypeCode = { ...TypeCodes };
 const KeyKind = { ...KeyKinds };
+const maxDepth = maxJsonDepth;
 
 const encoder = new TextEncoder();
 
@@ -27,6 +29,8 @@ export class BinaryWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private offset = 0;
+  /** Lists and maps entered and not yet left. */
+  private depth = 0;
 
   constructor(initialSize = 4096) {
     this.buffer = new Uint8Array(initialSize);
@@ -40,6 +44,12 @@ export class BinaryWriter {
   /** A tight copy of what was written. */
   toBytes(): Uint8Array {
     return this.buffer.slice(0, this.offset);
+  }
+
+  /** Enters a list or map: a value nested deeper is refused, as the reader would refuse it. */
+  private enter(): void {
+    if (++this.depth > maxDepth)
+      throw new Error(`Cannot write a value nested deeper than ${maxDepth} levels.`);
   }
 
   private ensure(count: number): void {
@@ -190,11 +200,14 @@ export class BinaryWriter {
         for (const v of list) this.writeString(String(v));
         return;
       default:
+        this.enter();
         for (const v of list) this.writeValue(v);
+        this.depth--;
     }
   }
 
   private writeObject(map: Record<string, unknown>): void {
+    this.enter();
     this.writeByte(TypeCode.map);
     this.ensure(4);
     const at = this.offset;
@@ -210,15 +223,18 @@ export class BinaryWriter {
       count++;
     }
     this.view.setUint32(at, count, true);
+    this.depth--;
   }
 
   private writeMap(map: ReadonlyMap<unknown, unknown>): void {
+    this.enter();
     this.writeByte(TypeCode.map);
     this.writeUint32(map.size);
     for (const [k, v] of map) {
       this.writeValue(k);
       this.writeValue(v);
     }
+    this.depth--;
   }
 
   private writeReferences(refs: BoxReferenceList): void {

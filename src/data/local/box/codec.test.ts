@@ -176,6 +176,41 @@ describe('value codes', () => {
   });
 });
 
+describe('nesting', () => {
+  /** Lists (of mixed kinds, so none is a typed list) and maps taking turns, `depth` levels deep. */
+  const nested = (depth: number): unknown =>
+    Array.from({ length: depth }).reduce<unknown>(
+      (inner, _, level) => (level % 2 ? { at: level, inner } : ['level', inner]),
+      null,
+    );
+
+  it('writes and reads values 100 lists and maps deep, and refuses one level more', () => {
+    const deepest = nested(100);
+    const bytes = encode(deepest);
+    expect(decode(bytes)).toEqual(deepest);
+    for (const depth of [101, 3000]) {
+      expect(() => encode(nested(depth))).toThrow(
+        'Cannot write a value nested deeper than 100 levels.',
+      );
+    }
+    // A writer that refused one value writes the next as usual.
+    const writer = new BinaryWriter(8);
+    expect(() => writer.writeValue({ list: [nested(101)] })).toThrow();
+    const after = new BinaryWriter(8);
+    after.writeValue(deepest);
+    expect(after.toBytes()).toEqual(bytes);
+  });
+
+  it('reads and skips no value nested deeper, as no writer makes one', () => {
+    // The encoding of 100 levels, wrapped once more in a list of one element.
+    const deeper = new Uint8Array([10, 1, 0, 0, 0, ...encode(nested(100))]);
+    expect(() => decode(deeper)).toThrow('Value nested deeper than 100 levels.');
+    expect(() => new BinaryReader(deeper).skipValue()).toThrow(
+      'Value nested deeper than 100 levels.',
+    );
+  });
+});
+
 describe('keys', () => {
   it('writes text and integer keys in their frame forms', () => {
     const writer = new BinaryWriter();

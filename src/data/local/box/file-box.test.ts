@@ -99,6 +99,12 @@ describe('opening a damaged file', () => {
       'Cannot read, unknown typeId: 14. Did you forget to register an adapter?',
     ],
     ['invalid UTF-8 in a key', [1, 2, 0xc3, 0x28, 0], 'Invalid UTF-8 text.'],
+    // Lists of one element, each a level deeper, around a null.
+    ...[101, 3000].map((depth): [string, number[], string] => [
+      `lists nested ${depth} levels deep`,
+      [1, 1, 0x61, ...Array.from({ length: depth }, () => [10, 1, 0, 0, 0]).flat(), 0],
+      'Value nested deeper than 100 levels.',
+    ]),
   ])('with %s that passes its checksum fails and changes nothing', async (_name, body, message) => {
     const file = concat(a, rawFrame(body), b);
     const backend = new MemoryFileBackend(new Map([[dataFile, file]]));

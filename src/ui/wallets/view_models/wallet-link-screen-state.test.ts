@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deepInEveryObject } from '../../../test/deep-json.ts';
 import { reply } from '../../../test/mock-api.ts';
 import { sentTo, setUp } from '../../../test/wallet-link-harness.ts';
 
@@ -27,6 +28,21 @@ describe('the load', () => {
     await state.load();
     expect(state.error).toBe('WalletServiceException: Failed to load wallets with rules: 500');
     expect(state.rules).toHaveLength(1);
+    expect(state.loading).toBe(false);
+  });
+
+  it('shows an answer nested thousands of levels deep as a malformed answer', async () => {
+    const { state, api } = await setUp('MTN MoMo', 'default');
+    const answer: unknown = JSON.parse((await api.client().get('/wallets/with-rules')).body);
+    api.on('GET /wallets/with-rules', { fault: { kind: 'malformed' } });
+    await state.load();
+    const malformed = state.error;
+    api.on('GET /wallets/with-rules', { status: 200, text: deepInEveryObject(answer, 3000) });
+    await state.load();
+    expect([malformed, state.error]).toEqual([
+      expect.stringMatching(/^SyntaxError: /),
+      'SyntaxError: JSON nested deeper than 100 levels',
+    ]);
     expect(state.loading).toBe(false);
   });
 
