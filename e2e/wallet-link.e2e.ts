@@ -123,6 +123,19 @@ describe('the wallet link screen', () => {
     await snack(page, 'Synced — no new statements found.');
   });
 
+  it('says a statement file type has no auto-import without asking its password', async () => {
+    const { page } = app;
+    await mock.fixture('no-connections');
+    await openLinkScreen(page, 'wal_momo');
+    await mock.clearRequests();
+    await byKey(page, 'statement_type_row_mtn_momo_file').click();
+    await snack(page, 'This statement type has no auto-import.');
+    expect(await byKey(page, 'pdf_password_sheet').count()).toBe(0);
+    const writes = (await mock.requests()).filter((r) => r.method !== 'GET');
+    expect(writes).toEqual([]);
+    await byKey(page, 'statement_type_row_mtn_momo_email').waitFor();
+  });
+
   it('gives up the Gmail sign-in after a minute', async () => {
     const { page } = app;
     await page.clock.install();
