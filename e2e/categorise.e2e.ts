@@ -114,6 +114,37 @@ describe('the categorising screen', () => {
     });
   });
 
+  it('shows a transaction saved from the home bar in the Activity list at once', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await byKey(page, 'home_nav_transactions').click();
+    await top(page, 'transactions_list').waitFor();
+    // The sign-in reads the list once: the tab's own load.
+    expect(await mock.requests({ method: 'GET', path: '/transactions' })).toHaveLength(1);
+
+    await byKey(page, 'home_fab').click();
+    await top(page, 'ob_categorise_screen').waitFor();
+    await top(page, 'ob_categorise_from').click();
+    await top(page, 'wallet_MTN MoMo').click();
+    await top(page, 'select_wallet_sheet').waitFor({ state: 'detached' });
+    await top(page, 'ob_categorise_amount').click();
+    await typeInSheet(page, '25');
+    await top(page, 'ob_categorise_description').click();
+    await typeInSheet(page, 'Kelewele at the junction');
+    await top(page, 'ob_categorise_category_row').click();
+    await top(page, 'ob_category_tile_Susu contribution').click();
+    await top(page, 'ob_category_confirm').click();
+    await top(page, 'select_category_page').waitFor({ state: 'detached' });
+    await mock.clearRequests();
+    await top(page, 'ob_categorise_save').click();
+    await top(page, 'ob_categorise_screen').waitFor({ state: 'detached' });
+
+    await byKey(page, 'home_slot_transactions')
+      .locator('[data-testid^="transaction_tile_"]', { hasText: 'Kelewele at the junction' })
+      .waitFor();
+    expect(await mock.requests({ method: 'GET', path: '/transactions' })).toHaveLength(1);
+  });
+
   it('applies a suggested category from the pill, saves, and the list shows it', async () => {
     const { page } = app;
     await openFromList(page, 'MTN Data Bundle 10GB');
