@@ -48,6 +48,15 @@ async function openKindPage(page: Page, kind: string): Promise<void> {
   await top(page, `ob_kind_tile_${kind}`).click();
 }
 
+/** Chooses a category in the picker page and waits until it has closed. */
+async function pickCategory(page: Page, name: string): Promise<void> {
+  await top(page, 'ob_categorise_category_row').click();
+  await top(page, 'select_category_page').waitFor();
+  await top(page, `ob_category_tile_${name}`).click();
+  await top(page, 'ob_category_confirm').click();
+  await top(page, 'select_category_page').waitFor({ state: 'detached' });
+}
+
 async function pickItem(page: Page, opener: string, name: string): Promise<void> {
   await top(page, opener).click();
   await top(page, `ob_picker_sheet_item_${name}`).click();
@@ -91,11 +100,7 @@ describe('the categorising screen', () => {
     await top(page, 'ob_categorise_description').click();
     await typeInSheet(page, 'Chicken and rice');
 
-    await top(page, 'ob_categorise_category_row').click();
-    await top(page, 'select_category_page').waitFor();
-    await top(page, 'ob_category_tile_Susu contribution').click();
-    await top(page, 'ob_category_confirm').click();
-    await top(page, 'select_category_page').waitFor({ state: 'detached' });
+    await pickCategory(page, 'Susu contribution');
     // The picker's answer reaches the row after the page has closed.
     await expect
       .poll(() => top(page, 'ob_categorise_category_row').innerText())
@@ -131,10 +136,7 @@ describe('the categorising screen', () => {
     await typeInSheet(page, '25');
     await top(page, 'ob_categorise_description').click();
     await typeInSheet(page, 'Kelewele at the junction');
-    await top(page, 'ob_categorise_category_row').click();
-    await top(page, 'ob_category_tile_Susu contribution').click();
-    await top(page, 'ob_category_confirm').click();
-    await top(page, 'select_category_page').waitFor({ state: 'detached' });
+    await pickCategory(page, 'Susu contribution');
     await mock.clearRequests();
     await top(page, 'ob_categorise_save').click();
     await top(page, 'ob_categorise_screen').waitFor({ state: 'detached' });

@@ -48,12 +48,7 @@ describe('mock wallets', () => {
   describe('a new account’s "Cash" wallet', () => {
     async function newAccount(): Promise<MockClient> {
       const fresh = new MockClient();
-      const signUp = await fresh.call('POST', '/auth/signup', {
-        email: 'esi.new@example.com',
-        password: 'Esi-2025!',
-        full_name: 'Esi Mensah',
-      });
-      fresh.token = String(field(signUp.body, 'access_token'));
+      await fresh.signUp('esi.new@example.com', 'Esi Mensah');
       return fresh;
     }
     const cashSetUp = (name: string) => ({ wallet_type_code: 'cash', name, currency: 'GHS' });

@@ -14,11 +14,7 @@ import { ApiClient } from '../../../data/services/api/api-client.ts';
 import { CategoryService } from '../../../data/services/category-service.ts';
 import { WalletService, WalletServiceException } from '../../../data/services/wallet-service.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
-import { TransactionsCache } from '../../../data/local/transactions-cache.ts';
-import { CategoryRepositoryCached } from '../../../data/repositories/category-repository-cached.ts';
-import { ListDrops } from '../../../data/repositories/list-drops.ts';
-import { WalletRepositoryCached } from '../../../data/repositories/wallet-repository-cached.ts';
+import { cachedRepositories } from '../../../test/cached-repositories.ts';
 import { MockApi } from '../../../test/mock-api.ts';
 import { memoryStorage } from '../../../test/memory-storage.ts';
 import { describeInZones } from '../../../test/describe-in-zones.ts';
@@ -437,21 +433,7 @@ describe('TransactionsViewModel after writes', () => {
   async function setUp() {
     const server = await new MockApi().signIn();
     const api = server.client();
-    const { storage } = memoryStorage();
-    const refresh = new RefreshNotifier();
-    const transactionsCache = new TransactionsCache(storage);
-    const wallets = new WalletRepositoryCached(
-      new WalletRepositoryRemote(new WalletService(api)),
-      storage,
-      refresh,
-      transactionsCache,
-      new ListDrops(storage, transactionsCache),
-    );
-    const categories = new CategoryRepositoryCached(
-      new CategoryRepositoryRemote(new CategoryService(api)),
-      storage,
-      refresh,
-    );
+    const { refresh, wallets, categories } = cachedRepositories(api, memoryStorage().storage);
     const vm = new TransactionsViewModel(wallets, categories, refresh);
     const reads = () => server.sent.filter((r) => r.method === 'GET').map((r) => r.path);
     const settled = async () => {
