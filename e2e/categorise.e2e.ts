@@ -48,6 +48,15 @@ async function openKindPage(page: Page, kind: string): Promise<void> {
   await top(page, `ob_kind_tile_${kind}`).click();
 }
 
+/** Chooses a category in the picker page and waits until it has closed. */
+async function pickCategory(page: Page, name: string): Promise<void> {
+  await top(page, 'ob_categorise_category_row').click();
+  await top(page, 'select_category_page').waitFor();
+  await top(page, `ob_category_tile_${name}`).click();
+  await top(page, 'ob_category_confirm').click();
+  await top(page, 'select_category_page').waitFor({ state: 'detached' });
+}
+
 async function pickItem(page: Page, opener: string, name: string): Promise<void> {
   await top(page, opener).click();
   await top(page, `ob_picker_sheet_item_${name}`).click();
@@ -91,11 +100,7 @@ describe('the categorising screen', () => {
     await top(page, 'ob_categorise_description').click();
     await typeInSheet(page, 'Chicken and rice');
 
-    await top(page, 'ob_categorise_category_row').click();
-    await top(page, 'select_category_page').waitFor();
-    await top(page, 'ob_category_tile_Susu contribution').click();
-    await top(page, 'ob_category_confirm').click();
-    await top(page, 'select_category_page').waitFor({ state: 'detached' });
+    await pickCategory(page, 'Susu contribution');
     // The picker's answer reaches the row after the page has closed.
     await expect
       .poll(() => top(page, 'ob_categorise_category_row').innerText())
@@ -112,6 +117,34 @@ describe('the categorising screen', () => {
       wallet_id: 'wal_momo',
       description: 'Chicken and rice',
     });
+  });
+
+  it('shows a transaction saved from the home bar in the Activity list at once', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await byKey(page, 'home_nav_transactions').click();
+    await top(page, 'transactions_list').waitFor();
+    // The sign-in reads the list once: the tab's own load.
+    expect(await mock.requests({ method: 'GET', path: '/transactions' })).toHaveLength(1);
+
+    await byKey(page, 'home_fab').click();
+    await top(page, 'ob_categorise_screen').waitFor();
+    await top(page, 'ob_categorise_from').click();
+    await top(page, 'wallet_MTN MoMo').click();
+    await top(page, 'select_wallet_sheet').waitFor({ state: 'detached' });
+    await top(page, 'ob_categorise_amount').click();
+    await typeInSheet(page, '25');
+    await top(page, 'ob_categorise_description').click();
+    await typeInSheet(page, 'Kelewele at the junction');
+    await pickCategory(page, 'Susu contribution');
+    await mock.clearRequests();
+    await top(page, 'ob_categorise_save').click();
+    await top(page, 'ob_categorise_screen').waitFor({ state: 'detached' });
+
+    await byKey(page, 'home_slot_transactions')
+      .locator('[data-testid^="transaction_tile_"]', { hasText: 'Kelewele at the junction' })
+      .waitFor();
+    expect(await mock.requests({ method: 'GET', path: '/transactions' })).toHaveLength(1);
   });
 
   it('applies a suggested category from the pill, saves, and the list shows it', async () => {

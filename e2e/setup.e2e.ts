@@ -2,6 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { byKey, checkScreenState, mock, useApp } from './harness.ts';
 import { path, signUp, title } from './setup-flow.ts';
 
+interface WalletJson {
+  name: string;
+  wallet_type_code: string | null;
+  balance: number;
+}
+
 describe('guided set-up', () => {
   const app = useApp();
 
@@ -23,6 +29,39 @@ describe('guided set-up', () => {
     await page.reload();
     await byKey(page, 'home_screen').waitFor();
     expect(await path(page)).toBe('/');
+  });
+
+  it('makes the Cash wallet picked in the set-up the account’s own, saved once on a double tap', async () => {
+    const { page } = app;
+    await signUp(page, 'kwesi.cash@example.com');
+    const cashWallets = async () =>
+      ((await page.evaluate(() => window.__testHooks?.apiJson('/wallets'))) as WalletJson[]).filter(
+        (w) => w.wallet_type_code === 'cash',
+      );
+    expect(await cashWallets()).toEqual([expect.objectContaining({ name: 'Cash', balance: 0 })]);
+    await page.getByText('Cash wallet is added by default.').waitFor();
+    await byKey(page, 'ob_wallet_type_tile_cash').click();
+    await byKey(page, 'ob_wallet_picker_continue').click();
+    await expect.poll(() => title(page)).toBe('Step 2 of 5 · Wallet: Cash');
+    await byKey(page, 'ob_name_wallet_text_field').fill('Pocket money');
+    await byKey(page, 'ob_name_wallet_open_balance_toggle').click();
+    await byKey(page, 'ob_name_wallet_open_balance_field').fill('50');
+
+    await mock.fault({ kind: 'hold' }, { method: 'POST', path: '/transactions' });
+    const save = byKey(page, 'ob_name_wallet_save_button');
+    await save.dblclick();
+    await mock.requestsSent({ method: 'POST', path: '/transactions' });
+    // The set-up has answered and the booking waits: a further tap finds Save disabled.
+    expect(await save.isDisabled()).toBe(true);
+    await save.click({ force: true });
+    await mock.clearFaults();
+    await expect.poll(() => title(page)).not.toBe('Step 2 of 5 · Wallet: Cash');
+
+    expect(await mock.requests({ method: 'POST', path: '/wallets/setup' })).toHaveLength(1);
+    expect(await mock.requests({ method: 'POST', path: '/transactions' })).toHaveLength(1);
+    expect(await cashWallets()).toEqual([
+      expect.objectContaining({ name: 'Pocket money', balance: 50 }),
+    ]);
   });
 
   it('names a picked wallet, reviews its rules and reaches the sessions, then the end', async () => {

@@ -123,6 +123,19 @@ describe('the wallet link screen', () => {
     await snack(page, 'Synced — no new statements found.');
   });
 
+  it('says a statement file type has no auto-import without asking its password', async () => {
+    const { page } = app;
+    await mock.fixture('no-connections');
+    await openLinkScreen(page, 'wal_momo');
+    await mock.clearRequests();
+    await byKey(page, 'statement_type_row_mtn_momo_file').click();
+    await snack(page, 'This statement type has no auto-import.');
+    expect(await byKey(page, 'pdf_password_sheet').count()).toBe(0);
+    const writes = (await mock.requests()).filter((r) => r.method !== 'GET');
+    expect(writes).toEqual([]);
+    await byKey(page, 'statement_type_row_mtn_momo_email').waitFor();
+  });
+
   it('gives up the Gmail sign-in after a minute', async () => {
     const { page } = app;
     await page.clock.install();
@@ -172,6 +185,60 @@ describe('the wallet link screen', () => {
         async () => (await mock.requests({ method: 'GET', path: '/wallets/with-rules' })).length,
       )
       .toBe(1);
+  });
+
+  it('opens a set-up rule with its sender and saves it unchanged as it came', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    const setUp = { name: 'Telecel Pay', wallet_type_code: 'telecel_cash' };
+    const made = await page.evaluate(
+      (body) =>
+        window.__testHooks?.apiPost('/wallets/setup', {
+          ...body,
+          statement_type_code: 'telecel_cash_email',
+          pdf_password: '0244',
+        }),
+      setUp,
+    );
+    expect(made).toBe(201);
+    const linked = await page.evaluate(() =>
+      window.__testHooks?.apiPost('/email-connections/econ_ama_gmail/link-pending-rules'),
+    );
+    expect(linked).toBe(200);
+    const wallets = await page.evaluate(() => window.__testHooks?.apiJson('/wallets'));
+    const wallet = (wallets as { id: string; name: string }[]).find((w) => w.name === setUp.name);
+    await page.evaluate(
+      (json) =>
+        window.__testHooks?.router.pushRecord(`/wallets/${json.id}/link`, {
+          type: 'Wallet',
+          key: 'wallet',
+          json,
+        }),
+      wallet!,
+    );
+    await loaded(page);
+    const setUpFilter = {
+      subject_contains: 'Mobile Money Statement',
+      from_address: 'telecel.com.gh',
+    };
+
+    for (let round = 0; round < 2; round++) {
+      await page.locator('[data-testid^="rule_edit_"]').click();
+      await byKey(page, 'add_email_rule_screen').waitFor();
+      expect(await top(page, 'email_rule_subject').inputValue()).toBe('Mobile Money Statement');
+      expect(await top(page, 'email_rule_from').inputValue()).toBe('telecel.com.gh');
+      await top(page, 'email_rule_save').click();
+      await byKey(page, 'add_email_rule_screen').waitFor({ state: 'detached' });
+      const patches = await mock.requestsSent(
+        { method: 'PATCH', path: '/email-connections/econ_ama_gmail/rules/*' },
+        round + 1,
+      );
+      expect(patches[round]?.body).toEqual({
+        kind: 'json',
+        value: expect.objectContaining({ filter_config: setUpFilter }),
+      });
+      await loaded(page);
+    }
   });
 
   it('changes a file rule’s type in the sheet and deletes it until the picker shows', async () => {

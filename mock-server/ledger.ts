@@ -25,6 +25,8 @@ export interface MockWallet {
   statementTypeCode: string | null;
   /** Kept only so a set-up can be told apart from one without a password; never sent back. */
   hasPdfPassword: boolean;
+  /** The "Cash" wallet a new account starts with, until a set-up takes it over. */
+  isStarterCash?: boolean;
 }
 
 /** The transaction keys the server keeps and sends, balance_after aside. */
@@ -197,6 +199,34 @@ export function transactionJson(t: MockTransaction, ledger: Ledger): JsonObject 
 export function transactionListJson(list: MockTransaction[], ledger: Ledger): JsonObject[] {
   const after = balances(ledger).after;
   return list.map((t) => ({ ...t.data, balance_after: after.get(String(t.data.id)) ?? null }));
+}
+
+/** Gives a new account its "Cash" wallet of the Cash type, as the server does. */
+export function addStarterCashWallet(ledger: Ledger, userId: string): void {
+  ledger.wallets.push({
+    id: newId(ledger, 'wal'),
+    userId,
+    name: 'Cash',
+    currency: 'GHS',
+    walletTypeCode: 'cash',
+    walletNumber: null,
+    isActive: true,
+    statementTypeCode: null,
+    hasPdfPassword: false,
+    isStarterCash: true,
+  });
+}
+
+/**
+ * The starter "Cash" wallet a set-up of another Cash-type wallet takes over: only while it
+ * is the account's one Cash-type wallet and holds no transaction.
+ */
+export function untouchedStarterCash(ledger: Ledger, userId: string): MockWallet | undefined {
+  const cash = userWallets(ledger, userId).filter((w) => w.walletTypeCode === 'cash');
+  const [only] = cash;
+  if (cash.length !== 1 || only?.isStarterCash !== true) return undefined;
+  const used = ledger.transactions.some((t) => t.data.wallet_id === only.id);
+  return used ? undefined : only;
 }
 
 export function userWallets(ledger: Ledger, userId: string): MockWallet[] {

@@ -62,6 +62,19 @@ export class MockClient {
     if (res.status !== 200) throw new Error(`fixture ${name} did not load`);
   }
 
+  /** Signs a new account up and keeps its token, as the sign-up screen does. */
+  async signUp(email: string, fullName: string, password = 'Sunyani#2024') {
+    const answer = await this.call('POST', '/auth/signup', {
+      email,
+      password,
+      full_name: fullName,
+    });
+    const token = field(answer.body, 'access_token');
+    if (typeof token !== 'string') throw new Error(`sign-up failed: ${answer.status}`);
+    this.token = token;
+    return answer;
+  }
+
   async signIn(email: string = DEMO_USER.email, password: string = DEMO_USER.password) {
     const answer = await this.call('POST', '/auth/login', { email, password });
     const token = field(answer.body, 'access_token');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../fixtures.ts';
 import { emailMessage, passwordMessage } from '../../src/ui/auth/models/sign-in-checks.ts';
-import { field, MockClient } from '../test-client.ts';
+import { field, list, MockClient } from '../test-client.ts';
 
 describe('mock auth', () => {
   it('signs the demo user in and refuses a wrong password', async () => {
@@ -20,14 +20,16 @@ describe('mock auth', () => {
     expect(bad).toEqual({ status: 401, body: { error: 'Invalid email or password' } });
   });
 
-  it('signs up a new user once, flagged as new and with no wallets', async () => {
+  it('signs up a new user once, flagged as new and with a "Cash" wallet alone', async () => {
     const mock = new MockClient();
     const body = { email: 'kofi@example.com', password: 'Sunyani#2024', full_name: 'Kofi Asare' };
     const first = await mock.call('POST', '/auth/signup', body);
     expect(first.status).toBe(201);
     expect(field(first.body, 'is_new_user')).toBe(true);
     mock.token = String(field(first.body, 'access_token'));
-    expect((await mock.call('GET', '/wallets')).body).toEqual([]);
+    expect((await mock.call('GET', '/wallets')).body).toEqual([
+      expect.objectContaining({ name: 'Cash', wallet_type_code: 'cash', balance: 0 }),
+    ]);
     const again = await mock.call('POST', '/auth/signup', body);
     expect(again.status).toBe(409);
   });
@@ -75,6 +77,8 @@ describe('mock auth', () => {
     expect(first.status).toBe(200);
     expect(field(first.body, 'is_new_user')).toBe(true);
     expect(field(field(first.body, 'user'), 'has_password')).toBe(false);
+    mock.token = String(field(first.body, 'access_token'));
+    expect(list((await mock.call('GET', '/wallets')).body).map((w) => w.name)).toEqual(['Cash']);
     const second = await mock.call('POST', '/auth/oauth/google', { id_token: token });
     expect(field(second.body, 'is_new_user')).toBe(false);
     expect((await mock.call('POST', '/auth/oauth/google', { id_token: 'junk' })).status).toBe(401);

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { jsonObject, requireUser, text } from '../auth-guard.ts';
 import { fixtureUsers, standardCategories, type FixtureUser } from '../fixtures.ts';
 import type { MockEnv, MockResource } from '../types.ts';
+import { addStarterCashWallet, ledgerState } from '../ledger.ts';
 import { categories } from './categories.ts';
 import { emailMessage, passwordMessage } from '../../src/ui/auth/models/sign-in-checks.ts';
 
@@ -103,8 +104,9 @@ export const auth: MockResource<AuthState> = {
       };
       if (password !== undefined) a.passwordHash = hash(password, a.salt);
       s.accounts.push(a);
-      // Every account starts with the standard categories as its own.
+      // Every account starts with the standard categories as its own, and a "Cash" wallet.
       shared.stateOf(categories).categories.push(...standardCategories(a.id));
+      addStarterCashWallet(shared.stateOf(ledgerState), a.id);
       return a;
     };
 

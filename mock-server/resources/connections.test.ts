@@ -118,12 +118,7 @@ describe('mock e-mail connections', () => {
 
   it("keeps a set-up wallet's e-mail rule pending until a new mailbox links it, then syncs it", async () => {
     const mock = new MockClient();
-    const signUp = await mock.call('POST', '/auth/signup', {
-      email: 'esi.setup@example.com',
-      password: 'Sunyani#2024',
-      full_name: 'Yaw Mensah',
-    });
-    mock.token = String(field(signUp.body, 'access_token'));
+    await mock.signUp('esi.setup@example.com', 'Yaw Mensah');
     const setUp = (body: Record<string, unknown>) =>
       mock.call('POST', '/wallets/setup', { currency: 'GHS', ...body });
     const momo = field(

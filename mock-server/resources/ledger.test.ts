@@ -45,6 +45,66 @@ describe('mock wallets', () => {
     expect(unknown).toEqual({ status: 400, body: { error: 'Unknown wallet type' } });
   });
 
+  describe('a new account’s "Cash" wallet', () => {
+    async function newAccount(): Promise<MockClient> {
+      const fresh = new MockClient();
+      await fresh.signUp('esi.new@example.com', 'Esi Mensah');
+      return fresh;
+    }
+    const cashSetUp = (name: string) => ({ wallet_type_code: 'cash', name, currency: 'GHS' });
+    const cashWallets = async (client: MockClient) =>
+      list((await client.call('GET', '/wallets')).body).filter(
+        (w) => w.wallet_type_code === 'cash',
+      );
+
+    it('takes the first Cash set-up, its name and opening balance, and lets a second be added', async () => {
+      const fresh = await newAccount();
+      const [starter] = await cashWallets(fresh);
+      const folded = await fresh.call('POST', '/wallets/setup', cashSetUp('Cash'));
+      expect(folded).toMatchObject({ status: 201, body: { id: starter?.id, name: 'Cash' } });
+      const renamed = await fresh.call('POST', '/wallets/setup', cashSetUp('Pocket money'));
+      // No longer the untouched starter: a second Cash-type wallet.
+      expect(field(renamed.body, 'id')).not.toBe(starter?.id);
+      expect((await cashWallets(fresh)).map((w) => w.name)).toEqual(['Cash', 'Pocket money']);
+    });
+
+    it('books the opening balance on the wallet it became', async () => {
+      const fresh = await newAccount();
+      const made = await fresh.call('POST', '/wallets/setup', cashSetUp('Purse'));
+      const id = String(field(made.body, 'id'));
+      const booked = await fresh.call('POST', '/transactions', {
+        date: '2026-01-02T09:00:00.000Z',
+        description: 'Opening balance',
+        amount: 50,
+        wallet_id: id,
+        kind: 'balance_adjustment',
+      });
+      expect(booked.status).toBe(201);
+      expect(await cashWallets(fresh)).toEqual([
+        expect.objectContaining({ id, name: 'Purse', balance: 50 }),
+      ]);
+    });
+
+    it('stays apart once it holds a transaction', async () => {
+      const fresh = await newAccount();
+      const [starter] = await cashWallets(fresh);
+      await fresh.call('POST', '/transactions', {
+        date: '2026-01-02T09:00:00.000Z',
+        description: 'Bus fare',
+        amount: -5,
+        wallet_id: starter?.id,
+        kind: 'debit_credit',
+      });
+      const refused = await fresh.call('POST', '/wallets/setup', cashSetUp('Cash'));
+      expect(refused).toEqual({
+        status: 409,
+        body: { error: 'A wallet with this name already exists' },
+      });
+      expect((await fresh.call('POST', '/wallets/setup', cashSetUp('Purse'))).status).toBe(201);
+      expect((await cashWallets(fresh)).map((w) => w.name)).toEqual(['Cash', 'Purse']);
+    });
+  });
+
   it('changes a wallet and lists its rules', async () => {
     const changed = await mock.call('PUT', `/wallets/${WALLET_IDS.cash}`, { name: 'Purse' });
     expect(field(changed.body, 'name')).toBe('Purse');

@@ -9,6 +9,7 @@ import {
   balances,
   ledgerState,
   newId,
+  untouchedStarterCash,
   userWallets,
   walletJson,
   type Ledger,
@@ -57,8 +58,10 @@ export const wallets: MockResource<Ledger> = {
       const type = typeByCode(code);
       if (type === undefined) return c.json({ error: 'Unknown wallet type' }, 400);
       const ledger = state();
-      const mine = userWallets(ledger, c.var.userId);
-      if (mine.some((w) => w.name.toLowerCase() === name.toLowerCase())) {
+      // A new Cash-type wallet takes over the starter "Cash" one rather than make a second.
+      const folded = code === 'cash' ? untouchedStarterCash(ledger, c.var.userId) : undefined;
+      const others = userWallets(ledger, c.var.userId).filter((w) => w !== folded);
+      if (others.some((w) => w.name.toLowerCase() === name.toLowerCase())) {
         return c.json({ error: 'A wallet with this name already exists' }, 409);
       }
       const statementType = text(body?.statement_type_code) ?? null;
@@ -73,7 +76,7 @@ export const wallets: MockResource<Ledger> = {
         }
       }
       const wallet: MockWallet = {
-        id: newId(ledger, 'wal'),
+        id: folded?.id ?? newId(ledger, 'wal'),
         userId: c.var.userId,
         name,
         currency: text(body?.currency) ?? 'GHS',
@@ -83,7 +86,8 @@ export const wallets: MockResource<Ledger> = {
         statementTypeCode: statementType,
         hasPdfPassword: (text(body?.pdf_password) ?? '') !== '',
       };
-      ledger.wallets.push(wallet);
+      if (folded === undefined) ledger.wallets.push(wallet);
+      else ledger.wallets[ledger.wallets.indexOf(folded)] = wallet;
       const rule = setUpRule(type.statement_types, statementType, wallet.id, newId(ledger, 'rule'));
       if (rule?.['source_type'] === 'email') {
         addSetUpEmailRule(shared, c.var.userId, {

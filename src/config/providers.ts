@@ -125,6 +125,7 @@ export function getProviders(
           const viewModel = new m.TransactionsViewModel(
             c.get(WalletRepository),
             c.get(CategoryRepository),
+            c.get(RefreshNotifier),
           );
           c.get(SessionResets).register(() => viewModel.reset());
           return viewModel;

@@ -3,6 +3,7 @@ import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import type { ServiceLookup } from '../config/container.ts';
 import { observable, ServiceKey } from '../config/container.ts';
 import { CategoryRepository, HomeFirstLoads, WalletRepository } from '../config/service-keys.ts';
+import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import type { TransactionsViewModel } from '../ui/transactions/view_models/transactions-view-model.ts';
 import type { AreaModule } from './area-route.tsx';
 import type { BuildContext, ScreenPage } from './app-page.ts';
@@ -267,7 +268,11 @@ export const appRoutes: readonly AppRoute[] = [
       scoped: [
         observable(RouteTransactionsViewModel, (s) => {
           const { TransactionsViewModel } = transactionsScreen.require();
-          return new TransactionsViewModel(s.get(WalletRepository), s.get(CategoryRepository));
+          return new TransactionsViewModel(
+            s.get(WalletRepository),
+            s.get(CategoryRepository),
+            s.get(RefreshNotifier),
+          );
         }),
       ],
     },

@@ -1,19 +1,11 @@
 import { MockClient } from '../../mock-server/test-client.ts';
-import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import { MemoryFileBackend } from '../data/local/box/memory-file-backend.ts';
 import { dataFile, openApp } from '../data/local/box/test-support.ts';
 import { HiveStorage } from '../data/local/hive-storage.ts';
 import { BoxKeys, LocalStorageService } from '../data/local/local-storage-service.ts';
-import { TransactionsCache } from '../data/local/transactions-cache.ts';
-import { CategoryRepositoryCached } from '../data/repositories/category-repository-cached.ts';
-import { CategoryRepositoryRemote } from '../data/repositories/category-repository-remote.ts';
-import { ListDrops } from '../data/repositories/list-drops.ts';
-import { WalletRepositoryCached } from '../data/repositories/wallet-repository-cached.ts';
-import { WalletRepositoryRemote } from '../data/repositories/wallet-repository-remote.ts';
 import type { TransactionsQuery } from '../data/repositories/wallet-repository.ts';
 import { ApiClient } from '../data/services/api/api-client.ts';
-import { CategoryService } from '../data/services/category-service.ts';
-import { WalletService } from '../data/services/wallet-service.ts';
+import { cachedRepositories } from './cached-repositories.ts';
 import { CategoryDetailViewModel } from '../ui/reports/view_models/category-detail-view-model.ts';
 import { IncomeExpenseDetailViewModel } from '../ui/reports/view_models/income-expense-detail-view-model.ts';
 import { TRANSACTIONS_PAGE_LIMIT } from '../ui/transactions/view_models/transactions-view-model.ts';
@@ -33,20 +25,7 @@ export async function scaleSession(fixture: string) {
   const backend = new MemoryFileBackend();
   const { box } = await openApp(backend);
   const storage = new LocalStorageService(new HiveStorage(box));
-  const cache = new TransactionsCache(storage);
-  const refresh = new RefreshNotifier();
-  const wallets = new WalletRepositoryCached(
-    new WalletRepositoryRemote(new WalletService(api)),
-    storage,
-    refresh,
-    cache,
-    new ListDrops(storage, cache),
-  );
-  const categories = new CategoryRepositoryCached(
-    new CategoryRepositoryRemote(new CategoryService(api)),
-    storage,
-    refresh,
-  );
+  const { refresh, wallets, categories } = cachedRepositories(api, storage);
   const fileSize = () => backend.file(dataFile)?.length ?? 0;
   return { mock, box, storage, wallets, categories, refresh, fileSize };
 }

@@ -132,13 +132,10 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
     return () => state.detach();
   }, [state]);
 
+  // A save or delete there raises the refresh signal, which reloads the list.
   const openTransaction = useCallback(
-    (id: string) => {
-      void router
-        .push<boolean>(Routes.categoriseTransactionWith(id))
-        .then((result) => state.categoriseClosed(result));
-    },
-    [router, state],
+    (id: string) => void router.push<boolean>(Routes.categoriseTransactionWith(id)),
+    [router],
   );
 
   const toggleDay = useCallback((day: Instant) => state.toggleDay(day), [state]);

@@ -187,6 +187,22 @@ describe('saving an e-mail rule', () => {
     });
   });
 
+  it('shows a set-up rule’s sender and saves the rule unchanged as it came', async () => {
+    const setUpFilter = { subject_contains: 'Mobile Money Statement', from_address: 'mtn.com.gh' };
+    const { api, form } = await setUp({
+      existingRule: { ...existingRule, filter_config: setUpFilter },
+      initialWalletId: 'w1',
+    });
+    expect([form.subject, form.from]).toEqual(['Mobile Money Statement', 'mtn.com.gh']);
+    api.answer(
+      reply(200, { id: 'r1', email_connection_id: 'c1', statement_type_code: 'mtn_momo' }),
+    );
+    await form.save();
+    expect(api.last?.body).toMatchObject({ filter_config: setUpFilter });
+    form.setFrom('momo.mtn.com.gh');
+    expect(form.buildFilterConfig()).toEqual({ ...setUpFilter, from_address: 'momo.mtn.com.gh' });
+  });
+
   it.each<[string, unknown, string]>([
     [
       "the server's error text",

@@ -1,4 +1,5 @@
 import type { EmailStatementRule } from '../../../data/models/email-connection.ts';
+import { EmailRuleFilter } from '../../../data/models/email-rule-filter.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import {
   EmailConnectionsException,
@@ -24,8 +25,6 @@ export interface EmailRuleFormInputs {
 
 export type EmailRuleMode = 'edit' | 'walletBound' | 'free';
 
-const isMap = (v: unknown): v is Readonly<Record<string, unknown>> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /** The e-mail rule screen's form: prefill, the filter configuration, and the save. */
@@ -34,6 +33,8 @@ export class EmailRuleFormState extends RuleFormState<EmailStatementRule> {
   createPreviewOnly = true;
   subject = '';
   from = '';
+  /** The filter the fields started from: the edited rule's, else an empty one. */
+  private readonly filter: EmailRuleFilter;
 
   constructor(
     readonly inputs: EmailRuleFormInputs,
@@ -41,6 +42,9 @@ export class EmailRuleFormState extends RuleFormState<EmailStatementRule> {
   ) {
     super(EmailConnectionsException);
     const rule = inputs.existingRule;
+    this.filter = EmailRuleFilter.of(rule?.['filter_config']);
+    this.subject = this.filter.subject;
+    this.from = this.filter.sender;
     this.mode = rule ? 'edit' : inputs.initialWalletId !== undefined ? 'walletBound' : 'free';
     if (rule) {
       this.statementTypeCode = textOf(rule['statement_type_code']);
@@ -48,11 +52,6 @@ export class EmailRuleFormState extends RuleFormState<EmailStatementRule> {
       this.startDate = readRuleDate(rule['start_date']);
       if (typeof rule['create_preview_only'] === 'boolean') {
         this.createPreviewOnly = rule['create_preview_only'];
-      }
-      const filters = rule['filter_config'];
-      if (isMap(filters)) {
-        this.subject = textOf(filters['subject_contains']) ?? '';
-        this.from = textOf(filters['from_contains']) ?? '';
       }
     }
     if (inputs.initialWalletId !== undefined) this.walletId = inputs.initialWalletId;
@@ -92,13 +91,9 @@ export class EmailRuleFormState extends RuleFormState<EmailStatementRule> {
     return boundWalletName(wallets, initialWalletId, connectionEmail);
   }
 
+  /** The edited rule's filter with the fields' texts; unedited, it is sent as it came. */
   buildFilterConfig(): FilterConfig {
-    const config: Record<string, string> = {};
-    const subject = this.subject.trim();
-    const from = this.from.trim();
-    if (subject !== '') config['subject_contains'] = subject;
-    if (from !== '') config['from_contains'] = from;
-    return config;
+    return this.filter.withTexts(this.subject, this.from);
   }
 
   setCreatePreviewOnly(value: boolean): void {

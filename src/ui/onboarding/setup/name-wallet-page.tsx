@@ -315,10 +315,10 @@ export function NameWalletPage({ vm, onNext }: NameWalletPageProps) {
           disabled={!state.canSave}
           onClick={() => void state.save(walletRepository)}
           data-testid={TestKeys.obNameWalletSaveButton}
-          endIcon={vm.isCreating ? undefined : <ArrowForwardRounded />}
-          aria-label={vm.isCreating ? 'Saving wallet' : undefined}
+          endIcon={state.saving ? undefined : <ArrowForwardRounded />}
+          aria-label={state.saving ? 'Saving wallet' : undefined}
         >
-          {vm.isCreating ? <CircularProgress size={20} color="inherit" /> : 'Save wallet'}
+          {state.saving ? <CircularProgress size={20} color="inherit" /> : 'Save wallet'}
         </Button>
       </Box>
     </Box>

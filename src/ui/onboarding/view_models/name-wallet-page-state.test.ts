@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { WalletSetupInput } from '../../../data/services/wallet-service.ts';
 import { WalletSetupException } from '../../../data/services/wallet-service.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
@@ -215,6 +215,33 @@ describe('NameWalletPageState', () => {
       state.setOpeningBalanceAmount('300');
       await state.save(repo);
       expect([repo.booked, messages]).toEqual([[], ['Skipping "Cash" — already exists']]);
+    });
+
+    it('keeps Save disabled until the booking ends, so a second tap saves nothing', async () => {
+      const { state, vm, nexts } = setUp(['cash']);
+      const repo = repository();
+      let bookingsStarted = 0;
+      let endBooking = (): void => {};
+      const booking = new Promise<void>((resolve) => (endBooking = resolve));
+      const held = {
+        ...repo,
+        createTransaction: async (t: WalletTransaction) => {
+          bookingsStarted += 1;
+          await booking;
+          return repo.createTransaction(t);
+        },
+      };
+      state.setOpeningBalanceOn(true);
+      state.setOpeningBalanceAmount('300');
+      const first = state.save(held);
+      await vi.waitFor(() => expect(bookingsStarted).toBe(1));
+      // The set-up has answered; the booking is still out.
+      expect([vm.isCreating, state.saving, state.canSave]).toEqual([false, true, false]);
+      const second = state.save(held);
+      endBooking();
+      await Promise.all([first, second]);
+      expect([repo.calls.length, repo.booked.length, nexts()]).toEqual([1, 1, 1]);
+      expect([state.saving, state.canSave]).toEqual([false, true]);
     });
 
     it('keeps the wallet after a failed booking, says so and moves on', async () => {

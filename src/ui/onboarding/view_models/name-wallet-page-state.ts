@@ -76,6 +76,8 @@ export class NameWalletPageState extends ChangeNotifier {
   /** The statement type whose details are open on the rule card. */
   openDetailsCode: string | undefined;
   private currentWalletId: string | undefined;
+  /** A save runs, from the set-up to the end of the opening balance's booking. */
+  private saveRunning = false;
 
   constructor(
     readonly vm: WalletCreationViewModel,
@@ -114,8 +116,13 @@ export class NameWalletPageState extends ChangeNotifier {
     return type?.['password_required'] === true;
   }
 
+  /** Save shows its spinner: the whole save, the booking included, or a creation elsewhere. */
+  get saving(): boolean {
+    return this.saveRunning || this.vm.isCreating;
+  }
+
   get canSave(): boolean {
-    if (this.vm.isCreating) return false;
+    if (this.saving) return false;
     return !(this.passwordRequired && this.password.trim() === '');
   }
 
@@ -184,13 +191,34 @@ export class NameWalletPageState extends ChangeNotifier {
    * Creates the current wallet under the typed name (the type's label when blank), the
    * password as typed and the last digits, then books the opening balance on it as a
    * balance adjustment dated now; then, while the page still shows, reports the outcome and
-   * moves on, also after a failure. A failed booking keeps the wallet and says so.
+   * moves on, also after a failure. A failed booking keeps the wallet and says so. Save
+   * stays disabled until the booking has ended, so a second tap saves nothing.
    */
   async save(walletRepository: NameWalletRepository): Promise<void> {
     const wallet = this.wallet;
     if (wallet === undefined || !this.canSave) return;
+    this.saveRunning = true;
+    this.notifyListeners();
+    let bookingError: unknown;
+    try {
+      bookingError = await this.createAndBook(walletRepository, wallet.id);
+    } finally {
+      this.saveRunning = false;
+    }
+    if (this.isDisposed) return;
+    this.notifyListeners();
+    this.showMessage(saveMessage(this.vm.walletNameFor(wallet.id), this.vm.error));
+    if (bookingError !== undefined) this.showMessage(openingBalanceFailedMessage(bookingError));
+    this.onNext();
+  }
+
+  /** Creates the wallet, then books its opening balance; gives the booking's failure. */
+  private async createAndBook(
+    walletRepository: NameWalletRepository,
+    walletId: string,
+  ): Promise<unknown> {
     const openingBalance = this.openingBalance;
-    this.vm.saveWalletName(wallet.id, this.name);
+    this.vm.saveWalletName(walletId, this.name);
     const created = await this.vm.createCurrentWallet(
       walletRepository,
       this.password === '' ? undefined : this.password,
@@ -214,10 +242,7 @@ export class NameWalletPageState extends ChangeNotifier {
         bookingError = error ?? 'unknown error';
       }
     }
-    if (this.isDisposed) return;
-    this.showMessage(saveMessage(this.vm.walletNameFor(wallet.id), this.vm.error));
-    if (bookingError !== undefined) this.showMessage(openingBalanceFailedMessage(bookingError));
-    this.onNext();
+    return bookingError;
   }
 
   private readonly walletMayHaveChanged = (): void => {

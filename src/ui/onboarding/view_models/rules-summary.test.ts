@@ -49,6 +49,10 @@ describe('rules summary', () => {
       },
     ],
     [
+      { source_type: 'email', label: 'MoMo', filter_config: { from_contains: 'mtn.com.gh' } },
+      { email: true, title: 'MoMo', details: [{ name: 'From', value: 'mtn.com.gh' }] },
+    ],
+    [
       { source_type: 'email', filter_config: {} },
       { email: true, title: '', details: [] },
     ],

@@ -1,3 +1,4 @@
+import { EmailRuleFilter } from '../../../data/models/email-rule-filter.ts';
 import { isJsonMap } from '../../../data/models/json-readers.ts';
 import type { CreatedWallet, OnboardingViewModel } from './onboarding-view-model.ts';
 
@@ -50,13 +51,9 @@ export function ruleRow(rule: Readonly<Record<string, unknown>>): RuleRowView {
   const title = text(rule['label']) || text(rule['statement_type_code']);
   const details: { name: string; value: string }[] = [];
   if (email) {
-    const filter = rule['filter_config'];
-    if (isJsonMap(filter)) {
-      const subject = text(filter['subject_contains']);
-      const from = text(filter['from_address']);
-      if (subject !== '') details.push({ name: 'Subject', value: subject });
-      if (from !== '') details.push({ name: 'From', value: from });
-    }
+    const { subject, sender } = EmailRuleFilter.of(rule['filter_config']);
+    if (subject !== '') details.push({ name: 'Subject', value: subject });
+    if (sender !== '') details.push({ name: 'From', value: sender });
   } else {
     const patterns = rule['file_name_patterns'];
     if (Array.isArray(patterns) && patterns.length > 0) {

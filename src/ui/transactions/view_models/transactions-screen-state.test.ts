@@ -311,15 +311,6 @@ describe('TransactionsScreenState search and actions', () => {
     expect(state.hasActiveFilters).toBe(shown);
   });
 
-  it('reloads after the categorising screen only when it closes with true', () => {
-    const { state, queries } = setUp();
-    state.categoriseClosed(undefined);
-    state.categoriseClosed(false);
-    expect(queries).toHaveLength(0);
-    state.categoriseClosed(true);
-    expect(queries).toHaveLength(1);
-  });
-
   it('a pull forces the reads; "Retry" does not', () => {
     const { state, queries } = setUp();
     void state.refresh();

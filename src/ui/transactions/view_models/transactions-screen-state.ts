@@ -198,11 +198,6 @@ export class TransactionsScreenState extends ChangeNotifier {
     return this.viewModel.load();
   }
 
-  /** The categorising screen closed: it saved or deleted only when it answered true. */
-  categoriseClosed(result: unknown): void {
-    if (result === true) void this.viewModel.load();
-  }
-
   /**
    * Headers and rows in display order, newest day first. The days with their totals and
    * balances are worked out once per loaded list and viewing wallet; the items again only

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MockClient } from '../../../../mock-server/test-client.ts';
 import { Category } from '../../../data/models/category.ts';
 import { Wallet } from '../../../data/models/wallet.ts';
@@ -14,6 +14,9 @@ import { ApiClient } from '../../../data/services/api/api-client.ts';
 import { CategoryService } from '../../../data/services/category-service.ts';
 import { WalletService, WalletServiceException } from '../../../data/services/wallet-service.ts';
 import { Instant } from '../../../utils/instant.ts';
+import { cachedRepositories } from '../../../test/cached-repositories.ts';
+import { MockApi } from '../../../test/mock-api.ts';
+import { memoryStorage } from '../../../test/memory-storage.ts';
 import { describeInZones } from '../../../test/describe-in-zones.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
 
@@ -422,5 +425,79 @@ describeInZones('TransactionsViewModel.groupByDate over many days', () => {
     expect(
       groups.map((g) => [g.day.millisecondsSinceEpoch, g.transactions.map((t) => t.id)]),
     ).toEqual([...expected]);
+  });
+});
+
+describe('TransactionsViewModel after writes', () => {
+  /** The list over the app's cached repositories and one refresh signal, on the mock's demo data. */
+  async function setUp() {
+    const server = await new MockApi().signIn();
+    const api = server.client();
+    const { refresh, wallets, categories } = cachedRepositories(api, memoryStorage().storage);
+    const vm = new TransactionsViewModel(wallets, categories, refresh);
+    const reads = () => server.sent.filter((r) => r.method === 'GET').map((r) => r.path);
+    const settled = async () => {
+      await flush();
+      await vi.waitFor(() => expect(vm.isLoading).toBe(false));
+    };
+    return { server, wallets, categories, refresh, vm, reads, settled };
+  }
+
+  const coffee = () =>
+    new WalletTransaction({
+      id: '',
+      date: Instant.now(),
+      description: 'Coffee at the kiosk',
+      amount: -12,
+      walletId: 'wal_momo',
+      kind: 'debit_credit',
+    });
+
+  it('shows a transaction saved elsewhere with one read of the list', async () => {
+    const { server, wallets, vm, reads, settled } = await setUp();
+    await vm.load();
+    server.sent.length = 0;
+    await wallets.createTransaction(coffee());
+    await settled();
+    expect(vm.transactions.some((t) => t.description === 'Coffee at the kiosk')).toBe(true);
+    expect(reads().filter((p) => p.startsWith('/transactions'))).toHaveLength(1);
+  });
+
+  it('reloads once for several signals of one write, from the cache where nothing was dropped', async () => {
+    const { server, refresh, vm, reads, settled } = await setUp();
+    await vm.load();
+    server.sent.length = 0;
+    const notified = counting(vm);
+    refresh.notifyRefresh();
+    refresh.notifyRefresh();
+    await settled();
+    // One load: its start and its end.
+    expect(notified.n).toBe(2);
+    expect(reads()).toEqual([]);
+  });
+
+  it.each<[string, (vm: TransactionsViewModel) => Promise<void>]>([
+    ['never loaded', async () => {}],
+    [
+      'reset at a sign-out',
+      async (vm) => {
+        await vm.load();
+        vm.reset();
+      },
+    ],
+    [
+      'disposed with its route',
+      async (vm) => {
+        await vm.load();
+        vm.dispose();
+      },
+    ],
+  ])('sends nothing on a write while %s', async (_n, before) => {
+    const { server, wallets, vm, reads } = await setUp();
+    await before(vm);
+    server.sent.length = 0;
+    await wallets.createTransaction(coffee());
+    await flush();
+    expect(reads()).toEqual([]);
   });
 });

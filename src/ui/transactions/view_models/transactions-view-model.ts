@@ -1,3 +1,4 @@
+import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import type { Category } from '../../../data/models/category.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
@@ -55,10 +56,14 @@ function sortNewestFirst<T extends WalletTransaction[]>(list: T): T {
 /** How this screen writes a failure. */
 const failureForm: FailureForm = 'textWithoutException';
 
+/** The app-wide signal that server data changed, as the list listens to it. */
+export type RefreshSignal = Pick<RefreshNotifier, 'addListener' | 'removeListener'>;
+
 /**
  * The transaction list's filters and what it last loaded. Every filter goes to the server's
- * query; the list itself only sorts, groups and sums. It does not listen to the refresh
- * signal: it reloads only when asked.
+ * query; the list itself only sorts, groups and sums. Once it has loaded, the refresh signal
+ * (raised after every write) reloads it, so a saved, changed or deleted transaction shows
+ * without a pull.
  */
 export class TransactionsViewModel extends ChangeNotifier {
   #transactions: readonly WalletTransaction[] = [];
@@ -80,6 +85,11 @@ export class TransactionsViewModel extends ChangeNotifier {
 
   /** Counts the loads started; only the latest one may set the lists. */
   #loadGeneration = 0;
+  /** A load has been asked for since creation or the last reset: the list is in use. */
+  #inUse = false;
+  /** A reload for the refresh signal is queued; the signals of one write share it. */
+  #reloadQueued = false;
+  readonly #onRefresh = (): void => this.#reloadAfterWrite();
   /**
    * The last few answers, each sorted: an answer with the same transactions as one of them
    * (a return to "All") is taken as that one, so its sort and everything the screen worked
@@ -97,8 +107,28 @@ export class TransactionsViewModel extends ChangeNotifier {
   constructor(
     readonly walletRepository: WalletRepository,
     readonly categoryRepository: CategoryRepository,
+    private readonly refreshSignal?: RefreshSignal,
   ) {
     super();
+    refreshSignal?.addListener(this.#onRefresh);
+  }
+
+  override dispose(): void {
+    this.refreshSignal?.removeListener(this.#onRefresh);
+    super.dispose();
+  }
+
+  /**
+   * Reloads a list in use, not forced: the write dropped the cached lists it made stale. A
+   * list never loaded (before its tab shows, or after a sign-out) sends nothing.
+   */
+  #reloadAfterWrite(): void {
+    if (!this.#inUse || this.#reloadQueued) return;
+    this.#reloadQueued = true;
+    queueMicrotask(() => {
+      this.#reloadQueued = false;
+      if (this.#inUse && !this.isDisposed) void this.load();
+    });
   }
 
   get transactions(): readonly WalletTransaction[] {
@@ -220,6 +250,7 @@ export class TransactionsViewModel extends ChangeNotifier {
    */
   async load({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     const generation = ++this.#loadGeneration;
+    this.#inUse = true;
     this.#isLoading = true;
     this.#error = undefined;
     this.notifyListeners();
@@ -295,6 +326,7 @@ export class TransactionsViewModel extends ChangeNotifier {
    */
   reset(): void {
     this.#loadGeneration++;
+    this.#inUse = false;
     this.#transactions = [];
     this.#wallets = [];
     this.#categories = [];

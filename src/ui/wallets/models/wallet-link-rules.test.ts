@@ -142,6 +142,7 @@ describe('the middle part of the link screen', () => {
       'Subject: "Statement"',
     ],
     [{ filter_config: { subject_contains: '', from_contains: 'mtn.com.gh' } }, 'From: mtn.com.gh'],
+    [{ filter_config: { subject_contains: '', from_address: 'mtn.com.gh' } }, 'From: mtn.com.gh'],
     [{ filter_config: {}, file_name_patterns: ['*.pdf'] }, 'Files: *.pdf'],
     [{ file_name_patterns: ['a', 'b'] }, 'Files: a, b'],
     [{ file_name_patterns: ['a', 'b', 'c'] }, 'Files: a, b +1'],

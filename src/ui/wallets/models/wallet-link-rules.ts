@@ -1,3 +1,4 @@
+import { EmailRuleFilter } from '../../../data/models/email-rule-filter.ts';
 import type { WalletTypeOption } from '../../../data/models/wallet-type-option.ts';
 import type { ImportSessionSummary } from '../../../data/models/import-session.ts';
 import type { Instant } from '../../../utils/instant.ts';
@@ -21,10 +22,6 @@ function filledText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function isEmailRule(rule: StatementRuleMap | undefined): boolean {
   return rule?.['source_type'] === 'email';
 }
@@ -45,13 +42,9 @@ export function ruleName(rule: StatementRuleMap): string | undefined {
 
 /** The line under a rule card's title: what the rule matches, or undefined. */
 export function ruleSubjectLine(rule: StatementRuleMap): string | undefined {
-  const filter = rule['filter_config'];
-  if (isMap(filter)) {
-    const subject = filledText(filter['subject_contains']);
-    if (subject !== undefined) return `Subject: "${subject}"`;
-    const from = filledText(filter['from_contains']);
-    if (from !== undefined) return `From: ${from}`;
-  }
+  const { subject, sender } = EmailRuleFilter.of(rule['filter_config']);
+  if (subject !== '') return `Subject: "${subject}"`;
+  if (sender !== '') return `From: ${sender}`;
   const patterns = rule['file_name_patterns'];
   if (Array.isArray(patterns) && patterns.length > 0) {
     const shown = patterns.slice(0, 2).map(String).join(', ');

@@ -124,11 +124,14 @@ describe('statement type picks', () => {
     expect(state.saving).toBe(false);
   });
 
-  it('says a type of another source has no auto-import', async () => {
+  it('says a password-protected type of another source has no auto-import, asking no password', async () => {
     const { state, api, prompts } = await setUp('MTN MoMo');
     await state.load();
     prompts.password = 'pw';
-    await state.onPickStatementType(state.availableStatementTypes[1]!);
+    const fileType = state.availableStatementTypes[1]!;
+    expect(fileType).toMatchObject({ source_type: 'file', password_required: true });
+    await state.onPickStatementType(fileType);
+    expect(prompts.passwordLabels).toEqual([]);
     expect(prompts.snacks).toEqual(['This statement type has no auto-import.']);
     expect(api.sent.filter((r) => r.method !== 'GET')).toEqual([]);
   });

@@ -31,6 +31,11 @@ export class WalletLinkRuleActions {
 
   async onPickStatementType(type: StatementType): Promise<void> {
     const source = type['source_type'];
+    // A type that cannot be saved asks for no password.
+    if (source !== 'folder' && source !== 'email') {
+      this.prompts.snack('This statement type has no auto-import.', SHORT_SNACK_MS);
+      return;
+    }
     let password: string | undefined;
     if (type['password_required'] === true) {
       const label = textOf(type['label']) ?? textOf(type['code']) ?? 'statement';
@@ -40,17 +45,15 @@ export class WalletLinkRuleActions {
     }
     if (source === 'folder') {
       await this.createFileRule(type, password);
-    } else if (source === 'email') {
-      this.screen.pendingStatementType = { ...type };
-      this.screen.pendingPdfPassword = password;
-      this.screen.notifyListeners();
-      if (this.screen.gmailConnection === undefined) {
-        await this.createPendingEmailRule(type, password);
-      } else {
-        await this.gmail.createEmailRuleForPending();
-      }
+      return;
+    }
+    this.screen.pendingStatementType = { ...type };
+    this.screen.pendingPdfPassword = password;
+    this.screen.notifyListeners();
+    if (this.screen.gmailConnection === undefined) {
+      await this.createPendingEmailRule(type, password);
     } else {
-      this.prompts.snack('This statement type has no auto-import.', SHORT_SNACK_MS);
+      await this.gmail.createEmailRuleForPending();
     }
   }
 
