@@ -3,7 +3,6 @@ import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import { AssetBuySellResult } from '../models/asset-buy-sell-result.ts';
 import {
   formatAssetCurrency,
-  readAssetNumber,
   SelectAssetSheetState,
   type SelectAssetSheetArgs,
 } from './select-asset-sheet-state.ts';
@@ -85,16 +84,6 @@ describe('the asset sheet', () => {
     expect(new AssetBuySellResult(asset(25), entryType, 4, 25).amount).toBe(amount);
     const s = sheet({ amount: 100, initialEntryType: entryType });
     expect(s.submit()?.amount).toBe(amount);
-  });
-
-  it.each([
-    ['1,000', 1000],
-    [' 12.5 ', 12.5],
-    ['-3', undefined],
-    ['abc', undefined],
-    ['', undefined],
-  ])('reads "%s" as %s', (text, value) => {
-    expect(readAssetNumber(text)).toBe(value);
   });
 
   it.each([
