@@ -1,11 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, checkScreenState, DEMO, mock, mockUrl, signIn, useApp } from './harness.ts';
+import { byKey, checkScreenState, mock, signIn, useApp } from './harness.ts';
 import {
+  demoApi,
+  openEditTransaction,
   openTransactionsRoute,
   signInAsDemo,
   top,
   transactionQueries,
+  typeInSheet,
 } from './transactions-pages.ts';
 
 /** Amounts that do not read: a comma out of place, an exponent, letters. */
@@ -31,31 +34,6 @@ const jsonOf = (r: { body: unknown }) => (r.body as { value: Record<string, unkn
 async function typeInto(field: Locator, text: string): Promise<void> {
   await field.fill('');
   await field.pressSequentially(text);
-}
-
-/** Types into the open text-input sheet and saves it. */
-async function typeInSheet(page: Page, text: string): Promise<void> {
-  const field = top(page, 'text_input_sheet_field');
-  await field.waitFor();
-  await field.fill(text);
-  await top(page, 'text_input_sheet_save').click();
-  await top(page, 'text_input_sheet').waitFor({ state: 'detached' });
-}
-
-/** Calls the mock's API as the demo user, outside the app's session; answers the JSON body. */
-async function api(path: string, body?: Record<string, unknown>): Promise<unknown> {
-  const login = await fetch(`${mockUrl()}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const res = await fetch(`${mockUrl()}/api${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return res.json();
 }
 
 describe('typed amounts that do not read', () => {
@@ -168,20 +146,7 @@ describe('typed amounts that do not read', () => {
 
   it('the edited amount and fee stop the save with their messages', async () => {
     const { page } = app;
-    await mock.fixture('every-kind');
-    await signInAsDemo(page);
-    const transaction = await api('/transactions/txn_ek_expense');
-    const wallets = await api('/wallets');
-    await page.evaluate(
-      ({ transaction, wallets }) =>
-        window.__testHooks?.router.pushRecords('/edit-transaction', {
-          transaction: { type: 'WalletTransaction', json: transaction },
-          wallets: { type: 'Wallet', json: wallets },
-        }),
-      { transaction, wallets },
-    );
-    await top(page, 'edit_transaction_sheet').waitFor();
-    await mock.clearRequests();
+    await openEditTransaction(page, 'txn_ek_expense');
     const amount = top(page, 'edit_transaction_amount_input');
     const save = top(page, 'edit_transaction_save_button');
     const error = top(page, 'edit_transaction_error');
@@ -404,7 +369,7 @@ describe('an asset at unit cost 0', () => {
 
   it('saves an edit of its current price', async () => {
     const { page } = app;
-    await api('/assets', {
+    await demoApi('/assets', {
       name: 'Granted shares',
       type: 'stock',
       quantity: 200,
