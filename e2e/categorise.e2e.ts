@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { byKey, checkScreenState, mock, useApp } from './harness.ts';
-import { openTransactionsRoute, signInAsDemo, top } from './transactions-pages.ts';
-
-/** Types into the open text-input sheet and saves it. */
-async function typeInSheet(page: Page, text: string): Promise<void> {
-  const field = top(page, 'text_input_sheet_field');
-  await field.waitFor();
-  await field.fill(text);
-  await top(page, 'text_input_sheet_save').click();
-  await top(page, 'text_input_sheet').waitFor({ state: 'detached' });
-}
+import { openTransactionsRoute, signInAsDemo, top, typeInSheet } from './transactions-pages.ts';
 
 async function openCreate(page: Page): Promise<void> {
   await signInAsDemo(page);

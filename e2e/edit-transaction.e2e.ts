@@ -1,39 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsSettled, byKey, checkScreenState, mock, mockUrl, useApp } from './harness.ts';
-import { DEMO, signInAsDemo, top } from './transactions-pages.ts';
-
-/** Reads a path of the mock's API as the demo user (outside the app's own session). */
-async function apiJson(path: string): Promise<unknown> {
-  const login = await fetch(`${mockUrl()}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const res = await fetch(`${mockUrl()}/api${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return res.json();
-}
-
-/** Opens the edit screen through the test hook with the mock's JSON of a transaction. */
-async function openEdit(page: Page, id: string): Promise<void> {
-  await mock.fixture('every-kind');
-  await signInAsDemo(page);
-  const transaction = await apiJson(`/transactions/${id}`);
-  const wallets = await apiJson('/wallets');
-  await page.evaluate(
-    ({ transaction, wallets }) =>
-      window.__testHooks?.router.pushRecords('/edit-transaction', {
-        transaction: { type: 'WalletTransaction', json: transaction },
-        wallets: { type: 'Wallet', json: wallets },
-      }),
-    { transaction, wallets },
-  );
-  await top(page, 'edit_transaction_sheet').waitFor();
-  await mock.clearRequests();
-}
+import { animationsSettled, byKey, checkScreenState, mock, useApp } from './harness.ts';
+import { demoApi, openEditTransaction as openEdit, top } from './transactions-pages.ts';
 
 async function patchBody(id: string): Promise<Record<string, unknown>> {
   const patches = await mock.requestsSent({ method: 'PATCH', path: `/transactions/${id}` });
@@ -110,7 +78,7 @@ describe('the edit-transaction screen', () => {
       asset_wallet_id: 'wal_savings',
       category_id: null,
     });
-    const stored = (await apiJson('/transactions/txn_ek_expense')) as Record<string, unknown>;
+    const stored = (await demoApi('/transactions/txn_ek_expense')) as Record<string, unknown>;
     expect(stored['asset_wallet_id']).toBe('wal_savings');
   });
 
@@ -245,14 +213,14 @@ describe('the edit-transaction screen', () => {
   it('refuses a transfer whose source is changed to its destination, before any request', async () => {
     const { page } = app;
     await mock.fixture('every-kind');
-    const transfers = (await apiJson('/transactions?type=transfer')) as {
+    const transfers = (await demoApi('/transactions?type=transfer')) as {
       id: string;
       amount: number;
       linked_wallet_id: string;
     }[];
     const transfer = transfers.find((t) => t.amount < 0)!;
     await openEdit(page, transfer.id);
-    const wallets = (await apiJson('/wallets')) as { id: string; name: string }[];
+    const wallets = (await demoApi('/wallets')) as { id: string; name: string }[];
     await mock.clearRequests();
     const destination = wallets.find((w) => w.id === transfer.linked_wallet_id)!;
     await top(page, 'edit_transaction_wallet_tile').click();

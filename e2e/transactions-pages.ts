@@ -1,6 +1,6 @@
 // Page helpers for the transaction list and the category picker.
 import type { Page } from 'playwright-core';
-import { byKey, DEMO, hookSignIn, mock } from './harness.ts';
+import { byKey, DEMO, hookSignIn, mock, mockUrl } from './harness.ts';
 
 export { DEMO };
 
@@ -56,3 +56,52 @@ export const queryValue = (query: [string, string][], key: string): string[] =>
 
 /** The top screen's control with a key, where an older page may hold one too. */
 export const top = (page: Page, key: string) => byKey(page, key).last();
+
+/** Types into the open text-input sheet and saves it. */
+export async function typeInSheet(page: Page, text: string): Promise<void> {
+  const field = top(page, 'text_input_sheet_field');
+  await field.waitFor();
+  await field.fill(text);
+  await top(page, 'text_input_sheet_save').click();
+  await top(page, 'text_input_sheet').waitFor({ state: 'detached' });
+}
+
+/**
+ * Calls a path of the mock's API as the demo user, outside the app's own session: a GET, or
+ * a POST of `body`. Answers the JSON body.
+ */
+export async function demoApi(path: string, body?: Record<string, unknown>): Promise<unknown> {
+  const login = await fetch(`${mockUrl()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const res = await fetch(`${mockUrl()}/api${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return res.json();
+}
+
+/**
+ * Opens the edit screen over the "every-kind" data through the test hook, with the mock's
+ * JSON of a transaction, and clears the request log.
+ */
+export async function openEditTransaction(page: Page, id: string): Promise<void> {
+  await mock.fixture('every-kind');
+  await signInAsDemo(page);
+  const transaction = await demoApi(`/transactions/${id}`);
+  const wallets = await demoApi('/wallets');
+  await page.evaluate(
+    ({ transaction, wallets }) =>
+      window.__testHooks?.router.pushRecords('/edit-transaction', {
+        transaction: { type: 'WalletTransaction', json: transaction },
+        wallets: { type: 'Wallet', json: wallets },
+      }),
+    { transaction, wallets },
+  );
+  await top(page, 'edit_transaction_sheet').waitFor();
+  await mock.clearRequests();
+}

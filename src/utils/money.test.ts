@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { readDecimalText } from './number-text.ts';
 import {
   cediPlain,
   cediSigned,
@@ -109,28 +110,59 @@ describe('reading server numbers', () => {
   });
 });
 
-describe('typed amounts', () => {
-  it.each<[string, number | undefined]>([
-    ['100.004', 10000],
-    ['100.005', 10001],
-    ['1,234.5', 123450],
-    [' 12 ', 1200],
-    ['.5', 50],
-    ['7.', 700],
-    ['0.125', 13],
-    ['1e9', undefined],
-    ['Infinity', undefined],
-    ['NaN', undefined],
-    ['', undefined],
-    ['1.2.3', undefined],
-    ['-5', undefined],
-    ['0x10', undefined],
-    ['99999999999999999', undefined],
-  ])('%j reads as %j', (text, pesewas) => expect(readMoneyText(text)).toBe(pesewas));
+describe('typed amounts and typed numbers', () => {
+  // [typed text, readMoneyText in pesewas, readDecimalText]
+  it.each<[string, number | undefined, number | undefined]>([
+    ['1,234.50', 123450, 1234.5],
+    ['12,345', 1234500, 12345],
+    ['1,000', 100000, 1000],
+    ['1,234,567.5', 123456750, 1234567.5],
+    ['1,234.', 123400, 1234],
+    ['12,34', undefined, undefined],
+    ['1,2', undefined, undefined],
+    [',5', undefined, undefined],
+    ['1,23,456', undefined, undefined],
+    ['1234,567', undefined, undefined],
+    ['1,234.5,6', undefined, undefined],
+    ['1,', undefined, undefined],
+    ['1e9', undefined, undefined],
+    ['abc', undefined, undefined],
+    ['12abc', undefined, undefined],
+    ['Infinity', undefined, undefined],
+    ['NaN', undefined, undefined],
+    ['0x10', undefined, undefined],
+    ['', undefined, undefined],
+    [' , ', undefined, undefined],
+    ['.', undefined, undefined],
+    ['1.2.3', undefined, undefined],
+    ['-5', undefined, undefined],
+    ['+5', undefined, undefined],
+    [' 12 ', 1200, 12],
+    ['.5', 50, 0.5],
+    ['7.', 700, 7],
+    ['0', 0, 0],
+    ['2.905', 291, 2.905],
+    ['100.004', 10000, 100.004],
+    ['100.005', 10001, 100.005],
+    ['0.125', 13, 0.125],
+    // Thirteen digits of cedis are well inside the exact range of pesewas.
+    ['1234567890123', 123456789012300, 1234567890123],
+    ['1,234,567,890,123.45', 123456789012345, 1234567890123.45],
+    ['90071992547409.91', 9007199254740991, 90071992547409.91],
+    ['90071992547409.92', undefined, 90071992547409.92],
+    ['99999999999999999', undefined, 1e17],
+    ['1'.repeat(400), undefined, undefined],
+  ])('%j reads as %j pesewas and as the number %j', (text, pesewas, number) => {
+    expect(readMoneyText(text)).toBe(pesewas);
+    expect(readDecimalText(text)).toBe(number);
+  });
 
   it('takes a sign only where asked', () => {
     expect(readMoneyText('-0.125', { signed: true })).toBe(-13);
     expect(readMoneyText('+3', { signed: true })).toBe(300);
+    expect(readMoneyText('-1,234.50', { signed: true })).toBe(-123450);
+    expect(readMoneyText('-12,34', { signed: true })).toBeUndefined();
+    expect(readMoneyText('-1e3', { signed: true })).toBeUndefined();
     expect(Object.is(readMoneyText('-0.001', { signed: true }), -0)).toBe(false);
   });
 });

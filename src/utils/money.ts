@@ -1,4 +1,4 @@
-import { withThousandsSeparators } from './number-text.ts';
+import { typedDecimalDigits, withThousandsSeparators } from './number-text.ts';
 
 declare const minorUnits: unique symbol;
 
@@ -86,23 +86,20 @@ export function moneyToServer(amount: Money, digits = 2): number {
   return Number(`${amount < 0 ? '-' : ''}${minorText(Math.abs(amount), digits)}`);
 }
 
-/** A typed amount's shape: digits with "," groups, one decimal point, a sign when allowed. */
-const TYPED = /^([+-]?)(\d[\d,]*(?:\.\d*)?|\.\d+)$/;
-
 /**
- * Reads a typed amount once into money: blanks trimmed, "," separators dropped, one decimal
- * point, the sign only when `signed`; more decimals than the minor unit are rounded, halves
- * away from zero ("100.004" gives 100.00). Anything else, an exponent, "Infinity", "NaN" or
- * a size past the safe range included, gives undefined, as an unreadable amount does.
+ * Reads a typed amount once into money: blanks trimmed, a "," only between groups of three
+ * digits ("1,234.50", "12,345"; "12,34" does not read), one decimal point, the sign only
+ * when `signed`; more decimals than the minor unit are rounded, halves away from zero
+ * ("100.004" gives 100.00). Anything else, an exponent, "Infinity", "NaN" or a size past the
+ * safe range included, gives undefined, as an unreadable amount does.
  */
 export function readMoneyText(
   text: string,
   options: { signed?: boolean; digits?: number } = {},
 ): Money | undefined {
-  const match = TYPED.exec(text.trim());
-  if (match === null) return undefined;
-  if (match[1] !== '' && options.signed !== true) return undefined;
-  const units = roundDecimalText(match[1] + match[2]!.replaceAll(',', ''), options.digits ?? 2);
+  const digits = typedDecimalDigits(text, options.signed === true);
+  if (digits === undefined) return undefined;
+  const units = roundDecimalText(digits, options.digits ?? 2);
   return Number.isSafeInteger(units) ? ((units + 0) as Money) : undefined;
 }
 
@@ -159,6 +156,26 @@ export function moneyForUnits(quantity: number, unitPrice: number, digits = 2): 
   if (!Number.isSafeInteger(units)) throw new MoneyRangeError(text);
   return checked(units);
 }
+
+/**
+ * What `compute` gives, or undefined when it throws `MoneyRangeError`: for figures made from
+ * typed sizes, which a form refuses rather than show wrong or crash on.
+ */
+export function withinSafeRange<T>(compute: () => T): T | undefined {
+  try {
+    return compute();
+  } catch (error) {
+    if (error instanceof MoneyRangeError) return undefined;
+    throw error;
+  }
+}
+
+/** As `moneyForUnits`, or undefined when the product is past the safe range. */
+export const moneyForUnitsInRange = (
+  quantity: number,
+  unitPrice: number,
+  digits = 2,
+): Money | undefined => withinSafeRange(() => moneyForUnits(quantity, unitPrice, digits));
 
 /** A number's shortest decimal text as digits over a power of ten (8.2 is 82 over 10^1). */
 function decimalParts(value: number): { digits: bigint; scale: number } | undefined {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   floatText,
   groupedFixed,
-  parseTypedNumber,
   roundHalfAwayFromZero,
   withThousandsSeparators,
 } from './number-text.ts';
@@ -51,23 +50,4 @@ describe('thousands separators', () => {
   ])('rounds %d half away from zero to %d', (value, rounded) => {
     expect(roundHalfAwayFromZero(value)).toBe(rounded);
   });
-});
-
-it.each([
-  ['1,234.50', 1234.5],
-  [' 50 ', 50],
-  ['-20', -20],
-  ['+7', 7],
-  ['.5', 0.5],
-  ['3.', 3],
-  ['1e3', 1000],
-  ['abc', undefined],
-  ['', undefined],
-  [' , ', undefined],
-  ['1.2.3', undefined],
-  ['12abc', undefined],
-  ['Infinity', undefined],
-  ['1e999', undefined],
-])('reads the typed text %j as %s', (text, value) => {
-  expect(parseTypedNumber(text)).toBe(value);
 });

@@ -30,16 +30,30 @@ export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+// Digits with "," only between groups of three ("1,234", not "12,34"), then one point and
+// any decimals; or a point and decimals alone. No exponent, no other characters.
+const TYPED_DECIMAL = /^([+-]?)(\d{1,3}(?:,\d{3})+(?:\.\d*)?|\d+(?:\.\d*)?|\.\d+)$/;
 
 /**
- * Reads a number as the user typed it: every "," removed and blanks trimmed, then a decimal
- * number ("1,234.50" gives 1234.5). Anything else, the empty text included, gives undefined.
+ * A typed decimal as plain digits: blanks trimmed, a "," read only between groups of three
+ * digits and then dropped, the sign kept when `signed` ("-1,234.5" gives "-1234.5"). "12,34",
+ * "1,2", ",5", an exponent, "Infinity", "NaN" and the empty text give undefined.
  */
-export function parseTypedNumber(text: string): number | undefined {
-  const cleaned = text.replaceAll(',', '').trim();
-  if (!DECIMAL.test(cleaned)) return undefined;
-  const value = Number(cleaned);
+export function typedDecimalDigits(text: string, signed = false): string | undefined {
+  const match = TYPED_DECIMAL.exec(text.trim());
+  if (match === null || (match[1] !== '' && !signed)) return undefined;
+  return match[1] + match[2]!.replaceAll(',', '');
+}
+
+/**
+ * A typed number that is not money (units, a price of one unit, a valuation), read by the
+ * comma rule of `typedDecimalDigits`, with no sign, and not rounded: "2.905" stays 2.905.
+ * Anything else, a size too large for a number included, gives undefined.
+ */
+export function readDecimalText(text: string): number | undefined {
+  const digits = typedDecimalDigits(text);
+  if (digits === undefined) return undefined;
+  const value = Number(digits);
   return Number.isFinite(value) ? value : undefined;
 }
 

@@ -25,11 +25,12 @@ export function RecordValuationSheet({
   assetName,
   initialDate,
   initialUnitValue,
+  unitsHeld,
 }: ValuationSheetArgs) {
   const router = useRouter();
   const close = useClosePage<RecordValuationResult>();
   const state = useListenable(
-    useOwnedState(() => new RecordValuationState(initialDate, initialUnitValue)),
+    useOwnedState(() => new RecordValuationState(initialDate, initialUnitValue, unitsHeld)),
   );
   const pickDate = async () => state.setDay(await pickAssetDay(router, dayOf(state.date)));
   const save = () => {

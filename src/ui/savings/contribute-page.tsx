@@ -87,7 +87,7 @@ export function ContributePage({ pot }: { pot: SavingsPot }) {
             onTap={() => void pickDate()}
             testId="contribute_sheet_date_tile"
           />
-          {f.amount > 0 && (
+          {f.amount > 0 && f.projectionLine !== undefined && (
             <Box
               data-testid="contribute_sheet_projection"
               sx={(theme) => ({

@@ -4,6 +4,7 @@ import KeyboardArrowDownOutlined from '@mui/icons-material/KeyboardArrowDownOutl
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
@@ -153,7 +154,12 @@ export function TransactionsFilterSheet({ viewModel }: TransactionsFilterSheetPr
     );
   };
 
-  const amountField = (label: string, value: string, set: (text: string) => void) => (
+  const amountField = (
+    label: string,
+    value: string,
+    error: string | undefined,
+    set: (text: string) => void,
+  ) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography
         variant="labelMedium"
@@ -169,12 +175,28 @@ export function TransactionsFilterSheet({ viewModel }: TransactionsFilterSheetPr
         value={value}
         onChange={(e) => set(e.target.value)}
         placeholder="0"
+        error={error !== undefined}
         inputProps={{
           inputMode: 'decimal',
+          'aria-invalid': error !== undefined,
+          'aria-describedby':
+            error === undefined ? undefined : `transactions-filter-${label}-error`,
           'data-testid': `transactions_filter_amount_${label.toLowerCase()}`,
         }}
-        sx={fieldSx}
+        sx={(theme) => ({
+          ...fieldSx(theme),
+          ...(error !== undefined && { borderColor: theme.palette.errorText }),
+        })}
       />
+      {error !== undefined && (
+        <FormHelperText
+          error
+          id={`transactions-filter-${label}-error`}
+          data-testid={`transactions_filter_amount_${label.toLowerCase()}_error`}
+        >
+          {error}
+        </FormHelperText>
+      )}
     </Box>
   );
 
@@ -278,8 +300,12 @@ export function TransactionsFilterSheet({ viewModel }: TransactionsFilterSheetPr
         </Section>
         <Section title="Amount range">
           <Box sx={{ display: 'flex', gap: 1.5 }}>
-            {amountField('Min', state.amountMinText, (t) => state.setAmountMinText(t))}
-            {amountField('Max', state.amountMaxText, (t) => state.setAmountMaxText(t))}
+            {amountField('Min', state.amountMinText, state.amountMinError, (t) =>
+              state.setAmountMinText(t),
+            )}
+            {amountField('Max', state.amountMaxText, state.amountMaxError, (t) =>
+              state.setAmountMaxText(t),
+            )}
           </Box>
         </Section>
       </Box>
@@ -289,6 +315,7 @@ export function TransactionsFilterSheet({ viewModel }: TransactionsFilterSheetPr
           variant="contained"
           size="large"
           data-testid="transactions_filter_apply"
+          disabled={!state.canApply}
           onClick={() => {
             void state.apply();
             close();

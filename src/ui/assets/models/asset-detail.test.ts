@@ -99,6 +99,9 @@ describe('the trade sheet state', () => {
     ['amount 100 at 4', '4', 'amount', '100', '25'],
     ['amount 100 at 3', '3', 'amount', '100', '33.3333'],
     ['quantity 1,000 at 2.5', '2.5', 'quantity', '1,000', '2500.00'],
+    ['amount 1,000 at 250', '250', 'amount', '1,000', '4'],
+    ['amount 12,34 at 2', '2', 'amount', '12,34', '1'],
+    ['quantity 1,0 at 2', '2', 'quantity', '1,0', '2.00'],
     ['quantity 5 at price 0', '0', 'quantity', '5', '2.50'],
   ])('links the fields: %s', (_, price, field, text, result) => {
     const { state } = make('buy');
@@ -123,6 +126,8 @@ describe('the trade sheet state', () => {
     ['price 0', 'sell', ['w1'], '1', '0', false],
     ['price -3', 'sell', ['w1'], '1', '-3', false],
     ['quantity 1e3', 'sell', ['w1'], '1e3', '2', false],
+    ['quantity 12,34', 'sell', ['w1'], '12,34', '2', false],
+    ['price 2,5', 'sell', ['w1'], '1', '2,5', false],
   ] as const)('%s can be saved: %s', (_, entry, wallets, qty, price, ok) => {
     const { state } = make(entry);
     state.setFundingWallet(wallet(wallets[0]));
@@ -189,6 +194,46 @@ describe('the trade sheet state', () => {
     expect(extra).toBeUndefined();
   });
 
+  it.each(['12,34', '1e9', 'abc'])(
+    'refuses a total typed as %j with its message and sends nothing',
+    async (text) => {
+      const { state, repo, close } = make('buy');
+      state.setFundingWallet(wallet('w1'));
+      state.setHoldingWallet(wallet('w2'));
+      state.setAmount(text);
+      expect([state.quantityText, state.canSubmit]).toEqual(['1', true]);
+      await state.submit();
+      expect([state.error, state.amountText, state.saving]).toEqual([
+        'Enter a valid amount',
+        text,
+        false,
+      ]);
+      expect(repo.createTransaction).not.toHaveBeenCalled();
+      expect(close).not.toHaveBeenCalled();
+    },
+  );
+
+  it('empties the total past the safe range, keeps the typing and sends nothing', async () => {
+    const { state, repo } = make('buy');
+    state.setFundingWallet(wallet('w1'));
+    state.setHoldingWallet(wallet('w2'));
+    state.setPrice('8000');
+    state.setQuantity('1234567890123');
+    expect([state.quantityText, state.priceText, state.amountText]).toEqual([
+      '1234567890123',
+      '8000',
+      '',
+    ]);
+    await state.submit();
+    expect(state.error).toBe('Enter a valid amount');
+    expect(repo.createTransaction).not.toHaveBeenCalled();
+    state.setPrice('1.85');
+    expect(state.amountText).toBe('2283950596727.55');
+    await state.submit();
+    const [transaction] = repo.createTransaction.mock.calls[0] as unknown as [{ amount: number }];
+    expect(transaction.amount).toBe(-2283950596727.55);
+  });
+
   it('keeps the fields and shows the refusal of a sale', async () => {
     const refusal = new WalletServiceException('Not enough units to sell');
     const { state, close, signals } = make('sell', asset(), refusal);
@@ -212,6 +257,8 @@ describe('the valuation sheet state', () => {
     ['.', undefined],
     ['', undefined],
     ['1e2', undefined],
+    ['1,25', undefined],
+    ['2.905', 2.905],
   ])('saves %j as %s', (text, value) => {
     const state = new RecordValuationState(Instant.local(2026, 3, 5), 12.5);
     expect(state.priceText).toBe('12.50');
@@ -229,6 +276,18 @@ describe('the valuation sheet state', () => {
     const state = new RecordValuationState(Instant.local(2026, 3, 5), undefined);
     state.setPrice(text);
     expect(state.priceError).toBe(message);
+  });
+
+  it('refuses a price whose holding value is past the safe range', () => {
+    const state = new RecordValuationState(Instant.local(2026, 3, 5), 12.5, 1234567890123);
+    state.setPrice('8000');
+    expect([state.canSave, state.priceError, state.result()]).toEqual([
+      false,
+      'Enter a valid price',
+      undefined,
+    ]);
+    state.setPrice('1.85');
+    expect(state.result()?.unitValue).toBe(1.85);
   });
 
   it('starts ticked and empty without a unit value; a cleared box goes with the result', () => {

@@ -19,6 +19,8 @@ export interface ValuationSheetArgs {
   readonly assetName: string;
   readonly initialDate: Instant;
   readonly initialUnitValue: number | undefined;
+  /** The units held, so that a price whose holding value is past the safe range is refused. */
+  readonly unitsHeld: number;
 }
 
 export interface AssetDetailDeps {
@@ -143,6 +145,7 @@ export class AssetDetailState extends ChangeNotifier {
         assetName: asset.name,
         initialDate: Instant.now(),
         initialUnitValue: asset.currentUnitValue,
+        unitsHeld: quantity,
       }),
     );
     if (result === undefined) return;

@@ -5,14 +5,14 @@ import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { readPlainAmount } from '../models/read-plain-amount.ts';
-import { fixedText } from '../../../utils/number-text.ts';
+import { fixedText, readDecimalText } from '../../../utils/number-text.ts';
 import type { TradeType } from './asset-detail-state.ts';
 import {
-  moneyForUnits,
+  moneyForUnitsInRange,
   moneyFromServer,
   moneyToServer,
   plainMoneyDigits,
+  readMoneyText,
 } from '../../../utils/money.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
@@ -97,27 +97,29 @@ export class AssetTradeState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A total past the safe range empties the amount rather than show a wrong figure. */
   private syncFromQuantityAndPrice(): void {
-    const quantity = readPlainAmount(this.quantityText);
-    const price = readPlainAmount(this.priceText);
+    const quantity = readDecimalText(this.quantityText);
+    const price = readDecimalText(this.priceText);
     if (quantity === undefined || price === undefined || !(price > 0)) return;
+    const total = moneyForUnitsInRange(quantity, price);
     this.syncing = true;
-    this.amountText = plainMoneyDigits(moneyForUnits(quantity, price));
+    this.amountText = total === undefined ? '' : plainMoneyDigits(total);
     this.syncing = false;
   }
 
   private syncFromAmountAndPrice(): void {
-    const amount = readPlainAmount(this.amountText);
-    const price = readPlainAmount(this.priceText);
+    const amount = readMoneyText(this.amountText);
+    const price = readDecimalText(this.priceText);
     if (amount === undefined || price === undefined || !(price > 0)) return;
     this.syncing = true;
-    this.quantityText = quantityText(amount / price);
+    this.quantityText = quantityText(moneyToServer(amount) / price);
     this.syncing = false;
   }
 
   get canSubmit(): boolean {
-    const quantity = readPlainAmount(this.quantityText);
-    const price = readPlainAmount(this.priceText);
+    const quantity = readDecimalText(this.quantityText);
+    const price = readDecimalText(this.priceText);
     const walletsChosen =
       this.fundingWallet !== undefined && (!this.isBuy || this.holdingWallet !== undefined);
     return (
@@ -125,14 +127,28 @@ export class AssetTradeState extends ChangeNotifier {
     );
   }
 
+  /**
+   * The trade's total, rounded to the pesewa once (100 × 8.20 is 820.00, not
+   * 819.9999999999999); none past the safe range, or while the amount field holds text that
+   * does not read, since the sheet would then send a total it does not show.
+   */
+  private total(): number | undefined {
+    const amountText = this.amountText.trim();
+    if (amountText !== '' && readMoneyText(amountText) === undefined) return undefined;
+    const quantity = readDecimalText(this.quantityText) ?? 0;
+    const price = readDecimalText(this.priceText) ?? 0;
+    const total = moneyForUnitsInRange(quantity, price);
+    return total === undefined ? undefined : moneyToServer(total);
+  }
+
   /** The trade as stored: one transaction of kind "asset" and, for a buy, its holding wallet. */
   trade():
     { transaction: WalletTransaction; extra: Record<string, unknown> | undefined } | undefined {
     if (!this.canSubmit) return undefined;
-    const quantity = readPlainAmount(this.quantityText) ?? 0;
-    const price = readPlainAmount(this.priceText) ?? 0;
-    // Rounded to the pesewa once: 100 × 8.20 is 820.00, not 819.9999999999999.
-    const total = moneyToServer(moneyForUnits(quantity, price));
+    const total = this.total();
+    if (total === undefined) return undefined;
+    const quantity = readDecimalText(this.quantityText) ?? 0;
+    const price = readDecimalText(this.priceText) ?? 0;
     const notes = this.notesText.trim();
     const transaction = new WalletTransaction({
       id: '',
@@ -152,9 +168,13 @@ export class AssetTradeState extends ChangeNotifier {
   }
 
   async submit(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || !this.canSubmit) return;
     const trade = this.trade();
-    if (trade === undefined) return;
+    if (trade === undefined) {
+      this.error = 'Enter a valid amount';
+      this.notifyListeners();
+      return;
+    }
     this.saving = true;
     this.error = undefined;
     this.notifyListeners();

@@ -118,6 +118,8 @@ describe('the cost basis box', () => {
     ['abc', '5'],
     ['5', 'abc'],
     ['1e3', '2'],
+    ['12,34', '2'],
+    ['1234567890123', '8000'],
   ])('shows no cost for units %j at %j', (units, unitCost) => {
     const { form } = setup();
     fill(form, { units, unitCost });
@@ -148,6 +150,26 @@ describe('saving a new asset', () => {
     await form.save();
     expect([form.error, form.saving, repo.created.length]).toEqual([message, false, 0]);
   });
+
+  it('reads thirteen digits of units whose cost is within the safe range', () => {
+    const { form } = setup();
+    fill(form, { units: '1234567890123', unitCost: '1.85' });
+    expect(form.costBasisText).toBe('GH¢ 2,283,950,596,727.55');
+  });
+
+  it.each([
+    [{ ...valid, units: '1234567890123', unitCost: '8000' }, 'Enter valid quantity and buy price'],
+    [{ ...valid, units: '1234567890123', currentPrice: '8000' }, 'Enter current price per unit'],
+  ])(
+    'refuses %j, whose figure is past the safe range, and keeps the typing',
+    async (values, message) => {
+      const { form, repo } = setup();
+      fill(form, values);
+      await form.save();
+      expect([form.error, repo.created.length]).toEqual([message, 0]);
+      expect(form.fields).toMatchObject(values);
+    },
+  );
 
   it('takes the message away when a field changes, and the next save checks again', async () => {
     const { form } = setup();
@@ -212,11 +234,35 @@ describe('saving an edit', () => {
     ['-1', 'Enter a valid current price'],
     ['abc', 'Enter a valid current price'],
     ['1e2', 'Enter a valid current price'],
+    ['2,4', 'Enter a valid current price'],
   ])('refuses a current price of %j', async (price, message) => {
     const { form, repo } = setup(held);
     form.setField('currentPrice', price);
     await form.save();
     expect([form.error, repo.updated.length]).toEqual([message, 0]);
+  });
+
+  it.each([
+    ['granted shares', held.copyWith({ unitCost: 0 })],
+    ['an asset of the quick sheet', held.copyWith({ quantity: 0, unitCost: 0 })],
+  ])('saves %s, whose unit cost is 0', async (_, asset) => {
+    const s = setup(asset);
+    s.form.setField('currentPrice', '3.10');
+    await s.form.save();
+    expect(s.form.error).toBeUndefined();
+    expect(s.repo.updated[0]).toMatchObject({
+      quantity: asset.quantity,
+      unitCost: 0,
+      currentUnitValue: 3.1,
+    });
+    expect(s.closes).toBe(1);
+  });
+
+  it('refuses a current price whose holding value is past the safe range', async () => {
+    const { form, repo } = setup(held.copyWith({ quantity: 1234567890123 }));
+    form.setField('currentPrice', '8000');
+    await form.save();
+    expect([form.error, repo.updated.length]).toEqual(['Enter a valid current price', 0]);
   });
 
   it('keeps the position as held, not as the read-only texts show it', async () => {

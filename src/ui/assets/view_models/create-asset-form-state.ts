@@ -5,18 +5,23 @@ import type { AssetRepository } from '../../../data/repositories/asset-repositor
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
-import { fixedText } from '../../../utils/number-text.ts';
+import { fixedText, readDecimalText } from '../../../utils/number-text.ts';
 import {
-  moneyForUnits,
+  moneyForUnitsInRange,
   moneyFromServer,
   moneyToServer,
   signedMoneyDigits,
 } from '../../../utils/money.ts';
-import { readPlainAmount } from '../models/read-plain-amount.ts';
 
 /** A field as read, an empty one as 0; none when what is typed does not read. */
 function readOrZero(text: string): number | undefined {
-  return text.trim() === '' ? 0 : readPlainAmount(text);
+  return text.trim() === '' ? 0 : readDecimalText(text);
+}
+
+/** Units times a price as the server takes it; none past the safe range. */
+function valueOf(units: number, price: number): number | undefined {
+  const value = moneyForUnitsInRange(units, price);
+  return value === undefined ? undefined : moneyToServer(value);
 }
 
 /** The asset classes the form offers, in order. */
@@ -87,13 +92,14 @@ export class CreateAssetFormState extends ChangeNotifier {
     return this.asset !== undefined;
   }
 
-  /** Units held times the buy price, an empty field as 0; none while either does not read. */
+  /**
+   * Units held times the buy price, an empty field as 0; none while either does not read or
+   * the product is past the safe range.
+   */
   get costBasis(): number | undefined {
     const units = readOrZero(this.fields.units);
     const cost = readOrZero(this.fields.unitCost);
-    return units === undefined || cost === undefined
-      ? undefined
-      : moneyToServer(moneyForUnits(units, cost));
+    return units === undefined || cost === undefined ? undefined : valueOf(units, cost);
   }
 
   /** The preview, only for input that reads. */
@@ -183,11 +189,19 @@ export class CreateAssetFormState extends ChangeNotifier {
     const quantity = edited ? edited.quantity : readOrZero(this.fields.units);
     if (quantity === undefined) return 'Enter a valid number of units';
     const unitCost = edited ? edited.unitCost : readOrZero(this.fields.unitCost);
-    if (unitCost === undefined || unitCost <= 0) return 'Enter valid quantity and buy price';
+    // The position of an edited asset is read-only here, so only a new one is checked.
+    const positionRefused =
+      unitCost === undefined ||
+      (!edited && (unitCost <= 0 || valueOf(quantity, unitCost) === undefined));
+    if (positionRefused) return 'Enter valid quantity and buy price';
     const priceText = this.fields.currentPrice.trim();
-    const price = priceText === '' ? undefined : readPlainAmount(priceText);
-    if (!edited && (price === undefined || price <= 0)) return 'Enter current price per unit';
-    if (edited && priceText !== '' && (price === undefined || price < 0)) {
+    const price = priceText === '' ? undefined : readDecimalText(priceText);
+    // A price whose holding value is past the safe range could not be shown anywhere.
+    const valued = price === undefined || valueOf(quantity, price) !== undefined;
+    if (!edited && (price === undefined || price <= 0 || !valued)) {
+      return 'Enter current price per unit';
+    }
+    if (edited && priceText !== '' && (price === undefined || price < 0 || !valued)) {
       return 'Enter a valid current price';
     }
     const notes = this.fields.notes.trim();

@@ -247,6 +247,22 @@ describe('the checks before a save', () => {
     expect(form.canSave).toBe(valid);
   });
 
+  it.each([
+    ['12,34', '1234', 1234],
+    ['1e9', '19', 19],
+    ['abc', '', undefined],
+    ['1,234.50', '1234.50', 1234.5],
+  ])('keeps %j as %j and sends what it shows: %s', async (typed, shown, sent) => {
+    const { form, repository } = await setUp();
+    form.setAmountText(typed);
+    form.toggleTotalSpend();
+    expect([form.amountText, form.canSave]).toEqual([shown, sent !== undefined]);
+    await form.save();
+    expect(repository.writes.map((w) => w.body?.['amount'])).toEqual(
+      sent === undefined ? [] : [sent],
+    );
+  });
+
   it('keeps only digits and "." as typed, and highlights a chip only for its plain number', async () => {
     const { form } = await setUp();
     form.setAmountText('12a');

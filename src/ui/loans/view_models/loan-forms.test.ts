@@ -42,7 +42,7 @@ describe('RecordLoanSheetState', () => {
     return { state, done, createTransaction };
   };
 
-  it.each(['0', '', 'abc', '-5', ' , '])(
+  it.each(['0', '', 'abc', '-5', ' , ', '12,34', '1,2', '1e9'])(
     'refuses the amount %j and sends nothing',
     async (text) => {
       const { state, createTransaction } = make();
@@ -170,6 +170,7 @@ describe('CreateLoanFormState', () => {
     ['an amount of 0', { name: 'Esi', amount: '0' }, 'Enter a valid amount'],
     ['letters', { name: 'Esi', amount: 'abc' }, 'Enter a valid amount'],
     ['an exponent', { name: 'Esi', amount: '1e9' }, 'Enter a valid amount'],
+    ['a comma out of place', { name: 'Esi', amount: '12,34' }, 'Enter a valid amount'],
     ['Infinity', { name: 'Esi', amount: 'Infinity' }, 'Enter a valid amount'],
     ['NaN', { name: 'Esi', amount: 'NaN' }, 'Enter a valid amount'],
     ['a size that rounds to 0', { name: 'Esi', amount: '0.004' }, 'Enter a valid amount'],

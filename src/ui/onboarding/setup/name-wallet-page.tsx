@@ -282,6 +282,8 @@ export function NameWalletPage({ vm, onNext }: NameWalletPageProps) {
                   sx={{ mt: 1.5 }}
                   value={state.openingBalanceAmount}
                   onChange={(e) => state.setOpeningBalanceAmount(e.target.value)}
+                  error={state.openingBalanceError !== undefined}
+                  helperText={state.openingBalanceError}
                   slotProps={{
                     htmlInput: {
                       inputMode: 'decimal',

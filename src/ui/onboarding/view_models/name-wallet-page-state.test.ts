@@ -179,9 +179,11 @@ describe('NameWalletPageState', () => {
       ['   ', undefined],
       ['0', undefined],
       ['0.00', undefined],
-      ['abc', undefined],
       ['1,000.50', 1000.5],
+      ['12,345', 12345],
       [' 250 ', 250],
+      ['-40.5', -40.5],
+      ['1234567890123', 1234567890123],
     ])('typed %j, books %s', async (typed, amount) => {
       const { state, messages, nexts } = setUp(['cash']);
       const repo = repository();
@@ -197,6 +199,21 @@ describe('NameWalletPageState', () => {
       expect(date).toBeLessThanOrEqual(Date.now());
       expect([messages, nexts()]).toEqual([['"Cash" created successfully'], 1]);
     });
+
+    it.each(['12,34', '1,2', ',5', '1,23,456', '1e9', 'abc', 'Infinity', 'NaN'])(
+      'typed %j, shows its message, keeps Save from sending and makes no wallet',
+      async (typed) => {
+        const { state, messages, nexts } = setUp(['cash']);
+        const repo = repository();
+        state.setOpeningBalanceOn(true);
+        state.setOpeningBalanceAmount(typed);
+        expect([state.openingBalanceError, state.canSave]).toEqual(['Enter a valid amount', false]);
+        await state.save(repo);
+        expect([repo.calls, repo.booked, messages, nexts()]).toEqual([[], [], [], 0]);
+        state.setOpeningBalanceOn(false);
+        expect([state.openingBalanceError, state.canSave]).toEqual([undefined, true]);
+      },
+    );
 
     it('books nothing with the switch off, whatever was typed', async () => {
       const { state } = setUp(['cash']);

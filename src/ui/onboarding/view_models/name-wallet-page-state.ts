@@ -3,7 +3,7 @@ import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { parseTypedNumber } from '../../../utils/number-text.ts';
+import { readMoneyNumber } from '../../../utils/money.ts';
 import type {
   StatementType,
   WalletCreationViewModel,
@@ -122,7 +122,7 @@ export class NameWalletPageState extends ChangeNotifier {
   }
 
   get canSave(): boolean {
-    if (this.saving) return false;
+    if (this.saving || this.openingBalanceError !== undefined) return false;
     return !(this.passwordRequired && this.password.trim() === '');
   }
 
@@ -157,13 +157,20 @@ export class NameWalletPageState extends ChangeNotifier {
   }
 
   /**
-   * The amount to book as the opening balance: the typed number while the switch is on;
-   * none when the field is empty, blank, 0 or not a number.
+   * The amount to book as the opening balance: the typed amount while the switch is on;
+   * none when the field is empty, blank, 0 or does not read.
    */
   get openingBalance(): number | undefined {
     if (!this.openingBalanceOn) return undefined;
-    const value = parseTypedNumber(this.openingBalanceAmount);
+    const value = readMoneyNumber(this.openingBalanceAmount, { signed: true });
     return value === undefined || value === 0 ? undefined : value;
+  }
+
+  /** The amount field's message while the switch is on and what is typed does not read. */
+  get openingBalanceError(): string | undefined {
+    if (!this.openingBalanceOn || this.openingBalanceAmount.trim() === '') return undefined;
+    const value = readMoneyNumber(this.openingBalanceAmount, { signed: true });
+    return value === undefined ? 'Enter a valid amount' : undefined;
   }
 
   setPassword(value: string): void {

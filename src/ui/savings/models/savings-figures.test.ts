@@ -94,6 +94,7 @@ describe('money texts', () => {
     ['', 0],
     ['.', 0],
     ['1,250.5', 1250.5],
+    ['12,34', 0],
     ['1.2.3', 0],
     ['-5.00', 0],
     ['.5', 0.5],
@@ -258,6 +259,17 @@ describe('the contribute figures', () => {
     const reached = contributeFigures(pot({ targetAmount: 10, currentBalance: 10 }), '');
     expect(reached.chips).toHaveLength(4);
     expect(reached.buttonLabel).toBe('Add money');
+  });
+
+  it('leaves out the projection of a balance past the safe range', () => {
+    const f = contributeFigures(pot({ targetAmount: 1000, currentBalance: 400 }), '90071992547409');
+    expect([f.newBalance, f.projectionLine, f.projectionNote, f.percent]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      0,
+    ]);
+    expect(f.buttonLabel).toBe('Add GH¢ 90,071,992,547,409');
   });
 
   it('counts what a goal still needs after the amount', () => {

@@ -11,6 +11,7 @@ import {
   subtractMoney,
   sumServerNumbers,
   wholeMoneyDigits,
+  withinSafeRange,
   ZERO_MONEY,
   type Money,
 } from '../../../utils/money.ts';
@@ -247,13 +248,37 @@ export interface ContributeFigures {
   readonly amount: number;
   readonly goal: boolean;
   readonly target: number;
-  readonly newBalance: number;
+  /** None when the sum is past the safe range; the projection is then not shown. */
+  readonly newBalance: number | undefined;
   /** Held between 0 and 999; 0 for an open pot. */
   readonly percent: number;
   readonly chips: readonly QuickAmount[];
-  readonly projectionLine: string;
-  readonly projectionNote: string;
+  readonly projectionLine: string | undefined;
+  readonly projectionNote: string | undefined;
   readonly buttonLabel: string;
+}
+
+/** The pot's balance with the amount added; none past the safe range. */
+const balanceWith = (pot: SavingsPot, amount: number): number | undefined =>
+  withinSafeRange(() => cedis(addMoney(pesewas(pot.currentBalance), pesewas(amount))));
+
+/** "After this · GH¢ …" and the note under it, for a balance after the contribution. */
+function projectionTexts(
+  goal: boolean,
+  target: number,
+  newBalance: number,
+  percent: number,
+): { line: string; note: string } {
+  const line = goal
+    ? `After this · GH¢ ${money(newBalance)} (${roundHalfAwayFromZero(percent)}%)`
+    : `After this · GH¢ ${money(newBalance)}`;
+  const note =
+    goal && target > 0 && pesewas(newBalance) >= pesewas(target)
+      ? '🎉 Goal reached'
+      : goal
+        ? `GH¢ ${moneyInt(Math.max(0, cedis(subtractMoney(pesewas(target), pesewas(newBalance)))))} to go`
+        : 'Stash growing';
+  return { line, note };
 }
 
 export function contributeFigures(pot: SavingsPot, amountText: string): ContributeFigures {
@@ -261,21 +286,17 @@ export function contributeFigures(pot: SavingsPot, amountText: string): Contribu
   const target = pot.targetAmount ?? 0;
   const amount = readAmount(amountText);
   const remaining = goal ? remainingOf(pot) : 0;
-  const newBalance = cedis(addMoney(pesewas(pot.currentBalance), pesewas(amount)));
-  const percent = goal
-    ? Math.min(999, Math.max(0, percentOfTotal(pesewas(newBalance), pesewas(target))))
-    : 0;
+  const newBalance = balanceWith(pot, amount);
+  const percent =
+    goal && newBalance !== undefined
+      ? Math.min(999, Math.max(0, percentOfTotal(pesewas(newBalance), pesewas(target))))
+      : 0;
   const chips: QuickAmount[] = [50, 100, 200, 500].map((v) => ({ label: String(v), value: v }));
   if (goal && remaining > 0) chips.push({ label: 'Top up', value: remaining });
-  const projectionLine = goal
-    ? `After this · GH¢ ${money(newBalance)} (${roundHalfAwayFromZero(percent)}%)`
-    : `After this · GH¢ ${money(newBalance)}`;
-  const projectionNote =
-    goal && target > 0 && pesewas(newBalance) >= pesewas(target)
-      ? '🎉 Goal reached'
-      : goal
-        ? `GH¢ ${moneyInt(Math.max(0, cedis(subtractMoney(pesewas(target), pesewas(newBalance)))))} to go`
-        : 'Stash growing';
+  const projection =
+    newBalance === undefined ? undefined : projectionTexts(goal, target, newBalance, percent);
+  const projectionLine = projection?.line;
+  const projectionNote = projection?.note;
   return {
     amount,
     goal,

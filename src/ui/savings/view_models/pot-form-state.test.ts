@@ -147,6 +147,7 @@ describe('the pot form state', () => {
     ['1500.50', 100, '1600.5'],
     ['', 500, '500'],
     ['1,000', 1000, '2000'],
+    ['90071992547409', 1000, '90071992547409'],
   ])('a chip adds to %j the amount %d: %s', (text, add, result) => {
     const { state } = make();
     state.setTargetText(text.replaceAll(',', ''));

@@ -7,6 +7,7 @@ import {
   moneyFromServer,
   moneyToServer,
   plainMoneyDigits,
+  withinSafeRange,
 } from '../../../utils/money.ts';
 import { amountText, filterAmountInput, longDate, readAmount } from '../models/savings-figures.ts';
 import { PotWalletFormState } from './pot-wallet-form-state.ts';
@@ -77,9 +78,12 @@ export class PotFormState extends PotWalletFormState {
     this.inputChanged();
   }
 
-  /** A target chip adds its amount, keeping the cents already typed. */
+  /** A target chip adds its amount, keeping the cents already typed; a sum past range does not. */
   addToTarget(amount: number): void {
-    const sum = addMoney(moneyFromServer(readAmount(this.targetText)), moneyFromServer(amount));
+    const sum = withinSafeRange(() =>
+      addMoney(moneyFromServer(readAmount(this.targetText)), moneyFromServer(amount)),
+    );
+    if (sum === undefined) return;
     this.targetText = amountText(moneyToServer(sum));
     this.inputChanged();
   }

@@ -105,6 +105,9 @@ describe('typed text', () => {
   it.each<[string, string, string | undefined, number | undefined]>([
     ['reg', '1,234.50', undefined, 1234.5],
     ['reg', 'abc', '50', undefined],
+    ['reg', '12,34', '50', undefined],
+    ['reg', '1e9', '50', undefined],
+    ['adj', '-12,345', undefined, -12345],
     ['reg', '-20', undefined, 20],
     ['adj', '-20', undefined, -20],
     ['reg', ' 0 ', '50', undefined],
@@ -122,6 +125,8 @@ describe('typed text', () => {
     ['0', undefined],
     ['-3', undefined],
     ['free', undefined],
+    ['2,5', undefined],
+    ['1e9', undefined],
   ])('the fee %j reads as %j', async (text, fee) => {
     const h = await categoriseHarness();
     const state = await creatingScreen(h);

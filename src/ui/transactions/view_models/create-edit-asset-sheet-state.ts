@@ -2,7 +2,7 @@ import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { AssetRepository } from '../../../data/repositories/asset-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { parseTypedNumber } from '../../../utils/number-text.ts';
+import { readDecimalText } from '../../../utils/number-text.ts';
 import { cediPlain, moneyFromServer } from '../../../utils/money.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
@@ -63,7 +63,7 @@ export class CreateEditAssetSheetState extends ChangeNotifier {
     const name = this.name.trim();
     if (name === '') return this.fail('Enter asset name');
     const priceText = this.price.trim();
-    const price = priceText === '' ? undefined : parseTypedNumber(priceText);
+    const price = priceText === '' ? undefined : readDecimalText(priceText);
     if (price === undefined || !(price > 0)) return this.fail('Enter price per share');
 
     this.#saving = true;

@@ -11,7 +11,7 @@ import type {
   TransactionKind,
 } from '../../../data/models/kind-vocabulary.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import { fixedText, parseTypedNumber } from '../../../utils/number-text.ts';
+import { fixedText, readDecimalText } from '../../../utils/number-text.ts';
 import type { EditTransactionArgs } from './edit-transaction-ports.ts';
 import { absMoney, cediSigned, moneyFromServer, plainMoneyDigits } from '../../../utils/money.ts';
 
@@ -33,14 +33,14 @@ export function dayMonthYear(date: Instant): string {
   return `${date.day}/${date.month}/${date.year}`;
 }
 
-/** A number as typed, commas removed; 0 when it does not read. */
+/** A number as typed (units, a price); 0 when it does not read. */
 export function typedOrZero(text: string): number {
-  return parseTypedNumber(text) ?? 0;
+  return readDecimalText(text) ?? 0;
 }
 
-/** A number exactly as typed (commas are not removed here); nothing when it does not read. */
+/** A number exactly as typed (no commas taken here); nothing when it does not read. */
 export function typedExactly(text: string): number | undefined {
-  return text.includes(',') ? undefined : parseTypedNumber(text);
+  return text.includes(',') ? undefined : readDecimalText(text);
 }
 
 export function labelForKind(kind: string): string {

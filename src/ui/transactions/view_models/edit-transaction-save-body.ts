@@ -1,7 +1,12 @@
 import { wordText } from '../../../data/models/kind-vocabulary.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { LoanEntryType } from '../../../data/models/kind-vocabulary.ts';
-import { moneyForUnits, moneyToServer } from '../../../utils/money.ts';
+import {
+  moneyForUnits,
+  moneyForUnitsInRange,
+  moneyToServer,
+  readMoneyText,
+} from '../../../utils/money.ts';
 import {
   type EditTransactionForm,
   KINDS_WITHOUT_CATEGORY,
@@ -17,12 +22,22 @@ export function firstCheckFailure(form: EditTransactionForm): string | undefined
   if (form.isTransfer && form.toWallet?.id === form.wallet.id) {
     return 'Source and destination must differ';
   }
+  // A fee that does not read would be dropped from the save while the field still shows it.
+  if (form.isTransfer && form.feeText.trim() !== '' && readMoneyText(form.feeText) === undefined) {
+    return 'Enter a valid amount';
+  }
   if (form.isAssetBuy && form.assetWallet === undefined) {
     return 'Select asset wallet (where shares are held)';
   }
   if (assetTrade && form.asset === undefined) return 'Select an asset';
   if (assetTrade && !(typedOrZero(form.quantityText) > 0)) return 'Enter number of shares';
   if (assetTrade && !(typedOrZero(form.priceText) > 0)) return 'Enter a valid price per share';
+  if (
+    assetTrade &&
+    moneyForUnitsInRange(typedOrZero(form.quantityText), typedOrZero(form.priceText)) === undefined
+  ) {
+    return 'Enter a valid price per share';
+  }
   if (form.isSavings && form.pot === undefined) return 'Select a savings pot';
   if (form.isLoan && form.linkedLoan === undefined && form.newBorrowerName === undefined) {
     return 'Select borrower';

@@ -157,6 +157,9 @@ describe('the amount field', () => {
     ['+30', -25, 30],
     ['-30', 40, -30],
     ['1,250.5', 10, 1250.5],
+    ['12,345', 10, 12345],
+    ['12,34', 10, 0],
+    ['1e9', 10, 0],
     ['abc', -25, -0],
     ['', -25, -0],
   ])('typing "%s" over %s sets the amount to %s', (text, opened, expected) => {
@@ -331,9 +334,50 @@ describe('saving against the mock server', () => {
     expect(routes).toEqual([]);
   });
 
+  const transferWithFee = (fee: string) => async (s: EditTransactionScreenState) => {
+    s.onKindChanged('transfer');
+    await s.pickDestination();
+    s.setAmountText('25');
+    s.setFeeText(fee);
+  };
+
+  it.each([
+    [
+      'an amount of "12,34"',
+      (s: EditTransactionScreenState) => s.setAmountText('12,34'),
+      'Enter an amount',
+    ],
+    [
+      'an amount of "1e9"',
+      (s: EditTransactionScreenState) => s.setAmountText('1e9'),
+      'Enter an amount',
+    ],
+    [
+      'an amount of "abc"',
+      (s: EditTransactionScreenState) => s.setAmountText('abc'),
+      'Enter an amount',
+    ],
+    ['a fee of "12,34"', transferWithFee('12,34'), 'Enter a valid amount'],
+    ['a fee of "1e9"', transferWithFee('1e9'), 'Enter a valid amount'],
+    ['a fee of "abc"', transferWithFee('abc'), 'Enter a valid amount'],
+  ])('%s stops the save with "%s" and sends nothing', async (_, edit, message) => {
+    const { state, routes, record } = await saved({ amount: -25 }, edit, {
+      pickWallet: () => Promise.resolve(gcb),
+    });
+    expect([state.error, state.isSaving, routes, record.closed]).toEqual([message, false, [], 0]);
+  });
+
+  it('sends a fee of "1,234.50" as 1234.5', async () => {
+    const { body } = await saved({}, transferWithFee('1,234.50'), {
+      pickWallet: () => Promise.resolve(gcb),
+    });
+    expect(body).toMatchObject({ kind: 'transfer', amount: -25, fees: 1234.5 });
+  });
+
   it.each([
     ['0', 'Enter number of shares'],
     ['abc', 'Enter number of shares'],
+    ['12,34', 'Enter number of shares'],
     ['1,000', 'Enter a valid price per share'],
   ])('a quantity of "%s" gives "%s" without a price', async (quantity, message) => {
     const embedded = new TransactionAsset({ ...asset, walletId: 'wal_gcb' });
@@ -345,6 +389,18 @@ describe('saving against the mock server', () => {
       },
     );
     expect(state.error).toBe(message);
+  });
+
+  it('refuses a trade whose total is past the safe range and sends nothing', async () => {
+    const embedded = new TransactionAsset({ ...asset, walletId: 'wal_gcb' });
+    const { state, routes } = await saved(
+      { kind: 'asset', assetId: asset.id, asset: embedded, assetQuantity: 1, assetUnitPrice: 1 },
+      (s) => {
+        s.setQuantityText('1234567890123');
+        s.setPriceText('8000');
+      },
+    );
+    expect([state.error, routes]).toEqual(['Enter a valid price per share', []]);
   });
 
   it('shows a server failure cleaned of both prefixes and keeps the typed values', async () => {

@@ -3,7 +3,6 @@ import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import { AssetBuySellResult } from '../models/asset-buy-sell-result.ts';
 import {
   formatAssetCurrency,
-  readAssetNumber,
   SelectAssetSheetState,
   type SelectAssetSheetArgs,
 } from './select-asset-sheet-state.ts';
@@ -51,6 +50,29 @@ describe('the asset sheet', () => {
     expect(s.quantityText).toBe('4');
   });
 
+  it.each(['12,34', '1e9', 'abc'])(
+    'keeps the shares for a typed amount of %j, and cannot save then',
+    (text) => {
+      const s = sheet({ amount: 100 });
+      s.editAmount(text);
+      expect([s.quantityText, s.amountText, s.canSave, s.submit()]).toEqual([
+        '4',
+        text,
+        false,
+        undefined,
+      ]);
+    },
+  );
+
+  it('leaves the amount empty for a total past the safe range, and cannot save then', () => {
+    const s = sheet({ amount: 100 });
+    s.editPrice('8000');
+    s.editQuantity('1234567890123');
+    expect([...fields(s), s.canSave]).toEqual(['1234567890123', '8000', '', false]);
+    s.editPrice('1.85');
+    expect([s.amountText, s.canSave]).toEqual(['2283950596727.55', true]);
+  });
+
   it('changes nothing for a price of 0, and cannot save then', () => {
     const s = sheet({ amount: 100 });
     s.editPrice('0');
@@ -85,16 +107,6 @@ describe('the asset sheet', () => {
     expect(new AssetBuySellResult(asset(25), entryType, 4, 25).amount).toBe(amount);
     const s = sheet({ amount: 100, initialEntryType: entryType });
     expect(s.submit()?.amount).toBe(amount);
-  });
-
-  it.each([
-    ['1,000', 1000],
-    [' 12.5 ', 12.5],
-    ['-3', undefined],
-    ['abc', undefined],
-    ['', undefined],
-  ])('reads "%s" as %s', (text, value) => {
-    expect(readAssetNumber(text)).toBe(value);
   });
 
   it.each([

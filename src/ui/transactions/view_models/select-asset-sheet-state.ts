@@ -1,13 +1,15 @@
 import type { AssetEntryType } from '../../../data/models/kind-vocabulary.ts';
 import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { fixedText, parseTypedNumber } from '../../../utils/number-text.ts';
+import { fixedText, readDecimalText } from '../../../utils/number-text.ts';
 import { AssetBuySellResult } from '../models/asset-buy-sell-result.ts';
 import {
   cediSigned,
-  moneyForUnits,
+  moneyForUnitsInRange,
   moneyFromServer,
+  moneyToServer,
   plainMoneyDigits,
+  readMoneyText,
 } from '../../../utils/money.ts';
 
 export interface SelectAssetSheetArgs {
@@ -19,15 +21,6 @@ export interface SelectAssetSheetArgs {
   readonly initialUnitPrice?: number | undefined;
   /** The transaction's amount without its sign. */
   readonly amount: number;
-}
-
-/**
- * The assets' number reader: every "," removed, blanks trimmed; nothing for a text that is
- * not a number or a negative one.
- */
-export function readAssetNumber(text: string): number | undefined {
-  const value = parseTypedNumber(text);
-  return value === undefined || value < 0 ? undefined : value;
 }
 
 /** The current unit value, else the unit cost. */
@@ -50,9 +43,14 @@ function sharesText(value: number): string {
   return Number.isInteger(value) ? String(value) : fixedText(value, 4);
 }
 
-/** A field's two-decimal text; trade totals go through `moneyForUnits` first. */
+/** A field's two-decimal text; trade totals are rounded to the pesewa once. */
 const money = (value: number) => plainMoneyDigits(moneyFromServer(value));
-const tradeTotal = (units: number, price: number) => plainMoneyDigits(moneyForUnits(units, price));
+
+/** The total's text; empty when the total is past the safe range, so no figure is wrong. */
+function tradeTotal(units: number, price: number): string {
+  const total = moneyForUnitsInRange(units, price);
+  return total === undefined ? '' : plainMoneyDigits(total);
+}
 
 /** The asset sheet: its asset, buy or sell, and three fields kept in step. */
 export class SelectAssetSheetState extends ChangeNotifier {
@@ -92,15 +90,22 @@ export class SelectAssetSheetState extends ChangeNotifier {
     return this.#entryType === 'buy' ? 'Amount to spend' : 'Amount (proceeds)';
   }
 
+  /**
+   * An asset, shares and a price above 0 whose total is within the safe range, and an
+   * amount field that is empty or reads: the screen below shows the total it closes with.
+   */
   get canSubmit(): boolean {
-    const shares = readAssetNumber(this.#quantity);
-    const price = readAssetNumber(this.#price);
+    const shares = readDecimalText(this.#quantity);
+    const price = readDecimalText(this.#price);
+    const amountReads = this.#amount.trim() === '' || readMoneyText(this.#amount) !== undefined;
     return (
       this.#selected !== undefined &&
       shares !== undefined &&
       shares > 0 &&
       price !== undefined &&
-      price > 0
+      price > 0 &&
+      amountReads &&
+      moneyForUnitsInRange(shares, price) !== undefined
     );
   }
 
@@ -136,8 +141,9 @@ export class SelectAssetSheetState extends ChangeNotifier {
   editAmount(text: string): void {
     this.#amount = text;
     if (!this.#syncing) {
-      const amount = readAssetNumber(text);
-      const price = readAssetNumber(this.#price);
+      const typed = readMoneyText(text);
+      const amount = typed === undefined ? undefined : moneyToServer(typed);
+      const price = readDecimalText(this.#price);
       if (amount !== undefined && price !== undefined && price > 0) {
         this.sync(() => (this.#quantity = sharesText(amount / price)));
       }
@@ -174,8 +180,8 @@ export class SelectAssetSheetState extends ChangeNotifier {
   /** The result to close with, or nothing while the sheet cannot submit. */
   submit(): AssetBuySellResult | undefined {
     const asset = this.#selected;
-    const shares = readAssetNumber(this.#quantity);
-    const price = readAssetNumber(this.#price);
+    const shares = readDecimalText(this.#quantity);
+    const price = readDecimalText(this.#price);
     if (!this.canSubmit || asset === undefined || shares === undefined || price === undefined) {
       return undefined;
     }
@@ -184,8 +190,8 @@ export class SelectAssetSheetState extends ChangeNotifier {
 
   private recomputeAmount(): void {
     if (this.#syncing) return;
-    const shares = readAssetNumber(this.#quantity);
-    const price = readAssetNumber(this.#price);
+    const shares = readDecimalText(this.#quantity);
+    const price = readDecimalText(this.#price);
     if (shares !== undefined && price !== undefined && price > 0) {
       this.sync(() => (this.#amount = tradeTotal(shares, price)));
     }
@@ -198,7 +204,7 @@ export class SelectAssetSheetState extends ChangeNotifier {
     const v = raw > 0 ? raw : 0;
     this.sync(() => {
       this.#price = money(v);
-      const shares = readAssetNumber(this.#quantity);
+      const shares = readDecimalText(this.#quantity);
       if (shares !== undefined && shares > 0) {
         this.#amount = tradeTotal(shares, v);
       } else {

@@ -8,7 +8,6 @@ import type {
 import { Instant } from '../../../utils/instant.ts';
 import {
   formatFilterDate,
-  parseAmountBound,
   TransactionsFilterSheetState,
 } from './transactions-filter-sheet-state.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
@@ -72,16 +71,39 @@ describe('TransactionsFilterSheetState', () => {
   it.each([
     ['1500', 1500],
     ['1,500', 1500],
+    ['1,234.50', 1234.5],
     ['  12.5 ', 12.5],
-    ['abc', undefined],
-    ['1.2.3', undefined],
     ['', undefined],
     ['   ', undefined],
-    [',', undefined],
     ['-5', -5],
-  ])('an amount field of %j gives the bound %s', (text, bound) => {
-    expect(parseAmountBound(text)).toBe(bound);
+  ])('an amount field of %j applies the bound %s', async (text, bound) => {
+    const { vm, sheet } = setUp();
+    const s = sheet();
+    s.setAmountMaxText(text);
+    expect([s.amountMaxError, s.canApply]).toEqual([undefined, true]);
+    await s.apply();
+    expect(vm.amountMax).toBe(bound);
   });
+
+  it.each(['12,34', '1e9', 'abc', '1.2.3', ',', 'Infinity'])(
+    'an amount field of %j shows its message and Apply sends nothing',
+    async (text) => {
+      const { vm, queries, sheet } = setUp();
+      vm.amountMin = 10;
+      const s = sheet();
+      s.setAmountMinText(text);
+      s.toggleType('expense');
+      expect([s.amountMinError, s.amountMaxError, s.canApply]).toEqual([
+        'Enter a valid amount',
+        undefined,
+        false,
+      ]);
+      await s.apply();
+      expect([vm.amountMin, vm.typeFilters, queries]).toEqual([10, [], []]);
+      s.setAmountMinText('12,340');
+      expect([s.amountMinError, s.canApply]).toEqual([undefined, true]);
+    },
+  );
 
   it('accepts Min above Max without a message', async () => {
     const { vm, sheet } = setUp();

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
+import { readMoneyNumber } from '../../../utils/money.ts';
 import { floatText } from '../../../utils/number-text.ts';
 import type { TransactionsViewModel } from './transactions-view-model.ts';
 
@@ -16,18 +17,12 @@ export const TYPE_CHIPS = [
 
 export type DateEnd = 'from' | 'to';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** An amount field's bound as the server takes it; none for an empty field. */
+const amountBound = (text: string): number | undefined => readMoneyNumber(text, { signed: true });
 
-/**
- * An amount field's bound: trimmed, commas removed; empty or not a number gives none.
- * "1,500" gives 1500; "abc" and "1.2.3" give none.
- */
-export function parseAmountBound(text: string): number | undefined {
-  const cleaned = text.trim().replaceAll(',', '');
-  if (!DECIMAL.test(cleaned)) return undefined;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : undefined;
-}
+/** An amount field's message: only for something typed that does not read. */
+const amountBoundError = (text: string): string | undefined =>
+  text.trim() === '' || amountBound(text) !== undefined ? undefined : 'Enter a valid amount';
 
 /** Day and month as two digits and the full year: 5 March 2025 gives "05-03-2025". */
 export function formatFilterDate(date: Instant): string {
@@ -90,6 +85,17 @@ export class TransactionsFilterSheetState extends ChangeNotifier {
   }
   get amountMaxText(): string {
     return this.#amountMaxText;
+  }
+  get amountMinError(): string | undefined {
+    return amountBoundError(this.#amountMinText);
+  }
+  get amountMaxError(): string | undefined {
+    return amountBoundError(this.#amountMaxText);
+  }
+
+  /** Apply sends no bound that does not read. */
+  get canApply(): boolean {
+    return this.amountMinError === undefined && this.amountMaxError === undefined;
   }
 
   /** "Select Category", the one category's name, or the count and " categories". */
@@ -167,14 +173,15 @@ export class TransactionsFilterSheetState extends ChangeNotifier {
 
   /** Writes the working copy through the view model's setters and reloads. */
   apply(): Promise<void> {
+    if (!this.canApply) return Promise.resolve();
     const vm = this.viewModel;
     vm.walletIds = this.#walletIds;
     vm.categoryIds = [...this.#categoryIds];
     vm.dateStart = this.#fromDate;
     vm.dateEnd = this.#toDate;
     vm.typeFilters = this.#types;
-    vm.amountMin = parseAmountBound(this.#amountMinText);
-    vm.amountMax = parseAmountBound(this.#amountMaxText);
+    vm.amountMin = amountBound(this.#amountMinText);
+    vm.amountMax = amountBound(this.#amountMaxText);
     return vm.load();
   }
 }
