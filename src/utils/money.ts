@@ -358,6 +358,21 @@ export function sumServerNumbers<T>(items: Iterable<T>, pick: (item: T) => numbe
 }
 
 /**
+ * Throws `MoneyRangeError` unless the sizes of the server numbers add up within the money
+ * range; then every sum of some of them, and every such sum less another, can be held too.
+ * A screen checks an answer's figures with it where it takes the answer, so that a total it
+ * draws later never fails. Absent amounts count nothing.
+ */
+export function checkAmountsAddUp(amounts: Iterable<number | undefined>): void {
+  let size = 0;
+  for (const amount of amounts) {
+    if (amount === undefined) continue;
+    size += Math.abs(moneyFromServer(amount));
+    if (!Number.isSafeInteger(size)) throw new MoneyRangeError(`a total of ${size / 100}`);
+  }
+}
+
+/**
  * A typed amount as the number the server takes, read by `readMoneyText` and so rounded to
  * the minor unit: what a page checks is what it sends ("100.004" gives 100).
  */
