@@ -205,6 +205,9 @@ describe('figures a record cannot hold', () => {
   const hub = (changes: Record<string, unknown>) =>
     ReportHub.fromJson({ period, totals: {}, previous_totals: {}, ...changes });
   // Each reader given one amount, where an answer carries it.
+  const pot = { id: 'p1', name: 'Car', wallet_id: 'w1' };
+  const loan = { id: 'l1', counterparty: 'Esi', direction: 'lend', wallet_id: 'w1' };
+  const asset = { id: 'a1', name: 'MTN', type: 'stock', quantity: 1, unit_cost: 1 };
   const families: [string, (v: unknown) => unknown][] = [
     ['wallet balance', (v) => Wallet.fromJson({ id: 'w1', name: 'Cash', balance: v })],
     ['transaction amount', (v) => WalletTransaction.fromJson({ id: 't1', amount: v })],
@@ -224,64 +227,17 @@ describe('figures a record cannot hold', () => {
     ['budget cap', (v) => Budget.fromJson({ amount: v })],
     ['budget spent', (v) => Budget.fromJson({ spent: v })],
     ['budget spent before', (v) => Budget.fromJson({ spent_previous_period: v })],
-    [
-      'pot balance',
-      (v) => SavingsPot.fromJson({ id: 'p1', name: 'Car', wallet_id: 'w1', current_balance: v }),
-    ],
-    [
-      'pot target',
-      (v) => SavingsPot.fromJson({ id: 'p1', name: 'Car', wallet_id: 'w1', target_amount: v }),
-    ],
-    [
-      'loan amount',
-      (v) =>
-        Loan.fromJson({
-          id: 'l1',
-          counterparty: 'Esi',
-          direction: 'lend',
-          wallet_id: 'w1',
-          loan_amount: v,
-        }),
-    ],
-    [
-      'loan outstanding',
-      (v) =>
-        Loan.fromJson({
-          id: 'l1',
-          counterparty: 'Esi',
-          direction: 'lend',
-          wallet_id: 'w1',
-          outstanding: v,
-        }),
-    ],
+    ['pot balance', (v) => SavingsPot.fromJson({ ...pot, current_balance: v })],
+    ['pot target', (v) => SavingsPot.fromJson({ ...pot, target_amount: v })],
+    ['loan amount', (v) => Loan.fromJson({ ...loan, loan_amount: v })],
+    ['loan outstanding', (v) => Loan.fromJson({ ...loan, outstanding: v })],
     ['counterparty total', (v) => Counterparty.fromJson({ id: 'c1', total_outstanding: v })],
     [
       'counterparty loan line',
       (v) => Counterparty.fromJson({ id: 'c1', loans: [{ id: 'l1', amount_needed: v }] }),
     ],
-    [
-      'asset unit cost',
-      (v) =>
-        PortfolioAsset.fromJson({
-          id: 'a1',
-          name: 'MTN',
-          type: 'stock',
-          quantity: 1,
-          unit_cost: v,
-        }),
-    ],
-    [
-      'asset current value',
-      (v) =>
-        PortfolioAsset.fromJson({
-          id: 'a1',
-          name: 'MTN',
-          type: 'stock',
-          quantity: 1,
-          unit_cost: 1,
-          current_unit_value: v,
-        }),
-    ],
+    ['asset unit cost', (v) => PortfolioAsset.fromJson({ ...asset, unit_cost: v })],
+    ['asset current value', (v) => PortfolioAsset.fromJson({ ...asset, current_unit_value: v })],
     [
       'portfolio history value',
       (v) => PortfolioHistoryPoint.fromJson({ date: '2026-01-01', total_value: v }),
@@ -325,15 +281,7 @@ describe('figures a record cannot hold', () => {
 
   it('fails a quantity or a rate that is not finite, as no figure can use it', () => {
     const infinity = JSON.parse('1e309') as number;
-    expect(() =>
-      PortfolioAsset.fromJson({
-        id: 'a1',
-        name: 'MTN',
-        type: 'stock',
-        quantity: infinity,
-        unit_cost: 1,
-      }),
-    ).toThrow(JsonReadError);
+    expect(() => PortfolioAsset.fromJson({ ...asset, quantity: infinity })).toThrow(JsonReadError);
     expect(() => WalletTransaction.fromJson({ id: 't1', asset_quantity: infinity })).toThrow(
       JsonReadError,
     );
