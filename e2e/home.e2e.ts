@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, checkScreenState, DEMO, mock, signIn, useApp } from './harness.ts';
+import { byKey, checkScreenState, DEMO, mock, mockUrl, signIn, useApp } from './harness.ts';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const text = async (page: Page, key: string) => (await byKey(page, key).innerText()).trim();
@@ -43,6 +43,30 @@ async function expectNoOverflow(page: Page): Promise<void> {
 }
 
 const pending = (page: Page) => byKey(page, 'home_featured_pending').innerText();
+
+interface WalletAnswer {
+  id: string;
+  balance: number;
+  is_active?: boolean;
+}
+
+/** The demo user's wallet list as the mock answers it, asked from here rather than the app. */
+async function demoWallets(): Promise<WalletAnswer[]> {
+  const login = await fetch(`${mockUrl()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const wallets = await fetch(`${mockUrl()}/api/wallets`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await wallets.json()) as WalletAnswer[];
+}
+
+/** "1,234.50" of an amount in pesewas. */
+const digits = (pesewas: number) =>
+  `${pesewas < 0 ? '-' : ''}${Math.floor(Math.abs(pesewas) / 100).toLocaleString('en-US')}.${String(Math.abs(pesewas) % 100).padStart(2, '0')}`;
 
 describe('home page', () => {
   const app = useApp();
@@ -218,6 +242,48 @@ describe('home page', () => {
     expect(await page.locator('[data-testid="loans_tile"] [data-home-shimmer]').count()).toBe(1);
     await byKey(page, 'home_budget_row_bud_food').waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws with a wallet balance past the money range, and a restart shows the corrected figure', async () => {
+    const { page } = app;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const wallets = await demoWallets();
+    const [first] = wallets;
+    if (!first) throw new Error('no demo wallets');
+    const planted = wallets.map((w) => (w === first ? { ...w, balance: 1e15 } : w));
+    await mock.fault(
+      {
+        kind: 'status',
+        status: 200,
+        text: JSON.stringify(planted),
+        contentType: 'application/json',
+      },
+      { method: 'GET', path: '/wallets', times: 20 },
+    );
+    await openHome(page);
+    // Home's form of a wallet list that failed to load: no wallets and the other sections.
+    await expect.poll(() => text(page, 'home_total_balance')).toBe('GH¢ 0.00');
+    expect(await byKey(page, 'home_page').getByText('TOTAL BALANCE · 0 WALLETS').count()).toBe(1);
+    expect(await byKey(page, 'home_featured_wallet_card').count()).toBe(0);
+    await byKey(page, 'home_budget_row_bud_food').waitFor();
+    await page.locator('[data-holding-value]').nth(2).waitFor();
+    expect(await byKey(page, 'router_error_page').count()).toBe(0);
+
+    await mock.clearFaults();
+    const asked = (await mock.requests({ method: 'GET', path: '/wallets' })).length;
+    await page.reload();
+    await byKey(page, 'home_featured_wallet_card').waitFor();
+    // The failed answer was never stored: the restart asks the server again.
+    expect(await mock.requests({ method: 'GET', path: '/wallets' })).toHaveLength(asked + 1);
+    const active = wallets.filter((w) => w.is_active !== false);
+    const total = active.reduce((sum, w) => sum + Math.round(w.balance * 100), 0);
+    expect(await text(page, 'home_total_balance')).toBe(`GH¢ ${digits(total)}`);
+    expect(await byKey(page, 'home_featured_wallet_card').innerText()).toContain(
+      digits(Math.round(first.balance * 100)),
+    );
+    expect(await byKey(page, 'router_error_page').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

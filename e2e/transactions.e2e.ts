@@ -272,4 +272,44 @@ describe('the transaction list', () => {
     await top(page, 'transactions_retry').click();
     await top(page, 'transactions_list').waitFor();
   });
+
+  it('takes at most 200 characters in the search field, so the request stays short', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await openTransactionsRoute(page);
+    await mock.clearRequests();
+    const field = top(page, 'transactions_search_field');
+    await field.fill('x'.repeat(16_000));
+    expect(await field.inputValue()).toBe('x'.repeat(200));
+    const [query] = await mock.requestsSent({ method: 'GET', path: '/transactions' });
+    expect(queryValue(query?.query ?? [], 'search')).toEqual(['x'.repeat(200)]);
+    await top(page, 'transactions_empty').waitFor();
+  });
+
+  it('keeps the search field over a refused search (431), and clearing it reloads', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await openTransactionsRoute(page);
+    await mock.fault(
+      { kind: 'status', status: 431 },
+      { method: 'GET', path: '/transactions', times: 1 },
+    );
+    await mock.clearRequests();
+    const field = top(page, 'transactions_search_field');
+    await field.fill('uber');
+    const error = top(page, 'transactions_error');
+    await expect
+      .poll(() => error.innerText())
+      .toBe('WalletServiceException: Failed to load transactions: 431');
+    expect(await field.isVisible()).toBe(true);
+    expect(await top(page, 'transactions_filter_button').isVisible()).toBe(true);
+    await animationsSettled(page);
+    await checkScreenState(page, 'transactions-search-refused');
+    await field.fill('');
+    // The list without a search is the one shown first, answered again from the cache.
+    await top(page, 'transactions_list').waitFor();
+    expect(await error.count()).toBe(0);
+    const queries = await transactionQueries();
+    expect(queries.map((q) => queryValue(q, 'search'))).toEqual([['uber']]);
+  });
 });

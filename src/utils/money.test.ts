@@ -8,6 +8,7 @@ import {
   cediSpacedPlain,
   cediSpacedSigned,
   cediSpacedTrueMinus,
+  checkAmountsAddUp,
   equalsPlain,
   flowSpaced,
   flowTight,
@@ -198,6 +199,27 @@ describe('arithmetic', () => {
         }
       }),
     );
+  });
+});
+
+describe('amounts that must add up', () => {
+  const half = 45_000_000_000_000; // two of these fit in the range, with 71 billion to spare
+
+  it.each<[string, (number | undefined)[]]>([
+    ['nothing', []],
+    ['absent amounts', [undefined, undefined]],
+    ['two halves of the range, signs apart', [half, -half]],
+    ['many small ones', Array.from({ length: 10_000 }, (_, i) => (i % 2 ? -1 : 1) * 1234.56)],
+  ])('lets %s pass', (_, amounts) => {
+    expect(() => checkAmountsAddUp(amounts)).not.toThrow();
+  });
+
+  it.each<[string, number[]]>([
+    ['sizes past the range, whatever their signs', [half, -half, 100_000_000_000]],
+    ['one amount past the range', [1e15]],
+    ['a figure that is not finite', [Number.NaN]],
+  ])('refuses %s', (_, amounts) => {
+    expect(() => checkAmountsAddUp(amounts)).toThrow(MoneyRangeError);
   });
 });
 

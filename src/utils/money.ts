@@ -56,6 +56,15 @@ function roundDecimalText(text: string, digits: number): number {
 }
 
 /**
+ * Whether a server number can be held as money: finite, and its minor units within the safe
+ * integer range (up to about 90 trillion cedis). Readers refuse any other amount, so that
+ * drawing a record's figure never fails.
+ */
+export function isMoneyInRange(value: number, digits = 2): boolean {
+  return Number.isFinite(value) && Math.abs(value) * 10 ** digits <= Number.MAX_SAFE_INTEGER;
+}
+
+/**
  * Money from a server number, read once where the record is read: the nearest minor unit of
  * the number's exact binary value, halves away from zero. So 1.005 (held as 1.00499…) gives
  * 1.00 and 2.675 gives 2.67, as two-decimal fixed-point texts of those numbers do, while the
@@ -63,9 +72,7 @@ function roundDecimalText(text: string, digits: number): number {
  * rule (2.675 × 100 is 267.50000000000003).
  */
 export function moneyFromServer(value: number, digits = 2): Money {
-  if (!Number.isFinite(value) || Math.abs(value) * 10 ** digits > Number.MAX_SAFE_INTEGER) {
-    throw new MoneyRangeError(String(value));
-  }
+  if (!isMoneyInRange(value, digits)) throw new MoneyRangeError(String(value));
   // Lists sum thousands of these. Well away from a half, the scaled number rounds as the
   // exact value does; below 2^40 its float error is far too small to cross one.
   const scaled = value * 10 ** digits;
@@ -365,6 +372,21 @@ export const forServerNumber =
 /** The exact sum of server numbers (of `pick` of each item), as money. */
 export function sumServerNumbers<T>(items: Iterable<T>, pick: (item: T) => number): Money {
   return sumMoney(items, (item) => moneyFromServer(pick(item)));
+}
+
+/**
+ * Throws `MoneyRangeError` unless the sizes of the server numbers add up within the money
+ * range; then every sum of some of them, and every such sum less another, can be held too.
+ * A screen checks an answer's figures with it where it takes the answer, so that a total it
+ * draws later never fails. Absent amounts count nothing.
+ */
+export function checkAmountsAddUp(amounts: Iterable<number | undefined>): void {
+  let size = 0;
+  for (const amount of amounts) {
+    if (amount === undefined) continue;
+    size += Math.abs(moneyFromServer(amount));
+    if (!Number.isSafeInteger(size)) throw new MoneyRangeError(`a total of ${size / 100}`);
+  }
 }
 
 /**

@@ -2,9 +2,8 @@ import { isJsonMap, type JsonMap } from '../models/json-readers.ts';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Instant } from '../../utils/instant.ts';
-import { JsonReadError } from '../models/json-readers.ts';
 import { WalletTransaction } from '../models/wallet-transaction.ts';
 import type { BoxKey } from './box/box.ts';
 import { MemoryBox } from './box/memory-box.ts';
@@ -206,17 +205,20 @@ describe('TransactionsCache', () => {
     expect(indexEntries().find((e) => e['key'] === 'b')?.['slot']).toBe(5);
   });
 
-  it('fails the read of an answer that no longer reads once, then asks again', async () => {
+  it.each([
+    ['no longer reads', { id: 5 }],
+    ['holds an amount past the money range', { amount: 1e15 }],
+  ])('drops an answer that %s, so it is asked for again', async (_, change) => {
     await cache.putList('a', [tx('t1')]);
     await cache.putList('b', [tx('t2')]);
     const slotB = indexEntries().find((e) => e['key'] === 'b')?.['slot'];
-    await storage.put(`${BoxKeys.transactionsCacheEntryPrefix}${String(slotB)}`, {
-      items: [{ ...tx('t2').toJson(), id: 5 }],
-    });
+    const slotKey = `${BoxKeys.transactionsCacheEntryPrefix}${String(slotB)}`;
+    await storage.put(slotKey, { items: [{ ...tx('t2').toJson(), ...change }] });
     const reopened = new TransactionsCache(storage);
-    await expect(reopened.getList('b')).rejects.toBeInstanceOf(JsonReadError);
+    expect(await reopened.getById('t2')).toBeNull();
     expect(await reopened.getList('b')).toBeNull();
     expect(await reopened.getList('a')).not.toBeNull();
+    await vi.waitFor(() => expect(storage.containsKey(slotKey)).toBe(false));
   });
 
   it('fails a put whose box write fails, keeping the new state in memory', async () => {

@@ -157,13 +157,7 @@ export class TransactionsCache {
     }
     for (const [key, entry] of [...this.entries].reverse()) {
       if (entry.kind !== 'list') continue;
-      let items: readonly WalletTransaction[] | null;
-      try {
-        items = this.itemsOf(key, entry);
-      } catch {
-        continue;
-      }
-      const found = items?.find((t) => t.id === id);
+      const found = this.itemsOf(key, entry)?.find((t) => t.id === id);
       if (found !== undefined) return found;
     }
     return null;
@@ -254,7 +248,11 @@ export class TransactionsCache {
     return slots;
   }
 
-  /** The entry's transactions, read from the box the first time; null when gone. */
+  /**
+   * The entry's transactions, read from the box the first time; null when gone. An answer
+   * that no longer reads (a reader changed, or a figure older readers let through) is
+   * dropped, so it is asked for again rather than served or failing the read.
+   */
   private itemsOf(key: string, entry: Entry): readonly WalletTransaction[] | null {
     if (entry.items !== undefined) return entry.items;
     const stored = this.storage.get(slotKey(entry.slot))?.['items'];
@@ -265,11 +263,10 @@ export class TransactionsCache {
     const { WalletTransaction } = this.record;
     try {
       entry.items = stored.filter(isJsonMap).map((item) => WalletTransaction.fromJson(item));
-    } catch (error) {
-      // An answer that no longer reads fails this read once and is asked for again next time.
+    } catch {
       this.entries.delete(key);
       void this.storage.deleteAll([slotKey(entry.slot)]).catch(() => undefined);
-      throw error;
+      return null;
     }
     return entry.items;
   }

@@ -71,7 +71,7 @@ export class Budget {
       : [];
     return new Budget({
       id: f.text('id', ''),
-      amount: f.floatIfNumeric('amount', 0),
+      amount: f.amountIfNumeric('amount', 0),
       periodType: f.text('period_type', 'monthly'),
       categoryIds,
       walletId: f.optionalText('wallet_id'),
@@ -80,8 +80,8 @@ export class Budget {
       customEndDate: f.optionalTextForm('custom_end_date'),
       periodStart: f.optionalTextForm('period_start'),
       periodEnd: f.optionalTextForm('period_end'),
-      spent: f.floatIfNumeric('spent', 0),
-      spentPreviousPeriod: f.optionalFloatIfNumeric('spent_previous_period'),
+      spent: f.amountIfNumeric('spent', 0),
+      spentPreviousPeriod: f.optionalAmountIfNumeric('spent_previous_period'),
     });
   }
 

@@ -123,7 +123,7 @@ export class LinkedSavingsPot extends generatedRecord<LinkedSavingsPotFields>('L
       potId: f.requiredText('pot_id'),
       name: f.text('name', ''),
       currency: f.text('currency', ''),
-      targetAmount: f.optionalFloat('target_amount'),
+      targetAmount: f.optionalAmount('target_amount'),
     });
   }
 

@@ -43,10 +43,10 @@ export class CounterpartyLoan {
       counterpartyId: f.text('counterparty_id', ''),
       direction: f.text('direction', ''),
       walletId: f.optionalText('wallet_id'),
-      loanAmount: f.optionalFloatIfNumeric('loan_amount'),
-      amountRepaid: f.optionalFloatIfNumeric('amount_repaid'),
-      amountNeeded: f.optionalFloatIfNumeric('amount_needed'),
-      outstanding: f.optionalFloatIfNumeric('outstanding'),
+      loanAmount: f.optionalAmountIfNumeric('loan_amount'),
+      amountRepaid: f.optionalAmountIfNumeric('amount_repaid'),
+      amountNeeded: f.optionalAmountIfNumeric('amount_needed'),
+      outstanding: f.optionalAmountIfNumeric('outstanding'),
     });
   }
 
@@ -136,14 +136,14 @@ export class Counterparty {
     return new Counterparty({
       id: f.requiredText('id'),
       displayName: f.text('display_name', '').trim(),
-      lendTotalLoaned: f.float('lend_total_loaned', 0),
-      lendTotalRepaid: f.float('lend_total_repaid', 0),
-      lendTotalOutstanding: f.float('lend_total_outstanding', 0),
-      borrowTotalReceived: f.float('borrow_total_received', 0),
-      borrowTotalRepaid: f.float('borrow_total_repaid', 0),
-      borrowTotalOutstanding: f.float('borrow_total_outstanding', 0),
-      netBalance: f.float('net_balance', 0),
-      totalOutstanding: f.float('total_outstanding', 0),
+      lendTotalLoaned: f.amountOr('lend_total_loaned', 0),
+      lendTotalRepaid: f.amountOr('lend_total_repaid', 0),
+      lendTotalOutstanding: f.amountOr('lend_total_outstanding', 0),
+      borrowTotalReceived: f.amountOr('borrow_total_received', 0),
+      borrowTotalRepaid: f.amountOr('borrow_total_repaid', 0),
+      borrowTotalOutstanding: f.amountOr('borrow_total_outstanding', 0),
+      netBalance: f.amountOr('net_balance', 0),
+      totalOutstanding: f.amountOr('total_outstanding', 0),
       loans,
     });
   }

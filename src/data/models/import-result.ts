@@ -115,7 +115,7 @@ export class SuggestedAdjustment {
     const f = JsonFields.of('SuggestedAdjustment', json);
     return new SuggestedAdjustment(
       f.optionalText('date'),
-      f.float('amount', 0),
+      f.amountOr('amount', 0),
       f.text('description', 'Balance Adjustment'),
     );
   }
@@ -138,7 +138,7 @@ export class EntityShortfall {
       f.text('entity_type', ''),
       f.text('entity_id', ''),
       f.text('entity_name', ''),
-      f.float('shortfall', 0),
+      f.amountOr('shortfall', 0),
     );
   }
 }

@@ -11,6 +11,17 @@ import {
   optionalDateTimeFromJsonLenient,
   optionalDoubleFromJson,
 } from './json-readers.ts';
+import { Budget } from './budget.ts';
+import { LinkedSavingsPot } from './category-suggestion.ts';
+import { Counterparty } from './counterparty.ts';
+import { ReconciliationResults } from './import-result.ts';
+import { Loan } from './loan.ts';
+import { NetWorthResponse } from './net-worth.ts';
+import { PortfolioAsset, PortfolioHistoryPoint } from './portfolio-asset.ts';
+import { ReportHub } from './report-hub.ts';
+import { SavingsPot } from './savings-pot.ts';
+import { Wallet } from './wallet.ts';
+import { WalletTransaction } from './wallet-transaction.ts';
 
 describe('shared readers', () => {
   it.each([
@@ -178,6 +189,111 @@ describe('JsonFields', () => {
 
   it.each([[null], [[]], ['x'], [Instant.utc(2024)]])('refuses %j as the object itself', (json) => {
     expect(() => JsonFields.of('Thing', json)).toThrow(JsonReadError);
+  });
+});
+
+describe('figures a record cannot hold', () => {
+  // JSON reads 1e309 as Infinity; NaN reaches a reader only from memory, never from JSON.
+  const bad: [string, number][] = [
+    ['1e309', JSON.parse('1e309') as number],
+    ['-1e309', JSON.parse('-1e309') as number],
+    ['9007199254740993', Number('9007199254740993')],
+    ['1e15', 1e15],
+    ['NaN', NaN],
+  ];
+  const period = { from: '2026-01-01', to: '2026-01-31' };
+  const hub = (changes: Record<string, unknown>) =>
+    ReportHub.fromJson({ period, totals: {}, previous_totals: {}, ...changes });
+  // Each reader given one amount, where an answer carries it.
+  const pot = { id: 'p1', name: 'Car', wallet_id: 'w1' };
+  const loan = { id: 'l1', counterparty: 'Esi', direction: 'lend', wallet_id: 'w1' };
+  const asset = { id: 'a1', name: 'MTN', type: 'stock', quantity: 1, unit_cost: 1 };
+  const families: [string, (v: unknown) => unknown][] = [
+    ['wallet balance', (v) => Wallet.fromJson({ id: 'w1', name: 'Cash', balance: v })],
+    ['transaction amount', (v) => WalletTransaction.fromJson({ id: 't1', amount: v })],
+    ['transaction fees', (v) => WalletTransaction.fromJson({ id: 't1', fees: v })],
+    [
+      'transaction balance after',
+      (v) => WalletTransaction.fromJson({ id: 't1', balance_after: v }),
+    ],
+    [
+      'savings amount of a transaction',
+      (v) => WalletTransaction.fromJson({ id: 't1', savings_pot_amount: v }),
+    ],
+    [
+      'asset unit cost of a transaction',
+      (v) => WalletTransaction.fromJson({ id: 't1', asset: { unit_cost: v } }),
+    ],
+    ['budget cap', (v) => Budget.fromJson({ amount: v })],
+    ['budget spent', (v) => Budget.fromJson({ spent: v })],
+    ['budget spent before', (v) => Budget.fromJson({ spent_previous_period: v })],
+    ['pot balance', (v) => SavingsPot.fromJson({ ...pot, current_balance: v })],
+    ['pot target', (v) => SavingsPot.fromJson({ ...pot, target_amount: v })],
+    ['loan amount', (v) => Loan.fromJson({ ...loan, loan_amount: v })],
+    ['loan outstanding', (v) => Loan.fromJson({ ...loan, outstanding: v })],
+    ['counterparty total', (v) => Counterparty.fromJson({ id: 'c1', total_outstanding: v })],
+    [
+      'counterparty loan line',
+      (v) => Counterparty.fromJson({ id: 'c1', loans: [{ id: 'l1', amount_needed: v }] }),
+    ],
+    ['asset unit cost', (v) => PortfolioAsset.fromJson({ ...asset, unit_cost: v })],
+    ['asset current value', (v) => PortfolioAsset.fromJson({ ...asset, current_unit_value: v })],
+    [
+      'portfolio history value',
+      (v) => PortfolioHistoryPoint.fromJson({ date: '2026-01-01', total_value: v }),
+    ],
+    ['report total', (v) => hub({ totals: { expense: v } })],
+    ['report month', (v) => hub({ monthly_buckets: [{ month: '2026-01-01', income: v }] })],
+    ['report slice', (v) => hub({ category_slices: { expense: [{ amount: v }] } })],
+    ['report daily spend', (v) => hub({ daily_spend: [{ date: '2026-01-02', amount: v }] })],
+    ['net worth', (v) => NetWorthResponse.fromJson({ today: { net: v } })],
+    [
+      'net worth wallet entry',
+      (v) => NetWorthResponse.fromJson({ by_wallet: [{ id: 'w1', balance: v }] }),
+    ],
+    [
+      'suggested adjustment',
+      (v) => ReconciliationResults.fromJson({ suggested_adjustments: [{ amount: v }] }),
+    ],
+    [
+      'entity shortfall',
+      (v) => ReconciliationResults.fromJson({ entity_shortfalls: [{ shortfall: v }] }),
+    ],
+    ['suggested pot target', (v) => LinkedSavingsPot.fromJson({ pot_id: 'p1', target_amount: v })],
+  ];
+  const cases = families.flatMap(([family, read]) =>
+    bad.map(([label, value]) => [family, label, read, value] as const),
+  );
+
+  it.each(cases)('a %s of %s fails the read', (_, __, read, value) => {
+    expect(catchError(() => read(value))).toBeInstanceOf(JsonReadError);
+  });
+
+  it.each(families)('a %s at the edge of the range reads', (_, read) => {
+    expect(() => read(90_000_000_000_000)).not.toThrow();
+    expect(() => read(-90_000_000_000_000)).not.toThrow();
+  });
+
+  it('reads a numeric text past the range as a failure too', () => {
+    expect(() => hub({ totals: { net: '1e309' } })).toThrow(JsonReadError);
+    expect(() => NetWorthResponse.fromJson({ today: { assets: '2e15' } })).toThrow(JsonReadError);
+  });
+
+  it('fails a quantity or a rate that is not finite, as no figure can use it', () => {
+    const infinity = JSON.parse('1e309') as number;
+    expect(() => PortfolioAsset.fromJson({ ...asset, quantity: infinity })).toThrow(JsonReadError);
+    expect(() => WalletTransaction.fromJson({ id: 't1', asset_quantity: infinity })).toThrow(
+      JsonReadError,
+    );
+    expect(() => hub({ savings_rate_trend: [{ month: '2026-01-01', rate: infinity }] })).toThrow(
+      JsonReadError,
+    );
+  });
+
+  it('names the key and the value in the failure', () => {
+    const error = catchError(() => Wallet.fromJson({ id: 'w1', name: 'Cash', balance: 1e15 }));
+    expect(error).toMatchObject({ record: 'Wallet', key: 'balance' });
+    expect(String(error)).toContain('1000000000000000');
   });
 });
 

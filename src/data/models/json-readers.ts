@@ -1,4 +1,5 @@
 import { Instant } from '../../utils/instant.ts';
+import { isMoneyInRange } from '../../utils/money.ts';
 
 /** A JSON value as records write it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
@@ -186,18 +187,32 @@ export class JsonFields {
     return this.optionalText(key) ?? fallback;
   }
 
-  /** A float (any JSON number) that must be present. */
+  /**
+   * A number as read, failing when it is not finite: JSON reads a numeral too large for a
+   * float (1e309) as Infinity, which no figure can use.
+   */
+  private finite(key: string, v: number): number {
+    return Number.isFinite(v) ? v : this.fail(key, `must be a finite number, got ${v}`);
+  }
+
+  /** The amount (when present), failing when it cannot be held as money. */
+  private inMoneyRange<T extends number | undefined>(key: string, v: T): T {
+    if (v !== undefined && !isMoneyInRange(v)) this.fail(key, `is out of range: ${v}`);
+    return v;
+  }
+
+  /** A float (any finite JSON number) that must be present. */
   requiredFloat(key: string): number {
     const v = this.value(key);
     if (v === undefined) return this.fail(key, 'is missing');
-    return typeof v === 'number' ? v : this.wrongType(key, 'a number', v);
+    return typeof v === 'number' ? this.finite(key, v) : this.wrongType(key, 'a number', v);
   }
 
   /** A float or absent. */
   optionalFloat(key: string): number | undefined {
     const v = this.value(key);
-    if (v === undefined || typeof v === 'number') return v;
-    return this.wrongType(key, 'a number', v);
+    if (v === undefined) return undefined;
+    return typeof v === 'number' ? this.finite(key, v) : this.wrongType(key, 'a number', v);
   }
 
   /** A float, or the fallback when absent. */
@@ -219,16 +234,47 @@ export class JsonFields {
     return typeof v === 'boolean' ? v : this.wrongType(key, 'a boolean', v);
   }
 
-  /** A number, or the fallback for any other value ("if numeric" fields). */
+  /** A number, or the fallback for any other value ("if numeric" fields); not finite fails. */
   floatIfNumeric(key: string, fallback: number): number {
     const v = this.value(key);
-    return typeof v === 'number' ? v : fallback;
+    return typeof v === 'number' ? this.finite(key, v) : fallback;
   }
 
-  /** A number, or absent for any other value. */
+  /** A number, or absent for any other value; not finite fails. */
   optionalFloatIfNumeric(key: string): number | undefined {
     const v = this.value(key);
-    return typeof v === 'number' ? v : undefined;
+    return typeof v === 'number' ? this.finite(key, v) : undefined;
+  }
+
+  // Amounts: the float readers above, failing also on a number past the money range, so a
+  // record never holds a figure that cannot be drawn.
+
+  /** `requiredFloat`, in the money range. */
+  requiredAmount(key: string): number {
+    return this.inMoneyRange(key, this.requiredFloat(key));
+  }
+
+  /** `optionalFloat`, in the money range. */
+  optionalAmount(key: string): number | undefined {
+    return this.inMoneyRange(key, this.optionalFloat(key));
+  }
+
+  /** `float`, in the money range. */
+  amountOr(key: string, fallback: number): number {
+    return this.inMoneyRange(key, this.float(key, fallback));
+  }
+
+  /** `floatIfNumeric`, in the money range. */
+  amountIfNumeric(key: string, fallback: number): number {
+    return this.inMoneyRange(key, this.floatIfNumeric(key, fallback));
+  }
+
+  /**
+   * `optionalFloatIfNumeric`, in the money range; the same as `optionalDoubleFromJson` for
+   * numbers.
+   */
+  optionalAmountIfNumeric(key: string): number | undefined {
+    return this.inMoneyRange(key, this.optionalFloatIfNumeric(key));
   }
 
   /** The text form of any present value; absent when missing or null. */
@@ -288,14 +334,9 @@ export class JsonFields {
     return Instant.tryParse(text) ?? this.fail(key, `is not a date: ${text}`);
   }
 
-  /** `moneyFromJson` of the key. */
+  /** `moneyFromJson` of the key (a numeric text too), in the money range. */
   money(key: string): number {
-    return moneyFromJson(this.value(key));
-  }
-
-  /** `optionalDoubleFromJson` of the key. */
-  optionalDouble(key: string): number | undefined {
-    return optionalDoubleFromJson(this.value(key));
+    return this.inMoneyRange(key, moneyFromJson(this.value(key)));
   }
 
   /** `optionalDateTimeFromJson` (strict form) of the key. */
@@ -308,9 +349,9 @@ export class JsonFields {
     return optionalDateTimeFromJsonLenient(this.value(key));
   }
 
-  /** `amountFromJson` of the key. */
+  /** `amountFromJson` of the key, in the money range. */
   amount(key: string): number {
-    return amountFromJson(this.value(key), this.record, key);
+    return this.inMoneyRange(key, amountFromJson(this.value(key), this.record, key));
   }
 
   /** `dateFromJson` of the key. */

@@ -72,7 +72,7 @@ export class Loan extends generatedRecord<LoanFields>('Loan', {
       notes: f.optionalText('notes'),
       createdAt: f.optionalDateTime('created_at'),
       updatedAt: f.optionalDateTime('updated_at'),
-      outstanding: f.optionalDouble('outstanding'),
+      outstanding: f.optionalAmountIfNumeric('outstanding'),
     });
   }
 

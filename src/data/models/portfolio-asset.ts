@@ -44,9 +44,9 @@ export class PortfolioAsset extends generatedRecord<PortfolioAssetFields>('Portf
       name: f.requiredText('name'),
       type: f.requiredText('type'),
       quantity: f.requiredFloat('quantity'),
-      unitCost: f.requiredFloat('unit_cost'),
+      unitCost: f.requiredAmount('unit_cost'),
       currency: f.text('currency', DEFAULT_CURRENCY),
-      currentUnitValue: f.optionalFloat('current_unit_value'),
+      currentUnitValue: f.optionalAmount('current_unit_value'),
       walletId: f.optionalText('wallet_id'),
       notes: f.optionalText('notes'),
       createdAt: f.optionalDateTime('created_at'),
@@ -125,7 +125,7 @@ export class PortfolioHistoryPoint {
     const text = f.value('date');
     const date = typeof text === 'string' ? Instant.tryParse(text) : null;
     if (date === null) throw new ArgumentError('date required');
-    return new PortfolioHistoryPoint(date, f.floatIfNumeric('total_value', 0));
+    return new PortfolioHistoryPoint(date, f.amountIfNumeric('total_value', 0));
   }
 }
 

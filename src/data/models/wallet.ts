@@ -29,7 +29,7 @@ export class Wallet extends generatedRecord<WalletFields>('Wallet', {
     return new Wallet({
       id: f.requiredText('id'),
       name: f.requiredText('name'),
-      balance: f.requiredFloat('balance'),
+      balance: f.requiredAmount('balance'),
       currency: f.text('currency', DEFAULT_CURRENCY),
       walletTypeCode: f.optionalText('wallet_type_code'),
       walletNumber: f.optionalText('wallet_number'),

@@ -35,6 +35,16 @@ describe('AssetRepositoryCached', () => {
     expect(server.sent).toHaveLength(1);
   });
 
+  it('drops a stored asset whose price is past the money range and fetches the list again', async () => {
+    const { server, storage, repo } = setup();
+    await storage.putList(KEY, [{ ...asset.toJson(), current_unit_value: 1e15 }]);
+    server.answer(reply(200, [assetJson]));
+    const assets = await repo.getAssets();
+    expect(assets[0]?.equals(asset)).toBe(true);
+    expect(server.sent).toHaveLength(1);
+    expect(storage.getList(KEY)).toEqual([asset.toJson()]);
+  });
+
   it('never caches single assets or the history', async () => {
     const { server, storage, repo } = setup();
     await storage.putList(KEY, [asset.toJson()]);

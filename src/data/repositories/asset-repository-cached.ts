@@ -26,7 +26,6 @@ export class AssetRepositoryCached implements AssetRepository {
       (json) => PortfolioAsset.fromJson(json),
       (asset) => asset.toJson(),
       () => this.remote.getAssets(),
-      { onUnreadable: 'fail' },
     );
     listDrops?.register('assets', () => this.assets.drop());
   }

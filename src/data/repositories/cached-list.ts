@@ -4,12 +4,6 @@ import type { LocalStorageService } from '../local/local-storage-service.ts';
 
 export interface CachedListOptions {
   /**
-   * What a read does with a stored list that no longer reads (a reader changed with an app
-   * update): "refetch" drops it and fetches again rather than failing every read until
-   * sign-out; "fail" fails the read with the reading error and leaves the list in place.
-   */
-  onUnreadable?: 'refetch' | 'fail';
-  /**
    * How long a fetch under way is handed to new readers; past it a reader starts its own,
    * so one stalled fetch cannot hold every later refresh.
    */
@@ -34,7 +28,6 @@ export class CachedList<T> {
   private drops = 0;
   /** Counts the fetches started; only the latest one stores its answer. */
   private fetches = 0;
-  private readonly onUnreadable: 'refetch' | 'fail';
   private readonly shareForMs: number;
 
   constructor(
@@ -43,9 +36,8 @@ export class CachedList<T> {
     private readonly read: (json: Record<string, unknown>) => T,
     private readonly write: (item: T) => Readonly<Record<string, unknown>>,
     private readonly fetch: () => Promise<T[]>,
-    { onUnreadable = 'refetch', shareForMs = defaultDeadlineMs }: CachedListOptions = {},
+    { shareForMs = defaultDeadlineMs }: CachedListOptions = {},
   ) {
-    this.onUnreadable = onUnreadable;
     this.shareForMs = shareForMs;
   }
 
@@ -96,11 +88,15 @@ export class CachedList<T> {
     await this.storage.delete(this.key);
   }
 
+  /**
+   * The stored list; one that no longer reads (a reader changed with an app update, or a
+   * figure that older readers let through) is dropped and fetched again, never served and
+   * never left to fail every read until sign-out.
+   */
   private async fromStored(entries: readonly Record<string, unknown>[]): Promise<T[]> {
     try {
       return entries.map((entry) => this.read(entry));
     } catch (error) {
-      if (this.onUnreadable === 'fail') throw error;
       this.logger.warning(`Dropping unreadable ${this.key}`, error);
       await this.storage.delete(this.key);
       return this.refresh();

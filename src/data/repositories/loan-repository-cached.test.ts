@@ -65,6 +65,15 @@ describe('LoanRepositoryCached reads', () => {
     expect(server.sent).toHaveLength(1);
   });
 
+  it('drops stored counterparties with a total past the money range and fetches them again', async () => {
+    const { server, storage, repo } = setup();
+    await storage.putList(KEY, [{ ...Counterparty.fromJson(kwame).toJson(), net_balance: 1e15 }]);
+    server.answer(reply(200, [kwame]));
+    const fetched = await repo.getCounterparties();
+    expect(fetched.map((c) => c.totalOutstanding)).toEqual([150]);
+    expect(server.sent).toHaveLength(1);
+  });
+
   it('lets a forced read share a fetch under way', async () => {
     const { server, repo } = setup();
     const held = server.hold(reply(200, [kwame]));

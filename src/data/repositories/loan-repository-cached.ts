@@ -28,7 +28,6 @@ export class LoanRepositoryCached implements LoanRepository {
       (json) => Counterparty.fromJson(json),
       (counterparty) => counterparty.toJson(),
       () => this.remote.getCounterparties(),
-      { onUnreadable: 'fail' },
     );
     listDrops.register('counterparties', () => this.counterparties.drop());
   }

@@ -62,12 +62,24 @@ describe('SavingsRepositoryCached reads', () => {
     expect(server.sent).toHaveLength(2);
   });
 
-  it('fails on a stored pot that no longer reads and leaves it in place', async () => {
+  it.each([
+    ['no longer reads', { id: 'pot-1' }],
+    ['holds a balance past the money range', { ...potJson, current_balance: 1e15 }],
+  ])('drops a stored list that %s and fetches it again', async (_, stored) => {
     const { server, storage, repo } = setup();
-    await storage.putList(KEY, [{ id: 'pot-1' }]);
-    await expect(repo.getPots()).rejects.toThrow();
-    expect(storage.getList(KEY)).toEqual([{ id: 'pot-1' }]);
-    expect(server.sent).toHaveLength(0);
+    await storage.putList(KEY, [stored]);
+    server.answer(reply(200, [potJson]));
+    const pots = await repo.getPots();
+    expect(pots.map((p) => p.currentBalance)).toEqual([40]);
+    expect(server.sent).toHaveLength(1);
+    expect(storage.getList(KEY)).toEqual([pot.toJson()]);
+  });
+
+  it('stores nothing of an answer with a balance past the money range', async () => {
+    const { server, storage, repo } = setup();
+    server.answer(reply(200, [potJson, { ...potJson, id: 'pot-2', current_balance: 1e15 }]));
+    await expect(repo.getPots()).rejects.toThrow('current_balance');
+    expect(storage.containsKey(KEY)).toBe(false);
   });
 
   it('never reads or writes the cache for a single pot', async () => {

@@ -26,7 +26,6 @@ export class SavingsRepositoryCached implements SavingsRepository {
       (json) => SavingsPot.fromJson(json),
       (pot) => pot.toJson(),
       () => this.remote.getPots(),
-      { onUnreadable: 'fail' },
     );
     listDrops.register('savingsPots', () => this.pots.drop());
   }

@@ -75,6 +75,19 @@ describe('wallet list cache', () => {
     expect(s.server.count('GET /wallets')).toBe(1);
   });
 
+  it.each(['1e309', '-1e309', '9007199254740993', '1e15'])(
+    'fails a wallet list with a balance of %s, stores nothing, and reads the corrected list next time',
+    async (figure) => {
+      const s = setup();
+      const bad = `[{"id":"w1","name":"MTN MoMo","balance":${figure}}]`;
+      s.server.on('GET /wallets', { status: 200, text: bad });
+      await expect(s.repo.getWallets()).rejects.toThrow('balance');
+      expect(s.storage.containsKey(WALLETS)).toBe(false);
+      s.server.on('GET /wallets', { status: 200, body: [walletJson] });
+      expect((await s.repo.getWallets()).map((w) => w.balance)).toEqual([120.5]);
+    },
+  );
+
   it('fails every waiting caller when the fetch fails, stores nothing, and fetches anew next time', async () => {
     const s = setup();
     s.server.on('GET /wallets', { status: 500, text: 'down' });
@@ -114,6 +127,18 @@ describe('transactions cache', () => {
     expect((await s.repo.getTransaction('t1')).amount).toBe(-45);
     expect(s.server.sent).toHaveLength(1);
     await s.repo.getTransactions({ ...filters, forceRefresh: true });
+    expect(s.server.count('GET /transactions')).toBe(2);
+  });
+
+  it('caches nothing of an answer with an amount past the money range', async () => {
+    const s = setup();
+    s.server.on('GET /transactions', {
+      status: 200,
+      text: '[{"id":"t1","amount":-45},{"id":"t2","amount":-1e309}]',
+    });
+    await expect(s.repo.getTransactions()).rejects.toThrow('amount');
+    s.server.on('GET /transactions', { status: 200, body: [txJson] });
+    expect((await s.repo.getTransactions()).map((t) => t.amount)).toEqual([-45]);
     expect(s.server.count('GET /transactions')).toBe(2);
   });
 

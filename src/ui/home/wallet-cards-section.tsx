@@ -20,14 +20,12 @@ import { WalletTypeIcon } from '../common/wallet-type-icon.tsx';
 import { HomeShimmerPlaceholder } from './home-shimmer-placeholder.tsx';
 import { useStatusColors } from './status-colors.ts';
 import {
-  activeWalletsOf,
   featuredShare,
-  totalOf,
   WalletCardsState,
   walletKind,
   type WalletImportStatus,
 } from './view_models/wallet-cards-state.ts';
-import { WalletsViewModel } from './view_models/wallets-view-model.ts';
+import { activeWalletsOf, totalOf, WalletsViewModel } from './view_models/wallets-view-model.ts';
 import { moneyFromServer, signedMoneyDigits } from '../../utils/money.ts';
 
 const accentGradient = 'linear-gradient(135deg, #58bde3 0%, #0d98cc 100%)';

@@ -6,8 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useService } from '../../config/service-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { HomeShimmerPlaceholder } from './home-shimmer-placeholder.tsx';
-import { activeWalletsOf, totalOf } from './view_models/wallet-cards-state.ts';
-import { WalletsViewModel } from './view_models/wallets-view-model.ts';
+import { activeWalletsOf, totalOf, WalletsViewModel } from './view_models/wallets-view-model.ts';
 import { cediSpacedSigned, HIDDEN_MONEY_SPACED, moneyFromServer } from '../../utils/money.ts';
 
 /** The total of the active wallets, which the user can mask. */

@@ -101,13 +101,19 @@ describe('TransactionsScreen', () => {
     expect(screen.getByTestId('transactions_filter_button')).toBeInTheDocument();
   });
 
-  it('shows a failed load with the service name and "Retry", which loads again', async () => {
+  it('shows a failed load with the service name and "Retry" under the search and filters, and "Retry" loads again', async () => {
     const held = heldRepositories([]);
     await show(held.vm);
     await held.answerNext(new WalletServiceException('Failed to load transactions: 503'));
     expect(screen.getByTestId('transactions_error')).toHaveTextContent(
       'WalletServiceException: Failed to load transactions: 503',
     );
+    const field = screen.getByTestId('transactions_search_field');
+    expect(field.compareDocumentPosition(screen.getByTestId('transactions_error'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(screen.getByTestId('transactions_filter_button')).toBeInTheDocument();
+    expect(screen.getByTestId('transactions_chip_all')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(held.queries).toHaveLength(2);
     await held.answerNext();

@@ -115,8 +115,9 @@ const openFilterSheet = (router: AppRouter, viewModel: TransactionsViewModel) =>
 
 /**
  * The transactions, newest day first, with search, filters, time ranges, the uncategorised
- * banner, and per day a header with its total and running balance. While a load runs the
- * header, the search bar and the chips stay, so typing goes on; the spinner takes the list.
+ * banner, and per day a header with its total and running balance. While a load runs, and
+ * after one failed, the header, the search bar and the chips stay, so typing goes on and a
+ * search the server refused can be changed; the spinner or the failure takes the list.
  */
 export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   const router = useRouter();
@@ -163,43 +164,8 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
     [toggleDay, walletId, wallets, categories, openTransaction],
   );
 
-  if (!viewModel.isLoading && viewModel.error !== undefined) {
-    return (
-      <Box
-        data-testid={TRANSACTIONS_SCREEN_KEY}
-        component="main"
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <Typography
-          variant="bodyLarge"
-          sx={(theme) => ({ color: theme.palette.errorText })}
-          data-testid="transactions_error"
-        >
-          {viewModel.error}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => void state.retry()}
-          data-testid="transactions_retry"
-          // A colour fade after a theme switch would pass through unreadable shades.
-          sx={{ transition: 'none' }}
-        >
-          Retry
-        </Button>
-      </Box>
-    );
-  }
-
-  const items = viewModel.isLoading ? [] : state.items;
+  const failed = !viewModel.isLoading && viewModel.error !== undefined;
+  const items = viewModel.isLoading || failed ? [] : state.items;
   return (
     <Box
       data-testid={TRANSACTIONS_SCREEN_KEY}
@@ -223,7 +189,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
               </Button>
             )}
           </Box>
-          {!viewModel.isLoading && state.showBanner && (
+          {!viewModel.isLoading && !failed && state.showBanner && (
             <UncategorizedTransactionsBanner
               count={viewModel.uncategorizedCount}
               onCategorize={() => void state.categorizeNow()}
@@ -247,6 +213,35 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
               sx={{ display: 'flex', justifyContent: 'center', py: 6 }}
             >
               <CircularProgress aria-label="Loading transactions" />
+            </Box>
+          ) : failed ? (
+            <Box
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 2,
+                py: 6,
+                px: 3,
+                textAlign: 'center',
+              }}
+            >
+              <Typography
+                variant="bodyLarge"
+                sx={(theme) => ({ color: theme.palette.errorText, overflowWrap: 'anywhere' })}
+                data-testid="transactions_error"
+              >
+                {viewModel.error}
+              </Typography>
+              <Button
+                variant="contained"
+                onClick={() => void state.retry()}
+                data-testid="transactions_retry"
+                // A colour fade after a theme switch would pass through unreadable shades.
+                sx={{ transition: 'none' }}
+              >
+                Retry
+              </Button>
             </Box>
           ) : items.length === 0 ? (
             <Typography

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { capSearchText } from './models/search-text.ts';
 
 interface Props {
   readonly text: string;
@@ -110,7 +111,12 @@ const SearchField = memo(function SearchField({
       <InputBase
         defaultValue={text}
         inputRef={input}
-        onChange={(e) => onTextChanged(e.target.value)}
+        onChange={(e) => {
+          // Typed or pasted, the field keeps its first 200 characters.
+          const capped = capSearchText(e.target.value);
+          if (capped !== e.target.value) e.target.value = capped;
+          onTextChanged(capped);
+        }}
         placeholder="Search transactions"
         inputProps={searchInputProps}
         sx={searchInputSx}

@@ -364,6 +364,15 @@ describe('the detail state', () => {
     expect(deps.showSnackBar).not.toHaveBeenCalled();
   });
 
+  it('shows the error for an asset whose value cannot be held, with no asset', async () => {
+    const { state, deps } = make();
+    deps.assets.getAsset.mockResolvedValue(asset({ quantity: 1e6, currentUnitValue: 1e9 }));
+    await state.load();
+    expect(state.error).toMatch(/^MoneyRangeError: Amount out of range/);
+    expect(state.asset).toBeUndefined();
+    expect(deps.wallets.getTransactions).not.toHaveBeenCalled();
+  });
+
   it('loads the trades of this asset only, and a 404 leaves no asset', async () => {
     const { state, deps } = make();
     deps.assets.getAsset.mockResolvedValue(undefined as never);

@@ -2,6 +2,7 @@ import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import { fixedText, groupedFixed, roundHalfAwayFromZero } from '../../../utils/number-text.ts';
 import {
   absMoney,
+  checkAmountsAddUp,
   MINUS_SIGN,
   moneyDigits,
   moneyForUnits,
@@ -11,7 +12,6 @@ import {
   plainMoneyDigits,
   shareOfTotal,
   subtractServerNumbers,
-  sumMoney,
   sumServerNumbers,
   totalOfServerNumbers,
   wholeCediSpaced,
@@ -35,12 +35,25 @@ export function displayChange(asset: PortfolioAsset): number {
   return changePct(asset) ?? 0;
 }
 
+/** What the asset cost: its units at their unit cost. */
+function investedIn(asset: PortfolioAsset): number {
+  return moneyToServer(moneyForUnits(asset.quantity, asset.unitCost));
+}
+
+/**
+ * Throws `MoneyRangeError` unless every asset's value and cost can be held and they add up
+ * within the money range, so the totals, gains and shares can all be drawn.
+ */
+export function checkPortfolioFigures(assets: readonly PortfolioAsset[]): void {
+  checkAmountsAddUp(assets.flatMap((a) => [marketValue(a), investedIn(a)]));
+}
+
 export function totalValue(assets: readonly PortfolioAsset[]): number {
   return totalOfServerNumbers(assets, marketValue);
 }
 
 export function totalInvested(assets: readonly PortfolioAsset[]): number {
-  return moneyToServer(sumMoney(assets, (a) => moneyForUnits(a.quantity, a.unitCost)));
+  return totalOfServerNumbers(assets, investedIn);
 }
 
 export function totalGain(assets: readonly PortfolioAsset[]): number {

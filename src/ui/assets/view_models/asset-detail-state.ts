@@ -12,6 +12,7 @@ import { Routes } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+import { checkPortfolioFigures } from '../models/portfolio-figures.ts';
 
 export type TradeType = 'buy' | 'sell';
 
@@ -66,6 +67,7 @@ export class AssetDetailState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const asset = await this.whileAlive(this.deps.assets.getAsset(this.assetId));
+      if (asset !== undefined) checkPortfolioFigures([asset]);
       let transactions: readonly WalletTransaction[] = [];
       let categories: readonly Category[] = [];
       try {

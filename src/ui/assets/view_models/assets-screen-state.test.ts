@@ -81,6 +81,17 @@ describe('loading', () => {
     expect([state.loading, state.error]).toEqual([false, text]);
   });
 
+  it.each([
+    ['values that add up past the money range', [{ unitCost: 50e12 }, { unitCost: 50e12 }]],
+    ['units times a price that cannot be held', [{ quantity: 1e6, unitCost: 1e9 }]],
+    ['a gain whose total cannot be held', [{ unitCost: -50e12, currentUnitValue: 50e12 }]],
+  ])('shows the error state for %s', async (_, given) => {
+    const assets = given.map((fields) => new PortfolioAsset({ ...gold, ...fields }));
+    const { state } = await opened(assets);
+    expect(state.error).toMatch(/^MoneyRangeError: Amount out of range/);
+    expect(state.assets).toEqual([]);
+  });
+
   it('drops a leading "Exception:" from a plain failure', async () => {
     const { repo, state } = setup();
     const load = state.load();

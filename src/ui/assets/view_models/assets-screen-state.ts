@@ -7,6 +7,7 @@ import { Routes } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import {
   allocation,
+  checkPortfolioFigures,
   allocationEntries,
   filteredAssets,
   gainPct,
@@ -121,7 +122,11 @@ export class AssetsScreenState extends ChangeNotifier {
     this.historyLoading = false;
     this.notify();
     const [assets, history] = await Promise.allSettled([
-      this.repository.getAssets(),
+      // Assets whose figures cannot all be held fail as a list that does not read does.
+      this.repository.getAssets().then((list) => {
+        checkPortfolioFigures(list);
+        return list;
+      }),
       this.repository.getPortfolioHistory(window),
     ]);
     if (this.closed || run !== this.loadRun) return;

@@ -1,6 +1,7 @@
 import type { Budget } from '../../../data/models/budget.ts';
 import { Instant } from '../../../utils/instant.ts';
 import {
+  checkAmountsAddUp,
   divideMoney,
   maxMoney,
   minusCediTight,
@@ -272,6 +273,27 @@ export function setFigures(budgets: readonly Window[], now: Instant): SetFigures
     over: exceeds(totalSpent, cap),
     projectionOver: exceeds(projectedTotal, cap),
   };
+}
+
+/**
+ * Throws `MoneyRangeError` when the budgets' figures cannot all be held: their caps, spending
+ * and projections added up, and the hero's. A projection only shrinks as its window goes on,
+ * so figures that pass now still pass when they are drawn later.
+ */
+export function checkBudgetFigures(
+  budgets: readonly (Scope & Pick<Budget, 'spentPreviousPeriod'>)[],
+  now: Instant,
+): void {
+  checkAmountsAddUp(
+    budgets.flatMap((b) => [
+      b.amount,
+      b.spent,
+      b.spentPreviousPeriod,
+      projection(b, periodElapsed(b, now)),
+    ]),
+  );
+  const hero = heroFigures(budgets, now);
+  checkAmountsAddUp([hero.cap, hero.projectedTotal]);
 }
 
 /** "-" for a negative amount, "GH¢" and the absolute amount with two decimals. */

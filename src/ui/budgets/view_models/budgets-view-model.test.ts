@@ -5,6 +5,7 @@ import { Category } from '../../../data/models/category.ts';
 import type { BudgetRepository } from '../../../data/repositories/budget-repository.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
 import { BudgetServiceException } from '../../../data/services/budget-service.ts';
+import { Instant } from '../../../utils/instant.ts';
 import { BudgetsViewModel } from './budgets-view-model.ts';
 
 const budget = (fields: { id?: string; categoryIds?: string[]; isTotalSpend?: boolean } = {}) =>
@@ -18,6 +19,12 @@ const budget = (fields: { id?: string; categoryIds?: string[]; isTotalSpend?: bo
   });
 
 const category = (id: string, name: string) => new Category({ id, name, type: 'expense' });
+
+/** The local date `days` from today, as the server writes a window's bound. */
+const daysFromToday = (days: number) => {
+  const now = Instant.now();
+  return Instant.local(now.year, now.month, now.day + days).toDateOnlyString();
+};
 
 function setUp() {
   const calls = { budgets: 0, categories: [] as (boolean | undefined)[], writes: 0 };
@@ -107,6 +114,32 @@ describe('BudgetsViewModel loads', () => {
     expect(vm.budgets.map((b) => b.id)).toEqual(['b1']);
     expect(vm.error).toBe('Failed to load budgets: 503');
     expect(vm.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['caps that add up past the money range', [{ amount: 50e12 }, { amount: 50e12 }]],
+    ['spending that does', [{ spent: 50e12 }, { spent: 50e12 }]],
+    [
+      // A day into a window of 1,000 days, spending heads for a thousand times itself.
+      'spending whose projection cannot be held',
+      [
+        {
+          spent: 1e11,
+          periodType: 'custom',
+          periodStart: daysFromToday(0),
+          periodEnd: daysFromToday(999),
+        },
+      ],
+    ],
+  ])('fails a list with %s, keeping the last budgets', async (_, given) => {
+    const { vm, state } = setUp();
+    await vm.loadBudgets.execute();
+    state.budgets = given.map(
+      (fields, i) => new Budget({ ...budget({ id: `big${i}` }), categoryIds: [], ...fields }),
+    );
+    await vm.reloadBudgetsForPull();
+    expect(vm.budgets.map((b) => b.id)).toEqual(['b1']);
+    expect(vm.error).toMatch(/^MoneyRangeError: Amount out of range/);
   });
 
   it('ignores the refresh signal while a load runs', async () => {

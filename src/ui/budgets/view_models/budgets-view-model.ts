@@ -8,7 +8,9 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Command0 } from '../../../utils/command.ts';
 import { Exception } from '../../../utils/exception.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
+import { Instant } from '../../../utils/instant.ts';
 import { err, okVoid, type Result } from '../../../utils/result.ts';
+import { checkBudgetFigures } from '../models/budget-figures.ts';
 
 /** The values a budget is created or updated with, passed on unchanged. */
 export interface BudgetWrite {
@@ -154,7 +156,11 @@ export class BudgetsViewModel extends ChangeNotifier {
     this.error = undefined;
     this.notifyListeners();
     const [budgets, categories] = await Promise.allSettled([
-      this.budgetRepository.getBudgets(),
+      // Budgets whose figures cannot all be held fail as a list that does not read does.
+      this.budgetRepository.getBudgets().then((list) => {
+        checkBudgetFigures(list, Instant.now());
+        return list;
+      }),
       this.categoryRepository.getCategories({ forceRefresh }),
     ]);
     if (session !== this.session) return okVoid();

@@ -6,14 +6,8 @@ import type { LoanRepository } from '../../../data/repositories/loan-repository.
 import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { FakeImportSources } from '../../../test/fake-import-sources.ts';
-import {
-  activeWalletsOf,
-  featuredShare,
-  totalOf,
-  WalletCardsState,
-  walletKind,
-} from './wallet-cards-state.ts';
-import { WalletsViewModel } from './wallets-view-model.ts';
+import { featuredShare, WalletCardsState, walletKind } from './wallet-cards-state.ts';
+import { activeWalletsOf, totalOf, WalletsViewModel } from './wallets-view-model.ts';
 
 const wallet = (id: string, balance: number, isActive = true) =>
   new Wallet({ id, name: id, balance, currency: 'GHS', isActive });

@@ -7,7 +7,7 @@ import { FileConnectionsService } from '../../../data/services/file-connections-
 import { StatementService } from '../../../data/services/statement-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { WalletsViewModel } from './wallets-view-model.ts';
-import { moneyFromServer, percentOfTotal, totalOfServerNumbers } from '../../../utils/money.ts';
+import { moneyFromServer, percentOfTotal } from '../../../utils/money.ts';
 
 /** One wallet's statement-import status. */
 export interface WalletImportStatus {
@@ -38,12 +38,6 @@ export function featuredShare(balance: number, total: number): number {
   const share = percentOfTotal(moneyFromServer(balance), moneyFromServer(total));
   return Math.sign(share) * Math.round(Math.abs(share));
 }
-
-export const activeWalletsOf = (wallets: readonly Wallet[]): readonly Wallet[] =>
-  wallets.filter((w) => w.isActive);
-
-export const totalOf = (wallets: readonly Wallet[]): number =>
-  totalOfServerNumbers(wallets, (w) => w.balance);
 
 const noStatus: WalletImportStatus = { hasRule: false, pendingCount: 0 };
 

@@ -10,8 +10,11 @@ import type { SavingsRepository } from '../../../data/repositories/savings-repos
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { outstandingFor, WalletsViewModel } from './wallets-view-model.ts';
 
-const wallet = (id: string) =>
-  new Wallet({ id, name: id, balance: 10, currency: 'GHS', isActive: true });
+const wallet = (id: string, balance = 10, isActive = true) =>
+  new Wallet({ id, name: id, balance, currency: 'GHS', isActive });
+
+// Each in the money range, while any two of them add up past it.
+const HUGE = 60_000_000_000_000;
 
 const loan = (direction: string, amountNeeded: number, outstanding?: number) =>
   new Loan({
@@ -124,6 +127,25 @@ describe('WalletsViewModel totals', () => {
     expect([vm.loansTotal, vm.assetsTotal, vm.savingsTotal]).toEqual([0, 120, 123.5]);
   });
 
+  it.each([
+    ['loans', { loans: [loan('lend', HUGE), loan('lend', HUGE)] }],
+    ['loans owed', { loans: [loan('borrow', HUGE), loan('borrow', HUGE)] }],
+    ['assets', { assets: [asset(1, HUGE), asset(1, 1, HUGE)] }],
+    ['an asset worth its units times its price', { assets: [asset(1_000_000, HUGE)] }],
+    ['pots', { pots: [pot(HUGE), pot(HUGE)] }],
+  ])('makes all three totals absent when the %s add up past the money range', async (_, given) => {
+    const { vm, lists } = setUp();
+    if ('loans' in given) lists.loans = () => Promise.resolve(given.loans);
+    if ('assets' in given) lists.assets = () => Promise.resolve(given.assets);
+    if ('pots' in given) lists.pots = () => Promise.resolve(given.pots);
+    await vm.loadSummaries();
+    expect([vm.loansTotal, vm.assetsTotal, vm.savingsTotal]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it.each(['loans', 'assets', 'pots'] as const)(
     'makes all three totals absent when the %s list fails',
     async (failing) => {
@@ -185,6 +207,19 @@ describe('WalletsViewModel wallet load', () => {
     const result = vm.loadWallets.result;
     expect(result?.kind).toBe('error');
     expect(result?.kind === 'error' && String(result.error)).toBe('Exception: offline');
+  });
+
+  it('fails a list whose active wallets add up past the money range, keeping the last list', async () => {
+    const { vm, walletCalls } = setUp();
+    const first = vm.loadWallets.execute();
+    walletCalls[0]!.answer.resolve([wallet('a'), wallet('off', HUGE, false)]);
+    await first;
+    const again = vm.loadWallets.execute();
+    walletCalls[1]!.answer.resolve([wallet('a', HUGE), wallet('b', HUGE)]);
+    await again;
+    expect(vm.wallets.map((w) => w.id)).toEqual(['a', 'off']);
+    expect(vm.isLoading).toBe(false);
+    expect(vm.loadWallets.result?.kind).toBe('error');
   });
 
   it('reloads the list and the totals on the refresh signal, once while a load runs', async () => {

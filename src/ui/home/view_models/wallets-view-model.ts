@@ -13,9 +13,12 @@ import { Exception } from '../../../utils/exception.ts';
 import { err, okVoid, type Result } from '../../../utils/result.ts';
 import {
   moneyForUnits,
+  moneyFromServer,
   moneyToServer,
+  negateMoney,
   sumMoney,
   totalOfServerNumbers,
+  ZERO_MONEY,
 } from '../../../utils/money.ts';
 
 /** What one loan still counts for: the amount needed when positive, else the outstanding. */
@@ -25,13 +28,20 @@ export function outstandingFor(loan: Loan): number {
 
 /** Money lent out less money borrowed, by what each loan still counts for. */
 export function loansTotalOf(loans: readonly Loan[]): number {
-  let total = 0;
-  for (const loan of loans) {
-    if (loan.isLend) total += outstandingFor(loan);
-    else if (loan.isBorrow) total -= outstandingFor(loan);
-  }
-  return total;
+  const counted = (loan: Loan) => {
+    const owed = moneyFromServer(outstandingFor(loan));
+    if (loan.isLend) return owed;
+    return loan.isBorrow ? negateMoney(owed) : ZERO_MONEY;
+  };
+  return moneyToServer(sumMoney(loans, counted));
 }
+
+export const activeWalletsOf = (wallets: readonly Wallet[]): readonly Wallet[] =>
+  wallets.filter((w) => w.isActive);
+
+/** The sum of the wallets' balances; past the money range it throws `MoneyRangeError`. */
+export const totalOf = (wallets: readonly Wallet[]): number =>
+  totalOfServerNumbers(wallets, (w) => w.balance);
 
 /** The portfolio's value, at cost where an asset has no current value. */
 export function assetsTotalOf(assets: readonly PortfolioAsset[]): number {
@@ -136,6 +146,9 @@ export class WalletsViewModel extends ChangeNotifier {
     try {
       const wallets = await this.walletRepository.getWallets({ forceRefresh });
       if (session !== this.session) return okVoid();
+      // Home draws the active wallets' total: a list whose total cannot be held fails here,
+      // as a list that does not read does, rather than while drawing.
+      totalOf(activeWalletsOf(wallets));
       this.wallets = wallets;
       this.isLoading = false;
       this.notifyListeners();

@@ -1,5 +1,6 @@
 import type { Counterparty } from '../../../data/models/counterparty.ts';
 import {
+  checkAmountsAddUp,
   moneyDigits,
   moneyFromServer,
   moneyToServer,
@@ -77,6 +78,16 @@ export function netPosition(counterparties: readonly Counterparty[]): NetPositio
     activeLendCount: activeOn(LoanSection.lend),
     activeBorrowCount: activeOn(LoanSection.borrow),
   };
+}
+
+/**
+ * Throws `MoneyRangeError` unless what the counterparties owe and are owed adds up within the
+ * money range, so the net card's sums and their difference can be drawn.
+ */
+export function checkNetFigures(counterparties: readonly Counterparty[]): void {
+  checkAmountsAddUp(
+    counterparties.flatMap((c) => [c.lendTotalOutstanding, c.borrowTotalOutstanding]),
+  );
 }
 
 /** The net card's sign and figure: "+ GH¢" and "0.00" at 0, "- GH¢" and "1,234.50" below. */

@@ -50,6 +50,19 @@ describe('LoansScreenState', () => {
     expect(state.counterparties).toEqual([lent]);
   });
 
+  it('fails a list whose owed money cannot be netted in the money range, keeping the earlier one', async () => {
+    const lentHuge = person('ama', { lendTotalLoaned: 50e12, lendTotalOutstanding: 50e12 });
+    const owedHuge = person('yaw', { borrowTotalReceived: 50e12, borrowTotalOutstanding: 50e12 });
+    const { state } = setup([
+      () => Promise.resolve([lent]),
+      () => Promise.resolve([lentHuge, owedHuge]),
+    ]);
+    await state.load();
+    await state.load();
+    expect(state.error).toMatch(/^Amount out of range/);
+    expect(state.counterparties).toEqual([lent]);
+  });
+
   it('follows the tab with the record label and the create direction', async () => {
     const { state, push } = setup([], true);
     await state.load();

@@ -3,7 +3,12 @@ import type { Counterparty } from '../../../data/models/counterparty.ts';
 import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
 import { Routes } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { counterpartiesOn, netPosition, type NetPosition } from '../models/loan-figures.ts';
+import {
+  checkNetFigures,
+  counterpartiesOn,
+  netPosition,
+  type NetPosition,
+} from '../models/loan-figures.ts';
 import { LoanSection, LoanSectionX } from '../models/loan-section.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
@@ -67,6 +72,7 @@ export class LoansScreenState extends ChangeNotifier {
     try {
       const list = await this.repository.getCounterparties({ forceRefresh });
       if (this.closed) return;
+      checkNetFigures(list);
       this.counterparties = list;
     } catch (error) {
       if (this.closed) return;

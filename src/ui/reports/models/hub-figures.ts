@@ -1,16 +1,32 @@
 import type { Budget } from '../../../data/models/budget.ts';
 import type { UnknownWord } from '../../../data/models/kind-vocabulary.ts';
-import type { WalletBucket } from '../../../data/models/report-hub.ts';
+import type { ReportHub, WalletBucket } from '../../../data/models/report-hub.ts';
 import { percentText, tenthsPercentText } from '../../../utils/number-text.ts';
 import {
+  checkAmountsAddUp,
   flowTight,
   moneyFromServer,
+  scaleMoney,
   shareOfTotal,
   subtractMoney,
   sumServerNumbers,
 } from '../../../utils/money.ts';
 
 export { percentText };
+
+/**
+ * Throws `MoneyRangeError` unless what the report screens work out of the hub can be held:
+ * the change of the net, each month's net, the totals of the slices and of the wallets, and
+ * the recap's month at the average daily spend.
+ */
+export function checkHubFigures(hub: ReportHub): void {
+  checkAmountsAddUp([hub.totals.net, hub.previousTotals.net]);
+  for (const b of hub.monthlyBuckets) checkAmountsAddUp([b.income, b.expense]);
+  checkAmountsAddUp(hub.expenseSlices.map((s) => s.amount));
+  checkAmountsAddUp(hub.incomeSlices.map((s) => s.amount));
+  checkAmountsAddUp(hub.walletSpend.map((w) => w.amount));
+  scaleMoney(moneyFromServer(hub.stats.avgDailySpend), 30);
+}
 
 /** A share of a total with one decimal ("12.5%"); "0.0%" when the total is not positive. */
 export function shareText(amount: number, total: number): string {

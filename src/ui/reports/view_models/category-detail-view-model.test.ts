@@ -239,6 +239,20 @@ describeInZones('CategoryDetailViewModel', () => {
     expect([vm.offset, vm.total, vm.periodLabel]).toEqual([0, 12, '2025']);
   });
 
+  it('keeps the figures when the other side adds up past the money range', async () => {
+    const huge = (id: string) => tx({ categoryId: id, amount: 50_000_000_000_000, id });
+    const { vm, settled } = setup([
+      () => Promise.resolve([tx({ categoryId: 'c-food', amount: -12 })]),
+      () => Promise.resolve([huge('c-food'), huge('c-rent')]),
+    ]);
+    await settled();
+    vm.previousPeriod();
+    await settled();
+    expect([vm.offset, vm.total, vm.showIncome]).toEqual([0, 12, false]);
+    vm.toggleIncomeExpense();
+    expect(vm.total).toBe(0);
+  });
+
   it('switches the side without a request, and does not move past the current period', async () => {
     const { vm, queries, settled } = setup([
       () =>

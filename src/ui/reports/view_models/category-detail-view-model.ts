@@ -180,6 +180,8 @@ export class CategoryDetailViewModel extends ChangeNotifier {
         this.categoryRepository.getCategories({ forceRefresh }),
       ]);
       if (this.gone || run !== this.run) return;
+      // The other side's slices are drawn on a toggle: their total must be held too.
+      sums.slices(categories, !this.showIncome);
       this.sums = sums;
       this.categories = categories;
       this.shown = range;

@@ -164,6 +164,14 @@ describeInZones('CategoryTransactionsState', () => {
     expect(state.dailyTotals).toEqual([]);
   });
 
+  it('fails a list whose rows add up past the money range', async () => {
+    const huge = () => tx({ categoryId: 'c-food', amount: -50_000_000_000_000 });
+    const { state } = setup({ categoryId: 'c-food' }, [huge(), huge()]);
+    await state.load();
+    expect(state.error).toMatch(/^MoneyRangeError: Amount out of range/);
+    expect(state.transactions).toEqual([]);
+  });
+
   it('shows a failure by its text and keeps the earlier rows; reloads after a saved edit', async () => {
     let fail = false;
     const rows = [tx({ amount: -1 })];

@@ -18,6 +18,7 @@ import { ReportsViewModel } from './reports-view-model.ts';
 import { isBalanceAdjustment } from '../models/counted-rows.ts';
 import {
   addServerNumbers,
+  checkAmountsAddUp,
   compareMoney,
   minusCediTight,
   moneyFromServer,
@@ -186,9 +187,13 @@ export class CategoryTransactionsState extends ChangeNotifier {
         this.repositories.categories.getCategories({ forceRefresh }),
       ]);
       if (this.gone || run !== this.run) return;
+      const kept = this.keep(transactions, categories);
+      // The totals and the daily bars add up what the rows show: a list they cannot be held
+      // for fails here.
+      checkAmountsAddUp(kept.map((t) => this.rowAmount(t)));
       this.wallets = wallets;
       this.categories = categories;
-      this.transactions = this.keep(transactions, categories);
+      this.transactions = kept;
     } catch (error) {
       if (this.gone || run !== this.run) return;
       this.error = failureText(error, failureForm);

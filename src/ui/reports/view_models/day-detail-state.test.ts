@@ -118,6 +118,19 @@ describe('DayDetailState', () => {
     expect([state.dayExpense, state.dayIncome, state.isLoading]).toEqual([10, 200, false]);
   });
 
+  it('fails a day whose spending adds up past the money range, keeping the lists', async () => {
+    let huge = false;
+    const { state } = harness({
+      transactions: async () =>
+        huge ? [txn('a', -50_000_000_000_000), txn('b', -50_000_000_000_000)] : [txn('one', -5)],
+    });
+    await state.load();
+    huge = true;
+    await state.load();
+    expect(state.error).toMatch(/^MoneyRangeError: Amount out of range/);
+    expect(state.transactions.map((t) => t.id)).toEqual(['one']);
+  });
+
   it('shows a failure as its text and keeps the lists; a refresh signal loads forced', async () => {
     let fail = false;
     const { state, queries } = harness({

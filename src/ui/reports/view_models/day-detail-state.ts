@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import { ReportsViewModel } from './reports-view-model.ts';
-import { totalOfServerNumbers } from '../../../utils/money.ts';
+import { checkAmountsAddUp, totalOfServerNumbers } from '../../../utils/money.ts';
 
 /** The day's first and last moment: local midnight to the next local midnight less 1 µs. */
 export function dayBounds(day: Instant): { start: Instant; end: Instant } {
@@ -123,9 +123,10 @@ export class DayDetailState extends ChangeNotifier {
         this.walletRepository.getWallets({ forceRefresh }),
         this.categoryRepository.getCategories({ forceRefresh }),
       ]);
-      this.transactions = transactions
-        .filter((t) => !ReportsViewModel.isExcludedFromReports(t))
-        .sort((a, b) => b.date.compareTo(a.date));
+      const kept = transactions.filter((t) => !ReportsViewModel.isExcludedFromReports(t));
+      // The day's totals add these up: a day they cannot be held for fails here.
+      checkAmountsAddUp(kept.map((t) => t.amount));
+      this.transactions = kept.sort((a, b) => b.date.compareTo(a.date));
       this.wallets = wallets;
       this.categories = categories;
     } catch (failure) {

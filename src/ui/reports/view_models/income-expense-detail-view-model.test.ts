@@ -264,6 +264,19 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
     expect(vm.buckets.at(-1)!.income).toBe(100);
   });
 
+  it('keeps the figures when a month nets income and expense past the money range', async () => {
+    const day = Instant.local(2025, 10, 2);
+    const { vm, settled } = setup([
+      () => Promise.resolve([tx(day, 100)]),
+      () => Promise.resolve([tx(day, 50_000_000_000_000), tx(day, -50_000_000_000_000)]),
+    ]);
+    await settled();
+    vm.setGranularity('week');
+    await settled();
+    expect(vm.granularity).toBe('month');
+    expect(vm.buckets.at(-1)!.income).toBe(100);
+  });
+
   it('applies only the latest load, and reloads forced on the refresh signal', async () => {
     let first: (v: WalletTransaction[]) => void = () => {};
     const { vm, refresh, queries, settled } = setup([

@@ -5,7 +5,7 @@ import { addLocalDays, mondayOnOrBefore, startOfLocalDay } from '../../../utils/
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames } from '../../wallets/models/transaction-row.ts';
-import { addServerNumbers } from '../../../utils/money.ts';
+import { addServerNumbers, checkAmountsAddUp } from '../../../utils/money.ts';
 import { yieldToMain } from '../../../utils/yield-to-main.ts';
 import { readPages } from './report-pages.ts';
 import { countsAsIncomeOrExpense } from '../models/counted-rows.ts';
@@ -296,7 +296,10 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
       // The last page's reading and the figures' first draw are two tasks, not one long one.
       await yieldToMain();
       if (this.gone || run !== this.run) return;
-      this.bucketList = sums.buckets(max ? undefined : { from, to });
+      const buckets = sums.buckets(max ? undefined : { from, to });
+      // Each period's net is its income less its expense: one that cannot be held fails here.
+      for (const b of buckets) checkAmountsAddUp([b.income, b.expense]);
+      this.bucketList = buckets;
       this.shown = window;
     } catch {
       if (this.gone || run !== this.run) return;

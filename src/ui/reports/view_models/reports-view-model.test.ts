@@ -97,6 +97,43 @@ describe('ReportsViewModel loading', () => {
     expect(h.vm.hub).toBe(ReportHub.empty);
   });
 
+  const period = { from: '2026-01-01', to: '2026-12-31' };
+  const half = 50_000_000_000_000; // in the money range; two of them are not
+  it.each<[string, Record<string, unknown>]>([
+    [
+      'a net whose change cannot be held',
+      { totals: { net: half }, previous_totals: { net: -half } },
+    ],
+    [
+      'a month whose net cannot be held',
+      { monthly_buckets: [{ month: '2026-01-01', income: half, expense: half }] },
+    ],
+    [
+      'slices whose total cannot be held',
+      { category_slices: { expense: [{ amount: half }, { amount: half }] } },
+    ],
+    ['wallets whose total cannot be held', { wallet_spend: [{ amount: half }, { amount: half }] }],
+    ['a daily spend whose month cannot be held', { stats: { avg_daily_spend: 1e13 } }],
+  ])('shows a hub with %s as a failure, replacing nothing', async (_, changes) => {
+    const h = await harness();
+    h.server.on(
+      'GET /reports/hub',
+      reply(200, { period, totals: {}, previous_totals: {}, ...changes }),
+    );
+    await h.vm.load();
+    expect(h.vm.error).toMatch(/^MoneyRangeError: Amount out of range/);
+    expect(h.vm.hub).toBe(ReportHub.empty);
+    expect(h.vm.hasLoaded).toBe(false);
+  });
+
+  it('shows a net worth past the money range as the reading error', async () => {
+    const h = await harness();
+    h.server.on('GET /reports/net-worth', reply(200, { today: { net: 1e15 } }));
+    await h.vm.load();
+    expect(h.vm.error).toContain('"net" is out of range');
+    expect(h.vm.netWorth.today.net).toBe(0);
+  });
+
   it('passes the force on to the categories only', async () => {
     const h = await harness();
     await h.vm.load();

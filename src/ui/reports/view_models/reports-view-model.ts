@@ -12,6 +12,7 @@ import { startOfLocalDay } from '../../../utils/calendar-days.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { Instant } from '../../../utils/instant.ts';
+import { checkHubFigures } from '../models/hub-figures.ts';
 import { apiValueOf, type ReportPeriod } from '../models/report-period.ts';
 import { countsAsIncomeOrExpense } from '../models/counted-rows.ts';
 
@@ -113,6 +114,8 @@ export class ReportsViewModel extends ChangeNotifier {
         this.categoryRepository.getCategories({ forceRefresh: options.forceRefresh ?? false }),
       ]);
       if (ticket !== this.ticket) return;
+      // A hub whose worked-out figures cannot be held fails as one that does not read does.
+      checkHubFigures(hub);
       this.hub = hub;
       this.netWorth = netWorth;
       this.loadedBudgets = Object.freeze([...budgets]);

@@ -2,6 +2,7 @@ import type { SavingsPot } from '../../../data/models/savings-pot.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import {
   addMoney,
+  checkAmountsAddUp,
   maxMoney,
   signedMoneyDigits,
   moneyFromServer,
@@ -112,6 +113,14 @@ export function filterAmountInput(text: string): string {
 /** The typed amount to the pesewa, commas dropped; 0 when it does not read as a number. */
 export function readAmount(text: string): number {
   return readMoneyNumber(text) ?? 0;
+}
+
+/**
+ * Throws `MoneyRangeError` unless the pots' balances and targets add up within the money
+ * range, so the hub's totals and each goal's remainder can all be drawn.
+ */
+export function checkPotFigures(pots: readonly SavingsPot[]): void {
+  checkAmountsAddUp(pots.flatMap((p) => [p.currentBalance, p.targetAmount]));
 }
 
 // ---- the hub ----

@@ -46,6 +46,16 @@ describe('the pot detail state', () => {
     expect(deps.categories.getCategories).toHaveBeenCalledWith({ forceRefresh: true });
   });
 
+  it('fails a pot whose remainder cannot be held, as its failure text', async () => {
+    const { state, deps } = make({
+      pot: async () => pot({ currentBalance: -50e12, targetAmount: 50e12 }),
+    });
+    await state.load();
+    expect(state.error).toMatch(/^MoneyRangeError: Amount out of range/);
+    expect(state.pot).toBeUndefined();
+    expect(deps.wallets.getTransactions).not.toHaveBeenCalled();
+  });
+
   it('says an unknown pot is not found', async () => {
     const { state } = make({ pot: async () => undefined });
     await state.load();

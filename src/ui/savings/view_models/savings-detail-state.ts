@@ -7,6 +7,7 @@ import type { SavingsRepository } from '../../../data/repositories/savings-repos
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import { Routes } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
+import { checkPotFigures } from '../models/savings-figures.ts';
 import type { PushLocation } from './savings-screen-state.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
@@ -50,6 +51,7 @@ export class SavingsDetailState extends ChangeNotifier {
     let pot: SavingsPot | undefined;
     try {
       pot = await this.deps.savings.getPot(this.potId);
+      if (pot !== undefined) checkPotFigures([pot]);
     } catch (e) {
       if (stale()) return;
       this.error = failureText(e, failureForm);

@@ -25,6 +25,19 @@ describe('the savings hub state', () => {
     expect(state.loading).toBe(false);
   });
 
+  it.each([
+    [
+      'balances that add up past the money range',
+      [{ currentBalance: 50e12 }, { currentBalance: 50e12 }],
+    ],
+    ['a goal whose remainder cannot be held', [{ currentBalance: -50e12, targetAmount: 50e12 }]],
+  ])('fails a list with %s, as its failure text', async (_, given) => {
+    const { state } = make(async () => given.map((fields) => pot(fields)));
+    await state.load();
+    expect(state.error).toMatch(/^MoneyRangeError: Amount out of range/);
+    expect(state.pots).toEqual([]);
+  });
+
   it('pulls from the server: the stored list is dropped before the load', async () => {
     const { state, savings } = make(async () => [pot()]);
     await state.pullToRefresh();

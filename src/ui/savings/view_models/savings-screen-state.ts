@@ -3,7 +3,7 @@ import type { SavingsPot } from '../../../data/models/savings-pot.ts';
 import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
 import { Routes } from '../../../routing/routes.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { type PotTab } from '../models/savings-figures.ts';
+import { checkPotFigures, type PotTab } from '../models/savings-figures.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
 export type PushLocation = (location: string, extra?: unknown) => Promise<unknown>;
@@ -35,6 +35,7 @@ export class SavingsScreenState extends ChangeNotifier {
     try {
       const pots = await this.savings.getPots();
       if (this.isDisposed || run !== this.loadRun) return;
+      checkPotFigures(pots);
       this.pots = pots;
     } catch (e) {
       if (this.isDisposed || run !== this.loadRun) return;

@@ -235,6 +235,19 @@ describe('TransactionsScreenState search and actions', () => {
     expect(queries.map((q) => q.search)).toEqual(['ube']);
   });
 
+  it.each([
+    ['200 letters as typed', 'a'.repeat(200), 'a'.repeat(200)],
+    ['16,000 letters cut to their first 200', 'b'.repeat(16_000), 'b'.repeat(200)],
+    ['2,000 emoji cut to 200 whole ones', '💸'.repeat(2_000), '💸'.repeat(200)],
+    ['a long text, blanks and all', ` ${'c'.repeat(300)}`, ` ${'c'.repeat(199)}`],
+  ])('takes at most 200 characters: %s', (_, typed, kept) => {
+    const { state, timers, queries, vm } = setUp();
+    state.onSearchChanged(typed);
+    expect(vm.searchQuery).toBe(kept);
+    timers.advance(400);
+    expect(queries.map((q) => q.search)).toEqual([kept.trim()]);
+  });
+
   it.each<[string, (s: TransactionsScreenState) => void]>([
     ['removed', (s) => s.detach()],
     ['disposed', (s) => s.dispose()],

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import { displayAmountForWallet } from '../../wallets/models/transaction-row.ts';
 import { formatCurrency } from '../models/format-currency.ts';
+import { capSearchText } from '../models/search-text.ts';
 import { RecentValues } from './recent-values.ts';
 import { TransactionsViewModel } from './transactions-view-model.ts';
 import {
@@ -124,9 +125,12 @@ export class TransactionsScreenState extends ChangeNotifier {
     return this.viewModel.searchQuery;
   }
 
-  /** Every change of the field: stored at once, loaded 400 ms after the last one. */
+  /**
+   * Every change of the field: stored at once (its first 200 characters), loaded 400 ms
+   * after the last one.
+   */
   onSearchChanged(text: string): void {
-    this.viewModel.typeSearchQuery(text);
+    this.viewModel.typeSearchQuery(capSearchText(text));
     this.cancelDebounce();
     this.#debounce = this.timers.setTimeout(() => {
       this.#debounce = undefined;

@@ -176,6 +176,21 @@ describe('TransactionsViewModel loads', () => {
     expect(vm.isLoading).toBe(false);
   });
 
+  it('fails a list whose amounts add up past the money range, keeping the last lists', async () => {
+    const held = new HeldRepositories();
+    const vm = new TransactionsViewModel(held.wallets, held.categories);
+    const first = vm.load();
+    held.answer(0, [tx('t1', '2025-03-01T10:00:00')]);
+    await first;
+    const second = vm.load();
+    // Each amount can be held; their day total and running balance cannot.
+    const huge = (id: string) => tx(id, '2025-03-02T10:00:00', { amount: -50_000_000_000_000 });
+    held.answer(1, [huge('t2'), huge('t3')]);
+    await second;
+    expect(vm.error).toMatch(/^MoneyRangeError: Amount out of range/);
+    expect(vm.transactions.map((t) => t.id)).toEqual(['t1']);
+  });
+
   it('removes only a leading "Exception:" from the error', async () => {
     const held = new HeldRepositories();
     const vm = new TransactionsViewModel(held.wallets, held.categories);

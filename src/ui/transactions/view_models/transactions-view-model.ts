@@ -7,6 +7,7 @@ import type { WalletRepository } from '../../../data/repositories/wallet-reposit
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { Instant } from '../../../utils/instant.ts';
+import { checkAmountsAddUp } from '../../../utils/money.ts';
 import { RecentValues, sameElements } from './recent-values.ts';
 
 /** The type words the filter sheet offers, in its order. */
@@ -277,6 +278,9 @@ export class TransactionsViewModel extends ChangeNotifier {
         this.categoryRepository.getCategories({ forceRefresh }),
       ]);
       if (generation !== this.#loadGeneration) return;
+      // The day totals and running balances add these up: a list they cannot be held for
+      // fails here, with the list's failure text, rather than while the screen draws.
+      checkAmountsAddUp(transactions.map((t) => t.amount));
       this.#wallets = wallets;
       this.#transactions = this.#sorted.keyLike(transactions) ?? transactions;
       this.#categories = categories;
