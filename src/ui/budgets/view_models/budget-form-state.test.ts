@@ -258,6 +258,25 @@ describe('the checks before a save', () => {
   });
 });
 
+describe('a save that goes through', () => {
+  it('ends its busy state, closes once and sends nothing more, however often it is tapped', async () => {
+    const { form, repository, closed } = await setUp();
+    let release = () => {};
+    repository.hold = new Promise((r) => (release = r));
+    form.setAmountText('75');
+    form.toggleTotalSpend();
+    const first = form.save();
+    const second = form.save();
+    expect(form.saving).toBe(true);
+    release();
+    await Promise.all([first, second]);
+    // The form may still show while the close takes it away (home, from a first page).
+    await form.save();
+    expect([form.saving, form.canSave, closed()]).toEqual([false, false, 1]);
+    expect(repository.writes).toHaveLength(1);
+  });
+});
+
 describe('a refused save', () => {
   it.each([
     [
