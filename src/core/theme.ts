@@ -374,6 +374,12 @@ export const AppDecoration = {
   },
 };
 
+/**
+ * The custom property that holds a chip's fill. A chip that picks its own colours sets it
+ * (and `color`) rather than `backgroundColor`, so hover and focus keep them.
+ */
+export const chipFill = '--chip-fill';
+
 function buildTheme(dark: boolean): Theme {
   const roles = dark ? darkColorRoles : lightColorRoles;
   const c = cssColorRoles(roles);
@@ -503,20 +509,23 @@ function buildTheme(dark: boolean): Theme {
           padding: '4px 10px',
           border: 'none',
           borderRadius: 999,
-          backgroundColor: c.primaryContainer,
+          [chipFill]: c.primaryContainer,
+          backgroundColor: `var(${chipFill})`,
           color: c.onSurfaceVariant,
-          '&.Mui-disabled': { backgroundColor: c.outline, opacity: 1 },
-          '&.MuiChip-clickable:hover, &.Mui-focusVisible': {
-            backgroundColor: c.primaryContainer,
-            boxShadow: `inset 0 0 0 999px ${at(roles.onSurfaceVariant, 0.08)}`,
+          '&.Mui-disabled': { [chipFill]: c.outline, opacity: 1 },
+          // Hover and focus keep the chip's own fill, selected or not (MUI's own states
+          // would paint over it, and a tap leaves :hover behind on a touch screen).
+          '&&:hover, &&.Mui-focusVisible': { backgroundColor: `var(${chipFill})` },
+          '@media (hover: hover)': {
+            '&.MuiChip-clickable:hover': {
+              boxShadow: `inset 0 0 0 999px ${at(roles.onSurfaceVariant, 0.08)}`,
+            },
           },
+          '&.Mui-focusVisible': { outline: `2px solid ${primaryText}`, outlineOffset: 2 },
         },
         label: { padding: 0 },
-        colorPrimary: {
-          backgroundColor: primaryText,
-          color: onPrimary,
-          '&.MuiChip-clickable:hover, &.Mui-focusVisible': { backgroundColor: primaryText },
-        },
+        colorPrimary: { [chipFill]: primaryText, color: onPrimary },
+        outlined: { [chipFill]: 'transparent' },
       },
     },
     MuiDivider: {
