@@ -14,6 +14,8 @@ import {
   readableTextOn,
 } from '../utils/argb-color.ts';
 import { statusColors, statusRoleNames, type StatusRole } from './status-colors.ts';
+// Types only: the theme may style the date calendar, whose code loads with its dialogs.
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 
 /** The colour roles of the app's two themes; the names follow Material 3. */
 export const colorRoleNames = [
@@ -401,7 +403,10 @@ function buildTheme(dark: boolean): Theme {
       },
     },
     MuiCssBaseline: {
-      styleOverrides: { body: { backgroundColor: c.pageBackground } },
+      styleOverrides: {
+        // A name may be one long word: it breaks where it would otherwise run off the screen.
+        body: { backgroundColor: c.pageBackground, overflowWrap: 'anywhere' },
+      },
     },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'default' },
@@ -556,6 +561,11 @@ function buildTheme(dark: boolean): Theme {
           borderRadius: 20,
         },
       },
+    },
+    MuiDateCalendar: {
+      // Its own width (320) is more than a dialog leaves on a 360-wide screen; its seven
+      // columns of days fit in less.
+      styleOverrides: { root: { maxWidth: '100%' } },
     },
     MuiDialogTitle: {
       styleOverrides: { root: { ...text.headlineLarge, color: c.onSurface } },
