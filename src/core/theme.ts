@@ -404,8 +404,8 @@ function buildTheme(dark: boolean): Theme {
     },
     MuiCssBaseline: {
       styleOverrides: {
-        // A name may be one long word: it breaks where it would otherwise run off the screen.
-        body: { backgroundColor: c.pageBackground, overflowWrap: 'anywhere' },
+        // A name may be one long word: it breaks where it would otherwise run off its line.
+        body: { backgroundColor: c.pageBackground, overflowWrap: 'break-word' },
       },
     },
     MuiAppBar: {
