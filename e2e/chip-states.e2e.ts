@@ -86,7 +86,23 @@ async function useScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
     .catch(() => undefined);
 }
 
-const reads = (look: ChipLook) => expect(look.label).toBeGreaterThanOrEqual(4.5);
+/** Taps the chip; once it shows `pressed`, its label reads on its fill (it is hovered now). */
+async function tapReads(page: Page, key: string, pressed: 'true' | 'false'): Promise<void> {
+  await top(page, key).tap();
+  await expect.poll(async () => (await chipLook(page, key)).pressed).toBe(pressed);
+  expect((await chipLook(page, key)).label).toBeGreaterThanOrEqual(4.5);
+}
+
+/** Tab moves the focus to a chip: it shows a ring, keeps `pressed`, and its label reads. */
+async function tabReads(page: Page, pressed: 'true' | 'false'): Promise<void> {
+  await page.keyboard.press('Tab');
+  const key = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  const look = await chipLook(page, key ?? '');
+  expect(look).toMatchObject({ pressed, focusVisible: true });
+  expect(look.label).toBeGreaterThanOrEqual(4.5);
+  expect(look.ring?.width).toBeGreaterThanOrEqual(2);
+  expect(look.ring?.contrast).toBeGreaterThanOrEqual(3);
+}
 
 describe('chips read as they are, on a touch screen and from the keyboard', () => {
   const app = useApp({ touch: true });
@@ -98,35 +114,15 @@ describe('chips read as they are, on a touch screen and from the keyboard', () =
       await signInAsDemo(page);
       await openTransactionsRoute(page);
       await useScheme(page, scheme);
-      // A tap leaves the touched chip hovered: it still shows as selected, and reads.
-      await top(page, 'transactions_chip_thisMonth').tap();
-      const tapped = await chipLook(page, 'transactions_chip_thisMonth');
-      expect(tapped).toMatchObject({ pressed: 'true', ring: undefined });
-      reads(tapped);
-      // Tapped on and off again: hovered and unselected.
-      await top(page, 'transactions_chip_uncategorized').tap();
-      await expect
-        .poll(async () => (await chipLook(page, 'transactions_chip_uncategorized')).pressed)
-        .toBe('true');
-      await top(page, 'transactions_chip_uncategorized').tap();
-      await expect
-        .poll(async () => (await chipLook(page, 'transactions_chip_uncategorized')).pressed)
-        .toBe('false');
-      reads(await chipLook(page, 'transactions_chip_uncategorized'));
-
+      // A tap leaves the touched chip hovered: selected, and tapped on and off again.
+      await tapReads(page, 'transactions_chip_thisMonth', 'true');
+      expect((await chipLook(page, 'transactions_chip_thisMonth')).ring).toBeUndefined();
+      await tapReads(page, 'transactions_chip_uncategorized', 'true');
+      await tapReads(page, 'transactions_chip_uncategorized', 'false');
       // From the chip before it, Tab reaches the selected chip and then an unselected one.
       await top(page, 'transactions_chip_thisWeek').focus();
-      for (const [key, pressed] of [
-        ['transactions_chip_thisMonth', 'true'],
-        ['transactions_chip_uncategorized', 'false'],
-      ] as const) {
-        await page.keyboard.press('Tab');
-        const look = await chipLook(page, key);
-        expect(look).toMatchObject({ pressed, focusVisible: true });
-        reads(look);
-        expect(look.ring?.width).toBeGreaterThanOrEqual(2);
-        expect(look.ring?.contrast).toBeGreaterThanOrEqual(3);
-      }
+      await tabReads(page, 'true');
+      await tabReads(page, 'false');
     },
   );
 
@@ -135,18 +131,8 @@ describe('chips read as they are, on a touch screen and from the keyboard', () =
     await signInAsDemo(page);
     await page.evaluate(() => window.__testHooks?.router.push('/reports/categories'));
     await byKey(page, 'period_chip_thisMonth').waitFor();
-    await byKey(page, 'period_chip_thisMonth').tap();
-    await expect
-      .poll(async () => (await chipLook(page, 'period_chip_thisMonth')).pressed)
-      .toBe('true');
-    reads(await chipLook(page, 'period_chip_thisMonth'));
+    await tapReads(page, 'period_chip_thisMonth', 'true');
     await byKey(page, 'period_chip_thisMonth').focus();
-    await page.keyboard.press('Tab');
-    const next = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
-    expect(next).toMatch(/^period_chip_/);
-    const look = await chipLook(page, next!);
-    expect(look).toMatchObject({ pressed: 'false', focusVisible: true });
-    reads(look);
-    expect(look.ring?.width).toBeGreaterThanOrEqual(2);
+    await tabReads(page, 'false');
   });
 });

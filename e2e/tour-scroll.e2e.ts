@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { byKey, checkScreenState, PHONE, useApp } from './harness.ts';
-import { title } from './setup-flow.ts';
+import { signUpToConnectAccounts } from './setup-flow.ts';
 import { signInAsDemo, top } from './transactions-pages.ts';
 
 const bubble = (page: Page) => page.locator('[data-tutorial-bubble]');
@@ -123,28 +123,13 @@ describe('a tour on a page that slides in', () => {
     async (width) => {
       const { page } = app;
       await page.setViewportSize({ width, height: 800 });
-      await page.goto('/signup');
-      await byKey(page, 'signup_screen').waitFor();
       // The tours of the steps before are seen already.
-      for (const key of ['walletPicker', 'nameWallet', 'statementPassword'])
-        await page.evaluate((k) => window.__testHooks?.marks.set(`_tutorial_seen_${k}`), key);
-      await byKey(page, 'signup_name_field').fill('Kofi Boateng');
-      await byKey(page, 'signup_email_field').fill(`tour.${width}@example.com`);
-      await byKey(page, 'signup_password_field').fill('Sankofa2025!');
-      await byKey(page, 'signup_password_field').press('Enter');
-      await byKey(page, 'ob_wallet_type_tile_mtn_momo').click();
-      await byKey(page, 'ob_wallet_picker_continue').click();
-      await byKey(page, 'ob_name_wallet_pdf_password_field')
-        .locator('input')
-        .or(byKey(page, 'ob_name_wallet_pdf_password_field'))
-        .first()
-        .fill('0244');
-      await byKey(page, 'ob_name_wallet_save_button').click();
-      await expect.poll(() => title(page)).toBe('Step 3 of 5 · Review wallets');
-      await byKey(page, 'snack_bar').waitFor();
-      await page.keyboard.press('Escape');
-      await byKey(page, 'snack_bar').waitFor({ state: 'detached' });
-      await byKey(page, 'ob_rules_summary_continue').click();
+      await signUpToConnectAccounts(page, `tour.${width}@example.com`, {
+        before: async (p) => {
+          for (const key of ['walletPicker', 'nameWallet', 'statementPassword'])
+            await p.evaluate((k) => window.__testHooks?.marks.set(`_tutorial_seen_${k}`), key);
+        },
+      });
       await bubble(page).getByText('Connect Gmail to auto-import').waitFor();
       // Once the page has slid in, the spotlight rings its card, inside the screen.
       await expect
