@@ -133,7 +133,8 @@ export default tseslint.config(
   },
   {
     // A component makes its state through useOwnedState, which disposes it when the
-    // component leaves; a bare hook keeps it alive with its async work.
+    // component leaves; a bare hook keeps it alive with its async work. A drop-down is a
+    // SelectField, so back closes its list first.
     files: ['src/ui/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],
     rules: {
@@ -143,6 +144,11 @@ export default tseslint.config(
           selector:
             'CallExpression[callee.name=/^use(State|Memo|Ref)$/] NewExpression[callee.name=/(State|ViewModel)$/]',
           message: 'Make a screen state with useOwnedState.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name='TextField']:has(JSXAttribute[name.name='select'])",
+          message: 'Use SelectField: the back action closes its open list before the page.',
         },
       ],
     },

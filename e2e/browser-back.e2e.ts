@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, useApp } from './harness.ts';
+import { byKey, mock, useApp } from './harness.ts';
 import { signUp, title } from './setup-flow.ts';
-import { signInAsDemo, top } from './transactions-pages.ts';
+import { openTransactionsRoute, signInAsDemo, top } from './transactions-pages.ts';
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
 const shownWelcomePage = (page: Page) =>
@@ -70,6 +70,54 @@ describe("the browser's back does what Android's back does", () => {
     await top(page, 'transaction_date_ok').waitFor({ state: 'detached' });
     await top(page, 'ob_categorise_screen').waitFor();
     expect(await top(page, 'ob_categorise_amount').innerText()).toContain('25');
+  });
+
+  it('closes a drop-down inside a sheet first, and the sheet keeps its conditions', async () => {
+    const { page } = app;
+    await mock.fixture('categorise-rows');
+    await signInAsDemo(page);
+    await page.evaluate(() =>
+      window.__testHooks?.router.push('/transactions/categorise/txn_cat_bundle'),
+    );
+    await top(page, 'ob_suggestion_chip').click();
+    await top(page, 'ob_similar_toggle_switch').check();
+    await top(page, 'ob_similar_advanced_link').click();
+    const sheet = top(page, 'ob_advanced_sheet');
+    await top(page, 'ob_advanced_sheet_add').click();
+    await top(page, 'ob_advanced_sheet_value_1').fill('bundle');
+    const listbox = page.getByRole('listbox');
+    // The browser's back and the device's back key alike.
+    const backs = [
+      () => back(page),
+      () => page.evaluate(() => window.__testHooks?.appShell.pressBack()),
+    ];
+    for (const [i, key] of ['ob_advanced_sheet_field_1', 'ob_advanced_sheet_method_1'].entries()) {
+      await top(page, key).click();
+      await listbox.waitFor();
+      await backs[i]!();
+      await listbox.waitFor({ state: 'detached' });
+      await sheet.waitFor({ state: 'visible' });
+    }
+    await expect(top(page, 'ob_advanced_sheet_value_1').inputValue()).resolves.toBe('bundle');
+    await top(page, 'ob_advanced_sheet_done').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await top(page, 'ob_similar_advanced_link').innerText()).toBe(
+      '2 conditions (AND) — edit →',
+    );
+  });
+
+  it('closes the filter sheet’s date dialog first, and the sheet keeps its amount', async () => {
+    const { page } = app;
+    await signInAsDemo(page);
+    await openTransactionsRoute(page);
+    await top(page, 'transactions_filter_button').click();
+    await top(page, 'transactions_filter_amount_min').fill('100');
+    await top(page, 'transactions_filter_date_from').click();
+    await byKey(page, 'transaction_date_ok').waitFor();
+    await back(page);
+    await byKey(page, 'transaction_date_ok').waitFor({ state: 'detached' });
+    await top(page, 'transactions_filter_sheet').waitFor({ state: 'visible' });
+    await expect(top(page, 'transactions_filter_amount_min').inputValue()).resolves.toBe('100');
   });
 
   it.each([

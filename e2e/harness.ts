@@ -261,7 +261,13 @@ export interface AppSession {
  * every tour switched off unless `tours` is true (for the tests of a tour).
  */
 export function useApp(
-  options: { colorScheme?: 'light' | 'dark'; tours?: boolean; timezoneId?: string } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    tours?: boolean;
+    timezoneId?: string;
+    /** A touch screen, as on a phone: taps, and no pointer that hovers. */
+    touch?: boolean;
+  } = {},
 ): AppSession {
   const session = {} as AppSession;
   beforeAll(async () => {
@@ -278,6 +284,7 @@ export function useApp(
       colorScheme: options.colorScheme ?? 'light',
       baseURL: appUrl(),
       ...(options.timezoneId !== undefined ? { timezoneId: options.timezoneId } : {}),
+      ...(options.touch === true ? { hasTouch: true, isMobile: true } : {}),
     });
     if (options.tours !== true) {
       await session.context.addInitScript(() => {

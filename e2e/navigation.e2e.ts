@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, checkA11y, mock, snap, useApp } from './harness.ts';
+import { byKey, checkA11y, mock, signIn, snap, useApp } from './harness.ts';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -42,6 +42,61 @@ describe('start-up and navigation', () => {
     await page.waitForFunction(() => window.__testHooks?.router.lastPopped !== undefined);
     expect(await byKey(page, 'enter_reset_token_screen').count()).toBe(0);
     await expect(byKey(page, 'login_email_field').inputValue()).resolves.toBe('ama@example.gh');
+  });
+});
+
+describe('a page opened first, with nothing under it', () => {
+  const app = useApp();
+
+  /** Opens the location as the app's first page, by a reload on it. */
+  async function openFirst(page: Page, location: string): Promise<void> {
+    await signIn(page);
+    await page.evaluate((to) => window.__testHooks?.router.push(to), location);
+    await expect.poll(() => path(page)).toBe(location);
+    await page.reload();
+  }
+
+  it.each([
+    {
+      location: '/budgets/new',
+      screen: 'budget_form_sheet',
+      leave: (page: Page) => page.getByRole('button', { name: 'Cancel' }),
+    },
+    {
+      location: '/reports/net-worth',
+      screen: 'net_worth_parts',
+      leave: (page: Page) => byKey(page, 'net_worth_screen_back'),
+    },
+  ])('$location: its close goes home', async ({ location, screen, leave }) => {
+    const { page } = app;
+    await openFirst(page, location);
+    await byKey(page, screen).waitFor();
+    await leave(page).click();
+    await byKey(page, 'home_page').waitFor();
+    expect(path(page)).toBe('/');
+  });
+
+  it('the budget form ends a failed save, then saves once and closes home', async () => {
+    const { page } = app;
+    await openFirst(page, '/budgets/new');
+    await byKey(page, 'budget_amount_chip_500').click();
+    await byKey(page, 'budget_total_spend_checkbox').click();
+    await mock.fault({ kind: 'status', status: 503 }, { method: 'POST', path: '/budgets' });
+    await byKey(page, 'budget_save_button').click();
+    await page.getByText('Oops, something went wrong. Please try again.').waitFor();
+    await expect(byKey(page, 'budget_save_button').innerText()).resolves.toBe('Create budget');
+    expect(await page.getByRole('button', { name: 'Cancel' }).isEnabled()).toBe(true);
+    await mock.clearRequests();
+    await byKey(page, 'budget_save_button').dblclick();
+    await byKey(page, 'home_page').waitFor();
+    expect(path(page)).toBe('/');
+    const posts = await mock.requests({ method: 'POST', path: '/budgets' });
+    expect(posts.map((r) => r.body)).toEqual([
+      {
+        kind: 'json',
+        value: { amount: 500, period_type: 'monthly', is_total_spend: true },
+      },
+    ]);
   });
 });
 

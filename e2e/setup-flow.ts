@@ -3,11 +3,22 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { byKey, checkScreenState } from './harness.ts';
 
+export interface SignUpOptions {
+  name?: string;
+  /** Runs on the sign-up screen before the form is filled (to set marks, say). */
+  before?: (page: Page) => Promise<void>;
+}
+
 /** Signs a new user up through the sign-up screen and waits for the set-up screen. */
-export async function signUp(page: Page, email: string): Promise<void> {
+export async function signUp(
+  page: Page,
+  email: string,
+  { name = 'Kofi Boateng', before }: SignUpOptions = {},
+): Promise<void> {
   await page.goto('/signup');
   await byKey(page, 'signup_screen').waitFor();
-  await byKey(page, 'signup_name_field').fill('Kofi Boateng');
+  await before?.(page);
+  await byKey(page, 'signup_name_field').fill(name);
   await byKey(page, 'signup_email_field').fill(email);
   await byKey(page, 'signup_password_field').fill('Sankofa2025!');
   await byKey(page, 'signup_password_field').press('Enter');
@@ -15,6 +26,33 @@ export async function signUp(page: Page, email: string): Promise<void> {
 }
 
 export const title = (page: Page) => byKey(page, 'ob_step_title').textContent();
+
+/** Types the statement's password on the wallet naming step. */
+export function fillStatementPassword(page: Page, password: string): Promise<void> {
+  const field = byKey(page, 'ob_name_wallet_pdf_password_field');
+  return field.locator('input').or(field).first().fill(password);
+}
+
+/**
+ * Signs a new user up, sets up one MTN MoMo wallet with its statement password and
+ * continues from the review to the "Connect accounts" step.
+ */
+export async function signUpToConnectAccounts(
+  page: Page,
+  email: string,
+  options: SignUpOptions = {},
+): Promise<void> {
+  await signUp(page, email, options);
+  await byKey(page, 'ob_wallet_type_tile_mtn_momo').click();
+  await byKey(page, 'ob_wallet_picker_continue').click();
+  await fillStatementPassword(page, '0244');
+  await byKey(page, 'ob_name_wallet_save_button').click();
+  // The wallet's "created" snack bar covers the button until it goes.
+  await byKey(page, 'snack_bar').waitFor();
+  await page.keyboard.press('Escape');
+  await byKey(page, 'snack_bar').waitFor({ state: 'detached' });
+  await byKey(page, 'ob_rules_summary_continue').click();
+}
 export const path = (page: Page) => page.evaluate(() => location.pathname);
 
 /** Elements of the set-up screen that stick out sideways past the phone's screen. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { animationsSettled, byKey, checkScreenState, mock, useApp } from './harness.ts';
+import { signUpToConnectAccounts } from './setup-flow.ts';
 import { top } from './transactions-pages.ts';
 
 // A month of a mobile-money statement as the user downloads it; two lines carry a category.
@@ -18,25 +19,7 @@ const statement = [
 
 /** A new user with one MTN wallet whose statement was uploaded by hand on the connect step. */
 async function newUserWithStatement(page: Page) {
-  await page.goto('/signup');
-  await byKey(page, 'signup_screen').waitFor();
-  await byKey(page, 'signup_name_field').fill('Efua Owusu');
-  await byKey(page, 'signup_email_field').fill('efua.new@example.com');
-  await byKey(page, 'signup_password_field').fill('Sankofa2025!');
-  await byKey(page, 'signup_password_field').press('Enter');
-  await byKey(page, 'ob_wallet_type_tile_mtn_momo').click();
-  await byKey(page, 'ob_wallet_picker_continue').click();
-  await byKey(page, 'ob_name_wallet_pdf_password_field')
-    .locator('input')
-    .or(byKey(page, 'ob_name_wallet_pdf_password_field'))
-    .first()
-    .fill('0244');
-  await byKey(page, 'ob_name_wallet_save_button').click();
-  // The wallet's "created" snack bar covers the button until it goes.
-  await byKey(page, 'snack_bar').waitFor();
-  await page.keyboard.press('Escape');
-  await byKey(page, 'snack_bar').waitFor({ state: 'detached' });
-  await byKey(page, 'ob_rules_summary_continue').click();
+  await signUpToConnectAccounts(page, 'efua.new@example.com', { name: 'Efua Owusu' });
   await byKey(page, 'ob_link_wallets_done').waitFor();
   await page.evaluate(
     (bytes) =>

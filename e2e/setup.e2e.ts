@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { byKey, checkScreenState, mock, useApp } from './harness.ts';
-import { path, signUp, title } from './setup-flow.ts';
+import { fillStatementPassword, path, signUp, title } from './setup-flow.ts';
 
 interface WalletJson {
   name: string;
@@ -70,11 +70,7 @@ describe('guided set-up', () => {
     await byKey(page, 'ob_wallet_type_tile_mtn_momo').click();
     await byKey(page, 'ob_wallet_picker_continue').click();
     await expect.poll(() => title(page)).toBe('Step 2 of 5 · Wallet: MTN Mobile Money');
-    await byKey(page, 'ob_name_wallet_pdf_password_field')
-      .locator('input')
-      .or(byKey(page, 'ob_name_wallet_pdf_password_field'))
-      .first()
-      .fill('0244');
+    await fillStatementPassword(page, '0244');
     await byKey(page, 'ob_name_wallet_save_button').click();
     await expect.poll(() => title(page)).toBe('Step 3 of 5 · Review wallets');
     await page.getByText('Ready', { exact: true }).first().waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byKey, PHONE, useApp } from './harness.ts';
+import { byKey, checkScreenState, PHONE, useApp } from './harness.ts';
+import { signUpToConnectAccounts } from './setup-flow.ts';
 import { signInAsDemo, top } from './transactions-pages.ts';
 
 const bubble = (page: Page) => page.locator('[data-tutorial-bubble]');
@@ -100,4 +101,51 @@ describe('tours leave the screen as they found it', () => {
     await bubble(page).getByRole('button', { name: 'Skip' }).click();
     await expectScreenAsFound(page, 'ob_session_preview_import');
   });
+});
+
+describe('a tour on a page that slides in', () => {
+  const app = useApp({ tours: true });
+
+  /** The spotlight's box and its target's, rounded, and whether the target is on the screen. */
+  const spotlight = (page: Page) =>
+    page.evaluate(() => {
+      const round = (r: DOMRect | undefined) =>
+        r && [r.left, r.top, r.right, r.bottom].map((v) => Math.round(v));
+      const cut = document.querySelector('[data-tutorial-cutout]')?.getBoundingClientRect();
+      const target = document
+        .querySelector('[data-tutorial-target]')
+        ?.firstElementChild?.getBoundingClientRect();
+      return { cut: round(cut), target: round(target), width: window.innerWidth };
+    });
+
+  it.each([360, 390])(
+    'at %i wide, the set-up’s "Connect accounts" tour lights its card where it comes to rest',
+    async (width) => {
+      const { page } = app;
+      await page.setViewportSize({ width, height: 800 });
+      // The tours of the steps before are seen already.
+      await signUpToConnectAccounts(page, `tour.${width}@example.com`, {
+        before: async (p) => {
+          for (const key of ['walletPicker', 'nameWallet', 'statementPassword'])
+            await p.evaluate((k) => window.__testHooks?.marks.set(`_tutorial_seen_${k}`), key);
+        },
+      });
+      await bubble(page).getByText('Connect Gmail to auto-import').waitFor();
+      // Once the page has slid in, the spotlight rings its card, inside the screen.
+      await expect
+        .poll(
+          async () => {
+            const { cut, target } = await spotlight(page);
+            if (cut === undefined || target === undefined) return 'no spotlight';
+            const [l, t, r, b] = cut;
+            const [tl, tt, tr, tb] = target;
+            const rings = l! <= tl! && t! <= tt! && r! >= tr! && b! >= tb! && tl! - l! < 24;
+            return rings && l! >= 0 && r! <= width ? 'rings its card' : JSON.stringify(cut);
+          },
+          { timeout: 5_000 },
+        )
+        .toBe('rings its card');
+      await checkScreenState(page, `setup-connect-accounts-tour-${width}`);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // The walk over every route at one width, shared by the width-walk-* e2e files.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO, hookSignIn, mock, useApp } from './harness.ts';
+import { byKey, checkScreenState, DEMO, hookSignIn, mock, useApp } from './harness.ts';
 
 // The sign-in routes and the welcome route, shown only while signed out.
 const signedOutRoutes = new Set([
@@ -80,8 +80,8 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
- * What sticks out sideways: the document or a page-wide vertical scroller that can scroll
- * sideways, and text that the screen's edge cuts. Rows made to scroll sideways
+ * What sticks out sideways: the document, a page-wide vertical scroller or a dialog or sheet
+ * that can scroll sideways, and text that the screen's edge cuts. Rows made to scroll sideways
  * (`data-sideways-row`) and what is hidden (pages under the top one, the welcome pager's
  * other pages, tabs not shown) are left out.
  */
@@ -97,7 +97,10 @@ export function overflowProblems(page: Page): Promise<string[]> {
     const page = document.documentElement;
     if (page.scrollWidth > width + 1) problems.push(`the document is ${page.scrollWidth} wide`);
     for (const el of document.querySelectorAll('body *')) {
-      if (el.clientWidth < width - 1 || el.scrollWidth <= el.clientWidth + 1) continue;
+      // A dialog or sheet is to fit its content, however narrow it is.
+      const overlay = el.matches('.MuiDialog-paper, .MuiDrawer-paper');
+      if ((el.clientWidth < width - 1 && !overlay) || el.scrollWidth <= el.clientWidth + 1)
+        continue;
       const style = getComputedStyle(el);
       if (!/auto|scroll/.test(style.overflowY) || !/auto|scroll/.test(style.overflowX)) continue;
       if (left(el)) continue;
@@ -163,16 +166,114 @@ async function walk(page: Page, rows: RouteRow[], found: string[], label: string
   }
 }
 
+/** A sheet or dialog no route shows (or a screen state), and how to open it from a location. */
+interface Overlay {
+  name: string;
+  at: string;
+  open?: (page: Page) => Promise<void>;
+}
+
+const topKey = (page: Page, key: string) => byKey(page, key).last();
+const tap =
+  (...keys: string[]) =>
+  async (page: Page) => {
+    for (const key of keys) await topKey(page, key).click();
+  };
+
+/** The sheets, dialogs and screen states that show names or a calendar, over the long names. */
+const overlays: Overlay[] = [
+  // The wallet whose name is one long word, on its link screen (opened with its record).
+  {
+    name: 'wallet-link-long-word',
+    at: '/',
+    open: async (page) => {
+      await tap('home_wallet_pill_wal_gcb', 'home_featured_wallet_chip')(page);
+      await topKey(page, 'wallet_link_screen').waitFor();
+    },
+  },
+  {
+    name: 'kind-card-long-word',
+    at: '/create-transaction',
+    open: async (page) => {
+      await tap('ob_categorise_kind_row', 'ob_kind_tile_xfer', 'ob_kind_xfer_to')(page);
+      await page.locator('[data-testid^="ob_picker_sheet_item_GCB"]').last().click();
+      await topKey(page, 'ob_picker_sheet').waitFor({ state: 'detached' });
+      await tap('ob_kind_confirm')(page);
+      await topKey(page, 'ob_kind_page').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'wallet-sheet',
+    at: '/create-transaction',
+    open: tap('ob_categorise_from'),
+  },
+  {
+    name: 'transfer-wallet-sheet',
+    at: '/create-transaction',
+    open: tap('ob_categorise_kind_row', 'ob_kind_tile_xfer', 'ob_kind_xfer_to'),
+  },
+  {
+    name: 'savings-pot-sheet',
+    at: '/create-transaction',
+    open: tap('ob_categorise_kind_row', 'ob_kind_tile_sav', 'ob_kind_sav_pot'),
+  },
+  {
+    name: 'categorise-date-dialog',
+    at: '/create-transaction',
+    open: tap('ob_categorise_date'),
+  },
+  {
+    name: 'filter-sheet',
+    at: '/transactions',
+    open: tap('transactions_filter_button'),
+  },
+  {
+    name: 'filter-date-dialog',
+    at: '/transactions',
+    open: tap('transactions_filter_button', 'transactions_filter_date_from'),
+  },
+  {
+    name: 'budget-wallet-sheet',
+    at: '/budgets/new',
+    open: tap('budget_wallet_tile'),
+  },
+  {
+    name: 'budget-date-dialog',
+    at: '/budgets/new',
+    open: tap('budget_period_chip_custom', 'budget_start_date_tile'),
+  },
+  {
+    name: 'date-range-dialog',
+    at: '/reports/categories',
+    open: tap('date_range_label'),
+  },
+];
+
+/** Opens each overlay, checks its width, and takes its pictures and accessibility check. */
+async function walkOverlays(page: Page, width: number, found: string[]) {
+  for (const overlay of overlays) {
+    await page.evaluate((to) => window.__testHooks?.router.go(to), overlay.at);
+    await settle(page);
+    if (overlay.open) {
+      await overlay.open(page);
+      await settle(page);
+    }
+    for (const problem of await overflowProblems(page))
+      found.push(`${overlay.name} over ${overlay.at}: ${problem}`);
+    await checkScreenState(page, `width-${width}-${overlay.name}`);
+  }
+}
+
 /**
  * Walks every route of the table at this width, signed out and then signed in over the
- * demo data and the long names, on one page throughout. One file per width, so the widths
- * run side by side.
+ * demo data and the long names, then the sheets and dialogs over the long names, on one
+ * page throughout. One file per width, so the widths run side by side.
  */
 export function describeWidthWalk(width: number): void {
   describe('nothing is wider than the phone', () => {
     const app = useApp();
 
-    it(`at ${width} pixels wide, on every route, with the demo data and long names`, async () => {
+    it(`at ${width} pixels wide, on every route and overlay, with the demo data and long names`, async () => {
       const { page } = app;
       await page.setViewportSize({ width, height: 844 });
       await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -198,7 +299,8 @@ export function describeWidthWalk(width: number): void {
       await mock.fixture('long-names');
       await hookSignIn(page, DEMO);
       await walk(page, signedIn, found, 'long-names');
+      await walkOverlays(page, width, found);
       expect(found).toEqual([]);
-    }, 120_000);
+    }, 180_000);
   });
 }

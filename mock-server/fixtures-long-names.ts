@@ -16,15 +16,22 @@ export function longName(start: string): string {
   return name.slice(0, LONG_NAME_LENGTH);
 }
 
+/** `start` repeated without a space, cut to exactly 300 characters: one long word. */
+export function longWord(start: string): string {
+  return start.repeat(Math.ceil(LONG_NAME_LENGTH / start.length)).slice(0, LONG_NAME_LENGTH);
+}
+
 export const longNamesFixture: MockFixture = {
   name: 'long-names',
   description:
     'The demo data with 300-character names for the first wallet, the first own category, ' +
-    'the first savings pot, the first asset, the first counterparty and the user',
+    'the first savings pot, the first asset, the first counterparty and the user, and a ' +
+    'second wallet whose 300-character name has no space',
   apply: (data) => {
     const ledger = data.stateOf(wallets);
-    const wallet = ledger.wallets.find((w) => w.userId === data.userId);
+    const [wallet, second] = ledger.wallets.filter((w) => w.userId === data.userId);
     if (wallet) wallet.name = longName('Mobile money wallet for the family shop');
+    if (second) second.name = longWord('GCBCurrentAccountForTheShop');
     const category = data.stateOf(categories).categories.find((c) => c.userId === data.userId);
     if (category) category.name = longName('Contributions to the market women');
     const pot = data.stateOf(savings).books.of(data.userId).pots[0];

@@ -14,6 +14,8 @@ import {
   readableTextOn,
 } from '../utils/argb-color.ts';
 import { statusColors, statusRoleNames, type StatusRole } from './status-colors.ts';
+// Types only: the theme may style the date calendar, whose code loads with its dialogs.
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 
 /** The colour roles of the app's two themes; the names follow Material 3. */
 export const colorRoleNames = [
@@ -374,6 +376,12 @@ export const AppDecoration = {
   },
 };
 
+/**
+ * The custom property that holds a chip's fill. A chip that picks its own colours sets it
+ * (and `color`) rather than `backgroundColor`, so hover and focus keep them.
+ */
+export const chipFill = '--chip-fill';
+
 function buildTheme(dark: boolean): Theme {
   const roles = dark ? darkColorRoles : lightColorRoles;
   const c = cssColorRoles(roles);
@@ -395,7 +403,10 @@ function buildTheme(dark: boolean): Theme {
       },
     },
     MuiCssBaseline: {
-      styleOverrides: { body: { backgroundColor: c.pageBackground } },
+      styleOverrides: {
+        // A name may be one long word: it breaks where it would otherwise run off its line.
+        body: { backgroundColor: c.pageBackground, overflowWrap: 'break-word' },
+      },
     },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'default' },
@@ -503,20 +514,23 @@ function buildTheme(dark: boolean): Theme {
           padding: '4px 10px',
           border: 'none',
           borderRadius: 999,
-          backgroundColor: c.primaryContainer,
+          [chipFill]: c.primaryContainer,
+          backgroundColor: `var(${chipFill})`,
           color: c.onSurfaceVariant,
-          '&.Mui-disabled': { backgroundColor: c.outline, opacity: 1 },
-          '&.MuiChip-clickable:hover, &.Mui-focusVisible': {
-            backgroundColor: c.primaryContainer,
-            boxShadow: `inset 0 0 0 999px ${at(roles.onSurfaceVariant, 0.08)}`,
+          '&.Mui-disabled': { [chipFill]: c.outline, opacity: 1 },
+          // Hover and focus keep the chip's own fill, selected or not (MUI's own states
+          // would paint over it, and a tap leaves :hover behind on a touch screen).
+          '&&:hover, &&.Mui-focusVisible': { backgroundColor: `var(${chipFill})` },
+          '@media (hover: hover)': {
+            '&.MuiChip-clickable:hover': {
+              boxShadow: `inset 0 0 0 999px ${at(roles.onSurfaceVariant, 0.08)}`,
+            },
           },
+          '&.Mui-focusVisible': { outline: `2px solid ${primaryText}`, outlineOffset: 2 },
         },
         label: { padding: 0 },
-        colorPrimary: {
-          backgroundColor: primaryText,
-          color: onPrimary,
-          '&.MuiChip-clickable:hover, &.Mui-focusVisible': { backgroundColor: primaryText },
-        },
+        colorPrimary: { [chipFill]: primaryText, color: onPrimary },
+        outlined: { [chipFill]: 'transparent' },
       },
     },
     MuiDivider: {
@@ -547,6 +561,11 @@ function buildTheme(dark: boolean): Theme {
           borderRadius: 20,
         },
       },
+    },
+    MuiDateCalendar: {
+      // Its own width (320) is more than a dialog leaves on a 360-wide screen; its seven
+      // columns of days fit in less.
+      styleOverrides: { root: { maxWidth: '100%' } },
     },
     MuiDialogTitle: {
       styleOverrides: { root: { ...text.headlineLarge, color: c.onSurface } },

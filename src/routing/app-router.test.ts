@@ -215,6 +215,18 @@ describe('redirect', () => {
     expect(router.pages.map((p) => p.state.uri)).toEqual(['/onboarding']);
   });
 
+  it.each([
+    ['a reloaded budget form', '/budgets/new', '/'],
+    ['the net worth report', '/reports/net-worth', '/'],
+    ['the sign-in screen, signed out', '/login', '/onboarding'],
+  ])('leaves %s opened as the first page for home, through the redirect', async (_n, at, to) => {
+    const signedIn = at !== '/login';
+    const { router } = await landing({ signedIn, marks: ['complete'] }, at);
+    router.pop();
+    await router.settled();
+    expect(router.pages.map((p) => p.state.uri)).toEqual([to]);
+  });
+
   it('puts the forced-update screen over whatever shows once the check answers', async () => {
     const { router, updates, analytics } = await landing({ signedIn: false }, '/login');
     updates.updateInfo = new UpdateInfo(UpdateStatus.force, '', '', '');

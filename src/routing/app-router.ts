@@ -91,7 +91,8 @@ export interface CreateRouterOptions {
 
 /**
  * The app's router: the route table, the redirect (at most 5 in a row), refreshed by
- * the session and the update notifier, with page views reported to analytics.
+ * the session and the update notifier, with page views reported to analytics. Closing
+ * the first page goes home.
  */
 export function createRouter(
   auth: AuthRepository,
@@ -105,6 +106,7 @@ export function createRouter(
     redirectLimit: 5,
     refreshListenable: mergeListenables(auth, updates),
     observers: [screenViewObserver(options.analytics)],
+    home: Routes.home,
   });
   return router;
 }

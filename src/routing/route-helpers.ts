@@ -20,11 +20,9 @@ export function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-/** The done action of the flows: pops the route, unless it is the only page. */
-export function popIfPossible(router: AppRouter): () => void {
-  return () => {
-    if (router.canPop()) router.pop();
-  };
+/** The done action of the flows: pops the route (home from a first page). */
+export function popRoute(router: AppRouter): () => void {
+  return () => router.pop();
 }
 
 /**

@@ -16,11 +16,13 @@ function router(
     initialLocation?: string;
     refresh?: ChangeNotifier;
     observers?: RouterObserver<string>[];
+    home?: string;
   } = {},
 ) {
   return new Router<string>({
     routes,
     initialLocation: options.initialLocation ?? '/',
+    ...(options.home !== undefined ? { home: options.home } : {}),
     ...(options.redirect ? { redirect: options.redirect } : {}),
     ...(options.refresh ? { refreshListenable: options.refresh } : {}),
     ...(options.observers ? { observers: options.observers } : {}),
@@ -230,6 +232,72 @@ describe('page stack', () => {
     r.onPageRemoved(r.top!.key, () => (removed += 1));
     r.pop();
     expect(removed).toBe(1);
+  });
+});
+
+describe('leaving the first page', () => {
+  const routes = [screen('/'), screen('/budgets/new'), screen('/reports/net-worth')];
+  const uris = (r: Router<string>) => r.pages.map((p) => p.state.uri);
+
+  it.each<[string, boolean, (r: Router<string>) => void]>([
+    ['a pop', false, (r) => r.pop(true)],
+    ['a close of the page', false, (r) => r.closePage(r.pages[0]!.key, true)],
+    ['a close of the page with a sheet over it', true, (r) => r.closePage(r.pages[0]!.key)],
+  ])('goes home on %s', async (_name, withSheet, close) => {
+    const r = router(routes, { initialLocation: '/budgets/new', home: '/' });
+    await r.start();
+    const sheet = withSheet ? r.pushPage('picker', { kind: 'sheet' }) : Promise.resolve();
+    await r.settled();
+    close(r);
+    await r.settled();
+    expect(uris(r)).toEqual(['/']);
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('runs the redirect on the way home and stays on a home page it shows already', async () => {
+    const seen: string[] = [];
+    const r = router(routes, {
+      initialLocation: '/reports/net-worth',
+      home: '/',
+      redirect: (s) => {
+        seen.push(s.uri);
+        return null;
+      },
+    });
+    await r.start();
+    r.pop();
+    r.pop();
+    await r.settled();
+    expect(uris(r)).toEqual(['/']);
+    const home = r.top!.key;
+    r.pop();
+    await r.settled();
+    expect(r.top!.key).toBe(home);
+    expect(seen).toEqual(['/reports/net-worth', '/', '/', '/']);
+  });
+
+  it('leaves the back action to the platform there, and closes nothing without a home', async () => {
+    const withHome = router(routes, { initialLocation: '/budgets/new', home: '/' });
+    await withHome.start();
+    expect(withHome.handleBack()).toBe(false);
+    await withHome.settled();
+    expect(uris(withHome)).toEqual(['/budgets/new']);
+    const without = router(routes, { initialLocation: '/budgets/new' });
+    await without.start();
+    without.pop();
+    without.closePage(without.pages[0]!.key);
+    await without.settled();
+    expect(uris(without)).toEqual(['/budgets/new']);
+  });
+
+  it('pops as before where there is a page beneath', async () => {
+    const r = router(routes, { initialLocation: '/reports/net-worth', home: '/' });
+    await r.start();
+    const form = r.push('/budgets/new');
+    await r.settled();
+    r.pop('saved');
+    await expect(form).resolves.toBe('saved');
+    expect(uris(r)).toEqual(['/reports/net-worth']);
   });
 });
 

@@ -88,6 +88,11 @@ export interface RouterOptions<P> {
   redirectLimit?: number;
   refreshListenable?: Listenable;
   observers?: readonly RouterObserver<P>[];
+  /**
+   * Where closing the first page leads (a page opened by its address or after a reload
+   * has nothing under it to go back to). Without it the first page stays.
+   */
+  home?: string;
 }
 
 /** Handles the system back action for its page; true when it took the action. */
@@ -116,6 +121,7 @@ export class Router<P> extends ChangeNotifier {
   private readonly observers: readonly RouterObserver<P>[];
   private readonly refreshListenable: Listenable | undefined;
   private readonly initialLocation: string;
+  private readonly home: string | undefined;
   private stack: Entry<P>[] = [];
   private queue: Promise<void> = Promise.resolve();
   private refreshQueued = false;
@@ -130,6 +136,7 @@ export class Router<P> extends ChangeNotifier {
     this.observers = options.observers ?? [];
     this.refreshListenable = options.refreshListenable;
     this.initialLocation = options.initialLocation;
+    this.home = options.home;
   }
 
   get pages(): readonly Page<P>[] {
@@ -224,18 +231,29 @@ export class Router<P> extends ChangeNotifier {
 
   /**
    * Closes the page with this key, and any page above it, its own push yielding
-   * `value`. Does nothing for a page no longer in the stack or for the last page.
+   * `value`. The first page is left for `home`. Does nothing for a page no longer in the
+   * stack.
    */
   closePage(pageKey: string, value?: unknown): void {
     const index = this.stack.findIndex((e) => e.page.key === pageKey);
-    if (index < 1) return;
+    if (index < 0) return;
+    if (index === 0) {
+      this.leaveFirstPage();
+      return;
+    }
     while (this.stack.length > index + 1) this.pop();
     this.pop(value);
   }
 
-  /** Removes the top page; its `push` promise yields `value`. Does nothing on the last page. */
+  /**
+   * Removes the top page; its `push` promise yields `value`. The last page is left for
+   * `home` instead (no value reaches anyone).
+   */
   pop(value?: unknown): void {
-    if (!this.canPop()) return;
+    if (!this.canPop()) {
+      this.leaveFirstPage();
+      return;
+    }
     const entry = this.stack.at(-1)!;
     this.stack = this.stack.slice(0, -1);
     this.notifyListeners();
@@ -245,7 +263,8 @@ export class Router<P> extends ChangeNotifier {
 
   /**
    * The system back action: the top page's interceptors first (the latest first), then
-   * a pop. False when nothing took it, so the platform may leave the app.
+   * a pop. False when nothing took it on the first page, so the platform may leave the
+   * app (it does not go `home`).
    */
   handleBack(): boolean {
     const entry = this.stack.at(-1);
@@ -287,6 +306,12 @@ export class Router<P> extends ChangeNotifier {
     for (const entry of this.stack) this.finish(entry, undefined);
     this.stack = [];
     super.dispose();
+  }
+
+  /** A close on the only page: to `home`, unless the page already shows it. */
+  private leaveFirstPage(): void {
+    if (this.home === undefined || this.isDisposed || this.stack.length === 0) return;
+    void this.go(this.home);
   }
 
   private readonly onRefresh = (): void => {

@@ -1,6 +1,6 @@
 import { areaScreen } from '../area-route.tsx';
 import { LazyModule } from '../page-code.ts';
-import { p, popIfPossible, x } from '../route-helpers.ts';
+import { p, popRoute, x } from '../route-helpers.ts';
 
 const categoriseScreen = new LazyModule(
   () => import('../../ui/transactions/categorise-transaction-screen.tsx'),
@@ -22,6 +22,6 @@ export const routes = {
     />
   )),
   walletsCreate: areaScreen(walletCreationFlow, (m, c) => (
-    <m.WalletCreationFlow onDone={popIfPossible(c.router)} />
+    <m.WalletCreationFlow onDone={popRoute(c.router)} />
   )),
 };

@@ -9,7 +9,7 @@ import { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { StatementService } from '../../data/services/statement-service.ts';
 import { areaScreen } from '../area-route.tsx';
 import { LazyModule } from '../page-code.ts';
-import { p, popIfPossible } from '../route-helpers.ts';
+import { p, popRoute } from '../route-helpers.ts';
 
 const importSessionsFlow = new LazyModule(() => import('../../ui/import/import-sessions-flow.tsx'));
 const importSessionDetailScreen = new LazyModule(
@@ -22,7 +22,7 @@ const importHistoryScreen = new LazyModule(
 export const routes = {
   importSessions: areaScreen(importSessionsFlow, ({ ImportSessionsFlow }, c) => (
     <ImportSessionsFlow
-      onDone={popIfPossible(c.router)}
+      onDone={popRoute(c.router)}
       statementService={c.services.get(StatementService)}
     />
   )),

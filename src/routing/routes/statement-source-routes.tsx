@@ -8,7 +8,7 @@ import { ruleDateOf } from '../../ui/import/models/rule-dates.ts';
 import { statementTypeMaps } from '../../ui/import/models/statement-type-cards.ts';
 import { areaScreen } from '../area-route.tsx';
 import { LazyModule } from '../page-code.ts';
-import { listOr, p, popIfPossible, q, textOr, x } from '../route-helpers.ts';
+import { listOr, p, popRoute, q, textOr, x } from '../route-helpers.ts';
 import { walletLinkElement, walletLinkScreen } from './wallet-routes.tsx';
 
 // The entry screen shows the chosen wallet's link screen inside it.
@@ -42,7 +42,7 @@ export const routes = {
     const email = c.services.get(EmailConnectionsService);
     return (
       <m.ConnectAccountsFlow
-        onDone={popIfPossible(c.router)}
+        onDone={popRoute(c.router)}
         linkPendingRules={(id) => email.linkPendingRules(id)}
       />
     );

@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { AppUpdateNotifier } from '../../notifiers/app-update-notifier.ts';
+import { useBackInterceptorWhile } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 
 export const optionalUpdateDefaultMessage =
@@ -61,6 +62,7 @@ export function useOptionalUpdateDialog(): { show: () => void; dialog: ReactNode
   const notifier = useService(AppUpdateNotifier);
   const [open, setOpen] = useState(false);
   const show = useCallback(() => setOpen(true), []);
+  useBackInterceptorWhile(open, () => setOpen(false));
   const dialog = (
     <OptionalUpdateDialog notifier={notifier} open={open} onClose={() => setOpen(false)} />
   );

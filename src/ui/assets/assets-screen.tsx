@@ -17,7 +17,6 @@ import { AssetRepository } from '../../config/service-keys.ts';
 import { AppShimmer, AppShimmerBox } from '../../core/components/app-shimmer.tsx';
 import { TestKeys } from '../../core/test-keys.ts';
 import { useRouter } from '../../routing/page-context.tsx';
-import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { PullToRefresh } from '../common/pull-to-refresh.tsx';
 import { AllocationCard } from './allocation-card.tsx';
@@ -49,8 +48,7 @@ export function AssetsScreen() {
   }, [state]);
 
   const back = () => {
-    if (router.canPop()) router.pop();
-    else void router.go(Routes.home);
+    router.pop();
   };
 
   let body;

@@ -510,8 +510,7 @@ export function BudgetsScreen() {
 
   const openAdd = () => void router.push(Routes.budgetsNew);
   const back = () => {
-    if (router.canPop()) router.pop();
-    else void router.go(Routes.home);
+    router.pop();
   };
 
   const { budgets } = viewModel;

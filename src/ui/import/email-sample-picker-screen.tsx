@@ -85,8 +85,7 @@ export function EmailSamplePickerScreen({
 
   const leave = (rule?: unknown) => {
     if (state.isDisposed) return;
-    if (router.canPop()) close(rule);
-    else void router.go(Routes.home);
+    close(rule);
   };
 
   const createRule = async () => {

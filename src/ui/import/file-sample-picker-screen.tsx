@@ -5,8 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import type { FolderAccessService } from '../../data/services/folder-access-service.ts';
-import { useClosePage, useRouter } from '../../routing/page-context.tsx';
-import { Routes } from '../../routing/routes.ts';
+import { useClosePage } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { CardTitle, SelectionMark } from './mail-card.tsx';
@@ -22,7 +21,6 @@ export function FileSamplePickerScreen({
   folderLocation: string;
   folder: Pick<FolderAccessService, 'listFilesInFolder'>;
 }) {
-  const router = useRouter();
   const close = useClosePage();
   const state = useListenable(
     useOwnedState(() => new FileSamplePickerState(folder, folderLocation)),
@@ -34,10 +32,6 @@ export function FileSamplePickerScreen({
     listed.current = state;
     void state.loadFiles();
   }, [state]);
-  const leave = (value?: unknown) => {
-    if (router.canPop()) close(value);
-    else void router.go(Routes.home);
-  };
 
   const listing = state.listing;
   const list = (() => {
@@ -101,7 +95,7 @@ export function FileSamplePickerScreen({
   return (
     <SamplePickerFrame
       testId="file_sample_picker_screen"
-      onBack={() => leave()}
+      onBack={() => close()}
       title="Find statement files"
       subtitle="Select files that contain your statements"
       search={{
@@ -116,7 +110,7 @@ export function FileSamplePickerScreen({
         disabled: state.selected.length === 0,
         onClick: () => {
           const result = state.result();
-          if (result) leave(result);
+          if (result) close(result);
         },
       }}
     >

@@ -34,17 +34,14 @@ export function ImportHistoryScreen({
     ),
   );
   const close = () => {
-    if (router.canPop()) router.pop();
-    else void router.go(Routes.home);
+    router.pop();
   };
   return (
     <ImportScreenFrame onBack={close} testId="import_history_screen">
       <ImportSessionsPage
         viewModel={state.sessions}
         statementService={statementService}
-        onLater={() => {
-          if (router.canPop()) router.pop();
-        }}
+        onLater={() => router.pop()}
         showActions={false}
         onReverse={(session) => state.reverse(session)}
         onReject={(session) => state.reject(session)}

@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useRouter } from '../../routing/page-context.tsx';
-import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { ExpandableStatementTable } from './expandable-statement-table.tsx';
@@ -37,8 +36,7 @@ export function ImportSessionDetailScreen({
     void state.load();
   }, [state]);
   const back = () => {
-    if (router.canPop()) router.pop();
-    else void router.go(Routes.home);
+    router.pop();
   };
   const ready = !state.loading && state.error === undefined;
   return (

@@ -29,6 +29,7 @@ import { statementTypeRowText, type StatementTypeMap } from './models/statement-
 import { SourcePage } from './source-page.tsx';
 import { selectStatementType } from './statement-type-select-sheet.tsx';
 import type { PatternFieldsFormState, RuleFormState } from './view_models/rule-form-state.ts';
+import { SelectField } from '../common/select-field.tsx';
 
 // The calendar's code comes in only when the date row is tapped.
 const dateDialog = {
@@ -144,8 +145,7 @@ export function ChoiceField({
 }) {
   const shown = value !== undefined && choices.some((c) => c.value === value) ? value : noChoice;
   return (
-    <TextField
-      select
+    <SelectField
       fullWidth
       {...(label !== undefined ? { label } : {})}
       {...(helperText !== undefined ? { helperText } : {})}
@@ -164,7 +164,7 @@ export function ChoiceField({
           {c.label}
         </MenuItem>
       ))}
-    </TextField>
+    </SelectField>
   );
 }
 

@@ -7,8 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useClosePage, useRouter } from '../../routing/page-context.tsx';
-import { Routes } from '../../routing/routes.ts';
+import { useClosePage } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { requireLinks, useOptionalExternalLinks } from '../common/external-links.tsx';
 import { useSnackBar } from '../common/snack-bar-host.tsx';
@@ -155,7 +154,6 @@ export function SmartAddFileConnectionScreen({
   sources: Omit<SmartAddFileConnectionSources, 'filePicker'> &
     Partial<Pick<SmartAddFileConnectionSources, 'filePicker'>>;
 }) {
-  const router = useRouter();
   const close = useClosePage();
   const links = useOptionalExternalLinks();
   const snackBar = useSnackBar();
@@ -176,13 +174,9 @@ export function SmartAddFileConnectionScreen({
   useEffect(() => {
     if (state.error !== undefined) errorRef.current?.scrollIntoView?.({ block: 'nearest' });
   }, [state.error]);
-  const leave = (value?: unknown) => {
-    if (router.canPop()) close(value);
-    else void router.go(Routes.home);
-  };
 
   return (
-    <SourcePage testId="smart_add_file_connection_screen" onBack={() => leave()}>
+    <SourcePage testId="smart_add_file_connection_screen" onBack={() => close()}>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 4 }}>
         <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700 }}>
           Connect statement files
@@ -315,7 +309,7 @@ export function SmartAddFileConnectionScreen({
           onClick={() =>
             void state.save({
               showSnack: (text, role) => snackBar.show(text, { durationMs: setUpSnackMs, role }),
-              close: (connection) => leave(connection),
+              close: (connection) => close(connection),
             })
           }
         >

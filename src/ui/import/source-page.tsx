@@ -17,12 +17,11 @@ export function SourcePage({
 }: {
   title?: string | undefined;
   testId: string;
-  /** What the back arrow does; a pop unless given. */
+  /** What the back arrow does; a pop (home from a first page) unless given. */
   onBack?: (() => void) | undefined;
   children: ReactNode;
 }) {
   const router = useRouter();
-  const canBack = onBack !== undefined || router.canPop();
   return (
     <Box
       data-testid={testId}
@@ -44,13 +43,9 @@ export function SourcePage({
           minHeight: 56,
         }}
       >
-        {canBack ? (
-          <IconButton aria-label="Back" onClick={onBack ?? (() => router.pop())}>
-            <ArrowBackRounded />
-          </IconButton>
-        ) : (
-          <span />
-        )}
+        <IconButton aria-label="Back" onClick={onBack ?? (() => router.pop())}>
+          <ArrowBackRounded />
+        </IconButton>
         {title !== undefined && (
           <Typography component="h1" align="center" sx={{ fontSize: 18, fontWeight: 700 }} noWrap>
             {title}

@@ -14,7 +14,6 @@ import { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { Counterparty } from '../../data/models/counterparty.ts';
 import { useRouter } from '../../routing/page-context.tsx';
-import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { PullToRefresh } from '../common/pull-to-refresh.tsx';
 import { useOwnedState } from '../common/use-owned-state.ts';
@@ -46,8 +45,7 @@ export function LoansScreen() {
   useEffect(() => state.open(), [state]);
 
   const back = () => {
-    if (router.canPop()) router.pop();
-    else void router.go(Routes.home);
+    router.pop();
   };
   const appBar = (
     <Box component="header" sx={{ backgroundColor: 'background.paper', px: 1, py: 1 }}>

@@ -4,7 +4,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useRouter } from '../../routing/page-context.tsx';
-import { Routes } from '../../routing/routes.ts';
 
 /** A page pushed over the More tab: a back arrow and a centred title above its content. */
 export function MorePage({
@@ -18,8 +17,7 @@ export function MorePage({
 }) {
   const router = useRouter();
   const back = () => {
-    if (router.canPop()) router.pop();
-    else void router.go(Routes.home);
+    router.pop();
   };
   return (
     <Box

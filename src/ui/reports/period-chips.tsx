@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { useTheme } from '@mui/material/styles';
+import { chipFill } from '../../core/theme.ts';
 import { argbToCss, argbWithOpacity, blendOver, cssHexToArgb } from '../../utils/argb-color.ts';
 import type { ReportPeriod } from './models/report-period.ts';
 
@@ -19,7 +20,6 @@ export function PeriodChips({
   const page = cssHexToArgb(palette.background.default) ?? 0xffffffff;
   const primary = cssHexToArgb(palette.roles.primary) ?? 0xff0d98cc;
   const tint = blendOver(argbWithOpacity(primary, 0.12), page);
-  const pressedTint = blendOver(argbWithOpacity(primary, 0.18), page);
   const selectedText = palette.readableOn(tint, { preferred: palette.roles.primary });
   return (
     <Box
@@ -42,11 +42,8 @@ export function PeriodChips({
               border: 0,
               fontWeight: selected ? 600 : 400,
               color: selected ? selectedText : theme.palette.text.secondary,
-              bgcolor: selected ? argbToCss(tint) : theme.palette.roles.surface,
-              '&:hover, &:focus-visible': {
-                bgcolor: selected ? argbToCss(pressedTint) : theme.palette.roles.surface,
-              },
-              '&:active': { bgcolor: theme.palette.roles.surfaceContainerHighest },
+              [chipFill]: selected ? argbToCss(tint) : theme.palette.roles.surface,
+              '&:active': { [chipFill]: theme.palette.roles.surfaceContainerHighest },
             })}
           />
         );

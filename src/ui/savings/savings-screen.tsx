@@ -13,7 +13,6 @@ import { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { SavingsPot } from '../../data/models/savings-pot.ts';
 import { useRouter } from '../../routing/page-context.tsx';
-import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { PullToRefresh } from '../common/pull-to-refresh.tsx';
 import { useOwnedState } from '../common/use-owned-state.ts';
@@ -444,8 +443,7 @@ export function SavingsScreen() {
   }, [state]);
 
   const back = () => {
-    if (router.canPop()) router.pop();
-    else void router.go(Routes.home);
+    router.pop();
   };
   const create = () => void state.openCreatePot();
   const counts = tabCounts(state.pots);

@@ -23,6 +23,7 @@ import {
   type ConditionRow as Row,
 } from './view_models/advanced-conditions-sheet-state.ts';
 import { hintFor } from './view_models/similar-rule-phrases.ts';
+import { SelectField } from '../common/select-field.tsx';
 
 function ConditionRow({
   index,
@@ -44,8 +45,7 @@ function ConditionRow({
       data-testid={`ob_advanced_sheet_row_${index}`}
     >
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <TextField
-          select
+        <SelectField
           size="small"
           label="Field"
           value={condition.field}
@@ -62,9 +62,8 @@ function ConditionRow({
               {f.label}
             </MenuItem>
           ))}
-        </TextField>
-        <TextField
-          select
+        </SelectField>
+        <SelectField
           size="small"
           label="Method"
           value={method}
@@ -81,7 +80,7 @@ function ConditionRow({
               {m.label}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
         {state.canRemove && (
           <IconButton
             aria-label="Remove condition"

@@ -119,6 +119,8 @@ function SumRow({
       onClick={onTap}
       sx={(theme) => ({
         width: '100%',
+        // A grid cell, else its one-line texts widen the whole column past the screen.
+        minWidth: 0,
         justifyContent: 'flex-start',
         textAlign: 'left',
         gap: 1.5,

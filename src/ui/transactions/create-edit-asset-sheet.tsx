@@ -21,6 +21,7 @@ import {
   QUICK_ASSET_TYPES,
   quickAssetCurrencyText,
 } from './view_models/create-edit-asset-sheet-state.ts';
+import { SelectField } from '../common/select-field.tsx';
 
 export interface CreateEditAssetSheetArgs {
   readonly wallets: readonly Wallet[];
@@ -53,8 +54,7 @@ export function CreateEditAssetSheet({ wallets, onSaved }: CreateEditAssetSheetA
           onChange={(e) => state.set('name', e.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'asset_name_field', autoCapitalize: 'words' } }}
         />
-        <TextField
-          select
+        <SelectField
           label="Type"
           value={state.type}
           onChange={(e) => state.set('type', e.target.value)}
@@ -64,7 +64,7 @@ export function CreateEditAssetSheet({ wallets, onSaved }: CreateEditAssetSheetA
               {capitalised(t)}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectField>
         <TextField
           label="Price per share"
           placeholder="e.g. 12.50"

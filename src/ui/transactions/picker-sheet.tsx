@@ -126,7 +126,8 @@ export function PickerSheet({ request }: { request: PickerRequest }) {
           </Centred>
         )}
         {content.state === 'list' && (
-          <Box sx={{ display: 'grid', gap: 1, p: 2 }}>
+          // One column no wider than the sheet, however long a one-line name is.
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1, p: 2 }}>
             {state.hasCreate && (
               <ButtonBase
                 data-testid="ob_picker_sheet_create"

@@ -7,7 +7,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale/en-US';
 import { useState } from 'react';
-import { useClosePage } from '../../routing/page-context.tsx';
+import { useBackInterceptorWhile, useClosePage } from '../../routing/page-context.tsx';
 import { Instant } from '../../utils/instant.ts';
 
 export interface DatePickerDialogArgs {
@@ -63,12 +63,13 @@ export function TransactionDatePickerDialog(args: DatePickerDialogArgs) {
 
 /**
  * A calendar in a dialog between two days; closes with the picked day, or none when
- * cancelled.
+ * cancelled. Drawn by the screen itself (inside a sheet, say), so back closes it first.
  */
 export default function TransactionDatePickerDialogInline({
   onClose,
   ...args
 }: DatePickerDialogArgs & { onClose: (picked: Instant | undefined) => void }) {
+  useBackInterceptorWhile(true, () => onClose(undefined));
   return (
     <Dialog open onClose={() => onClose(undefined)} aria-labelledby="transaction-date-title">
       <DatePickerContent {...args} onClose={onClose} />

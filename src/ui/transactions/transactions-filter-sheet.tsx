@@ -87,6 +87,9 @@ function FilterChip({
       data-testid={testId}
       sx={(theme) => ({
         fontFamily: 'inherit',
+        // A wallet's name may be one long word: the chip stays in the row and breaks it.
+        maxWidth: '100%',
+        overflowWrap: 'anywhere',
         px: 1.75,
         py: 0.875,
         borderRadius: 999,

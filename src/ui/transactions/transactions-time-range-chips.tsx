@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { memo, useCallback } from 'react';
+import { chipFill } from '../../core/theme.ts';
 import { Instant } from '../../utils/instant.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
 import {
@@ -68,11 +69,10 @@ const RangeChip = memo(function RangeChip({
       sx={(theme) => ({
         fontSize: 12,
         fontWeight: 600,
-        bgcolor: selected ? theme.palette.primaryText : theme.palette.roles.surfaceContainerHighest,
+        [chipFill]: selected
+          ? theme.palette.primaryText
+          : theme.palette.roles.surfaceContainerHighest,
         color: selected ? theme.palette.roles.onPrimary : theme.palette.roles.onSurface,
-        '&:hover': {
-          bgcolor: selected ? theme.palette.primaryText : theme.palette.roles.outline,
-        },
       })}
     />
   );

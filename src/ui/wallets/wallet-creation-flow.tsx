@@ -27,7 +27,7 @@ export function WalletCreationFlow({ onDone }: { onDone: () => void }) {
   }, [state]);
 
   const back = () => {
-    if (!state.back() && router.canPop()) router.pop();
+    if (!state.back()) router.pop();
   };
 
   return (

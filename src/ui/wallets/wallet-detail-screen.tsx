@@ -63,8 +63,7 @@ export function WalletDetailScreen({ create }: { create: () => WalletDetailScree
   const wallet = state.wallet;
 
   const back = () => {
-    if (router.canPop()) router.pop();
-    else void router.go(Routes.home);
+    router.pop();
   };
   const addSource = async () => {
     await router.push(Routes.walletLink(wallet.id), { wallet });

@@ -104,8 +104,7 @@ export function WalletLinkScreen({
   }, [state]);
 
   const back = () => {
-    if (router.canPop()) router.pop();
-    else void router.go(Routes.home);
+    router.pop();
   };
   const wallet = state.wallet;
 

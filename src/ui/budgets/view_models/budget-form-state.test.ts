@@ -33,6 +33,16 @@ async function setUp(budget?: Budget) {
   return { form, repository, vm, closed: () => closed };
 }
 
+/** A total-spending budget of 75 ready to save, whose writes wait for `release`. */
+async function heldTotalBudget() {
+  const set = await setUp();
+  let release = () => {};
+  set.repository.hold = new Promise((r) => (release = r));
+  set.form.setAmountText('75');
+  set.form.toggleTotalSpend();
+  return { ...set, release: () => release() };
+}
+
 const limited = () =>
   testBudget({
     id: 'b9',
@@ -274,6 +284,21 @@ describe('the checks before a save', () => {
   });
 });
 
+describe('a save that goes through', () => {
+  it('ends its busy state, closes once and sends nothing more, however often it is tapped', async () => {
+    const { form, repository, closed, release } = await heldTotalBudget();
+    const first = form.save();
+    const second = form.save();
+    expect(form.saving).toBe(true);
+    release();
+    await Promise.all([first, second]);
+    // The form may still show while the close takes it away (home, from a first page).
+    await form.save();
+    expect([form.saving, form.canSave, closed()]).toEqual([false, false, 1]);
+    expect(repository.writes).toHaveLength(1);
+  });
+});
+
 describe('a refused save', () => {
   it.each([
     [
@@ -296,11 +321,7 @@ describe('a refused save', () => {
   });
 
   it('does nothing once the form is gone', async () => {
-    const { form, repository, closed } = await setUp();
-    let release = () => {};
-    repository.hold = new Promise((r) => (release = r));
-    form.setAmountText('75');
-    form.toggleTotalSpend();
+    const { form, closed, release } = await heldTotalBudget();
     const saving = form.save();
     form.dispose();
     release();

@@ -83,6 +83,8 @@ export class BudgetFormState extends ChangeNotifier {
   customStartDate: string | undefined;
   customEndDate: string | undefined;
   saving = false;
+  /** Set by a save that went through: the form closes and saves no more. */
+  saved = false;
   error: string | undefined;
   wallets: readonly Wallet[] = [];
 
@@ -120,7 +122,7 @@ export class BudgetFormState extends ChangeNotifier {
   }
 
   get canSave(): boolean {
-    return this.amount !== undefined && !this.saving;
+    return this.amount !== undefined && !this.saving && !this.saved;
   }
 
   /** Keeps only digits and "." of what was typed. */
@@ -206,7 +208,7 @@ export class BudgetFormState extends ChangeNotifier {
 
   async save(): Promise<void> {
     const amount = this.amount;
-    if (amount === undefined || this.saving) return;
+    if (amount === undefined || !this.canSave) return;
     if (!this.isTotalSpend && this.categoryIds.length === 0) {
       this.error = 'Select at least one category or use Total spending';
       this.notifyListeners();
@@ -248,13 +250,15 @@ export class BudgetFormState extends ChangeNotifier {
           categoryIds: this.isTotalSpend ? undefined : this.categoryIds,
         });
       }
+      this.saved = true;
     } catch (failure) {
-      if (this.isDisposed) return;
-      this.saving = false;
       this.error = failureText(failure, failureForm);
-      this.notifyListeners();
-      return;
+    } finally {
+      // Ends here rather than with the page: a close home takes a moment.
+      this.saving = false;
     }
-    if (!this.isDisposed) this.close();
+    if (this.isDisposed) return;
+    this.notifyListeners();
+    if (this.saved) this.close();
   }
 }

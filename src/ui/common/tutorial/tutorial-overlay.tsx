@@ -57,6 +57,9 @@ function paddedRect(wrapper: Element, step: TutorialStep): Rect {
   };
 }
 
+const sameRect = (a: Rect, b: Rect) =>
+  a.top === b.top && a.left === b.left && a.width === b.width && a.height === b.height;
+
 function bubblePlacement(cut: Rect, screenWidth: number, screenHeight: number) {
   const width = bubbleWidthFor(screenWidth);
   const centre = cut.left + cut.width / 2;
@@ -96,10 +99,19 @@ export function TutorialOverlay({ step, target, onNext, onSkip, onScrollContaine
     const abort = new AbortController();
     const measure = () => {
       if (abort.signal.aborted) return;
-      setCut(paddedRect(target, step));
-      setScreen({ w: window.innerWidth, h: window.innerHeight });
+      const next = paddedRect(target, step);
+      setCut((was) => (was !== null && sameRect(was, next) ? was : next));
+      const w = window.innerWidth;
+      const h = window.innerHeight;
+      setScreen((was) => (was.w === w && was.h === h ? was : { w, h }));
     };
     measure();
+    // The cut-out follows its target every frame: through scrolls and resizes, and moves
+    // that fire no event (a pager sliding the target's page in).
+    let frame = requestAnimationFrame(function follow() {
+      measure();
+      frame = requestAnimationFrame(follow);
+    });
     const padded = paddedRect(target, step);
     const scrollTarget = target.firstElementChild ?? target;
     void scrollIntoViewCentred(
@@ -114,12 +126,9 @@ export function TutorialOverlay({ step, target, onNext, onSkip, onScrollContaine
       measure();
       setSettled(true);
     });
-    window.addEventListener('resize', measure);
-    window.addEventListener('scroll', measure, true);
     return () => {
       abort.abort();
-      window.removeEventListener('resize', measure);
-      window.removeEventListener('scroll', measure, true);
+      cancelAnimationFrame(frame);
     };
   }, [target, step, onScrollContainer]);
 

@@ -14,7 +14,7 @@ import { useService } from '../../../config/service-context.tsx';
 import { CategoryRepository, WalletRepository } from '../../../config/service-keys.ts';
 import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import { useRouter } from '../../../routing/page-context.tsx';
-import { Routes, type CategoryTransactionsQuery } from '../../../routing/routes.ts';
+import type { CategoryTransactionsQuery } from '../../../routing/routes.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
 import { PullToRefresh } from '../../common/pull-to-refresh.tsx';
 import { useOwnedState } from '../../common/use-owned-state.ts';
@@ -44,8 +44,7 @@ export function CategoryTransactionsScreen(query: CategoryTransactionsQuery) {
   );
   useEffect(() => state.open(), [state]);
   const back = () => {
-    if (router.canPop()) router.pop();
-    else void router.go(Routes.home);
+    router.pop();
   };
 
   let body;
