@@ -1,3 +1,4 @@
+import { isMoneyInRange } from './money-range.ts';
 import { typedDecimalDigits, withThousandsSeparators } from './number-text.ts';
 
 declare const minorUnits: unique symbol;
@@ -53,15 +54,6 @@ function roundDecimalText(text: string, digits: number): number {
   let units = Number((whole || '0') + kept);
   if (next >= 53) units += 1; // "5" to "9" round the size up
   return negative ? -units : units;
-}
-
-/**
- * Whether a server number can be held as money: finite, and its minor units within the safe
- * integer range (up to about 90 trillion cedis). Readers refuse any other amount, so that
- * drawing a record's figure never fails.
- */
-export function isMoneyInRange(value: number, digits = 2): boolean {
-  return Number.isFinite(value) && Math.abs(value) * 10 ** digits <= Number.MAX_SAFE_INTEGER;
 }
 
 /**

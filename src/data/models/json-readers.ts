@@ -1,5 +1,5 @@
 import { Instant } from '../../utils/instant.ts';
-import { isMoneyInRange } from '../../utils/money.ts';
+import { isMoneyInRange } from '../../utils/money-range.ts';
 
 /** A JSON value as records write it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
