@@ -21,6 +21,8 @@ const platformAssembly = [
   },
 ];
 
+const serverThroughServices = 'Ask the server through a service, never with fetch.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -50,6 +52,8 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // `import { type X }` still loads its module; `import type` does not.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
     },
   },
   {
@@ -97,6 +101,7 @@ export default tseslint.config(
     // View models are plain classes tested in Node: no React, no components, no platform
     // implementation, and data through repositories and services, never the HTTP client.
     // What a state shares with its screen sits in the feature's models/, not among the parts.
+    // These rules read a file's own imports; scripts/import-graph.test.ts follows them.
     files: ['src/ui/**/view_models/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
@@ -132,6 +137,23 @@ export default tseslint.config(
     },
   },
   {
+    // A state or a model asks the server through a service. The import walk
+    // (scripts/import-graph.test.ts) cannot see a global, so lint holds it.
+    files: ['src/**/view_models/**/*.{ts,tsx}', 'src/**/models/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: serverThroughServices }],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: serverThroughServices,
+        })),
+      ],
+    },
+  },
+  {
     // A component makes its state through useOwnedState, which disposes it when the
     // component leaves; a bare hook keeps it alive with its async work. A drop-down is a
     // SelectField, so back closes its list first.
@@ -141,8 +163,9 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
+          // `useState(…)` and `React.useState(…)` alike, over `new XState()` or `new m.XState()`.
           selector:
-            'CallExpression[callee.name=/^use(State|Memo|Ref)$/] NewExpression[callee.name=/(State|ViewModel)$/]',
+            'CallExpression:matches([callee.name=/^use(State|Memo|Ref)$/], [callee.property.name=/^use(State|Memo|Ref)$/]) NewExpression:matches([callee.name=/(State|ViewModel)$/], [callee.property.name=/(State|ViewModel)$/])',
           message: 'Make a screen state with useOwnedState.',
         },
         {

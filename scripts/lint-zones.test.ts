@@ -5,15 +5,22 @@ import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-// The repo's own config, its import rules alone: the probes' imports need not resolve, so
+// The repo's own config, its layer rules alone: the probes' imports need not resolve, so
 // they are read without the type service.
+const layerRules = new Set([
+  'no-restricted-imports',
+  'no-restricted-globals',
+  'no-restricted-properties',
+  'no-restricted-syntax',
+]);
 const eslint = new ESLint({
   cwd: root,
   overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
-  ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports',
+  ruleFilter: ({ ruleId }) => layerRules.has(ruleId),
 });
 
 const viewModel = 'src/ui/probe/view_models/probe-state.ts';
+const model = 'src/ui/probe/models/probe-figures.ts';
 const component = 'src/ui/probe/probe-screen.tsx';
 
 /** The import rule's messages for a probe linted as if it sat at `at`. */
@@ -44,8 +51,28 @@ describe('the layer zones', () => {
     expect(messages[0]).toContain(reason);
   });
 
+  // What an import walk cannot see: the global fetch, and a screen state kept in a bare hook.
+  const askServices = 'Ask the server through a service, never with fetch.';
+  const fetchRules = [
+    `no-restricted-globals: Unexpected use of 'fetch'. ${askServices}`,
+    `no-restricted-properties: 'globalThis.fetch' is restricted from being used. ${askServices}`,
+    `no-restricted-properties: 'window.fetch' is restricted from being used. ${askServices}`,
+  ];
+  it.each([
+    ['view-model-fetch.ts', viewModel, fetchRules],
+    ['view-model-fetch.ts', model, fetchRules],
+    [
+      'component-bare-hook.tsx',
+      component,
+      Array(4).fill('no-restricted-syntax: Make a screen state with useOwnedState.'),
+    ],
+  ])('refuse %s as %s', async (probe, at, expected) => {
+    expect(await reported(probe, at)).toEqual(expected);
+  });
+
   it.each([
     ['view-model-allowed.ts', viewModel],
+    ['view-model-fetch-allowed.ts', viewModel],
     ['component-allowed.tsx', component],
   ])('let %s pass', async (probe, at) => {
     expect(await reported(probe, at)).toEqual([]);

@@ -1,5 +1,5 @@
 import { Logger } from '../../core/logger.ts';
-import { defaultDeadlineMs } from '../services/api/api-client.ts';
+import { defaultDeadlineMs } from '../services/api/default-deadline.ts';
 import type { LocalStorageService } from '../local/local-storage-service.ts';
 
 export interface CachedListOptions {

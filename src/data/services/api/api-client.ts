@@ -1,4 +1,5 @@
 import { Logger } from '../../../core/logger.ts';
+import { defaultDeadlineMs } from './default-deadline.ts';
 
 /** A JSON request body: a map written as JSON text. */
 export type JsonBody = Readonly<Record<string, unknown>>;
@@ -83,7 +84,6 @@ export interface ApiClientOptions {
   maxBodyBytes?: number;
 }
 
-export const defaultDeadlineMs = 30_000;
 export const defaultUploadDeadlineMs = 120_000;
 export const defaultMaxBodyBytes = 20 * 1024 * 1024;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LOAN_ACTIONS, wordOf } from '../../../data/models/kind-vocabulary.ts';
 import { categoriseHarness } from '../../../test/categorise-harness.ts';
-import { type KindPageChoices } from '../models/kind-selection.ts';
+import type { KindPageChoices } from '../models/kind-selection.ts';
 import {
   choose,
   close,

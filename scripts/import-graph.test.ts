@@ -1,0 +1,202 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import {
+  bannedReaches,
+  describeReaches,
+  layerBan,
+  layerStarts,
+  type Reach,
+  type ReadSource,
+} from './import-graph.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const manifest = JSON.parse(readFileSync(`${root}package.json`, 'utf8')) as {
+  dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
+};
+const ban = layerBan([
+  ...Object.keys(manifest.dependencies),
+  ...Object.keys(manifest.devDependencies),
+]);
+
+const readDisk: ReadSource = (path) => {
+  try {
+    return readFileSync(`${root}${path}`, 'utf8');
+  } catch {
+    return undefined;
+  }
+};
+
+/** The banned modules a tree's view models and models reach. */
+function reachesIn(files: Record<string, string>): Reach[] {
+  const read: ReadSource = (path) => files[path];
+  return bannedReaches(layerStarts(Object.keys(files)), read, ban);
+}
+
+const vm = 'src/ui/probe/view_models/probe-state.ts';
+const model = 'src/ui/probe/models/probe-figures.ts';
+
+describe('what view models and models reach', () => {
+  it('reaches nothing banned in the app', () => {
+    const paths = readdirSync(`${root}src`, { recursive: true, encoding: 'utf8' }).map(
+      (path) => `src/${path.replaceAll('\\', '/')}`,
+    );
+    const starts = layerStarts(paths);
+    expect(starts).toContain('src/ui/home/view_models/wallet-cards-state.ts');
+    expect(starts).toContain('src/domain/models/update-info.ts');
+    expect(describeReaches(bannedReaches(starts, readDisk, ban))).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'a React hook through ui/common/',
+      {
+        [vm]: "import { useTicker } from '../../common/use-ticker.ts';\nexport const p = useTicker;",
+        'src/ui/common/use-ticker.ts':
+          "import { useEffect } from 'react';\nexport const useTicker = () => useEffect(() => {});",
+      },
+      [vm, 'src/ui/common/use-ticker.ts', 'react'],
+    ],
+    [
+      'JSX in a .tsx under view_models/',
+      { 'src/ui/probe/view_models/probe-row.tsx': 'export const Row = () => <p>row</p>;' },
+      ['src/ui/probe/view_models/probe-row.tsx', 'react/jsx-runtime'],
+    ],
+    [
+      'an import without extension',
+      {
+        [vm]: "import { portal } from '../../common/portal';\nexport const p = portal;",
+        'src/ui/common/portal.ts': "export { createPortal as portal } from 'react-dom';",
+      },
+      [vm, 'src/ui/common/portal.ts', 'react-dom'],
+    ],
+    [
+      "a folder's index",
+      {
+        [vm]: "import { chip } from '../../common/chips';\nexport const p = chip;",
+        'src/ui/common/chips/index.ts': "export * from './chip.tsx';",
+        'src/ui/common/chips/chip.tsx':
+          "import Chip from '@mui/material/Chip';\nexport const chip = Chip;",
+      },
+      [vm, 'src/ui/common/chips/index.ts', 'src/ui/common/chips/chip.tsx', '@mui/material/Chip'],
+    ],
+    [
+      'import() of a facility that loads its implementation on demand',
+      {
+        [vm]: "export const load = () => import('../../../platform/file-picker/lazy.ts');",
+        'src/platform/file-picker/lazy.ts': "export const load = () => import('./capacitor.ts');",
+        'src/platform/file-picker/capacitor.ts': 'export const picker = 1;',
+      },
+      [vm, 'src/platform/file-picker/lazy.ts', 'src/platform/file-picker/capacitor.ts'],
+    ],
+    [
+      'a native plugin outside @capacitor/',
+      {
+        [model]:
+          "import { CapacitorUpdater } from '@capgo/capacitor-updater';\nexport { CapacitorUpdater };",
+      },
+      [model, '@capgo/capacitor-updater'],
+    ],
+    [
+      "a plugin of a plugin maker's scope without Capacitor in its name",
+      { [model]: "import '@capgo/native-audio';" },
+      [model, '@capgo/native-audio'],
+    ],
+    [
+      'Emotion through a shared style',
+      {
+        [vm]: "import { row } from '../../common/row-style.ts';\nexport const p = row;",
+        'src/ui/common/row-style.ts':
+          "import styled from '@emotion/styled';\nexport const row = styled;",
+      },
+      [vm, 'src/ui/common/row-style.ts', '@emotion/styled'],
+    ],
+    [
+      'the HTTP client through a repository',
+      {
+        [vm]: "import { CachedList } from '../../../data/repositories/cached-list.ts';\nexport const p = CachedList;",
+        'src/data/repositories/cached-list.ts':
+          "import { defaultDeadlineMs } from '../services/api/api-client.ts';\nexport const CachedList = defaultDeadlineMs;",
+        'src/data/services/api/api-client.ts': 'export const defaultDeadlineMs = 1;',
+      },
+      [vm, 'src/data/repositories/cached-list.ts', 'src/data/services/api/api-client.ts'],
+    ],
+    [
+      'the cloud SDK through a service',
+      {
+        'src/data/models/event.ts':
+          "import { track } from '../services/tracking.ts';\nexport const p = track;",
+        'src/data/services/tracking.ts': "export { logEvent as track } from 'firebase/analytics';",
+      },
+      ['src/data/models/event.ts', 'src/data/services/tracking.ts', 'firebase/analytics'],
+    ],
+    [
+      'a platform implementation through a helper',
+      {
+        'src/domain/models/device.ts':
+          "import { app } from '../../utils/app.ts';\nexport const p = app;",
+        'src/utils/app.ts': "export { WebApp as app } from '../platform/app/web.ts';",
+        'src/platform/app/web.ts': 'export class WebApp {}',
+      },
+      ['src/domain/models/device.ts', 'src/utils/app.ts', 'src/platform/app/web.ts'],
+    ],
+    [
+      'a value beside a type in one import',
+      {
+        [vm]: "import { type ReactNode, useId } from 'react';\nexport type N = ReactNode;\nexport const p = useId;",
+      },
+      [vm, 'react'],
+    ],
+    [
+      'an import of types alone, written inline, which still runs its module',
+      { [vm]: "import { type Theme } from '@mui/material/styles';\nexport type T = Theme;" },
+      [vm, '@mui/material/styles'],
+    ],
+    ['a module run for its effect', { [vm]: "import '@capacitor/core';" }, [vm, '@capacitor/core']],
+    ['an import that does not resolve', { [vm]: "import './gone.ts';" }, [vm, './gone.ts']],
+    [
+      'an import() whose name is computed',
+      { [vm]: "const name = './x.ts';\nexport const load = () => import(name);" },
+      [vm, 'import(name)'],
+    ],
+  ])('refuses %s', (_way, files, chain) => {
+    expect(reachesIn(files).map((reach) => reach.chain)).toEqual([chain]);
+  });
+
+  it('lets types, tests and what lies outside the layers reach anything', () => {
+    const files = {
+      [vm]: [
+        "import type { ReactNode } from 'react';",
+        "import type { Theme } from '@mui/material/styles';",
+        "import type { FilePicker } from '../../../platform/file-picker/types.ts';",
+        "import { format } from 'date-fns';",
+        "import { WalletService } from '../../../data/services/wallet-service.ts';",
+        "export type { PluginListenerHandle } from '@capacitor/core';",
+        "export { type Plugin } from '@capacitor/core';",
+        "export type Lazy = typeof import('react-dom');",
+        'export type P = [ReactNode, Theme, FilePicker];',
+        'export const p = [format, WalletService];',
+      ].join('\n'),
+      'src/data/services/wallet-service.ts':
+        "import type { ApiClient } from './api/api-client.ts';\nexport class WalletService { constructor(readonly api: ApiClient) {} }",
+      'src/data/services/api/api-client.ts': "import 'firebase';\nexport class ApiClient {}",
+      'src/ui/probe/view_models/probe-state.test.ts':
+        "import { render } from '@testing-library/react';",
+      'src/ui/probe/probe-screen.tsx': 'export const Screen = () => <p />;',
+    };
+    expect(reachesIn(files)).toEqual([]);
+  });
+
+  it('names the chain and why in its failure', () => {
+    const files = {
+      [vm]: "import { a } from './a.ts';\nexport const p = a;",
+      'src/ui/probe/view_models/a.ts': "export { useState as a } from 'react';",
+    };
+    // Both files start a walk; each names its own chain.
+    expect(describeReaches(reachesIn(files))).toEqual([
+      'src/ui/probe/view_models/a.ts -> react: React, which only components use',
+      `${vm} -> src/ui/probe/view_models/a.ts -> react: React, which only components use`,
+    ]);
+  });
+});
