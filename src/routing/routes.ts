@@ -1,3 +1,4 @@
+import type { KnownLoanDirection } from '../data/models/kind-vocabulary.ts';
 import { Instant } from '../utils/instant.ts';
 
 /** The side of a category slice whose transactions are listed. */
@@ -106,7 +107,8 @@ export const Routes = {
   categoriseTransactionWith: (transactionId: string): string =>
     `/transactions/categorise/${enc(transactionId)}`,
   walletLink: (walletId: string): string => `/wallets/${enc(walletId)}/link`,
-  createLoanWith: (direction: string): string => `/loans/create?direction=${enc(direction)}`,
+  createLoanWith: (direction: KnownLoanDirection): string =>
+    `/loans/create?direction=${enc(direction)}`,
   loanDetail: (id: string, section = ''): string =>
     section === '' ? `/loans/${enc(id)}` : `/loans/${enc(id)}?section=${enc(section)}`,
   savingsDetail: (id: string): string => `/savings/${enc(id)}`,

@@ -4,7 +4,8 @@ import {
   SyncResult,
 } from '../data/models/email-connection.ts';
 import { FileConnection, FileStatementRule } from '../data/models/file-connection.ts';
-import { ImportSessionSummary } from '../data/models/import-session.ts';
+import { ImportSessionSummary, type ImportSessionStatus } from '../data/models/import-session.ts';
+import { wordText } from '../data/models/unknown-word.ts';
 import type { WalletTypeOption } from '../data/models/wallet-type-option.ts';
 
 /** A sync's scripted answer: the sessions it created, or a failure. */
@@ -86,11 +87,12 @@ export class FakeImportSources {
 
   readonly statements = {
     listSessions: async (
-      options: { status?: string | undefined } = {},
+      options: { status?: ImportSessionStatus | undefined } = {},
     ): Promise<ImportSessionSummary[]> => {
-      await this.step(`sessions ${options.status ?? ''}`);
+      const status = wordText(options.status);
+      await this.step(`sessions ${status ?? ''}`);
       return this.sessions
-        .filter((s) => s.status === options.status)
+        .filter((s) => s.status === status)
         .map((s, i) =>
           ImportSessionSummary.fromJson({
             id: `s${i}`,

@@ -3,6 +3,7 @@ import {
   CounterpartyLoan,
   type CounterpartyFields,
 } from '../data/models/counterparty.ts';
+import type { LoanDirection } from '../data/models/kind-vocabulary.ts';
 import { Loan, type LoanFields } from '../data/models/loan.ts';
 
 /** A counterparty with every figure 0 unless given; its name is its id. */
@@ -41,7 +42,12 @@ export function loan(id: string, fields: Partial<LoanFields> = {}): Loan {
 }
 
 /** A loan line of a counterparty. */
-export function line(id: string, direction: string, outstanding: number, walletId = 'w-momo') {
+export function line(
+  id: string,
+  direction: LoanDirection,
+  outstanding: number,
+  walletId = 'w-momo',
+) {
   return new CounterpartyLoan({
     id,
     counterpartyId: 'cp-kwame',

@@ -6,6 +6,7 @@ import {
   LinkedSavingsPot,
   SuggestedRule,
 } from './category-suggestion.ts';
+import { wordText } from './unknown-word.ts';
 import { JsonReadError } from './json-readers.ts';
 
 const wallet = (id: string) => ({ wallet_id: id, wallet_type_code: 'bank' });
@@ -203,7 +204,7 @@ describe('nested suggestion records', () => {
     });
     expect([rule.combineLogic, rule.priority, rule.appliesToWallets]).toEqual(['and', 50, []]);
     expect(LinkedSavingsPot.fromJson({ pot_id: 'p' }).targetAmount).toBeUndefined();
-    expect(LinkedLoan.fromJson({ loan_id: 'l' }).direction).toBe('');
+    expect(wordText(LinkedLoan.fromJson({ loan_id: 'l' }).direction)).toBe('');
   });
 });
 

@@ -3,12 +3,14 @@ import { generatedRecord } from './record.ts';
 import { readRuleLink, ruleLinkJson, type TransactionLink } from './transaction-link.ts';
 import {
   ASSET_ENTRY_TYPES,
+  LOAN_DIRECTIONS,
   LOAN_ENTRY_TYPES,
   SAVINGS_ENTRY_TYPES,
   TRANSACTION_KINDS,
   wordOf,
   wordText,
   type AssetEntryType,
+  type LoanDirection,
   type LoanEntryType,
   type SavingsEntryType,
   type TransactionKind,
@@ -43,7 +45,7 @@ export class LinkedWallet extends generatedRecord<LinkedWalletFields>('LinkedWal
 export interface LinkedLoanFields {
   loanId: string;
   counterparty: string;
-  direction: string;
+  direction: LoanDirection;
   currency: string;
 }
 
@@ -59,7 +61,7 @@ export class LinkedLoan extends generatedRecord<LinkedLoanFields>('LinkedLoan', 
     return new LinkedLoan({
       loanId: f.requiredText('loan_id'),
       counterparty: f.text('counterparty', ''),
-      direction: f.text('direction', ''),
+      direction: wordOf(LOAN_DIRECTIONS, f.text('direction', '')),
       currency: f.text('currency', ''),
     });
   }
@@ -68,7 +70,7 @@ export class LinkedLoan extends generatedRecord<LinkedLoanFields>('LinkedLoan', 
     return {
       loan_id: this.loanId,
       counterparty: this.counterparty,
-      direction: this.direction,
+      direction: wordText(this.direction),
       currency: this.currency,
     };
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { wordText } from './unknown-word.ts';
 import { Counterparty, CounterpartyLoan } from './counterparty.ts';
 import { Loan } from './loan.ts';
 
@@ -114,7 +115,11 @@ describe('CounterpartyLoan', () => {
       undefined,
       undefined,
     ]);
-    expect([read.counterpartyId, read.direction, read.walletId]).toEqual(['', '', undefined]);
+    expect([read.counterpartyId, wordText(read.direction), read.walletId]).toEqual([
+      '',
+      '',
+      undefined,
+    ]);
   });
 
   it.each([

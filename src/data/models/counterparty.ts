@@ -1,12 +1,13 @@
 import { JsonFields, isJsonMap, type JsonMap } from './json-readers.ts';
 import { DEFAULT_LOAN_STATUS, Loan } from './loan.ts';
 import { DEFAULT_CURRENCY } from './wallet.ts';
+import { LOAN_DIRECTIONS, type LoanDirection } from './kind-vocabulary.ts';
+import { wordOf, wordText } from './unknown-word.ts';
 
 export interface CounterpartyLoanFields {
   id: string;
   counterpartyId: string;
-  /** "lend" or "borrow". */
-  direction: string;
+  direction: LoanDirection;
   walletId?: string | undefined;
   loanAmount?: number | undefined;
   amountRepaid?: number | undefined;
@@ -18,7 +19,7 @@ export interface CounterpartyLoanFields {
 export class CounterpartyLoan {
   readonly id: string;
   readonly counterpartyId: string;
-  readonly direction: string;
+  readonly direction: LoanDirection;
   readonly walletId: string | undefined;
   readonly loanAmount: number | undefined;
   readonly amountRepaid: number | undefined;
@@ -41,7 +42,7 @@ export class CounterpartyLoan {
     return new CounterpartyLoan({
       id: f.requiredText('id'),
       counterpartyId: f.text('counterparty_id', ''),
-      direction: f.text('direction', ''),
+      direction: wordOf(LOAN_DIRECTIONS, f.text('direction', '')),
       walletId: f.optionalText('wallet_id'),
       loanAmount: f.optionalAmountIfNumeric('loan_amount'),
       amountRepaid: f.optionalAmountIfNumeric('amount_repaid'),
@@ -54,7 +55,7 @@ export class CounterpartyLoan {
     return {
       id: this.id,
       counterparty_id: this.counterpartyId,
-      direction: this.direction,
+      direction: wordText(this.direction),
       wallet_id: this.walletId ?? null,
       loan_amount: this.loanAmount ?? null,
       amount_repaid: this.amountRepaid ?? null,

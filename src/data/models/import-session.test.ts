@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Instant } from '../../utils/instant.ts';
 import { ImportPreviewResponse, ImportSession, ImportSessionSummary } from './import-session.ts';
+import { ImportRow } from './import-row.ts';
 import { JsonReadError } from './json-readers.ts';
 
 const twoRows = [
@@ -24,7 +25,7 @@ describe('ImportSession', () => {
       completed_at: 'unused',
     };
     const session = ImportSession.fromJson(json);
-    expect({ ...session }).toEqual({
+    expect({ ...session, data: session.data.map((row) => row.cells) }).toEqual({
       sessionId: 's1',
       data: [{ Date: '2024-03-05', Amount: 5, nested: { a: [1] } }],
       columns: ['Date', 'Amount', '3'],
@@ -37,9 +38,9 @@ describe('ImportSession', () => {
       excludedRowIndices: [2, 5],
     });
     // The rows are copies: the answer object is not shared with the record.
-    expect(session.data[0]).not.toBe(json.data[0]);
+    expect(session.data[0]?.cells).not.toBe(json.data[0]);
     expect(Object.isFrozen(session.data)).toBe(true);
-    expect(Object.isFrozen(session.data[0])).toBe(true);
+    expect(Object.isFrozen(session.data[0]?.cells)).toBe(true);
   });
 
   it('reads an empty object with every default', () => {
@@ -125,7 +126,7 @@ describe('ImportPreviewResponse', () => {
   });
 
   it('keeps the values given to its constructor', () => {
-    const rows = [{ a: 1 }];
+    const rows = [ImportRow.fromJson({ a: 1 })];
     const preview = new ImportPreviewResponse('s3', rows, ['a'], 1);
     expect(preview.data).toEqual(rows);
     expect(preview.columns).toEqual(['a']);

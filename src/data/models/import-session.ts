@@ -1,5 +1,6 @@
 import { Instant } from '../../utils/instant.ts';
 import { ReconciliationResults } from './import-result.ts';
+import { ImportRow } from './import-row.ts';
 import {
   JsonFields,
   isJsonMap,
@@ -7,31 +8,38 @@ import {
   jsonTypeName,
   optionalDateTimeFromJson,
 } from './json-readers.ts';
-
-/** One line of a statement, kept exactly as the server sent it (keys in the server's order). */
-export type StatementRow = Readonly<Record<string, unknown>>;
+import { wordOf, type UnknownWord } from './unknown-word.ts';
 
 /** "preview" and "mapping" are the pending sessions. */
-export type ImportSessionStatus =
-  'preview' | 'mapping' | 'imported' | 'reversed' | 'rejected' | 'cancelled';
+export const SESSION_STATUSES = [
+  'preview',
+  'mapping',
+  'imported',
+  'reversed',
+  'rejected',
+  'cancelled',
+] as const;
+
+export type KnownSessionStatus = (typeof SESSION_STATUSES)[number];
+export type ImportSessionStatus = KnownSessionStatus | UnknownWord;
 
 export const DEFAULT_SESSION_STATUS = 'preview';
 
-/** The rows under "data": empty when not a list; every element must be an object. */
-function readRows(f: JsonFields): readonly StatementRow[] {
-  const value = f.value('data');
+/** The rows under `key`: empty when not a list; every element must be an object. */
+export function readRows(f: JsonFields, key = 'data'): readonly ImportRow[] {
+  const value = f.value(key);
   if (!Array.isArray(value)) return Object.freeze([]);
   return Object.freeze(
     value.map((item: unknown, i) =>
       isJsonMap(item)
-        ? Object.freeze({ ...item })
-        : f.fail(`data[${i}]`, `must be an object, got ${jsonTypeName(item)}`),
+        ? ImportRow.fromJson(item)
+        : f.fail(`${key}[${i}]`, `must be an object, got ${jsonTypeName(item)}`),
     ),
   );
 }
 
 /** "columns" in their text form, or derived from the rows when it is not a list. */
-function readColumns(f: JsonFields, data: readonly StatementRow[]): readonly string[] {
+function readColumns(f: JsonFields, data: readonly ImportRow[]): readonly string[] {
   const value = f.value('columns');
   if (!Array.isArray(value)) return columnsFromData(data);
   return Object.freeze(value.map((c: unknown) => jsonTextForm(c)));
@@ -44,12 +52,12 @@ function lenientInstant(value: unknown): Instant | undefined {
 
 /** The short answer to an upload or a duplication, and the import screen's working copy. */
 export class ImportPreviewResponse {
-  readonly data: readonly StatementRow[];
+  readonly data: readonly ImportRow[];
   readonly columns: readonly string[];
 
   constructor(
     readonly sessionId: string,
-    data: readonly StatementRow[],
+    data: readonly ImportRow[],
     columns: readonly string[],
     /** The number of rows the server counted. */
     readonly rows: number,
@@ -75,11 +83,11 @@ export class ImportPreviewResponse {
  * The columns of rows that came without a "columns" list: every key, trimmed, in order of
  * first appearance; later keys that differ only in case or surrounding blanks are dropped.
  */
-function columnsFromData(data: readonly StatementRow[]): readonly string[] {
+function columnsFromData(data: readonly ImportRow[]): readonly string[] {
   const seen = new Set<string>();
   const columns: string[] = [];
   for (const row of data) {
-    for (const key of Object.keys(row)) {
+    for (const key of Object.keys(row.cells)) {
       const trimmed = key.trim();
       if (trimmed === '') continue;
       const lower = trimmed.toLowerCase();
@@ -93,12 +101,11 @@ function columnsFromData(data: readonly StatementRow[]): readonly string[] {
 
 export interface ImportSessionFields {
   sessionId: string;
-  data: readonly StatementRow[];
+  data: readonly ImportRow[];
   columns: readonly string[];
   /** The number of rows the server counted. */
   rows: number;
-  /** A session status (`ImportSessionStatus`) as the server sent it. */
-  status: string;
+  status: ImportSessionStatus;
   /** The statement type code. */
   statementType: string;
   /** The statement type's display name. */
@@ -114,10 +121,10 @@ export interface ImportSessionFields {
 /** A session with its rows, as read when it is opened. */
 export class ImportSession {
   readonly sessionId: string;
-  readonly data: readonly StatementRow[];
+  readonly data: readonly ImportRow[];
   readonly columns: readonly string[];
   readonly rows: number;
-  readonly status: string;
+  readonly status: ImportSessionStatus;
   readonly statementType: string;
   readonly statementTypeLabel: string | undefined;
   readonly walletId: string | undefined;
@@ -146,7 +153,7 @@ export class ImportSession {
       data,
       columns: readColumns(f, data),
       rows: f.wholeNumber('rows', 0),
-      status: f.text('status', DEFAULT_SESSION_STATUS),
+      status: wordOf(SESSION_STATUSES, f.text('status', DEFAULT_SESSION_STATUS)),
       statementType: f.text('statement_type', ''),
       statementTypeLabel: f.optionalText('statement_type_label'),
       walletId: f.optionalText('wallet_id'),
@@ -174,7 +181,7 @@ export interface ImportSessionSummaryFields {
   /** Relative path of the wallet type's icon under the app base address. */
   walletTypeIcon?: string | undefined;
   statementType: string;
-  status: string;
+  status: ImportSessionStatus;
   importedCount: number;
   skippedCount: number;
   createdAt: Instant;
@@ -191,7 +198,7 @@ export class ImportSessionSummary {
   readonly walletName: string | undefined;
   readonly walletTypeIcon: string | undefined;
   readonly statementType: string;
-  readonly status: string;
+  readonly status: ImportSessionStatus;
   readonly importedCount: number;
   readonly skippedCount: number;
   readonly createdAt: Instant;
@@ -233,7 +240,7 @@ export class ImportSessionSummary {
       walletName: text('wallet_name'),
       walletTypeIcon: text('wallet_type_icon'),
       statementType: text('statement_type') ?? '',
-      status: text('status') ?? DEFAULT_SESSION_STATUS,
+      status: wordOf(SESSION_STATUSES, text('status') ?? DEFAULT_SESSION_STATUS),
       importedCount: count('imported_count'),
       skippedCount: count('skipped_count'),
       createdAt: lenientInstant(f.value('created_at')) ?? now(),

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   kindFromBackend,
   kindToBackend,
+  LOAN_ACTIONS,
+  LOAN_DIRECTIONS,
+  LOAN_ENTRY_TYPES,
   loanDirectionOfAction,
   savingsActionOfAmount,
   sameWord,
@@ -78,7 +81,9 @@ describe('loan actions', () => {
     ['gift', 'disbursement', undefined],
     [undefined, 'repayment', undefined],
   ])('a suggested %j loan with the entry type %j has the action %j', (direction, entry, action) => {
-    expect(suggestedLoanAction(direction, entry)).toBe(action);
+    expect(
+      suggestedLoanAction(wordOf(LOAN_DIRECTIONS, direction), wordOf(LOAN_ENTRY_TYPES, entry)),
+    ).toBe(action);
   });
 
   it.each([
@@ -89,7 +94,9 @@ describe('loan actions', () => {
     ['disbursement', undefined],
     [undefined, undefined],
   ])('the action %j moves money of a %j loan', (action, direction) => {
-    expect(loanDirectionOfAction(action)).toBe(direction);
+    expect(loanDirectionOfAction(wordOf([...LOAN_ACTIONS, ...LOAN_ENTRY_TYPES], action))).toBe(
+      direction,
+    );
   });
 });
 

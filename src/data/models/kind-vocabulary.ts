@@ -1,5 +1,12 @@
-export { isUnknownWord, unknownWord, wordText, type UnknownWord } from './unknown-word.ts';
-import { unknownWord, wordText, type UnknownWord } from './unknown-word.ts';
+export {
+  isUnknownWord,
+  unknownWord,
+  wordEntry,
+  wordOf,
+  wordText,
+  type UnknownWord,
+} from './unknown-word.ts';
+import { wordOf, wordText, type UnknownWord } from './unknown-word.ts';
 
 /** The server's word for what a transaction is. */
 export const TRANSACTION_KINDS = [
@@ -14,6 +21,11 @@ export const TRANSACTION_KINDS = [
 
 export type KnownTransactionKind = (typeof TRANSACTION_KINDS)[number];
 export type TransactionKind = KnownTransactionKind | UnknownWord;
+
+/** The server's side of a movement: money out of the wallet, or into it. */
+export const TRANSACTION_SIDES = ['debit', 'credit'] as const;
+
+export type TransactionSide = (typeof TRANSACTION_SIDES)[number] | UnknownWord;
 
 /** The server's loan entry types. */
 export const LOAN_ENTRY_TYPES = ['disbursement', 'repayment'] as const;
@@ -32,27 +44,6 @@ export const HIGHLIGHT_KINDS = ['pattern', 'spike', 'saved'] as const;
 export type KnownHighlightKind = (typeof HIGHLIGHT_KINDS)[number];
 export type HighlightKind = KnownHighlightKind | UnknownWord;
 
-/**
- * A word read from the server or a form, typed as one of `known` or as an unknown word. The
- * text itself is returned unchanged either way.
- */
-export function wordOf<T extends string>(
-  known: readonly T[],
-  word: string | UnknownWord,
-): T | UnknownWord;
-export function wordOf<T extends string>(
-  known: readonly T[],
-  word: string | UnknownWord | undefined,
-): T | UnknownWord | undefined;
-export function wordOf<T extends string>(
-  known: readonly T[],
-  word: string | UnknownWord | undefined,
-): T | UnknownWord | undefined {
-  if (word === undefined) return undefined;
-  const text = wordText(word);
-  return known.some((k) => k === text) ? (text as T) : unknownWord(text);
-}
-
 /** The kind keys of the categorising screens, in the order the screens list them. */
 export const KIND_KEYS = ['reg', 'xfer', 'loan', 'asset', 'sav', 'adj'] as const;
 
@@ -61,7 +52,18 @@ export type KnownKindKey = (typeof KIND_KEYS)[number];
 export type KindKey = KnownKindKey | UnknownWord;
 
 /** The direction of a regular transaction. */
-export type RegularDirection = 'expense' | 'income';
+export const REGULAR_DIRECTIONS = ['expense', 'income'] as const;
+
+export type RegularDirection = (typeof REGULAR_DIRECTIONS)[number];
+
+/** A category's direction as the server sends it; kept and written back, never interpreted. */
+export type CategoryDirection = RegularDirection | UnknownWord;
+
+/** "lend": the counterparty owes the user; "borrow": the user owes the counterparty. */
+export const LOAN_DIRECTIONS = ['lend', 'borrow'] as const;
+
+export type KnownLoanDirection = (typeof LOAN_DIRECTIONS)[number];
+export type LoanDirection = KnownLoanDirection | UnknownWord;
 
 /** What a loan transaction does; "lend" and "repay" move money out, the others in. */
 export const LOAN_ACTIONS = ['lend', 'repay', 'borrow', 'collect'] as const;
@@ -81,12 +83,17 @@ export const INFLOW_LOAN_ACTIONS: readonly KnownLoanAction[] = ['borrow', 'colle
 /** "buy" moves money out of the wallet, "sell" into it. */
 export const ASSET_ENTRY_TYPES = ['buy', 'sell'] as const;
 
-export type AssetEntryType = (typeof ASSET_ENTRY_TYPES)[number] | UnknownWord;
+export type KnownAssetEntryType = (typeof ASSET_ENTRY_TYPES)[number];
+export type AssetEntryType = KnownAssetEntryType | UnknownWord;
 
-/** "contribute" moves money from the wallet into a pot, "withdraw" back. */
+/**
+ * "contribute" moves money from the wallet into a pot, "withdraw" back. A suggestion's
+ * savings entry type, known or not, is taken as the action.
+ */
 export const SAVINGS_ACTIONS = ['contribute', 'withdraw'] as const;
 
-export type SavingsAction = (typeof SAVINGS_ACTIONS)[number];
+export type KnownSavingsAction = (typeof SAVINGS_ACTIONS)[number];
+export type SavingsAction = KnownSavingsAction | UnknownWord;
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
@@ -142,16 +149,19 @@ export function kindToBackend(
 
 /** The loan direction that a loan action moves money in: "lend" or "borrow". */
 export function loanDirectionOfAction(
-  action: string | UnknownWord | undefined,
-): 'lend' | 'borrow' | undefined {
-  switch (wordText(action)) {
+  action: LoanWord | undefined,
+): KnownLoanDirection | undefined {
+  switch (action) {
     case 'lend':
     case 'collect':
       return 'lend';
     case 'borrow':
     case 'repay':
       return 'borrow';
-    default:
+    case 'disbursement':
+    case 'repayment':
+    case undefined:
+    default: // an unknown word
       return undefined;
   }
 }
@@ -161,10 +171,9 @@ export function loanDirectionOfAction(
  * type; none for any other pair.
  */
 export function suggestedLoanAction(
-  direction: string | undefined,
-  given: string | UnknownWord | undefined,
-): LoanAction | undefined {
-  const entryType = wordText(given);
+  direction: LoanDirection | undefined,
+  entryType: LoanEntryType | undefined,
+): KnownLoanAction | undefined {
   if (direction === 'borrow' && entryType === 'disbursement') return 'borrow';
   if (direction === 'borrow' && entryType === 'repayment') return 'repay';
   if (direction === 'lend' && entryType === 'disbursement') return 'lend';
@@ -173,15 +182,15 @@ export function suggestedLoanAction(
 }
 
 /** The savings action of a stored transaction that names a pot: money out is a contribution. */
-export function savingsActionOfAmount(amount: number): SavingsAction {
+export function savingsActionOfAmount(amount: number): KnownSavingsAction {
   return amount < 0 ? 'contribute' : 'withdraw';
 }
 
 export interface KindChoices {
-  direction?: string | undefined;
+  direction?: RegularDirection | undefined;
   loanAction?: LoanWord | undefined;
   assetEntryType?: AssetEntryType | undefined;
-  savingsAction?: string | undefined;
+  savingsAction?: SavingsAction | undefined;
 }
 
 /**
@@ -203,7 +212,9 @@ export function typedAmountSign(
       return choices.assetEntryType === 'buy' ? -1 : 1;
     case 'sav':
       return choices.savingsAction === 'contribute' ? -1 : 1;
-    default:
+    case 'xfer':
+    case undefined:
+    default: // an unknown kind
       return -1;
   }
 }

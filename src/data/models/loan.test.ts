@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Instant } from '../../utils/instant.ts';
+import { LOAN_DIRECTIONS, unknownWord, wordOf } from './kind-vocabulary.ts';
 import { Loan, type LoanFields } from './loan.ts';
 
 const bare = { id: 'l1', counterparty: 'Ama', direction: 'lend', wallet_id: 'w1' };
@@ -145,7 +146,8 @@ describe('Loan writing, equality and copies', () => {
     ['Borrow', false, false],
     ['', false, false],
   ])('direction %j: borrow %s, lend %s', (direction, isBorrow, isLend) => {
-    expect([loan({ direction }).isBorrow, loan({ direction }).isLend]).toEqual([isBorrow, isLend]);
+    const read = loan({ direction: wordOf(LOAN_DIRECTIONS, direction) });
+    expect([read.isBorrow, read.isLend]).toEqual([isBorrow, isLend]);
   });
 });
 
@@ -177,7 +179,7 @@ describe('Loan request bodies', () => {
     ],
     [
       'a new counterparty with an empty name, empty notes and no currency or status',
-      { counterparty: '', notes: '', currency: '', status: '' },
+      { counterparty: '', notes: '', currency: '', status: unknownWord('') },
       { direction: 'lend', initial_amount: 500, wallet_id: 'w1', counterparty: '' },
     ],
     [
@@ -245,7 +247,14 @@ describe('Loan request bodies', () => {
     ],
     [
       'empty texts',
-      { counterparty: '', direction: '', currency: '', walletId: '', status: '', notes: 'x' },
+      {
+        counterparty: '',
+        direction: unknownWord(''),
+        currency: '',
+        walletId: '',
+        status: unknownWord(''),
+        notes: 'x',
+      },
       { due_date: null, recollection_date: null, closed_at: null, notes: 'x' },
     ],
   ])('updates with %s', (_, changes: Partial<LoanFields>, expected) => {

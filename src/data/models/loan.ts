@@ -2,14 +2,15 @@ import type { Instant } from '../../utils/instant.ts';
 import { JsonFields, type JsonMap } from './json-readers.ts';
 import { copyWithChanges, generatedRecord } from './record.ts';
 import { DEFAULT_CURRENCY } from './wallet.ts';
+import { LOAN_DIRECTIONS, type LoanDirection } from './kind-vocabulary.ts';
+import { wordOf, wordText, type UnknownWord } from './unknown-word.ts';
 
 export interface LoanFields {
   id: string;
   /** The counterparty's name. */
   counterparty: string;
   counterpartyId?: string | undefined;
-  /** "lend" (the counterparty owes the user) or "borrow" (the user owes them). */
-  direction: string;
+  direction: LoanDirection;
   /** The amount lent or borrowed; sent as "initial_amount" on create. */
   loanAmount: number;
   amountRepaid: number;
@@ -21,7 +22,7 @@ export interface LoanFields {
   dueDate?: Instant | undefined;
   /** The date set for collecting the money back. */
   recollectionDate?: Instant | undefined;
-  status: string;
+  status: LoanStatus;
   /** Set when the loan was marked closed. */
   closedAt?: Instant | undefined;
   notes?: string | undefined;
@@ -30,6 +31,11 @@ export interface LoanFields {
   /** The server's outstanding amount, when it sends one. */
   outstanding?: number | undefined;
 }
+
+/** A loan is "active" until it is marked "closed". */
+export const LOAN_STATUSES = ['active', 'closed'] as const;
+
+export type LoanStatus = (typeof LOAN_STATUSES)[number] | UnknownWord;
 
 export const DEFAULT_LOAN_STATUS = 'active';
 
@@ -59,7 +65,7 @@ export class Loan extends generatedRecord<LoanFields>('Loan', {
       id: f.requiredText('id'),
       counterparty: f.requiredText('counterparty'),
       counterpartyId: f.optionalText('counterparty_id'),
-      direction: f.requiredText('direction'),
+      direction: wordOf(LOAN_DIRECTIONS, f.requiredText('direction')),
       loanAmount: f.money('loan_amount'),
       amountRepaid: f.money('amount_repaid'),
       amountNeeded: f.money('amount_needed'),
@@ -67,7 +73,7 @@ export class Loan extends generatedRecord<LoanFields>('Loan', {
       walletId: f.requiredText('wallet_id'),
       dueDate: f.optionalDateTime('due_date'),
       recollectionDate: f.optionalDateTime('recollection_date'),
-      status: f.text('status', DEFAULT_LOAN_STATUS),
+      status: wordOf(LOAN_STATUSES, f.text('status', DEFAULT_LOAN_STATUS)),
       closedAt: f.optionalDateTime('closed_at'),
       notes: f.optionalText('notes'),
       createdAt: f.optionalDateTime('created_at'),
@@ -81,7 +87,7 @@ export class Loan extends generatedRecord<LoanFields>('Loan', {
       id: this.id,
       counterparty: this.counterparty,
       counterparty_id: this.counterpartyId ?? null,
-      direction: this.direction,
+      direction: wordText(this.direction),
       loan_amount: this.loanAmount,
       amount_repaid: this.amountRepaid,
       amount_needed: this.amountNeeded,
@@ -89,7 +95,7 @@ export class Loan extends generatedRecord<LoanFields>('Loan', {
       wallet_id: this.walletId,
       due_date: this.dueDate?.toIsoString() ?? null,
       recollection_date: this.recollectionDate?.toIsoString() ?? null,
-      status: this.status,
+      status: wordText(this.status),
       closed_at: this.closedAt?.toIsoString() ?? null,
       notes: this.notes ?? null,
       created_at: this.createdAt?.toIsoString() ?? null,
@@ -114,7 +120,7 @@ export class Loan extends generatedRecord<LoanFields>('Loan', {
   /** The body that creates this loan: a known counterparty by id, else a name. */
   toCreatePayload(): JsonMap {
     const body: JsonMap = {
-      direction: this.direction,
+      direction: wordText(this.direction),
       initial_amount: this.loanAmount,
       wallet_id: this.walletId,
     };
@@ -128,7 +134,8 @@ export class Loan extends generatedRecord<LoanFields>('Loan', {
     if (this.recollectionDate !== undefined) {
       body['recollection_date'] = this.recollectionDate.toDateOnlyString();
     }
-    if (this.status !== '') body['status'] = this.status;
+    const status = wordText(this.status);
+    if (status !== '') body['status'] = status;
     if (this.notes !== undefined && this.notes !== '') body['notes'] = this.notes;
     return body;
   }
@@ -140,12 +147,14 @@ export class Loan extends generatedRecord<LoanFields>('Loan', {
   toUpdatePayload(): JsonMap {
     const body: JsonMap = {};
     if (this.counterparty !== '') body['counterparty'] = this.counterparty;
-    if (this.direction !== '') body['direction'] = this.direction;
+    const direction = wordText(this.direction);
+    if (direction !== '') body['direction'] = direction;
     if (this.currency !== '') body['currency'] = this.currency;
     if (this.walletId !== '') body['wallet_id'] = this.walletId;
     body['due_date'] = this.dueDate?.toDateOnlyString() ?? null;
     body['recollection_date'] = this.recollectionDate?.toDateOnlyString() ?? null;
-    if (this.status !== '') body['status'] = this.status;
+    const status = wordText(this.status);
+    if (status !== '') body['status'] = status;
     body['closed_at'] = this.closedAt?.toIsoString() ?? null;
     if (this.notes !== undefined) body['notes'] = this.notes;
     return body;

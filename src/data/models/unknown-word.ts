@@ -29,3 +29,36 @@ export function wordText(word: string | UnknownWord | undefined): string | undef
 export function wordText(word: string | UnknownWord | undefined): string | undefined {
   return typeof word === 'object' ? word.unknown : word;
 }
+
+/**
+ * The entry of a table keyed by the words of one list, found by the word's text: a word read
+ * under another list (a loan action kept as an unknown entry type) still finds its entry.
+ */
+export function wordEntry<K extends string, V>(
+  table: Readonly<Record<K, V>>,
+  word: string | UnknownWord | undefined,
+): V | undefined {
+  const text = wordText(word);
+  return text !== undefined && Object.hasOwn(table, text) ? table[text as K] : undefined;
+}
+
+/**
+ * A word read from the server or a form, typed as one of `known` or as an unknown word. The
+ * text itself is returned unchanged either way.
+ */
+export function wordOf<T extends string>(
+  known: readonly T[],
+  word: string | UnknownWord,
+): T | UnknownWord;
+export function wordOf<T extends string>(
+  known: readonly T[],
+  word: string | UnknownWord | undefined,
+): T | UnknownWord | undefined;
+export function wordOf<T extends string>(
+  known: readonly T[],
+  word: string | UnknownWord | undefined,
+): T | UnknownWord | undefined {
+  if (word === undefined) return undefined;
+  const text = wordText(word);
+  return known.some((k) => k === text) ? (text as T) : unknownWord(text);
+}

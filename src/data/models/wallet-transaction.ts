@@ -4,15 +4,20 @@ import { copyWithChanges, generatedRecord } from './record.ts';
 import {
   ASSET_ENTRY_TYPES,
   LOAN_ACTIONS,
+  LOAN_DIRECTIONS,
   LOAN_ENTRY_TYPES,
   TRANSACTION_KINDS,
+  TRANSACTION_SIDES,
   wordOf,
   wordText,
   type AssetEntryType,
   type KindKey,
+  type LoanDirection,
   type LoanWord,
   type TransactionKind,
+  type TransactionSide,
 } from './kind-vocabulary.ts';
+import { LOAN_STATUSES, type LoanStatus } from './loan.ts';
 
 /** Snapshot of the asset a transaction trades, as the server may embed it. */
 export class TransactionAsset {
@@ -84,22 +89,22 @@ export class TransactionLoan {
   readonly id: string;
   readonly counterparty: string;
   /** "lend" or "borrow" when given. */
-  readonly direction: string;
+  readonly direction: LoanDirection;
   readonly currency: string | undefined;
   readonly walletId: string | undefined;
   readonly dueDate: Instant | undefined;
-  readonly status: string | undefined;
+  readonly status: LoanStatus | undefined;
   readonly closedAt: Instant | undefined;
   readonly notes: string | undefined;
 
   constructor(fields: {
     id: string;
     counterparty: string;
-    direction: string;
+    direction: LoanDirection;
     currency?: string | undefined;
     walletId?: string | undefined;
     dueDate?: Instant | undefined;
-    status?: string | undefined;
+    status?: LoanStatus | undefined;
     closedAt?: Instant | undefined;
     notes?: string | undefined;
   }) {
@@ -119,11 +124,11 @@ export class TransactionLoan {
     return new TransactionLoan({
       id: f.text('id', ''),
       counterparty: f.text('counterparty', ''),
-      direction: f.text('direction', ''),
+      direction: wordOf(LOAN_DIRECTIONS, f.text('direction', '')),
       currency: f.optionalText('currency'),
       walletId: f.optionalText('wallet_id'),
       dueDate: f.optionalDateTimeLenient('due_date'),
-      status: f.optionalText('status'),
+      status: wordOf(LOAN_STATUSES, f.optionalText('status')),
       closedAt: f.optionalDateTimeLenient('closed_at'),
       notes: f.optionalText('notes'),
     });
@@ -133,12 +138,12 @@ export class TransactionLoan {
     const json: JsonMap = {
       id: this.id,
       counterparty: this.counterparty,
-      direction: this.direction,
+      direction: wordText(this.direction),
     };
     if (this.currency !== undefined) json['currency'] = this.currency;
     if (this.walletId !== undefined) json['wallet_id'] = this.walletId;
     if (this.dueDate !== undefined) json['due_date'] = this.dueDate.toDateOnlyString();
-    if (this.status !== undefined) json['status'] = this.status;
+    if (this.status !== undefined) json['status'] = wordText(this.status);
     if (this.closedAt !== undefined) json['closed_at'] = this.closedAt.toIsoString();
     if (this.notes !== undefined) json['notes'] = this.notes;
     return json;
@@ -155,7 +160,7 @@ export interface WalletTransactionFields {
   walletId?: string | undefined;
   fees?: number | undefined;
   /** "debit" or "credit". */
-  transactionType?: string | undefined;
+  transactionType?: TransactionSide | undefined;
   source?: string | undefined;
   categoryId?: string | undefined;
   notes?: string | undefined;
@@ -266,7 +271,7 @@ export class WalletTransaction extends generatedRecord<WalletTransactionFields>(
       amount: f.amount('amount'),
       walletId: f.optionalText('wallet_id'),
       fees: f.optionalAmount('fees'),
-      transactionType: f.optionalText('transaction_type'),
+      transactionType: wordOf(TRANSACTION_SIDES, f.optionalText('transaction_type')),
       source: f.optionalText('source'),
       categoryId: f.optionalText('category_id'),
       notes: f.optionalText('notes'),
@@ -301,7 +306,7 @@ export class WalletTransaction extends generatedRecord<WalletTransactionFields>(
       amount: this.amount,
       wallet_id: this.walletId ?? null,
       fees: this.fees ?? null,
-      transaction_type: this.transactionType ?? null,
+      transaction_type: wordText(this.transactionType) ?? null,
       source: this.source ?? null,
       category_id: this.categoryId ?? null,
       notes: this.notes ?? null,

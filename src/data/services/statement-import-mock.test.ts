@@ -45,7 +45,7 @@ describe('import services against the mock server', () => {
     const assigned = await statements.assignWallet(session.sessionId, WALLET_IDS.gcb);
     expect(assigned.walletId).toBe(WALLET_IDS.gcb);
     const mapped = await statements.applyMappings(session.sessionId);
-    expect(Array.isArray(mapped['data'])).toBe(true);
+    expect(mapped.rows.length).toBeGreaterThan(0);
     await statements.updateExcludedRows(session.sessionId, [3]);
     await statements.setRowOverride(session.sessionId, 2, {
       transactionKind: 'regular',

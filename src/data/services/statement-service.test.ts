@@ -179,7 +179,7 @@ describe('StatementService requests', () => {
     ],
     [
       'listSessions with an empty status and a limit of 0',
-      (s) => s.listSessions({ status: '', limit: 0 }),
+      (s) => s.listSessions({ status: unknownWord(''), limit: 0 }),
       'GET',
       '/statements/sessions',
       undefined,
@@ -200,7 +200,7 @@ describe('StatementService requests', () => {
     ],
     [
       'listSessions encodes the status value',
-      (s) => s.listSessions({ status: 'preview&limit=1' }),
+      (s) => s.listSessions({ status: unknownWord('preview&limit=1') }),
       'GET',
       '/statements/sessions?status=preview%26limit%3D1',
       undefined,
@@ -365,7 +365,7 @@ describe('StatementService answers', () => {
       },
     });
     const copy = await service.duplicateSession('ses_1');
-    expect([copy.sessionId, copy.data, copy.columns, copy.rows]).toEqual([
+    expect([copy.sessionId, copy.data.map((row) => row.cells), copy.columns, copy.rows]).toEqual([
       'ses_2',
       [{ Date: '2024-06-01' }],
       [],

@@ -5,10 +5,17 @@ import {
   ReverseImportResponse,
 } from '../models/import-result.ts';
 import {
+  ImportRow,
+  rowAnswerFromJson,
+  sessionRowsFromJson,
+  type RowAnswer,
+  type SessionRows,
+} from '../models/import-row.ts';
+import {
   ImportPreviewResponse,
   ImportSession,
   ImportSessionSummary,
-  type StatementRow,
+  type ImportSessionStatus,
 } from '../models/import-session.ts';
 import { JsonFields, JsonReadError, isJsonMap, jsonTypeName } from '../models/json-readers.ts';
 import { pathSegment, readObjectAnswer, refusalMessage } from './answer-reading.ts';
@@ -49,6 +56,14 @@ export interface StatementTypeEntry {
 }
 
 export type JsonObject = Record<string, unknown>;
+
+/** The rows of a session after its remembered rules ran, with what the run found. */
+export interface AppliedMappings extends SessionRows {
+  /** Absent when the answer carries none. */
+  readonly reconciliation: ReconciliationResults | undefined;
+  /** The rows that repeat what is recorded; absent when the answer does not say. */
+  readonly duplicateRowIndices: readonly number[] | undefined;
+}
 
 export interface RowOverride {
   transactionKind?: TransactionKind | undefined;
@@ -125,8 +140,11 @@ export class StatementService {
     return readObjectAnswer(answer, 'ImportSession', ImportSession.fromJson);
   }
 
-  async getMappedPreview(sessionId: string): Promise<JsonObject> {
-    return this.objectOf(await this.api.get(`${previewPath(sessionId)}/mapped`));
+  /** The rows as the rules sorted them: the snapshot of an imported session too. */
+  async getMappedPreview(sessionId: string): Promise<SessionRows> {
+    return sessionRowsFromJson(
+      this.objectOf(await this.api.get(`${previewPath(sessionId)}/mapped`)),
+    );
   }
 
   async getSessionRecord(sessionId: string): Promise<JsonObject> {
@@ -152,22 +170,44 @@ export class StatementService {
   }
 
   /** Applies the user's remembered rules to the session. */
-  async applyMappings(sessionId: string, excludedRows?: readonly number[]): Promise<JsonObject> {
+  async applyMappings(
+    sessionId: string,
+    excludedRows?: readonly number[],
+  ): Promise<AppliedMappings> {
     const body: Record<string, unknown> = { apply_all: true };
     if (excludedRows !== undefined && excludedRows.length > 0)
       body['excluded_rows'] = [...excludedRows];
-    return this.objectOf(await this.api.post(`${previewPath(sessionId)}/apply-mappings`, { body }));
+    const answer = this.objectOf(
+      await this.api.post(`${previewPath(sessionId)}/apply-mappings`, { body }),
+    );
+    const reconciliation = answer['reconciliation'];
+    const duplicates = answer['duplicate_row_indices'];
+    return {
+      reconciliation:
+        reconciliation === undefined || reconciliation === null
+          ? undefined
+          : ReconciliationResults.fromJson(reconciliation),
+      ...sessionRowsFromJson(answer),
+      duplicateRowIndices:
+        duplicates === undefined
+          ? undefined
+          : Array.isArray(duplicates)
+            ? duplicates.filter((i: unknown): i is number => Number.isInteger(i))
+            : [],
+    };
   }
 
   async setRowCategory(
     sessionId: string,
     rowIndex: number,
     categoryId: string,
-  ): Promise<JsonObject> {
-    return this.objectOf(
-      await this.api.post(`${previewPath(sessionId)}/set-row-category`, {
-        body: { row_index: rowIndex, category_id: categoryId },
-      }),
+  ): Promise<RowAnswer> {
+    return rowAnswerFromJson(
+      this.objectOf(
+        await this.api.post(`${previewPath(sessionId)}/set-row-category`, {
+          body: { row_index: rowIndex, category_id: categoryId },
+        }),
+      ),
     );
   }
 
@@ -175,7 +215,7 @@ export class StatementService {
     sessionId: string,
     rowIndex: number,
     override: RowOverride = {},
-  ): Promise<JsonObject> {
+  ): Promise<RowAnswer> {
     const body: Record<string, unknown> = { row_index: rowIndex };
     const putText = (key: string, value: string | undefined) => {
       if (isGiven(value)) body[key] = value;
@@ -195,8 +235,8 @@ export class StatementService {
     putGiven('asset_unit_price', override.assetUnitPrice);
     putText('savings_pot_id', override.savingsPotId);
     putGiven('savings_pot_amount', override.savingsPotAmount);
-    return this.objectOf(
-      await this.api.post(`${previewPath(sessionId)}/set-row-override`, { body }),
+    return rowAnswerFromJson(
+      this.objectOf(await this.api.post(`${previewPath(sessionId)}/set-row-override`, { body })),
     );
   }
 
@@ -239,13 +279,14 @@ export class StatementService {
   /** `acceptRecent`: a recent answer serves (see `ApiClient.get`); never for a refresh. */
   async listSessions(
     options: {
-      status?: string | undefined;
+      status?: ImportSessionStatus | undefined;
       limit?: number | undefined;
       acceptRecent?: AcceptRecent;
     } = {},
   ): Promise<ImportSessionSummary[]> {
     const query: string[] = [];
-    if (isGiven(options.status)) query.push(`status=${encodeURIComponent(options.status)}`);
+    const status = wordText(options.status);
+    if (isGiven(status)) query.push(`status=${encodeURIComponent(status)}`);
     if (options.limit !== undefined && options.limit > 0) query.push(`limit=${options.limit}`);
     const path =
       query.length === 0 ? '/statements/sessions' : `/statements/sessions?${query.join('&')}`;
@@ -268,10 +309,12 @@ export class StatementService {
       throw new StatementServiceException('No session data in response');
     }
     const f = JsonFields.of('duplicated session', session);
-    const data = f.list<StatementRow>(
+    const data = f.list(
       'preview_data',
       (row, at) =>
-        isJsonMap(row) ? { ...row } : f.fail(at, `must be an object, got ${jsonTypeName(row)}`),
+        isJsonMap(row)
+          ? ImportRow.fromJson(row)
+          : f.fail(at, `must be an object, got ${jsonTypeName(row)}`),
       [],
     );
     const columns = f.textList('columns');

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useRef, useState } from 'react';
-import type { StatementRow } from '../../data/models/import-session.ts';
+import type { StatementCells } from '../../data/models/import-row.ts';
 import { WindowedList } from '../common/windowed-list.tsx';
 import {
   cellText,
@@ -23,7 +23,7 @@ const EXPAND_SLOT = 36;
 
 interface IndexedRow {
   readonly index: number;
-  readonly row: StatementRow;
+  readonly row: StatementCells;
 }
 
 /**
@@ -36,7 +36,7 @@ export function ExpandableStatementTable({
   formats,
 }: {
   columns: readonly string[];
-  rows: readonly StatementRow[];
+  rows: readonly StatementCells[];
   formats: StatementCellFormats;
 }) {
   const theme = useTheme();
@@ -123,7 +123,7 @@ function ExpandableRow({
   secondary,
   formats,
 }: {
-  row: StatementRow;
+  row: StatementCells;
   index: number;
   primary: readonly string[];
   secondary: readonly string[];

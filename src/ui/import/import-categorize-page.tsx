@@ -12,7 +12,7 @@ import { useEffect, useState } from 'react';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { fullDateTime, signedMoney } from './models/import-formats.ts';
-import { ROW_INDEX_KEY, type ImportRow } from './models/import-rows.ts';
+import type { ImportRow } from '../../data/models/import-row.ts';
 import { detailEntries, ImportCategorizeState } from './view_models/import-categorize-state.ts';
 import { rowAmount } from './view_models/import-preview-page-state.ts';
 import type { ImportViewModel } from './view_models/import-view-model.ts';
@@ -27,11 +27,7 @@ export interface ImportCategorizePageProps {
 
 /** The card's description: the description as sent (blank stays blank), else the narration. */
 function cardTitle(row: ImportRow): string {
-  const description = row['description'];
-  if (typeof description === 'string') return description.trim();
-  const narration = row['narration'];
-  if (typeof narration === 'string') return narration.trim();
-  return 'Transaction';
+  return row.description?.trim() ?? row.narration?.trim() ?? 'Transaction';
 }
 
 function MetaChip({ primary, children }: { primary: boolean; children: string }) {
@@ -141,9 +137,9 @@ export function ImportCategorizePage({
   }
 
   const amount = rowAmount(row);
-  const date = fullDateTime(row['date']);
+  const date = fullDateTime(row.date);
   const walletName = vm.wallet?.name ?? '';
-  const rowIndex = row[ROW_INDEX_KEY] as number;
+  const rowIndex = row.index ?? 0;
   const open = () =>
     void onCategorise(row).then(() => {
       state.afterCategorise(rowIndex);

@@ -8,7 +8,8 @@ import { TestKeys } from '../../core/test-keys.ts';
 import type { CategorySuggestion, SuggestedRule } from '../../data/models/category-suggestion.ts';
 import { SuggestionChip } from '../transactions/suggestion-chip.tsx';
 import { previewDate, signedMoney } from './models/import-formats.ts';
-import { rowIsCategorised, type ImportRow } from './models/import-rows.ts';
+import type { ImportRow } from '../../data/models/import-row.ts';
+import { rowIsCategorised } from './models/import-rows.ts';
 import { CouldNotSortBadge, JustSortedBadge, RememberPrompt } from './suggestion-banners.tsx';
 import { tint } from './tint.ts';
 import { rowAmount, rowNotes, rowTitle } from './view_models/import-preview-page-state.ts';
@@ -79,7 +80,7 @@ function TxPreviewRowView(p: PreviewRowProps) {
   const { row, index, readOnly, actions } = p;
   const title = rowTitle(row);
   const notes = rowNotes(row, title);
-  const date = previewDate(row['date']);
+  const date = previewDate(row.date);
   const amount = rowAmount(row);
   const dimmed = !p.included && !readOnly;
   const showChip =

@@ -20,7 +20,7 @@ import { openCategoriseTransactionPage } from '../transactions/categorise-pages.
 import { ImportCategorizePage } from './import-categorize-page.tsx';
 import { ImportConfirmSheet, type ImportConfirmSheetArgs } from './import-confirm-sheet.tsx';
 import { ImportPreviewPage } from './import-preview-page.tsx';
-import { ROW_INDEX_KEY, type ImportRow } from './models/import-rows.ts';
+import type { ImportRow } from '../../data/models/import-row.ts';
 import { saveAndApplySimilar } from './view_models/save-and-apply-similar.ts';
 import { ImportSessionScreenState, rowNames } from './view_models/import-session-screen-state.ts';
 import type { ImportViewModel } from './view_models/import-view-model.ts';
@@ -150,8 +150,8 @@ export function ImportSessionView({ sessionId, createViewModel }: ImportSessionV
   }, [state]);
 
   const openCategorise = async (row: ImportRow): Promise<void> => {
-    const index = row[ROW_INDEX_KEY];
-    if (typeof index !== 'number' || !shown.current) return;
+    const index = row.index;
+    if (index === undefined || !shown.current) return;
     await openCategoriseTransactionPage(router, {
       transaction: vm.rowTransaction(row),
       readOnly: vm.isReadOnly,

@@ -9,6 +9,7 @@ import { useEffect } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { LoanRepository, WalletRepository } from '../../config/service-keys.ts';
 import { TestKeys } from '../../core/test-keys.ts';
+import { LOAN_DIRECTIONS, wordOf } from '../../data/models/kind-vocabulary.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
@@ -27,14 +28,20 @@ import {
 } from './loan-form-parts.tsx';
 import { CreateLoanFormState } from './view_models/create-loan-form-state.ts';
 
-/** A new loan: lending or borrowing, how much, with whom, through which wallet, and when. */
+/**
+ * A new loan: lending or borrowing, how much, with whom, through which wallet, and when.
+ * `direction` is the address's text, read here as a loan direction.
+ */
 export function CreateLoanScreen({ direction }: { direction: string }) {
   const router = useRouter();
   const loans = useService(LoanRepository);
   const wallets = useService(WalletRepository);
   const state = useListenable(
     useOwnedState(
-      () => new CreateLoanFormState(direction, { loans, wallets }, () => router.pop(true)),
+      () =>
+        new CreateLoanFormState(wordOf(LOAN_DIRECTIONS, direction), { loans, wallets }, () =>
+          router.pop(true),
+        ),
     ),
   );
   useEffect(() => {

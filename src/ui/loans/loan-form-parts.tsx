@@ -16,6 +16,7 @@ import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { Counterparty } from '../../data/models/counterparty.ts';
+import type { KnownLoanDirection, LoanDirection } from '../../data/models/kind-vocabulary.ts';
 import type { Wallet } from '../../data/models/wallet.ts';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { useClosePage } from '../../routing/page-context.tsx';
@@ -42,8 +43,8 @@ export function KindPicker({
   value,
   onChanged,
 }: {
-  value: string;
-  onChanged: (direction: 'lend' | 'borrow') => void;
+  value: LoanDirection;
+  onChanged: (direction: KnownLoanDirection) => void;
 }) {
   return (
     <Box sx={{ display: 'flex', gap: 1 }} role="group" aria-label="Type">

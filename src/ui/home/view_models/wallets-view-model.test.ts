@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
+import { unknownWord, type LoanDirection } from '../../../data/models/kind-vocabulary.ts';
 import { Loan } from '../../../data/models/loan.ts';
 import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import { SavingsPot } from '../../../data/models/savings-pot.ts';
@@ -16,7 +17,7 @@ const wallet = (id: string, balance = 10, isActive = true) =>
 // Each in the money range, while any two of them add up past it.
 const HUGE = 60_000_000_000_000;
 
-const loan = (direction: string, amountNeeded: number, outstanding?: number) =>
+const loan = (direction: LoanDirection, amountNeeded: number, outstanding?: number) =>
   new Loan({
     id: 'l',
     counterparty: 'Kofi',
@@ -110,7 +111,11 @@ describe('WalletsViewModel totals', () => {
   it.each([
     ['lent 1,000 less borrowed 300', [loan('lend', 1000), loan('borrow', 300)], 700],
     ['borrowing alone', [loan('borrow', 300)], -300],
-    ['another direction counts in neither sum', [loan('gift', 50), loan('lend', 5)], 5],
+    [
+      'another direction counts in neither sum',
+      [loan(unknownWord('gift'), 50), loan('lend', 5)],
+      5,
+    ],
     ['no loans at all', [], 0],
   ])('loans total: %s', async (_, loans, total) => {
     const { vm, lists } = setUp();

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ImportRow } from '../../../data/models/import-row.ts';
+import { LOAN_DIRECTIONS, LOAN_ENTRY_TYPES, wordOf } from '../../../data/models/kind-vocabulary.ts';
 import { Instant } from '../../../utils/instant.ts';
 import {
   buildKindLabel,
@@ -18,7 +20,7 @@ describe('rowIsCategorised', () => {
     [{ amount: '12' }, false],
     [{}, false],
   ])('%j is categorised: %s', (row, expected) => {
-    expect(rowIsCategorised(row)).toBe(expected);
+    expect(rowIsCategorised(ImportRow.fromJson(row))).toBe(expected);
   });
 });
 
@@ -28,8 +30,18 @@ describe('rowToWalletTransaction', () => {
     assetNameFor: (id: string | undefined) => (id === 'ast_gold' ? 'Gold' : undefined),
     counterpartyNameFor: (id: string | undefined) => (id === 'cp_ama' ? 'Ama' : undefined),
   };
-  const build = (row: Record<string, unknown>, fallback?: string) =>
-    rowToWalletTransaction(row, lookups, fallback, () => moment);
+  const build = (
+    { _row_index: index, _asset_name: assetName, ...row }: Record<string, unknown>,
+    fallback?: string,
+  ) =>
+    rowToWalletTransaction(
+      ImportRow.fromJson(row)
+        .at(index as number)
+        .named({ assetName: assetName as string | undefined }),
+      lookups,
+      fallback,
+      () => moment,
+    );
 
   it('takes the fallbacks for missing and mistyped keys', () => {
     const t = build({ date: 'yesterday', amount: '12', description: '  ' }, 'wal_momo');
@@ -81,7 +93,12 @@ describe('fromServerLoanEntryType', () => {
     ['lend', 'borrow', 'lend'],
     [undefined, 'lend', undefined],
   ])('%s with direction %s gives %s', (entryType, direction, action) => {
-    expect(fromServerLoanEntryType(entryType, { loan_direction: direction })).toBe(action);
+    expect(
+      fromServerLoanEntryType(
+        wordOf(LOAN_ENTRY_TYPES, entryType),
+        wordOf(LOAN_DIRECTIONS, direction),
+      ),
+    ).toBe(action);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { StatementRow } from '../../../data/models/import-session.ts';
+import type { ImportRow } from '../../../data/models/import-row.ts';
 import {
   TransactionAsset,
   TransactionLoan,
@@ -6,37 +6,29 @@ import {
 } from '../../../data/models/wallet-transaction.ts';
 import { Instant } from '../../../utils/instant.ts';
 import {
-  ASSET_ENTRY_TYPES,
   KIND_KEYS,
   LOAN_ACTIONS,
   LOAN_ENTRY_TYPES,
   TRANSACTION_KINDS,
+  suggestedLoanAction,
+  unknownWord,
+  wordEntry,
   wordOf,
-  wordText,
   type AssetEntryType,
   type KindKey,
+  type KnownAssetEntryType,
   type KnownKindKey,
   type KnownLoanAction,
+  type KnownLoanDirection,
   type KnownLoanEntryType,
   type KnownTransactionKind,
   type LoanAction,
+  type LoanDirection,
   type LoanEntryType,
+  type LoanWord,
+  type SavingsAction,
   type TransactionKind,
-  type UnknownWord,
 } from '../../../data/models/kind-vocabulary.ts';
-
-/** A row as the client keeps it: the server's map, plus the client keys below. */
-export type ImportRow = StatementRow;
-
-/** Keys the client adds to rows; they never come from the server. */
-export const ROW_INDEX_KEY = '_row_index';
-export const KIND_LABEL_KEY = '_kind_label';
-export const COUNTERPARTY_NAME_KEY = '_counterparty_name';
-export const ASSET_NAME_KEY = '_asset_name';
-export const SAVINGS_POT_NAME_KEY = '_savings_pot_name';
-
-/** The row keys that may hold a row's date, in the order they are tried. */
-export const ROW_DATE_KEYS = ['date', 'Date', 'transaction_date'] as const;
 
 /** The screens' kind keys and the server's row kinds, pair by pair. */
 export const IMPORT_KIND_PAIRS: readonly {
@@ -55,7 +47,7 @@ export const IMPORT_KIND_PAIRS: readonly {
 export const LOAN_ACTION_PAIRS: readonly {
   readonly action: KnownLoanAction;
   readonly entryType: KnownLoanEntryType;
-  readonly direction: string;
+  readonly direction: KnownLoanDirection;
 }[] = [
   { action: 'lend', entryType: 'disbursement', direction: 'lend' },
   { action: 'borrow', entryType: 'disbursement', direction: 'borrow' },
@@ -69,14 +61,12 @@ export function serverKindOf(key: KindKey | undefined): TransactionKind | undefi
 }
 
 /** The kind key of a server kind; other values pass unchanged. */
-export function kindKeyOf(server: string | undefined): KindKey | undefined {
+export function kindKeyOf(server: TransactionKind | undefined): KindKey | undefined {
   return IMPORT_KIND_PAIRS.find((p) => p.server === server)?.key ?? wordOf(KIND_KEYS, server);
 }
 
 /** The server's loan entry type of a loan action; other values pass unchanged. */
-export function loanEntryTypeOfAction(
-  action: string | UnknownWord | undefined,
-): LoanEntryType | undefined {
+export function loanEntryTypeOfAction(action: LoanWord | undefined): LoanEntryType | undefined {
   return (
     LOAN_ACTION_PAIRS.find((p) => p.action === action)?.entryType ??
     wordOf(LOAN_ENTRY_TYPES, action)
@@ -84,59 +74,30 @@ export function loanEntryTypeOfAction(
 }
 
 /** The loan action of an exact direction and entry type pair; none for any other pair. */
-export function loanActionOfPair(
-  direction: string | undefined,
-  entryType: string | UnknownWord | undefined,
-): KnownLoanAction | undefined {
-  if (entryType === undefined) return undefined;
-  return LOAN_ACTION_PAIRS.find((p) => p.direction === direction && p.entryType === entryType)
-    ?.action;
-}
+export const loanActionOfPair = suggestedLoanAction;
 
 /**
  * The app's loan action of a row's entry type: the server's two types are read with the
  * row's direction (anything but "borrow" counts as lending); other values pass unchanged.
  */
 export function fromServerLoanEntryType(
-  entryType: string | undefined,
-  row: ImportRow,
+  entryType: LoanEntryType | undefined,
+  direction: LoanDirection | undefined,
 ): LoanAction | undefined {
   if (entryType === undefined) return undefined;
   if (!LOAN_ACTION_PAIRS.some((p) => p.entryType === entryType)) {
     return wordOf(LOAN_ACTIONS, entryType);
   }
-  const direction = row['loan_direction'] === 'borrow' ? 'borrow' : 'lend';
-  return loanActionOfPair(direction, entryType);
+  return loanActionOfPair(direction === 'borrow' ? 'borrow' : 'lend', entryType);
 }
-
-export const textOf = (value: unknown): string | undefined => {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-};
-
-export const numberOf = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 /** A row is categorised by a category, or by a kind other than "regular". */
 export function rowIsCategorised(row: ImportRow): boolean {
-  const category = textOf(row['category_id'] ?? row['category']);
-  if (present(category)) return true;
-  const kind = textOf(row['transaction_kind']);
-  if (present(kind)) return kind !== 'regular';
-  return false;
-}
-
-/** The first present date text of a row, as text. */
-export function rowDateText(row: ImportRow): string | undefined {
-  for (const key of ROW_DATE_KEYS) {
-    const value = row[key];
-    if (value !== undefined && value !== null) return textOf(value);
-  }
-  return undefined;
+  if (present(row.categoryId ?? row.category)) return true;
+  const kind = row.link?.kind;
+  return kind !== undefined && kind !== 'regular';
 }
 
 export interface RowNameLookups {
@@ -151,44 +112,37 @@ export function rowToWalletTransaction(
   fallbackWalletId: string | undefined,
   now: () => Instant = Instant.now,
 ): WalletTransaction {
-  const kind = kindKeyOf(textOf(row['transaction_kind']) ?? textOf(row['kind']));
   const counterpartyName =
-    textOf(row[COUNTERPARTY_NAME_KEY]) ??
-    lookups.counterpartyNameFor(textOf(row['counterparty_id']));
-  const assetName = textOf(row[ASSET_NAME_KEY]) ?? lookups.assetNameFor(textOf(row['asset_id']));
-  const dateText = textOf(row['date']);
-  const date = (dateText !== undefined ? Instant.tryParse(dateText) : null) ?? now();
-  const description =
-    textOf(row['description'])?.trim() ?? textOf(row['narration'])?.trim() ?? 'Transaction';
-  const loanId = textOf(row['loan_id']);
-  const assetId = textOf(row['asset_id']);
-  const assetQuantity = numberOf(row['asset_quantity']);
-  const assetUnitPrice = numberOf(row['asset_unit_price']);
+    row.names.counterpartyName ?? lookups.counterpartyNameFor(row.counterpartyId);
+  const assetName = row.names.assetName ?? lookups.assetNameFor(row.assetId);
+  const date = (row.date !== undefined ? Instant.tryParse(row.date) : null) ?? now();
+  const description = row.description?.trim() ?? row.narration?.trim() ?? 'Transaction';
+  const { loanId, assetId, assetQuantity, assetUnitPrice } = row;
   return new WalletTransaction({
-    id: textOf(row[ROW_INDEX_KEY]) ?? '0',
+    id: row.index !== undefined ? String(row.index) : '0',
     date,
     description,
-    amount: numberOf(row['amount']) ?? 0,
-    walletId: textOf(row['wallet_id']) ?? fallbackWalletId,
-    fees: numberOf(row['fees']),
-    categoryId: textOf(row['category_id']),
-    notes: textOf(row['notes']),
-    linkedWalletId: textOf(row['linked_wallet_id']),
+    amount: row.amount ?? 0,
+    walletId: row.walletId ?? fallbackWalletId,
+    fees: row.fees,
+    categoryId: row.categoryId,
+    notes: row.notes,
+    linkedWalletId: row.linkedWalletId,
     loanId,
-    loanEntryType: fromServerLoanEntryType(textOf(row['loan_entry_type']), row),
+    loanEntryType: fromServerLoanEntryType(row.loanEntryType, row.loanDirection),
     assetId,
-    assetEntryType: wordOf(ASSET_ENTRY_TYPES, textOf(row['asset_entry_type'])),
+    assetEntryType: row.assetEntryType,
     assetQuantity,
     assetUnitPrice,
-    savingsPotId: textOf(row['savings_pot_id']),
-    savingsPotAmount: numberOf(row['savings_pot_amount']),
-    kind,
+    savingsPotId: row.savingsPotId,
+    savingsPotAmount: row.savingsPotAmount,
+    kind: kindKeyOf(row.openingKind),
     loan:
       loanId !== undefined && counterpartyName !== undefined
         ? new TransactionLoan({
             id: loanId,
             counterparty: counterpartyName,
-            direction: textOf(row['loan_direction']) ?? '',
+            direction: row.loanDirection ?? unknownWord(''),
           })
         : undefined,
     asset:
@@ -196,12 +150,51 @@ export function rowToWalletTransaction(
         ? new TransactionAsset({
             id: assetId,
             name: assetName,
-            type: textOf(row['asset_type']) ?? 'other',
+            type: row.assetType ?? 'other',
             quantity: assetQuantity ?? 0,
             unitCost: assetUnitPrice ?? 0,
           })
         : undefined,
   });
+}
+
+/** The names a row's kind label looks up for the ids it holds. */
+export interface RowLabelLookups extends RowNameLookups {
+  walletNameFor(id: string | undefined): string | undefined;
+  potNameFor(id: string | undefined): string | undefined;
+}
+
+/** The short kind label of a row; empty for a regular or unsorted one. */
+export function rowKindLabel(row: ImportRow, lookups: RowLabelLookups): string {
+  const label = row.names.kindLabel;
+  if (present(label)) return label;
+  const link = row.link;
+  if (link === undefined) return '';
+  if (typeof link.kind === 'object') return 'Categorised'; // an unknown kind
+  const out = row.amount === undefined || row.amount < 0;
+  switch (link.kind) {
+    case 'regular':
+      return '';
+    case 'transfer': {
+      const name = lookups.walletNameFor(link.linkedWalletId);
+      if (name === undefined) return 'Transfer';
+      return `${out ? 'Transfer to ' : 'Transfer from '}${name}`;
+    }
+    case 'loan':
+      return loanLabel(link.entryType, lookups.counterpartyNameFor(link.counterpartyId));
+    case 'asset':
+      return assetLabel(link.entryType, lookups.assetNameFor(link.assetId));
+    case 'savings': {
+      const potAmount = row.savingsPotAmount;
+      const name = lookups.potNameFor(link.potId) ?? 'savings';
+      return potAmount === undefined || potAmount >= 0
+        ? `Contribute to ${name}`
+        : `Withdraw from ${name}`;
+    }
+    case 'debit_credit':
+    case 'balance_adjustment':
+      return 'Categorised';
+  }
 }
 
 /** The categorising choices `buildKindLabel` reads. */
@@ -213,37 +206,27 @@ export interface KindChoiceSource {
   readonly counterpartyName: string | undefined;
   readonly assetEntryType: AssetEntryType | undefined;
   readonly assetName: string | undefined;
-  readonly savingsAction: string | undefined;
+  readonly savingsAction: SavingsAction | undefined;
   readonly savingsPotName: string | undefined;
 }
 
-const LOAN_LABELS: Readonly<Record<string, string>> = {
+const LOAN_LABELS: Readonly<Record<KnownLoanAction, string>> = {
   lend: 'Lend to ',
   collect: 'Collect from ',
   borrow: 'Borrow from ',
   repay: 'Repay to ',
 };
 
-const ASSET_LABELS: Readonly<Record<string, string>> = { buy: 'Buy ', sell: 'Sell ' };
+const ASSET_LABELS: Readonly<Record<KnownAssetEntryType, string>> = { buy: 'Buy ', sell: 'Sell ' };
 
-export const loanLabel = (
-  given: string | UnknownWord | undefined,
-  name: string | undefined,
-): string => {
-  const action = wordText(given);
-  return action !== undefined && Object.hasOwn(LOAN_LABELS, action)
-    ? `${LOAN_LABELS[action]}${name ?? 'person'}`
-    : 'Loan';
+export const loanLabel = (action: LoanWord | undefined, name: string | undefined): string => {
+  const label = wordEntry(LOAN_LABELS, action);
+  return label !== undefined ? `${label}${name ?? 'person'}` : 'Loan';
 };
 
-export const assetLabel = (
-  given: string | UnknownWord | undefined,
-  name: string | undefined,
-): string => {
-  const entryType = wordText(given);
-  return entryType !== undefined && Object.hasOwn(ASSET_LABELS, entryType)
-    ? `${ASSET_LABELS[entryType]}${name ?? 'asset'}`
-    : 'Asset';
+export const assetLabel = (entryType: AssetEntryType | undefined, name: string | undefined) => {
+  const label = wordEntry(ASSET_LABELS, entryType);
+  return label !== undefined ? `${label}${name ?? 'asset'}` : 'Asset';
 };
 
 /** The kind label of a categorising choice; none for a regular one. */
@@ -263,7 +246,9 @@ export function buildKindLabel(vm: KindChoiceSource): string | undefined {
       return 'Savings';
     case 'adj':
       return 'Adjustment';
-    default:
+    case 'reg':
+    case undefined:
+    default: // an unknown kind
       return undefined;
   }
 }

@@ -1,4 +1,4 @@
-import type { StatementRow } from '../../../data/models/import-session.ts';
+import type { StatementCells } from '../../../data/models/import-row.ts';
 import { jsonTextForm } from '../../../data/models/json-readers.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { formatIsoDay } from './import-formats.ts';
@@ -72,7 +72,7 @@ export function flexForColumn(key: string): number {
 }
 
 /** The row's value under the key, else under the first key equal to it in lower case. */
-export function rowValue(row: StatementRow, key: string): unknown {
+export function rowValue(row: StatementCells, key: string): unknown {
   if (Object.hasOwn(row, key)) return row[key];
   const wanted = lower(key);
   const match = Object.keys(row).find((k) => lower(k) === wanted);
@@ -82,7 +82,7 @@ export function rowValue(row: StatementRow, key: string): unknown {
 /** The look-ups the detail screen hands the table. */
 export interface StatementCellFormats {
   readonly formatAmount: (value: unknown) => string;
-  readonly categoryDisplay: (row: StatementRow) => string;
+  readonly categoryDisplay: (row: StatementCells) => string;
   readonly valueDisplay: (key: string, value: unknown) => string | undefined;
 }
 
@@ -115,12 +115,12 @@ export interface StatementLine {
 }
 
 /** The text of a row's cell on its collapsed line. */
-export function cellText(row: StatementRow, key: string, formats: StatementCellFormats): string {
+export function cellText(row: StatementCells, key: string, formats: StatementCellFormats): string {
   if (key === 'category_id') return formats.categoryDisplay(row);
   return displayText(key, rowValue(row, key), formats);
 }
 
-function lineOf(row: StatementRow, key: string, formats: StatementCellFormats): StatementLine {
+function lineOf(row: StatementCells, key: string, formats: StatementCellFormats): StatementLine {
   const value = rowValue(row, key);
   return {
     key,
@@ -138,7 +138,7 @@ function lineOf(row: StatementRow, key: string, formats: StatementCellFormats): 
  * others, leaving out id columns that hold nothing.
  */
 export function expandedLines(
-  row: StatementRow,
+  row: StatementCells,
   primary: readonly string[],
   secondary: readonly string[],
   formats: StatementCellFormats,

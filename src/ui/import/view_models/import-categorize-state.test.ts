@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ImportRow } from '../../../data/models/import-row.ts';
 import { importFixture, ok, settle } from '../../../test/import-fakes.ts';
 import { detailEntries, ImportCategorizeState } from './import-categorize-state.ts';
 
@@ -41,20 +42,20 @@ describe('the walkthrough', () => {
     const { state, f } = await walkthrough(five);
     await f.vm.toggleRowSelection(4);
     state.startAt(start);
-    expect(state.current?.['_row_index']).toBe(shown);
+    expect(state.current?.index).toBe(shown);
   });
 
   it('stays on an unsaved row, moves on after a save, and ends after the last', async () => {
     const { state, f, done } = await walkthrough(five.slice(0, 3));
     state.startAt(2);
     state.afterCategorise(2);
-    expect(state.current?.['_row_index']).toBe(2);
+    expect(state.current?.index).toBe(2);
     f.on('POST', `${P}/set-row-category`, (r) =>
       ok({ row_index: r.body?.['row_index'], row: { description: 'x', category_id: 'cat_y' } }),
     );
     await f.vm.setRowCategory(2, 'cat_y');
     state.afterCategorise(2);
-    expect(state.current?.['_row_index']).toBe(0);
+    expect(state.current?.index).toBe(0);
     await f.vm.setRowCategory(0, 'cat_y');
     state.afterCategorise(0);
     expect(done()).toBe(1);
@@ -72,7 +73,6 @@ describe('the detail grid', () => {
         Description: 'd',
         amount: 1,
         category_id: 'c',
-        _row_index: 0,
         wallet_id: '',
         loan_id: 'loan_1',
       },
@@ -102,6 +102,7 @@ describe('the detail grid', () => {
     ],
     ['nothing left', { description: 'x', amount: 2 }, [], []],
   ])('%s', (_name, row, columns, lines) => {
-    expect(detailEntries(row, columns).map((e) => [e.label, e.value])).toEqual(lines);
+    const entries = detailEntries(ImportRow.fromJson(row), columns);
+    expect(entries.map((e) => [e.label, e.value])).toEqual(lines);
   });
 });

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { gridMoney } from '../models/import-formats.ts';
-import { ROW_INDEX_KEY, rowIsCategorised, type ImportRow } from '../models/import-rows.ts';
+import type { ImportRow } from '../../../data/models/import-row.ts';
+import { rowIsCategorised } from '../models/import-rows.ts';
 import type { ImportViewModel } from './import-view-model.ts';
 
 export interface DetailEntry {
@@ -17,7 +18,6 @@ const SHOWN_ELSEWHERE = new Set([
   'debit',
   'credit',
   'category_id',
-  ROW_INDEX_KEY,
 ]);
 const ID_KEYS = new Set([
   'wallet_id',
@@ -73,7 +73,7 @@ export function detailLabel(key: string): string {
 export function detailEntries(row: ImportRow, columns: readonly string[]): DetailEntry[] {
   const seen = new Set<string>();
   const keys: string[] = [];
-  for (const key of [...columns, ...Object.keys(row)]) {
+  for (const key of [...columns, ...Object.keys(row.cells)]) {
     const lower = key.toLowerCase();
     if (seen.has(lower)) continue;
     seen.add(lower);
@@ -83,7 +83,7 @@ export function detailEntries(row: ImportRow, columns: readonly string[]): Detai
   for (const key of keys) {
     const lower = key.toLowerCase();
     if (lower.includes('date') || SHOWN_ELSEWHERE.has(lower)) continue;
-    const value = row[key];
+    const value = row.cells[key];
     if (ID_KEYS.has(lower) && textForm(value) === '') continue;
     const text = detailValue(key, value);
     if (text === EMPTY) continue;
@@ -129,7 +129,7 @@ export class ImportCategorizeState extends ChangeNotifier {
   /** Starts at the row given when it still needs a category, else at the first. */
   startAt(rowIndex: number | undefined): void {
     if (rowIndex === undefined) return;
-    const at = this.uncategorized.findIndex((r) => r[ROW_INDEX_KEY] === rowIndex);
+    const at = this.uncategorized.findIndex((r) => r.index === rowIndex);
     if (at >= 0 && at !== this.currentIndex) {
       this.currentIndex = at;
       this.notifyListeners();
@@ -150,7 +150,7 @@ export class ImportCategorizeState extends ChangeNotifier {
   afterCategorise(rowIndex: number): void {
     if (this.isDisposed) return;
     const list = this.uncategorized;
-    if (list.some((r) => r[ROW_INDEX_KEY] === rowIndex)) return;
+    if (list.some((r) => r.index === rowIndex)) return;
     if (list.length > 0) {
       this.currentIndex = Math.min(this.currentIndex, list.length - 1);
       this.notifyListeners();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ImportRow } from '../../../data/models/import-row.ts';
 import { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import { importFixture, ok, settle } from '../../../test/import-fakes.ts';
 import { Instant } from '../../../utils/instant.ts';
@@ -66,7 +67,8 @@ describe('row texts', () => {
     [{ description: '', notes: 'Only notes' }, 'Only notes', undefined],
     [{ transaction_type: 'debit' }, 'debit', undefined],
     [{ description: 42 }, 'Transaction', undefined],
-  ])('%j', (row, title, notes) => {
+  ])('%j', (json, title, notes) => {
+    const row = ImportRow.fromJson(json);
     expect(rowTitle(row)).toBe(title);
     expect(rowNotes(row, rowTitle(row))).toBe(notes);
   });
@@ -77,7 +79,8 @@ describe('row texts', () => {
     [{ category_id: 'cat_unknown', category: 'Own text' }, '', 'Own text', true],
     [{ category_id: 'cat_unknown' }, '', 'Categorised', true],
     [{ transaction_kind: 'loan' }, 'Lend to Ama', 'Lend to Ama', true],
-  ])('category tag of %j', (row, kindLabel, text, sorted) => {
+  ])('category tag of %j', (json, kindLabel, text, sorted) => {
+    const row = ImportRow.fromJson(json);
     expect(categoryTag(row, kindLabel, new Map([['cat_x', 'Food']]))).toEqual({ sorted, text });
   });
 });

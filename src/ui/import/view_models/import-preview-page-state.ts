@@ -9,7 +9,9 @@ import {
 } from '../../common/tutorial/tutorial-service.ts';
 import { TutorialTargetKey } from '../../common/tutorial/tutorial-step.ts';
 import { previewDate, previewDay, rowDay } from '../models/import-formats.ts';
-import { rowDateText, rowIsCategorised, textOf, type ImportRow } from '../models/import-rows.ts';
+import type { ImportRow } from '../../../data/models/import-row.ts';
+import { wordText } from '../../../data/models/unknown-word.ts';
+import { rowIsCategorised } from '../models/import-rows.ts';
 import type { ImportViewModel } from './import-view-model.ts';
 
 /** Stats pills, filter line, first row, import button, bulk-apply banner. */
@@ -98,37 +100,34 @@ export function categoryTag(
 ): { readonly sorted: boolean; readonly text: string } {
   if (!rowIsCategorised(row)) return { sorted: false, text: 'Needs category' };
   if (kindLabel !== '') return { sorted: true, text: kindLabel };
-  const id = textOf(row['category_id']);
+  const id = row.categoryId;
   const named = id !== undefined ? categoryNames.get(id) : undefined;
   if (named !== undefined) return { sorted: true, text: named };
-  const category = textOf(row['category']);
+  const category = row.category;
   return {
     sorted: true,
     text: category !== undefined && category !== '' ? category : 'Categorised',
   };
 }
 
-const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
 /** A row's title: the first non-blank of its description, narration, notes and type. */
 export function rowTitle(row: ImportRow): string {
-  for (const key of ['description', 'narration', 'notes', 'transaction_type']) {
-    const text = trimmedText(row[key]);
-    if (text !== '') return text;
+  for (const text of [row.description, row.narration, row.notes, wordText(row.transactionType)]) {
+    const trimmed = text?.trim() ?? '';
+    if (trimmed !== '') return trimmed;
   }
   return 'Transaction';
 }
 
 /** The notes line under a row's title, when it says something the title does not. */
 export function rowNotes(row: ImportRow, title: string): string | undefined {
-  const notes = trimmedText(row['notes']);
+  const notes = row.notes?.trim() ?? '';
   return notes !== '' && notes !== title ? notes : undefined;
 }
 
 /** A row's amount, 0 when it has none. */
 export function rowAmount(row: ImportRow): number {
-  const amount = row['amount'];
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+  return row.amount ?? 0;
 }
 
 export interface PreviewPageEnvironment {
@@ -182,7 +181,7 @@ export class ImportPreviewPageState extends ChangeNotifier {
     let first: { day: Instant; text: string } | undefined;
     let last: { day: Instant; text: string } | undefined;
     for (const row of rows) {
-      const text = rowDateText(row);
+      const text = row.dateText;
       const parsed = text !== undefined ? Instant.tryParse(text) : null;
       if (parsed === null || text === undefined) continue;
       if (first === undefined || parsed.isBefore(first.day)) first = { day: parsed, text };

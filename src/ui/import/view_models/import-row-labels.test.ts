@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { ImportRow, type RowNames } from '../../../data/models/import-row.ts';
 import { importFixture } from '../../../test/import-fakes.ts';
 
 describe('rowKindLabel', () => {
   it.each([
-    [{ _kind_label: 'Lend to Kofi', transaction_kind: 'regular' }, 'Lend to Kofi'],
+    [{ transaction_kind: 'regular' }, 'Lend to Kofi', { kindLabel: 'Lend to Kofi' }],
     [{ transaction_kind: 'regular' }, ''],
     [{}, ''],
     [{ transaction_kind: 'transfer', linked_wallet_id: 'wal_x' }, 'Transfer'],
@@ -23,9 +24,10 @@ describe('rowKindLabel', () => {
     [{ transaction_kind: 'savings', savings_pot_amount: -20 }, 'Withdraw from savings'],
     [{ transaction_kind: 'savings', savings_pot_id: 'pot_rent' }, 'Contribute to Rent'],
     [{ transaction_kind: 'balance_adjustment' }, 'Categorised'],
-  ])('%j shows %j', async (row, label) => {
+  ])('%j shows %j', async (json, label, names?: RowNames) => {
     const f = importFixture();
     await Promise.all([f.vm.loadWallets(), f.vm.loadEntityNames()]);
+    const row = ImportRow.fromJson(json).named(names ?? {});
     expect(f.vm.rowKindLabel(row)).toBe(label);
   });
 });

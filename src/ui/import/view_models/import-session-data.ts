@@ -16,26 +16,11 @@ import type { CategoryRepository } from '../../../data/repositories/category-rep
 import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
 import type { SavingsRepository } from '../../../data/repositories/savings-repository.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
-import type {
-  JsonObject,
-  RowOverride,
-  StatementService,
-} from '../../../data/services/statement-service.ts';
+import type { ImportRow, RowAnswer, RowNames } from '../../../data/models/import-row.ts';
+import type { RowOverride, StatementService } from '../../../data/services/statement-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import {
-  ASSET_NAME_KEY,
-  COUNTERPARTY_NAME_KEY,
-  KIND_LABEL_KEY,
-  ROW_INDEX_KEY,
-  SAVINGS_POT_NAME_KEY,
-  assetLabel,
-  loanLabel,
-  numberOf,
-  rowToWalletTransaction,
-  textOf,
-  type ImportRow,
-} from '../models/import-rows.ts';
+import { rowKindLabel, rowToWalletTransaction } from '../models/import-rows.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { TransactionKind } from '../../../data/models/kind-vocabulary.ts';
 
@@ -43,12 +28,7 @@ import type { TransactionKind } from '../../../data/models/kind-vocabulary.ts';
 export type ImportOutcome = 'accepted' | 'blocked' | 'failed';
 
 /** A row's override as the service takes it (the kind comes apart), with the names shown. */
-export interface RowOverrideValues extends Omit<RowOverride, 'transactionKind'> {
-  kindLabel?: string | undefined;
-  counterpartyName?: string | undefined;
-  assetName?: string | undefined;
-  savingsPotName?: string | undefined;
-}
+export interface RowOverrideValues extends Omit<RowOverride, 'transactionKind'>, RowNames {}
 
 /** The stores the session's rows and names are read from and written to. */
 export interface ImportSessionSources {
@@ -78,25 +58,11 @@ export const logText = (error: unknown): string => failureText(error, logForm);
 export const present = (text: string | undefined): text is string =>
   text !== undefined && text !== '';
 
+/** A name the screen shows only when it says something. */
+const given = (text: string | undefined): string | undefined => (present(text) ? text : undefined);
+
 export const sorted = (indices: ReadonlySet<number>): number[] =>
   [...indices].sort((a, b) => a - b);
-
-export const rowsOf = (value: unknown): readonly ImportRow[] =>
-  Array.isArray(value)
-    ? value.map((row: unknown) =>
-        typeof row === 'object' && row !== null && !Array.isArray(row)
-          ? Object.freeze({ ...(row as Record<string, unknown>) })
-          : Object.freeze({}),
-      )
-    : [];
-
-export const textListOf = (value: unknown): readonly string[] | undefined =>
-  Array.isArray(value) ? value.map((c: unknown) => textOf(c) ?? '') : undefined;
-
-export const indicesOf = (value: unknown): readonly number[] =>
-  Array.isArray(value)
-    ? value.filter((i: unknown): i is number => typeof i === 'number' && Number.isInteger(i))
-    : [];
 
 /**
  * What one import session shows while its screen is open: the rows, their inclusion, the
@@ -216,7 +182,7 @@ export class ImportSessionData extends ChangeNotifier {
   get filteredDisplayData(): ImportRow[] {
     const rows: ImportRow[] = [];
     this.listedRows.forEach((row, index) => {
-      if (!this.excludedRows.has(index)) rows.push({ ...row, [ROW_INDEX_KEY]: index });
+      if (!this.excludedRows.has(index)) rows.push(row.at(index));
     });
     return rows;
   }
@@ -245,70 +211,25 @@ export class ImportSessionData extends ChangeNotifier {
 
   /** The short kind label of a row; empty for a regular or unsorted one. */
   rowKindLabel(row: ImportRow): string {
-    const label = textOf(row[KIND_LABEL_KEY]);
-    if (present(label)) return label;
-    const kind = textOf(row['transaction_kind']);
-    if (!present(kind) || kind === 'regular') return '';
-    const amount = numberOf(row['amount']);
-    const out = amount === undefined || amount < 0;
-    switch (kind) {
-      case 'transfer': {
-        const name = this.walletNameFor(textOf(row['linked_wallet_id']));
-        if (name === undefined) return 'Transfer';
-        return `${out ? 'Transfer to ' : 'Transfer from '}${name}`;
-      }
-      case 'loan':
-        return loanLabel(
-          textOf(row['loan_entry_type']),
-          this.counterpartyNameFor(textOf(row['counterparty_id'])),
-        );
-      case 'asset':
-        return assetLabel(
-          textOf(row['asset_entry_type']),
-          this.assetNameFor(textOf(row['asset_id'])),
-        );
-      case 'savings': {
-        const potAmount = numberOf(row['savings_pot_amount']);
-        const name = this.potNameFor(textOf(row['savings_pot_id'])) ?? 'savings';
-        return potAmount === undefined || potAmount >= 0
-          ? `Contribute to ${name}`
-          : `Withdraw from ${name}`;
-      }
-      default:
-        return 'Categorised';
-    }
+    return rowKindLabel(row, this);
   }
   // ---- row writes ----
 
   /** Takes the server's version of a row from a row answer. */
-  private takeRowAnswer(
-    rowIndex: number,
-    answer: JsonObject,
-    clientKeys: Record<string, string | undefined> = {},
-  ): void {
-    const answeredIndex = answer['row_index'];
-    const index =
-      typeof answeredIndex === 'number' && Number.isInteger(answeredIndex)
-        ? answeredIndex
-        : rowIndex;
-    const row = answer['row'];
-    if (
-      typeof row === 'object' &&
-      row !== null &&
-      !Array.isArray(row) &&
-      index >= 0 &&
-      index < this.data.length
-    ) {
-      const copy: Record<string, unknown> = { ...(row as Record<string, unknown>) };
-      for (const [key, value] of Object.entries(clientKeys)) {
-        if (present(value)) copy[key] = value;
-      }
+  private takeRowAnswer(rowIndex: number, answer: RowAnswer, names: RowNames = {}): void {
+    const index = answer.rowIndex ?? rowIndex;
+    const row = answer.row;
+    if (row !== undefined && index >= 0 && index < this.data.length) {
       const next = [...this.data];
-      next[index] = Object.freeze(copy);
+      next[index] = row.named({
+        kindLabel: given(names.kindLabel),
+        counterpartyName: given(names.counterpartyName),
+        assetName: given(names.assetName),
+        savingsPotName: given(names.savingsPotName),
+      });
       this.data = next;
     }
-    const columns = textListOf(answer['columns']);
-    if (columns !== undefined) this.columns = columns;
+    if (answer.columns !== undefined) this.columns = answer.columns;
   }
 
   async setRowCategory(rowIndex: number, categoryId: string): Promise<string | undefined> {
@@ -353,12 +274,7 @@ export class ImportSessionData extends ChangeNotifier {
         savingsPotId: values.savingsPotId,
         savingsPotAmount: values.savingsPotAmount,
       });
-      this.takeRowAnswer(rowIndex, answer, {
-        [KIND_LABEL_KEY]: values.kindLabel,
-        [COUNTERPARTY_NAME_KEY]: values.counterpartyName,
-        [ASSET_NAME_KEY]: values.assetName,
-        [SAVINGS_POT_NAME_KEY]: values.savingsPotName,
-      });
+      this.takeRowAnswer(rowIndex, answer, values);
       this.setLoading(false);
       void this.loadEntityNames();
       return undefined;

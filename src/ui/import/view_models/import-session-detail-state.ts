@@ -1,4 +1,4 @@
-import type { StatementRow } from '../../../data/models/import-session.ts';
+import type { StatementCells } from '../../../data/models/import-row.ts';
 import { isJsonMap, jsonTextForm } from '../../../data/models/json-readers.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
@@ -77,7 +77,7 @@ export class ImportSessionDetailState extends ChangeNotifier implements Statemen
   loading = true;
   error: string | undefined;
   session: Readonly<Record<string, unknown>> | undefined;
-  rows: readonly StatementRow[] = [];
+  rows: readonly StatementCells[] = [];
   columns: readonly string[] = [];
   statementType = '';
   transactions: readonly WalletTransaction[] = [];
@@ -128,13 +128,9 @@ export class ImportSessionDetailState extends ChangeNotifier implements Statemen
     const [record, mapped, transactions, wallets, categories, loans, assets, pots, types] =
       await Promise.all(calls);
     if (this.isDisposed || load !== this.loads) return;
-    const data = mapped['data'];
-    const columns = mapped['columns'];
     this.session = record;
-    this.rows = Array.isArray(data)
-      ? data.filter(isJsonMap).map((row) => Object.freeze({ ...row }))
-      : [];
-    this.columns = Array.isArray(columns) ? columns.map((c: unknown) => jsonTextForm(c)) : [];
+    this.rows = mapped.sentRows.map((row) => row.cells);
+    this.columns = mapped.columns ?? [];
     this.statementType = isText(record['statement_type']) ? record['statement_type'] : '';
     this.transactions = transactions;
     this.wallets = wallets;
@@ -204,7 +200,7 @@ export class ImportSessionDetailState extends ChangeNotifier implements Statemen
   };
 
   /** The category cell: a transfer's direction and wallet, a loan's person, or the category. */
-  categoryDisplay = (row: StatementRow): string => {
+  categoryDisplay = (row: StatementCells): string => {
     const linked = row['linked_wallet_id'];
     if (nonEmptyText(linked)) {
       const name = this.walletName(linked);

@@ -1,16 +1,11 @@
 import { Logger } from '../../../core/logger.ts';
-import { ReconciliationResults } from '../../../data/models/import-result.ts';
 import { ImportPreviewResponse } from '../../../data/models/import-session.ts';
 import type { StatementService } from '../../../data/services/statement-service.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { rowDateText } from '../models/import-rows.ts';
 import {
   errorText,
-  indicesOf,
   present,
-  rowsOf,
   sorted,
-  textListOf,
   type ImportSessionData,
   logText,
 } from './import-session-data.ts';
@@ -90,15 +85,11 @@ export class ImportSessionLoading {
         preview.sessionId,
         excluded.length > 0 ? excluded : undefined,
       );
-      const reconciliation =
-        answer['reconciliation'] !== undefined && answer['reconciliation'] !== null
-          ? ReconciliationResults.fromJson(answer['reconciliation'])
-          : this.session.reconciliation;
-      this.session.data = rowsOf(answer['data']);
-      this.session.columns = textListOf(answer['columns']) ?? preview.columns;
-      this.session.reconciliation = reconciliation;
-      if (answer['duplicate_row_indices'] !== undefined) {
-        const duplicates = indicesOf(answer['duplicate_row_indices']);
+      this.session.data = answer.rows;
+      this.session.columns = answer.columns ?? preview.columns;
+      this.session.reconciliation = answer.reconciliation ?? this.session.reconciliation;
+      const duplicates = answer.duplicateRowIndices;
+      if (duplicates !== undefined) {
         this.session.duplicateRowIndices = new Set(duplicates);
         this.session.excludedRows = new Set([...this.session.excludedRows, ...duplicates]);
       }
@@ -116,8 +107,8 @@ export class ImportSessionLoading {
     this.session.setLoading(true);
     try {
       const answer = await this.statementService.getMappedPreview(preview.sessionId);
-      this.session.data = rowsOf(answer['data']);
-      this.session.columns = textListOf(answer['columns']) ?? preview.columns;
+      this.session.data = answer.rows;
+      this.session.columns = answer.columns ?? preview.columns;
     } catch (error) {
       this.log.warning(`loadMappedSnapshot failed: ${logText(error)}`, error);
     }
@@ -236,7 +227,7 @@ export class ImportSessionLoading {
     if (from !== undefined || to !== undefined) {
       this.session.listedRows.forEach((row, index) => {
         if (next.has(index)) return;
-        const text = rowDateText(row);
+        const text = row.dateText;
         const parsed = present(text) ? Instant.tryParse(text) : null;
         if (parsed === null) {
           byDate.add(index);

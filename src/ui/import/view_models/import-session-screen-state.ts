@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
-import { ROW_INDEX_KEY, type ImportRow } from '../models/import-rows.ts';
+import type { ImportRow } from '../../../data/models/import-row.ts';
 import { importNotice } from './import-confirm-sheet-state.ts';
 import type { ImportOutcome, ImportViewModel } from './import-view-model.ts';
 import { sessionTitle } from './import-preview-page-state.ts';
@@ -12,16 +12,13 @@ export interface RowNames {
   readonly toWalletName: string | undefined;
 }
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
 export function rowNames(vm: ImportViewModel, row: ImportRow): RowNames {
+  const { names } = row;
   return {
-    counterpartyName:
-      text(row['_counterparty_name']) ?? vm.counterpartyNameFor(text(row['counterparty_id'])),
-    assetName: text(row['_asset_name']) ?? vm.assetNameFor(text(row['asset_id'])),
-    savingsPotName: text(row['_savings_pot_name']) ?? vm.potNameFor(text(row['savings_pot_id'])),
-    toWalletName: vm.walletNameFor(text(row['linked_wallet_id'])),
+    counterpartyName: names.counterpartyName ?? vm.counterpartyNameFor(row.counterpartyId),
+    assetName: names.assetName ?? vm.assetNameFor(row.assetId),
+    savingsPotName: names.savingsPotName ?? vm.potNameFor(row.savingsPotId),
+    toWalletName: vm.walletNameFor(row.linkedWalletId),
   };
 }
 
@@ -67,7 +64,7 @@ export class ImportSessionScreenState extends ChangeNotifier {
 
   /** The included row with this index, or none (an excluded row cannot be opened). */
   includedRow(rowIndex: number): ImportRow | undefined {
-    return this.vm.filteredDisplayData.find((r) => r[ROW_INDEX_KEY] === rowIndex);
+    return this.vm.filteredDisplayData.find((r) => r.index === rowIndex);
   }
 
   /** The import the reconciliation calls for; answers how it ended. */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ImportRow } from '../../../data/models/import-row.ts';
+import { LOAN_DIRECTIONS, LOAN_ENTRY_TYPES, wordOf } from '../../../data/models/kind-vocabulary.ts';
 import { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import { importFixture, ok, settle, type RoutedRequest } from '../../../test/import-fakes.ts';
 import { SUGGESTION_LOADING_MESSAGES } from '../models/suggestion-loading-messages.ts';
@@ -166,7 +168,9 @@ describe('bulk-applicable suggestions', () => {
     ['lend', 'gift', undefined],
     ['lend', undefined, undefined],
   ])('loan action of %s with %s', (direction, entryType, action) => {
-    expect(bulkLoanActionFor(direction, entryType)).toBe(action);
+    expect(
+      bulkLoanActionFor(wordOf(LOAN_DIRECTIONS, direction), wordOf(LOAN_ENTRY_TYPES, entryType)),
+    ).toBe(action);
   });
 });
 
@@ -188,7 +192,7 @@ describe('"Apply all"', () => {
     const f = await loaded(data, [sav(0, 'withdraw'), sav(1, 'contribute'), sav(2, 'contribute')]);
     await f.vm.applyAllUnambiguousSuggestions();
     expect(overrides(f.requests).map((b) => b?.['savings_pot_amount'])).toEqual([-200, 200, 200]);
-    expect(f.vm.data[0]?.['_savings_pot_name']).toBe('Rent');
+    expect(f.vm.data[0]?.names.savingsPotName).toBe('Rent');
   });
 
   it('applies rows one after another, records a failure and leaves it out next time', async () => {
@@ -261,10 +265,10 @@ describe('"Apply all"', () => {
     // A second run 1 second after the first ended is not disturbed by the first run's timers.
     f.on('POST', BULK, ok({ suggestions: [cat(0)] }));
     await f.vm.loadSuggestions();
-    f.vm.data = [{ description: 'Row 0', amount: 1 }, ...f.vm.data.slice(1)];
+    f.vm.data = [ImportRow.fromJson({ description: 'Row 0', amount: 1 }), ...f.vm.data.slice(1)];
     await f.vm.applyAllUnambiguousSuggestions();
     f.scheduler.advance(1000);
-    f.vm.data = [{ description: 'Row 0', amount: 1 }, ...f.vm.data.slice(1)];
+    f.vm.data = [ImportRow.fromJson({ description: 'Row 0', amount: 1 }), ...f.vm.data.slice(1)];
     f.vm.suggestions = new Map([[0, suggestion({ category_id: 'c' })]]);
     await f.vm.applyAllUnambiguousSuggestions();
     f.scheduler.advance(2500);
@@ -286,7 +290,7 @@ describe('"Apply all"', () => {
     expect(f.sent('POST', `${P}/set-row-category`).map((r) => r.body)).toEqual([
       { row_index: 1, category_id: 'cat_b' },
     ]);
-    expect(f.vm.data[0]?.['category_id']).toBe('cat_mine');
+    expect(f.vm.data[0]?.categoryId).toBe('cat_mine');
   });
 });
 
@@ -302,12 +306,14 @@ describe('row changes', () => {
         assetName: '',
       }),
     ).toBeUndefined();
-    expect(f.vm.data[2]).toEqual({
-      amount: 5,
-      _kind_label: 'Lend to Ama',
-      _counterparty_name: 'Ama',
-    });
-    expect(f.vm.data[0]).toEqual({ description: 'Row 0', amount: 100 });
+    expect([f.vm.data[2]?.cells, f.vm.data[2]?.names]).toEqual([
+      { amount: 5 },
+      { kindLabel: 'Lend to Ama', counterpartyName: 'Ama' },
+    ]);
+    expect([f.vm.data[0]?.cells, f.vm.data[0]?.names]).toEqual([
+      { description: 'Row 0', amount: 100 },
+      {},
+    ]);
     expect(f.vm.columns).toEqual(['a']);
   });
 
@@ -322,7 +328,7 @@ describe('row changes', () => {
     const f = await loaded(rows(1));
     f.on('POST', `${P}/set-row-category`, { status: 400, body: { error: 'Row locked' } });
     expect(await f.vm.setRowCategory(0, 'c')).toBe('Row locked');
-    expect(f.vm.data[0]).toEqual({ description: 'Row 0', amount: 100 });
+    expect(f.vm.data[0]?.cells).toEqual({ description: 'Row 0', amount: 100 });
   });
 
   it.each([

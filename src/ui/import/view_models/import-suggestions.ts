@@ -1,14 +1,14 @@
-import { wordText, type UnknownWord } from '../../../data/models/kind-vocabulary.ts';
+import {
+  wordText,
+  type KnownLoanAction,
+  type LoanDirection,
+  type LoanEntryType,
+} from '../../../data/models/kind-vocabulary.ts';
+import type { ImportRow } from '../../../data/models/import-row.ts';
 import { Logger } from '../../../core/logger.ts';
 import type { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import type { CategorySuggestionsRepository } from '../../../data/repositories/category-suggestions-repository.ts';
-import {
-  loanActionOfPair,
-  numberOf,
-  rowIsCategorised,
-  textOf,
-  type ImportRow,
-} from '../models/import-rows.ts';
+import { loanActionOfPair, rowIsCategorised } from '../models/import-rows.ts';
 import { pickSuggestionLoadingMessage } from '../models/suggestion-loading-messages.ts';
 import { errorText, present, type ImportSessionData, logText } from './import-session-data.ts';
 
@@ -40,11 +40,12 @@ export class ImportSuggestions {
 
   private payloadFor(row: ImportRow): Record<string, unknown> {
     const payload: Record<string, unknown> = {
-      description: textOf(row['description']) ?? textOf(row['narration']) ?? '',
-      notes: textOf(row['notes']) ?? '',
-      transaction_type: textOf(row['transaction_type']) ?? '',
+      description: row.description ?? row.narration ?? '',
+      notes: row.notes ?? '',
+      transaction_type: wordText(row.transactionType) ?? '',
     };
-    if (row['amount'] !== undefined) payload['amount'] = row['amount'];
+    // The statement's own amount goes as sent.
+    if (row.cells['amount'] !== undefined) payload['amount'] = row.cells['amount'];
     return payload;
   }
 
@@ -170,7 +171,7 @@ export class ImportSuggestions {
         const loan = suggestion.linkedLoans[0]!;
         const action = loanActionOfPair(loan.direction, suggestion.loanEntryType);
         if (action === undefined) {
-          return `Couldn't map loan action (${loan.direction}, ${wordText(suggestion.loanEntryType) ?? 'unknown'})`;
+          return `Couldn't map loan action (${wordText(loan.direction)}, ${wordText(suggestion.loanEntryType) ?? 'unknown'})`;
         }
         return await this.session.setRowOverride(index, 'loan', {
           loanId: loan.loanId,
@@ -180,7 +181,7 @@ export class ImportSuggestions {
       }
       if (kind === 'savings' && suggestion.linkedSavingsPots.length === 1) {
         const pot = suggestion.linkedSavingsPots[0]!;
-        const magnitude = Math.abs(numberOf(this.session.data[index]?.['amount']) ?? 0);
+        const magnitude = Math.abs(this.session.data[index]?.amount ?? 0);
         return await this.session.setRowOverride(index, 'savings', {
           savingsPotId: pot.potId,
           savingsPotName: pot.name,
@@ -240,8 +241,8 @@ export function isBulkApplicable(suggestion: CategorySuggestion): boolean {
 
 /** The loan action of a suggested loan's direction and entry type. */
 export function bulkLoanActionFor(
-  direction: string | undefined,
-  entryType: string | UnknownWord | undefined,
-): string | undefined {
+  direction: LoanDirection | undefined,
+  entryType: LoanEntryType | undefined,
+): KnownLoanAction | undefined {
   return loanActionOfPair(direction, entryType);
 }

@@ -49,7 +49,7 @@ describe('an import session against the mock server', () => {
 
     const row = vm.data[11]!;
     const choice = {
-      transaction: vm.rowTransaction({ ...row, _row_index: 11 }),
+      transaction: vm.rowTransaction(row.at(11)),
       kind: 'reg',
       categoryId: 'cat_transport',
       applySimilar: true,
@@ -62,14 +62,11 @@ describe('an import session against the mock server', () => {
       combineLogic: 'or',
     } as unknown as CategoriseTransactionViewModel;
     expect(await saveAndApplySimilar(choice, vm, 11)).toBeUndefined();
-    expect(vm.data[11]?.['category_id']).toBe('cat_transport');
-    expect(vm.data[9]?.['category_id']).toBe('cat_transport');
+    expect(vm.data[11]?.categoryId).toBe('cat_transport');
+    expect(vm.data[9]?.categoryId).toBe('cat_transport');
 
     const included = vm.filteredDisplayData;
-    const sum = included.reduce(
-      (t, r) => t + (typeof r['amount'] === 'number' ? r['amount'] : 0),
-      0,
-    );
+    const sum = included.reduce((t, r) => t + (r.amount ?? 0), 0);
     expect(await vm.import()).toBe(true);
     expect(vm.importOutcome).toBe('accepted');
     expect(await balanceOf(h, 'wal_momo')).toBeCloseTo(before + sum, 2);

@@ -161,7 +161,7 @@ describe('including and excluding rows', () => {
     f.on('PUT', `${P}/excluded-rows`, { status: 500, body: {} });
     await f.vm.toggleRowSelection(2);
     expect(f.vm.isRowIncluded(2)).toBe(false);
-    expect(f.vm.filteredDisplayData.map((r) => r['_row_index'])).toEqual([0, 1, 3, 4]);
+    expect(f.vm.filteredDisplayData.map((r) => r.index)).toEqual([0, 1, 3, 4]);
   });
 
   it('replaces the set instead of changing it', async () => {

@@ -174,7 +174,7 @@ describe('saveAndApplySimilar', () => {
     expect(f.sent('POST', `${P}/set-row-override`)[0]?.body).toMatchObject({
       transaction_kind: 'balance_adjustment',
     });
-    expect(f.vm.data[0]?.['_kind_label']).toBe('Adjustment');
+    expect(f.vm.data[0]?.names.kindLabel).toBe('Adjustment');
   });
 
   it('a regular row with remembering on: override, rule, then the mappings again', async () => {
@@ -225,6 +225,6 @@ describe('saveAndApplySimilar', () => {
       loan_id: 'loan_1',
       loan_entry_type: 'repayment',
     });
-    expect(f.vm.data[1]?.['_kind_label']).toBe(label);
+    expect(f.vm.data[1]?.names.kindLabel).toBe(label);
   });
 });

@@ -1,10 +1,12 @@
+import type { KnownLoanDirection } from '../../../data/models/kind-vocabulary.ts';
+
 /** A side of lending: money the user lent (`lend`) or borrowed (`borrow`). */
 export class LoanSection {
   static readonly lend = new LoanSection('lend');
   static readonly borrow = new LoanSection('borrow');
   static readonly values: readonly LoanSection[] = [LoanSection.lend, LoanSection.borrow];
 
-  private constructor(readonly name: 'lend' | 'borrow') {}
+  private constructor(readonly name: KnownLoanDirection) {}
 
   toString(): string {
     return `LoanSection.${this.name}`;
@@ -19,7 +21,7 @@ export const LoanSectionX = {
   apiParam(section: LoanSection): string {
     return section === LoanSection.lend ? 'loan' : 'debt';
   },
-  direction(section: LoanSection): string {
+  direction(section: LoanSection): KnownLoanDirection {
     return LoanSectionX.apiParam(section) === 'loan' ? 'lend' : 'borrow';
   },
 };

@@ -1,4 +1,5 @@
 import type { Counterparty } from '../../../data/models/counterparty.ts';
+import type { LoanDirection } from '../../../data/models/kind-vocabulary.ts';
 import { Loan } from '../../../data/models/loan.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
@@ -8,7 +9,7 @@ import { readMoneyNumber } from '../../../utils/money.ts';
 import { LoanFormState } from './loan-form-state.ts';
 
 /** Whether a counterparty has money on the direction's side ("lend", else borrowing). */
-export function isRelevant(counterparty: Counterparty, direction: string): boolean {
+export function isRelevant(counterparty: Counterparty, direction: LoanDirection): boolean {
   return direction === 'lend'
     ? counterparty.lendTotalLoaned > 0 || counterparty.lendTotalOutstanding > 0
     : counterparty.borrowTotalReceived > 0 || counterparty.borrowTotalOutstanding > 0;
@@ -17,7 +18,7 @@ export function isRelevant(counterparty: Counterparty, direction: string): boole
 /** The chips' order: those with money on the direction's side first, each group by name. */
 export function sortedCounterparties(
   counterparties: readonly Counterparty[],
-  direction: string,
+  direction: LoanDirection,
 ): Counterparty[] {
   return [...counterparties].sort((a, b) => {
     const group = Number(isRelevant(b, direction)) - Number(isRelevant(a, direction));
@@ -33,7 +34,7 @@ export function sortedCounterparties(
  * and note; the loan is created with the server's initial disbursement.
  */
 export class CreateLoanFormState extends LoanFormState {
-  direction: string;
+  direction: LoanDirection;
   amountText = '';
   wallets: readonly Wallet[] = [];
   counterparties: readonly Counterparty[] = [];
@@ -42,7 +43,7 @@ export class CreateLoanFormState extends LoanFormState {
   loading = true;
 
   constructor(
-    direction: string,
+    direction: LoanDirection,
     private readonly repositories: {
       readonly loans: Pick<LoanRepository, 'getCounterparties' | 'createLoan'>;
       readonly wallets: Pick<WalletRepository, 'getWallets'>;
@@ -75,7 +76,7 @@ export class CreateLoanFormState extends LoanFormState {
     this.notify();
   }
 
-  setDirection(direction: string): void {
+  setDirection(direction: LoanDirection): void {
     this.direction = direction;
     this.notify();
   }

@@ -1,3 +1,4 @@
+import type { LoanDirection } from '../../../data/models/kind-vocabulary.ts';
 import type { Loan } from '../../../data/models/loan.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { LoanRepository } from '../../../data/repositories/loan-repository.ts';
@@ -10,7 +11,7 @@ import { LoanFormState } from './loan-form-state.ts';
  * status it does not show go back as they were.
  */
 export class EditLoanSheetState extends LoanFormState {
-  readonly direction: string;
+  readonly direction: LoanDirection;
   dueDate: Instant | undefined;
   scheduleDate: Instant | undefined;
   markClosed = false;

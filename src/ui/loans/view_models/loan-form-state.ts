@@ -1,3 +1,4 @@
+import type { LoanDirection } from '../../../data/models/kind-vocabulary.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
@@ -10,7 +11,7 @@ const failureForm: FailureForm = { services: 'text', others: 'message' };
  * the note, the message line and one save in flight at a time.
  */
 export abstract class LoanFormState extends ChangeNotifier {
-  abstract readonly direction: string;
+  abstract readonly direction: LoanDirection;
   abstract readonly wallets: readonly Wallet[];
   nameText = '';
   noteText = '';

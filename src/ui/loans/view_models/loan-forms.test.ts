@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { unknownWord, wordText, type LoanDirection } from '../../../data/models/kind-vocabulary.ts';
 import { Wallet } from '../../../data/models/wallet.ts';
 import { LoanServiceException } from '../../../data/services/loan-service.ts';
 import { WalletServiceException } from '../../../data/services/wallet-service.ts';
@@ -128,8 +129,8 @@ describe('CreateLoanFormState', () => {
   const people = [zed, john, ama, ben];
 
   it.each([
-    ['lend', ['Ben', 'John', 'ama', 'Zed']],
-    ['borrow', ['ama', 'Ben', 'John', 'Zed']],
+    ['lend' as const, ['Ben', 'John', 'ama', 'Zed']],
+    ['borrow' as const, ['ama', 'Ben', 'John', 'Zed']],
   ])('orders the chips for %s', (direction, names) => {
     expect(sortedCounterparties(people, direction).map((c) => c.displayName)).toEqual(names);
   });
@@ -263,15 +264,14 @@ describe('CreateLoanFormState', () => {
 
   it('sends any other direction unchanged', async () => {
     const { state, createLoan } = make();
-    state.setDirection('gift');
+    state.setDirection(unknownWord('gift'));
     await state.load();
     expect(state.lending).toBe(false);
     state.setName('Esi');
     state.setAmount('1');
     await state.save();
-    expect((createLoan.mock.calls[0] as never as [{ direction: string }])[0].direction).toBe(
-      'gift',
-    );
+    const sent = (createLoan.mock.calls[0] as never as [{ direction: LoanDirection }])[0];
+    expect(wordText(sent.direction)).toBe('gift');
   });
 });
 
@@ -281,7 +281,7 @@ describe('EditLoanSheetState', () => {
   const stored = loan('l1', {
     dueDate: due,
     recollectionDate: collect,
-    status: 'overdue',
+    status: unknownWord('overdue'),
     notes: 'Rent',
     walletId: 'w-cash',
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ImportSessionSummary } from '../../../data/models/import-session.ts';
+import { ImportSessionSummary, SESSION_STATUSES } from '../../../data/models/import-session.ts';
+import { wordOf } from '../../../data/models/kind-vocabulary.ts';
 import { contrastRatio } from '../../../utils/argb-color.ts';
 import { SessionsViewModel } from '../../import/view_models/sessions-view-model.ts';
 import {
@@ -121,7 +122,10 @@ describe('session cards', () => {
     ['history', 'cancelled', [], 'open'],
     ['history', 'archived', [], undefined],
   ])('the %s host offers on a %s card the links %j and the tap %s', (host, status, links, tap) => {
-    expect(cardActions(status, hosts[host] ?? {})).toEqual({ links, tap });
+    expect(cardActions(wordOf(SESSION_STATUSES, status), hosts[host] ?? {})).toEqual({
+      links,
+      tap,
+    });
   });
 });
 

@@ -1,4 +1,7 @@
-import type { ImportSessionSummary } from '../../../data/models/import-session.ts';
+import type {
+  ImportSessionStatus,
+  ImportSessionSummary,
+} from '../../../data/models/import-session.ts';
 import { contrastRatio } from '../../../utils/argb-color.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { formatDayShortMonth } from '../../import/models/import-formats.ts';
@@ -7,7 +10,7 @@ import type {
   SessionsViewModel,
 } from '../../import/view_models/sessions-view-model.ts';
 
-export const isPendingStatus = (status: string): boolean =>
+export const isPendingStatus = (status: ImportSessionStatus): boolean =>
   status === 'preview' || status === 'mapping';
 
 /** Sessions of one wallet (or, without one, of one statement type), in list order. */
@@ -109,7 +112,7 @@ export interface StatusLook {
   readonly chip: string;
 }
 
-export function statusLook(status: string): StatusLook {
+export function statusLook(status: ImportSessionStatus): StatusLook {
   switch (status) {
     case 'imported':
       return { name: 'imported', chip: 'Imported' };
@@ -119,7 +122,9 @@ export function statusLook(status: string): StatusLook {
       return { name: 'cancelled', chip: 'Cancelled' };
     case 'rejected':
       return { name: 'rejected', chip: 'Rejected' };
-    default:
+    case 'preview':
+    case 'mapping':
+    default: // an unknown status
       return { name: 'pending', chip: 'Pending' };
   }
 }
@@ -141,7 +146,7 @@ export interface CardActions {
   readonly tap: 'open' | 'openSession' | undefined;
 }
 
-export function cardActions(status: string, host: SessionHostActions): CardActions {
+export function cardActions(status: ImportSessionStatus, host: SessionHostActions): CardActions {
   const openTap = host.onOpen ? 'open' : 'openSession';
   switch (status) {
     case 'preview':
@@ -155,7 +160,7 @@ export function cardActions(status: string, host: SessionHostActions): CardActio
       return { links: ['reimport'], tap: undefined };
     case 'cancelled':
       return { links: [], tap: openTap };
-    default:
+    default: // an unknown status
       return { links: [], tap: undefined };
   }
 }

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { KIND_KEYS, wordOf } from '../../../data/models/kind-vocabulary.ts';
+import { KIND_KEYS, wordOf, type RegularDirection } from '../../../data/models/kind-vocabulary.ts';
 import { kindDisplayLabel } from './kind-display-label.ts';
 
 it.each([
@@ -16,7 +16,9 @@ it.each([
   ['reg', undefined, undefined, 'Income/Expense'],
   ['reg', 0, 'both', 'Income/Expense'],
 ])('labels %j with the amount %j and direction %j as %j', (kind, amount, direction, label) => {
-  expect(kindDisplayLabel(wordOf(KIND_KEYS, kind), amount, { direction })).toBe(label);
+  // 'both' is no direction: it stands for a value outside the two.
+  const choices = { direction: direction as RegularDirection | undefined };
+  expect(kindDisplayLabel(wordOf(KIND_KEYS, kind), amount, choices)).toBe(label);
 });
 
 it('labels a regular kind without amount or direction', () => {

@@ -1,4 +1,8 @@
-import { wordText, type KindKey } from '../../../data/models/kind-vocabulary.ts';
+import {
+  wordText,
+  type KindKey,
+  type RegularDirection,
+} from '../../../data/models/kind-vocabulary.ts';
 const LABELS: Readonly<Record<string, string>> = {
   xfer: 'Transfer',
   loan: 'Loan',
@@ -14,7 +18,7 @@ const LABELS: Readonly<Record<string, string>> = {
 export function kindDisplayLabel(
   kind: KindKey,
   amount?: number,
-  { direction }: { direction?: string | undefined } = {},
+  { direction }: { direction?: RegularDirection | undefined } = {},
 ): string {
   if (kind !== 'reg') {
     const key = wordText(kind);

@@ -5,13 +5,14 @@ import type {
   KindKey,
   LoanAction,
   LoanWord,
+  RegularDirection,
+  SavingsAction,
 } from '../../../data/models/kind-vocabulary.ts';
 
 export interface KindSelectionFields {
   /** The chosen kind key. */
   kind: KindKey;
-  /** "expense" or "income". */
-  direction?: string | undefined;
+  direction?: RegularDirection | undefined;
   toWalletId?: string | undefined;
   toWalletName?: string | undefined;
   fee?: number | undefined;
@@ -30,8 +31,7 @@ export interface KindSelectionFields {
   holdingWalletId?: string | undefined;
   savingsPotId?: string | undefined;
   savingsPotName?: string | undefined;
-  /** "contribute" or "withdraw". */
-  savingsAction?: string | undefined;
+  savingsAction?: SavingsAction | undefined;
   categoryId?: string | undefined;
   categoryName?: string | undefined;
   pickedCategory?: Category | undefined;

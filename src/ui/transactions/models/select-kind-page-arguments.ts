@@ -1,4 +1,9 @@
-import type { AssetEntryType, KindKey, LoanWord } from '../../../data/models/kind-vocabulary.ts';
+import type {
+  AssetEntryType,
+  KindKey,
+  LoanWord,
+  SavingsAction,
+} from '../../../data/models/kind-vocabulary.ts';
 /** What the kind page is opened with: the choices so far, all optional. */
 export interface SelectKindPageArguments {
   readonly initialKind?: KindKey | undefined;
@@ -16,7 +21,7 @@ export interface SelectKindPageArguments {
   readonly assetEntryType?: AssetEntryType | undefined;
   readonly savingsPotId?: string | undefined;
   readonly savingsPotName?: string | undefined;
-  readonly savingsAction?: string | undefined;
+  readonly savingsAction?: SavingsAction | undefined;
   readonly categoryId?: string | undefined;
   readonly categoryName?: string | undefined;
 }

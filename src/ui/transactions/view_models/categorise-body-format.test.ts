@@ -122,7 +122,7 @@ describe('the body formats', () => {
       [false, false, false, false, false, false, false, false],
     ],
   ])('offer in %s (read-only %s) the parts of the table', (mode, readOnly, kind, expected) => {
-    const p = bodyParts(mode, readOnly, kind);
+    const p = bodyParts(mode, readOnly, wordOf(KIND_KEYS, kind));
     expect([
       p.descriptionAndAmountActions,
       p.suggestionPill,

@@ -1,7 +1,14 @@
 import type { Category } from '../../../data/models/category.ts';
 import type { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import { wordText, type UnknownWord } from '../../../data/models/kind-vocabulary.ts';
+import {
+  wordEntry,
+  type KindKey,
+  type KnownAssetEntryType,
+  type KnownKindKey,
+  type KnownLoanAction,
+  type KnownSavingsAction,
+} from '../../../data/models/kind-vocabulary.ts';
 import { CategoriseMode } from '../models/categorise-mode.ts';
 import type { CategoriseTransactionViewModel } from './categorise-transaction-view-model.ts';
 import { cediSpacedPlain, moneyDigits, moneyFromServer } from '../../../utils/money.ts';
@@ -9,7 +16,7 @@ import { shortMonthNames } from '../../wallets/models/transaction-row.ts';
 
 const MINUS = '\u2212';
 
-export const KIND_GLYPHS: Readonly<Record<string, string>> = {
+export const KIND_GLYPHS: Readonly<Record<KnownKindKey, string>> = {
   reg: '⊙',
   xfer: '⇄',
   loan: '₵',
@@ -18,10 +25,26 @@ export const KIND_GLYPHS: Readonly<Record<string, string>> = {
   adj: '±',
 };
 
-export function kindGlyph(given: string | UnknownWord | undefined): string {
-  const kind = wordText(given);
-  return (kind !== undefined && KIND_GLYPHS[kind]) || '?';
+export function kindGlyph(kind: KindKey | undefined): string {
+  return wordEntry(KIND_GLYPHS, kind) ?? '?';
 }
+
+const LOAN_PREFIXES: Readonly<Record<KnownLoanAction, string>> = {
+  lend: 'Lend to ',
+  collect: 'Collect from ',
+  borrow: 'Borrow from ',
+  repay: 'Repay to ',
+};
+
+const ASSET_PREFIXES: Readonly<Record<KnownAssetEntryType, string>> = {
+  buy: 'Buy ',
+  sell: 'Sell ',
+};
+
+const SAVINGS_PREFIXES: Readonly<Record<KnownSavingsAction, string>> = {
+  contribute: 'Contribute to ',
+  withdraw: 'Withdraw from ',
+};
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -80,28 +103,17 @@ export function kindLinkDesc(vm: CategoriseTransactionViewModel, sign: string): 
     case 'loan': {
       const name = vm.counterpartyName;
       if (!has(name)) return 'Lend or borrow money from someone';
-      const prefix: Record<string, string> = {
-        lend: 'Lend to ',
-        collect: 'Collect from ',
-        borrow: 'Borrow from ',
-        repay: 'Repay to ',
-      };
-      return `${prefix[wordText(vm.loanEntryType) ?? ''] ?? ''}${name}`;
+      return `${wordEntry(LOAN_PREFIXES, vm.loanEntryType) ?? ''}${name}`;
     }
     case 'asset': {
       const name = vm.assetName;
       if (!has(name)) return 'Buy or sell an investment asset';
-      const prefix: Record<string, string> = { buy: 'Buy ', sell: 'Sell ' };
-      return `${prefix[wordText(vm.assetEntryType) ?? ''] ?? ''}${name}`;
+      return `${wordEntry(ASSET_PREFIXES, vm.assetEntryType) ?? ''}${name}`;
     }
     case 'sav': {
       const name = vm.savingsPotName;
       if (!has(name)) return 'Contribute to or withdraw from a savings pot';
-      const prefix: Record<string, string> = {
-        contribute: 'Contribute to ',
-        withdraw: 'Withdraw from ',
-      };
-      return `${prefix[vm.savingsAction ?? ''] ?? ''}${name}`;
+      return `${wordEntry(SAVINGS_PREFIXES, vm.savingsAction) ?? ''}${name}`;
     }
     case 'reg':
       return 'A typical income or expense transaction';
@@ -157,7 +169,7 @@ export interface BodyParts {
 export function bodyParts(
   mode: CategoriseMode,
   readOnly: boolean,
-  kind?: string | UnknownWord,
+  kind?: KindKey | undefined,
 ): BodyParts {
   const create = mode === CategoriseMode.create;
   const acting = !readOnly;

@@ -14,6 +14,8 @@ import {
   type AssetEntryType,
   type KindKey,
   type LoanWord,
+  type RegularDirection,
+  type SavingsAction,
 } from '../../../data/models/kind-vocabulary.ts';
 
 export const present = (text: string | undefined): text is string =>
@@ -33,7 +35,7 @@ export interface KindLinks {
   newAssetEntryType?: AssetEntryType | undefined;
   newSavingsPotId?: string | undefined;
   newSavingsPotName?: string | undefined;
-  newSavingsAction?: string | undefined;
+  newSavingsAction?: SavingsAction | undefined;
 }
 
 /**
@@ -51,7 +53,7 @@ export class CategoriseDraft {
   draftWalletId: string | undefined;
   draftTransferFee: number | undefined;
   kind: KindKey | undefined;
-  direction: string | undefined;
+  direction: RegularDirection | undefined;
   categoryId: string | undefined;
   category: Category | undefined;
   notes: string | undefined;
@@ -71,7 +73,7 @@ export class CategoriseDraft {
   assetUnitPrice: number | undefined;
   savingsPotId: string | undefined;
   savingsPotName: string | undefined;
-  savingsAction: string | undefined;
+  savingsAction: SavingsAction | undefined;
   savingsPotAmount: number | undefined;
   suggestion: CategorySuggestion | undefined;
   isLoadingSuggestion = false;

@@ -1,4 +1,3 @@
-import { wordText } from '../../../data/models/kind-vocabulary.ts';
 import type { Category } from '../../../data/models/category.ts';
 import type { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
@@ -114,7 +113,7 @@ export class CategoriseSuggestion {
         this.host.setKind('sav', {
           newSavingsPotId: pot.potId,
           newSavingsPotName: pot.name,
-          newSavingsAction: wordText(s.savingsEntryType),
+          newSavingsAction: s.savingsEntryType,
         });
         return true;
       }

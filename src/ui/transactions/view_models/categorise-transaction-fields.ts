@@ -2,7 +2,13 @@ import type { Category } from '../../../data/models/category.ts';
 import type { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import type { ConditionMap } from '../../../data/models/mapping-condition.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
-import type { AssetEntryType, KindKey, LoanWord } from '../../../data/models/kind-vocabulary.ts';
+import type {
+  AssetEntryType,
+  KindKey,
+  LoanWord,
+  RegularDirection,
+  SavingsAction,
+} from '../../../data/models/kind-vocabulary.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import type { CategoriseMode } from '../models/categorise-mode.ts';
@@ -48,7 +54,7 @@ export class CategoriseTransactionFields extends ChangeNotifier {
     return this.draft.kind;
   }
   /** "expense" or "income". */
-  get direction(): string | undefined {
+  get direction(): RegularDirection | undefined {
     return this.draft.direction;
   }
   get categoryId(): string | undefined {
@@ -111,7 +117,7 @@ export class CategoriseTransactionFields extends ChangeNotifier {
     return this.draft.savingsPotName;
   }
   /** "contribute" or "withdraw". */
-  get savingsAction(): string | undefined {
+  get savingsAction(): SavingsAction | undefined {
     return this.draft.savingsAction;
   }
   get savingsPotAmount(): number | undefined {

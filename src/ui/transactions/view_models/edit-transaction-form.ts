@@ -173,7 +173,8 @@ export class EditTransactionForm {
         return 'expense_and_debt';
       case 'credit':
         return 'income_and_debt';
-      default:
+      case undefined:
+      default: // an unknown word
         return 'both';
     }
   }

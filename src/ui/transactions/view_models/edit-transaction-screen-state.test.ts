@@ -143,8 +143,9 @@ describe('money and labels', () => {
   });
 
   it.each([
-    ['debit', 'expense_and_debt'],
-    ['credit', 'income_and_debt'],
+    ['debit' as const, 'expense_and_debt'],
+    ['credit' as const, 'income_and_debt'],
+    [unknownWord('refund'), 'both'],
     [undefined, 'both'],
   ])('offers the categories of a %s transaction as "%s"', (transactionType, filter) => {
     expect(screen(tx({ transactionType })).state.categoryFilterType).toBe(filter);

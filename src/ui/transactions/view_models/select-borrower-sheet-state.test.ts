@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { LoanDirection } from '../../../data/models/kind-vocabulary.ts';
 import { Loan } from '../../../data/models/loan.ts';
 import { Exception } from '../../../utils/exception.ts';
 import { SelectBorrowerSheetState } from './select-borrower-sheet-state.ts';
@@ -6,7 +7,7 @@ import { SelectBorrowerSheetState } from './select-borrower-sheet-state.ts';
 let next = 0;
 const loan = (
   counterparty: string,
-  direction: string,
+  direction: LoanDirection,
   outstanding?: number,
   counterpartyId?: string,
 ) =>

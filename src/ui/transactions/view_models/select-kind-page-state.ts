@@ -5,6 +5,7 @@ import type {
   KnownKindKey,
   KnownLoanAction,
   LoanAction,
+  SavingsAction,
 } from '../../../data/models/kind-vocabulary.ts';
 import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import type { SavingsPot } from '../../../data/models/savings-pot.ts';
@@ -84,7 +85,7 @@ export class SelectKindPageState extends ChangeNotifier {
   #kind: KindKey | undefined;
   #loanAction: LoanAction;
   readonly assetEntryType: AssetEntryType;
-  readonly savingsAction: string;
+  readonly savingsAction: SavingsAction;
   #toWallet: Pair;
   #counterparty: Pair;
   #asset: Pair;

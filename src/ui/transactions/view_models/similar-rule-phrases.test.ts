@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { unknownWord } from '../../../data/models/kind-vocabulary.ts';
 import { MappingCondition } from '../../../data/models/mapping-condition.ts';
 import {
   WalletTransaction,
@@ -199,7 +200,7 @@ describe('opening the advanced sheet', () => {
       transaction_type: 'debit',
       reference_transaction_id: 'REF-7',
     });
-    expect(start(rowVm({ transactionType: '' })).defaultValues).toEqual({
+    expect(start(rowVm({ transactionType: unknownWord('') })).defaultValues).toEqual({
       description: 'uber trip',
       amount: '25.50',
     });

@@ -3,6 +3,7 @@ import {
   MappingCondition,
   type ConditionMap,
 } from '../../../data/models/mapping-condition.ts';
+import { wordText } from '../../../data/models/unknown-word.ts';
 import type { CategoriseTransactionViewModel } from './categorise-transaction-view-model.ts';
 import { absMoney, moneyFromServer, plainMoneyDigits } from '../../../utils/money.ts';
 
@@ -161,9 +162,8 @@ export function advancedConditionsStart(
   // The first word of the notes; trimmed first, so that a leading blank still gives one.
   const notes = t?.notes?.trim() ?? '';
   if (notes !== '') defaultValues['notes'] = (notes.split(/\s/)[0] ?? '').toLowerCase();
-  if (t?.transactionType !== undefined && t.transactionType !== '') {
-    defaultValues['transaction_type'] = t.transactionType;
-  }
+  const side = wordText(t?.transactionType);
+  if (side !== undefined && side !== '') defaultValues['transaction_type'] = side;
   if (t?.referenceTransactionId !== undefined && t.referenceTransactionId !== '') {
     defaultValues['reference_transaction_id'] = t.referenceTransactionId;
   }

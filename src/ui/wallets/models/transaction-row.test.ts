@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOAN_ENTRY_TYPES, wordOf } from '../../../data/models/kind-vocabulary.ts';
+import { LOAN_DIRECTIONS, LOAN_ENTRY_TYPES, wordOf } from '../../../data/models/kind-vocabulary.ts';
 import { Category } from '../../../data/models/category.ts';
 import { Wallet } from '../../../data/models/wallet.ts';
 import {
@@ -44,7 +44,11 @@ const loan = (direction: string | undefined, entryType: string, categoryId?: str
     loan:
       direction === undefined
         ? undefined
-        : new TransactionLoan({ id: 'l1', counterparty: '', direction }),
+        : new TransactionLoan({
+            id: 'l1',
+            counterparty: '',
+            direction: wordOf(LOAN_DIRECTIONS, direction),
+          }),
   });
 const asset = (quantity: number, unitPrice: number) =>
   tx({

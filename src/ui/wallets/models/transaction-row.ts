@@ -1,4 +1,5 @@
 import type { Category } from '../../../data/models/category.ts';
+import { wordText } from '../../../data/models/unknown-word.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { Instant } from '../../../utils/instant.ts';
@@ -153,7 +154,7 @@ export class TransactionRow {
     const category = this.categoryName;
     if (tx.loanId !== undefined) {
       if (category !== undefined && !isBlank(category)) return category;
-      const direction = tx.loan?.direction.trim().toLowerCase();
+      const direction = wordText(tx.loan?.direction)?.trim().toLowerCase();
       const repayment = tx.loanEntryType === 'repayment';
       if (direction === 'borrow') return repayment ? 'Repayment' : 'Borrow';
       if (direction === 'lend') return repayment ? 'Debt Collection' : 'Lend';

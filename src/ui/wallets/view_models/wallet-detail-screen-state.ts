@@ -53,7 +53,7 @@ export async function loadWalletImportData(
       }
     }
     let pendingCount = 0;
-    for (const status of ['preview', 'mapping']) {
+    for (const status of ['preview', 'mapping'] as const) {
       const sessions = await sources.statements.listSessions({ status });
       pendingCount += sessions.filter((s) => s.walletId === walletId).length;
     }
