@@ -14,6 +14,7 @@ import {
   type LoanEntryType,
   type SavingsEntryType,
   type TransactionKind,
+  type UnknownWord,
 } from './kind-vocabulary.ts';
 
 export interface LinkedWalletFields {
@@ -221,11 +222,15 @@ export class SuggestedRule extends generatedRecord<SuggestedRuleFields>('Suggest
   }
 }
 
+/** Who made a suggestion; the app treats one from a "rule" as none. */
+export const SUGGESTION_SOURCES = ['rule', 'market_rule', 'ai', 'heuristic'] as const;
+
+export type SuggestionSource = (typeof SUGGESTION_SOURCES)[number] | UnknownWord;
+
 export interface CategorySuggestionFields {
   categoryId?: string | undefined;
   confidence: number;
-  /** Who made the suggestion: "rule", "market_rule", "ai", "heuristic", ... */
-  source?: string | undefined;
+  source?: SuggestionSource | undefined;
   ruleId?: string | undefined;
   /** The suggested kind; absent for a plain category suggestion. */
   transactionKind?: TransactionKind | undefined;
@@ -268,7 +273,7 @@ export class CategorySuggestion extends generatedRecord<CategorySuggestionFields
     return new CategorySuggestion({
       categoryId: f.optionalText('category_id'),
       confidence: f.float('confidence', 0),
-      source: f.optionalText('source'),
+      source: wordOf(SUGGESTION_SOURCES, f.optionalText('source')),
       ruleId: f.optionalText('rule_id'),
       transactionKind: wordOf(TRANSACTION_KINDS, f.optionalText('transaction_kind')),
       linkedWallets: f.recordList('linked_wallets', LinkedWallet.fromJson),
@@ -287,7 +292,7 @@ export class CategorySuggestion extends generatedRecord<CategorySuggestionFields
     return {
       category_id: this.categoryId ?? null,
       confidence: this.confidence,
-      source: this.source ?? null,
+      source: wordText(this.source) ?? null,
       rule_id: this.ruleId ?? null,
       transaction_kind: wordText(this.transactionKind) ?? null,
       linked_wallets: this.linkedWallets.map((w) => w.toJson()),
@@ -325,7 +330,10 @@ export class CategorySuggestion extends generatedRecord<CategorySuggestionFields
         return this.linkedAssets.length === 1;
       case 'savings':
         return this.linkedSavingsPots.length === 1;
-      default:
+      case 'regular':
+      case 'debit_credit':
+      case 'balance_adjustment':
+      default: // an unknown kind
         return false;
     }
   }

@@ -8,6 +8,7 @@ import {
   SuggestedAdjustment,
 } from './import-result.ts';
 import { JsonReadError } from './json-readers.ts';
+import { unknownWord, wordText } from './unknown-word.ts';
 
 describe('ImportResult', () => {
   it('reads an empty answer as a successful import', () => {
@@ -30,7 +31,7 @@ describe('ImportResult', () => {
       ],
     });
     expect(result.errors).toEqual(['bad row', '7']);
-    expect(result.errorRows.map((r) => [r.rowIndex, r.code])).toEqual([
+    expect(result.errorRows.map((r) => [r.rowIndex, wordText(r.code)])).toEqual([
       [4, 'invalid'],
       [-1, ''],
     ]);
@@ -130,7 +131,7 @@ describe('ReconciliationResults', () => {
     expect(second).toEqual(new SuggestedAdjustment('2024-03-05', -12.5, 'Fix'));
     const [shortfall, bare] = results.entityShortfalls;
     expect(shortfall).toEqual(new EntityShortfall('savings', 'p1', 'Rent', 250));
-    expect(bare).toEqual(new EntityShortfall('', '', '', 0));
+    expect(bare).toEqual(new EntityShortfall(unknownWord(''), '', '', 0));
   });
 
   it.each([

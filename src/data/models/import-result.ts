@@ -1,4 +1,15 @@
 import { JsonFields, isJsonMap, jsonTextForm, jsonTypeName } from './json-readers.ts';
+import { wordOf, type UnknownWord } from './unknown-word.ts';
+
+/** The reasons the app tells apart among the rows an import skips. */
+export const SKIP_CODES = ['duplicate', 'duplicate_transfer'] as const;
+
+export type SkipCode = (typeof SKIP_CODES)[number] | UnknownWord;
+
+/** The holdings that may need an opening entry. */
+export const ENTITY_TYPES = ['loan', 'savings', 'asset'] as const;
+
+export type EntityType = (typeof ENTITY_TYPES)[number] | UnknownWord;
 
 /**
  * The elements of a list under `key`, each read by `read`. A value that is not a list gives an
@@ -40,12 +51,15 @@ export class ImportErrorRow {
     /** Index of the row in the session's rows; -1 when the server gave none. */
     readonly rowIndex: number,
     /** The reason, such as "duplicate" or "duplicate_transfer". */
-    readonly code: string,
+    readonly code: SkipCode,
   ) {}
 
   static fromJson(json: unknown): ImportErrorRow {
     const f = JsonFields.of('ImportErrorRow', json);
-    const row = new ImportErrorRow(f.wholeNumber('row_index', -1), f.text('code', ''));
+    const row = new ImportErrorRow(
+      f.wholeNumber('row_index', -1),
+      wordOf(SKIP_CODES, f.text('code', '')),
+    );
     checkText(f, 'description');
     checkText(f, 'message');
     f.optionalObject('action', () => undefined);
@@ -124,8 +138,7 @@ export class SuggestedAdjustment {
 /** A savings pot, loan or asset that needs an opening entry. */
 export class EntityShortfall {
   constructor(
-    /** "loan", "savings" or "asset". */
-    readonly entityType: string,
+    readonly entityType: EntityType,
     readonly entityId: string,
     readonly entityName: string,
     /** Amount of the opening entry. */
@@ -135,7 +148,7 @@ export class EntityShortfall {
   static fromJson(json: unknown): EntityShortfall {
     const f = JsonFields.of('EntityShortfall', json);
     return new EntityShortfall(
-      f.text('entity_type', ''),
+      wordOf(ENTITY_TYPES, f.text('entity_type', '')),
       f.text('entity_id', ''),
       f.text('entity_name', ''),
       f.amountOr('shortfall', 0),

@@ -56,7 +56,10 @@ export class KindLinkingService {
           : undefined;
       case 'sav':
         return present(input.savingsPotId) ? { savingsPotAmount: amount } : undefined;
-      default:
+      case 'reg':
+      case 'xfer':
+      case 'adj':
+      default: // an unknown kind
         return undefined;
     }
   }

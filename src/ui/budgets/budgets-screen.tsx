@@ -574,7 +574,7 @@ export function BudgetsScreen() {
             )}
           </>
         );
-      default:
+      case 'all':
         return (
           <>
             {watch.length > 0 && (

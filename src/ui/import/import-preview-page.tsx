@@ -162,7 +162,7 @@ function pillColor(theme: Theme, tone: PillTone): { mark: string; text: string }
       return { mark: theme.palette.status.warning.mark, text: theme.palette.status.warning.text };
     case 'green':
       return { mark: theme.palette.status.success.mark, text: theme.palette.status.success.text };
-    default:
+    case 'plain':
       return { mark: roles.onSurface, text: roles.onSurface };
   }
 }

@@ -156,7 +156,7 @@ function ScreenContent(props: CategoriseScreenArguments) {
       case 'openKindPage':
         openKindPicker();
         return;
-      default:
+      case 'none':
         return;
     }
   };

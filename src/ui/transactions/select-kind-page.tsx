@@ -315,7 +315,8 @@ function Subform({
           </Typography>
         </Box>
       );
-    default:
+    case undefined:
+    default: // an unknown kind
       return null;
   }
 }

@@ -1,9 +1,12 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { CategorySuggestion } from '../../data/models/category-suggestion.ts';
+import type {
+  CategorySuggestion,
+  SuggestionSource,
+} from '../../data/models/category-suggestion.ts';
 import { argbToCss, argbWithOpacity, blendOver, cssHexToArgb } from '../../utils/argb-color.ts';
 
 /** The fill's strength by who made the suggestion. */
-export function suggestionChipOpacity(source: string | undefined): number {
+export function suggestionChipOpacity(source: SuggestionSource | undefined): number {
   if (source === 'market_rule' || source === 'ai') return 0.16;
   if (source === 'heuristic') return 0.08;
   return 0.1;

@@ -155,7 +155,9 @@ export class BinaryWriter {
         return this.writeBigInt(value);
       case 'object':
         break;
-      default:
+      case 'function':
+      case 'symbol':
+      case 'undefined':
         throw unknownType(value);
     }
     if (Array.isArray(value)) return this.writeList(value);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ENTITY_TYPES } from '../../../data/models/import-result.ts';
+import { wordOf } from '../../../data/models/unknown-word.ts';
 import { importFixture, ok, settle, type RouteAnswer } from '../../../test/import-fakes.ts';
 import {
   entityTypeLabel,
@@ -100,7 +102,7 @@ describe('the confirm sheet per reconciliation', () => {
     ['asset', 'Portfolio Asset'],
     ['vehicle', 'vehicle'],
   ])('names the entity type %s', (type, label) => {
-    expect(entityTypeLabel(type)).toBe(label);
+    expect(entityTypeLabel(wordOf(ENTITY_TYPES, type))).toBe(label);
   });
 
   it('writes its summary from the included, excluded and duplicate rows', async () => {

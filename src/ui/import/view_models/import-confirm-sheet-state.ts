@@ -1,4 +1,9 @@
-import type { EntityShortfall, SuggestedAdjustment } from '../../../data/models/import-result.ts';
+import type {
+  EntityShortfall,
+  EntityType,
+  SuggestedAdjustment,
+} from '../../../data/models/import-result.ts';
+import { wordText } from '../../../data/models/unknown-word.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { TutorialTargetKey } from '../../common/tutorial/tutorial-step.ts';
 import type { ImportOutcome, ImportViewModel } from './import-view-model.ts';
@@ -39,7 +44,8 @@ export function importNotice(
           error: false,
         },
       };
-    default:
+    case 'failed':
+    case undefined:
       return {
         close: false,
         snack: { text: `Import failed: ${message ?? 'Something went wrong'}`, error: true },
@@ -47,7 +53,7 @@ export function importNotice(
   }
 }
 
-export function entityTypeLabel(type: string): string {
+export function entityTypeLabel(type: EntityType): string {
   switch (type) {
     case 'loan':
       return 'Loan';
@@ -55,8 +61,8 @@ export function entityTypeLabel(type: string): string {
       return 'Savings Pot';
     case 'asset':
       return 'Portfolio Asset';
-    default:
-      return type;
+    default: // an unknown type, named as sent
+      return wordText(type);
   }
 }
 

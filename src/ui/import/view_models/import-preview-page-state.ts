@@ -86,7 +86,11 @@ export function suggestionLabel(
       return `${suggestion.assetEntryType === 'sell' ? 'Sell' : 'Buy'} asset`;
     case 'savings':
       return `Savings ${suggestion.savingsEntryType === 'withdraw' ? 'withdrawal' : 'contribution'}`;
-    default:
+    case 'regular':
+    case 'debit_credit':
+    case 'balance_adjustment':
+    case undefined:
+    default: // an unknown kind
       if (suggestion.categoryId === undefined) return undefined;
       return categoryNames.get(suggestion.categoryId) ?? 'Suggested';
   }

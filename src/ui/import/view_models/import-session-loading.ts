@@ -59,7 +59,9 @@ export class ImportSessionLoading {
         case 'imported':
           await this.loadMappedSnapshot();
           break;
-        default:
+        case 'preview':
+        case 'cancelled':
+        default: // an unknown status
           if (this.session.wallet === undefined) {
             this.session.data = this.session.preview.data;
             this.session.columns = this.session.preview.columns;

@@ -234,7 +234,11 @@ export function isBulkApplicable(suggestion: CategorySuggestion): boolean {
       return (
         suggestion.linkedSavingsPots.length === 1 && present(suggestion.linkedSavingsPots[0]!.potId)
       );
-    default:
+    case 'asset':
+    case 'regular':
+    case 'debit_credit':
+    case 'balance_adjustment':
+    default: // an unknown kind
       return false;
   }
 }

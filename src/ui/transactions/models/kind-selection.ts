@@ -114,7 +114,8 @@ export class KindSelection extends generatedRecord<KindSelectionFields>('KindSel
           savingsPotName: choices.savingsPotName,
           savingsAction: choices.savingsAction,
         });
-      default:
+      case 'adj':
+      default: // an unknown kind
         return new KindSelection({ kind });
     }
   }

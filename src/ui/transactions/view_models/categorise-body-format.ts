@@ -119,7 +119,8 @@ export function kindLinkDesc(vm: CategoriseTransactionViewModel, sign: string): 
       return 'A typical income or expense transaction';
     case 'adj':
       return 'Reconcile a wallet balance';
-    default:
+    case undefined:
+    default: // an unknown kind
       return undefined;
   }
 }
@@ -146,6 +147,10 @@ export function suggestionLabel(
       return `${s.assetEntryType === 'sell' ? 'Sell' : 'Buy'} asset`;
     case 'savings':
       return `Savings ${s.savingsEntryType === 'withdraw' ? 'withdrawal' : 'contribution'}`;
+    case 'regular':
+    case 'debit_credit':
+    case 'balance_adjustment':
+    case undefined:
     default: {
       const id = s.categoryId;
       const found = id === undefined ? undefined : categories?.find((c) => c.id === id);

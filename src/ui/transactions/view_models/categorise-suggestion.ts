@@ -117,7 +117,11 @@ export class CategoriseSuggestion {
         });
         return true;
       }
-      default:
+      case 'regular':
+      case 'debit_credit':
+      case 'balance_adjustment':
+      case undefined:
+      default: // an unknown kind
         return false;
     }
   }

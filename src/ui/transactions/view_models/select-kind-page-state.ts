@@ -180,7 +180,8 @@ export class SelectKindPageState extends ChangeNotifier {
         return present(this.#pot.id);
       case 'adj':
         return true;
-      default:
+      case undefined:
+      default: // an unknown kind
         return false;
     }
   }

@@ -288,7 +288,8 @@ export function importStatusRow(session: ImportSessionSummary): ImportStatusRow 
         tone: 'primary',
         secondLine: 'Awaiting categorisation',
       };
-    default:
+    case 'preview':
+    default: // an unknown status
       return {
         label: 'Preview',
         icon: 'preview',
