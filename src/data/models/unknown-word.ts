@@ -35,7 +35,7 @@ export function wordText(word: string | UnknownWord | undefined): string | undef
  * under another list (a loan action kept as an unknown entry type) still finds its entry.
  */
 export function wordEntry<K extends string, V>(
-  table: Readonly<Record<K, V>>,
+  table: Readonly<Partial<Record<K, V>>>,
   word: string | UnknownWord | undefined,
 ): V | undefined {
   const text = wordText(word);

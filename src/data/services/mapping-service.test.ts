@@ -197,7 +197,7 @@ describe('MappingService requests', () => {
     ],
   ])('creates a rule with %s', async (_name, mapping, body) => {
     const { api, service } = setup({ status: 201, body: { id: 'm1' } });
-    expect(await service.createMapping(mapping)).toEqual({ id: 'm1' });
+    expect((await service.createMapping(mapping)).id).toBe('m1');
     expect(api.last).toMatchObject({ method: 'POST', path: '/mappings' });
     expect(api.last?.text).toBe(JSON.stringify(body));
   });
@@ -207,7 +207,7 @@ describe('MappingService answers', () => {
   it('lists the rules in the server order, and none for a null body', async () => {
     const { api, service } = setup();
     api.answer({ status: 200, body: [{ id: 'b' }, { id: 'a' }] }, { status: 200, text: 'null' });
-    expect(await service.listMappings()).toEqual([{ id: 'b' }, { id: 'a' }]);
+    expect((await service.listMappings()).map((rule) => rule.id)).toEqual(['b', 'a']);
     expect(await service.listMappings()).toEqual([]);
   });
 

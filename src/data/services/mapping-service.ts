@@ -1,5 +1,6 @@
 import { ServiceException } from '../../utils/exception.ts';
 import { isJsonMap, JsonReadError, jsonTypeName } from '../models/json-readers.ts';
+import { Mapping } from '../models/mapping.ts';
 import { pathSegment, readObjectAnswer } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { apiRefusalMessage } from './api-refusal-message.ts';
@@ -12,9 +13,6 @@ export class MappingServiceException extends ServiceException {
     super('MappingServiceException', message, status);
   }
 }
-
-/** A remembered rule as the server sends it; no record wraps it. */
-export type Mapping = Record<string, unknown>;
 
 /** One condition of a rule, as the callers pass it. */
 export interface MappingConditionMap {
@@ -56,7 +54,7 @@ export class MappingService {
           `expected an object, got ${jsonTypeName(mapping)}`,
         );
       }
-      return { ...mapping };
+      return Mapping.fromJson(mapping);
     });
   }
 
@@ -66,7 +64,7 @@ export class MappingService {
       [201, 200],
       'Failed to create mapping',
     );
-    return readObjectAnswer(answer, 'mapping', (json) => ({ ...json }));
+    return readObjectAnswer(answer, 'mapping', Mapping.fromJson);
   }
 
   async deleteMapping(mappingId: string): Promise<void> {

@@ -115,7 +115,7 @@ describe('import services against the mock server', () => {
       categoryId: 'cat_chop_bar',
       matchValue: 'kenkey',
     });
-    expect((await mappings.listMappings()).map((m) => m['id'])).toContain(created['id']);
+    expect((await mappings.listMappings()).map((m) => m.id)).toContain(created.id);
     const bulk = await suggestions.bulk(
       [{ description: 'Kenkey and fried fish' }, { description: 'Melcom Achimota', amount: -50 }],
       WALLET_IDS.momo,
@@ -131,10 +131,8 @@ describe('import services against the mock server', () => {
       WALLET_IDS.momo,
     );
     expect(single.transactionKind).toBe('transfer');
-    await mappings.deleteMapping(String(created['id']));
-    await expect(mappings.deleteMapping(String(created['id']))).rejects.toThrow(
-      'Mapping not found',
-    );
+    await mappings.deleteMapping(String(created.id));
+    await expect(mappings.deleteMapping(String(created.id))).rejects.toThrow('Mapping not found');
   });
 
   it('links pending e-mail rules, previews and syncs a mailbox', async () => {

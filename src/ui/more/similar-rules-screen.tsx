@@ -17,7 +17,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { purple } from '@mui/material/colors';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Mapping } from '../../data/services/mapping-service.ts';
+import type { TransactionKind } from '../../data/models/kind-vocabulary.ts';
+import type { Mapping } from '../../data/models/mapping.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { confirmDestructive } from '../common/confirm-dialog.tsx';
@@ -41,8 +42,8 @@ import {
 } from './models/rule-display.ts';
 import type { SimilarRulesViewModel } from './view_models/similar-rules-view-model.ts';
 
-function kindIcon(key: string): ReactNode {
-  switch (key) {
+function kindIcon(kind: TransactionKind): ReactNode {
+  switch (kind) {
     case 'regular':
       return <LabelOutlined />;
     case 'transfer':
@@ -53,20 +54,26 @@ function kindIcon(key: string): ReactNode {
       return <BusinessCenter />;
     case 'savings':
       return <Savings />;
-    default:
+    case 'debit_credit':
+    case 'balance_adjustment':
+    default: // an unknown kind
       return <AutoFixHigh />;
   }
 }
 
-function kindColor(key: string, theme: Theme): string {
-  switch (key) {
+function kindColor(kind: TransactionKind, theme: Theme): string {
+  switch (kind) {
     case 'loan':
       return theme.palette.error.main;
     case 'asset':
       return theme.palette.secondary.main;
     case 'savings':
       return theme.palette.mode === 'dark' ? purple[300] : purple[500];
-    default:
+    case 'regular':
+    case 'transfer':
+    case 'debit_credit':
+    case 'balance_adjustment':
+    default: // an unknown kind
       return theme.palette.primary.main;
   }
 }
@@ -83,7 +90,7 @@ function RuleGroup({
   const theme = useTheme();
   const colors = useMoreColors();
   const [expanded, setExpanded] = useState(group.initiallyExpanded);
-  const color = kindColor(group.key, theme);
+  const color = kindColor(group.kind, theme);
   const panelId = `rule_group_panel_${group.key}`;
   return (
     <Box
@@ -117,7 +124,7 @@ function RuleGroup({
             '& svg': { fontSize: 18 },
           }}
         >
-          {kindIcon(group.key)}
+          {kindIcon(group.kind)}
         </Box>
         <Typography sx={{ fontWeight: 600, fontSize: 15, flex: 1, textAlign: 'left' }}>
           {group.label}

@@ -1,26 +1,30 @@
-import type { Mapping } from '../../../data/services/mapping-service.ts';
+import type { Mapping, RuleConditionText } from '../../../data/models/mapping.ts';
+import {
+  wordEntry,
+  wordText,
+  type KnownTransactionKind,
+  type TransactionKind,
+} from '../../../data/models/kind-vocabulary.ts';
 
-/** A rule's id as text; numbers the server sends are read too. Undefined when it has none. */
+/** A rule's id; none when it has none. */
 export function ruleId(rule: Mapping): string | undefined {
-  const id = rule['id'];
-  if (typeof id === 'number') return String(id);
-  return typeof id === 'string' && id !== '' ? id : undefined;
+  return rule.id;
 }
 
 export function ruleTitle(rule: Mapping): string {
-  const name = typeof rule['name'] === 'string' ? rule['name'].trim() : '';
+  const name = rule.name.trim();
   return name === '' ? 'Rule' : name;
 }
 
-/** The group key: the trimmed kind, "regular" when absent or empty. */
-export function ruleKind(rule: Mapping): string {
-  const kind = typeof rule['transaction_kind'] === 'string' ? rule['transaction_kind'].trim() : '';
-  return kind === '' ? 'regular' : kind;
-}
-
-export type KnownKind = 'regular' | 'transfer' | 'loan' | 'asset' | 'savings';
-const knownOrder: readonly KnownKind[] = ['regular', 'transfer', 'loan', 'asset', 'savings'];
-const knownLabels: Readonly<Record<KnownKind, string>> = {
+/** The kinds that lead the rule groups, in their order, with their group names. */
+const GROUP_ORDER: readonly KnownTransactionKind[] = [
+  'regular',
+  'transfer',
+  'loan',
+  'asset',
+  'savings',
+];
+const GROUP_LABELS: Readonly<Partial<Record<KnownTransactionKind, string>>> = {
   regular: 'Categories',
   transfer: 'Transfers',
   loan: 'Loans',
@@ -28,83 +32,69 @@ const knownLabels: Readonly<Record<KnownKind, string>> = {
   savings: 'Savings',
 };
 
-export function isKnownKind(key: string): key is KnownKind {
-  return (knownOrder as readonly string[]).includes(key);
-}
-
 export function titleCase(text: string): string {
   return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export function groupLabel(key: string): string {
-  return isKnownKind(key) ? knownLabels[key] : titleCase(key);
+export function groupLabel(kind: TransactionKind): string {
+  return wordEntry(GROUP_LABELS, kind) ?? titleCase(wordText(kind));
 }
 
 export interface RuleGroupData {
+  readonly kind: TransactionKind;
+  /** The kind as text, for the group's keys. */
   readonly key: string;
   readonly label: string;
   readonly rules: readonly Mapping[];
   readonly initiallyExpanded: boolean;
 }
 
-/** The rules by kind: the five known kinds first in their order, then others as first seen. */
+/** The rules by kind: the five leading kinds first in their order, then others as first seen. */
 export function groupRules(rules: readonly Mapping[]): RuleGroupData[] {
-  const groups = new Map<string, Mapping[]>();
+  const groups = new Map<string, { kind: TransactionKind; rules: Mapping[] }>();
   for (const rule of rules) {
-    const key = ruleKind(rule);
-    const group = groups.get(key);
-    if (group) group.push(rule);
-    else groups.set(key, [rule]);
+    const kind = rule.link.kind;
+    const group = groups.get(wordText(kind));
+    if (group) group.rules.push(rule);
+    else groups.set(wordText(kind), { kind, rules: [rule] });
   }
+  const leading = new Set<string>(GROUP_ORDER);
   const keys = [
-    ...knownOrder.filter((k) => groups.has(k)),
-    ...[...groups.keys()].filter((k) => !isKnownKind(k)),
+    ...GROUP_ORDER.filter((k) => groups.has(k)),
+    ...[...groups.keys()].filter((k) => !leading.has(k)),
   ];
-  return keys.map((key, index) => ({
-    key,
-    label: groupLabel(key),
-    rules: groups.get(key) ?? [],
-    initiallyExpanded: index === 0,
-  }));
+  return keys.flatMap((key, index) => {
+    const group = groups.get(key);
+    if (group === undefined) return [];
+    return [
+      {
+        kind: group.kind,
+        key,
+        label: groupLabel(group.kind),
+        rules: group.rules,
+        initiallyExpanded: index === 0,
+      },
+    ];
+  });
 }
 
-/** A value's plain text form, as a condition line writes it. */
-function plain(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-function conditionText(
-  field: unknown,
-  method: unknown,
-  value: unknown,
-  absentField: string,
-): string {
-  const f = field === undefined || field === null ? absentField : plain(field);
-  const m = method === undefined || method === null ? 'contains' : plain(method);
-  return `${f} ${m} "${plain(value)}"`;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function conditionText(condition: RuleConditionText, absentField: string): string {
+  const { field, matchMethod, matchValue } = condition;
+  return `${field ?? absentField} ${matchMethod ?? 'contains'} "${matchValue ?? ''}"`;
 }
 
 export function conditionsLine(rule: Mapping): string {
-  const list = rule['conditions'];
-  if (Array.isArray(list) && list.length > 0) {
-    const texts = list
-      .filter(isObject)
-      .map((c) => conditionText(c['field'], c['match_method'], c['match_value'], '?'));
+  const list = rule.conditions;
+  if (list !== undefined) {
+    const texts = list.map((c) => conditionText(c, '?'));
     const shown = texts.slice(0, 2).join(' · ');
     return texts.length > 2 ? `${shown} · +${texts.length - 2} more` : shown;
   }
-  return conditionText(rule['field'], rule['match_method'], rule['match_value'], 'description');
+  return conditionText(rule.condition, 'description');
 }
 
-function withAction(base: string, action: unknown): string {
-  return action === undefined || action === null ? base : `${base} · ${plain(action)}`;
+function withAction(base: string, action: string | undefined): string {
+  return action === undefined ? base : `${base} · ${action}`;
 }
 
 export function targetLine(
@@ -112,22 +102,27 @@ export function targetLine(
   categoryNames: ReadonlyMap<string, string>,
   walletNames: ReadonlyMap<string, string>,
 ): string {
-  switch (ruleKind(rule)) {
-    case 'transfer': {
-      const wallet = walletNames.get(plain(rule['linked_wallet_id']));
-      return wallet === undefined ? '→ Transfer' : `→ Transfer to ${wallet}`;
-    }
-    case 'loan':
-      return withAction('→ Loan', rule['loan_entry_type']);
-    case 'asset':
-      return withAction('→ Asset', rule['asset_entry_type']);
-    case 'savings':
-      return withAction('→ Savings', rule['savings_entry_type']);
-    default: {
-      const category = categoryNames.get(plain(rule['category_id']));
-      return `→ ${category ?? 'Category'}`;
+  const link = rule.link;
+  if (typeof link.kind !== 'object') {
+    switch (link.kind) {
+      case 'transfer': {
+        const wallet = walletNames.get(link.linkedWalletId ?? '');
+        return wallet === undefined ? '→ Transfer' : `→ Transfer to ${wallet}`;
+      }
+      case 'loan':
+        return withAction('→ Loan', wordText(link.entryType));
+      case 'asset':
+        return withAction('→ Asset', wordText(link.entryType));
+      case 'savings':
+        return withAction('→ Savings', wordText(link.entryType));
+      case 'regular':
+      case 'debit_credit':
+      case 'balance_adjustment':
+        break;
     }
   }
+  const category = categoryNames.get(rule.categoryId ?? '');
+  return `→ ${category ?? 'Category'}`;
 }
 
 /**
@@ -138,9 +133,9 @@ export function swatch(
   rule: Mapping,
   categoryColors: ReadonlyMap<string, string>,
 ): string | undefined {
-  const id = rule['category_id'];
-  if (id === undefined || id === null) return undefined;
-  const color = categoryColors.get(plain(id));
+  const id = rule.categoryId;
+  if (id === undefined) return undefined;
+  const color = categoryColors.get(id);
   if (color === undefined) return undefined;
   const digits = color.startsWith('#') ? color.slice(1) : color;
   return /^[0-9a-fA-F]{6}$/.test(digits) ? `#${digits.toUpperCase()}` : undefined;
@@ -151,7 +146,7 @@ export function activeRulesBanner(count: number): string {
 }
 
 export function deletePromptText(rule: Mapping): string {
-  const name = typeof rule['name'] === 'string' ? rule['name'].trim() : '';
+  const name = rule.name.trim();
   const tail =
     'Existing categorisations stay; future imports will not auto-categorise based on this rule.';
   return name === '' ? tail : `This will delete "${name}". ${tail}`;

@@ -1,6 +1,7 @@
 import type { ServiceLookup } from '../../../config/container.ts';
 import { CategoryRepository, WalletRepository } from '../../../config/service-keys.ts';
-import { MappingService, type Mapping } from '../../../data/services/mapping-service.ts';
+import type { Mapping } from '../../../data/models/mapping.ts';
+import { MappingService } from '../../../data/services/mapping-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 
@@ -77,7 +78,7 @@ export class SimilarRulesViewModel extends ChangeNotifier {
       this.notifyListeners();
       return failureText(error, failureForm);
     }
-    this.rules = this.rules.filter((r) => r['id'] !== id);
+    this.rules = this.rules.filter((r) => r.id !== id);
     if (this.deletingId === id) this.deletingId = undefined;
     this.notifyListeners();
     return undefined;

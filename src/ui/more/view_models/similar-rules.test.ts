@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MockClient } from '../../../../mock-server/test-client.ts';
-import type { Mapping } from '../../../data/services/mapping-service.ts';
+import { Mapping } from '../../../data/models/mapping.ts';
 import { ApiClient } from '../../../data/services/api/api-client.ts';
 import { MappingService } from '../../../data/services/mapping-service.ts';
 import {
@@ -15,7 +15,7 @@ import {
 } from '../models/rule-display.ts';
 import { SimilarRulesViewModel, type RuleSources } from './similar-rules-view-model.ts';
 
-const rule = (fields: Mapping): Mapping => ({ id: 'r', ...fields });
+const rule = (fields: Record<string, unknown>): Mapping => Mapping.fromJson({ id: 'r', ...fields });
 
 describe('rule groups', () => {
   it('orders the known kinds first, then others as first seen; only the first expands', () => {
@@ -28,7 +28,7 @@ describe('rule groups', () => {
       rule({ id: '6', transaction_kind: '  ' }),
       rule({ id: '7' }),
     ]);
-    expect(groups.map((g) => [g.label, g.rules.map((r) => r['id']), g.initiallyExpanded])).toEqual([
+    expect(groups.map((g) => [g.label, g.rules.map((r) => r.id), g.initiallyExpanded])).toEqual([
       ['Categories', ['3', '6', '7'], true],
       ['Transfers', ['5'], false],
       ['Savings', ['1'], false],
@@ -190,7 +190,7 @@ describe('SimilarRulesViewModel', () => {
     const { viewModel, notified } = await setUp();
     await viewModel.load();
     expect(notified()).toBe(2);
-    expect(viewModel.rules.map((r) => r['id'])).toEqual([
+    expect(viewModel.rules.map((r) => r.id)).toEqual([
       'map_ecg',
       'map_bolt',
       'map_salary',
@@ -229,7 +229,7 @@ describe('SimilarRulesViewModel', () => {
     expect(await first).toBeUndefined();
     expect(await second).toBeUndefined();
     expect(viewModel.deletingId).toBeUndefined();
-    expect(viewModel.rules.map((r) => r['id'])).toEqual(['map_salary', 'map_savings']);
+    expect(viewModel.rules.map((r) => r.id)).toEqual(['map_salary', 'map_savings']);
   });
 
   it.each<[string, unknown, string]>([
