@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { CATEGORY_TYPES } from '../data/models/category.ts';
+import { wordOf } from '../data/models/unknown-word.ts';
 import { categoryIconName, iconForCategory } from './icon-for-category.ts';
 
 describe('categoryIconName', () => {
@@ -41,7 +43,7 @@ describe('categoryIconName', () => {
     ['Debt', 'work', 'category'],
     ['Income', 'work', 'category'],
   ])('a %s category with icon %s gives %s', (type, icon, expected) => {
-    expect(categoryIconName({ type, icon })).toBe(expected);
+    expect(categoryIconName({ type: wordOf(CATEGORY_TYPES, type), icon })).toBe(expected);
   });
 
   it.each([

@@ -32,11 +32,12 @@ import SportsSoccerOutlined from '@mui/icons-material/SportsSoccerOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import WifiOutlined from '@mui/icons-material/WifiOutlined';
 import WorkOutlined from '@mui/icons-material/WorkOutlined';
+import type { CategoryType } from '../data/models/category.ts';
 
 /** What the rule reads of a category. */
 export interface CategoryIconInput {
   readonly icon?: string | null | undefined;
-  readonly type: string;
+  readonly type: CategoryType;
 }
 
 const categoryIcons = {

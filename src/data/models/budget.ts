@@ -1,10 +1,16 @@
 import { JsonFields, jsonTextForm, type JsonMap } from './json-readers.ts';
+import { wordOf, wordText, type UnknownWord } from './unknown-word.ts';
+
+/** How long a budget's window runs; "custom" between two chosen dates. */
+export const PERIOD_TYPES = ['weekly', 'monthly', 'custom'] as const;
+
+export type KnownPeriodType = (typeof PERIOD_TYPES)[number];
+export type PeriodType = KnownPeriodType | UnknownWord;
 
 /** The budget form's values that the create and update bodies are built from. */
 export interface BudgetFormValues {
   amount: number;
-  /** "monthly", "weekly" or "custom". */
-  periodType: string;
+  periodType: PeriodType;
   isTotalSpend: boolean;
   categoryIds?: readonly string[] | undefined;
   walletId?: string | undefined;
@@ -21,7 +27,7 @@ export class Budget {
   /** The cap. */
   readonly amount: number;
   /** "monthly", "weekly" or "custom". */
-  readonly periodType: string;
+  readonly periodType: PeriodType;
   readonly categoryIds: readonly string[];
   /** Absent means all wallets. */
   readonly walletId: string | undefined;
@@ -38,7 +44,7 @@ export class Budget {
   constructor(fields: {
     id: string;
     amount: number;
-    periodType: string;
+    periodType: PeriodType;
     categoryIds: readonly string[];
     walletId?: string | undefined;
     isTotalSpend: boolean;
@@ -72,7 +78,7 @@ export class Budget {
     return new Budget({
       id: f.text('id', ''),
       amount: f.amountIfNumeric('amount', 0),
-      periodType: f.text('period_type', 'monthly'),
+      periodType: wordOf(PERIOD_TYPES, f.text('period_type', 'monthly')),
       categoryIds,
       walletId: f.optionalText('wallet_id'),
       isTotalSpend: f.flag('is_total_spend', false),
@@ -95,7 +101,7 @@ export class Budget {
   static toCreatePayload(values: BudgetFormValues): JsonMap {
     const body: JsonMap = {
       amount: values.amount,
-      period_type: values.periodType,
+      period_type: wordText(values.periodType),
       is_total_spend: values.isTotalSpend,
     };
     if (values.categoryIds !== undefined && values.categoryIds.length > 0) {
@@ -114,7 +120,7 @@ export class Budget {
   static toUpdatePayload(values: BudgetFormValues & { categoryIds: readonly string[] }): JsonMap {
     const body: JsonMap = {
       amount: values.amount,
-      period_type: values.periodType,
+      period_type: wordText(values.periodType),
       category_ids: [...values.categoryIds],
     };
     if (values.walletId !== undefined) body['wallet_id'] = values.walletId;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Category } from './category.ts';
+import { unknownWord, wordText } from './unknown-word.ts';
 import { JsonReadError } from './json-readers.ts';
 
 describe('Category', () => {
@@ -12,7 +13,7 @@ describe('Category', () => {
     ['Expense', 'Expense', false, false, false],
   ])('reads type %j as %s with its tests', (type, stored, isExpense, isIncome, isDebt) => {
     const category = Category.fromJson({ id: 'c1', name: 'Food', type });
-    expect(category.type).toBe(stored);
+    expect(wordText(category.type)).toBe(stored);
     expect([category.isExpense, category.isIncome, category.isDebt]).toEqual([
       isExpense,
       isIncome,
@@ -49,7 +50,9 @@ describe('Category', () => {
   it('defaults the type of a category built in the app, and compares direction', () => {
     const built = new Category({ id: 'c1', name: '' });
     expect(built.type).toBe('both');
-    expect(built.equals(new Category({ id: 'c1', name: '', direction: 'out' }))).toBe(false);
+    expect(built.equals(new Category({ id: 'c1', name: '', direction: unknownWord('out') }))).toBe(
+      false,
+    );
   });
 
   it.each([

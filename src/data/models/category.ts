@@ -1,18 +1,25 @@
 import { JsonFields, type JsonMap } from './json-readers.ts';
+import { REGULAR_DIRECTIONS, type CategoryDirection } from './kind-vocabulary.ts';
 import { generatedRecord } from './record.ts';
+import { wordOf, wordText, type UnknownWord } from './unknown-word.ts';
+
+/** The side a category belongs to; "both" is an expense and an income category at once. */
+export const CATEGORY_TYPES = ['expense', 'income', 'both', 'debt'] as const;
+
+export type KnownCategoryType = (typeof CATEGORY_TYPES)[number];
+export type CategoryType = KnownCategoryType | UnknownWord;
 
 export interface CategoryFields {
   id: string;
   name: string;
-  /** "expense", "income", "both" or "debt". */
-  type: string;
+  type: CategoryType;
   parentId?: string | undefined;
   /** An icon word; screens turn it into a glyph with `iconForCategory`. */
   icon?: string | undefined;
   /** Six hexadecimal digits with a leading "#". */
   color?: string | undefined;
   /** Kept and written back unchanged. */
-  direction?: string | undefined;
+  direction?: CategoryDirection | undefined;
 }
 
 /** The label a regular transaction carries. */
@@ -26,7 +33,7 @@ export class Category extends generatedRecord<CategoryFields>('Category', {
   direction: true,
 }) {
   /** A category built without a type takes "both". */
-  constructor(fields: Omit<CategoryFields, 'type'> & { type?: string | undefined }) {
+  constructor(fields: Omit<CategoryFields, 'type'> & { type?: CategoryType | undefined }) {
     super({ ...fields, type: fields.type ?? 'both' });
   }
 
@@ -35,11 +42,11 @@ export class Category extends generatedRecord<CategoryFields>('Category', {
     return new Category({
       id: f.requiredText('id'),
       name: f.requiredText('name'),
-      type: f.text('type', 'both'),
+      type: wordOf(CATEGORY_TYPES, f.text('type', 'both')),
       parentId: f.optionalText('parent_id'),
       icon: f.optionalText('icon'),
       color: f.optionalText('color'),
-      direction: f.optionalText('direction'),
+      direction: wordOf(REGULAR_DIRECTIONS, f.optionalText('direction')),
     });
   }
 
@@ -47,11 +54,11 @@ export class Category extends generatedRecord<CategoryFields>('Category', {
     return {
       id: this.id,
       name: this.name,
-      type: this.type,
+      type: wordText(this.type),
       parent_id: this.parentId ?? null,
       icon: this.icon ?? null,
       color: this.color ?? null,
-      direction: this.direction ?? null,
+      direction: wordText(this.direction) ?? null,
     };
   }
 

@@ -1,6 +1,6 @@
 import type { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { BoxKeys, type LocalStorageService } from '../local/local-storage-service.ts';
-import { Category } from '../models/category.ts';
+import { Category, type CategoryType } from '../models/category.ts';
 import { CachedList } from './cached-list.ts';
 import type { CategoryListOptions, CategoryRepository } from './category-repository.ts';
 import type { CategoryRepositoryRemote } from './category-repository-remote.ts';
@@ -38,7 +38,7 @@ export class CategoryRepositoryCached implements CategoryRepository {
   async createCategory(
     name: string,
     parentId: string | undefined,
-    type: string,
+    type: CategoryType,
   ): Promise<Category> {
     const created = await this.remote.createCategory(name, parentId, type);
     await this.list.drop();

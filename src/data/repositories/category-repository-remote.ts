@@ -1,4 +1,4 @@
-import type { Category } from '../models/category.ts';
+import type { Category, CategoryType } from '../models/category.ts';
 import type { CategoryService } from '../services/category-service.ts';
 import type { CategoryListOptions, CategoryRepository } from './category-repository.ts';
 
@@ -12,7 +12,11 @@ export class CategoryRepositoryRemote implements CategoryRepository {
     });
   }
 
-  createCategory(name: string, parentId: string | undefined, type: string): Promise<Category> {
+  createCategory(
+    name: string,
+    parentId: string | undefined,
+    type: CategoryType,
+  ): Promise<Category> {
     return this.service.createCategory(name, parentId, type);
   }
 }

@@ -1,4 +1,4 @@
-import type { Category } from '../models/category.ts';
+import type { Category, CategoryType } from '../models/category.ts';
 
 export interface CategoryListOptions {
   /** False unless given. */
@@ -12,5 +12,5 @@ export interface CategoryListOptions {
 /** Categories, for pickers, filters, reports and the category creation page. */
 export interface CategoryRepository {
   getCategories(options?: CategoryListOptions): Promise<Category[]>;
-  createCategory(name: string, parentId: string | undefined, type: string): Promise<Category>;
+  createCategory(name: string, parentId: string | undefined, type: CategoryType): Promise<Category>;
 }

@@ -3,7 +3,12 @@ import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
 import { BudgetService, BudgetServiceException } from './budget-service.ts';
 
 const budget = { id: 'b1', amount: 1500, period_type: 'monthly', spent: 400 };
-const values = { amount: 1500, periodType: 'monthly', isTotalSpend: false, categoryIds: ['c1'] };
+const values = {
+  amount: 1500,
+  periodType: 'monthly' as const,
+  isTotalSpend: false,
+  categoryIds: ['c1'],
+};
 
 function service(route: string, answer: MockAnswer) {
   const server = new MockApi().on(route, answer);

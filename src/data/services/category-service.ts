@@ -1,5 +1,6 @@
 import { Exception } from '../../utils/exception.ts';
-import { Category } from '../models/category.ts';
+import { Category, type CategoryType } from '../models/category.ts';
+import { wordText } from '../models/unknown-word.ts';
 import type { ApiClient } from './api/api-client.ts';
 import { readListAnswer, readObjectAnswer, refusalMessage } from './answer-reading.ts';
 
@@ -18,9 +19,9 @@ export class CategoryService {
   async createCategory(
     name: string,
     parentId: string | undefined,
-    type: string,
+    type: CategoryType,
   ): Promise<Category> {
-    const body: Record<string, string> = { name, type };
+    const body: Record<string, string> = { name, type: wordText(type) };
     if (parentId !== undefined && parentId !== '') body['parent_id'] = parentId;
     const answer = await this.api.post('/categories', { body });
     if (answer.status !== 200 && answer.status !== 201) {

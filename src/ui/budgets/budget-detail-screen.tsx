@@ -12,7 +12,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { TestKeys } from '../../core/test-keys.ts';
-import type { Budget } from '../../data/models/budget.ts';
+import type { Budget, PeriodType } from '../../data/models/budget.ts';
+import { wordText } from '../../data/models/unknown-word.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { Instant } from '../../utils/instant.ts';
@@ -50,14 +51,14 @@ import { BudgetGlyph } from './budget-glyph.tsx';
 import { BudgetDetailState } from './view_models/budget-detail-state.ts';
 import { BudgetsViewModel } from './view_models/budgets-view-model.ts';
 
-const periodWord = (type: string): string =>
+const periodWord = (type: PeriodType): string =>
   type === 'weekly'
     ? 'Weekly'
     : type === 'monthly'
       ? 'Monthly'
       : type === 'custom'
         ? 'Custom range'
-        : type;
+        : wordText(type);
 
 const boundLabel = (text: string | undefined, fallback: string) => {
   const i = tryParseBound(text);

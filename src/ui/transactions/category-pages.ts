@@ -2,6 +2,7 @@ import type { Category } from '../../data/models/category.ts';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { componentPage } from '../../routing/component-page.tsx';
 import type { SelectCategoryPageArgs } from './select-category-page.tsx';
+import type { CategorySide } from './view_models/category-picker-state.ts';
 import type { SelectCategoryResult } from './view_models/select-category-page-state.ts';
 
 /**
@@ -24,7 +25,7 @@ export function openSelectCategoryPage(
 /** Pushes the create-category page; yields the created category, or nothing. */
 export function openCreateCategoryPage(
   router: AppRouter,
-  initialType: string,
+  initialType: CategorySide,
   parentId: string | undefined,
 ): Promise<Category | undefined> {
   return router.pushPage<Category>(

@@ -41,6 +41,7 @@ import {
   CreateCategoryPageState,
 } from './view_models/create-category-page-state.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
+import type { CategorySide } from './view_models/category-picker-state.ts';
 
 /** The 21 icons of the form, in order, with the names they are announced by. */
 const ICONS: readonly [typeof SvgIcon, string][] = [
@@ -138,7 +139,7 @@ function SegmentedControl({
 
 export interface CreateCategoryPageProps {
   /** The side the picker showed: "expense" or "income". */
-  readonly initialType: string;
+  readonly initialType: CategorySide;
   readonly parentId?: string | undefined;
 }
 

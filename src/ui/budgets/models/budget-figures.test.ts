@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Budget } from '../../../data/models/budget.ts';
+import { Budget, PERIOD_TYPES } from '../../../data/models/budget.ts';
+import { wordOf } from '../../../data/models/unknown-word.ts';
 import { BudgetRepositoryRemote } from '../../../data/repositories/budget-repository.ts';
 import { BudgetService } from '../../../data/services/budget-service.ts';
 import { MockApi } from '../../../test/mock-api.ts';
@@ -168,7 +169,8 @@ describe('the labels', () => {
     ['custom', 'soon', '2025-01-10', '2025-03-05T10:00:00', 'Custom period'],
     ['yearly', '2025-03-01', '2025-03-31', '2025-03-05T10:00:00', 'This period'],
   ])('%s %s to %s at %s reads "%s"', (periodType, periodStart, periodEnd, now, text) => {
-    expect(periodLabel(budget({ periodType, periodStart, periodEnd }), at(now))).toBe(text);
+    const window = budget({ periodType: wordOf(PERIOD_TYPES, periodType), periodStart, periodEnd });
+    expect(periodLabel(window, at(now))).toBe(text);
   });
 });
 

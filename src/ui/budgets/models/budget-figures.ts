@@ -166,7 +166,7 @@ export function periodLabel(budget: Window, now: Instant): string {
       const yy = (i: Instant) => `'${i.year % 100}`;
       return `${shortMonth(start.month)} ${yy(start)} – ${shortMonth(end.month)} ${yy(end)}`;
     }
-    default:
+    default: // an unknown period type
       return 'This period';
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
-import type { Budget } from '../../../data/models/budget.ts';
+import type { Budget, PeriodType } from '../../../data/models/budget.ts';
 import { Wallet } from '../../../data/models/wallet.ts';
 import { BudgetServiceException } from '../../../data/services/budget-service.ts';
 import {
@@ -64,7 +64,7 @@ const categories =
   (f) =>
     f.applyPickedCategories(ids);
 const period =
-  (type: string): Step =>
+  (type: PeriodType): Step =>
   (f) =>
     f.setPeriodType(type);
 const wallet =

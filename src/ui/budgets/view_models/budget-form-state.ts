@@ -1,4 +1,4 @@
-import { Budget } from '../../../data/models/budget.ts';
+import { Budget, PERIOD_TYPES, type PeriodType } from '../../../data/models/budget.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
@@ -14,7 +14,7 @@ export interface BudgetFormViewModel {
   categoryNamesFor(budget: Budget): string;
 }
 
-export const periodTypes = ['weekly', 'monthly', 'custom'] as const;
+export const periodTypes = PERIOD_TYPES;
 export const quickAmounts = [100, 200, 500, 1000, 2000] as const;
 
 /** A calendar day, month 1..12. */
@@ -79,7 +79,7 @@ export class BudgetFormState extends ChangeNotifier {
   isTotalSpend = false;
   categoryIds: readonly string[] = [];
   walletId: string | undefined;
-  periodType = 'monthly';
+  periodType: PeriodType = 'monthly';
   customStartDate: string | undefined;
   customEndDate: string | undefined;
   saving = false;
@@ -148,7 +148,7 @@ export class BudgetFormState extends ChangeNotifier {
     this.inputChanged();
   }
 
-  setPeriodType(type: string): void {
+  setPeriodType(type: PeriodType): void {
     this.periodType = type;
     this.inputChanged();
   }
@@ -201,7 +201,7 @@ export class BudgetFormState extends ChangeNotifier {
         return 'MONTHLY CAP';
       case 'custom':
         return 'PERIOD CAP';
-      default:
+      default: // an unknown period type
         return 'CAP';
     }
   }

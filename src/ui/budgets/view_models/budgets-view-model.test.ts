@@ -125,7 +125,7 @@ describe('BudgetsViewModel loads', () => {
       [
         {
           spent: 1e11,
-          periodType: 'custom',
+          periodType: 'custom' as const,
           periodStart: daysFromToday(0),
           periodEnd: daysFromToday(999),
         },

@@ -1,5 +1,5 @@
 import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
-import type { Budget } from '../../../data/models/budget.ts';
+import type { Budget, PeriodType } from '../../../data/models/budget.ts';
 import type { Category } from '../../../data/models/category.ts';
 import type { BudgetRepository } from '../../../data/repositories/budget-repository.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
@@ -15,7 +15,7 @@ import { checkBudgetFigures } from '../models/budget-figures.ts';
 /** The values a budget is created or updated with, passed on unchanged. */
 export interface BudgetWrite {
   amount: number;
-  periodType: string;
+  periodType: PeriodType;
   categoryIds?: readonly string[] | undefined;
   walletId?: string | undefined;
   isTotalSpend: boolean;

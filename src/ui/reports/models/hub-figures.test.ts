@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HIGHLIGHT_KINDS, wordOf } from '../../../data/models/kind-vocabulary.ts';
 import { Budget } from '../../../data/models/budget.ts';
 import { WalletBucket } from '../../../data/models/report-hub.ts';
 import { forServerNumber, minusSpaceCediPadded } from '../../../utils/money.ts';
@@ -129,6 +130,6 @@ describe('the budgets and shares', () => {
     ['pattern', 'PATTERN'],
     ['', 'PATTERN'],
   ])('a highlight of kind %j has the %s look', (kind, badge) => {
-    expect(paletteFor(kind).badge).toBe(badge);
+    expect(paletteFor(wordOf(HIGHLIGHT_KINDS, kind)).badge).toBe(badge);
   });
 });

@@ -1,5 +1,5 @@
 import type { Budget } from '../../../data/models/budget.ts';
-import type { UnknownWord } from '../../../data/models/kind-vocabulary.ts';
+import type { HighlightKind } from '../../../data/models/kind-vocabulary.ts';
 import type { ReportHub, WalletBucket } from '../../../data/models/report-hub.ts';
 import { percentText, tenthsPercentText } from '../../../utils/number-text.ts';
 import {
@@ -92,7 +92,7 @@ export interface HighlightLook {
 }
 
 /** A highlight's look by its kind, compared exactly ("SPIKE" is a pattern). */
-export function paletteFor(kind: string | UnknownWord): HighlightLook {
+export function paletteFor(kind: HighlightKind): HighlightLook {
   if (kind === 'spike') return { badge: 'SPIKE', tone: 'error', badgeOpacity: 0.1 };
   if (kind === 'saved') return { badge: 'SAVED', tone: 'income', badgeOpacity: 0.12 };
   return { badge: 'PATTERN', tone: 'accent', badgeOpacity: 0.1 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Category } from '../../../data/models/category.ts';
+import { Category, type CategoryType } from '../../../data/models/category.ts';
 import {
   CategoryFilterSheetState,
   categoriesOfTab,
@@ -7,7 +7,7 @@ import {
   type CategoryFilterTab,
 } from './category-filter-sheet-state.ts';
 
-const cat = (id: string, type: string, parentId?: string, name = id) =>
+const cat = (id: string, type: CategoryType, parentId?: string, name = id) =>
   new Category({ id, name, type, parentId });
 
 const shape = (categories: Category[], tab: CategoryFilterTab) =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Category } from '../../../data/models/category.ts';
+import { Category, type CategoryType } from '../../../data/models/category.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
+import { unknownWord } from '../../../data/models/unknown-word.ts';
 import { Exception } from '../../../utils/exception.ts';
 import {
   catColor,
@@ -12,7 +13,7 @@ import {
 import { CreateCategoryPageState } from './create-category-page-state.ts';
 import { SelectCategoryPageState } from './select-category-page-state.ts';
 
-const cat = (name: string, type: string, parentId?: string, color?: string) =>
+const cat = (name: string, type: CategoryType, parentId?: string, color?: string) =>
   new Category({ id: name.toLowerCase(), name, type, parentId, color });
 
 const demo = [
@@ -30,7 +31,7 @@ class FakeCategories implements CategoryRepository {
   list: Category[] = [...demo];
   fail = false;
   readonly reads: unknown[] = [];
-  readonly created: [string, string | undefined, string][] = [];
+  readonly created: [string, string | undefined, CategoryType][] = [];
   refuse: string | undefined;
 
   getCategories(options?: unknown): Promise<Category[]> {
@@ -40,7 +41,11 @@ class FakeCategories implements CategoryRepository {
       : Promise.resolve(this.list);
   }
 
-  createCategory(name: string, parentId: string | undefined, type: string): Promise<Category> {
+  createCategory(
+    name: string,
+    parentId: string | undefined,
+    type: CategoryType,
+  ): Promise<Category> {
     this.created.push([name, parentId, type]);
     if (this.refuse !== undefined) return Promise.reject(new Exception(this.refuse));
     const made = new Category({ id: `new_${name}`, name, type, parentId });
@@ -271,9 +276,9 @@ describe('SelectCategoryPageState', () => {
 
 describe('CreateCategoryPageState', () => {
   it.each([
-    ['income', 1],
-    ['expense', 0],
-    ['other', 2],
+    ['income' as const, 1],
+    ['expense' as const, 0],
+    [unknownWord('other'), 2],
   ])('opened with the type %s highlights segment %i', (type, index) => {
     expect(new CreateCategoryPageState(new FakeCategories(), type, undefined).typeIndex).toBe(
       index,

@@ -1,4 +1,5 @@
-import type { Category } from '../../../data/models/category.ts';
+import type { Category, CategoryType, KnownCategoryType } from '../../../data/models/category.ts';
+import { wordText } from '../../../data/models/unknown-word.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
@@ -15,7 +16,7 @@ export const CATEGORY_COLOR_CHOICES: readonly number[] = [
 export const CATEGORY_ICON_CHOICE_COUNT = 21;
 
 export const CATEGORY_TYPE_OPTIONS = ['Expense', 'Income', 'Debt'] as const;
-const TYPES = ['expense', 'income', 'debt'] as const;
+const TYPES: readonly KnownCategoryType[] = ['expense', 'income', 'debt'];
 
 export type CreateCategoryOutcome =
   | { readonly kind: 'created'; readonly category: Category }
@@ -24,14 +25,14 @@ export type CreateCategoryOutcome =
 /** The create-category form: name, type, icon and colour, and the save. */
 export class CreateCategoryPageState extends ChangeNotifier {
   #name = '';
-  #type: string;
+  #type: CategoryType;
   #iconIndex = 0;
   #colorIndex = 0;
   #saving = false;
 
   constructor(
     private readonly repository: CategoryRepository,
-    initialType: string,
+    initialType: CategoryType,
     readonly parentId: string | undefined,
   ) {
     super();
@@ -41,7 +42,7 @@ export class CreateCategoryPageState extends ChangeNotifier {
   get name(): string {
     return this.#name;
   }
-  get type(): string {
+  get type(): CategoryType {
     return this.#type;
   }
   get iconIndex(): number {
@@ -73,7 +74,8 @@ export class CreateCategoryPageState extends ChangeNotifier {
 
   /** The type with its first letter in upper case. */
   get previewType(): string {
-    return this.#type.charAt(0).toUpperCase() + this.#type.slice(1);
+    const text = wordText(this.#type);
+    return text.charAt(0).toUpperCase() + text.slice(1);
   }
 
   /** The chosen swatch; none while the name is empty (the preview then takes the outline). */

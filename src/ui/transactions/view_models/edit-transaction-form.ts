@@ -43,7 +43,7 @@ export function typedExactly(text: string): number | undefined {
   return text.includes(',') ? undefined : readDecimalText(text);
 }
 
-export function labelForKind(kind: string): string {
+export function labelForKind(kind: TransactionKind | KindKey): string {
   switch (kind) {
     case 'transfer':
       return 'Transfer';
@@ -55,7 +55,14 @@ export function labelForKind(kind: string): string {
       return 'Savings';
     case 'balance_adjustment':
       return 'Balance Adjustment';
-    default:
+    // A kind key names no server kind here.
+    case 'debit_credit':
+    case 'regular':
+    case 'reg':
+    case 'xfer':
+    case 'sav':
+    case 'adj':
+    default: // an unknown kind
       return 'Debit/Credit';
   }
 }
@@ -182,6 +189,6 @@ export class EditTransactionForm {
   get categorySelectionLabel(): string {
     if (this.kind === 'debit_credit') return this.category?.name ?? 'Select category';
     if (this.kind === 'loan') return this.category?.name ?? 'Debt';
-    return labelForKind(wordText(this.kind));
+    return labelForKind(this.kind);
   }
 }

@@ -254,7 +254,7 @@ export class EditTransactionScreenState extends ChangeNotifier {
   /** The category row's second line: the kind, none for a regular one. */
   get kindValueLine(): string | undefined {
     const kind = this.#form.kind;
-    return kind === 'debit_credit' ? undefined : labelForKind(wordText(kind));
+    return kind === 'debit_credit' ? undefined : labelForKind(kind);
   }
 
   get potValueLine(): string {
