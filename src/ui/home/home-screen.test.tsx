@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MockClient } from '../../../mock-server/test-client.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Container, existing, plain } from '../../config/container.ts';
-import { getProviders } from '../../config/providers.ts';
+import { getProviders } from '../../app/providers.ts';
 import { installPushNotifications } from '../../core/notifications/push-notifications.ts';
 import { MemoryBox } from '../../data/local/box/memory-box.ts';
 import { HiveStorage } from '../../data/local/hive-storage.ts';

@@ -14,8 +14,11 @@ import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { fixedText } from '../../../utils/number-text.ts';
 import { allPages } from './report-pages.ts';
 import { isFeeCategory, transferFee } from '../models/category-slice-rules.ts';
-import { ReportsViewModel } from './reports-view-model.ts';
-import { isBalanceAdjustment } from '../models/counted-rows.ts';
+import {
+  isBalanceAdjustment,
+  isExcludedFromReports,
+  isUncategorizedImportedBank,
+} from '../models/counted-rows.ts';
 import {
   addServerNumbers,
   checkAmountsAddUp,
@@ -241,18 +244,17 @@ export class CategoryTransactionsState extends ChangeNotifier {
         const side = this.sliceSide;
         return rows.filter(
           (t) =>
-            ReportsViewModel.isUncategorizedImportedBank(t) &&
+            isUncategorizedImportedBank(t) &&
             (side === undefined ||
-              (!ReportsViewModel.isExcludedFromReports(t) &&
-                (side === 'income' ? t.amount > 0 : t.amount < 0))),
+              (!isExcludedFromReports(t) && (side === 'income' ? t.amount > 0 : t.amount < 0))),
         );
       }
       case 'other': {
         const income = this.sliceSide === 'income';
         return rows.filter(
           (t) =>
-            !ReportsViewModel.isExcludedFromReports(t) &&
-            !ReportsViewModel.isUncategorizedImportedBank(t) &&
+            !isExcludedFromReports(t) &&
+            !isUncategorizedImportedBank(t) &&
             (t.categoryId ?? '').trim() === '' &&
             (income ? t.amount > 0 : t.amount < 0),
         );

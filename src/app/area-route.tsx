@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from './app-page.ts';
-import type { LazyModule } from './page-code.ts';
+import type { BuildContext } from '../routing/app-page.ts';
+import type { LazyModule } from '../routing/page-code.ts';
 
 /**
  * How an area module builds one of its routes: the screen's own module, fetched with the

@@ -1,8 +1,8 @@
 import { asReportPeriod } from '../../ui/reports/models/report-period.ts';
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { q, x } from '../route-helpers.ts';
-import { readCategoryTransactionsQuery, readLocationDate } from '../routes.ts';
+import { readCategoryTransactionsQuery, readLocationDate } from '../../routing/routes.ts';
 
 const periodPicker = new LazyModule(
   () => import('../../ui/reports/screens/period-picker-screen.tsx'),
