@@ -80,7 +80,9 @@ describe('import bodies', () => {
     f.on('POST', IMPORT, { status: 500, body: {} });
     await f.vm.import();
     expect(importBody(f)?.['approved_entity_ids']).toEqual(['pot_rent', 'ast_x']);
-    f.vm.reconciliation = undefined;
+    // The rules applied again answer a reconciliation without shortfalls.
+    f.on('POST', `${P}/apply-mappings`, ok({ data: rows(5), reconciliation: { warnings: [] } }));
+    await f.vm.applyMappingsOnly();
     await f.vm.import();
     expect(importBody(f, 1)).toEqual({});
   });
