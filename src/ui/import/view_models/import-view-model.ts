@@ -136,30 +136,30 @@ export class ImportViewModel extends ImportSessionData {
   async applyMappingsOnly(): Promise<void> {
     const rows = this.ready?.rows;
     if (rows === undefined) return;
-    this.setLoading(true);
-    const change = await this.loading.applyMappings(rows);
-    if (change !== undefined) this.updateRows(change);
-    this.setLoading(false);
-    if (change !== undefined) void this.loadSuggestions();
+    if (await this.changeRowsBusy(() => this.loading.applyMappings(rows)))
+      void this.loadSuggestions();
   }
 
   private async loadMappedSnapshot(): Promise<void> {
     const rows = this.ready?.rows;
     if (rows === undefined) return;
-    this.setLoading(true);
-    const change = await this.loading.mappedSnapshot(rows);
-    if (change !== undefined) this.updateRows(change);
-    this.setLoading(false);
+    await this.changeRowsBusy(() => this.loading.mappedSnapshot(rows));
     void this.loadSuggestions();
   }
 
   async fetchPreviewImport(): Promise<void> {
     const rows = this.ready?.rows;
     if (rows === undefined || !this.loading.wantsDryRun(rows)) return;
+    await this.changeRowsBusy(() => this.loading.dryRun(rows));
+  }
+
+  /** Busy while `ask` runs, then makes the change it answers; whether one came. */
+  private async changeRowsBusy(ask: () => Promise<RowsChange | undefined>): Promise<boolean> {
     this.setLoading(true);
-    const change = await this.loading.dryRun(rows);
+    const change = await ask();
     if (change !== undefined) this.updateRows(change);
     this.setLoading(false);
+    return change !== undefined;
   }
 
   /** Changes the inclusion here at once, then sends it; a failed send keeps the change. */
