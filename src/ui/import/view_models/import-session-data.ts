@@ -1,12 +1,6 @@
 import { Logger } from '../../../core/logger.ts';
 import type { Category } from '../../../data/models/category.ts';
-import type {
-  CategorySuggestion,
-  SuggestedRule,
-} from '../../../data/models/category-suggestion.ts';
 import type { Counterparty } from '../../../data/models/counterparty.ts';
-import type { ReconciliationResults } from '../../../data/models/import-result.ts';
-import type { ImportPreviewResponse } from '../../../data/models/import-session.ts';
 import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import type { SavingsPot } from '../../../data/models/savings-pot.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
@@ -21,7 +15,6 @@ import type {
   RowOverride,
   StatementService,
 } from '../../../data/services/statement-service.ts';
-import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import {
   ASSET_NAME_KEY,
@@ -38,9 +31,9 @@ import {
 } from '../models/import-rows.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { TransactionKind } from '../../../data/models/kind-vocabulary.ts';
+import { ImportSessionPhase, type SessionRows } from './import-phase.ts';
 
-/** How the last import attempt of the view model ended. */
-export type ImportOutcome = 'accepted' | 'blocked' | 'failed';
+export type { ImportOutcome } from './import-phase.ts';
 
 /** A row's override as the service takes it (the kind comes apart), with the names shown. */
 export interface RowOverrideValues extends Omit<RowOverride, 'transactionKind'> {
@@ -98,53 +91,60 @@ export const indicesOf = (value: unknown): readonly number[] =>
     ? value.filter((i: unknown): i is number => typeof i === 'number' && Number.isInteger(i))
     : [];
 
+/** The names the rows point at, read beside the session. */
+interface SessionNames {
+  readonly wallets: readonly Wallet[];
+  readonly counterparties: readonly Counterparty[];
+  readonly assets: readonly PortfolioAsset[];
+  readonly savingsPots: readonly SavingsPot[];
+}
+
+/** Takes the server's version of a row from a row answer. */
+function withRowAnswer(
+  rows: SessionRows,
+  rowIndex: number,
+  answer: JsonObject,
+  clientKeys: Record<string, string | undefined> = {},
+): SessionRows {
+  const answeredIndex = answer['row_index'];
+  const index =
+    typeof answeredIndex === 'number' && Number.isInteger(answeredIndex) ? answeredIndex : rowIndex;
+  const row = answer['row'];
+  let data = rows.data;
+  if (
+    typeof row === 'object' &&
+    row !== null &&
+    !Array.isArray(row) &&
+    index >= 0 &&
+    index < data.length
+  ) {
+    const copy: Record<string, unknown> = { ...(row as Record<string, unknown>) };
+    for (const [key, value] of Object.entries(clientKeys)) {
+      if (present(value)) copy[key] = value;
+    }
+    const next = [...data];
+    next[index] = Object.freeze(copy);
+    data = next;
+  }
+  const columns = textListOf(answer['columns']) ?? rows.columns;
+  return { ...rows, data, columns };
+}
+
 /**
- * What one import session shows while its screen is open: the rows, their inclusion, the
- * names they point at and the progress of every operation. The operations themselves are
- * the view model's parts; each reads and writes these fields and notifies through here.
+ * What one import session shows while its screen is open: its phase (the rows and their
+ * inclusion, the suggestions, "Apply all" and the import) and the names the rows point at.
+ * Only this class and its view model change them; the view model's parts work out each
+ * change and return it.
  */
-export class ImportSessionData extends ChangeNotifier {
-  private readonly log = Logger.named('ImportViewModel');
+export class ImportSessionData extends ImportSessionPhase {
+  protected readonly log = Logger.named('ImportViewModel');
   private readonly walletRepository: WalletRepository;
   private readonly categoryRepository: CategoryRepository;
   private readonly loanRepository: LoanRepository;
   private readonly assetRepository: AssetRepository;
   private readonly savingsRepository: SavingsRepository;
   private readonly statementService: StatementService;
-
-  preview: ImportPreviewResponse | undefined;
-  data: readonly ImportRow[] = [];
-  columns: readonly string[] = [];
-  isLoading = false;
-  isReadOnly = false;
-  statementType: string | undefined;
-  statementTypeLabel: string | undefined;
-  wallet: Wallet | undefined;
-  wallets: readonly Wallet[] = [];
-  extractedAccountNumber: string | undefined;
-  excludedRows: ReadonlySet<number> = new Set();
-  duplicateRowIndices: ReadonlySet<number> = new Set();
-  duplicateTransferRowIndices: ReadonlySet<number> = new Set();
-  reconciliation: ReconciliationResults | undefined;
-  counterparties: readonly Counterparty[] = [];
-  assets: readonly PortfolioAsset[] = [];
-  savingsPots: readonly SavingsPot[] = [];
-  suggestions: ReadonlyMap<number, CategorySuggestion> = new Map();
-  isLoadingSuggestions = false;
-  suggestionLoadingMessage: string | undefined;
-  readonly pendingRules = new Map<number, SuggestedRule>();
-  readonly rememberedRows = new Set<number>();
-  isBulkApplying = false;
-  bulkApplyTotal = 0;
-  bulkApplyDone = 0;
-  bulkApplyFinished = false;
-  readonly justSortedRows = new Set<number>();
-  readonly bulkApplyFailures = new Map<number, string>();
-  forceImport = false;
-  createBalanceAdjustments = false;
-  /** How the last import attempt ended, and the text the screen shows for it. */
-  importOutcome: ImportOutcome | undefined;
-  importMessage: string | undefined;
+  #names: SessionNames = { wallets: [], counterparties: [], assets: [], savingsPots: [] };
 
   constructor(
     sources: ImportSessionSources,
@@ -159,21 +159,28 @@ export class ImportSessionData extends ChangeNotifier {
     this.statementService = sources.statementService;
   }
 
-  setLoading(loading: boolean): void {
-    this.isLoading = loading;
-    this.notifyListeners();
-  }
-
-  /** The rows every list and count shows: `data`, or the session's own rows while it is empty. */
-  get listedRows(): readonly ImportRow[] {
-    return this.data.length > 0 ? this.data : (this.preview?.data ?? []);
-  }
-
   // ---- names ----
+
+  get wallets(): readonly Wallet[] {
+    return this.#names.wallets;
+  }
+
+  get counterparties(): readonly Counterparty[] {
+    return this.#names.counterparties;
+  }
+
+  get assets(): readonly PortfolioAsset[] {
+    return this.#names.assets;
+  }
+
+  get savingsPots(): readonly SavingsPot[] {
+    return this.#names.savingsPots;
+  }
 
   async loadWallets(): Promise<void> {
     try {
-      this.wallets = await this.walletRepository.getWallets();
+      const wallets = await this.walletRepository.getWallets();
+      this.#names = { ...this.#names, wallets };
       this.notifyListeners();
     } catch (error) {
       this.log.warning(`loadWallets failed: ${logText(error)}`, error);
@@ -186,9 +193,14 @@ export class ImportSessionData extends ChangeNotifier {
       Promise.resolve().then(() => this.assetRepository.getAssets()),
       Promise.resolve().then(() => this.savingsRepository.getPots()),
     ]);
-    if (counterparties.status === 'fulfilled') this.counterparties = counterparties.value;
-    if (assets.status === 'fulfilled') this.assets = assets.value;
-    if (pots.status === 'fulfilled') this.savingsPots = pots.value;
+    const names = this.#names;
+    this.#names = {
+      ...names,
+      counterparties:
+        counterparties.status === 'fulfilled' ? counterparties.value : names.counterparties,
+      assets: assets.status === 'fulfilled' ? assets.value : names.assets,
+      savingsPots: pots.status === 'fulfilled' ? pots.value : names.savingsPots,
+    };
   }
 
   walletNameFor(id: string | undefined): string | undefined {
@@ -280,37 +292,6 @@ export class ImportSessionData extends ChangeNotifier {
   }
   // ---- row writes ----
 
-  /** Takes the server's version of a row from a row answer. */
-  private takeRowAnswer(
-    rowIndex: number,
-    answer: JsonObject,
-    clientKeys: Record<string, string | undefined> = {},
-  ): void {
-    const answeredIndex = answer['row_index'];
-    const index =
-      typeof answeredIndex === 'number' && Number.isInteger(answeredIndex)
-        ? answeredIndex
-        : rowIndex;
-    const row = answer['row'];
-    if (
-      typeof row === 'object' &&
-      row !== null &&
-      !Array.isArray(row) &&
-      index >= 0 &&
-      index < this.data.length
-    ) {
-      const copy: Record<string, unknown> = { ...(row as Record<string, unknown>) };
-      for (const [key, value] of Object.entries(clientKeys)) {
-        if (present(value)) copy[key] = value;
-      }
-      const next = [...this.data];
-      next[index] = Object.freeze(copy);
-      this.data = next;
-    }
-    const columns = textListOf(answer['columns']);
-    if (columns !== undefined) this.columns = columns;
-  }
-
   async setRowCategory(rowIndex: number, categoryId: string): Promise<string | undefined> {
     const preview = this.preview;
     if (preview === undefined) return 'No preview session';
@@ -321,7 +302,7 @@ export class ImportSessionData extends ChangeNotifier {
         rowIndex,
         categoryId,
       );
-      this.takeRowAnswer(rowIndex, answer);
+      this.updateRows((rows) => withRowAnswer(rows, rowIndex, answer));
       this.setLoading(false);
       return undefined;
     } catch (error) {
@@ -353,12 +334,14 @@ export class ImportSessionData extends ChangeNotifier {
         savingsPotId: values.savingsPotId,
         savingsPotAmount: values.savingsPotAmount,
       });
-      this.takeRowAnswer(rowIndex, answer, {
-        [KIND_LABEL_KEY]: values.kindLabel,
-        [COUNTERPARTY_NAME_KEY]: values.counterpartyName,
-        [ASSET_NAME_KEY]: values.assetName,
-        [SAVINGS_POT_NAME_KEY]: values.savingsPotName,
-      });
+      this.updateRows((rows) =>
+        withRowAnswer(rows, rowIndex, answer, {
+          [KIND_LABEL_KEY]: values.kindLabel,
+          [COUNTERPARTY_NAME_KEY]: values.counterpartyName,
+          [ASSET_NAME_KEY]: values.assetName,
+          [SAVINGS_POT_NAME_KEY]: values.savingsPotName,
+        }),
+      );
       this.setLoading(false);
       void this.loadEntityNames();
       return undefined;

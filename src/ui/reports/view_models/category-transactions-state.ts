@@ -67,7 +67,6 @@ export class CategoryTransactionsState extends ChangeNotifier {
   sortMode: SortMode = 'time';
 
   private run = 0;
-  private gone = false;
   private readonly onRefresh = () => void this.load({ forceRefresh: true });
 
   constructor(
@@ -163,14 +162,14 @@ export class CategoryTransactionsState extends ChangeNotifier {
   setSortMode(mode: SortMode): void {
     if (mode === this.sortMode) return;
     this.sortMode = mode;
-    this.notify();
+    this.notifyListeners();
   }
 
   async load({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     const run = ++this.run;
     this.isLoading = true;
     this.error = undefined;
-    this.notify();
+    this.notifyListeners();
     const query: TransactionsQuery = {
       dateFrom: this.query.dateFrom,
       dateTo: this.query.dateTo,
@@ -184,12 +183,14 @@ export class CategoryTransactionsState extends ChangeNotifier {
         : {}),
     };
     try {
-      const [transactions, wallets, categories] = await Promise.all([
-        allPages(this.repositories.wallets, query),
-        this.repositories.wallets.getWallets({ forceRefresh }),
-        this.repositories.categories.getCategories({ forceRefresh }),
-      ]);
-      if (this.gone || run !== this.run) return;
+      const [transactions, wallets, categories] = await this.whileAlive(
+        Promise.all([
+          allPages(this.repositories.wallets, query),
+          this.repositories.wallets.getWallets({ forceRefresh }),
+          this.repositories.categories.getCategories({ forceRefresh }),
+        ]),
+      );
+      if (run !== this.run) return;
       const kept = this.keep(transactions, categories);
       // The totals and the daily bars add up what the rows show: a list they cannot be held
       // for fails here.
@@ -198,16 +199,18 @@ export class CategoryTransactionsState extends ChangeNotifier {
       this.categories = categories;
       this.transactions = kept;
     } catch (error) {
-      if (this.gone || run !== this.run) return;
+      if (run !== this.run) return;
       this.error = failureText(error, failureForm);
     }
     this.isLoading = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   async openTransaction(t: WalletTransaction): Promise<void> {
-    const saved = await this.navigator.push(Routes.categoriseTransactionWith(t.id));
-    if (saved === true && !this.gone) await this.load();
+    const saved = await this.whileAlive(
+      this.navigator.push(Routes.categoriseTransactionWith(t.id)),
+    );
+    if (saved === true) await this.load();
   }
 
   /** The screen is shown: listen to the signal and load. */
@@ -217,7 +220,6 @@ export class CategoryTransactionsState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.gone = true;
     this.refresh.removeListener(this.onRefresh);
     super.dispose();
   }
@@ -262,9 +264,5 @@ export class CategoryTransactionsState extends ChangeNotifier {
       case 'category':
         return rows;
     }
-  }
-
-  private notify(): void {
-    if (!this.gone) this.notifyListeners();
   }
 }
