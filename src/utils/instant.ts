@@ -133,12 +133,12 @@ export class Instant {
         if (zoneHours > 23 || zoneMinutes > 59) return null;
         offsetMinutes = (m[9] === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
       }
-      const utc = Instant.utc(year, month, day, hour, minute, second, millisecond, microsecond);
-      return Instant.fromParts(
-        utc.millisecondsSinceEpoch - offsetMinutes * 60_000,
-        utc.microsecondPart,
-        true,
-      );
+      // Date.UTC reads the years 0 to 99 as 1900 to 1999; the server's years are later.
+      const ms =
+        year >= 100
+          ? Date.UTC(year, month - 1, day, hour, minute, second, millisecond)
+          : Instant.utc(year, month, day, hour, minute, second, millisecond).millisecondsSinceEpoch;
+      return Instant.fromParts(ms - offsetMinutes * 60_000, microsecond, true);
     } catch {
       return null; // beyond the range a Date can hold
     }
@@ -294,8 +294,10 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1] ?? 31;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return leap ? 29 : 28;
 }
