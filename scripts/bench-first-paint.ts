@@ -12,8 +12,15 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { DEMO_USER } from '../mock-server/fixtures.ts';
-import { median, repoRoot, serveApp, serveStatic, type Served } from './bench-setup.ts';
+import {
+  buildReleaseWithLocalApi,
+  median,
+  repoRoot,
+  serveApp,
+  serveStatic,
+  signInThroughLogin,
+  type Served,
+} from './bench-setup.ts';
 import { findChromium, headlessChromiumArgs } from './chromium.ts';
 import { budgetKb, firstScreenFigures } from './first-screen.ts';
 
@@ -163,18 +170,7 @@ async function signedInStarts(browser: Browser, url: string): Promise<number[]> 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const first = await context.newPage();
-    await first.goto(new URL('/login', url).href);
-    await first.getByTestId('login_email_field').fill(DEMO_USER.email);
-    await first.getByTestId('login_password_field').fill(DEMO_USER.password);
-    await first.getByTestId('login_submit_button').click();
-    await first.getByTestId('home_total_balance').waitFor({ timeout: 30_000 });
-    // A daily user has seen the first-use tour of home already.
-    const skip = first.getByRole('button', { name: 'Skip' });
-    await skip
-      .waitFor({ timeout: 10_000 })
-      .then(() => skip.click())
-      .catch(() => console.log('(no first-use tour of home to skip)'));
-    await skip.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+    await signInThroughLogin(first, url);
     await first.waitForTimeout(500);
     await first.close();
     const paints: number[] = [];
@@ -275,12 +271,7 @@ export async function firstPaintFigures(): Promise<void> {
     });
     // The same release build, with its API on the page's own origin, so that the mock
     // answers a signed-in start.
-    await build({
-      mode: 'production',
-      logLevel: 'warn',
-      define: { 'import.meta.env.VITE_API_BASE_URL': JSON.stringify('/api') },
-      build: { outDir: localApiDir, emptyOutDir: true },
-    });
+    await buildReleaseWithLocalApi(localApiDir);
     served = await serveStatic(productionDir);
     const html = await readFile(join(productionDir, 'index.html'), 'utf8');
     await writeFile(join(productionDir, 'frame-only.html'), withoutModules(html));

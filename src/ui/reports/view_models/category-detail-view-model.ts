@@ -8,7 +8,7 @@ import { Instant } from '../../../utils/instant.ts';
 import { monthNames, shortMonthNames } from '../../wallets/models/transaction-row.ts';
 import { SliceSums } from '../models/category-slice-rules.ts';
 import { yieldToMain } from '../../../utils/yield-to-main.ts';
-import { readPages } from './report-pages.ts';
+import { ReportWindowReads } from './report-window-reads.ts';
 import type { ReportPeriod } from '../models/report-period.ts';
 
 export const CategoryChartType = { pie: 'pie', bar: 'bar' } as const;
@@ -85,10 +85,12 @@ export class CategoryDetailViewModel extends ChangeNotifier {
   private readonly onRefreshRequested = () => void this.load({ forceRefresh: true });
 
   constructor(
-    private readonly wallets: Pick<WalletRepository, 'getTransactions'>,
+    wallets: Pick<WalletRepository, 'getTransactions'>,
     private readonly categoryRepository: Pick<CategoryRepository, 'getCategories'>,
     private readonly refresh: RefreshNotifier,
     private readonly clock: () => Instant = Instant.now,
+    /** The app's shared reads, so the income and expense detail of this range reads it once. */
+    private readonly reads = new ReportWindowReads(wallets),
   ) {
     super();
     refresh.addListener(this.onRefreshRequested);
@@ -163,8 +165,7 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     try {
       const sums = new SliceSums();
       const [, categories] = await Promise.all([
-        readPages(
-          this.wallets,
+        this.reads.read(
           {
             dateFrom: start,
             dateTo: end,
@@ -174,6 +175,7 @@ export class CategoryDetailViewModel extends ChangeNotifier {
             forceRefresh,
           },
           (page) => {
+            if (this.gone || run !== this.run) return false;
             sums.add(page);
           },
         ),

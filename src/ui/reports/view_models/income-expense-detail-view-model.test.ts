@@ -86,10 +86,14 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
       () => Promise.resolve(page(3, 5)),
     ]);
     await settled();
+    // Once the first is full, four pages are on their way at a time; the last three answer none.
     expect(queries.map((q) => [q.limit, q.offset])).toEqual([
       [1000, 0],
       [1000, 1000],
       [1000, 2000],
+      [1000, 3000],
+      [1000, 4000],
+      [1000, 5000],
     ]);
     const last = vm.buckets.at(-1)!;
     expect([last.income, last.expense]).toEqual([2015, 1000]);
@@ -172,16 +176,19 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
       vm.previousWindow();
       await settled();
       const oneBack = [ymd(vm.end), vm.dateRangeLabel];
+      const q = queries.at(-1)!;
       vm.previousWindow();
       await settled();
+      const asked = queries.length;
       vm.nextWindow();
       await settled();
       expect([ymd(vm.end), vm.dateRangeLabel]).toEqual(oneBack);
       expect(ymd(vm.end)).toEqual([...end, 0, 0]);
       expect(vm.dateRangeLabel).toBe(label);
-      const q = queries.at(-1)!;
       expect(ymd(q.dateFrom!)).toEqual([...from, 0, 0]);
       expect(q.dateTo).toEqual(vm.end);
+      // Back on a window read moments ago: that read serves, with no request.
+      expect(queries).toHaveLength(asked);
     },
   );
 

@@ -8,7 +8,7 @@ import { Instant } from '../../../utils/instant.ts';
 import { monthNames } from '../../wallets/models/transaction-row.ts';
 import { addServerNumbers } from '../../../utils/money.ts';
 import { yieldToMain } from '../../../utils/yield-to-main.ts';
-import { readPages } from './report-pages.ts';
+import { ReportWindowReads } from './report-window-reads.ts';
 
 export const ChartType = { bar: 'bar', line: 'line' } as const;
 export type ChartType = (typeof ChartType)[keyof typeof ChartType];
@@ -236,8 +236,10 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
 
   constructor(
     private readonly refresh: RefreshNotifier,
-    private readonly repository: Pick<WalletRepository, 'getTransactions'>,
+    repository: Pick<WalletRepository, 'getTransactions'>,
     private readonly clock: () => Instant = Instant.now,
+    /** The app's shared reads, so the category breakdown of this window reads it once. */
+    private readonly reads = new ReportWindowReads(repository),
   ) {
     super();
     this.windowEnd = clock();
@@ -287,8 +289,7 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
     try {
       const sums = new BucketSums(window.granularity);
       // Page by page into the buckets, so a long range never waits in memory whole.
-      await readPages(
-        this.repository,
+      await this.reads.read(
         {
           ...(max ? {} : { dateFrom: from }),
           dateTo: to,
