@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Instant } from './instant.ts';
 
@@ -62,6 +63,9 @@ describe('Instant.parse', () => {
     '2024-00-10',
     '2023-02-29',
     '1900-02-29',
+    '2024-02-30T10:00:00.000Z',
+    '2024-03-05T10:00:00+24:00',
+    '2024-03-05T10:00:00.000Z ',
     '2024-04-31',
     '2024-03-05T24:00',
     '2024-03-05T10:60',
@@ -84,6 +88,19 @@ describe('Instant.parse', () => {
       const instant = Instant.parse(text);
       expect(Instant.parse(instant.toIsoString()).equals(instant)).toBe(true);
     }
+  });
+  it('reads back every instant it writes, UTC or local, to the microsecond', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -59_000_000_000_000, max: 253_402_300_799_999 }),
+        fc.integer({ min: 0, max: 999 }),
+        fc.boolean(),
+        (ms, micro, utc) => {
+          const instant = Instant.fromEpochMilliseconds(ms, utc, micro);
+          expect(Instant.parse(instant.toIsoString()).equals(instant)).toBe(true);
+        },
+      ),
+    );
   });
 });
 

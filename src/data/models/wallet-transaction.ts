@@ -477,7 +477,9 @@ function normalizeTransactionJson(
   json: Readonly<Record<string, unknown>>,
 ): Readonly<Record<string, unknown>> {
   // A flat row, as most are, is read as it came: the copy would only cost time.
-  if (!LIFTED_KEYS.some((key) => json[key] !== undefined)) return json;
+  let flat = true;
+  for (const key of LIFTED_KEYS) if (json[key] !== undefined) flat = false;
+  if (flat) return json;
   const copy: Record<string, unknown> = { ...json };
   const isAbsent = (key: string) => copy[key] === undefined || copy[key] === null;
   for (const [detailKey, keys] of DETAIL_KEYS) {

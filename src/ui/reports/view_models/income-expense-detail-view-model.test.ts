@@ -221,6 +221,35 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
   });
 
   it.each(['week', 'month', 'quarter'] as const)(
+    'puts each row of a %s list in the bucket of its own day, in either zone',
+    (granularity) => {
+      // Around a month's end, a quarter's, a Sunday night and the clock changes, mixed.
+      const dates = [
+        Instant.parse('2025-03-31T23:30:00Z'),
+        Instant.local(2025, 3, 31, 23, 30),
+        Instant.parse('2025-04-01T00:10:00Z'),
+        Instant.local(2025, 3, 30, 2, 30),
+        Instant.parse('2025-03-30T01:30:00Z'),
+        Instant.local(2025, 10, 26, 1, 30),
+        Instant.parse('2025-10-26T23:59:59.999Z'),
+        Instant.local(2025, 10, 27),
+        Instant.parse('2025-10-27T00:00:00Z'),
+      ];
+      const rows = dates.map((date, i) => ({ date, amount: 2 ** i }));
+      const together = bucketTransactions(rows, granularity, undefined);
+      const alone = new Map<string, number>();
+      for (const row of rows) {
+        for (const b of bucketTransactions([row], granularity, undefined)) {
+          alone.set(b.key, (alone.get(b.key) ?? 0) + b.income);
+        }
+      }
+      expect(together.map((b) => [b.key, b.income])).toEqual(
+        [...alone].sort(([a], [b]) => Number(a) - Number(b)),
+      );
+    },
+  );
+
+  it.each(['week', 'month', 'quarter'] as const)(
     'keys every %s bucket uniquely over several years',
     (granularity) => {
       // The longest window: from 2020, whose weeks from March on fall on 2026's dates.

@@ -163,9 +163,28 @@ export class BucketSums {
     return pair;
   }
 
+  /** The calendar day last met, in its date's own zone, and its key. */
+  private day = { from: Infinity, to: -Infinity, utc: false, key: 0 };
+
+  /** A date's key; rows come by date, so a day's key is worked out once. */
+  private keyOf(date: Instant): number {
+    const at = date.millisecondsSinceEpoch;
+    const { day } = this;
+    if (date.isUtc === day.utc && at >= day.from && at < day.to) return day.key;
+    const start = date.isUtc ? Instant.utc : Instant.local;
+    const [y, m, d] = [date.year, date.month, date.day];
+    this.day = {
+      from: start(y, m, d).millisecondsSinceEpoch,
+      to: start(y, m, d + 1).millisecondsSinceEpoch,
+      utc: date.isUtc,
+      key: this.bucketing.keyOf(date),
+    };
+    return this.day.key;
+  }
+
   add(transactions: readonly Pick<WalletTransaction, 'date' | 'amount'>[]): void {
     for (const t of transactions) {
-      const pair = this.entry(this.bucketing.keyOf(t.date));
+      const pair = this.entry(this.keyOf(t.date));
       if (t.amount > 0) pair.income = addServerNumbers(pair.income, t.amount);
       else pair.expense = addServerNumbers(pair.expense, Math.abs(t.amount));
     }
