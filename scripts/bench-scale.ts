@@ -59,7 +59,7 @@ async function boxAfterSession(
 // Strings, so that the script runner's helpers do not leak into the page. Each watcher
 // only stores an entry as the browser reports it.
 const watchers = `
-window.__scale = { tasks: [], presses: [], events: [] };
+window.__scale = { tasks: [], presses: [], clicks: [], events: [] };
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) window.__scale.tasks.push([e.startTime, e.duration]);
 }).observe({ type: 'longtask', buffered: true });
@@ -67,6 +67,7 @@ new PerformanceObserver((list) => {
   for (const e of list.getEntries()) window.__scale.events.push([e.name, e.startTime, e.duration]);
 }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 addEventListener('pointerdown', (e) => window.__scale.presses.push(e.timeStamp), true);
+addEventListener('click', () => window.__scale.clicks.push(performance.now()), true);
 window.__scale.when = (spec) => new Promise((resolve) => {
   const holds = () =>
     spec.present.every((s) => document.querySelector(s)) &&
@@ -87,6 +88,8 @@ interface Shown {
 interface Watched {
   tasks: [number, number][];
   presses: number[];
+  /** When each click began to be handled. */
+  clicks: number[];
   events: [string, number, number][];
 }
 
@@ -96,6 +99,7 @@ const clearWatched = (page: Page) =>
     const w = (window as unknown as { __scale: Watched }).__scale;
     w.tasks = [];
     w.presses = [];
+    w.clicks = [];
     w.events = [];
     performance.clearResourceTimings();
   });
@@ -172,6 +176,30 @@ function mockControls(url: string) {
 
 const requestText = (r: MockRequest) =>
   `${r.method} ${r.path}${r.query.length > 0 ? `?${new URLSearchParams(r.query)}` : ''}`;
+
+/**
+ * The lists read more than once with no write between that may change them: a mailbox sync
+ * may add import sessions, the sign-in itself and a push registration change no list.
+ */
+function askedAgain(requests: readonly MockRequest[]): { lists: number; again: string[] } {
+  const seen = new Set<string>();
+  const all = new Set<string>();
+  const again = new Set<string>();
+  for (const r of requests) {
+    const text = requestText(r);
+    if (r.method === 'GET') {
+      if (seen.has(text)) again.add(text);
+      seen.add(text);
+      all.add(text);
+    } else if (/^\/email-connections\/[^/]+\/sync$/.test(r.path)) {
+      for (const read of [...seen])
+        if (read.startsWith('GET /statements/sessions')) seen.delete(read);
+    } else if (!r.path.startsWith('/auth/') && r.path !== '/device-tokens') {
+      seen.clear();
+    }
+  }
+  return { lists: all.size, again: [...again] };
+}
 
 async function throttled(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
@@ -338,7 +366,8 @@ async function listFigures(page: Page, count: number) {
   })()`)) as number[];
   await page.waitForTimeout(500);
   console.log('  scrolled; tapping the time chips …');
-  // From the chip's answer: the list request's last byte, or the tap when the cache answers.
+  // From the chip's answer: the list request's last byte, or the click when the cache
+  // answers (within the click's own task).
   const fromAnswer: number[] = [];
   for (const chip of chips) {
     await clearWatched(page);
@@ -352,8 +381,8 @@ async function listFigures(page: Page, count: number) {
       },
       30_000,
     );
-    const press = (await watched(page)).presses[0] ?? NaN;
-    const answered = Math.max(press, ...(await transactionFetches(page)).map(([, end]) => end));
+    const click = (await watched(page)).clicks[0] ?? NaN;
+    const answered = Math.max(click, ...(await transactionFetches(page)).map(([, end]) => end));
     fromAnswer.push(drawn - answered);
     await page.waitForTimeout(700);
   }
@@ -418,18 +447,12 @@ async function appFigures(url: string, count: number, browser: Browser): Promise
     await signInThroughLogin(page, url, () => mock.clearRequests());
     // The tabs behind home mount and load once home is full; all of it is the sign-in's.
     await page.waitForTimeout(6000);
-    const twice = new Map<string, number>();
-    for (const r of (await mock.requests()).filter((q) => q.method === 'GET')) {
-      twice.set(requestText(r), (twice.get(requestText(r)) ?? 0) + 1);
-    }
-    const repeated = [...twice].filter(([, n]) => n > 1);
+    const { lists, again } = askedAgain(await mock.requests());
     figure(
       `requests of one sign-in, ${label(count)}`,
-      repeated.length === 0
-        ? `${twice.size} lists, each once`
-        : repeated.map(([r, n]) => `${r} ${n}x`).join(', '),
+      again.length === 0 ? `${lists} lists, each once` : `asked again: ${again.join(', ')}`,
       'each list once',
-      repeated.length === 0,
+      again.length === 0,
     );
     await throttled(context, page);
     const reference = await referenceWork(page);

@@ -238,7 +238,7 @@ describe('TransactionsCache', () => {
       return { promise: new Promise<void>((r) => (open = r)), open: () => open() };
     };
     const slotKeys = () =>
-      box.keys().filter((k) => k.startsWith(BoxKeys.transactionsCacheEntryPrefix));
+      box.keys().filter((k) => String(k).startsWith(BoxKeys.transactionsCacheEntryPrefix));
     const later = gate();
     const put = cache.putList('k', txs('a', 2), cache.generation, { storeAfter: later.promise });
     await new Promise((r) => setTimeout(r, 0));
