@@ -1,7 +1,8 @@
 // `npm run bench -- first-paint`: the cold starts that a user waits through, at 4x CPU
 // throttling, 390x844, cache off, each in a fresh page: the signed-out welcome screen's first
-// contentful paint and first clickable button, a signed-in launch to the home page's first
-// meaningful paint, Lighthouse's mobile scores of the production build served statically,
+// contentful paint and first clickable button, a signed-in launch (at 50,000 transactions) to
+// the home page's figures, against the start of a minimal page on the same stack just before
+// each, Lighthouse's mobile scores of the production build served statically,
 // and the first screen's JavaScript. Each figure is printed against its goal, beside the
 // floors under the same load: the static frame alone, and two pages on the same stack
 // without the app (React alone; a minimal page on the component library).
@@ -25,7 +26,7 @@ import { findChromium, headlessChromiumArgs } from './chromium.ts';
 import { budgetKb, firstScreenFigures } from './first-screen.ts';
 
 const runs = 9;
-const goals = { fcp: 300, clickable: 800, homePaint: 1500, performance: 0.95, firstScreenKb: 170 };
+const goals = { fcp: 300, clickable: 800, homeRatio: 3, performance: 0.95, firstScreenKb: 170 };
 
 /**
  * index.html without the app's modules: what the static frame alone costs the browser, the
@@ -96,9 +97,9 @@ interface ColdStart {
   readonly scripts: readonly string[];
 }
 
-async function signedOutStarts(browser: Browser, url: string): Promise<ColdStart[]> {
+async function signedOutStarts(browser: Browser, url: string, count = runs): Promise<ColdStart[]> {
   const starts: ColdStart[] = [];
-  for (let run = 0; run < runs; run++) {
+  for (let run = 0; run < count; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       const page = await throttledPage(context);
@@ -165,8 +166,15 @@ async function frameOnlyPaints(browser: Browser, url: string): Promise<number[]>
   return paints;
 }
 
-/** Signs in once through the login screen, then opens the app afresh for each run. */
-async function signedInStarts(browser: Browser, url: string): Promise<number[]> {
+/**
+ * Signs in once through the login screen, then opens the app afresh for each run, each just
+ * after `before` (a floor page's start, so that both meet the machine in the same state).
+ */
+async function signedInStarts(
+  browser: Browser,
+  url: string,
+  before: () => Promise<unknown>,
+): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const first = await context.newPage();
@@ -175,6 +183,7 @@ async function signedInStarts(browser: Browser, url: string): Promise<number[]> 
     await first.close();
     const paints: number[] = [];
     for (let run = 0; run < runs; run++) {
+      await before();
       const page = await throttledPage(context);
       try {
         await page.addInitScript(homePaintWatcher);
@@ -294,8 +303,26 @@ export async function firstPaintFigures(): Promise<void> {
         floor.close();
       }
     }
-    console.log(`Chromium: ${runs} signed-in launches to home …`);
-    const homePaints = await signedInStarts(browser, app.url);
+    // A heavy user's account: the home figures of 50,000 transactions.
+    await fetch(new URL('/__mock/fixture', app.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'scale-50k' }),
+    });
+    console.log(
+      `Chromium: ${runs} signed-in launches to home at 50,000 transactions, each after a start of the minimal component-library page …`,
+    );
+    const muiFloor = await serveStatic(floorDirs.mui);
+    const pairedFloor: ColdStart[] = [];
+    let homePaints: number[];
+    try {
+      homePaints = await signedInStarts(browser, app.url, async () => {
+        pairedFloor.push(...(await signedOutStarts(browser, muiFloor.url, 1)));
+      });
+    } finally {
+      muiFloor.close();
+    }
+    const pairedClickable = median(pairedFloor.map((f) => f.clickable));
     console.log('Lighthouse: three mobile runs of the production build …');
     const scores: LighthouseScores[] = [];
     for (let run = 0; run < 3; run++)
@@ -305,6 +332,7 @@ export async function firstPaintFigures(): Promise<void> {
     const fcp = median(starts.map((s) => s.fcp));
     const clickable = median(starts.map((s) => s.clickable));
     const homePaint = median(homePaints);
+    const homeRatio = homePaint / pairedClickable;
     const performance = median(scores.map((s) => s.performance));
     const loaded = new Set(starts.flatMap((s) => s.scripts));
     let loadedBytes = 0;
@@ -328,10 +356,10 @@ export async function firstPaintFigures(): Promise<void> {
         clickable <= goals.clickable,
       ],
       [
-        `signed-in launch to home's meaningful paint (median of ${runs})`,
-        ms(homePaint),
-        `≤ ${goals.homePaint} ms`,
-        homePaint <= goals.homePaint,
+        `signed-in launch to home's figures (50k) against a minimal component-library page clickable (medians of ${runs}, paired)`,
+        `${homeRatio.toFixed(2)}× (${ms(homePaint)} / ${ms(pairedClickable)})`,
+        `≤ ${goals.homeRatio.toFixed(1)}×`,
+        homeRatio <= goals.homeRatio,
       ],
       [
         'Lighthouse mobile performance (median of 3)',
