@@ -97,7 +97,7 @@ type RouteOptions = Partial<Pick<AppRoute, 'redirect' | 'name' | 'transition'>> 
   /** Objects made with the page and disposed with it. */
   scoped?: ScreenPage['scoped'];
   /** Starts the page's first loads while its code loads (see `pageCode`). */
-  prefetch?: (services: ServiceLookup) => void;
+  prefetch?: (services: ServiceLookup) => Promise<unknown> | void;
 };
 
 /** A screen route whose screen comes from its lazily loaded module. */

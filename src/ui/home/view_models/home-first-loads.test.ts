@@ -71,15 +71,15 @@ async function setUp() {
 describe('HomeFirstLoads', () => {
   it('starts one round early and hands it to the next home only', async () => {
     const { calls, loads } = await setUp();
-    loads.startEarly();
-    loads.startEarly();
+    void loads.startEarly();
+    void loads.startEarly();
     expect(calls).toEqual(['loadWallets', 'loadSummaries', 'loadBudgets']);
     const round = loads.takeEarly();
     expect(round).toBeInstanceOf(Promise);
     await expect(round).resolves.toBeUndefined();
     expect(loads.takeEarly()).toBeUndefined();
 
-    loads.startEarly();
+    void loads.startEarly();
     loads.reset();
     expect(loads.takeEarly()).toBeUndefined();
   });
@@ -88,7 +88,7 @@ describe('HomeFirstLoads', () => {
     const { api, sources, loads, reads } = await setUp();
     // No mailbox: no sync, whose new sessions would be read again.
     api.on('GET /email-connections', reply(200, { connections: [] }));
-    loads.startEarly();
+    void loads.startEarly();
     await loads.takeEarly();
     await Promise.all(reads);
     expect(reads).toHaveLength(statusReads.length);
@@ -119,7 +119,7 @@ describe('HomeFirstLoads', () => {
     // The mailbox sync makes no session here, so the pending sessions need no second read.
     api.on('POST /email-connections/econ_ama_gmail/sync', reply(200, { created_sessions: 0 }));
     const loads = container.get(HomeFirstLoadsKey);
-    loads.startEarly();
+    void loads.startEarly();
     await loads.takeEarly();
     // Home's parts start as they mount, once the round has answered.
     const card = SmartImportsState.create(container);
