@@ -178,6 +178,7 @@ interface Derived {
   readonly count: number;
   balances?: { wallet: Map<string, number>; after: Map<string, number> };
   newestFirst?: Map<string, MockTransaction[]>;
+  lists?: Map<string, MockTransaction[]>;
 }
 
 const derived = new WeakMap<Ledger, Derived>();
@@ -259,6 +260,32 @@ export function userWallets(ledger: Ledger, userId: string): MockWallet[] {
 
 export function userTransactions(ledger: Ledger, userId: string): MockTransaction[] {
   return ledger.transactions.filter((t) => t.userId === userId);
+}
+
+/** How many filtered lists are kept until the next write. */
+const REMEMBERED_LISTS = 16;
+
+/**
+ * The list `key` names, worked out by `make` once until the next write: the pages of one
+ * long range filter the same rows.
+ */
+export function rememberedList(
+  ledger: Ledger,
+  key: string,
+  make: () => MockTransaction[],
+): MockTransaction[] {
+  const known = derivedOf(ledger);
+  known.lists ??= new Map();
+  let list = known.lists.get(key);
+  if (list === undefined) {
+    list = make();
+    known.lists.set(key, list);
+    if (known.lists.size > REMEMBERED_LISTS) {
+      const oldest = known.lists.keys().next().value;
+      if (oldest !== undefined) known.lists.delete(oldest);
+    }
+  }
+  return list;
 }
 
 /** The user's transactions newest first (rows of one moment by id, highest first). */

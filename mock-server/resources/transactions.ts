@@ -7,6 +7,7 @@ import { categories, visibleCategories } from './categories.ts';
 import { bookLoanEntry } from './loans.ts';
 import {
   addTransaction,
+  rememberedList,
   TRANSACTION_KEYS,
   transactionJson,
   transactionListJson,
@@ -48,11 +49,19 @@ export type QueryOutcome = { ok: true; list: MockTransaction[] } | { ok: false; 
 /**
  * The transaction list's filters, newest first; the query keys as the app sends them.
  * `newestFirst`: `all` is in that order already (a busy ledger is not sorted per page).
+ * `remember`: keeps the rows that match the filters (named by their query without the
+ * paging), so the pages of one range filter them once.
  */
 export function queryTransactions(
   all: MockTransaction[],
   query: URLSearchParams,
-  { newestFirst = false }: { newestFirst?: boolean } = {},
+  {
+    newestFirst = false,
+    remember = (_filters, match) => match(),
+  }: {
+    newestFirst?: boolean;
+    remember?: (filters: string, match: () => MockTransaction[]) => MockTransaction[];
+  } = {},
 ): QueryOutcome {
   const fail = (error: string): QueryOutcome => ({ ok: false, error });
   const values = (key: string) => query.getAll(key).filter((v) => v !== '');
@@ -114,15 +123,18 @@ export function queryTransactions(
     tests.push((t) => t.data.kind !== 'asset' && t.data.asset_id === null);
   if (flag('uncategorized')) tests.push((t) => isRegular(t) && t.data.category_id === null);
 
-  const matching = all.filter((t) => tests.every((test) => test(t)));
-  const list = newestFirst
-    ? matching
-    : matching.sort((a, b) => {
-        const da = String(a.data.date);
-        const db = String(b.data.date);
-        if (da !== db) return da < db ? 1 : -1;
-        return String(a.data.id) < String(b.data.id) ? 1 : -1;
-      });
+  const filters = [...query].filter(([key]) => key !== 'limit' && key !== 'offset');
+  const list = remember(new URLSearchParams(filters.sort()).toString(), () => {
+    const matching = all.filter((t) => tests.every((test) => test(t)));
+    return newestFirst
+      ? matching
+      : matching.sort((a, b) => {
+          const da = String(a.data.date);
+          const db = String(b.data.date);
+          if (da !== db) return da < db ? 1 : -1;
+          return String(a.data.id) < String(b.data.id) ? 1 : -1;
+        });
+  });
   const start = offset ?? 0;
   return { ok: true, list: list.slice(start, limit === undefined ? undefined : start + limit) };
 }
@@ -185,7 +197,10 @@ export function transactionRoutes(api: Api, state: () => Ledger, shared: MockSha
     const outcome = queryTransactions(
       userTransactionsNewestFirst(state(), c.var.userId),
       new URL(c.req.url).searchParams,
-      { newestFirst: true },
+      {
+        newestFirst: true,
+        remember: (filters, match) => rememberedList(state(), `${c.var.userId} ${filters}`, match),
+      },
     );
     if (!outcome.ok) return c.json({ error: outcome.error }, 400);
     return c.json(transactionListJson(outcome.list, state()));

@@ -1,5 +1,4 @@
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
-import { yieldToMain } from '../../../utils/yield-to-main.ts';
 import type {
   TransactionsQuery,
   WalletRepository,
@@ -15,7 +14,7 @@ export const PAGES_IN_FLIGHT = 4;
 
 /**
  * Reads a query's rows a page of 1000 at a time while pages come back full, handing each
- * page over as it comes, in order, and yielding between pages and between slices of a page,
+ * page over as it comes, in order; each page is read in a task of its own as it arrives,
  * so a busy range is counted whole without one long task. The first page is asked alone; once
  * it comes back full, up to `PAGES_IN_FLIGHT` pages are on their way at a time, so a range
  * that ends on a page just asked for may see a few empty answers past its end. The pages
@@ -48,7 +47,6 @@ export async function readPages(
     const page = await asked.get(index)!;
     asked.delete(index);
     if ((await onPage(page)) === false || page.length < PAGE_SIZE) return;
-    await yieldToMain();
   }
 }
 

@@ -79,13 +79,15 @@ export class ReportWindowReads {
     read.readers += 1;
     try {
       for (let index = 0; ; index++) {
+        // A page read earlier is handed over in a task of its own, one just read in the task
+        // that read it.
+        if (index < read.pages.length && index > 0) await yieldToMain();
         while (index >= read.pages.length && !read.ended) await read.changed;
         const page = read.pages[index];
         if (page === undefined) {
           if (read.failure !== undefined) throw read.failure.error;
           return;
         }
-        if (index > 0) await yieldToMain();
         if (onPage(page) === false) return;
       }
     } finally {
