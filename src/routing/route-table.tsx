@@ -133,9 +133,16 @@ function deferred(
     await entry.module.load();
     return entry;
   });
+  // The area's module comes first, with a screen's prefetch; it is not waited for.
+  const prefetch = (services: ServiceLookup) => {
+    area
+      .load()
+      .then((m) => m.routes[key]?.prefetch?.(services))
+      .catch(() => {});
+  };
   return {
     path,
-    page: { build: (c) => code.require().build(c), code: pageCode(code, true) },
+    page: { build: (c) => code.require().build(c), code: pageCode(code, true, prefetch) },
     ...options,
   };
 }

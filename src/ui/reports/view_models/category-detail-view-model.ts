@@ -2,7 +2,10 @@ import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import type { Category } from '../../../data/models/category.ts';
 import type { CategorySlice } from '../../../data/models/report-hub.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
-import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
+import type {
+  TransactionsQuery,
+  WalletRepository,
+} from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames, shortMonthNames } from '../../wallets/models/transaction-row.ts';
@@ -49,6 +52,28 @@ export function periodRange(
       };
     }
   }
+}
+
+/** The rows of a range, as the breakdown reads them. */
+export function breakdownQuery(
+  start: Instant,
+  end: Instant,
+  forceRefresh = false,
+): TransactionsQuery {
+  return {
+    dateFrom: start,
+    dateTo: end,
+    excludeLoans: true,
+    excludeSavings: true,
+    excludeAssets: true,
+    forceRefresh,
+  };
+}
+
+/** The query of a new breakdown's first load: this year up to `now`. */
+export function firstBreakdownQuery(now: Instant): TransactionsQuery {
+  const { start, end } = periodRange('thisYear', 0, now);
+  return breakdownQuery(start, end);
 }
 
 interface RangeState {
@@ -165,20 +190,10 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     try {
       const sums = new SliceSums();
       const [, categories] = await Promise.all([
-        this.reads.read(
-          {
-            dateFrom: start,
-            dateTo: end,
-            excludeLoans: true,
-            excludeSavings: true,
-            excludeAssets: true,
-            forceRefresh,
-          },
-          (page) => {
-            if (this.gone || run !== this.run) return false;
-            sums.add(page);
-          },
-        ),
+        this.reads.read(breakdownQuery(start, end, forceRefresh), (page) => {
+          if (this.gone || run !== this.run) return false;
+          sums.add(page);
+        }),
         this.categoryRepository.getCategories({ forceRefresh }),
       ]);
       if (this.gone || run !== this.run) return;

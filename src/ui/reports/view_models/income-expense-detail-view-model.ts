@@ -1,7 +1,10 @@
 import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import { wordText } from '../../../data/models/kind-vocabulary.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
-import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
+import type {
+  TransactionsQuery,
+  WalletRepository,
+} from '../../../data/repositories/wallet-repository.ts';
 import { addLocalDays, mondayOnOrBefore, startOfLocalDay } from '../../../utils/calendar-days.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
@@ -230,6 +233,26 @@ export function countsAsIncomeOrExpense(t: Pick<WalletTransaction, 'kind' | 'lin
   return (wordText(t.kind) ?? '').trim().toLowerCase() !== 'balance_adjustment';
 }
 
+/** The rows of a window, as the detail reads them: `from` left out reads from the first. */
+export function incomeExpenseQuery(
+  from: Instant | undefined,
+  to: Instant,
+  forceRefresh = false,
+): TransactionsQuery {
+  return {
+    ...(from === undefined ? {} : { dateFrom: from }),
+    dateTo: to,
+    excludeLoans: true,
+    excludeSavings: true,
+    excludeAssets: true,
+    forceRefresh,
+  };
+}
+
+/** The query of a new detail's first load, its month window ending `now`. */
+export const firstIncomeExpenseQuery = (now: Instant): TransactionsQuery =>
+  incomeExpenseQuery(windowStart('month', now), now);
+
 interface WindowState {
   readonly granularity: ChartGranularity;
   readonly windowEnd: Instant;
@@ -309,14 +332,7 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
       const sums = new BucketSums(window.granularity);
       // Page by page into the buckets, so a long range never waits in memory whole.
       await this.reads.read(
-        {
-          ...(max ? {} : { dateFrom: from }),
-          dateTo: to,
-          excludeLoans: true,
-          excludeSavings: true,
-          excludeAssets: true,
-          forceRefresh,
-        },
+        incomeExpenseQuery(max ? undefined : from, to, forceRefresh),
         (page) => {
           if (this.gone || run !== this.run) return false;
           sums.add(page.filter(countsAsIncomeOrExpense));

@@ -40,6 +40,7 @@ function setup({ failAt }: { failAt?: number } = {}) {
     repository,
     () => freshness,
     () => now,
+    50,
   );
   const count = async (query: TransactionsQuery) => {
     let rows = 0;
@@ -93,6 +94,15 @@ describe('ReportWindowReads', () => {
     await reads.read(window(3), () => false);
     await new Promise((r) => setTimeout(r, 20));
     expect(offsets).toEqual([0]);
+  });
+
+  it('reads ahead for a reader that comes while the read is held for it', async () => {
+    const { reads, offsets, count } = setup();
+    reads.prefetch(window(3));
+    reads.prefetch(window(3));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await count(window(3))).toBe(2500);
+    expect(offsets.filter((o) => o === 0)).toHaveLength(1);
   });
 
   it('forgets every read on a reset', async () => {

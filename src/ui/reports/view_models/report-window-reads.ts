@@ -13,7 +13,14 @@ import { readPages } from './report-pages.ts';
  */
 export const WINDOW_REUSE_MS = 10_000;
 
+/** How long a read started ahead of its screen waits for the screen to join it. */
+export const PREFETCH_HOLD_MS = 5_000;
+
 type PageReader = (page: readonly WalletTransaction[]) => boolean | void;
+
+/** A window's read is known by its query as the server gets it, without the paging. */
+const keyOf = ({ forceRefresh: _fresh, ...filters }: TransactionsQuery): string =>
+  transactionsQuery({ ...filters, limit: undefined, offset: undefined });
 
 /** One read of a window: its pages so far, shared by every reader that joined it. */
 class WindowRead {
@@ -66,6 +73,7 @@ export class ReportWindowReads {
     /** Changes whenever a write or a sign-out may have changed the rows. */
     private readonly freshness: () => unknown = () => undefined,
     private readonly clock: () => number = Date.now,
+    private readonly holdMs = PREFETCH_HOLD_MS,
   ) {}
 
   /**
@@ -73,9 +81,9 @@ export class ReportWindowReads {
    * `onPage` answering false stops this reader. Rejects when a page fails.
    */
   async read(query: TransactionsQuery, onPage: PageReader): Promise<void> {
-    const { forceRefresh = false, ...filters } = query;
-    const key = transactionsQuery({ ...filters, limit: undefined, offset: undefined });
-    const read = (forceRefresh ? undefined : this.joinable(key)) ?? this.start(key, query);
+    const key = keyOf(query);
+    const read =
+      (query.forceRefresh === true ? undefined : this.joinable(key)) ?? this.start(key, query);
     read.readers += 1;
     try {
       for (let index = 0; ; index++) {
@@ -93,6 +101,19 @@ export class ReportWindowReads {
     } finally {
       read.readers -= 1;
     }
+  }
+
+  /**
+   * Starts the read a screen is about to make, while the screen's code loads, so that its
+   * pages are on their way when it asks; the read stops unless a reader joins it within
+   * `PREFETCH_HOLD_MS`.
+   */
+  prefetch(query: TransactionsQuery): void {
+    const key = keyOf(query);
+    if (this.joinable(key) !== undefined) return;
+    const read = this.start(key, query);
+    read.readers += 1;
+    setTimeout(() => (read.readers -= 1), this.holdMs);
   }
 
   /** Forgets every read, for the next account. */
