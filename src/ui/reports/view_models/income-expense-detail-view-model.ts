@@ -9,7 +9,13 @@ import { addLocalDays, mondayOnOrBefore, startOfLocalDay } from '../../../utils/
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames } from '../../wallets/models/transaction-row.ts';
-import { addServerNumbers } from '../../../utils/money.ts';
+import {
+  addMoney,
+  moneyFromServer,
+  moneyToServer,
+  ZERO_MONEY,
+  type Money,
+} from '../../../utils/money.ts';
 import { yieldToMain } from '../../../utils/yield-to-main.ts';
 import { ReportWindowReads } from './report-window-reads.ts';
 
@@ -148,10 +154,10 @@ const quarters: Bucketing = {
   rangeLabel: (key) => `Q${(key % 4) + 1} ${Math.floor(key / 4)}`,
 };
 
-/** Income and expense per bucket, added to page by page. */
+/** Income and expense per bucket, added to page by page, in pesewas. */
 export class BucketSums {
   private readonly bucketing: Bucketing;
-  private readonly sums = new Map<number, { income: number; expense: number }>();
+  private readonly sums = new Map<number, { income: Money; expense: Money }>();
 
   constructor(granularity: ChartGranularity) {
     this.bucketing = granularity === 'week' ? weeks : granularity === 'quarter' ? quarters : months;
@@ -160,7 +166,7 @@ export class BucketSums {
   private entry(key: number) {
     let pair = this.sums.get(key);
     if (pair === undefined) {
-      pair = { income: 0, expense: 0 };
+      pair = { income: ZERO_MONEY, expense: ZERO_MONEY };
       this.sums.set(key, pair);
     }
     return pair;
@@ -188,8 +194,8 @@ export class BucketSums {
   add(transactions: readonly Pick<WalletTransaction, 'date' | 'amount'>[]): void {
     for (const t of transactions) {
       const pair = this.entry(this.keyOf(t.date));
-      if (t.amount > 0) pair.income = addServerNumbers(pair.income, t.amount);
-      else pair.expense = addServerNumbers(pair.expense, Math.abs(t.amount));
+      if (t.amount > 0) pair.income = addMoney(pair.income, moneyFromServer(t.amount));
+      else pair.expense = addMoney(pair.expense, moneyFromServer(Math.abs(t.amount)));
     }
   }
 
@@ -205,8 +211,8 @@ export class BucketSums {
         return new PeriodBucket(
           this.bucketing.label(key),
           this.bucketing.rangeLabel(key),
-          pair.income,
-          pair.expense,
+          moneyToServer(pair.income),
+          moneyToServer(pair.expense),
           String(key),
         );
       });
