@@ -165,6 +165,26 @@ export async function withChromium<T>(
   }
 }
 
+/** A build made into `outDir` and served with the mock, with Chromium, for the length of `run`. */
+function withServedBuild<T>(
+  prefix: string,
+  skipped: string | undefined,
+  buildInto: (outDir: string) => Promise<unknown>,
+  run: (setup: { browser: Browser; url: string; outDir: string }) => Promise<T>,
+): Promise<T | undefined> {
+  return withChromium(skipped, (browser) =>
+    withTempDir(prefix, async (outDir) => {
+      await buildInto(outDir);
+      const served = await serveApp(outDir);
+      try {
+        return await run({ browser, url: served.url, outDir });
+      } finally {
+        served.close();
+      }
+    }),
+  );
+}
+
 /**
  * Chromium and the test build served with the mock, for the length of `run`; without
  * Chromium, `skipped` is printed (when given) and nothing is built.
@@ -174,22 +194,9 @@ export function withServedTestBuild<T>(
   skipped: string | undefined,
   run: (setup: { browser: Browser; url: string; outDir: string }) => Promise<T>,
 ): Promise<T | undefined> {
-  return withChromium(skipped, (browser) =>
-    withTempDir(prefix, async (outDir) => {
-      await build({
-        root: repoRoot,
-        mode: 'test',
-        logLevel: 'warn',
-        build: { outDir, emptyOutDir: true },
-      });
-      const served = await serveApp(outDir);
-      try {
-        return await run({ browser, url: served.url, outDir });
-      } finally {
-        served.close();
-      }
-    }),
-  );
+  const buildInto = (outDir: string) =>
+    build({ root: repoRoot, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return withServedBuild(prefix, skipped, buildInto, run);
 }
 
 /**
@@ -212,15 +219,5 @@ export function withServedReleaseBuild<T>(
   skipped: string | undefined,
   run: (setup: { browser: Browser; url: string; outDir: string }) => Promise<T>,
 ): Promise<T | undefined> {
-  return withChromium(skipped, (browser) =>
-    withTempDir(prefix, async (outDir) => {
-      await buildReleaseWithLocalApi(outDir);
-      const served = await serveApp(outDir);
-      try {
-        return await run({ browser, url: served.url, outDir });
-      } finally {
-        served.close();
-      }
-    }),
-  );
+  return withServedBuild(prefix, skipped, buildReleaseWithLocalApi, run);
 }
