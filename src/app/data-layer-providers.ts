@@ -39,6 +39,7 @@ import { HomeFirstLoads as HomeFirstLoadsClass } from '../ui/home/view_models/ho
 import { HomeFirstLoads } from '../ui/home/view_models/home-first-loads-key.ts';
 import { WalletsViewModel } from '../ui/home/view_models/wallets-view-model.ts';
 import { OnboardingViewModel } from '../ui/onboarding/view_models/onboarding-view-model.ts';
+import { ReportWindowReads } from '../ui/reports/view_models/report-window-reads.ts';
 import { observable, plain, type Provider } from '../config/container.ts';
 import {
   AssetRepository,
@@ -213,5 +214,11 @@ export function reportsProviders(): Provider<unknown>[] {
   return [
     plain(ReportsService, (c) => new ReportsService(c.get(ApiClient))),
     plain(ReportsRepository, (c) => new ReportsRepositoryRemote(c.get(ReportsService))),
+    plain(ReportWindowReads, (c) => {
+      const cache = c.get(TransactionsCache);
+      const reads = new ReportWindowReads(c.get(WalletRepository), () => cache.generation);
+      c.get(SessionResets).register(() => reads.reset());
+      return reads;
+    }),
   ];
 }

@@ -59,6 +59,7 @@ const sharedObjectOrder = [
   'HomeFirstLoads',
   'ReportsService',
   'ReportsRepository',
+  'ReportWindowReads',
   'ReportsViewModel',
   'TransactionsViewModel',
 ];

@@ -98,7 +98,7 @@ type RouteOptions = Partial<Pick<AppRoute, 'redirect' | 'name' | 'transition'>> 
   /** Objects made with the page and disposed with it. */
   scoped?: ScreenPage['scoped'];
   /** Starts the page's first loads while its code loads (see `pageCode`). */
-  prefetch?: (services: ServiceLookup) => void;
+  prefetch?: (services: ServiceLookup) => Promise<unknown> | void;
 };
 
 /** A screen route whose screen comes from its lazily loaded module. */
@@ -134,9 +134,16 @@ function deferred(
     await entry.module.load();
     return entry;
   });
+  // The area's module comes first, with a screen's prefetch; it is not waited for.
+  const prefetch = (services: ServiceLookup) => {
+    area
+      .load()
+      .then((m) => m.routes[key]?.prefetch?.(services))
+      .catch(() => {});
+  };
   return {
     path,
-    page: { build: (c) => code.require().build(c), code: pageCode(code, true) },
+    page: { build: (c) => code.require().build(c), code: pageCode(code, true, prefetch) },
     ...options,
   };
 }

@@ -2,13 +2,16 @@ import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import type { Category } from '../../../data/models/category.ts';
 import type { CategorySlice } from '../../../data/models/report-hub.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
-import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
+import type {
+  TransactionsQuery,
+  WalletRepository,
+} from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames, shortMonthNames } from '../../wallets/models/transaction-row.ts';
 import { SliceSums } from '../models/category-slice-rules.ts';
 import { yieldToMain } from '../../../utils/yield-to-main.ts';
-import { readPages } from './report-pages.ts';
+import { ReportWindowReads } from './report-window-reads.ts';
 import type { ReportPeriod } from '../models/report-period.ts';
 
 export const CategoryChartType = { pie: 'pie', bar: 'bar' } as const;
@@ -51,6 +54,28 @@ export function periodRange(
   }
 }
 
+/** The rows of a range, as the breakdown reads them. */
+export function breakdownQuery(
+  start: Instant,
+  end: Instant,
+  forceRefresh = false,
+): TransactionsQuery {
+  return {
+    dateFrom: start,
+    dateTo: end,
+    excludeLoans: true,
+    excludeSavings: true,
+    excludeAssets: true,
+    forceRefresh,
+  };
+}
+
+/** The query of a new breakdown's first load: this year up to `now`. */
+export function firstBreakdownQuery(now: Instant): TransactionsQuery {
+  const { start, end } = periodRange('thisYear', 0, now);
+  return breakdownQuery(start, end);
+}
+
 interface RangeState {
   readonly period: ReportPeriod;
   readonly offset: number;
@@ -85,10 +110,12 @@ export class CategoryDetailViewModel extends ChangeNotifier {
   private readonly onRefreshRequested = () => void this.load({ forceRefresh: true });
 
   constructor(
-    private readonly wallets: Pick<WalletRepository, 'getTransactions'>,
+    wallets: Pick<WalletRepository, 'getTransactions'>,
     private readonly categoryRepository: Pick<CategoryRepository, 'getCategories'>,
     private readonly refresh: RefreshNotifier,
     private readonly clock: () => Instant = Instant.now,
+    /** The app's shared reads, so the income and expense detail of this range reads it once. */
+    private readonly reads = new ReportWindowReads(wallets),
   ) {
     super();
     refresh.addListener(this.onRefreshRequested);
@@ -163,20 +190,10 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     try {
       const sums = new SliceSums();
       const [, categories] = await Promise.all([
-        readPages(
-          this.wallets,
-          {
-            dateFrom: start,
-            dateTo: end,
-            excludeLoans: true,
-            excludeSavings: true,
-            excludeAssets: true,
-            forceRefresh,
-          },
-          (page) => {
-            sums.add(page);
-          },
-        ),
+        this.reads.read(breakdownQuery(start, end, forceRefresh), (page) => {
+          if (this.gone || run !== this.run) return false;
+          sums.add(page);
+        }),
         this.categoryRepository.getCategories({ forceRefresh }),
       ]);
       if (this.gone || run !== this.run) return;
