@@ -106,7 +106,6 @@ export class CategoryDetailViewModel extends ChangeNotifier {
   private sliceList: readonly CategorySlice[] = [];
   private shown: RangeState | undefined;
   private run = 0;
-  private gone = false;
   private readonly onRefreshRequested = () => void this.load({ forceRefresh: true });
 
   constructor(
@@ -132,7 +131,7 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     this.offset = 0;
     this.customStart = undefined;
     this.customEnd = undefined;
-    this.notify();
+    this.notifyListeners();
     void this.load();
   }
 
@@ -185,18 +184,20 @@ export class CategoryDetailViewModel extends ChangeNotifier {
       customEnd: this.customEnd,
     };
     this.isLoading = true;
-    this.notify();
+    this.notifyListeners();
     const { start, end } = this.dateRange;
     try {
       const sums = new SliceSums();
-      const [, categories] = await Promise.all([
-        this.reads.read(breakdownQuery(start, end, forceRefresh), (page) => {
-          if (this.gone || run !== this.run) return false;
-          sums.add(page);
-        }),
-        this.categoryRepository.getCategories({ forceRefresh }),
-      ]);
-      if (this.gone || run !== this.run) return;
+      const [, categories] = await this.whileAlive(
+        Promise.all([
+          this.reads.read(breakdownQuery(start, end, forceRefresh), (page) => {
+            if (this.isDisposed || run !== this.run) return false;
+            sums.add(page);
+          }),
+          this.categoryRepository.getCategories({ forceRefresh }),
+        ]),
+      );
+      if (run !== this.run) return;
       // The other side's slices are drawn on a toggle: their total must be held too.
       sums.slices(categories, !this.showIncome);
       this.sums = sums;
@@ -204,10 +205,10 @@ export class CategoryDetailViewModel extends ChangeNotifier {
       this.shown = range;
       this.computeSlices();
       // The slices of a busy year and their first draw are two tasks, not one long one.
-      await yieldToMain();
-      if (this.gone || run !== this.run) return;
+      await this.whileAlive(yieldToMain());
+      if (run !== this.run) return;
     } catch {
-      if (this.gone || run !== this.run) return;
+      if (run !== this.run) return;
       if (this.shown !== undefined) {
         this.periodValue = this.shown.period;
         this.offset = this.shown.offset;
@@ -216,7 +217,7 @@ export class CategoryDetailViewModel extends ChangeNotifier {
       }
     }
     this.isLoading = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   nextPeriod(): void {
@@ -224,7 +225,7 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     this.customStart = undefined;
     this.customEnd = undefined;
     this.offset -= 1;
-    this.notify();
+    this.notifyListeners();
     void this.load();
   }
 
@@ -232,7 +233,7 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     this.customStart = undefined;
     this.customEnd = undefined;
     this.offset += 1;
-    this.notify();
+    this.notifyListeners();
     void this.load();
   }
 
@@ -245,17 +246,16 @@ export class CategoryDetailViewModel extends ChangeNotifier {
   setChartType(type: CategoryChartType): void {
     if (type === this.chartType) return;
     this.chartType = type;
-    this.notify();
+    this.notifyListeners();
   }
 
   toggleIncomeExpense(): void {
     this.showIncome = !this.showIncome;
     this.computeSlices();
-    this.notify();
+    this.notifyListeners();
   }
 
   override dispose(): void {
-    this.gone = true;
     this.refresh.removeListener(this.onRefreshRequested);
     super.dispose();
   }
@@ -264,9 +264,5 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     const { slices, total } = this.sums.slices(this.categories, this.showIncome);
     this.sliceList = slices;
     this.total = total;
-  }
-
-  private notify(): void {
-    if (!this.gone) this.notifyListeners();
   }
 }

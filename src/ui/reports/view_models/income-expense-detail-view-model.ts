@@ -271,7 +271,6 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
   private bucketList: readonly PeriodBucket[] = [];
   private shown: WindowState | undefined;
   private run = 0;
-  private gone = false;
   private readonly onRefreshRequested = () => void this.load({ forceRefresh: true });
 
   constructor(
@@ -322,30 +321,29 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
       customStart: this.customStart,
     };
     this.isLoading = true;
-    this.notify();
+    this.notifyListeners();
     const from = this.windowStart;
     const to = this.windowEnd;
     const max = this.granularity === 'max';
     try {
       const sums = new BucketSums(window.granularity);
       // Page by page into the buckets, so a long range never waits in memory whole.
-      await this.reads.read(
-        incomeExpenseQuery(max ? undefined : from, to, forceRefresh),
-        (page) => {
-          if (this.gone || run !== this.run) return false;
+      await this.whileAlive(
+        this.reads.read(incomeExpenseQuery(max ? undefined : from, to, forceRefresh), (page) => {
+          if (this.isDisposed || run !== this.run) return false;
           sums.add(page.filter(countsAsIncomeOrExpense));
-        },
+        }),
       );
       // The last page's reading and the figures' first draw are two tasks, not one long one.
-      await yieldToMain();
-      if (this.gone || run !== this.run) return;
+      await this.whileAlive(yieldToMain());
+      if (run !== this.run) return;
       const buckets = sums.buckets(max ? undefined : { from, to });
       // Each period's net is its income less its expense: one that cannot be held fails here.
       for (const b of buckets) checkAmountsAddUp([b.income, b.expense]);
       this.bucketList = buckets;
       this.shown = window;
     } catch {
-      if (this.gone || run !== this.run) return;
+      if (run !== this.run) return;
       if (this.shown !== undefined) {
         this.granularity = this.shown.granularity;
         this.windowEnd = this.shown.windowEnd;
@@ -353,13 +351,13 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
       }
     }
     this.isLoading = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   setChartType(type: ChartType): void {
     if (type === this.chartType) return;
     this.chartType = type;
-    this.notify();
+    this.notifyListeners();
   }
 
   setGranularity(granularity: ChartGranularity): void {
@@ -395,12 +393,7 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.gone = true;
     this.refresh.removeListener(this.onRefreshRequested);
     super.dispose();
-  }
-
-  private notify(): void {
-    if (!this.gone) this.notifyListeners();
   }
 }
