@@ -212,4 +212,25 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [platformImplementations] }],
     },
   },
+  {
+    // The router and the container sit under the features; the assembly in app/ builds
+    // the screens and view models. scripts/import-graph.test.ts also follows import().
+    files: ['src/routing/**/*.{ts,tsx}', 'src/config/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            platformImplementations,
+            {
+              regex: '^(\\.\\./)+ui/(?!common/)',
+              allowTypeImports: true,
+              message: 'The router and the container know no feature; app/ builds them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

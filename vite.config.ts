@@ -135,7 +135,7 @@ export default defineConfig(({ command, mode }) => {
         '/src/platform/push/web.ts',
         // A signed-in start: home and the data layer it reads at once.
         '/src/ui/home/home-screen.tsx',
-        '/src/config/data-layer-providers.ts',
+        '/src/app/data-layer-providers.ts',
         // The report details: their first open was mostly compiling their code.
         '/src/ui/reports/screens/category-detail-screen.tsx',
         '/src/ui/reports/screens/income-expense-detail-screen.tsx',

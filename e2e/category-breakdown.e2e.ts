@@ -187,19 +187,26 @@ describe('the category breakdown', () => {
     );
   });
 
-  it('pages through a busy year, and a slice matches its transactions screen', async () => {
+  it('pages through a busy year, reads it once for a return to it, and a slice matches its transactions screen', async () => {
     const { page } = app;
-    await open(page, 'many-transactions');
+    await mock.fixture('many-transactions');
+    await signInAsDemo(page);
+    await byKey(page, 'home_screen').waitFor();
+    await mock.clearRequests();
+    await page.evaluate(() => window.__testHooks?.router.push('/reports/categories'));
+    await listShown(page);
+    // The first page alone; once it came back full, the next four together: the year's second
+    // page is its last.
+    expect((await transactionReads()).map((q) => queryValue(q, 'offset'))).toEqual(
+      ['0', '1000', '2000', '3000', '4000'].map((o) => [o]),
+    );
     await byKey(page, 'period_chip_thisMonth').click();
     await listShown(page);
     await mock.clearRequests();
     await byKey(page, 'period_chip_thisYear').click();
     await listShown(page);
-    const reads = await transactionReads();
-    expect(reads.map((q) => [queryValue(q, 'offset'), queryValue(q, 'limit')])).toEqual([
-      [['0'], ['1000']],
-      [['1000'], ['1000']],
-    ]);
+    // Back on the year read moments ago: that read serves.
+    expect(await transactionReads()).toEqual([]);
     const row = byKey(page, 'category_row_0');
     const amount = /GH¢[\d,]+\.\d\d/.exec((await row.textContent()) ?? '')?.[0];
     expect(amount).toBeDefined();

@@ -12,6 +12,7 @@ import { resources } from './resources/index.ts';
 import type { MockEnv, MockResource, MockShared, MockState, Sessions } from './types.ts';
 import { walletTypeIcon } from './wallet-type-icons.ts';
 import { jsonControlsOnly, loopbackOnly } from './loopback-only.ts';
+import { noteLedgerWrite } from './ledger.ts';
 
 /** Marks an in-process answer whose connection a `network` fault dropped. */
 export const DROPPED_HEADER = 'X-Mock-Dropped';
@@ -92,6 +93,17 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
 
   const app = new Hono();
   app.use('*', loopbackOnly(options.origins));
+  // A request that may write, before and after it runs: the ledger's worked-out figures
+  // are then made afresh.
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    noteLedgerWrite();
+    try {
+      await next();
+    } finally {
+      noteLedgerWrite();
+    }
+  });
   app.use('/__mock/*', jsonControlsOnly());
 
   // Test controls: never called by the app.

@@ -142,7 +142,9 @@ export function initLedger(now: Date = new Date()): Ledger {
 export function blankTransaction(values: JsonObject): JsonObject {
   const data: JsonObject = {};
   for (const key of TRANSACTION_KEYS) data[key] = values[key] ?? null;
-  return data;
+  // A copy by spread keeps fast properties; an object this wide built key by key does
+  // not, and the filters read every row of a busy ledger.
+  return { ...data };
 }
 
 export function newId(ledger: Ledger, prefix: string): string {
@@ -162,8 +164,61 @@ function byDateThenId(a: MockTransaction, b: MockTransaction): number {
   return ia < ib ? -1 : ia > ib ? 1 : 0;
 }
 
+/**
+ * Moves on every request that may write (the app calls `noteLedgerWrite` before and after
+ * each), so what is worked out from a ledger below is reused only until the next write.
+ */
+let writes = 0;
+
+export function noteLedgerWrite(): void {
+  writes += 1;
+}
+
+interface Derived {
+  readonly writes: number;
+  readonly transactions: MockTransaction[];
+  readonly count: number;
+  balances?: { wallet: Map<string, number>; after: Map<string, number> };
+  newestFirst?: Map<string, MockTransaction[]>;
+  lists?: Map<string, MockTransaction[]>;
+}
+
+const derived = new WeakMap<Ledger, Derived>();
+
+/**
+ * The figures worked out from `ledger` since the last write: a busy ledger (50,000 rows)
+ * is sorted once, not for every page a client reads.
+ */
+function derivedOf(ledger: Ledger): Derived {
+  const known = derived.get(ledger);
+  if (
+    known !== undefined &&
+    known.writes === writes &&
+    known.transactions === ledger.transactions &&
+    known.count === ledger.transactions.length
+  ) {
+    return known;
+  }
+  const fresh: Derived = {
+    writes,
+    transactions: ledger.transactions,
+    count: ledger.transactions.length,
+  };
+  derived.set(ledger, fresh);
+  return fresh;
+}
+
 /** Each wallet's balance and each transaction's balance after it, in date order. */
 export function balances(ledger: Ledger): {
+  wallet: Map<string, number>;
+  after: Map<string, number>;
+} {
+  const known = derivedOf(ledger);
+  known.balances ??= workOutBalances(ledger);
+  return known.balances;
+}
+
+function workOutBalances(ledger: Ledger): {
   wallet: Map<string, number>;
   after: Map<string, number>;
 } {
@@ -235,6 +290,44 @@ export function userWallets(ledger: Ledger, userId: string): MockWallet[] {
 
 export function userTransactions(ledger: Ledger, userId: string): MockTransaction[] {
   return ledger.transactions.filter((t) => t.userId === userId);
+}
+
+/** How many filtered lists are kept until the next write. */
+const REMEMBERED_LISTS = 16;
+
+/**
+ * The list `key` names, worked out by `make` once until the next write: the pages of one
+ * long range filter the same rows.
+ */
+export function rememberedList(
+  ledger: Ledger,
+  key: string,
+  make: () => MockTransaction[],
+): MockTransaction[] {
+  const known = derivedOf(ledger);
+  known.lists ??= new Map();
+  let list = known.lists.get(key);
+  if (list === undefined) {
+    list = make();
+    known.lists.set(key, list);
+    if (known.lists.size > REMEMBERED_LISTS) {
+      const oldest = known.lists.keys().next().value;
+      if (oldest !== undefined) known.lists.delete(oldest);
+    }
+  }
+  return list;
+}
+
+/** The user's transactions newest first (rows of one moment by id, highest first). */
+export function userTransactionsNewestFirst(ledger: Ledger, userId: string): MockTransaction[] {
+  const known = derivedOf(ledger);
+  known.newestFirst ??= new Map();
+  let list = known.newestFirst.get(userId);
+  if (list === undefined) {
+    list = userTransactions(ledger, userId).sort((a, b) => byDateThenId(b, a));
+    known.newestFirst.set(userId, list);
+  }
+  return list;
 }
 
 /** Adds a transaction for another resource (an import, a savings contribution, ...). */

@@ -1,7 +1,8 @@
 // `npm run bench -- first-paint`: the cold starts that a user waits through, at 4x CPU
 // throttling, 390x844, cache off, each in a fresh page: the signed-out welcome screen's first
-// contentful paint and first clickable button, a signed-in launch to the home page's first
-// meaningful paint, Lighthouse's mobile scores of the production build served statically,
+// contentful paint and first clickable button, a signed-in launch (at 50,000 transactions) to
+// the home page's figures, against the start of a minimal page on the same stack just before
+// each, Lighthouse's mobile scores of the production build served statically,
 // and the first screen's JavaScript. Each figure is printed against its goal, beside the
 // floors under the same load: the static frame alone, and two pages on the same stack
 // without the app (React alone; a minimal page on the component library).
@@ -12,13 +13,20 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { DEMO_USER } from '../mock-server/fixtures.ts';
-import { median, repoRoot, serveApp, serveStatic, type Served } from './bench-setup.ts';
+import {
+  buildReleaseWithLocalApi,
+  median,
+  repoRoot,
+  serveApp,
+  serveStatic,
+  signInThroughLogin,
+  type Served,
+} from './bench-setup.ts';
 import { findChromium, headlessChromiumArgs } from './chromium.ts';
 import { budgetKb, firstScreenFigures } from './first-screen.ts';
 
 const runs = 9;
-const goals = { fcp: 300, clickable: 800, homePaint: 1500, performance: 0.95, firstScreenKb: 170 };
+const goals = { fcp: 300, clickable: 800, homeRatio: 3, performance: 0.95, firstScreenKb: 170 };
 
 /**
  * index.html without the app's modules: what the static frame alone costs the browser, the
@@ -89,9 +97,9 @@ interface ColdStart {
   readonly scripts: readonly string[];
 }
 
-async function signedOutStarts(browser: Browser, url: string): Promise<ColdStart[]> {
+async function signedOutStarts(browser: Browser, url: string, count = runs): Promise<ColdStart[]> {
   const starts: ColdStart[] = [];
-  for (let run = 0; run < runs; run++) {
+  for (let run = 0; run < count; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       const page = await throttledPage(context);
@@ -158,27 +166,24 @@ async function frameOnlyPaints(browser: Browser, url: string): Promise<number[]>
   return paints;
 }
 
-/** Signs in once through the login screen, then opens the app afresh for each run. */
-async function signedInStarts(browser: Browser, url: string): Promise<number[]> {
+/**
+ * Signs in once through the login screen, then opens the app afresh for each run, each just
+ * after `before` (a floor page's start, so that both meet the machine in the same state).
+ */
+async function signedInStarts(
+  browser: Browser,
+  url: string,
+  before: () => Promise<unknown>,
+): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const first = await context.newPage();
-    await first.goto(new URL('/login', url).href);
-    await first.getByTestId('login_email_field').fill(DEMO_USER.email);
-    await first.getByTestId('login_password_field').fill(DEMO_USER.password);
-    await first.getByTestId('login_submit_button').click();
-    await first.getByTestId('home_total_balance').waitFor({ timeout: 30_000 });
-    // A daily user has seen the first-use tour of home already.
-    const skip = first.getByRole('button', { name: 'Skip' });
-    await skip
-      .waitFor({ timeout: 10_000 })
-      .then(() => skip.click())
-      .catch(() => console.log('(no first-use tour of home to skip)'));
-    await skip.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+    await signInThroughLogin(first, url);
     await first.waitForTimeout(500);
     await first.close();
     const paints: number[] = [];
     for (let run = 0; run < runs; run++) {
+      await before();
       const page = await throttledPage(context);
       try {
         await page.addInitScript(homePaintWatcher);
@@ -275,12 +280,7 @@ export async function firstPaintFigures(): Promise<void> {
     });
     // The same release build, with its API on the page's own origin, so that the mock
     // answers a signed-in start.
-    await build({
-      mode: 'production',
-      logLevel: 'warn',
-      define: { 'import.meta.env.VITE_API_BASE_URL': JSON.stringify('/api') },
-      build: { outDir: localApiDir, emptyOutDir: true },
-    });
+    await buildReleaseWithLocalApi(localApiDir);
     served = await serveStatic(productionDir);
     const html = await readFile(join(productionDir, 'index.html'), 'utf8');
     await writeFile(join(productionDir, 'frame-only.html'), withoutModules(html));
@@ -303,8 +303,26 @@ export async function firstPaintFigures(): Promise<void> {
         floor.close();
       }
     }
-    console.log(`Chromium: ${runs} signed-in launches to home …`);
-    const homePaints = await signedInStarts(browser, app.url);
+    // A heavy user's account: the home figures of 50,000 transactions.
+    await fetch(new URL('/__mock/fixture', app.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'scale-50k' }),
+    });
+    console.log(
+      `Chromium: ${runs} signed-in launches to home at 50,000 transactions, each after a start of the minimal component-library page …`,
+    );
+    const muiFloor = await serveStatic(floorDirs.mui);
+    const pairedFloor: ColdStart[] = [];
+    let homePaints: number[];
+    try {
+      homePaints = await signedInStarts(browser, app.url, async () => {
+        pairedFloor.push(...(await signedOutStarts(browser, muiFloor.url, 1)));
+      });
+    } finally {
+      muiFloor.close();
+    }
+    const pairedClickable = median(pairedFloor.map((f) => f.clickable));
     console.log('Lighthouse: three mobile runs of the production build …');
     const scores: LighthouseScores[] = [];
     for (let run = 0; run < 3; run++)
@@ -314,6 +332,7 @@ export async function firstPaintFigures(): Promise<void> {
     const fcp = median(starts.map((s) => s.fcp));
     const clickable = median(starts.map((s) => s.clickable));
     const homePaint = median(homePaints);
+    const homeRatio = homePaint / pairedClickable;
     const performance = median(scores.map((s) => s.performance));
     const loaded = new Set(starts.flatMap((s) => s.scripts));
     let loadedBytes = 0;
@@ -337,10 +356,10 @@ export async function firstPaintFigures(): Promise<void> {
         clickable <= goals.clickable,
       ],
       [
-        `signed-in launch to home's meaningful paint (median of ${runs})`,
-        ms(homePaint),
-        `≤ ${goals.homePaint} ms`,
-        homePaint <= goals.homePaint,
+        `signed-in launch to home's figures (50k) against a minimal component-library page clickable (medians of ${runs}, paired)`,
+        `${homeRatio.toFixed(2)}× (${ms(homePaint)} / ${ms(pairedClickable)})`,
+        `≤ ${goals.homeRatio.toFixed(1)}×`,
+        homeRatio <= goals.homeRatio,
       ],
       [
         'Lighthouse mobile performance (median of 3)',

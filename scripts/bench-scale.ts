@@ -1,32 +1,31 @@
 // `npm run bench -- scale`: the app at 10,000 and 50,000 transactions (the mock's scale
-// fixtures). In Node: the box after a scripted session and what a new list query writes.
-// In Chromium at 4x CPU throttling: the longest task of each report detail, and on the 10k
-// test page the list's scroll, style rules, time chip and keystroke. Each figure is printed
-// against its goal.
+// fixtures). In Node: the box after a scripted session and what a new list query writes. In
+// Chromium: the release build over the mock at 4x CPU throttling, driven through its own
+// screens by taps as a user would, with light watchers in the page (long tasks, presses,
+// event timing, resource timing): each report detail from the tap on its card to its drawn
+// chart and the longest task meanwhile, the list's time chips from their answer, a keystroke
+// in the search, a fling, the box on the device, and the requests of a sign-in and of each
+// open. Each figure is printed against its goal, with the load and a fixed piece of work.
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO_USER } from '../mock-server/fixtures.ts';
 import { newListQueryWrites, scaleSession, scriptedSession } from '../src/test/scale-session.ts';
-import { TRANSACTIONS_ANSWERED_MARK } from '../src/test-mode/memory-transactions.ts';
-import { median, withServedTestBuild } from './bench-setup.ts';
+import { median, signInThroughLogin, withServedReleaseBuild } from './bench-setup.ts';
 
 const MB = 1024 * 1024;
-const COUNTS = [10_000, 50_000] as const;
+/** `SCALE_COUNTS=50000 npm run bench -- scale` runs one count alone. */
+const COUNTS = (process.env['SCALE_COUNTS'] ?? '10000,50000').split(',').map(Number);
+/** Opens of each report detail per count; the figures are their medians. */
+const OPENS = Number(process.env['SCALE_OPENS'] ?? 3);
+/**
+ * A detail opened again within this time may take the rows its last open read; the opens
+ * are spaced further apart, so that each one reads its window.
+ */
+const REUSE_GAP_MS = 11_000;
 
 const rows: [string, string, string, boolean][] = [];
 function figure(name: string, value: string, goal: string, met: boolean): void {
   rows.push([name, value, goal, met]);
   console.log(`  ${name}: ${value} (goal ${goal}: ${met ? 'met' : 'NOT met'})`);
-}
-
-/** A step that gives up after `limit` ms, so one stuck page cannot hold the whole run. */
-function within<T>(limit: number, step: string, work: Promise<T>): Promise<T> {
-  return Promise.race([
-    work,
-    new Promise<T>((_, reject) =>
-      setTimeout(() => reject(new Error(`${step} took over ${limit} ms`)), limit),
-    ),
-  ]);
 }
 
 function printTable(): void {
@@ -35,19 +34,21 @@ function printTable(): void {
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((r) => r[i]!.length)));
   const line = (r: string[]) =>
     r.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
-  console.log('\nAt scale (4x CPU throttling in Chromium)');
+  console.log('\nAt scale: the release build over the mock, 390x844, 4x CPU throttling');
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of cells) console.log(line(r));
 }
 
 const ms = (v: number) => `${v.toFixed(v >= 100 ? 0 : 1)} ms`;
+const fixtureOf = (count: number) => `scale-${count / 1000}k`;
+const label = (count: number) => `${count / 1000}k`;
 
 /** The list filters, the income and expense detail and "This year" of the breakdown. */
 async function boxAfterSession(
   count: number,
 ): Promise<{ file: number; written: number; own: number }> {
-  const session = await scaleSession(`scale-${count / 1000}k`);
+  const session = await scaleSession(fixtureOf(count));
   await scriptedSession(session);
   const file = session.fileSize();
   const { written, own } = await newListQueryWrites(session);
@@ -55,187 +56,417 @@ async function boxAfterSession(
   return { file, written, own };
 }
 
-const longTaskWatcher = `
-window.__longTasks = [];
+// Strings, so that the script runner's helpers do not leak into the page. Each watcher
+// only stores an entry as the browser reports it.
+const watchers = `
+window.__scale = { tasks: [], presses: [], clicks: [], events: [] };
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  for (const e of list.getEntries()) window.__scale.tasks.push([e.startTime, e.duration]);
 }).observe({ type: 'longtask', buffered: true });
-window.__testToursOff = true;
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__scale.events.push([e.name, e.startTime, e.duration]);
+}).observe({ type: 'event', durationThreshold: 16, buffered: true });
+addEventListener('pointerdown', (e) => window.__scale.presses.push(e.timeStamp), true);
+addEventListener('click', () => window.__scale.clicks.push(performance.now()), true);
+window.__scale.when = (spec) => new Promise((resolve) => {
+  const holds = () =>
+    spec.present.every((s) => document.querySelector(s)) &&
+    !spec.absent.some((s) => document.querySelector(s)) &&
+    spec.pressed.every((s) => document.querySelector(s)?.getAttribute('aria-pressed') === 'true');
+  const frame = () => (holds() ? resolve(performance.now()) : requestAnimationFrame(frame));
+  requestAnimationFrame(frame);
+});
 `;
+
+/** What the page shows once drawn: elements present, absent, and buttons pressed. */
+interface Shown {
+  readonly present: readonly string[];
+  readonly absent: readonly string[];
+  readonly pressed: readonly string[];
+}
+
+interface Watched {
+  tasks: [number, number][];
+  presses: number[];
+  /** When each click began to be handled. */
+  clicks: number[];
+  events: [string, number, number][];
+}
+
+/** Forgets what the watchers saw so far. */
+const clearWatched = (page: Page) =>
+  page.evaluate(() => {
+    const w = (window as unknown as { __scale: Watched }).__scale;
+    w.tasks = [];
+    w.presses = [];
+    w.clicks = [];
+    w.events = [];
+    performance.clearResourceTimings();
+  });
+
+const watched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __scale: Watched }).__scale);
+
+/** The answers of the list requests seen since the watchers were cleared: [sent, answered]. */
+const transactionFetches = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('/api/transactions'))
+      .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd] as const),
+  );
+
+/** The most requests on their way at one moment. */
+function mostInFlight(spans: readonly (readonly [number, number])[]): number {
+  const edges = spans.flatMap(([from, to]) => [
+    [from, 1],
+    [to, -1],
+  ]);
+  edges.sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
+  let open = 0;
+  let most = 0;
+  for (const [, step] of edges) {
+    open += step!;
+    most = Math.max(most, open);
+  }
+  return most;
+}
+
+/**
+ * Waits until the page shows `shown` in an animation frame, and answers when it first did:
+ * the frame that paints that state.
+ */
+function drawnAt(page: Page, shown: Shown, timeout = 120_000): Promise<number> {
+  return Promise.race([
+    page.evaluate(
+      (spec) =>
+        (window as unknown as { __scale: { when(s: Shown): Promise<number> } }).__scale.when(spec),
+      shown,
+    ),
+    new Promise<number>((_, reject) =>
+      setTimeout(() => reject(new Error(`not drawn within ${timeout} ms`)), timeout),
+    ),
+  ]);
+}
+
+interface MockRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+}
+
+function mockControls(url: string) {
+  const control = (path: string, method: string, body?: unknown) =>
+    fetch(new URL(path, url), {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  return {
+    fixture: (name: string) => control('/__mock/fixture', 'POST', { name }),
+    clearRequests: () => control('/__mock/requests', 'DELETE'),
+    requests: async (): Promise<MockRequest[]> =>
+      (
+        (await (await fetch(new URL('/__mock/requests', url))).json()) as {
+          requests: MockRequest[];
+        }
+      ).requests,
+  };
+}
+
+const requestText = (r: MockRequest) =>
+  `${r.method} ${r.path}${r.query.length > 0 ? `?${new URLSearchParams(r.query)}` : ''}`;
+
+/**
+ * The lists read more than once with no write between that may change them: a mailbox sync
+ * may add import sessions, the sign-in itself and a push registration change no list.
+ */
+function askedAgain(requests: readonly MockRequest[]): { lists: number; again: string[] } {
+  const seen = new Set<string>();
+  const all = new Set<string>();
+  const again = new Set<string>();
+  for (const r of requests) {
+    const text = requestText(r);
+    if (r.method === 'GET') {
+      if (seen.has(text)) again.add(text);
+      seen.add(text);
+      all.add(text);
+    } else if (/^\/email-connections\/[^/]+\/sync$/.test(r.path)) {
+      for (const read of [...seen])
+        if (read.startsWith('GET /statements/sessions')) seen.delete(read);
+    } else if (!r.path.startsWith('/auth/') && r.path !== '/device-tokens') {
+      seen.clear();
+    }
+  }
+  return { lists: all.size, again: [...again] };
+}
 
 async function throttled(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-/**
- * The longest task from a detail's push until it has drawn its figures: its spinners gone
- * and, where it has one, its chart drawn (the chart is drawn after the spinner goes, and
- * its draw counts).
- */
-async function detailLongestTask(
-  page: Page,
-  route: string,
-  screen: string,
-  drawn?: string,
-): Promise<number> {
-  await page.evaluate(() => {
-    (window as unknown as { __longTasks: number[] }).__longTasks = [];
-  });
-  await page.evaluate((r) => window.__testHooks?.router.push(r), route);
-  await page.waitForSelector(`[data-testid="${screen}"]`, { timeout: 120_000 });
-  await page.waitForFunction(
-    (s) => !document.querySelector(`[data-testid="${s}"] [role="progressbar"]`),
-    screen,
-    { timeout: 300_000, polling: 100 },
+/** The same fixed work at 4x: the machine's speed swings more than its load shows. */
+async function referenceWork(page: Page): Promise<number> {
+  return median(
+    (await page.evaluate(`[0, 1, 2].map(() => {
+      const started = performance.now();
+      const values = [];
+      for (let i = 0; i < 200000; i++) values.push((i * 7919) % 10007);
+      values.sort((a, b) => a - b);
+      return performance.now() - started;
+    })`)) as number[],
   );
-  if (drawn !== undefined) await page.waitForSelector(drawn, { timeout: 120_000 });
-  await page.waitForTimeout(300);
-  const tasks = await page.evaluate(
-    () => (window as unknown as { __longTasks: number[] }).__longTasks,
-  );
-  await page.evaluate(() => window.__testHooks?.router.pop());
-  await page.waitForTimeout(300);
-  return Math.max(0, ...tasks);
 }
 
-async function detailFigures(url: string, count: number, browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    await context.addInitScript(longTaskWatcher);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => window.__testHooks?.router.ready === true);
-    await page.evaluate(
-      (name) =>
-        fetch('/__mock/fixture', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ name }),
-        }),
-      `scale-${count / 1000}k`,
-    );
-    await page.evaluate(({ email, password }) => window.__testHooks?.signIn(email, password), {
-      email: DEMO_USER.email,
-      password: DEMO_USER.password,
-    });
-    await page.waitForSelector('[data-testid="home_screen"]', { timeout: 120_000 });
-    await page.waitForTimeout(2000);
-    await throttled(context, page);
-    const incomeExpense = await detailLongestTask(
-      page,
-      '/reports/income-expense',
+interface Detail {
+  readonly name: string;
+  /** The report card on the Reports tab. */
+  readonly card: string;
+  readonly back: string;
+  /** The detail with its figures: no spinner, the chart drawn, the first row. */
+  readonly drawn: Shown;
+}
+
+const detailDrawn = (screen: string, chart: string, row: string): Shown => {
+  const inside = (selector: string) => `[data-testid="${screen}"] ${selector}`;
+  return {
+    present: [inside(chart), inside(`[data-testid="${row}"]`)],
+    absent: [inside('[role="progressbar"]')],
+    pressed: [],
+  };
+};
+
+const details: readonly Detail[] = [
+  {
+    name: 'income and expense',
+    card: 'reports_income_expense_card_button',
+    back: 'income_expense_back',
+    drawn: detailDrawn(
       'income_expense_detail_screen',
-      '[data-testid="income_expense_bar_chart"] svg',
-    );
-    const breakdown = await detailLongestTask(
-      page,
-      '/reports/categories',
+      '[data-testid="income_expense_bar_chart"] svg .MuiBarChart-element',
+      'period_row_0',
+    ),
+  },
+  {
+    name: 'category breakdown',
+    card: 'reports_category_card_button',
+    back: 'category_detail_back',
+    drawn: detailDrawn(
       'category_detail_screen',
+      '[data-testid="donut_chart"] svg path',
+      'category_row_0',
+    ),
+  },
+];
+
+interface Open {
+  readonly tapToDrawn: number;
+  readonly longestTask: number;
+  readonly requests: number;
+  readonly inFlight: number;
+}
+
+/** One open of a detail from the Reports tab, and back. */
+async function openDetail(
+  page: Page,
+  mock: ReturnType<typeof mockControls>,
+  detail: Detail,
+): Promise<Open> {
+  await clearWatched(page);
+  await mock.clearRequests();
+  await page.click(`[data-testid="${detail.card}"]`);
+  const drawn = await drawnAt(page, detail.drawn);
+  // What the open still does just after its figures are drawn counts too.
+  await page.waitForTimeout(1000);
+  const seen = await watched(page);
+  const press = seen.presses[0] ?? NaN;
+  const longestTask = Math.max(
+    0,
+    ...seen.tasks.filter(([start]) => start >= press - 1).map(([, duration]) => duration),
+  );
+  const requests = (await mock.requests()).filter(
+    (r) => r.method === 'GET' && r.path === '/transactions',
+  ).length;
+  const inFlight = mostInFlight(await transactionFetches(page));
+  await page.click(`[data-testid="${detail.back}"]`);
+  await page.getByTestId('reports_screen').waitFor({ state: 'visible', timeout: 30_000 });
+  return { tapToDrawn: drawn - press, longestTask, requests, inFlight };
+}
+
+async function detailFigures(page: Page, count: number, mock: ReturnType<typeof mockControls>) {
+  await page.getByRole('button', { name: 'Reports', exact: true }).click();
+  await page.getByTestId('reports_income_expense_card_button').waitFor({ timeout: 120_000 });
+  await page.getByTestId('reports_category_card_button').waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(2000);
+  const opens = details.map(() => [] as Open[]);
+  for (let round = 0; round < OPENS; round++) {
+    for (const [i, detail] of details.entries()) {
+      const started = Date.now();
+      console.log(`  opening the ${detail.name} detail (${round + 1} of ${OPENS}) …`);
+      opens[i]!.push(await openDetail(page, mock, detail));
+      if (round < OPENS - 1 && i === details.length - 1) {
+        await page.waitForTimeout(Math.max(0, REUSE_GAP_MS - (Date.now() - started)));
+      }
+    }
+  }
+  for (const [i, detail] of details.entries()) {
+    const list = opens[i]!;
+    const tap = median(list.map((o) => o.tapToDrawn));
+    const task = median(list.map((o) => o.longestTask));
+    figure(
+      `${detail.name}, tap to drawn, ${label(count)} (median of ${OPENS})`,
+      `${ms(tap)} (${list.map((o) => o.tapToDrawn.toFixed(0)).join(' / ')})`,
+      '<= 2000 ms',
+      tap <= 2000,
     );
-    return { incomeExpense, breakdown };
-  } finally {
-    await context.close();
+    figure(
+      `${detail.name}, longest task from the tap, ${label(count)}`,
+      `${ms(task)} (${list.map((o) => o.longestTask.toFixed(0)).join(' / ')})`,
+      '<= 200 ms',
+      task <= 200,
+    );
+    const requests = Math.max(...list.map((o) => o.requests));
+    const pages = Math.ceil(count / 1000) + 1;
+    console.log(
+      `  ${detail.name}, ${label(count)}: ${list.map((o) => o.requests).join(' / ')} requests per open, ` +
+        `at most ${Math.max(...list.map((o) => o.inFlight))} at once`,
+    );
+    figure(
+      `${detail.name}, requests per open, ${label(count)}`,
+      String(requests),
+      `<= ${pages + 3} (its pages, 3 past the end)`,
+      requests <= pages + 3,
+    );
   }
 }
 
-const cssRules = `[...document.styleSheets].reduce((n, s) => { try { return n + s.cssRules.length; } catch { return n; } }, 0)`;
+const chips = ['today', 'all', 'thisWeek', 'all', 'thisMonth', 'all'] as const;
 
-async function listFigures(url: string, browser: Browser) {
+async function listFigures(page: Page, count: number) {
+  await page.getByTestId('home_nav_transactions').click();
+  await page.getByTestId('transaction_tile_0').waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1500);
+  console.log('  list drawn; scrolling …');
+  // Two seconds of scrolling, 40 px a frame, as a fling would.
+  const scroll = (await page.evaluate(`(async () => {
+    const scroller = document.querySelector('[data-testid="transactions_scroll"]');
+    const frames = [];
+    let last = performance.now();
+    const end = last + 2000;
+    while (performance.now() < end) {
+      scroller.scrollTop += 40;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+    }
+    scroller.scrollTop = 0;
+    return frames;
+  })()`)) as number[];
+  await page.waitForTimeout(500);
+  console.log('  scrolled; tapping the time chips …');
+  // From the chip's answer: the list request's last byte, or the click when the cache
+  // answers (within the click's own task).
+  const fromAnswer: number[] = [];
+  for (const chip of chips) {
+    await clearWatched(page);
+    await page.click(`[data-testid="transactions_chip_${chip}"]`);
+    const drawn = await drawnAt(
+      page,
+      {
+        present: ['[data-testid="transaction_tile_0"]'],
+        absent: ['[data-testid="transactions_loading"]'],
+        pressed: [`[data-testid="transactions_chip_${chip}"]`],
+      },
+      30_000,
+    );
+    const click = (await watched(page)).clicks[0] ?? NaN;
+    const answered = Math.max(click, ...(await transactionFetches(page)).map(([, end]) => end));
+    fromAnswer.push(drawn - answered);
+    await page.waitForTimeout(700);
+  }
+  console.log('  typing a search …');
+  await page.click('[data-testid="transactions_search_field"]');
+  await clearWatched(page);
+  await page.keyboard.type('melcom', { delay: 120 });
+  await page.waitForTimeout(300);
+  const typed = ['keydown', 'keypress', 'keyup', 'beforeinput', 'input'];
+  const keystroke = Math.max(
+    0,
+    ...(await watched(page)).events
+      .filter(([name]) => typed.includes(name))
+      .map(([, , duration]) => duration),
+  );
+  const total = scroll.reduce((n, f) => n + f, 0);
+  const fps = (scroll.length * 1000) / total;
+  figure(
+    `scripted scroll of the list, ${label(count)}`,
+    `${fps.toFixed(1)} fps`,
+    '>= 50 fps',
+    fps >= 50,
+  );
+  const chip = median(fromAnswer);
+  figure(
+    `time chip, its answer to the redrawn list, ${label(count)} (median of ${chips.length})`,
+    `${ms(chip)} (${fromAnswer.map((v) => v.toFixed(0)).join(' / ')})`,
+    '<= 100 ms',
+    chip <= 100,
+  );
+  figure(
+    `longest keystroke event in the search, ${label(count)}`,
+    ms(keystroke),
+    '<= 50 ms',
+    keystroke <= 50,
+  );
+}
+
+/** Every file of the origin's private file system, the box among them. */
+const boxBytes = async (page: Page): Promise<number> =>
+  (await page.evaluate(`(async () => {
+    let total = 0;
+    const walk = async (dir) => {
+      for await (const handle of dir.values()) {
+        if (handle.kind === 'file') total += (await handle.getFile()).size;
+        else await walk(handle);
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return total;
+  })()`)) as number;
+
+async function appFigures(url: string, count: number, browser: Browser): Promise<number> {
+  const mock = mockControls(url);
+  await mock.fixture(fixtureOf(count));
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    await context.addInitScript(watchers);
     const page = await context.newPage();
-    await page.goto(`${url}/#transactions-10k`);
-    await page.waitForSelector('[data-testid="transaction_tile_0"]', { timeout: 120_000 });
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    console.log(`Chromium: signing in at ${count.toLocaleString('en-GB')} transactions …`);
+    await signInThroughLogin(page, url, () => mock.clearRequests());
+    // The tabs behind home mount and load once home is full; all of it is the sign-in's.
+    await page.waitForTimeout(6000);
+    const { lists, again } = askedAgain(await mock.requests());
+    figure(
+      `requests of one sign-in, ${label(count)}`,
+      again.length === 0 ? `${lists} lists, each once` : `asked again: ${again.join(', ')}`,
+      'each list once',
+      again.length === 0,
+    );
     await throttled(context, page);
-    await page.waitForTimeout(500);
-    const reference = median(
-      (await page.evaluate(`[0, 1, 2].map(() => {
-        const started = performance.now();
-        const values = [];
-        for (let i = 0; i < 200000; i++) values.push((i * 7919) % 10007);
-        values.sort((a, b) => a - b);
-        return performance.now() - started;
-      })`)) as number[],
+    const reference = await referenceWork(page);
+    console.log(`  fixed reference work at 4x: ${ms(reference)}`);
+    await detailFigures(page, count, mock);
+    await listFigures(page, count);
+    const bytes = await boxBytes(page);
+    figure(
+      `the box on the device after the session, ${label(count)}`,
+      `${(bytes / MB).toFixed(2)} MB`,
+      '< 16 MB',
+      bytes < 16 * MB,
     );
-    console.log('  list drawn; scrolling …');
-    const rulesBefore = (await page.evaluate(cssRules)) as number;
-    // Two seconds of scrolling, 40 px a frame, as a fling would.
-    const scroll = (await page.evaluate(`(async () => {
-      const scroller = document.querySelector('[data-testid="transactions_scroll"]');
-      const frames = [];
-      let last = performance.now();
-      const end = last + 2000;
-      while (performance.now() < end) {
-        scroller.scrollTop += 40;
-        await new Promise((r) => requestAnimationFrame(r));
-        const now = performance.now();
-        frames.push(now - last);
-        last = now;
-      }
-      return frames;
-    })()`)) as number[];
-    const rulesAfter = (await page.evaluate(cssRules)) as number;
-    console.log('  scrolled; tapping the time chips …');
-    // Back at the top, where the first row of each new answer is drawn.
-    await page.evaluate(
-      `document.querySelector('[data-testid="transactions_scroll"]').scrollTop = 0`,
-    );
-    await page.waitForTimeout(300);
-    // A tap is counted from its answer, which the page gives in a task of its own as a
-    // server would; the figure from the click, spinner included, is printed beside it.
-    const chips: { fromAnswer: number; fromTap: number }[] = [];
-    for (const chip of ['today', 'all', 'thisWeek', 'all', 'today', 'all']) {
-      chips.push(
-        await within(
-          30_000,
-          `the ${chip} chip`,
-          page.evaluate(`new Promise((resolve, reject) => {
-          const answered = ${JSON.stringify(TRANSACTIONS_ANSWERED_MARK)};
-          const target = document.querySelector('[data-testid="transactions_chip_${chip}"]');
-          if (!target) return reject(new Error('no chip ${chip}'));
-          performance.clearMarks(answered);
-          const started = performance.now();
-          target.click();
-          const check = () => {
-            const loading = document.querySelector('[data-testid="transactions_loading"]');
-            const row = document.querySelector('[data-testid="transaction_tile_0"]');
-            if (!loading && row && target.getAttribute('aria-pressed') === 'true') {
-              requestAnimationFrame(() => setTimeout(() => {
-                const now = performance.now();
-                const answer = performance.getEntriesByName(answered)[0];
-                if (!answer) return reject(new Error('the ${chip} chip was never answered'));
-                resolve({ fromAnswer: now - answer.startTime, fromTap: now - started });
-              }, 0));
-            } else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        })`) as Promise<{ fromAnswer: number; fromTap: number }>,
-        ),
-      );
-    }
-    // Keyboard and input events only: the tap that focuses the field is not a keystroke.
-    await page.evaluate(`window.__events = [];
-      const typed = ['keydown', 'keypress', 'keyup', 'beforeinput', 'input'];
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) if (typed.includes(e.name)) window.__events.push(e.duration);
-      }).observe({ type: 'event', durationThreshold: 16, buffered: false });`);
-    console.log('  typing a search …');
-    await page.click('[data-testid="transactions_search_field"]', { timeout: 30_000 });
-    await page.keyboard.type('melcom', { delay: 120 });
-    await page.waitForTimeout(300);
-    const events = (await page.evaluate('window.__events')) as number[];
-    const total = scroll.reduce((n, f) => n + f, 0);
-    return {
-      fps: (scroll.length * 1000) / total,
-      frameP50: median(scroll),
-      rulesBefore,
-      rulesAfter,
-      chip: median(chips.map((c) => c.fromAnswer)),
-      chipFromTap: median(chips.map((c) => c.fromTap)),
-      keystroke: Math.max(0, ...events),
-      reference,
-    };
+    return reference;
   } finally {
     await context.close();
   }
@@ -244,69 +475,34 @@ async function listFigures(url: string, browser: Browser) {
 export async function scaleFigures(): Promise<void> {
   // The machine's load is printed with the figures: they are worth little without it.
   const loadBefore = loadavg();
-  let reference: number | undefined;
+  const references: number[] = [];
   for (const count of COUNTS) {
     console.log(`Node: the box after a session at ${count.toLocaleString('en-GB')} transactions …`);
     const box = await boxAfterSession(count);
     figure(
-      `box after the session, ${count / 1000}k`,
+      `box after the scripted session, ${label(count)}`,
       `${(box.file / MB).toFixed(2)} MB`,
       '< 16 MB',
       box.file < 16 * MB,
     );
     figure(
-      `a new list query writes, ${count / 1000}k`,
+      `a new list query writes, ${label(count)}`,
       `${(box.written / 1024).toFixed(0)} kB`,
       `<= ${(box.own / 1024).toFixed(0)} kB (answer + index)`,
       box.written <= box.own,
     );
   }
-  await withServedTestBuild(
+  await withServedReleaseBuild(
     'scale-bench-',
     'Chromium not found on PATH (or CHROMIUM_PATH): browser figures skipped.',
     async ({ browser, url }) => {
-      for (const count of COUNTS) {
-        console.log(
-          `Chromium: the report details at ${count.toLocaleString('en-GB')} transactions …`,
-        );
-        const d = await detailFigures(url, count, browser);
-        for (const [name, value] of [
-          ['income and expense detail', d.incomeExpense],
-          ['category breakdown, This year', d.breakdown],
-        ] as const) {
-          figure(`longest task, ${name}, ${count / 1000}k`, ms(value), '<= 200 ms', value <= 200);
-        }
-      }
-      console.log('Chromium: the transaction list over 10,000 transactions …');
-      const l = await listFigures(url, browser);
-      reference = l.reference;
-      figure('scripted scroll, 10k', `${l.fps.toFixed(1)} fps`, '>= 50 fps', l.fps >= 50);
-      figure('frame p50 while scrolling', ms(l.frameP50), '<= 20 ms', l.frameP50 <= 20);
-      figure(
-        'CSS rules before / after the scroll',
-        `${l.rulesBefore} / ${l.rulesAfter}`,
-        'no growth',
-        l.rulesAfter <= l.rulesBefore,
-      );
-      figure(
-        'time chip, its answer to the redrawn list (median)',
-        ms(l.chip),
-        '<= 100 ms',
-        l.chip <= 100,
-      );
-      console.log(`  the same taps from the click, spinner included: ${ms(l.chipFromTap)}`);
-      figure(
-        'longest keystroke event in the search',
-        ms(l.keystroke),
-        '<= 50 ms',
-        l.keystroke <= 50,
-      );
+      for (const count of COUNTS) references.push(await appFigures(url, count, browser));
     },
   );
   printTable();
-  // The same fixed work at 4x: this machine's speed swings between runs more than its load
-  // shows, and every figure above moves with it.
-  if (reference !== undefined) console.log(`fixed reference work at 4x: ${ms(reference)}`);
+  if (references.length > 0) {
+    console.log(`fixed reference work at 4x: ${references.map(ms).join(', ')}`);
+  }
   const avg = (l: number[]) => l.map((v) => v.toFixed(2)).join(' ');
   console.log(`load average (1, 5, 15 min): before ${avg(loadBefore)}, after ${avg(loadavg())}`);
 }

@@ -107,6 +107,29 @@ export async function signInDemo(page: Page, url: string): Promise<void> {
   });
 }
 
+/**
+ * Signs the demo user in through the login screen, as a user does, and skips home's
+ * first-use tour, which a daily user has seen. `beforeSubmit` runs just before the tap.
+ */
+export async function signInThroughLogin(
+  page: Page,
+  url: string,
+  beforeSubmit?: () => Promise<unknown>,
+): Promise<void> {
+  await page.goto(new URL('/login', url).href);
+  await page.getByTestId('login_email_field').fill(DEMO_USER.email);
+  await page.getByTestId('login_password_field').fill(DEMO_USER.password);
+  await beforeSubmit?.();
+  await page.getByTestId('login_submit_button').click();
+  await page.getByTestId('home_total_balance').waitFor({ timeout: 60_000 });
+  const skip = page.getByRole('button', { name: 'Skip' });
+  await skip
+    .waitFor({ timeout: 10_000 })
+    .then(() => skip.click())
+    .catch(() => console.log('(no first-use tour of home to skip)'));
+  await skip.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+}
+
 /** A fresh folder for a bench's files, removed when `run` settles. */
 export async function withTempDir<T>(prefix: string, run: (dir: string) => Promise<T>): Promise<T> {
   const dir = await mkdtemp(join(tmpdir(), prefix));
@@ -142,6 +165,26 @@ export async function withChromium<T>(
   }
 }
 
+/** A build made into `outDir` and served with the mock, with Chromium, for the length of `run`. */
+function withServedBuild<T>(
+  prefix: string,
+  skipped: string | undefined,
+  buildInto: (outDir: string) => Promise<unknown>,
+  run: (setup: { browser: Browser; url: string; outDir: string }) => Promise<T>,
+): Promise<T | undefined> {
+  return withChromium(skipped, (browser) =>
+    withTempDir(prefix, async (outDir) => {
+      await buildInto(outDir);
+      const served = await serveApp(outDir);
+      try {
+        return await run({ browser, url: served.url, outDir });
+      } finally {
+        served.close();
+      }
+    }),
+  );
+}
+
 /**
  * Chromium and the test build served with the mock, for the length of `run`; without
  * Chromium, `skipped` is printed (when given) and nothing is built.
@@ -151,20 +194,30 @@ export function withServedTestBuild<T>(
   skipped: string | undefined,
   run: (setup: { browser: Browser; url: string; outDir: string }) => Promise<T>,
 ): Promise<T | undefined> {
-  return withChromium(skipped, (browser) =>
-    withTempDir(prefix, async (outDir) => {
-      await build({
-        root: repoRoot,
-        mode: 'test',
-        logLevel: 'warn',
-        build: { outDir, emptyOutDir: true },
-      });
-      const served = await serveApp(outDir);
-      try {
-        return await run({ browser, url: served.url, outDir });
-      } finally {
-        served.close();
-      }
-    }),
-  );
+  const buildInto = (outDir: string) =>
+    build({ root: repoRoot, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return withServedBuild(prefix, skipped, buildInto, run);
+}
+
+/**
+ * The release build with its API on the page's own origin ("/api"), so that the mock served
+ * beside it (`serveApp`) answers it: the app as a user gets it, over the mock's data.
+ */
+export async function buildReleaseWithLocalApi(outDir: string): Promise<void> {
+  await build({
+    root: repoRoot,
+    mode: 'production',
+    logLevel: 'warn',
+    define: { 'import.meta.env.VITE_API_BASE_URL': JSON.stringify('/api') },
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** `withServedTestBuild`, with the release build of `buildReleaseWithLocalApi`. */
+export function withServedReleaseBuild<T>(
+  prefix: string,
+  skipped: string | undefined,
+  run: (setup: { browser: Browser; url: string; outDir: string }) => Promise<T>,
+): Promise<T | undefined> {
+  return withServedBuild(prefix, skipped, buildReleaseWithLocalApi, run);
 }

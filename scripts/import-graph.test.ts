@@ -6,6 +6,7 @@ import {
   describeReaches,
   layerBan,
   layerStarts,
+  upwardImports,
   type Reach,
   type ReadSource,
 } from './import-graph.ts';
@@ -37,11 +38,14 @@ function reachesIn(files: Record<string, string>): Reach[] {
 const vm = 'src/ui/probe/view_models/probe-state.ts';
 const model = 'src/ui/probe/models/probe-figures.ts';
 
+const treePaths = () =>
+  readdirSync(`${root}src`, { recursive: true, encoding: 'utf8' }).map(
+    (path) => `src/${path.replaceAll('\\', '/')}`,
+  );
+
 describe('what view models and models reach', () => {
   it('reaches nothing banned in the app', () => {
-    const paths = readdirSync(`${root}src`, { recursive: true, encoding: 'utf8' }).map(
-      (path) => `src/${path.replaceAll('\\', '/')}`,
-    );
+    const paths = treePaths();
     const starts = layerStarts(paths);
     expect(starts).toContain('src/ui/home/view_models/wallet-cards-state.ts');
     expect(starts).toContain('src/domain/models/update-info.ts');
@@ -198,5 +202,82 @@ describe('what view models and models reach', () => {
       'src/ui/probe/view_models/a.ts -> react: React, which only components use',
       `${vm} -> src/ui/probe/view_models/a.ts -> react: React, which only components use`,
     ]);
+  });
+});
+
+describe('the assembly on top', () => {
+  /** Each upward import of a tree, as "from -> to". */
+  const upwardIn = (files: Record<string, string>) =>
+    upwardImports(Object.keys(files), (path) => files[path]).map((u) => `${u.from} -> ${u.to}`);
+
+  it('holds in the app', () => {
+    const found = upwardImports(treePaths(), readDisk);
+    expect(found.map((u) => `${u.from} -> ${u.to}: ${u.reason}`)).toEqual([]);
+  });
+
+  const feature = 'src/ui/probe/probe-screen.tsx';
+  const featureState = 'src/ui/probe/view_models/probe-state.ts';
+  const table = 'src/app/route-table.tsx';
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'the router importing a screen',
+      {
+        'src/routing/probe-page.ts':
+          "import { Screen } from '../ui/probe/probe-screen.tsx';\nexport const p = Screen;",
+        [feature]: 'export const Screen = 1;',
+      },
+      [`src/routing/probe-page.ts -> ${feature}`],
+    ],
+    [
+      'the container loading a view model on demand',
+      {
+        'src/config/probe-providers.ts':
+          "export const load = () => import('../ui/probe/view_models/probe-state.ts');",
+        [featureState]: 'export class ProbeState {}',
+      },
+      [`src/config/probe-providers.ts -> ${featureState}`],
+    ],
+    [
+      'a screen importing the route table, which loads it back',
+      {
+        [feature]: "import { page } from '../../app/route-table.tsx';\nexport const p = page;",
+        [table]: "export const page = () => import('../ui/probe/probe-screen.tsx');",
+      },
+      [`${feature} -> ${table}`],
+    ],
+    [
+      'the data layer reaching the providers',
+      {
+        'src/data/repositories/probe.ts':
+          "import { drops } from '../../app/data-layer-providers.ts';\nexport const p = drops;",
+        'src/app/data-layer-providers.ts': 'export const drops = [];',
+      },
+      ['src/data/repositories/probe.ts -> src/app/data-layer-providers.ts'],
+    ],
+  ])('refuses %s', (_way, files, expected) => {
+    expect(upwardIn(files)).toEqual(expected);
+  });
+
+  it('lets types, ui/common/, tests and the start-up through', () => {
+    const files = {
+      'src/routing/probe-page.ts': [
+        "import type { ProbeState } from '../ui/probe/view_models/probe-state.ts';",
+        "import { Chip } from '../ui/common/chip.tsx';",
+        'export type S = ProbeState;',
+        'export const c = Chip;',
+      ].join('\n'),
+      'src/routing/probe-page.test.ts': "import { appRoutes } from '../app/route-table.tsx';",
+      'src/ui/common/chip.tsx': 'export const Chip = 1;',
+      [featureState]: 'export class ProbeState {}',
+      'src/main-app.tsx': "import { appRoutes } from './app/route-table.tsx';",
+      'src/test-mode/probe-root.tsx': "import { appRoutes } from '../app/route-table.tsx';",
+      'src/platform/push/probe.ts':
+        "import { shell } from '../app/web.ts';\nexport const s = shell;",
+      'src/platform/app/web.ts': 'export const shell = 1;',
+      [table]: "export const appRoutes = [() => import('../ui/probe/probe-screen.tsx')];",
+      [feature]: 'export const Screen = 1;',
+    };
+    expect(upwardIn(files)).toEqual([]);
   });
 });

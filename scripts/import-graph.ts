@@ -240,3 +240,46 @@ export function layerStarts(paths: readonly string[]): string[] {
     .filter((path) => !/\.test\.tsx?$/.test(path))
     .sort();
 }
+
+/** A runtime import against the one direction of imports, with why. */
+export interface UpwardImport {
+  readonly from: string;
+  readonly to: string;
+  readonly reason: string;
+}
+
+const featureModule = /^src\/ui\/(?!common\/)[^/]+\//;
+const underFeatures = /^src\/(?:routing|config)\//;
+const assembly = /^src\/app\//;
+// What stands on the assembly: the start-up, the test builds' pages and the test support.
+const aboveAssembly = /^src\/(?:app\/|test-mode\/|test\/|main\.tsx$|main-app\.tsx$|start-up\.ts$)/;
+
+function upwardReason(from: string, to: string): string | undefined {
+  if (underFeatures.test(from) && featureModule.test(to)) {
+    return 'a feature module, which only the assembly in app/ builds';
+  }
+  if (assembly.test(to) && !aboveAssembly.test(from)) {
+    return 'the assembly, which only the start-up reaches';
+  }
+  return undefined;
+}
+
+/**
+ * The runtime imports (`import()` too) that go up past the assembly in `app/`: the router
+ * and the container (`routing/`, `config/`) reaching a feature, or a module under the
+ * start-up reaching `app/`. Tests may import anything.
+ */
+export function upwardImports(paths: readonly string[], read: ReadSource): UpwardImport[] {
+  const found: UpwardImport[] = [];
+  for (const from of paths) {
+    if (!/^src\/.+\.tsx?$/.test(from) || /\.test\.tsx?$/.test(from)) continue;
+    const text = read(from);
+    if (text === undefined) continue;
+    for (const specifier of runtimeImports(from, text)) {
+      const to = resolveImport(from, specifier, read);
+      const reason = to.kind === 'file' ? upwardReason(from, to.path) : undefined;
+      if (to.kind === 'file' && reason !== undefined) found.push({ from, to: to.path, reason });
+    }
+  }
+  return found;
+}

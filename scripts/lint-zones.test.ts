@@ -22,6 +22,7 @@ const eslint = new ESLint({
 const viewModel = 'src/ui/probe/view_models/probe-state.ts';
 const model = 'src/ui/probe/models/probe-figures.ts';
 const component = 'src/ui/probe/probe-screen.tsx';
+const router = 'src/routing/probe-page.ts';
 
 /** The import rule's messages for a probe linted as if it sat at `at`. */
 async function reported(probe: string, at: string): Promise<string[]> {
@@ -44,6 +45,8 @@ describe('the layer zones', () => {
     ['view-model-component.ts', viewModel, 'imports no component'],
     ['view-model-widgets.ts', viewModel, 'imports no screen part'],
     ['component-local-type.tsx', component, 'reaches the device box through its state'],
+    ['routing-feature.ts', router, 'know no feature'],
+    ['routing-feature.ts', 'src/config/probe-providers.ts', 'know no feature'],
   ])('refuse %s', async (probe, at, reason) => {
     const messages = await reported(probe, at);
     expect(messages).toHaveLength(1);
@@ -74,6 +77,7 @@ describe('the layer zones', () => {
     ['view-model-allowed.ts', viewModel],
     ['view-model-fetch-allowed.ts', viewModel],
     ['component-allowed.tsx', component],
+    ['routing-allowed.ts', router],
   ])('let %s pass', async (probe, at) => {
     expect(await reported(probe, at)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Container } from './config/container.ts';
-import { getProviders } from './config/providers.ts';
+import { getProviders } from './app/providers.ts';
 import { ServiceProvider } from './config/service-context.tsx';
 import { memoryStorage } from './test/memory-storage.ts';
 import { fakePlatform } from './test/fake-platform.ts';

@@ -16,6 +16,7 @@ import type { AppShell } from './platform/app/types.ts';
 import type { Platform } from './platform/select-platform.ts';
 import type { AppRouter } from './routing/app-page.ts';
 import { createRouter } from './routing/app-router.ts';
+import { appRoutes } from './app/route-table.tsx';
 import { connectPlatformNavigation, initialLocationFrom } from './routing/platform-navigation.ts';
 import { RouterView } from './routing/router-view.tsx';
 import { ExternalLinksProvider } from './ui/common/external-links.tsx';
@@ -70,6 +71,7 @@ export function MainApp({
   // render costs nothing. Looking up the session gives the API client its headers.
   const [router] = useState(() =>
     createRouter(services.get(AuthRepository), services.get(AppUpdateNotifier), {
+      routes: appRoutes,
       services,
       initialLocation: initialLocationFrom(launchLocation, { native: platform.native }),
       analytics: platform.analytics,

@@ -5,7 +5,7 @@ import '@fontsource/dm-sans/600.css';
 import '@fontsource/dm-sans/700.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { preloadDataLayer } from './config/providers.ts';
+import { preloadDataLayer } from './app/providers.ts';
 import { ServiceProvider } from './config/service-context.tsx';
 import { AppThemeProvider, prepareSystemTheme } from './core/app-theme-provider.tsx';
 import { removeFirstFrame } from './core/first-frame.ts';
@@ -13,7 +13,7 @@ import { readSessionHint } from './data/local/session-hint.ts';
 import { MainApp, type PushSetUp } from './main-app.tsx';
 import { selectPlatform } from './platform/select-platform.ts';
 import { initialLocationFrom } from './routing/platform-navigation.ts';
-import { preloadScreenOf } from './routing/route-table.tsx';
+import { preloadScreenOf } from './app/route-table.tsx';
 import { clearLocalData, isUnreadableBox, startUp } from './start-up.ts';
 import type { StartUpErrorScreen as StartUpErrorScreenType } from './start-up-error-screen.tsx';
 

@@ -1,5 +1,5 @@
 import { Container } from './config/container.ts';
-import { getProviders } from './config/providers.ts';
+import { getProviders } from './app/providers.ts';
 import { Logger, LogLevel } from './core/logger.ts';
 import { setPushFacilities } from './core/notifications/push-install.ts';
 import { openBox } from './data/local/box/browser.ts';

@@ -5,7 +5,11 @@ import { fixtureUsers, standardCategories, type FixtureUser } from '../fixtures.
 import type { MockEnv, MockResource } from '../types.ts';
 import { addStarterCashWallet, ledgerState } from '../ledger.ts';
 import { categories } from './categories.ts';
-import { emailMessage, passwordMessage } from '../../src/ui/auth/models/sign-in-checks.ts';
+import {
+  isEmailShaped,
+  isPasswordLongEnough,
+  MIN_PASSWORD_LENGTH,
+} from '../../src/utils/credential-rules.ts';
 
 interface Account {
   id: string;
@@ -31,9 +35,6 @@ export interface AuthState {
 }
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
-// The sign-in screens' own checks, so the mock never refuses what the app accepts.
-const MIN_PASSWORD = 6;
-const passwordTooShort = (password: string) => passwordMessage(password, 'empty') !== undefined;
 
 function hash(password: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${password}`).digest('hex');
@@ -127,12 +128,16 @@ export const auth: MockResource<AuthState> = {
       const email = text(body?.email)?.trim() ?? '';
       const password = text(body?.password) ?? '';
       const fullName = text(body?.full_name)?.trim() ?? '';
-      if (emailMessage(email) !== undefined) {
+      // The rules the sign-in screens check, so the mock never refuses what the app accepts.
+      if (!isEmailShaped(email)) {
         return c.json({ error: 'Enter a valid email address' }, 400);
       }
       if (fullName === '') return c.json({ error: 'Full name is required' }, 400);
-      if (passwordTooShort(password)) {
-        return c.json({ error: `Password must be at least ${MIN_PASSWORD} characters` }, 400);
+      if (!isPasswordLongEnough(password)) {
+        return c.json(
+          { error: `Password must be at least ${MIN_PASSWORD_LENGTH} characters` },
+          400,
+        );
       }
       if (find(email)) return c.json({ error: 'An account with this email already exists' }, 409);
       return signedIn(c, newAccount(email, fullName, password), true, 201);
@@ -199,8 +204,11 @@ export const auth: MockResource<AuthState> = {
       if (entry === undefined || a === undefined || entry.expiresAt < Date.now()) {
         return c.json({ error: 'Invalid or expired reset token' }, 400);
       }
-      if (passwordTooShort(password)) {
-        return c.json({ error: `Password must be at least ${MIN_PASSWORD} characters` }, 400);
+      if (!isPasswordLongEnough(password)) {
+        return c.json(
+          { error: `Password must be at least ${MIN_PASSWORD_LENGTH} characters` },
+          400,
+        );
       }
       s.resetTokens.delete(token);
       a.passwordHash = hash(password, a.salt);

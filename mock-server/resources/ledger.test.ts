@@ -219,6 +219,18 @@ describe('mock transaction writes', () => {
     expect(field(changed.body, 'category_id')).toBeNull();
   });
 
+  it('answers the reads after a change from the changed rows: their order and balances', async () => {
+    const [newest] = await transactions('?limit=1');
+    const oldest = (await transactions()).at(-1);
+    await mock.call('PATCH', `/transactions/${String(oldest?.id)}`, {
+      date: '2099-01-01T00:00:00.000Z',
+      amount: -1000,
+    });
+    const [first, second] = await transactions('?limit=2');
+    expect([first?.id, second?.id]).toEqual([oldest?.id, newest?.id]);
+    expect(first?.balance_after).toBe(await balanceOf(String(oldest?.wallet_id)));
+  });
+
   it.each([
     [{ date: '2024-03-05T10:00:00Z', amount: -5 }, 400, 'wallet_id is required'],
     [{ wallet_id: 'nope', date: '2024-03-05T10:00:00Z', amount: -5 }, 404, 'Wallet not found'],

@@ -7,10 +7,12 @@ import { categories, visibleCategories } from './categories.ts';
 import { bookLoanEntry, forgetLoanEntry } from './loans.ts';
 import {
   addTransaction,
+  rememberedList,
   TRANSACTION_KEYS,
   transactionJson,
   transactionListJson,
   userTransactions,
+  userTransactionsNewestFirst,
   userWallets,
   type Ledger,
   type MockTransaction,
@@ -44,8 +46,23 @@ function matchesType(t: MockTransaction, type: string): boolean {
 
 export type QueryOutcome = { ok: true; list: MockTransaction[] } | { ok: false; error: string };
 
-/** The transaction list's filters, newest first; the query keys as the app sends them. */
-export function queryTransactions(all: MockTransaction[], query: URLSearchParams): QueryOutcome {
+/**
+ * The transaction list's filters, newest first; the query keys as the app sends them.
+ * `newestFirst`: `all` is in that order already (a busy ledger is not sorted per page).
+ * `remember`: keeps the rows that match the filters (named by their query without the
+ * paging), so the pages of one range filter them once.
+ */
+export function queryTransactions(
+  all: MockTransaction[],
+  query: URLSearchParams,
+  {
+    newestFirst = false,
+    remember = (_filters, match) => match(),
+  }: {
+    newestFirst?: boolean;
+    remember?: (filters: string, match: () => MockTransaction[]) => MockTransaction[];
+  } = {},
+): QueryOutcome {
   const fail = (error: string): QueryOutcome => ({ ok: false, error });
   const values = (key: string) => query.getAll(key).filter((v) => v !== '');
   const whole = (key: string): number | undefined | null => {
@@ -76,19 +93,11 @@ export function queryTransactions(all: MockTransaction[], query: URLSearchParams
   const unknownType = types.find((t) => !TYPE_FILTERS.includes(t));
   if (unknownType !== undefined) return fail(`Unknown transaction type: ${unknownType}`);
 
-  const inList = (key: string, field: string) => {
+  const tests: ((t: MockTransaction) => boolean)[] = [];
+  for (const key of ['wallet_id', 'category_id', 'asset_id', 'loan_id', 'savings_pot_id']) {
     const wanted = values(key);
-    return wanted.length === 0
-      ? () => true
-      : (t: MockTransaction) => wanted.includes(String(t.data[field]));
-  };
-  const tests: ((t: MockTransaction) => boolean)[] = [
-    inList('wallet_id', 'wallet_id'),
-    inList('category_id', 'category_id'),
-    inList('asset_id', 'asset_id'),
-    inList('loan_id', 'loan_id'),
-    inList('savings_pot_id', 'savings_pot_id'),
-  ];
+    if (wanted.length > 0) tests.push((t) => wanted.includes(String(t.data[key])));
+  }
   const session = query.get('import_session_id');
   if (session !== null && session !== '') tests.push((t) => t.importSessionId === session);
   if (dateFrom !== null) tests.push((t) => String(t.data.date).slice(0, 10) >= dateFrom);
@@ -114,14 +123,18 @@ export function queryTransactions(all: MockTransaction[], query: URLSearchParams
     tests.push((t) => t.data.kind !== 'asset' && t.data.asset_id === null);
   if (flag('uncategorized')) tests.push((t) => isRegular(t) && t.data.category_id === null);
 
-  const list = all
-    .filter((t) => tests.every((test) => test(t)))
-    .sort((a, b) => {
-      const da = String(a.data.date);
-      const db = String(b.data.date);
-      if (da !== db) return da < db ? 1 : -1;
-      return String(a.data.id) < String(b.data.id) ? 1 : -1;
-    });
+  const filters = [...query].filter(([key]) => key !== 'limit' && key !== 'offset');
+  const list = remember(new URLSearchParams(filters.sort()).toString(), () => {
+    const matching = all.filter((t) => tests.every((test) => test(t)));
+    return newestFirst
+      ? matching
+      : matching.sort((a, b) => {
+          const da = String(a.data.date);
+          const db = String(b.data.date);
+          if (da !== db) return da < db ? 1 : -1;
+          return String(a.data.id) < String(b.data.id) ? 1 : -1;
+        });
+  });
   const start = offset ?? 0;
   return { ok: true, list: list.slice(start, limit === undefined ? undefined : start + limit) };
 }
@@ -181,7 +194,14 @@ export function transactionRoutes(api: Api, state: () => Ledger, shared: MockSha
     t.pairId === null ? undefined : state().transactions.find((x) => x.data.id === t.pairId);
 
   api.get('/transactions', guard, (c) => {
-    const outcome = queryTransactions(own(c), new URL(c.req.url).searchParams);
+    const outcome = queryTransactions(
+      userTransactionsNewestFirst(state(), c.var.userId),
+      new URL(c.req.url).searchParams,
+      {
+        newestFirst: true,
+        remember: (filters, match) => rememberedList(state(), `${c.var.userId} ${filters}`, match),
+      },
+    );
     if (!outcome.ok) return c.json({ error: outcome.error }, 400);
     return c.json(transactionListJson(outcome.list, state()));
   });

@@ -7,7 +7,6 @@ import type { ReportsRepository as ReportsRepositoryType } from '../data/reposit
 import type { SavingsRepository as SavingsRepositoryType } from '../data/repositories/savings-repository.ts';
 import type { UserRepository as UserRepositoryType } from '../data/repositories/user-repository.ts';
 import type { WalletRepository as WalletRepositoryType } from '../data/repositories/wallet-repository.ts';
-import type { HomeFirstLoads as HomeFirstLoadsType } from '../ui/home/view_models/home-first-loads.ts';
 import { ServiceKey } from './container.ts';
 
 // The repositories are interfaces, which have no value to look up by. Each name below is
@@ -42,8 +41,3 @@ export const CategorySuggestionsRepository = new ServiceKey<CategorySuggestionsR
 
 export type ReportsRepository = ReportsRepositoryType;
 export const ReportsRepository = new ServiceKey<ReportsRepository>('ReportsRepository');
-
-// A key rather than the class, so that the route table can start home's loads without
-// bringing their code into the first screen's.
-export type HomeFirstLoads = HomeFirstLoadsType;
-export const HomeFirstLoads = new ServiceKey<HomeFirstLoads>('HomeFirstLoads');

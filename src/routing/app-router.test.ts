@@ -14,6 +14,7 @@ import { FakePackageInstaller } from '../platform/package-installer/fake.ts';
 import { FakeRemoteConfig } from '../platform/remote-config/fake.ts';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
 import { createRouter } from './app-router.ts';
+import { appRoutes } from '../app/route-table.tsx';
 import { storedSession } from '../test/stored-session.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { FakeAuthRepository } from '../test/fake-auth-repository.ts';
@@ -57,6 +58,7 @@ async function setUp(options: { signedIn: boolean; marks?: Mark[]; forced?: bool
 async function landing(options: Parameters<typeof setUp>[0], location: string) {
   const env = await setUp(options);
   const router = createRouter(env.session, env.updates, {
+    routes: appRoutes,
     services: env.services,
     initialLocation: location,
     analytics: env.analytics,
@@ -249,6 +251,7 @@ describe('redirect', () => {
       existing(AppUpdateNotifier, env.updates),
     ]);
     const router = createRouter(auth, env.updates, {
+      routes: appRoutes,
       services,
       initialLocation: '/login',
       analytics: env.analytics,
@@ -285,6 +288,7 @@ describe('redirect', () => {
         existing(AppUpdateNotifier, env.updates),
       ]);
       const router = createRouter(auth, env.updates, {
+        routes: appRoutes,
         services,
         initialLocation: '/',
         analytics: env.analytics,
@@ -341,6 +345,7 @@ describe('redirect', () => {
         existing(AppUpdateNotifier, env.updates),
       ]);
       const router = createRouter(auth, env.updates, {
+        routes: appRoutes,
         services,
         initialLocation: '/more/account',
         analytics: env.analytics,

@@ -6,8 +6,7 @@ import { AppUpdateNotifier } from '../notifiers/app-update-notifier.ts';
 import type { Analytics } from '../platform/analytics/types.ts';
 import type { AppRouter, ScreenPage } from './app-page.ts';
 import { isEmailReturnLocation } from './email-return-link.ts';
-import { appRoutes } from './route-table.tsx';
-import { Router, type Listenable, type RouteState } from './router.ts';
+import { Router, type Listenable, type RouteDefinition, type RouteState } from './router.ts';
 import { Routes } from './routes.ts';
 import { screenViewObserver } from './screen-view-observer.ts';
 import { signOutLandingOf, type SignOutLanding } from './sign-out-landing.ts';
@@ -83,6 +82,8 @@ function mergeListenables(...sources: Listenable[]): Listenable {
 }
 
 export interface CreateRouterOptions {
+  /** The route table, matched in order. */
+  routes: readonly RouteDefinition<ScreenPage>[];
   /** The shared objects; the redirect looks its objects up here. */
   services: ServiceLookup;
   initialLocation: string;
@@ -90,7 +91,7 @@ export interface CreateRouterOptions {
 }
 
 /**
- * The app's router: the route table, the redirect (at most 5 in a row), refreshed by
+ * The app's router: the given route table, the redirect (at most 5 in a row), refreshed by
  * the session and the update notifier, with page views reported to analytics. Closing
  * the first page goes home.
  */
@@ -100,7 +101,7 @@ export function createRouter(
   options: CreateRouterOptions,
 ): AppRouter {
   const router: AppRouter = new Router<ScreenPage>({
-    routes: appRoutes,
+    routes: options.routes,
     initialLocation: options.initialLocation,
     redirect: (state) => redirect(options.services, signOutLandingOf(router), state),
     redirectLimit: 5,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ServiceLookup } from '../config/container.ts';
-import { LazyModule, pageCode } from './page-code.ts';
+import { LazyModule, pageCode, PREFETCH_WAIT_MS } from './page-code.ts';
 
 function lookup(): ServiceLookup & { loaded: boolean } {
   const services = {
@@ -34,5 +34,24 @@ describe('pageCode', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it('waits for the loads its prefetch started, but not past a moment', async () => {
+    const order: string[] = [];
+    let end: () => void = () => {};
+    const code = pageCode(new LazyModule(async () => ({})), true, () =>
+      new Promise<void>((resolve) => (end = resolve)).then(() => void order.push('loads')),
+    );
+    const loaded = code.load(lookup()).then(() => order.push('page'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(order).toEqual([]);
+    end();
+    await loaded;
+    expect(order).toEqual(['loads', 'page']);
+
+    const hanging = pageCode(new LazyModule(async () => ({})), true, () => new Promise(() => {}));
+    const started = Date.now();
+    await hanging.load(lookup());
+    expect(Date.now() - started).toBeGreaterThanOrEqual(PREFETCH_WAIT_MS - 5);
   });
 });

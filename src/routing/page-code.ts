@@ -49,13 +49,20 @@ async function loadDeferred(services: ServiceLookup): Promise<void> {
 }
 
 /**
+ * How long a page whose code is in waits for the first loads its prefetch started: long
+ * enough for answers already on their way, so that it is built once with them rather than
+ * built with placeholders and again; a slow answer is waited for by the page itself.
+ */
+export const PREFETCH_WAIT_MS = 250;
+
+/**
  * `prefetch` starts the page's first loads once the shared objects exist, while the
- * screen's own module may still be on its way.
+ * screen's own module may still be on its way, and may answer when they have ended.
  */
 export function pageCode(
   module: LazyModule<unknown>,
   needsDataLayer: boolean,
-  prefetch?: (services: ServiceLookup) => void,
+  prefetch?: (services: ServiceLookup) => Promise<unknown> | void,
 ): PageCode {
   return {
     needsDataLayer,
@@ -64,8 +71,16 @@ export function pageCode(
     load: async (services) => {
       const shared = needsDataLayer ? loadDeferred(services) : undefined;
       // Only a head start: a prefetch that fails leaves the page to load for itself.
-      if (prefetch) shared?.then(() => prefetch(services)).catch(() => {});
+      const loads = prefetch && shared?.then(() => prefetch(services)).catch(() => {});
       await Promise.all([module.load(), shared]);
+      if (loads !== undefined) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          loads,
+          new Promise((resolve) => (timer = setTimeout(resolve, PREFETCH_WAIT_MS))),
+        ]);
+        clearTimeout(timer);
+      }
     },
     preload: async () => {
       await module.load();

@@ -15,6 +15,7 @@ import { FakeRemoteConfig } from '../platform/remote-config/fake.ts';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
 import { storedSession } from '../test/stored-session.ts';
 import { createRouter } from './app-router.ts';
+import { appRoutes } from '../app/route-table.tsx';
 import {
   connectPlatformNavigation,
   initialLocationFrom,
@@ -224,6 +225,7 @@ describe('incoming addresses through the app router', () => {
       existing(AppUpdateNotifier, updates),
     ]);
     const router = createRouter(session, updates, {
+      routes: appRoutes,
       services,
       initialLocation: initialLocationFrom(launch, { native: true }),
       analytics: new FakeAnalytics(),

@@ -25,7 +25,7 @@ import { recordFrom, type RecordJson } from './record-types.ts';
 import { TutorialSamplePage } from './tutorial-sample-page.tsx';
 import { WebStorageBox } from './web-storage-box.ts';
 import { componentPage } from '../routing/component-page.tsx';
-import { appRoutes } from '../routing/route-table.tsx';
+import { appRoutes } from '../app/route-table.tsx';
 import type { WalletTypeOption } from '../data/models/wallet-type-option.ts';
 
 const walletTypePickerPage = {

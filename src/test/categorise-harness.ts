@@ -1,6 +1,6 @@
 import type { Fault } from '../../mock-server/faults.ts';
 import { MockClient } from '../../mock-server/test-client.ts';
-import { TRANSACTION_WRITE_DROPS } from '../config/data-layer-providers.ts';
+import { TRANSACTION_WRITE_DROPS } from '../app/data-layer-providers.ts';
 import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import { MemoryBox } from '../data/local/box/memory-box.ts';
 import { HiveStorage } from '../data/local/hive-storage.ts';

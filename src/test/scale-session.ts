@@ -78,7 +78,12 @@ export async function newListQueryWrites(s: ScaleSession) {
   const before = s.fileSize();
   const keysBefore = new Set(s.box.keys());
   await s.wallets.getTransactions(listQuery({ walletIds: ['wal_momo'] }));
-  const key = s.box.keys().find((k) => !keysBefore.has(k));
+  // The box takes the answer a moment after it is handed over.
+  const newKey = () => s.box.keys().find((k) => !keysBefore.has(k));
+  for (let waited = 0; newKey() === undefined && waited < 2000; waited += 10) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  const key = newKey();
   return {
     key,
     written: s.fileSize() - before,

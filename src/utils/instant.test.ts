@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Instant } from './instant.ts';
 
@@ -20,6 +21,7 @@ describe('Instant.parse', () => {
     ['2024-03-06T00:30:00+01:00', '2024-03-05T23:30:00.000Z'],
     ['+002024-03-05T00:00:00Z', '2024-03-05T00:00:00.000Z'],
     ['0099-01-01T00:00:00Z', '0099-01-01T00:00:00.000Z'],
+    ['2000-02-29T12:00:00Z', '2000-02-29T12:00:00.000Z'],
     ['-000001-12-31T00:00:00Z', '-000001-12-31T00:00:00.000Z'],
     ['012024-01-01T00:00:00Z', '+012024-01-01T00:00:00.000Z'],
     ['9999-12-31T23:59:59.999999Z', '9999-12-31T23:59:59.999999Z'],
@@ -60,6 +62,10 @@ describe('Instant.parse', () => {
     '2024-13-01',
     '2024-00-10',
     '2023-02-29',
+    '1900-02-29',
+    '2024-02-30T10:00:00.000Z',
+    '2024-03-05T10:00:00+24:00',
+    '2024-03-05T10:00:00.000Z ',
     '2024-04-31',
     '2024-03-05T24:00',
     '2024-03-05T10:60',
@@ -82,6 +88,19 @@ describe('Instant.parse', () => {
       const instant = Instant.parse(text);
       expect(Instant.parse(instant.toIsoString()).equals(instant)).toBe(true);
     }
+  });
+  it('reads back every instant it writes, UTC or local, to the microsecond', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -59_000_000_000_000, max: 253_402_300_799_999 }),
+        fc.integer({ min: 0, max: 999 }),
+        fc.boolean(),
+        (ms, micro, utc) => {
+          const instant = Instant.fromEpochMilliseconds(ms, utc, micro);
+          expect(Instant.parse(instant.toIsoString()).equals(instant)).toBe(true);
+        },
+      ),
+    );
   });
 });
 

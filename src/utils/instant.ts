@@ -108,37 +108,23 @@ export class Instant {
    * one. Fields out of range (month 13, 30 February, minute 60) do not parse.
    */
   static tryParse(text: string): Instant | null {
-    const m = ISO_PATTERN.exec(text);
-    if (!m) return null;
-    const year = Number(m[1]);
-    const month = Number(m[2]);
-    const day = Number(m[3]);
-    const hour = m[4] === undefined ? 0 : Number(m[4]);
-    const minute = m[5] === undefined ? 0 : Number(m[5]);
-    const second = m[6] === undefined ? 0 : Number(m[6]);
-    const fraction = m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0'));
+    const fields = serverFormFields(text) ?? patternFields(text);
+    if (fields === null) return null;
+    const { year, month, day, hour, minute, second, fraction, offset } = fields;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
     const millisecond = Math.floor(fraction / 1000);
     const microsecond = fraction % 1000;
-    const zone = m[8];
     try {
-      if (zone === undefined) {
+      if (offset === undefined) {
         return Instant.local(year, month, day, hour, minute, second, millisecond, microsecond);
       }
-      let offsetMinutes = 0;
-      if (m[9] !== undefined) {
-        const zoneHours = Number(m[10]);
-        const zoneMinutes = m[11] === undefined ? 0 : Number(m[11]);
-        if (zoneHours > 23 || zoneMinutes > 59) return null;
-        offsetMinutes = (m[9] === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
-      }
-      const utc = Instant.utc(year, month, day, hour, minute, second, millisecond, microsecond);
-      return Instant.fromParts(
-        utc.millisecondsSinceEpoch - offsetMinutes * 60_000,
-        utc.microsecondPart,
-        true,
-      );
+      // Date.UTC reads the years 0 to 99 as 1900 to 1999; the server's years are later.
+      const ms =
+        year >= 100
+          ? Date.UTC(year, month - 1, day, hour, minute, second, millisecond)
+          : Instant.utc(year, month, day, hour, minute, second, millisecond).millisecondsSinceEpoch;
+      return Instant.fromParts(ms - offset * 60_000, microsecond, true);
     } catch {
       return null; // beyond the range a Date can hold
     }
@@ -290,12 +276,122 @@ const MAX_MS = 8.64e15;
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** A date text's fields; the fraction in microseconds, the zone in minutes east of UTC. */
+interface DateFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly fraction: number;
+  /** Undefined without a zone: a local time. */
+  readonly offset: number | undefined;
+}
+
+function patternFields(text: string): DateFields | null {
+  const m = ISO_PATTERN.exec(text);
+  if (!m) return null;
+  let offset: number | undefined;
+  if (m[8] !== undefined) {
+    offset = 0;
+    if (m[9] !== undefined) {
+      const zoneHours = Number(m[10]);
+      const zoneMinutes = m[11] === undefined ? 0 : Number(m[11]);
+      if (zoneHours > 23 || zoneMinutes > 59) return null;
+      offset = (m[9] === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+    }
+  }
+  return {
+    year: Number(m[1]),
+    month: Number(m[2]),
+    day: Number(m[3]),
+    hour: m[4] === undefined ? 0 : Number(m[4]),
+    minute: m[5] === undefined ? 0 : Number(m[5]),
+    second: m[6] === undefined ? 0 : Number(m[6]),
+    fraction: m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0')),
+    offset,
+  };
+}
+
+/** The digits of `text` from `at` for `count` characters as a number; -1 if any is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The fields of the form the server writes, "2024-03-05T10:00:00.000Z" (any fraction, "Z"
+ * or "+01:00", or no zone), read without the pattern: a list of 50,000 dates is read
+ * several times faster so. Undefined for any other text, which the pattern then reads.
+ */
+function serverFormFields(text: string): DateFields | undefined {
+  if (
+    text.length < 19 ||
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  let at = 19;
+  let fraction = 0;
+  if (text.charCodeAt(at) === 46) {
+    // "." and at least one digit, of which six count.
+    const first = ++at;
+    for (; at < text.length; at++) {
+      const digit = text.charCodeAt(at) - 48;
+      if (digit < 0 || digit > 9) break;
+      if (at - first < 6) fraction = fraction * 10 + digit;
+    }
+    if (at === first) return undefined;
+    for (let counted = at - first; counted < 6; counted++) fraction *= 10;
+  }
+  let offset: number | undefined;
+  if (at === text.length) offset = undefined;
+  else if (text.charCodeAt(at) === 90 && at + 1 === text.length)
+    offset = 0; // Z
+  else {
+    const sign = text.charCodeAt(at);
+    const zoneHours = digitsAt(text, at + 1, 2);
+    const zoneMinutes = digitsAt(text, at + 4, 2);
+    if (
+      (sign !== 43 && sign !== 45) || // + or -
+      text.charCodeAt(at + 3) !== 58 ||
+      at + 6 !== text.length ||
+      zoneHours < 0 ||
+      zoneMinutes < 0
+    ) {
+      return undefined;
+    }
+    if (zoneHours > 23 || zoneMinutes > 59) return undefined;
+    offset = (sign === 45 ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+  }
+  return { year, month, day, hour, minute, second, fraction, offset };
+}
+
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1] ?? 31;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return leap ? 29 : 28;
 }

@@ -234,6 +234,42 @@ describe('TransactionsCache', () => {
     expect((await new TransactionsCache(storage).getById('t2'))?.id).toBe('t2');
   });
 
+  it('holds an answer given a later store at once, and stores it then unless replaced or emptied', async () => {
+    const gate = () => {
+      let open = () => {};
+      return { promise: new Promise<void>((r) => (open = r)), open: () => open() };
+    };
+    const slotKeys = () =>
+      box.keys().filter((k) => String(k).startsWith(BoxKeys.transactionsCacheEntryPrefix));
+    const later = gate();
+    const put = cache.putList('k', txs('a', 2), cache.generation, { storeAfter: later.promise });
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await cache.getList('k'))?.map((t) => t.id)).toEqual(['a0', 'a1']);
+    expect(slotKeys()).toEqual([]);
+    later.open();
+    await put;
+    expect(slotKeys()).toHaveLength(1);
+
+    const replaced = gate();
+    const older = cache.putList('k', txs('b', 1), cache.generation, {
+      storeAfter: replaced.promise,
+    });
+    await cache.putList('k', txs('c', 1));
+    replaced.open();
+    await older;
+    expect((await cache.getList('k'))?.map((t) => t.id)).toEqual(['c0']);
+
+    const emptied = gate();
+    const stale = cache.putList('n', txs('d', 1), cache.generation, {
+      storeAfter: emptied.promise,
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    await cache.invalidate();
+    emptied.open();
+    await stale;
+    expect([await cache.getList('n'), slotKeys()]).toEqual([null, []]);
+  });
+
   it('clearMemory empties memory without touching the box', async () => {
     await cache.putList('a', [tx('t1')]);
     const writes = box.writes;

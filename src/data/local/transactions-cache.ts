@@ -135,15 +135,31 @@ export class TransactionsCache {
   /**
    * Caches a query's answer as the most recently used entry; resolves when stored. Given the
    * `generation` noted before the request, stores nothing once the cache was emptied since.
+   * With `storeAfter`, memory holds the answer at once and the box takes it once that
+   * settles (after the answer is drawn, say), unless a newer answer or an emptying came first.
    */
   async putList(
     key: string,
     transactions: readonly WalletTransaction[],
     startedAt?: number,
+    { storeAfter }: { storeAfter?: Promise<unknown> } = {},
   ): Promise<void> {
     if (this.isStale(startedAt)) return;
     await this.restore();
     if (this.isStale(startedAt)) return;
+    if (storeAfter !== undefined && transactions.length <= MAX_CACHED_ROWS) {
+      const previous = this.entries.get(key);
+      const held: Entry = {
+        slot: previous?.slot ?? this.nextSlot++,
+        kind: 'list',
+        bytes: 0,
+        items: [...transactions],
+      };
+      this.entries.delete(key);
+      this.entries.set(key, held);
+      await storeAfter;
+      if (this.isStale(startedAt) || this.entries.get(key) !== held) return;
+    }
     await this.put(key, 'list', transactions);
   }
 

@@ -233,7 +233,7 @@ function columnsOf(value: unknown): readonly string[] | undefined {
 }
 
 /** A session's rows as an answer lists them, with the columns when the answer names them. */
-export interface SessionRows {
+export interface AnsweredRows {
   readonly rows: readonly ImportRow[];
   /** Only the elements that came as objects, for a screen that lists what was sent. */
   readonly sentRows: readonly ImportRow[];
@@ -241,7 +241,7 @@ export interface SessionRows {
 }
 
 /** The rows under "data" and the columns under "columns" of an answer object. */
-export function sessionRowsFromJson(json: Readonly<Record<string, unknown>>): SessionRows {
+export function answeredRowsFromJson(json: Readonly<Record<string, unknown>>): AnsweredRows {
   return { ...positionalRows(json['data']), columns: columnsOf(json['columns']) };
 }
 

@@ -34,12 +34,17 @@ const RECORD = Symbol('generatedRecord');
  *   export class Wallet extends generatedRecord<WalletFields>('Wallet', { id: true, ... }) {}
  *
  * The constructor takes every field (optional ones may be left out), copies and freezes list
- * fields, and makes each field read-only. `equals`, `hashCode` and `toString` follow the field
- * order given. Subclasses add methods only, no instance fields.
+ * fields, and freezes the record. `equals`, `hashCode` and `toString` follow the field order
+ * given. Subclasses add methods only, no instance fields.
+ *
+ * `assign`, for a record read by the tens of thousands, writes the fields itself, one
+ * statement per field in field order (list fields as `listView`s): every record then has
+ * one fixed shape, which the loop over the names cannot give at that speed.
  */
 export function generatedRecord<F extends object>(
   name: string,
   order: FieldOrder<F>,
+  assign?: (record: F, fields: F) => void,
 ): GeneratedRecordClass<F> {
   const fieldNames = Object.keys(order) as (keyof F & string)[];
 
@@ -49,15 +54,13 @@ export function generatedRecord<F extends object>(
     readonly [RECORD] = true;
 
     constructor(fields: F) {
-      for (const key of fieldNames) {
-        const value: unknown = fields[key];
-        Object.defineProperty(this, key, {
-          value: Array.isArray(value) ? Object.freeze([...(value as unknown[])]) : value,
-          enumerable: true,
-          writable: false,
-          configurable: false,
-        });
+      if (assign !== undefined) {
+        assign(this as unknown as F, fields);
+      } else {
+        const record = this as unknown as Record<string, unknown>;
+        for (const key of fieldNames) record[key] = listView(fields[key]);
       }
+      Object.freeze(this);
     }
 
     private fieldValue(key: string): unknown {
@@ -83,6 +86,11 @@ export function generatedRecord<F extends object>(
   }
 
   return Generated as unknown as GeneratedRecordClass<F>;
+}
+
+/** A list field's value as the record hands it out: a frozen copy; any other value as given. */
+export function listView<T>(value: T): T {
+  return Array.isArray(value) ? (Object.freeze([...(value as unknown[])]) as T) : value;
 }
 
 /**

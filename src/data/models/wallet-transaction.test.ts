@@ -74,6 +74,14 @@ describe('WalletTransaction reading', () => {
     expect(t.asset).toMatchObject({ name: 'MTN shares', type: 'other', quantity: 3 });
   });
 
+  it('holds each of its fields, in field order, and cannot be changed', () => {
+    const t = WalletTransaction.fromJson(full);
+    expect(Object.keys(t)).toEqual(WalletTransaction.fieldNames);
+    // Every key of the full object is set, so no field may be left without its value.
+    expect(WalletTransaction.fieldNames.filter((k) => t[k] === undefined)).toEqual([]);
+    expect(() => Object.assign(t, { amount: 1 })).toThrow(TypeError);
+  });
+
   it('lifts a transfer detail, and a top-level value wins over it', () => {
     const json = { id: 't1', date: '2024-03-05', transfer_detail: { linked_wallet_id: 'w2' } };
     const t = WalletTransaction.fromJson(json);

@@ -255,6 +255,38 @@ export class WalletTransaction extends generatedRecord<WalletTransactionFields>(
     kind: true,
     balanceAfter: true,
   },
+  // Field by field: a busy report reads tens of thousands of these.
+  (r, f) => {
+    r.id = f.id;
+    r.date = f.date;
+    r.description = f.description;
+    r.amount = f.amount;
+    r.walletId = f.walletId;
+    r.fees = f.fees;
+    r.transactionType = f.transactionType;
+    r.source = f.source;
+    r.categoryId = f.categoryId;
+    r.notes = f.notes;
+    r.referenceTransactionId = f.referenceTransactionId;
+    r.linkedWalletId = f.linkedWalletId;
+    r.loanId = f.loanId;
+    r.loanEntryType = f.loanEntryType;
+    r.counterpartyId = f.counterpartyId;
+    r.counterpartyName = f.counterpartyName;
+    r.loanAction = f.loanAction;
+    r.loan = f.loan;
+    r.assetId = f.assetId;
+    r.assetEntryType = f.assetEntryType;
+    r.assetQuantity = f.assetQuantity;
+    r.assetUnitPrice = f.assetUnitPrice;
+    r.assetCostAtSale = f.assetCostAtSale;
+    r.asset = f.asset;
+    r.realizedPnlFromApi = f.realizedPnlFromApi;
+    r.savingsPotId = f.savingsPotId;
+    r.savingsPotAmount = f.savingsPotAmount;
+    r.kind = f.kind;
+    r.balanceAfter = f.balanceAfter;
+  },
 ) {
   /** Reads a server or cached transaction, lifting the `*_detail` objects first. */
   static fromJson(json: unknown): WalletTransaction {
@@ -439,13 +471,20 @@ const DETAIL_KEYS: readonly (readonly [string, readonly string[]])[] = [
   ['savings_detail', ['savings_pot_id', 'savings_pot_amount']],
 ];
 
+/** The keys whose values `normalizeTransactionJson` lifts. */
+const LIFTED_KEYS = [...DETAIL_KEYS.map(([key]) => key), 'loans', 'portfolio_assets'];
+
 /**
  * The server sends link details at the top level or in nested `*_detail` objects; lift the
  * nested ones into a copy wherever the top level holds nothing.
  */
 function normalizeTransactionJson(
   json: Readonly<Record<string, unknown>>,
-): Record<string, unknown> {
+): Readonly<Record<string, unknown>> {
+  // A flat row, as most are, is read as it came: the copy would only cost time.
+  let flat = true;
+  for (const key of LIFTED_KEYS) if (json[key] !== undefined) flat = false;
+  if (flat) return json;
   const copy: Record<string, unknown> = { ...json };
   const isAbsent = (key: string) => copy[key] === undefined || copy[key] === null;
   for (const [detailKey, keys] of DETAIL_KEYS) {

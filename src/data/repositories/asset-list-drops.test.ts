@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TRANSACTION_WRITE_DROPS } from '../../config/data-layer-providers.ts';
+import { TRANSACTION_WRITE_DROPS } from '../../app/data-layer-providers.ts';
 import { holdingsHarness } from '../../test/holdings-harness.ts';
 import { reply } from '../../test/mock-api.ts';
 import { BoxKeys } from '../local/local-storage-service.ts';

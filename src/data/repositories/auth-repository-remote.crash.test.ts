@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_USER, SECOND_USER } from '../../../mock-server/fixtures.ts';
 import { MockClient } from '../../../mock-server/test-client.ts';
 import { Container, existing } from '../../config/container.ts';
-import { getProviders } from '../../config/providers.ts';
+import { getProviders } from '../../app/providers.ts';
 import { readCachedLists } from '../../test-mode/read-cached-lists.ts';
 import { fakePlatform } from '../../test/fake-platform.ts';
 import { loadedProviders } from '../../test/loaded-providers.ts';

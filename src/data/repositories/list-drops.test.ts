@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TRANSACTION_WRITE_DROPS } from '../../config/data-layer-providers.ts';
+import { TRANSACTION_WRITE_DROPS } from '../../app/data-layer-providers.ts';
 import { Instant } from '../../utils/instant.ts';
 import { WalletTransaction } from '../models/wallet-transaction.ts';
 import { holdingsHarness } from '../../test/holdings-harness.ts';

@@ -16,6 +16,8 @@ const walletJson = { id: 'w1', name: 'MTN MoMo', balance: 120.5 };
 const txJson = { id: 't1', date: '2024-03-05T10:00:00.000Z', amount: -45, wallet_id: 'w1' };
 const WALLETS = 'cache:wallets:v1';
 const TRANSACTIONS = 'cache:transactions:v2';
+/** A list answer reaches the box a moment after it is handed over (after it is drawn). */
+const boxTakesIt = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 function setup() {
   const server = new MockApi()
@@ -176,6 +178,7 @@ describe('writes', () => {
       });
       await s.repo.getWallets();
       await s.repo.getTransactions({ limit: 5 });
+      await boxTakesIt();
       await write(s.repo);
       expect(s.storage.containsKey(WALLETS)).toBe(false);
       expect(s.storage.containsKey(TRANSACTIONS)).toBe(!dropsTransactions);
@@ -192,6 +195,7 @@ describe('writes', () => {
     s.server.on(route, { status: 422, body: { error: 'No' } });
     await s.repo.getWallets();
     await s.repo.getTransactions({ limit: 5 });
+    await boxTakesIt();
     await expect(write(s.repo)).rejects.toThrow('No');
     expect(s.storage.containsKey(WALLETS)).toBe(true);
     expect(s.storage.containsKey(TRANSACTIONS)).toBe(true);

@@ -1,3 +1,4 @@
+import { Logger } from '../../core/logger.ts';
 import type { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { BoxKeys, type LocalStorageService } from '../local/local-storage-service.ts';
 import { buildTransactionsFilterKey, type TransactionsCache } from '../local/transactions-cache.ts';
@@ -7,6 +8,7 @@ import type { WalletSetupInput } from '../services/wallet-service.ts';
 import { CachedList } from './cached-list.ts';
 import type { CachedListName, ListDrops } from './list-drops.ts';
 import type { TransactionsQuery, WalletRepository } from './wallet-repository.ts';
+import { afterPaint } from '../../utils/after-paint.ts';
 
 /**
  * Answers wallet and transaction reads from the on-device caches unless asked to
@@ -14,6 +16,7 @@ import type { TransactionsQuery, WalletRepository } from './wallet-repository.ts
  * signal. Transaction writes drop the wallet list too, as balances change.
  */
 export class WalletRepositoryCached implements WalletRepository {
+  private readonly logger = Logger.named('WalletRepositoryCached');
   private readonly wallets: CachedList<Wallet>;
 
   constructor(
@@ -72,7 +75,13 @@ export class WalletRepositoryCached implements WalletRepository {
     // An answer that predates a write or a sign-out is returned but not cached.
     const startedAt = this.transactionsCache.generation;
     const list = await this.remote.getTransactions(remoteQuery);
-    await this.transactionsCache.putList(key, list, startedAt);
+    // Held in memory at once; the box takes it once the answer is drawn, so that its write
+    // is no part of the wait for it.
+    this.transactionsCache
+      .putList(key, list, startedAt, { storeAfter: afterPaint() })
+      .catch((error: unknown) =>
+        this.logger.warning('A transactions answer was not cached', error),
+      );
     return list;
   }
 

@@ -7,9 +7,9 @@ import {
 import {
   ImportRow,
   rowAnswerFromJson,
-  sessionRowsFromJson,
+  answeredRowsFromJson,
   type RowAnswer,
-  type SessionRows,
+  type AnsweredRows,
 } from '../models/import-row.ts';
 import {
   ImportPreviewResponse,
@@ -58,7 +58,7 @@ export interface StatementTypeEntry {
 export type JsonObject = Record<string, unknown>;
 
 /** The rows of a session after its remembered rules ran, with what the run found. */
-export interface AppliedMappings extends SessionRows {
+export interface AppliedMappings extends AnsweredRows {
   /** Absent when the answer carries none. */
   readonly reconciliation: ReconciliationResults | undefined;
   /** The rows that repeat what is recorded; absent when the answer does not say. */
@@ -141,8 +141,8 @@ export class StatementService {
   }
 
   /** The rows as the rules sorted them: the snapshot of an imported session too. */
-  async getMappedPreview(sessionId: string): Promise<SessionRows> {
-    return sessionRowsFromJson(
+  async getMappedPreview(sessionId: string): Promise<AnsweredRows> {
+    return answeredRowsFromJson(
       this.objectOf(await this.api.get(`${previewPath(sessionId)}/mapped`)),
     );
   }
@@ -187,7 +187,7 @@ export class StatementService {
         reconciliation === undefined || reconciliation === null
           ? undefined
           : ReconciliationResults.fromJson(reconciliation),
-      ...sessionRowsFromJson(answer),
+      ...answeredRowsFromJson(answer),
       duplicateRowIndices:
         duplicates === undefined
           ? undefined

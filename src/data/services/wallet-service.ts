@@ -36,8 +36,12 @@ export interface WalletSetupInput {
   pdfPassword?: string | undefined;
 }
 
-/** About 25 ms of reading at 4x CPU throttling: a long task's budget is 50. */
-const ROWS_PER_SLICE = 250;
+/**
+ * A page of a long range (1,000 rows) is read in one piece: about 25 ms at 4x CPU
+ * throttling, within a long task's 50, while every pause costs the read a turn of the
+ * main thread.
+ */
+const ROWS_PER_SLICE = 1000;
 
 /** A half of a surrogate pair without its other half; UTF-8 cannot carry it. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;

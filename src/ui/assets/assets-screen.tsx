@@ -42,10 +42,7 @@ export function AssetsScreen() {
   const repository = useService(AssetRepository);
   const state = useOwnedState(() => new AssetsScreenState(repository, router));
   useListenable(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  useEffect(() => state.open(), [state]);
 
   const back = () => {
     router.pop();

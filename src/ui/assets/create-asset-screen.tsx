@@ -69,10 +69,7 @@ export function CreateAssetScreen({ asset }: { asset?: PortfolioAsset | undefine
       }),
     );
   };
-  useEffect(() => {
-    form.open();
-    return () => form.close();
-  }, [form]);
+  useEffect(() => form.open(), [form]);
   const errorBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // The box sits under the fields: bring it into view, or a refused save looks like nothing.

@@ -102,8 +102,12 @@ function WindowedListInner<T>({
     const list = listRef.current;
     const scroller = scrollRef?.current ?? (list ? scrollingAncestor(list) : null);
     if (!scroller || !list) return;
-    let listTop = 0;
-    let height = FALLBACK_VIEWPORT;
+    // A list drawn again where one sat takes its place as known, as its first drawing did:
+    // the resize observer's first call, made after the next layout, measures it without
+    // forcing a layout now (reading the scroll offset would too).
+    const known = placements.get(scroller);
+    let listTop = known?.listTop ?? 0;
+    let height = known?.height ?? FALLBACK_VIEWPORT;
     const apply = (event?: Event) => {
       if (event) scrolled.current = true;
       const top = scroller.scrollTop - listTop;
@@ -124,12 +128,12 @@ function WindowedListInner<T>({
       placements.set(scroller, { listTop, height });
       apply();
     };
-    measure();
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    if (known === undefined || resize === undefined) measure();
     scroller.addEventListener('scroll', apply, { passive: true });
     // The content above the list can change size (a banner going) without the scroller doing
     // so. Only what comes before the list moves it: the list growing as its rows are measured
     // needs no new measure.
-    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     resize?.observe(scroller);
     for (let el: Element | null = list; el && el !== scroller; el = el.parentElement) {
       for (let before = el.previousElementSibling; before; before = before.previousElementSibling)

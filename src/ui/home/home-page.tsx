@@ -50,13 +50,17 @@ const stepBox = (child: React.ReactNode, step: TutorialStep) =>
 /**
  * The Home tab: the sections in one column under a pull to refresh. `onFirstLoadsSettled`
  * hears when the first loads have finished, so that other work can wait until home is full.
+ * Without `belowFirstScreen`, only the sections of the first screen are drawn: the budgets
+ * below them come once home's figures are in.
  */
 export function HomePage({
   onWalletTap,
   onFirstLoadsSettled,
+  belowFirstScreen = true,
 }: {
   onWalletTap: (walletId: string) => void;
   onFirstLoadsSettled?: () => void;
+  belowFirstScreen?: boolean;
 }) {
   const services = useServices();
   const [state] = useState(() => HomePageState.create(services));
@@ -86,7 +90,7 @@ export function HomePage({
         )}
         {stepBox(<SmartImportsCard refreshTick={state.refreshTick} />, steps[1])}
         {stepBox(<HoldingsSection />, steps[2])}
-        {stepBox(<BudgetsSection />, steps[3])}
+        {belowFirstScreen && stepBox(<BudgetsSection />, steps[3])}
       </Box>
     </PullToRefresh>
   );

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MockClient } from '../../../mock-server/test-client.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Container, existing, plain } from '../../config/container.ts';
-import { getProviders } from '../../config/providers.ts';
+import { getProviders } from '../../app/providers.ts';
 import { installPushNotifications } from '../../core/notifications/push-notifications.ts';
 import { MemoryBox } from '../../data/local/box/memory-box.ts';
 import { HiveStorage } from '../../data/local/hive-storage.ts';
@@ -84,7 +84,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home_nav_more')).toHaveAttribute('aria-current', 'page');
   });
 
-  it('mounts the other tabs only once home has filled in, or at once when one is chosen', async () => {
+  it('mounts the rest of home, then the other tabs, once home has filled in; a chosen tab at once', async () => {
     let releaseBudgets: () => void = () => {};
     const budgets = new Promise<void>((resolve) => (releaseBudgets = resolve));
     const { providers } = await signedInServices({
@@ -99,6 +99,10 @@ describe('HomeScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('home_slot_transactions')).toBeNull();
     expect(screen.queryByTestId('home_slot_reports')).toBeNull();
+    // The budgets below the first screen wait for the figures, but not for ever.
+    expect(screen.queryByTestId('home_budgets_skeleton')).toBeNull();
+    expect(await screen.findByTestId('home_budgets_skeleton', {}, { timeout: 4000 })).toBeVisible();
+    expect(screen.queryByTestId('home_slot_transactions')).toBeNull();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Reports' }));
     expect(await screen.findByTestId('home_slot_reports')).toBeInTheDocument();
     expect(screen.queryByTestId('home_slot_transactions')).toBeNull();

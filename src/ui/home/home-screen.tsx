@@ -17,6 +17,9 @@ import { MoreSlot, ReportsSlot, TransactionsSlot } from './home-slots.tsx';
 import { homeTutorialKey, homeWelcomeTutorialKeys } from './home-tutorial-keys.ts';
 import { HomeShellState, type HomeSlot } from './view_models/home-shell-state.ts';
 
+/** How long home waits for its figures before it mounts the rest anyway. */
+const REST_WITHOUT_FIGURES_MS = 2000;
+
 /** One kept-alive tab: hidden tabs keep their scroll position and state. */
 function Slot({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
@@ -37,27 +40,41 @@ function HomeShell({ storage }: { storage: TutorialStore }) {
   const host = useTutorialHost();
   const { show: showOptionalUpdateDialog, dialog } = useOptionalUpdateDialog();
   const shell = useListenable(useOwnedState(() => new HomeShellState()));
-  // The hidden tabs mount once the home page has painted its loaded data (the reports
-  // tab's code loads then too), so a launch renders and fills home alone; a tab chosen
-  // before that mounts at once.
+  // A launch renders and fills home's first screen alone. Once it has painted its loaded
+  // figures (or after a while without them), the rest of home mounts in a task of its own,
+  // and once both are in, the hidden tabs (the reports tab's code loads then too). A tab
+  // chosen before that mounts at once.
+  const [firstLoadsIn, setFirstLoadsIn] = useState(false);
+  const [restShown, setRestShown] = useState(false);
   const [hiddenTabsReady, setHiddenTabsReady] = useState(false);
-  const cancelHiddenTabs = useRef<(() => void) | undefined>(undefined);
-  const mountHiddenTabsAfterPaint = useCallback(() => {
-    if (cancelHiddenTabs.current) return;
+  const pending = useRef<(() => void) | undefined>(undefined);
+  const afterPaint = useCallback((then: () => void) => {
+    pending.current?.();
     // A task queued from the frame's callback runs after that frame has painted.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setHiddenTabsReady(true), 0);
+      timer = setTimeout(then, 0);
     });
-    cancelHiddenTabs.current = () => {
+    pending.current = () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, []);
+  const onFirstLoadsSettled = useCallback(() => setFirstLoadsIn(true), []);
+  useEffect(() => {
+    if (!firstLoadsIn) return;
+    if (!restShown) afterPaint(() => setRestShown(true));
+    else if (!hiddenTabsReady) afterPaint(() => setHiddenTabsReady(true));
+  }, [firstLoadsIn, restShown, hiddenTabsReady, afterPaint]);
+  useEffect(() => {
+    if (restShown) return;
+    const fallback = setTimeout(() => setRestShown(true), REST_WITHOUT_FIGURES_MS);
+    return () => clearTimeout(fallback);
+  }, [restShown]);
   useEffect(
     () => () => {
-      cancelHiddenTabs.current?.();
-      cancelHiddenTabs.current = undefined;
+      pending.current?.();
+      pending.current = undefined;
     },
     [],
   );
@@ -68,6 +85,8 @@ function HomeShell({ storage }: { storage: TutorialStore }) {
   }, [shell, updates, showOptionalUpdateDialog]);
 
   useEffect(() => {
+    // The tour's steps reach below home's first screen.
+    if (!restShown) return;
     shell.afterBuild(() =>
       TutorialService.showIfNeeded(host, homeTutorialKey, homeWelcomeTutorialKeys, storage),
     );
@@ -88,7 +107,8 @@ function HomeShell({ storage }: { storage: TutorialStore }) {
     >
       <Slot shown={at(0)}>
         <HomePage
-          onFirstLoadsSettled={mountHiddenTabsAfterPaint}
+          belowFirstScreen={restShown}
+          onFirstLoadsSettled={onFirstLoadsSettled}
           onWalletTap={(walletId) =>
             // The list's search field shows the view model's search text, which the
             // one-wallet filter empties, so the field is emptied with it.

@@ -151,11 +151,14 @@ describe('the preview page in each state', () => {
     ['one duplicate', [1], [], '1 duplicate transaction auto-excluded.', '1 Duplicates'],
     ['a row of both kinds', [1], [1], '2 duplicate transactions auto-excluded.', '2 Duplicates'],
   ])('%s', async (_name, plain, transfers, notice, pill) => {
-    const { f } = await showPage({ mapped: { duplicate_row_indices: plain } });
-    act(() => {
-      f.vm.duplicateTransferRowIndices = new Set(transfers);
-      f.vm.notifyListeners();
-    });
+    const { f } = await showPage();
+    // The dry run flags the duplicates.
+    const skipped = [
+      ...plain.map((i) => ({ row_index: i, code: 'duplicate' })),
+      ...transfers.map((i) => ({ row_index: i, code: 'duplicate_transfer' })),
+    ];
+    f.on('POST', `${P}/preview-import`, ok({ skipped_rows: skipped }));
+    await act(() => f.vm.fetchPreviewImport());
     expect(text('preview_duplicates_notice')).toBe(notice);
     expect(text('preview_pill_duplicates')).toBe(pill);
   });

@@ -20,6 +20,7 @@ import { FakePackageInstaller } from '../../platform/package-installer/fake.ts';
 import { FakeRemoteConfig } from '../../platform/remote-config/fake.ts';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake.ts';
 import { createRouter } from '../../routing/app-router.ts';
+import { appRoutes } from '../../app/route-table.tsx';
 import { RouterView } from '../../routing/router-view.tsx';
 import { fakePlatform } from '../../test/fake-platform.ts';
 import { storedSession } from '../../test/stored-session.ts';
@@ -87,6 +88,7 @@ async function onConnectStep() {
     existing(StatementService, {} as never),
   ]);
   const router = createRouter(session, updates, {
+    routes: appRoutes,
     services,
     initialLocation: '/onboarding/setup',
     analytics: new FakeAnalytics(),

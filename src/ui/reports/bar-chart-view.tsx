@@ -4,7 +4,7 @@ import { BarChart } from '@mui/x-charts/BarChart';
 import { useBoxWidth } from './use-box-width.ts';
 import type { PeriodBucket } from './view_models/income-expense-detail-view-model.ts';
 import { barRatios, periodChartTop } from './models/period-chart-rules.ts';
-import { LEFT_AXIS, RIGHT_MARGIN, periodChartAxes } from './period-chart-style.ts';
+import { RIGHT_MARGIN, periodChartAxes } from './period-chart-style.ts';
 
 /** Income and expense per period as rods side by side. */
 export default function BarChartView({
@@ -20,8 +20,8 @@ export default function BarChartView({
   const theme = useTheme();
   const { box, width, chartWidth } = useBoxWidth();
   const top = periodChartTop(buckets);
-  const axes = periodChartAxes(buckets, top, theme);
-  const ratios = barRatios(width - LEFT_AXIS - RIGHT_MARGIN, buckets.length);
+  const axes = periodChartAxes(buckets, top, theme, height);
+  const ratios = barRatios(width - axes.leftWidth - RIGHT_MARGIN, buckets.length);
   return (
     <Box
       ref={box}
@@ -38,7 +38,7 @@ export default function BarChartView({
           hideLegend
           skipAnimation={false}
           borderRadius={3}
-          margin={{ top: 8, right: RIGHT_MARGIN, bottom: 0, left: 0 }}
+          margin={{ ...axes.margin, right: RIGHT_MARGIN }}
           grid={{ horizontal: true }}
           series={axes.series}
           xAxis={[{ scaleType: 'band', ...ratios, ...axes.bottom }]}

@@ -21,7 +21,7 @@ export default function LineChartView({
   const theme = useTheme();
   const { box, chartWidth } = useBoxWidth();
   const top = periodChartTop(buckets);
-  const axes = periodChartAxes(buckets, top, theme);
+  const axes = periodChartAxes(buckets, top, theme, height);
   const dots = showsDots(buckets.length);
   const expense = theme.palette.roles.error;
   const line = (id: string, color: string) => ({
@@ -44,7 +44,7 @@ export default function LineChartView({
           height={height}
           hideLegend
           skipAnimation={false}
-          margin={{ top: 8, right: RIGHT_MARGIN + 16, bottom: 0, left: 0 }}
+          margin={{ ...axes.margin, right: RIGHT_MARGIN + 16 }}
           grid={{ horizontal: true }}
           series={axes.series.map((s) => ({
             ...s,

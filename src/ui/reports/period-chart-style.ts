@@ -1,23 +1,36 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import type { PeriodBucket } from './view_models/income-expense-detail-view-model.ts';
-import { showsBottomLabel, showsLeftLabel } from './models/period-chart-rules.ts';
+import { leftAxisWidth, showsBottomLabel, showsLeftLabel } from './models/period-chart-rules.ts';
 import { moneyFromServer, shortThousands } from '../../utils/money.ts';
 import { INCOME_GREEN } from './report-colors.ts';
 
-/** The plot's left axis width and right margin, as the rod sizes assume them. */
-export const LEFT_AXIS = 40;
+/** The plot's right margin, as the rod sizes assume it. */
 export const RIGHT_MARGIN = 8;
+/** Above the plot, and the bottom axis under it. */
+const TOP_MARGIN = 8;
+const BOTTOM_AXIS = 28;
 
 /** An amount on a chart's axis or tooltip, in thousands: a gap has no text. */
 export const chartAmountText = (v: number | null): string =>
   v === null ? '' : shortThousands(moneyFromServer(v));
 
-/** The series, axes, grid and tooltip both income and expense charts share. */
-export function periodChartAxes(buckets: readonly PeriodBucket[], top: number, theme: Theme) {
+/**
+ * The series, axes, grid and tooltip both income and expense charts share, for a chart
+ * `height` high; `leftWidth` is the left axis's, which the rods' sizes take off the width.
+ */
+export function periodChartAxes(
+  buckets: readonly PeriodBucket[],
+  top: number,
+  theme: Theme,
+  height: number,
+) {
   const { palette } = theme;
   const count = buckets.length;
   const tick = { fill: palette.roles.onSurfaceVariant } as const;
+  const leftWidth = leftAxisWidth(top, height - TOP_MARGIN - BOTTOM_AXIS, chartAmountText);
   return {
+    leftWidth,
+    margin: { top: TOP_MARGIN, bottom: 0, left: 0 },
     series: [
       {
         id: 'income',
@@ -39,7 +52,7 @@ export function periodChartAxes(buckets: readonly PeriodBucket[], top: number, t
       // A bucket's short label under its rod or point, its whole range in the tooltip.
       valueFormatter: (i: number, context: { location: string }) =>
         (context.location === 'tooltip' ? buckets[i]?.rangeLabel : buckets[i]?.label) ?? '',
-      height: 28,
+      height: BOTTOM_AXIS,
       disableLine: true,
       disableTicks: true,
       tickLabelStyle: { ...tick, fontSize: 9 },
@@ -48,7 +61,7 @@ export function periodChartAxes(buckets: readonly PeriodBucket[], top: number, t
     left: {
       min: 0,
       max: top,
-      width: LEFT_AXIS,
+      width: leftWidth,
       disableLine: true,
       disableTicks: true,
       tickLabelStyle: { ...tick, fontSize: 11 },

@@ -122,10 +122,7 @@ export function CategoryPickerBody(props: CategoryPickerBodyProps) {
   useEffect(() => {
     state.setFilterType(props.filterType);
   }, [state, props.filterType]);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
+  useEffect(() => state.attach(), [state]);
 
   const activeIndex = Math.max(0, state.visibleTabs.indexOf(state.filter));
   const panel = state.openPanel;

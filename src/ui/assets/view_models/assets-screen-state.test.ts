@@ -103,11 +103,11 @@ describe('loading', () => {
 
   it('drops answers that arrive after the screen closed', async () => {
     const { repo, state } = setup();
-    const load = state.load();
+    void state.load();
     state.dispose();
     repo.assetReads[0]!.resolve([gold]);
     repo.historyReads[0]!.answer.resolve(points(1));
-    await load;
+    await settle();
     expect(state.assets).toEqual([]);
   });
 

@@ -59,7 +59,6 @@ export class AssetsScreenState extends ChangeNotifier {
   // Only the latest load and the latest history request may apply their answers.
   private loadRun = 0;
   private historyRun = 0;
-  private closed = false;
   private started = false;
 
   constructor(
@@ -120,16 +119,18 @@ export class AssetsScreenState extends ChangeNotifier {
     this.loading = true;
     this.error = undefined;
     this.historyLoading = false;
-    this.notify();
-    const [assets, history] = await Promise.allSettled([
-      // Assets whose figures cannot all be held fail as a list that does not read does.
-      this.repository.getAssets().then((list) => {
-        checkPortfolioFigures(list);
-        return list;
-      }),
-      this.repository.getPortfolioHistory(window),
-    ]);
-    if (this.closed || run !== this.loadRun) return;
+    this.notifyListeners();
+    const [assets, history] = await this.whileAlive(
+      Promise.allSettled([
+        // Assets whose figures cannot all be held fail as a list that does not read does.
+        this.repository.getAssets().then((list) => {
+          checkPortfolioFigures(list);
+          return list;
+        }),
+        this.repository.getPortfolioHistory(window),
+      ]),
+    );
+    if (run !== this.loadRun) return;
     if (assets.status === 'rejected') {
       this.error = failureText(assets.reason, failureForm);
     } else if (history.status === 'rejected') {
@@ -142,7 +143,7 @@ export class AssetsScreenState extends ChangeNotifier {
       }
     }
     this.loading = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   /**
@@ -154,91 +155,75 @@ export class AssetsScreenState extends ChangeNotifier {
     const run = ++this.historyRun;
     this.window = window;
     this.historyLoading = true;
-    this.notify();
+    this.notifyListeners();
     try {
-      const points = await this.repository.getPortfolioHistory(window);
-      if (this.closed || run !== this.historyRun) return;
+      const points = await this.whileAlive(this.repository.getPortfolioHistory(window));
+      if (run !== this.historyRun) return;
       this.historyPoints = points;
       this.shownWindow = window;
     } catch {
-      if (this.closed || run !== this.historyRun) return;
+      if (run !== this.historyRun) return;
       this.window = this.shownWindow;
     }
     this.historyLoading = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   /** The pull: the next read asks the server. */
   async refresh(): Promise<void> {
-    await this.repository.invalidateCache();
-    if (this.closed) return;
+    await this.whileAlive(this.repository.invalidateCache());
     await this.load();
   }
 
   toggleSearch(): void {
     this.searchOpen = !this.searchOpen;
     if (!this.searchOpen) this.searchText = '';
-    this.notify();
+    this.notifyListeners();
   }
 
   setSearchText(text: string): void {
     this.searchText = text;
-    this.notify();
+    this.notifyListeners();
   }
 
   cycleSort(): void {
     this.sortMode = nextSortMode(this.sortMode);
-    this.notify();
+    this.notifyListeners();
   }
 
   selectTab(id: string): void {
     this.selectedTab = id;
-    this.notify();
+    this.notifyListeners();
   }
 
   toggleTotalHidden(): void {
     this.totalHidden = !this.totalHidden;
-    this.notify();
+    this.notifyListeners();
   }
 
   /** The detail closes with true after a stored change there. */
   async openDetail(asset: PortfolioAsset): Promise<void> {
-    const changed = await this.navigator.push(Routes.assetDetail(asset.id));
-    if (changed === true && !this.closed) await this.load();
+    const changed = await this.whileAlive(this.navigator.push(Routes.assetDetail(asset.id)));
+    if (changed === true) await this.load();
   }
 
   async openEditAsset(asset: PortfolioAsset): Promise<void> {
-    const saved = await this.navigator.push(Routes.editAsset(asset.id), { asset });
-    if (saved === true && !this.closed) await this.load();
+    const saved = await this.whileAlive(this.navigator.push(Routes.editAsset(asset.id), { asset }));
+    if (saved === true) await this.load();
   }
 
   async openCreateAsset(): Promise<void> {
-    const saved = await this.navigator.push(Routes.assetsNew);
-    if (saved === true && !this.closed) await this.load();
+    const saved = await this.whileAlive(this.navigator.push(Routes.assetsNew));
+    if (saved === true) await this.load();
   }
 
   /**
-   * The screen is shown: the first call starts the loading. A screen that is hidden and
-   * shown again (React's development double mount) does not load twice.
+   * The screen is shown: the first call starts the loading. A screen mounted again (React's
+   * development double mount) does not load twice.
    */
   open(): void {
-    this.closed = false;
     if (this.started) return;
     this.started = true;
     void this.load();
-  }
-
-  /** The screen is gone: answers that arrive later are dropped. */
-  close(): void {
-    this.closed = true;
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    super.dispose();
-  }
-
-  private notify(): void {
-    if (!this.closed) this.notifyListeners();
   }
 }

@@ -65,7 +65,6 @@ export class CreateAssetFormState extends ChangeNotifier {
   walletsLoading = true;
   saving = false;
   error: string | undefined;
-  private closed = false;
   private started = false;
 
   constructor(
@@ -120,25 +119,24 @@ export class CreateAssetFormState extends ChangeNotifier {
     if (this.fields[field] === text) return;
     this.fields[field] = text;
     this.error = undefined;
-    this.notify();
+    this.notifyListeners();
   }
 
   selectType(value: string): void {
     this.type = value;
-    this.notify();
+    this.notifyListeners();
   }
 
   /** A picked wallet; dismissing the sheet changes nothing. */
   selectWallet(wallet: Wallet | undefined): void {
-    if (wallet === undefined || this.closed) return;
+    if (wallet === undefined || this.isDisposed) return;
     this.selectedWallet = wallet;
-    this.notify();
+    this.notifyListeners();
   }
 
   async loadWallets(): Promise<void> {
     try {
-      const wallets = await this.walletRepository.getWallets();
-      if (this.closed) return;
+      const wallets = await this.whileAlive(this.walletRepository.getWallets());
       this.wallets = wallets;
       const walletId = this.asset?.walletId;
       this.selectedWallet = this.isEdit
@@ -146,10 +144,9 @@ export class CreateAssetFormState extends ChangeNotifier {
         : wallets[0];
     } catch {
       // Without wallets the custodian stays unpicked; the asset saves without one.
-      if (this.closed) return;
     }
     this.walletsLoading = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Checks the fields in order and saves; the first failing check is shown. */
@@ -158,26 +155,24 @@ export class CreateAssetFormState extends ChangeNotifier {
     const problem = this.check();
     if (typeof problem === 'string') {
       this.error = problem;
-      this.notify();
+      this.notifyListeners();
       return;
     }
     this.saving = true;
     this.error = undefined;
-    this.notify();
+    this.notifyListeners();
     try {
-      if (this.asset === undefined) {
-        await this.assets.createAsset(problem);
-      } else {
-        await this.assets.updateAsset(problem);
-      }
-      if (this.closed) return;
+      await this.whileAlive(
+        this.asset === undefined
+          ? this.assets.createAsset(problem)
+          : this.assets.updateAsset(problem),
+      );
       this.refresh.notifyRefresh();
       this.onSaved();
     } catch (e) {
-      if (this.closed) return;
       this.saving = false;
       this.error = failureText(e, failureForm);
-      this.notify();
+      this.notifyListeners();
     }
   }
 
@@ -233,27 +228,12 @@ export class CreateAssetFormState extends ChangeNotifier {
   }
 
   /**
-   * The screen is shown: the first call starts the loading. A screen that is hidden and
-   * shown again (React's development double mount) does not load twice.
+   * The screen is shown: the first call starts the loading. A screen mounted again (React's
+   * development double mount) does not load twice.
    */
   open(): void {
-    this.closed = false;
     if (this.started) return;
     this.started = true;
     void this.loadWallets();
-  }
-
-  /** The screen is gone: answers that arrive later are dropped. */
-  close(): void {
-    this.closed = true;
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    super.dispose();
-  }
-
-  private notify(): void {
-    if (!this.closed) this.notifyListeners();
   }
 }

@@ -30,14 +30,18 @@ export class HomeFirstLoads {
 
   constructor(private readonly sources: HomeFirstLoadSources) {}
 
-  /** Starts a round for the home about to open, unless one is waiting for it. */
-  startEarly(): void {
-    if (this.early) return;
+  /**
+   * Starts a round for the home about to open, unless one is waiting for it; answers the
+   * round, which settles once its loads have ended.
+   */
+  startEarly(): Promise<void> {
+    if (this.early) return this.early;
     const { wallets, budgets } = this.sources;
     // The import card's first load takes these answers as recent ones rather than asking
     // again; it reports its own failures.
     readImportStatus(this.sources, false).catch(() => {});
     this.early = loadHomeFirstRound(wallets, budgets);
+    return this.early;
   }
 
   /** The round started early, once; undefined when none is waiting. */

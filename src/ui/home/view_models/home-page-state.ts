@@ -4,7 +4,7 @@ import { requestPushNotificationPermission } from '../../../core/notifications/p
 import { DeviceTokenService } from '../../../data/services/api/device-token-service.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { BudgetsViewModel } from '../../budgets/view_models/budgets-view-model.ts';
-import { HomeFirstLoads } from '../../../config/service-keys.ts';
+import { HomeFirstLoads } from './home-first-loads-key.ts';
 import { loadHomeFirstRound } from './home-first-loads.ts';
 import { WalletsViewModel } from './wallets-view-model.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MockClient } from '../../../../mock-server/test-client.ts';
 import { Container, existing } from '../../../config/container.ts';
-import { getProviders } from '../../../config/providers.ts';
+import { getProviders } from '../../../app/providers.ts';
 import { MemoryBox } from '../../../data/local/box/memory-box.ts';
 import { HiveStorage } from '../../../data/local/hive-storage.ts';
 import { LocalStorageService } from '../../../data/local/local-storage-service.ts';

@@ -75,12 +75,15 @@ export class WalletCardsState extends ChangeNotifier {
     );
   }
 
-  /** The first lookups, once per section life. */
+  /**
+   * The first lookups, once per section life. The statuses take the answers that home's
+   * first round has just had (see `ApiClient.get`), so one sign-in asks each list once.
+   */
   start(refreshTick: number): void {
     if (this.started) return;
     this.started = true;
     this.lastTick = refreshTick;
-    void this.loadStatuses();
+    void this.loadStatuses({ acceptRecent: true });
     void this.loadWalletTypes();
   }
 
@@ -114,30 +117,36 @@ export class WalletCardsState extends ChangeNotifier {
     return active.find((w) => w.id === this.selectedWalletId) ?? active[0];
   }
 
-  /** Starts a new lookup; an older one still running is ignored when it answers. */
-  async loadStatuses(): Promise<void> {
+  /**
+   * Starts a new lookup; an older one still running is ignored when it answers. Only the
+   * first takes recent answers: any later one, a pull's too, asks again.
+   */
+  async loadStatuses({ acceptRecent = false }: { acceptRecent?: boolean } = {}): Promise<void> {
     this.lookup += 1;
     const mine = this.lookup;
-    const statuses = await this.whileAlive(this.lookUpStatuses());
+    const statuses = await this.whileAlive(this.lookUpStatuses(acceptRecent));
     if (mine !== this.lookup) return;
     this.statuses = statuses;
     this.notifyListeners();
   }
 
-  private async lookUpStatuses(): Promise<Map<string, WalletImportStatus>> {
+  private async lookUpStatuses(acceptRecent: boolean): Promise<Map<string, WalletImportStatus>> {
     try {
       // Called through their services: the methods read their own fields.
       const { sources } = this;
+      // Only the connections' ids count here, which a mailbox sync leaves as they were.
+      const connections = acceptRecent ? { acceptRecent: 'members' as const } : {};
+      const sessions = { acceptRecent };
       // The reads depend on nothing but their connection, so they all go out together.
       const [emailRules, fileRules, preview, mapping] = await Promise.all([
         sources.emailConnections
-          .listConnections()
+          .listConnections(connections)
           .then((all) => Promise.all(all.map((c) => sources.emailConnections.listRules(c.id)))),
         sources.fileConnections
-          .listConnections()
+          .listConnections(connections)
           .then((all) => Promise.all(all.map((c) => sources.fileConnections.listRules(c.id)))),
-        sources.statements.listSessions({ status: 'preview' }),
-        sources.statements.listSessions({ status: 'mapping' }),
+        sources.statements.listSessions({ status: 'preview', ...sessions }),
+        sources.statements.listSessions({ status: 'mapping', ...sessions }),
       ]);
       const ruled = new Set<string>();
       for (const rule of [...emailRules.flat(), ...fileRules.flat()]) {

@@ -107,7 +107,10 @@ describe('the confirm sheet per reconciliation', () => {
 
   it('writes its summary from the included, excluded and duplicate rows', async () => {
     const { state, f } = await sheet();
-    f.vm.duplicateRowIndices = new Set([0]);
+    // Row 0 is flagged a duplicate, and the user includes it by hand.
+    f.on('POST', `${P}/apply-mappings`, ok({ data: rows(3), duplicate_row_indices: [0] }));
+    await f.vm.applyMappingsOnly();
+    await f.vm.toggleRowSelection(0);
     await f.vm.toggleRowSelection(1);
     expect([state.toImport, state.excluded, state.autoExcludedDuplicates]).toEqual([2, 1, 1]);
     expect(state.subtitle).toBe('2 transactions will be added to your wallet.');

@@ -80,7 +80,9 @@ describe('import bodies', () => {
     f.on('POST', IMPORT, { status: 500, body: {} });
     await f.vm.import();
     expect(importBody(f)?.['approved_entity_ids']).toEqual(['pot_rent', 'ast_x']);
-    f.vm.reconciliation = undefined;
+    // The rules applied again answer a reconciliation without shortfalls.
+    f.on('POST', `${P}/apply-mappings`, ok({ data: rows(5), reconciliation: { warnings: [] } }));
+    await f.vm.applyMappingsOnly();
     await f.vm.import();
     expect(importBody(f, 1)).toEqual({});
   });
@@ -164,6 +166,62 @@ describe('import outcomes', () => {
     expect(await first).toBe(true);
     expect(await f.vm.import()).toBe(false);
     expect(f.sent('POST', IMPORT)).toHaveLength(1);
+  });
+
+  it('runs beside "Apply all", each with its own progress, and shows the last ending meanwhile', async () => {
+    const f = await loaded();
+    const gate = () => {
+      let open: () => void = () => {};
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      return { opened, open: () => open() };
+    };
+    const rowWrite = gate();
+    f.on(
+      'POST',
+      '/category-suggestions/bulk',
+      ok({
+        suggestions: [{ transaction_index: 0, suggestion: { source: 'ai', category_id: 'c' } }],
+      }),
+    )
+      .on(
+        'POST',
+        `${P}/set-row-category`,
+        () => rowWrite.opened.then(() => ok({ row_index: 0, row: { category_id: 'c' } })) as never,
+      )
+      .on('POST', IMPORT, { status: 400, body: { error: 'Server busy' } });
+    await f.vm.loadSuggestions();
+    const applying = f.vm.applyAllUnambiguousSuggestions();
+    await settle();
+    expect(await f.vm.import()).toBe(false);
+    expect([f.vm.isBulkApplying, f.vm.isImportRunning, f.vm.importOutcome]).toEqual([
+      true,
+      false,
+      'failed',
+    ]);
+
+    const answer = gate();
+    f.on('POST', IMPORT, () => answer.opened.then(() => ok({})) as never);
+    const importing = f.vm.import();
+    await settle();
+    expect([f.vm.isImportRunning, f.vm.importOutcome, f.vm.importMessage]).toEqual([
+      true,
+      'failed',
+      'Server busy',
+    ]);
+    rowWrite.open();
+    await applying;
+    expect([f.vm.bulkApplyFinished, f.vm.bulkApplyDone, f.vm.isImportRunning]).toEqual([
+      true,
+      1,
+      true,
+    ]);
+    answer.open();
+    expect(await importing).toBe(true);
+    expect([f.vm.importOutcome, f.vm.isImportClosed, f.vm.bulkApplyFinished]).toEqual([
+      'accepted',
+      true,
+      true,
+    ]);
   });
 
   it('without a session answers false and sends nothing', async () => {

@@ -41,10 +41,26 @@ async function page(
       }),
     )
     .on('POST', `${P}/apply-mappings`, ok({ data: rows, ...mapped }))
+    .on('GET', `${P}/mapped`, ok({ data: rows, ...mapped }))
     .on('POST', '/category-suggestions/bulk', ok({ suggestions: [] }));
   await f.vm.loadExistingSession('ses_1');
   await settle();
   return { f, state: new ImportPreviewPageState(f.vm, { now: () => now }) };
+}
+
+/** "Apply all" over a suggestion for the first row, leaving its banner on "finished". */
+async function finishApplyAll(f: Awaited<ReturnType<typeof page>>['f']) {
+  f.on(
+    'POST',
+    '/category-suggestions/bulk',
+    ok({ suggestions: [{ transaction_index: 0, suggestion: { source: 'ai', category_id: 'c' } }] }),
+  ).on(
+    'POST',
+    `${P}/set-row-category`,
+    ok({ row_index: 0, row: { ...rows[0], category_id: 'c' } }),
+  );
+  await f.vm.loadSuggestions();
+  await f.vm.applyAllUnambiguousSuggestions();
 }
 
 describe('sessionTitle', () => {
@@ -180,8 +196,18 @@ describe('the preview page state', () => {
   });
 
   it('counts a row that is both kinds of duplicate twice', async () => {
-    const { state, f } = await page({}, { duplicate_row_indices: [0] });
-    f.vm.duplicateTransferRowIndices = new Set([0]);
+    const { state, f } = await page();
+    f.on(
+      'POST',
+      `${P}/preview-import`,
+      ok({
+        skipped_rows: [
+          { row_index: 0, code: 'duplicate' },
+          { row_index: 0, code: 'duplicate_transfer' },
+        ],
+      }),
+    );
+    await f.vm.fetchPreviewImport();
     expect(state.figures.duplicates).toBe(2);
     expect(state.duplicatesNotice()).toBe('2 duplicate transactions auto-excluded.');
   });
@@ -286,9 +312,11 @@ describe('the preview page state', () => {
     const { state, f } = await page();
     const [stats, filters, firstRow, button, bulk] = importPreviewTutorialKeys;
     expect(state.tourTargets()).toEqual([stats, filters, firstRow, button]);
-    f.vm.bulkApplyFinished = true;
+    await finishApplyAll(f);
     expect(state.tourTargets()).toEqual([stats, bulk, filters, firstRow, button]);
-    f.vm.isReadOnly = true;
-    expect(state.tourTargets()).toEqual([]);
+    const readOnly = await page({ status: 'imported' });
+    await finishApplyAll(readOnly.f);
+    expect([readOnly.f.vm.isReadOnly, readOnly.f.vm.bulkApplyFinished]).toEqual([true, true]);
+    expect(readOnly.state.tourTargets()).toEqual([]);
   });
 });

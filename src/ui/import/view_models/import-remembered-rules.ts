@@ -11,6 +11,7 @@ import {
   serverKindOf,
   type KindChoiceSource,
 } from '../models/import-rows.ts';
+import { without, type SuggestionsChange } from './import-phase.ts';
 import { errorText, type ImportSessionData, logText } from './import-session-data.ts';
 
 /** The categorising choices `createSimilarMapping` reads. */
@@ -27,7 +28,10 @@ export interface SimilarRuleSource extends KindChoiceSource {
   readonly combineLogic: string;
 }
 
-/** The rules the session remembers: a taken suggestion's rule, or a categorised row's. */
+/**
+ * The rules the session remembers: a taken suggestion's rule, or a categorised row's. Each
+ * answers the change to make; the view model makes it.
+ */
 export class ImportRememberedRules {
   private readonly log = Logger.named('ImportViewModel');
 
@@ -36,7 +40,8 @@ export class ImportRememberedRules {
     private readonly mappingService: MappingService,
   ) {}
 
-  async rememberSuggestion(rowIndex: number): Promise<string | undefined> {
+  /** The remembered row's change, or the failure's text. */
+  async rememberSuggestion(rowIndex: number): Promise<SuggestionsChange | string> {
     const rule = this.session.pendingRules.get(rowIndex);
     if (rule === undefined) return 'Nothing to remember';
     const wallets =
@@ -60,18 +65,26 @@ export class ImportRememberedRules {
       this.log.warning(`rememberSuggestion failed: ${logText(error)}`, error);
       return errorText(error);
     }
-    this.session.pendingRules.delete(rowIndex);
-    this.session.rememberedRows.add(rowIndex);
-    this.session.notifyListeners();
-    return undefined;
+    return (s) => ({
+      ...s,
+      pendingRules: without(s.pendingRules, rowIndex),
+      rememberedRows: new Set([...s.rememberedRows, rowIndex]),
+    });
   }
 
-  dismissRememberPrompt(rowIndex: number): void {
-    if (this.session.pendingRules.delete(rowIndex)) this.session.notifyListeners();
+  /** The prompt's rule dropped; none when the row has no prompt. */
+  promptDismissed(rowIndex: number): SuggestionsChange | undefined {
+    if (!this.session.pendingRules.has(rowIndex)) return undefined;
+    return (s) => ({ ...s, pendingRules: without(s.pendingRules, rowIndex) });
   }
 
-  clearRememberedRow(rowIndex: number): void {
-    if (this.session.rememberedRows.delete(rowIndex)) this.session.notifyListeners();
+  /** The row's remembered mark dropped; none when it has none. */
+  rememberedCleared(rowIndex: number): SuggestionsChange | undefined {
+    if (!this.session.rememberedRows.has(rowIndex)) return undefined;
+    return (s) => ({
+      ...s,
+      rememberedRows: new Set([...s.rememberedRows].filter((i) => i !== rowIndex)),
+    });
   }
 
   /** Remembers the categorising screen's choice as a rule for similar rows. */

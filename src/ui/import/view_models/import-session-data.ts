@@ -1,12 +1,6 @@
 import { Logger } from '../../../core/logger.ts';
 import type { Category } from '../../../data/models/category.ts';
-import type {
-  CategorySuggestion,
-  SuggestedRule,
-} from '../../../data/models/category-suggestion.ts';
 import type { Counterparty } from '../../../data/models/counterparty.ts';
-import type { ReconciliationResults } from '../../../data/models/import-result.ts';
-import type { ImportPreviewResponse } from '../../../data/models/import-session.ts';
 import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import type { SavingsPot } from '../../../data/models/savings-pot.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
@@ -18,14 +12,13 @@ import type { SavingsRepository } from '../../../data/repositories/savings-repos
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
 import type { ImportRow, RowAnswer, RowNames } from '../../../data/models/import-row.ts';
 import type { RowOverride, StatementService } from '../../../data/services/statement-service.ts';
-import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import { rowKindLabel, rowToWalletTransaction } from '../models/import-rows.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { TransactionKind } from '../../../data/models/kind-vocabulary.ts';
+import { ImportSessionPhase, type SessionRows } from './import-phase.ts';
 
-/** How the last import attempt of the view model ended. */
-export type ImportOutcome = 'accepted' | 'blocked' | 'failed';
+export type { ImportOutcome } from './import-phase.ts';
 
 /** A row's override as the service takes it (the kind comes apart), with the names shown. */
 export interface RowOverrideValues extends Omit<RowOverride, 'transactionKind'>, RowNames {}
@@ -64,53 +57,52 @@ const given = (text: string | undefined): string | undefined => (present(text) ?
 export const sorted = (indices: ReadonlySet<number>): number[] =>
   [...indices].sort((a, b) => a - b);
 
+/** The names the rows point at, read beside the session. */
+interface SessionNames {
+  readonly wallets: readonly Wallet[];
+  readonly counterparties: readonly Counterparty[];
+  readonly assets: readonly PortfolioAsset[];
+  readonly savingsPots: readonly SavingsPot[];
+}
+
+/** Takes the server's version of a row from a row answer, with the names the screen chose. */
+function withRowAnswer(
+  rows: SessionRows,
+  rowIndex: number,
+  answer: RowAnswer,
+  names: RowNames = {},
+): SessionRows {
+  const index = answer.rowIndex ?? rowIndex;
+  const row = answer.row;
+  let data = rows.data;
+  if (row !== undefined && index >= 0 && index < data.length) {
+    const next = [...data];
+    next[index] = row.named({
+      kindLabel: given(names.kindLabel),
+      counterpartyName: given(names.counterpartyName),
+      assetName: given(names.assetName),
+      savingsPotName: given(names.savingsPotName),
+    });
+    data = next;
+  }
+  return { ...rows, data, columns: answer.columns ?? rows.columns };
+}
+
 /**
- * What one import session shows while its screen is open: the rows, their inclusion, the
- * names they point at and the progress of every operation. The operations themselves are
- * the view model's parts; each reads and writes these fields and notifies through here.
+ * What one import session shows while its screen is open: its phase (the rows and their
+ * inclusion, the suggestions, "Apply all" and the import) and the names the rows point at.
+ * Only this class and its view model change them; the view model's parts work out each
+ * change and return it.
  */
-export class ImportSessionData extends ChangeNotifier {
-  private readonly log = Logger.named('ImportViewModel');
+export class ImportSessionData extends ImportSessionPhase {
+  protected readonly log = Logger.named('ImportViewModel');
   private readonly walletRepository: WalletRepository;
   private readonly categoryRepository: CategoryRepository;
   private readonly loanRepository: LoanRepository;
   private readonly assetRepository: AssetRepository;
   private readonly savingsRepository: SavingsRepository;
   private readonly statementService: StatementService;
-
-  preview: ImportPreviewResponse | undefined;
-  data: readonly ImportRow[] = [];
-  columns: readonly string[] = [];
-  isLoading = false;
-  isReadOnly = false;
-  statementType: string | undefined;
-  statementTypeLabel: string | undefined;
-  wallet: Wallet | undefined;
-  wallets: readonly Wallet[] = [];
-  extractedAccountNumber: string | undefined;
-  excludedRows: ReadonlySet<number> = new Set();
-  duplicateRowIndices: ReadonlySet<number> = new Set();
-  duplicateTransferRowIndices: ReadonlySet<number> = new Set();
-  reconciliation: ReconciliationResults | undefined;
-  counterparties: readonly Counterparty[] = [];
-  assets: readonly PortfolioAsset[] = [];
-  savingsPots: readonly SavingsPot[] = [];
-  suggestions: ReadonlyMap<number, CategorySuggestion> = new Map();
-  isLoadingSuggestions = false;
-  suggestionLoadingMessage: string | undefined;
-  readonly pendingRules = new Map<number, SuggestedRule>();
-  readonly rememberedRows = new Set<number>();
-  isBulkApplying = false;
-  bulkApplyTotal = 0;
-  bulkApplyDone = 0;
-  bulkApplyFinished = false;
-  readonly justSortedRows = new Set<number>();
-  readonly bulkApplyFailures = new Map<number, string>();
-  forceImport = false;
-  createBalanceAdjustments = false;
-  /** How the last import attempt ended, and the text the screen shows for it. */
-  importOutcome: ImportOutcome | undefined;
-  importMessage: string | undefined;
+  #names: SessionNames = { wallets: [], counterparties: [], assets: [], savingsPots: [] };
 
   constructor(
     sources: ImportSessionSources,
@@ -125,21 +117,28 @@ export class ImportSessionData extends ChangeNotifier {
     this.statementService = sources.statementService;
   }
 
-  setLoading(loading: boolean): void {
-    this.isLoading = loading;
-    this.notifyListeners();
-  }
-
-  /** The rows every list and count shows: `data`, or the session's own rows while it is empty. */
-  get listedRows(): readonly ImportRow[] {
-    return this.data.length > 0 ? this.data : (this.preview?.data ?? []);
-  }
-
   // ---- names ----
+
+  get wallets(): readonly Wallet[] {
+    return this.#names.wallets;
+  }
+
+  get counterparties(): readonly Counterparty[] {
+    return this.#names.counterparties;
+  }
+
+  get assets(): readonly PortfolioAsset[] {
+    return this.#names.assets;
+  }
+
+  get savingsPots(): readonly SavingsPot[] {
+    return this.#names.savingsPots;
+  }
 
   async loadWallets(): Promise<void> {
     try {
-      this.wallets = await this.walletRepository.getWallets();
+      const wallets = await this.walletRepository.getWallets();
+      this.#names = { ...this.#names, wallets };
       this.notifyListeners();
     } catch (error) {
       this.log.warning(`loadWallets failed: ${logText(error)}`, error);
@@ -152,9 +151,14 @@ export class ImportSessionData extends ChangeNotifier {
       Promise.resolve().then(() => this.assetRepository.getAssets()),
       Promise.resolve().then(() => this.savingsRepository.getPots()),
     ]);
-    if (counterparties.status === 'fulfilled') this.counterparties = counterparties.value;
-    if (assets.status === 'fulfilled') this.assets = assets.value;
-    if (pots.status === 'fulfilled') this.savingsPots = pots.value;
+    const names = this.#names;
+    this.#names = {
+      ...names,
+      counterparties:
+        counterparties.status === 'fulfilled' ? counterparties.value : names.counterparties,
+      assets: assets.status === 'fulfilled' ? assets.value : names.assets,
+      savingsPots: pots.status === 'fulfilled' ? pots.value : names.savingsPots,
+    };
   }
 
   walletNameFor(id: string | undefined): string | undefined {
@@ -215,23 +219,6 @@ export class ImportSessionData extends ChangeNotifier {
   }
   // ---- row writes ----
 
-  /** Takes the server's version of a row from a row answer. */
-  private takeRowAnswer(rowIndex: number, answer: RowAnswer, names: RowNames = {}): void {
-    const index = answer.rowIndex ?? rowIndex;
-    const row = answer.row;
-    if (row !== undefined && index >= 0 && index < this.data.length) {
-      const next = [...this.data];
-      next[index] = row.named({
-        kindLabel: given(names.kindLabel),
-        counterpartyName: given(names.counterpartyName),
-        assetName: given(names.assetName),
-        savingsPotName: given(names.savingsPotName),
-      });
-      this.data = next;
-    }
-    if (answer.columns !== undefined) this.columns = answer.columns;
-  }
-
   async setRowCategory(rowIndex: number, categoryId: string): Promise<string | undefined> {
     const preview = this.preview;
     if (preview === undefined) return 'No preview session';
@@ -242,7 +229,7 @@ export class ImportSessionData extends ChangeNotifier {
         rowIndex,
         categoryId,
       );
-      this.takeRowAnswer(rowIndex, answer);
+      this.updateRows((rows) => withRowAnswer(rows, rowIndex, answer));
       this.setLoading(false);
       return undefined;
     } catch (error) {
@@ -274,7 +261,7 @@ export class ImportSessionData extends ChangeNotifier {
         savingsPotId: values.savingsPotId,
         savingsPotAmount: values.savingsPotAmount,
       });
-      this.takeRowAnswer(rowIndex, answer, values);
+      this.updateRows((rows) => withRowAnswer(rows, rowIndex, answer, values));
       this.setLoading(false);
       void this.loadEntityNames();
       return undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sessionRowsFromJson } from '../../../data/models/import-row.ts';
+import { answeredRowsFromJson } from '../../../data/models/import-row.ts';
 import { Category } from '../../../data/models/category.ts';
 import { Loan } from '../../../data/models/loan.ts';
 import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
@@ -30,7 +30,7 @@ function sources(f: Fixture = {}): ImportSessionDetailSources {
   return {
     statementService: {
       getSessionRecord: () => Promise.resolve(f.record ?? { status: 'imported' }),
-      getMappedPreview: () => Promise.resolve(sessionRowsFromJson(f.mapped ?? {})),
+      getMappedPreview: () => Promise.resolve(answeredRowsFromJson(f.mapped ?? {})),
       getStatementTypes: () =>
         Promise.resolve([
           {

@@ -1,197 +1,196 @@
 import { Logger } from '../../../core/logger.ts';
-import { ImportPreviewResponse } from '../../../data/models/import-session.ts';
+import { ImportPreviewResponse, type ImportSession } from '../../../data/models/import-session.ts';
+import type { Wallet } from '../../../data/models/wallet.ts';
 import type { StatementService } from '../../../data/services/statement-service.ts';
 import { Instant } from '../../../utils/instant.ts';
-import {
-  errorText,
-  present,
-  sorted,
-  type ImportSessionData,
-  logText,
-} from './import-session-data.ts';
-import type { ImportSuggestions } from './import-suggestions.ts';
+import type { ImportRow } from '../../../data/models/import-row.ts';
+import type { RowsChange, SessionRows } from './import-phase.ts';
+import { errorText, present, sorted, logText } from './import-session-data.ts';
 
-/** Opening the session, the mapped rows and the dry run, and which rows are included. */
+/** A session as read, and what is asked next by its status. */
+export interface OpenedSession {
+  readonly rows: SessionRows;
+  readonly readOnly: boolean;
+  readonly next: 'applyMappings' | 'mappedSnapshot' | 'suggestions' | 'nothing';
+}
+
+const isFlaggedDuplicate = (rows: SessionRows, rowIndex: number): boolean =>
+  rows.duplicateRowIndices.has(rowIndex) || rows.duplicateTransferRowIndices.has(rowIndex);
+
+/**
+ * Opening the session, the mapped rows and the dry run, and which rows are included. Each
+ * answers the change to make; the view model makes it.
+ */
 export class ImportSessionLoading {
   private readonly log = Logger.named('ImportViewModel');
   /** The rows the date range excluded, and nothing else did; a new range gives them back. */
   private dateExcludedRows: ReadonlySet<number> = new Set();
 
-  constructor(
-    private readonly session: ImportSessionData,
-    private readonly statementService: StatementService,
-    private readonly suggester: ImportSuggestions,
-  ) {}
+  constructor(private readonly statementService: StatementService) {}
 
-  async loadExistingSession(sessionId: string): Promise<void> {
-    this.session.setLoading(true);
-    this.session.excludedRows = new Set();
+  /** The session's read; a new session starts without a date range. */
+  read(sessionId: string): Promise<ImportSession> {
     this.dateExcludedRows = new Set();
-    try {
-      const sessionLoad = this.statementService.getPreview(sessionId);
-      const walletsLoad = this.session.loadWallets();
-      const session = await sessionLoad;
-      await walletsLoad;
-      this.session.statementType = session.statementType;
-      this.session.statementTypeLabel = session.statementTypeLabel;
-      this.session.preview = new ImportPreviewResponse(
-        session.sessionId,
-        session.data,
-        session.columns,
-        session.rows,
-      );
-      if (session.excludedRowIndices !== undefined) {
-        this.session.excludedRows = new Set(session.excludedRowIndices);
-      }
-      this.session.columns = session.columns;
-      this.session.wallet = present(session.walletId)
-        ? this.session.wallets.find((w) => w.id === session.walletId)
-        : undefined;
-      this.session.extractedAccountNumber = session.extractedAccountNumber;
-      this.session.isReadOnly = session.status === 'imported';
-      switch (session.status) {
-        case 'mapping':
-          await this.applyMappingsOnly();
-          break;
-        case 'reversed':
-        case 'rejected':
-          break;
-        case 'imported':
-          await this.loadMappedSnapshot();
-          break;
-        case 'preview':
-        case 'cancelled':
-        default: // an unknown status
-          if (this.session.wallet === undefined) {
-            this.session.data = this.session.preview.data;
-            this.session.columns = this.session.preview.columns;
-            void this.suggester.loadSuggestions();
-          } else {
-            await this.applyMappingsOnly();
-          }
-      }
-    } catch (error) {
-      this.log.warning(`loadExistingSession failed: ${logText(error)}`, error);
-    } finally {
-      this.session.setLoading(false);
+    return this.statementService.getPreview(sessionId);
+  }
+
+  /** The rows of a session as read, its wallet among `wallets`. */
+  opened(session: ImportSession, wallets: readonly Wallet[]): OpenedSession {
+    const preview = new ImportPreviewResponse(
+      session.sessionId,
+      session.data,
+      session.columns,
+      session.rows,
+    );
+    const wallet = present(session.walletId)
+      ? wallets.find((w) => w.id === session.walletId)
+      : undefined;
+    const rows: SessionRows = {
+      preview,
+      data: [],
+      columns: session.columns,
+      statementType: session.statementType,
+      statementTypeLabel: session.statementTypeLabel,
+      wallet,
+      extractedAccountNumber: session.extractedAccountNumber,
+      excludedRows: new Set(session.excludedRowIndices ?? []),
+      duplicateRowIndices: new Set(),
+      duplicateTransferRowIndices: new Set(),
+      reconciliation: undefined,
+    };
+    const readOnly = session.status === 'imported';
+    switch (session.status) {
+      case 'mapping':
+        return { rows, readOnly, next: 'applyMappings' };
+      case 'reversed':
+      case 'rejected':
+        return { rows, readOnly, next: 'nothing' };
+      case 'imported':
+        return { rows, readOnly, next: 'mappedSnapshot' };
+      case 'preview':
+      case 'cancelled':
+      default: // an unknown status
+        // Without a wallet no rule applies: the session's own rows are the rows.
+        return wallet === undefined
+          ? {
+              rows: { ...rows, data: preview.data, columns: preview.columns },
+              readOnly,
+              next: 'suggestions',
+            }
+          : { rows, readOnly, next: 'applyMappings' };
     }
   }
 
-  async applyMappingsOnly(): Promise<void> {
-    const preview = this.session.preview;
-    if (preview === undefined) return;
-    this.session.setLoading(true);
+  /** The rows with the rules applied; none when the request failed. */
+  async applyMappings(rows: SessionRows): Promise<RowsChange | undefined> {
+    const preview = rows.preview;
     try {
-      const excluded = sorted(this.session.excludedRows);
+      const excluded = sorted(rows.excludedRows);
       const answer = await this.statementService.applyMappings(
         preview.sessionId,
         excluded.length > 0 ? excluded : undefined,
       );
-      this.session.data = answer.rows;
-      this.session.columns = answer.columns ?? preview.columns;
-      this.session.reconciliation = answer.reconciliation ?? this.session.reconciliation;
+      const data = answer.rows;
+      const columns = answer.columns ?? preview.columns;
       const duplicates = answer.duplicateRowIndices;
-      if (duplicates !== undefined) {
-        this.session.duplicateRowIndices = new Set(duplicates);
-        this.session.excludedRows = new Set([...this.session.excludedRows, ...duplicates]);
-      }
-      this.session.setLoading(false);
-      void this.suggester.loadSuggestions();
+      return (current) => ({
+        ...current,
+        data,
+        columns,
+        reconciliation: answer.reconciliation ?? current.reconciliation,
+        ...(duplicates === undefined
+          ? {}
+          : {
+              duplicateRowIndices: new Set(duplicates),
+              excludedRows: new Set([...current.excludedRows, ...duplicates]),
+            }),
+      });
     } catch (error) {
       this.log.warning(`applyMappingsOnly failed: ${logText(error)}`, error);
-      this.session.setLoading(false);
+      return undefined;
     }
   }
 
-  private async loadMappedSnapshot(): Promise<void> {
-    const preview = this.session.preview;
-    if (preview === undefined) return;
-    this.session.setLoading(true);
+  /** The rows as they were imported; none when the request failed. */
+  async mappedSnapshot(rows: SessionRows): Promise<RowsChange | undefined> {
+    const preview = rows.preview;
     try {
       const answer = await this.statementService.getMappedPreview(preview.sessionId);
-      this.session.data = answer.rows;
-      this.session.columns = answer.columns ?? preview.columns;
+      const data = answer.rows;
+      const columns = answer.columns ?? preview.columns;
+      return (current) => ({ ...current, data, columns });
     } catch (error) {
       this.log.warning(`loadMappedSnapshot failed: ${logText(error)}`, error);
+      return undefined;
     }
-    this.session.setLoading(false);
-    void this.suggester.loadSuggestions();
   }
 
-  async fetchPreviewImport(): Promise<void> {
-    const preview = this.session.preview;
-    if (preview === undefined) return;
-    if (
-      this.session.duplicateRowIndices.size > 0 ||
-      this.session.duplicateTransferRowIndices.size > 0
-    )
-      return;
-    this.session.setLoading(true);
+  /** The dry run is asked only while no duplicate is known. */
+  wantsDryRun(rows: SessionRows): boolean {
+    return rows.duplicateRowIndices.size === 0 && rows.duplicateTransferRowIndices.size === 0;
+  }
+
+  /** The duplicates the dry run reports, excluded; none when the request failed. */
+  async dryRun(rows: SessionRows): Promise<RowsChange | undefined> {
     try {
-      const result = await this.statementService.previewImport(preview.sessionId);
+      const result = await this.statementService.previewImport(rows.preview.sessionId);
       const transfers = new Set<number>();
       const duplicates = new Set<number>();
       for (const row of result.skippedRows) {
         if (row.code === 'duplicate_transfer') transfers.add(row.rowIndex);
         else if (row.code === 'duplicate') duplicates.add(row.rowIndex);
       }
-      this.session.duplicateTransferRowIndices = transfers;
-      this.session.duplicateRowIndices = duplicates;
-      this.session.excludedRows = new Set([
-        ...this.session.excludedRows,
-        ...transfers,
-        ...duplicates,
-      ]);
+      return (current) => ({
+        ...current,
+        duplicateTransferRowIndices: transfers,
+        duplicateRowIndices: duplicates,
+        excludedRows: new Set([...current.excludedRows, ...transfers, ...duplicates]),
+      });
     } catch (error) {
       this.log.warning(`fetchPreviewImport failed: ${logText(error)}`, error);
+      return undefined;
     }
-    this.session.setLoading(false);
   }
 
   // ---- inclusion ----
 
-  private async syncExcluded(): Promise<void> {
-    const preview = this.session.preview;
-    if (preview === undefined) return;
+  /** Sends the excluded rows; true once the server has them. */
+  async syncExcluded(rows: SessionRows): Promise<boolean> {
     try {
       await this.statementService.updateExcludedRows(
-        preview.sessionId,
-        sorted(this.session.excludedRows),
+        rows.preview.sessionId,
+        sorted(rows.excludedRows),
       );
-      this.session.notifyListeners();
+      return true;
     } catch (error) {
       this.log.warning(`Error syncing excluded rows: ${logText(error)}`, error);
+      return false;
     }
   }
 
-  async toggleRowSelection(rowIndex: number): Promise<void> {
-    const next = new Set(this.session.excludedRows);
+  toggled(rows: SessionRows, rowIndex: number): SessionRows {
+    const next = new Set(rows.excludedRows);
     if (next.has(rowIndex)) next.delete(rowIndex);
     else next.add(rowIndex);
-    this.session.excludedRows = next;
     // A row the user chose for by hand is theirs now, not the date range's.
     if (this.dateExcludedRows.has(rowIndex)) {
       this.dateExcludedRows = new Set([...this.dateExcludedRows].filter((i) => i !== rowIndex));
     }
-    this.session.notifyListeners();
-    await this.syncExcluded();
-  }
-
-  private isFlaggedDuplicate(rowIndex: number): boolean {
-    return (
-      this.session.duplicateRowIndices.has(rowIndex) ||
-      this.session.duplicateTransferRowIndices.has(rowIndex)
-    );
+    return { ...rows, excludedRows: next };
   }
 
   /**
    * Whether "Select all" has nothing left to include: some row is included and so is every
    * row the server did not flag as a duplicate.
    */
-  get allRegularRowsIncluded(): boolean {
-    if (this.session.selectedCount === 0) return false;
-    return this.session.listedRows.every((_row, index) => {
-      return this.isFlaggedDuplicate(index) || !this.session.excludedRows.has(index);
+  allRegularRowsIncluded(
+    rows: SessionRows,
+    listed: readonly ImportRow[],
+    selected: number,
+  ): boolean {
+    if (selected === 0) return false;
+    return listed.every((_row, index) => {
+      return isFlaggedDuplicate(rows, index) || !rows.excludedRows.has(index);
     });
   }
 
@@ -199,20 +198,17 @@ export class ImportSessionLoading {
    * Includes every row but the flagged duplicates, which stay as they are: one is only
    * imported when the user includes it by hand.
    */
-  async selectAllRows(): Promise<void> {
-    this.session.excludedRows = new Set(
-      [...this.session.excludedRows].filter((i) => this.isFlaggedDuplicate(i)),
-    );
+  allSelected(rows: SessionRows): SessionRows {
     this.dateExcludedRows = new Set();
-    this.session.notifyListeners();
-    await this.syncExcluded();
+    return {
+      ...rows,
+      excludedRows: new Set([...rows.excludedRows].filter((i) => isFlaggedDuplicate(rows, i))),
+    };
   }
 
-  async deselectAllRows(): Promise<void> {
-    this.session.excludedRows = new Set(this.session.listedRows.map((_row, index) => index));
+  noneSelected(rows: SessionRows, listed: readonly ImportRow[]): SessionRows {
     this.dateExcludedRows = new Set();
-    this.session.notifyListeners();
-    await this.syncExcluded();
+    return { ...rows, excludedRows: new Set(listed.map((_row, index) => index)) };
   }
 
   /**
@@ -220,14 +216,19 @@ export class ImportSessionLoading {
    * and the duplicates excluded, which stays; the rows the last range excluded come back
    * first. Local only.
    */
-  applyDateRangeFilter(from: Instant | undefined, to: Instant | undefined): void {
-    const kept = [...this.session.excludedRows].filter(
-      (i) => !this.dateExcludedRows.has(i) || this.isFlaggedDuplicate(i),
+  dateRangeFiltered(
+    rows: SessionRows,
+    listed: readonly ImportRow[],
+    from: Instant | undefined,
+    to: Instant | undefined,
+  ): SessionRows {
+    const kept = [...rows.excludedRows].filter(
+      (i) => !this.dateExcludedRows.has(i) || isFlaggedDuplicate(rows, i),
     );
     const next = new Set(kept);
     const byDate = new Set<number>();
     if (from !== undefined || to !== undefined) {
-      this.session.listedRows.forEach((row, index) => {
+      listed.forEach((row, index) => {
         if (next.has(index)) return;
         const text = row.dateText;
         const parsed = present(text) ? Instant.tryParse(text) : null;
@@ -243,22 +244,29 @@ export class ImportSessionLoading {
         else if (to !== undefined && day.isAfter(to)) byDate.add(index);
       });
     }
-    this.session.excludedRows = new Set([...next, ...byDate]);
     this.dateExcludedRows = byDate;
-    this.session.notifyListeners();
+    return { ...rows, excludedRows: new Set([...next, ...byDate]) };
   }
 
-  async assignSessionWallet(walletId: string): Promise<string | undefined> {
-    const sessionId = this.session.preview?.sessionId;
-    if (!present(sessionId)) return 'No session to assign';
+  /**
+   * Links the session to a wallet: the change (the wallet found among `wallets` as they are
+   * then, and the account number read), or the failure's text.
+   */
+  async assignWallet(
+    rows: SessionRows,
+    walletId: string,
+    wallets: () => readonly Wallet[],
+  ): Promise<RowsChange | string> {
     try {
-      const session = await this.statementService.assignWallet(sessionId, walletId);
-      this.session.wallet = this.session.wallets.find((w) => w.id === session.walletId);
-      this.session.extractedAccountNumber = session.extractedAccountNumber;
+      const session = await this.statementService.assignWallet(rows.preview.sessionId, walletId);
+      const wallet = wallets().find((w) => w.id === session.walletId);
+      return (current) => ({
+        ...current,
+        wallet,
+        extractedAccountNumber: session.extractedAccountNumber,
+      });
     } catch (error) {
       return errorText(error);
     }
-    await this.applyMappingsOnly();
-    return undefined;
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ImportRow } from '../../../data/models/import-row.ts';
 import { LOAN_DIRECTIONS, LOAN_ENTRY_TYPES, wordOf } from '../../../data/models/kind-vocabulary.ts';
 import { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import { importFixture, ok, settle, type RoutedRequest } from '../../../test/import-fakes.ts';
@@ -20,9 +19,18 @@ const loanLink = (id: string, direction: string) => ({
 const potLink = (id: string) => ({ pot_id: id, name: 'Rent' });
 
 /** A session of `data` rows with a wallet, loaded through apply-mappings. */
-async function loaded(data: Record<string, unknown>[], suggestions: unknown[] = [], random = 0) {
+async function loaded(
+  data: Record<string, unknown>[],
+  suggestions: unknown[] = [],
+  random = 0,
+  session: Record<string, unknown> = {},
+) {
   const f = importFixture({ random: () => random })
-    .on('GET', P, ok({ session_id: 'ses_1', data, rows: data.length, wallet_id: 'wal_momo' }))
+    .on(
+      'GET',
+      P,
+      ok({ session_id: 'ses_1', data, rows: data.length, wallet_id: 'wal_momo', ...session }),
+    )
     .on('POST', `${P}/apply-mappings`, ok({ data }))
     .on('POST', BULK, ok({ suggestions }))
     .on('POST', `${P}/set-row-category`, (r) =>
@@ -263,13 +271,14 @@ describe('"Apply all"', () => {
     expect(f.vm.justSortedRows.size).toBe(0);
 
     // A second run 1 second after the first ended is not disturbed by the first run's timers.
+    // Before each run the rules applied again give back row 0 uncategorised, with its suggestion.
     f.on('POST', BULK, ok({ suggestions: [cat(0)] }));
-    await f.vm.loadSuggestions();
-    f.vm.data = [ImportRow.fromJson({ description: 'Row 0', amount: 1 }), ...f.vm.data.slice(1)];
+    await f.vm.applyMappingsOnly();
+    await settle();
     await f.vm.applyAllUnambiguousSuggestions();
     f.scheduler.advance(1000);
-    f.vm.data = [ImportRow.fromJson({ description: 'Row 0', amount: 1 }), ...f.vm.data.slice(1)];
-    f.vm.suggestions = new Map([[0, suggestion({ category_id: 'c' })]]);
+    await f.vm.applyMappingsOnly();
+    await settle();
     await f.vm.applyAllUnambiguousSuggestions();
     f.scheduler.advance(2500);
     expect(f.vm.bulkApplyFinished).toBe(true);
@@ -345,13 +354,17 @@ describe('row changes', () => {
       priority: 40,
       category_id: 'cat_ride',
     };
-    const f = await loaded(rows(1), [
-      {
-        transaction_index: 0,
-        suggestion: { source: 'ai', category_id: 'cat_ride', suggested_rule: rule },
-      },
-    ]);
-    if (sessionWallet === undefined) f.vm.wallet = undefined;
+    const f = await loaded(
+      rows(1),
+      [
+        {
+          transaction_index: 0,
+          suggestion: { source: 'ai', category_id: 'cat_ride', suggested_rule: rule },
+        },
+      ],
+      0,
+      { wallet_id: sessionWallet },
+    );
     f.on('POST', '/mappings', { status: 201, body: { id: 'map_1' } });
     expect(await f.vm.applySuggestionCategory(0, f.vm.suggestions.get(0)!)).toBeUndefined();
     expect(f.vm.pendingRules.has(0)).toBe(true);

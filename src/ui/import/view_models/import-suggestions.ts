@@ -10,6 +10,12 @@ import type { CategorySuggestion } from '../../../data/models/category-suggestio
 import type { CategorySuggestionsRepository } from '../../../data/repositories/category-suggestions-repository.ts';
 import { loanActionOfPair, rowIsCategorised } from '../models/import-rows.ts';
 import { pickSuggestionLoadingMessage } from '../models/suggestion-loading-messages.ts';
+import {
+  without,
+  type ReadyPhase,
+  type RowSuggestions,
+  type SuggestionsChange,
+} from './import-phase.ts';
 import { errorText, present, type ImportSessionData, logText } from './import-session-data.ts';
 
 /** A timer facility, so tests can run the "Apply all" resets on fake time. */
@@ -25,7 +31,46 @@ export const defaultScheduler: ImportScheduler = {
   },
 };
 
-/** The session's category suggestions, taking one, and "Apply all" with its progress. */
+/** A row to ask a suggestion for, and what is sent for it. */
+export interface WantedSuggestion {
+  readonly index: number;
+  readonly payload: Record<string, unknown>;
+}
+
+/** "Apply all" one row further: counted, and sorted or failed. */
+export function afterBulkStep(
+  ready: ReadyPhase,
+  index: number,
+  failure: string | undefined,
+): ReadyPhase {
+  const bulk =
+    ready.bulk.step === 'applying' ? { ...ready.bulk, done: ready.bulk.done + 1 } : ready.bulk;
+  const s = ready.suggestions;
+  if (failure !== undefined) {
+    return {
+      ...ready,
+      bulk,
+      suggestions: { ...s, failures: new Map([...s.failures, [index, failure]]) },
+    };
+  }
+  const justSortedRows = new Set([...s.justSortedRows, index]);
+  return { ...ready, bulk, suggestions: { ...s, byRow: without(s.byRow, index), justSortedRows } };
+}
+
+/** A taken suggestion leaves the list; its rule waits to be remembered. */
+export const suggestionTaken =
+  (rowIndex: number, suggestion: CategorySuggestion): SuggestionsChange =>
+  (s) => {
+    const rule = suggestion.suggestedRule;
+    const pendingRules =
+      rule === undefined ? s.pendingRules : new Map([...s.pendingRules, [rowIndex, rule]]);
+    return { ...s, byRow: without(s.byRow, rowIndex), pendingRules };
+  };
+
+/**
+ * The session's category suggestions, taking one, and "Apply all" with its progress. Each
+ * answers the change to make; the view model makes it.
+ */
 export class ImportSuggestions {
   private readonly log = Logger.named('ImportViewModel');
   private timers: unknown[] = [];
@@ -49,25 +94,35 @@ export class ImportSuggestions {
     return payload;
   }
 
-  async loadSuggestions(): Promise<void> {
-    if (this.session.data.length === 0) return;
-    const wanted: { index: number; payload: Record<string, unknown> }[] = [];
+  /** The included rows still without a category. */
+  wanted(): WantedSuggestion[] {
+    const wanted: WantedSuggestion[] = [];
     this.session.data.forEach((row, index) => {
       if (!this.session.excludedRows.has(index) && !rowIsCategorised(row)) {
         wanted.push({ index, payload: this.payloadFor(row) });
       }
     });
-    if (wanted.length === 0) return;
-    this.session.isLoadingSuggestions = true;
-    this.session.suggestionLoadingMessage ??= pickSuggestionLoadingMessage(this.random);
-    this.session.bulkApplyFailures.clear();
-    this.session.notifyListeners();
+    return wanted;
+  }
+
+  /** While a load runs: the loading text (picked once), and the old failures gone. */
+  loadStarted(s: RowSuggestions): RowSuggestions {
+    return {
+      ...s,
+      loading: true,
+      loadingMessage: s.loadingMessage ?? pickSuggestionLoadingMessage(this.random),
+      failures: new Map(),
+    };
+  }
+
+  /** Asks for the wanted rows' suggestions; the change keeps the old ones after a failure. */
+  async fetch(wanted: readonly WantedSuggestion[]): Promise<SuggestionsChange> {
     try {
       const answers = await this.suggestionsRepository.suggestBulk(
         wanted.map((w) => w.payload),
         this.session.wallet?.id,
       );
-      const next = new Map(this.session.suggestions);
+      const found: [number, CategorySuggestion][] = [];
       for (const answer of answers) {
         const at = answer.transactionIndex;
         if (at < 0 || at >= wanted.length) continue;
@@ -75,18 +130,17 @@ export class ImportSuggestions {
         if (suggestion.source === undefined || suggestion.source === 'rule') continue;
         if (suggestion.categoryId === undefined && suggestion.transactionKind === undefined)
           continue;
-        next.set(wanted[at]!.index, suggestion);
+        found.push([wanted[at]!.index, suggestion]);
       }
-      this.session.suggestions = next;
+      return (s) => ({ ...s, byRow: new Map([...s.byRow, ...found]), loading: false });
     } catch (error) {
       this.log.warning(`loadSuggestions failed: ${logText(error)}`, error);
+      return (s) => ({ ...s, loading: false });
     }
-    this.session.isLoadingSuggestions = false;
-    this.session.notifyListeners();
   }
 
   /** The suggestions "Apply all" would apply now, in the order of `suggestions`. */
-  private applicableEntries(): [number, CategorySuggestion][] {
+  applicableEntries(): [number, CategorySuggestion][] {
     return [...this.session.suggestions.entries()].filter(
       ([index, suggestion]) =>
         !this.session.bulkApplyFailures.has(index) &&
@@ -113,50 +167,16 @@ export class ImportSuggestions {
     this.timers = [];
   }
 
-  async applyAllUnambiguousSuggestions(): Promise<void> {
-    if (this.session.isBulkApplying) return;
-    const entries = this.applicableEntries();
-    if (entries.length === 0) return;
-    this.cancelTimers();
-    this.session.isBulkApplying = true;
-    this.session.bulkApplyTotal = entries.length;
-    this.session.bulkApplyDone = 0;
-    this.session.bulkApplyFinished = false;
-    this.session.notifyListeners();
-    for (const [index, suggestion] of entries) {
-      const failure = await this.bulkApplyOne(index, suggestion);
-      this.session.bulkApplyDone += 1;
-      if (failure === undefined) {
-        this.session.justSortedRows.add(index);
-        const next = new Map(this.session.suggestions);
-        next.delete(index);
-        this.session.suggestions = next;
-      } else {
-        this.session.bulkApplyFailures.set(index, failure);
-      }
-      this.session.notifyListeners();
-    }
-    this.session.isBulkApplying = false;
-    this.session.bulkApplyFinished = true;
-    this.session.notifyListeners();
+  /** After a run: the counts go at 3 seconds, the sorted marks at 5. */
+  scheduleResets(clearCounts: () => void, clearSorted: () => void): void {
     this.timers.push(
-      this.scheduler.setTimeout(() => {
-        this.session.bulkApplyFinished = false;
-        this.session.bulkApplyTotal = 0;
-        this.session.bulkApplyDone = 0;
-        this.session.notifyListeners();
-      }, 3000),
-      this.scheduler.setTimeout(() => {
-        this.session.justSortedRows.clear();
-        this.session.notifyListeners();
-      }, 5000),
+      this.scheduler.setTimeout(clearCounts, 3000),
+      this.scheduler.setTimeout(clearSorted, 5000),
     );
   }
 
-  private async bulkApplyOne(
-    index: number,
-    suggestion: CategorySuggestion,
-  ): Promise<string | undefined> {
+  /** Applies one suggestion through the session's row writes; the failure's text, if any. */
+  async bulkApplyOne(index: number, suggestion: CategorySuggestion): Promise<string | undefined> {
     try {
       const kind = suggestion.transactionKind;
       if (kind === undefined && suggestion.categoryId !== undefined) {
@@ -193,23 +213,6 @@ export class ImportSuggestions {
       this.log.warning(`bulkApplyOne failed for row ${index}: ${logText(error)}`, error);
       return errorText(error);
     }
-  }
-
-  async applySuggestionCategory(
-    rowIndex: number,
-    suggestion: CategorySuggestion,
-  ): Promise<string | undefined> {
-    if (suggestion.categoryId === undefined) return 'Suggestion has no category';
-    const failure = await this.session.setRowCategory(rowIndex, suggestion.categoryId);
-    if (failure !== undefined) return failure;
-    const next = new Map(this.session.suggestions);
-    next.delete(rowIndex);
-    this.session.suggestions = next;
-    if (suggestion.suggestedRule !== undefined) {
-      this.session.pendingRules.set(rowIndex, suggestion.suggestedRule);
-    }
-    this.session.notifyListeners();
-    return undefined;
   }
 }
 

@@ -10,10 +10,25 @@ import type { MappingService } from '../../../data/services/mapping-service.ts';
 import type { StatementService } from '../../../data/services/statement-service.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { ImportExecution } from './import-execution.ts';
+import {
+  lastAttempt,
+  noSuggestions,
+  type ImportAttempt,
+  type ImportFlags,
+  type ImportRun,
+  type RowsChange,
+  type SuggestionsChange,
+} from './import-phase.ts';
 import { ImportRememberedRules, type SimilarRuleSource } from './import-remembered-rules.ts';
-import { ImportSessionData } from './import-session-data.ts';
+import { ImportSessionData, logText, present } from './import-session-data.ts';
 import { ImportSessionLoading } from './import-session-loading.ts';
-import { defaultScheduler, ImportSuggestions, type ImportScheduler } from './import-suggestions.ts';
+import {
+  afterBulkStep,
+  defaultScheduler,
+  ImportSuggestions,
+  suggestionTaken,
+  type ImportScheduler,
+} from './import-suggestions.ts';
 
 export {
   stripException,
@@ -31,9 +46,9 @@ export interface ImportViewModelEnvironment {
 }
 
 /**
- * One statement import session while its screen is open. The session's fields live on
+ * One statement import session while its screen is open. The session's phase lives on
  * `ImportSessionData`; loading, suggestions, remembered rules and the import run are parts
- * this coordinator hands its calls to.
+ * this coordinator hands its calls to, and it makes the changes they answer.
  */
 export class ImportViewModel extends ImportSessionData {
   private readonly loading: ImportSessionLoading;
@@ -68,9 +83,9 @@ export class ImportViewModel extends ImportSessionData {
       environment.scheduler ?? defaultScheduler,
       environment.random ?? Math.random,
     );
-    this.loading = new ImportSessionLoading(this, statementService, this.suggester);
+    this.loading = new ImportSessionLoading(statementService);
     this.rules = new ImportRememberedRules(this, mappingService);
-    this.execution = new ImportExecution(this, { ...stores, refreshNotifier });
+    this.execution = new ImportExecution({ ...stores, refreshNotifier });
   }
 
   override dispose(): void {
@@ -80,20 +95,83 @@ export class ImportViewModel extends ImportSessionData {
 
   // ---- loading and inclusion ----
 
-  loadExistingSession(sessionId: string): Promise<void> {
-    return this.loading.loadExistingSession(sessionId);
+  async loadExistingSession(sessionId: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      const sessionLoad = this.loading.read(sessionId);
+      const walletsLoad = this.loadWallets();
+      const session = await sessionLoad;
+      await walletsLoad;
+      const opened = this.loading.opened(session, this.wallets);
+      this.enter({
+        step: 'ready',
+        busy: true,
+        rows: opened.rows,
+        readOnly: opened.readOnly,
+        suggestions: noSuggestions,
+        bulk: { step: 'idle' },
+        run: { step: 'idle' },
+      });
+      switch (opened.next) {
+        case 'applyMappings':
+          await this.applyMappingsOnly();
+          break;
+        case 'mappedSnapshot':
+          await this.loadMappedSnapshot();
+          break;
+        case 'suggestions':
+          void this.loadSuggestions();
+          break;
+        case 'nothing':
+          break;
+      }
+    } catch (error) {
+      this.log.warning(`loadExistingSession failed: ${logText(error)}`, error);
+      this.enter({ step: 'failed' });
+    } finally {
+      this.setLoading(false);
+    }
   }
 
-  applyMappingsOnly(): Promise<void> {
-    return this.loading.applyMappingsOnly();
+  async applyMappingsOnly(): Promise<void> {
+    const rows = this.ready?.rows;
+    if (rows === undefined) return;
+    if (await this.changeRowsBusy(() => this.loading.applyMappings(rows)))
+      void this.loadSuggestions();
   }
 
-  fetchPreviewImport(): Promise<void> {
-    return this.loading.fetchPreviewImport();
+  private async loadMappedSnapshot(): Promise<void> {
+    const rows = this.ready?.rows;
+    if (rows === undefined) return;
+    await this.changeRowsBusy(() => this.loading.mappedSnapshot(rows));
+    void this.loadSuggestions();
+  }
+
+  async fetchPreviewImport(): Promise<void> {
+    const rows = this.ready?.rows;
+    if (rows === undefined || !this.loading.wantsDryRun(rows)) return;
+    await this.changeRowsBusy(() => this.loading.dryRun(rows));
+  }
+
+  /** Busy while `ask` runs, then makes the change it answers; whether one came. */
+  private async changeRowsBusy(ask: () => Promise<RowsChange | undefined>): Promise<boolean> {
+    this.setLoading(true);
+    const change = await ask();
+    if (change !== undefined) this.updateRows(change);
+    this.setLoading(false);
+    return change !== undefined;
+  }
+
+  /** Changes the inclusion here at once, then sends it; a failed send keeps the change. */
+  private async changeInclusion(change: RowsChange): Promise<void> {
+    if (!this.updateRows(change)) return;
+    this.notifyListeners();
+    const rows = this.ready?.rows;
+    if (rows !== undefined && (await this.loading.syncExcluded(rows))) this.notifyListeners();
   }
 
   toggleRowSelection(rowIndex: number): Promise<void> {
-    return this.loading.toggleRowSelection(rowIndex);
+    return this.changeInclusion((rows) => this.loading.toggled(rows, rowIndex));
   }
 
   /**
@@ -101,29 +179,48 @@ export class ImportViewModel extends ImportSessionData {
    * row the server did not flag as a duplicate.
    */
   get allRegularRowsIncluded(): boolean {
-    return this.loading.allRegularRowsIncluded;
+    const rows = this.ready?.rows;
+    return (
+      rows !== undefined &&
+      this.loading.allRegularRowsIncluded(rows, this.listedRows, this.selectedCount)
+    );
   }
 
   selectAllRows(): Promise<void> {
-    return this.loading.selectAllRows();
+    return this.changeInclusion((rows) => this.loading.allSelected(rows));
   }
 
   deselectAllRows(): Promise<void> {
-    return this.loading.deselectAllRows();
+    return this.changeInclusion((rows) => this.loading.noneSelected(rows, this.listedRows));
   }
 
   applyDateRangeFilter(from: Instant | undefined, to: Instant | undefined): void {
-    this.loading.applyDateRangeFilter(from, to);
+    const changed = this.updateRows((rows) =>
+      this.loading.dateRangeFiltered(rows, this.listedRows, from, to),
+    );
+    if (changed) this.notifyListeners();
   }
 
-  assignSessionWallet(walletId: string): Promise<string | undefined> {
-    return this.loading.assignSessionWallet(walletId);
+  async assignSessionWallet(walletId: string): Promise<string | undefined> {
+    const rows = this.ready?.rows;
+    if (rows === undefined || !present(rows.preview.sessionId)) return 'No session to assign';
+    const change = await this.loading.assignWallet(rows, walletId, () => this.wallets);
+    if (typeof change === 'string') return change;
+    this.updateRows(change);
+    await this.applyMappingsOnly();
+    return undefined;
   }
 
   // ---- suggestions ----
 
-  loadSuggestions(): Promise<void> {
-    return this.suggester.loadSuggestions();
+  async loadSuggestions(): Promise<void> {
+    if (this.data.length === 0) return;
+    const wanted = this.suggester.wanted();
+    if (wanted.length === 0) return;
+    this.updateSuggestions((s) => this.suggester.loadStarted(s));
+    this.notifyListeners();
+    this.updateSuggestions(await this.suggester.fetch(wanted));
+    this.notifyListeners();
   }
 
   get unambiguousSuggestionCount(): number {
@@ -134,29 +231,67 @@ export class ImportViewModel extends ImportSessionData {
     return this.suggester.bulkApplyFailureCount;
   }
 
-  applyAllUnambiguousSuggestions(): Promise<void> {
-    return this.suggester.applyAllUnambiguousSuggestions();
+  async applyAllUnambiguousSuggestions(): Promise<void> {
+    if (this.isBulkApplying) return;
+    const entries = this.suggester.applicableEntries();
+    if (entries.length === 0) return;
+    this.suggester.cancelTimers();
+    this.update((r) => ({ ...r, bulk: { step: 'applying', total: entries.length, done: 0 } }));
+    this.notifyListeners();
+    for (const [index, suggestion] of entries) {
+      const failure = await this.suggester.bulkApplyOne(index, suggestion);
+      this.update((r) => afterBulkStep(r, index, failure));
+      this.notifyListeners();
+    }
+    this.update((r) => ({
+      ...r,
+      bulk: r.bulk.step === 'applying' ? { ...r.bulk, step: 'finished' } : r.bulk,
+    }));
+    this.notifyListeners();
+    this.suggester.scheduleResets(
+      () => {
+        this.update((r) => ({ ...r, bulk: { step: 'idle' } }));
+        this.notifyListeners();
+      },
+      () => {
+        this.updateSuggestions((s) => ({ ...s, justSortedRows: new Set() }));
+        this.notifyListeners();
+      },
+    );
   }
 
-  applySuggestionCategory(
+  async applySuggestionCategory(
     rowIndex: number,
     suggestion: CategorySuggestion,
   ): Promise<string | undefined> {
-    return this.suggester.applySuggestionCategory(rowIndex, suggestion);
+    if (suggestion.categoryId === undefined) return 'Suggestion has no category';
+    const failure = await this.setRowCategory(rowIndex, suggestion.categoryId);
+    if (failure !== undefined) return failure;
+    this.updateSuggestions(suggestionTaken(rowIndex, suggestion));
+    this.notifyListeners();
+    return undefined;
   }
 
   // ---- remembered rules ----
 
-  rememberSuggestion(rowIndex: number): Promise<string | undefined> {
-    return this.rules.rememberSuggestion(rowIndex);
+  async rememberSuggestion(rowIndex: number): Promise<string | undefined> {
+    const change = await this.rules.rememberSuggestion(rowIndex);
+    if (typeof change === 'string') return change;
+    this.updateSuggestions(change);
+    this.notifyListeners();
+    return undefined;
   }
 
   dismissRememberPrompt(rowIndex: number): void {
-    this.rules.dismissRememberPrompt(rowIndex);
+    this.takeSuggestionsChange(this.rules.promptDismissed(rowIndex));
   }
 
   clearRememberedRow(rowIndex: number): void {
-    this.rules.clearRememberedRow(rowIndex);
+    this.takeSuggestionsChange(this.rules.rememberedCleared(rowIndex));
+  }
+
+  private takeSuggestionsChange(change: SuggestionsChange | undefined): void {
+    if (change !== undefined && this.updateSuggestions(change)) this.notifyListeners();
   }
 
   /** Remembers the categorising screen's choice as a rule for similar rows. */
@@ -168,6 +303,7 @@ export class ImportViewModel extends ImportSessionData {
 
   toggleEntityApproval(entityId: string): void {
     this.execution.toggleEntityApproval(entityId);
+    this.notifyListeners();
   }
 
   get approvedEntityIds(): readonly string[] {
@@ -175,29 +311,73 @@ export class ImportViewModel extends ImportSessionData {
   }
 
   get hasReconciliationWarnings(): boolean {
-    return this.execution.hasReconciliationWarnings;
-  }
-
-  /** Whether an import of this view model runs now. */
-  get isImportRunning(): boolean {
-    return this.execution.isImportRunning;
+    return this.reconciliation !== undefined && this.reconciliation.warnings.length > 0;
   }
 
   /** Whether an import of this view model runs now or was accepted already. */
   get isImportClosed(): boolean {
-    return this.execution.isImportClosed;
+    return this.isImportRunning || this.importOutcome === 'accepted';
   }
 
   confirmImportWithBalanceAdjustments(): Promise<boolean> {
-    return this.execution.confirmImportWithBalanceAdjustments();
+    if (this.isImportClosed) return Promise.resolve(false);
+    return this.runImport({ forceImport: false, createBalanceAdjustments: true });
   }
 
   confirmImportWithWarnings(): Promise<boolean> {
-    return this.execution.confirmImportWithWarnings();
+    if (this.isImportClosed) return Promise.resolve(false);
+    return this.runImport({ forceImport: true, createBalanceAdjustments: false });
   }
 
   /** A plain import: neither flag is sent. */
   import(): Promise<boolean> {
-    return this.execution.import();
+    return this.runImport({ forceImport: false, createBalanceAdjustments: false });
   }
+
+  private async runImport(flags: ImportFlags): Promise<boolean> {
+    const ready = this.ready;
+    if (ready === undefined || this.isImportClosed) return false;
+    this.enter({
+      ...ready,
+      busy: true,
+      run: { step: 'importing', last: lastAttempt(ready.run), ...flags },
+    });
+    this.notifyListeners();
+    try {
+      const answer = await this.execution.send(ready.rows, this.listedRows, flags);
+      this.recordAttempt(answer.attempt);
+      await this.execution.afterAccepted();
+      this.notifyListeners();
+      return answer.complete;
+    } catch (error) {
+      const refused = this.execution.refused(error);
+      this.recordAttempt(refused.attempt, refused.rowsChange);
+      this.notifyListeners();
+      return false;
+    } finally {
+      this.update((r) => ({ ...r, run: ended(r.run) }));
+      // Those who wait for the import's end (a dismissed confirm sheet) hear it here.
+      if (!this.isDisposed) this.notifyListeners();
+    }
+  }
+
+  /** The attempt's ending while the import still runs. */
+  private recordAttempt(attempt: ImportAttempt, rowsChange?: RowsChange): void {
+    this.update((r) => ({
+      ...r,
+      busy: false,
+      rows: rowsChange === undefined ? r.rows : rowsChange(r.rows),
+      run: r.run.step === 'importing' ? { ...r.run, last: attempt } : r.run,
+    }));
+  }
+}
+
+/** A run that has finished: imported, or refused and open to another attempt. */
+function ended(run: ImportRun): ImportRun {
+  if (run.step !== 'importing') return run;
+  const last = run.last;
+  if (last === undefined) return { step: 'idle' };
+  return last.outcome === 'accepted'
+    ? { step: 'imported', message: last.message }
+    : { step: 'refused', attempt: last };
 }

@@ -215,10 +215,10 @@ describe('LoanDetailState', () => {
   it('shows nothing after it is gone', async () => {
     let release: (v: unknown) => void = () => {};
     const { state } = setup({ counterparties: () => new Promise((r) => (release = r)) });
-    const loading = state.load();
+    void state.load();
     state.dispose();
     release([kwame]);
-    await loading;
+    await new Promise((r) => setTimeout(r, 0));
     expect(state.counterparty).toBeUndefined();
   });
 });

@@ -63,7 +63,6 @@ export class LoanDetailState extends ChangeNotifier {
   error: string | undefined;
   showAll = false;
 
-  private closed = false;
   /** The loan last edited here: a new name moves it to another counterparty, and it is followed. */
   private followedLoanId: string | undefined;
 
@@ -122,18 +121,18 @@ export class LoanDetailState extends ChangeNotifier {
   async load({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     this.loading = true;
     this.error = undefined;
-    this.notify();
+    this.notifyListeners();
     let counterparties: Counterparty[];
     try {
-      counterparties = await this.repositories.loans.getCounterparties({ forceRefresh });
+      counterparties = await this.whileAlive(
+        this.repositories.loans.getCounterparties({ forceRefresh }),
+      );
     } catch (error) {
-      if (this.closed) return;
       this.error = failureText(error, failureForm);
       this.loading = false;
-      this.notify();
+      this.notifyListeners();
       return;
     }
-    if (this.closed) return;
     const followed = this.followedLoanId;
     const counterparty =
       (followed === undefined
@@ -141,21 +140,24 @@ export class LoanDetailState extends ChangeNotifier {
         : counterparties.find((c) => c.loans.some((l) => l.id === followed))) ??
       counterparties.find((c) => c.id === this.id || c.loans.some((l) => l.id === this.id));
     const lineIds = new Set(counterparty?.loans.map((l) => l.id) ?? []);
-    const [stored, categories] = await Promise.all([
-      lineIds.size === 0
-        ? Promise.resolve([])
-        : this.repositories.loans.getLoans({ includeClosed: true }).catch(() => []),
-      this.repositories.categories.getCategories({ forceRefresh }).catch(() => []),
-    ]);
+    const [stored, categories] = await this.whileAlive(
+      Promise.all([
+        lineIds.size === 0
+          ? Promise.resolve([])
+          : this.repositories.loans.getLoans({ includeClosed: true }).catch(() => []),
+        this.repositories.categories.getCategories({ forceRefresh }).catch(() => []),
+      ]),
+    );
     const loans =
       counterparty === undefined ? [] : loansOfSection(loansOf(counterparty, stored), this.section);
     const transactions =
       loans.length === 0
         ? []
-        : await this.repositories.wallets
-            .getTransactions({ loanIds: loans.map((l) => l.id), forceRefresh })
-            .catch(() => []);
-    if (this.closed) return;
+        : await this.whileAlive(
+            this.repositories.wallets
+              .getTransactions({ loanIds: loans.map((l) => l.id), forceRefresh })
+              .catch(() => []),
+          );
     this.counterparty = counterparty;
     this.loans = loans;
     this.transactions = transactions;
@@ -163,12 +165,12 @@ export class LoanDetailState extends ChangeNotifier {
     this.showAll = false;
     this.loading = false;
     this.error = counterparty === undefined ? 'Counterparty not found' : undefined;
-    this.notify();
+    this.notifyListeners();
   }
 
   toggleShowAll(): void {
     this.showAll = !this.showAll;
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Opens the entry sheet on the side's loan; does nothing without one. */
@@ -177,13 +179,17 @@ export class LoanDetailState extends ChangeNotifier {
     if (counterparty === undefined) return;
     const loan = entryLoan(this.loans, this.section, entryType);
     if (loan === undefined) return;
-    const saved = await this.overlays.recordEntry({ loan, counterparty, entryType });
-    if (saved && !this.closed) await this.load();
+    const saved = await this.whileAlive(
+      this.overlays.recordEntry({ loan, counterparty, entryType }),
+    );
+    if (saved) await this.load();
   }
 
   async openTransaction(transaction: WalletTransaction): Promise<void> {
-    const saved = await this.navigator.push(Routes.categoriseTransactionWith(transaction.id));
-    if (saved === true && !this.closed) await this.load();
+    const saved = await this.whileAlive(
+      this.navigator.push(Routes.categoriseTransactionWith(transaction.id)),
+    );
+    if (saved === true) await this.load();
   }
 
   /**
@@ -193,38 +199,29 @@ export class LoanDetailState extends ChangeNotifier {
   async openEdit(): Promise<void> {
     if (this.loans.length === 0) return;
     let chosen: Loan | undefined = this.loans[0];
-    if (this.loans.length >= 2) chosen = await this.overlays.pickLoan(this.loans);
-    if (chosen === undefined || this.closed) return;
+    if (this.loans.length >= 2) chosen = await this.whileAlive(this.overlays.pickLoan(this.loans));
+    if (chosen === undefined) return;
     let loan: Loan | undefined;
     try {
-      loan = await this.repositories.loans.getLoan(chosen.id);
+      loan = await this.whileAlive(this.repositories.loans.getLoan(chosen.id));
     } catch (error) {
-      if (!this.closed) this.overlays.showMessage(failureText(error, failureForm));
+      this.overlays.showMessage(failureText(error, failureForm));
       return;
     }
-    if (this.closed) return;
     if (loan === undefined) {
       this.overlays.showMessage('Loan not found');
       return;
     }
     let wallets: Wallet[];
     try {
-      wallets = await this.repositories.wallets.getWallets();
+      wallets = await this.whileAlive(this.repositories.wallets.getWallets());
     } catch {
       return;
     }
-    if (this.closed) return;
     this.followedLoanId = loan.id;
-    await this.overlays.editLoan({ loan, wallets, reload: (options) => this.load(options) });
-    if (!this.closed) await this.load();
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    super.dispose();
-  }
-
-  private notify(): void {
-    if (!this.closed) this.notifyListeners();
+    await this.whileAlive(
+      this.overlays.editLoan({ loan, wallets, reload: (options) => this.load(options) }),
+    );
+    await this.load();
   }
 }

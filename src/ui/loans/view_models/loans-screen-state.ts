@@ -31,10 +31,9 @@ export class LoansScreenState extends ChangeNotifier {
   /** 0 is "Owed to me", 1 is "I owe". */
   tab = 0;
 
-  private closed = false;
   private started = false;
   private readonly onRefresh = () => {
-    if (!this.closed) void this.load();
+    if (!this.isDisposed) void this.load();
   };
 
   constructor(
@@ -68,29 +67,29 @@ export class LoansScreenState extends ChangeNotifier {
   async load({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     this.loading = true;
     this.error = undefined;
-    this.notify();
+    this.notifyListeners();
     try {
-      const list = await this.repository.getCounterparties({ forceRefresh });
-      if (this.closed) return;
+      const list = await this.whileAlive(this.repository.getCounterparties({ forceRefresh }));
       checkNetFigures(list);
       this.counterparties = list;
     } catch (error) {
-      if (this.closed) return;
       this.error = failureText(error, failureForm);
     }
     this.loading = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   selectTab(tab: number): void {
     if (tab === this.tab) return;
     this.tab = tab;
-    this.notify();
+    this.notifyListeners();
   }
 
   async openCreateLoan(section: LoanSection = this.section): Promise<void> {
-    const saved = await this.navigator.push(Routes.createLoanWith(LoanSectionX.direction(section)));
-    if (saved === true && !this.closed) await this.load();
+    const saved = await this.whileAlive(
+      this.navigator.push(Routes.createLoanWith(LoanSectionX.direction(section))),
+    );
+    if (saved === true) await this.load();
   }
 
   openDetail(counterparty: Counterparty, section: LoanSection): void {
@@ -99,7 +98,6 @@ export class LoansScreenState extends ChangeNotifier {
 
   /** The screen is shown: the first call listens to the signal and loads. */
   open(): void {
-    this.closed = false;
     if (this.started) return;
     this.started = true;
     this.refresh.addListener(this.onRefresh);
@@ -107,12 +105,7 @@ export class LoansScreenState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.closed = true;
     this.refresh.removeListener(this.onRefresh);
     super.dispose();
-  }
-
-  private notify(): void {
-    if (!this.closed) this.notifyListeners();
   }
 }

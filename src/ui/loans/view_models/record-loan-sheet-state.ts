@@ -23,8 +23,6 @@ export class RecordLoanSheetState extends ChangeNotifier {
   error: string | undefined;
   readonly entry: LoanEntry;
 
-  private closed = false;
-
   constructor(
     readonly loan: Loan,
     readonly counterparty: Counterparty,
@@ -86,18 +84,12 @@ export class RecordLoanSheetState extends ChangeNotifier {
     this.error = undefined;
     this.notifyListeners();
     try {
-      await this.wallets.createTransaction(transaction);
-      if (!this.closed) this.done(true);
+      await this.whileAlive(this.wallets.createTransaction(transaction));
+      this.done(true);
     } catch (error) {
-      if (this.closed) return;
       this.saving = false;
       this.error = failureText(error, failureForm);
       this.notifyListeners();
     }
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    super.dispose();
   }
 }

@@ -2,7 +2,7 @@ import type { Category } from '../../../data/models/category.ts';
 import { wordText } from '../../../data/models/kind-vocabulary.ts';
 import { CategorySlice } from '../../../data/models/report-hub.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
-import { ReportsViewModel } from '../view_models/reports-view-model.ts';
+import { isExcludedFromReports, isUncategorizedImportedBank } from './counted-rows.ts';
 import {
   addMoney,
   moneyFromServer,
@@ -49,7 +49,7 @@ export function isFeeCategory(category: Pick<Category, 'name'> | undefined): boo
 export function sliceKeyOf(t: Pick<WalletTransaction, 'kind' | 'categoryId'>): string {
   const id = (t.categoryId ?? '').trim();
   if (id !== '') return id;
-  return ReportsViewModel.isUncategorizedImportedBank(t) ? UNCATEGORIZED : OTHER_NO_CATEGORY;
+  return isUncategorizedImportedBank(t) ? UNCATEGORIZED : OTHER_NO_CATEGORY;
 }
 
 /**
@@ -78,7 +78,7 @@ export class SliceSums {
       const seen = this.rows++;
       const fee = transferFee(t);
       if (fee !== 0) this.transferFees = addMoney(this.transferFees, moneyFromServer(fee));
-      if (ReportsViewModel.isExcludedFromReports(t) || t.amount === 0) continue;
+      if (isExcludedFromReports(t) || t.amount === 0) continue;
       const key = sliceKeyOf(t);
       const amount = moneyFromServer(Math.abs(t.amount));
       if (t.amount > 0) {

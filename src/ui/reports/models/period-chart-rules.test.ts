@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { moneyFromServer, shortThousands } from '../../../utils/money.ts';
 import {
   barRatios,
+  leftAxisTicks,
+  leftAxisWidth,
   periodChartTop,
   rodWidth,
   showsBottomLabel,
@@ -74,5 +77,25 @@ describe('income and expense chart rules', () => {
     if (categoryGapRatio > 0) expect(rod).toBeCloseTo(width, 9);
     else expect(rod).toBeLessThan(width);
     expect(rod * barGapRatio).toBeCloseTo((4 / width) * rod, 9);
+  });
+
+  it.each([
+    [920_000, [0, 200_000, 400_000, 600_000, 800_000]],
+    [1150, [0, 200, 400, 600, 800, 1000]],
+    [1, [0, 0.2, 0.4, 0.6, 0.8, 1]],
+    [0, []],
+  ])('places the left ticks of a top of %d on a 204 px plot at %j', (top, ticks) => {
+    expect(leftAxisTicks(top, 204)).toEqual(ticks);
+  });
+
+  const short = (v: number) => shortThousands(moneyFromServer(v));
+  it.each([
+    ['no amounts', 1, 40],
+    ['hundreds and "1.0k"', 1150, 40],
+    ['"80.0k" at most', 92_000, 40],
+    ['"600.0k" among others', 920_000, 44],
+    ['"2000.0k"', 2_300_000, 51],
+  ])('gives the left axis the width of its longest label: %s', (_, top, width) => {
+    expect(leftAxisWidth(top, 204, short)).toBe(width);
   });
 });

@@ -11,6 +11,7 @@ import { Instant } from '../../../utils/instant.ts';
 import { renderRoutes, stub } from '../../../test/render-routes.tsx';
 import { PeriodNavRow } from '../period-nav-row.tsx';
 import { CategoryDetailScreen } from './category-detail-screen.tsx';
+import { ReportWindowReads } from '../view_models/report-window-reads.ts';
 
 const food = new Category({ id: 'c-food', name: 'Food', type: 'expense' });
 const travel = new Category({ id: 'c-travel', name: 'Travel', type: 'expense' });
@@ -44,6 +45,7 @@ async function open() {
       below: '/',
       services: [
         existing(WalletRepository, { getTransactions } as never),
+        existing(ReportWindowReads, new ReportWindowReads({ getTransactions })),
         existing(CategoryRepository, {
           getCategories: () => Promise.resolve([food, travel]),
         } as never),

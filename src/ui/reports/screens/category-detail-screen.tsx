@@ -27,6 +27,7 @@ import {
   CategoryDetailViewModel,
   type CategoryChartType,
 } from '../view_models/category-detail-view-model.ts';
+import { ReportWindowReads } from '../view_models/report-window-reads.ts';
 import type { ReportPeriod } from '../models/report-period.ts';
 import { cediSize, moneyFromServer } from '../../../utils/money.ts';
 
@@ -69,6 +70,7 @@ export function CategoryDetailScreen() {
   const wallets = useService(WalletRepository);
   const categories = useService(CategoryRepository);
   const refresh = useService(RefreshNotifier);
+  const reads = useService(ReportWindowReads);
   const state = useListenable(
     useOwnedState(() => {
       const ask: DateRangeAsker = async (request) => {
@@ -83,7 +85,7 @@ export function CategoryDetailScreen() {
         );
       };
       return new CategoryDetailScreenState(
-        new CategoryDetailViewModel(wallets, categories, refresh),
+        new CategoryDetailViewModel(wallets, categories, refresh, Instant.now, reads),
         router,
         ask,
       );

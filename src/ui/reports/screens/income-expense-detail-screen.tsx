@@ -26,6 +26,7 @@ import {
   type ChartGranularity,
   type ChartType,
 } from '../view_models/income-expense-detail-view-model.ts';
+import { ReportWindowReads } from '../view_models/report-window-reads.ts';
 
 const TITLE = 'Income vs Expense';
 
@@ -57,8 +58,9 @@ export function IncomeExpenseDetailScreen() {
   const close = useClosePage();
   const wallets = useService(WalletRepository);
   const refresh = useService(RefreshNotifier);
+  const reads = useService(ReportWindowReads);
   const viewModel = useListenable(
-    useOwnedState(() => new IncomeExpenseDetailViewModel(refresh, wallets)),
+    useOwnedState(() => new IncomeExpenseDetailViewModel(refresh, wallets, Instant.now, reads)),
   );
   const on = useMemo(
     () => ({

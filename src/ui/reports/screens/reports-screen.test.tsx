@@ -8,7 +8,7 @@ import { ReportHub } from '../../../data/models/report-hub.ts';
 import type { BudgetRepository } from '../../../data/repositories/budget-repository.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
 import type { ReportsRepository } from '../../../data/repositories/reports-repository.ts';
-import { extraMap } from '../../../routing/route-helpers.ts';
+import { extraMap } from '../../../app/route-helpers.ts';
 import { renderRoutes, stub } from '../../../test/render-routes.tsx';
 import { asReportPeriod } from '../models/report-period.ts';
 import { ReportsViewModel } from '../view_models/reports-view-model.ts';

@@ -44,7 +44,6 @@ export type DateRangeAsker = (request: DateRangeRequest) => Promise<DateRange | 
  */
 export class CategoryDetailScreenState extends ChangeNotifier {
   selectedIndex: number | undefined;
-  private gone = false;
 
   constructor(
     readonly viewModel: CategoryDetailViewModel,
@@ -130,12 +129,11 @@ export class CategoryDetailScreenState extends ChangeNotifier {
       last: now,
       initial: { start: addLocalDays(now, -90), end: now },
     });
-    if (picked === null || this.gone) return;
+    if (picked === null || this.isDisposed) return;
     this.viewModel.setCustomDateRange(picked.start, picked.end);
   }
 
   override dispose(): void {
-    this.gone = true;
     this.viewModel.dispose();
     super.dispose();
   }
@@ -143,6 +141,6 @@ export class CategoryDetailScreenState extends ChangeNotifier {
   private setSelected(index: number | undefined): void {
     if (index === this.selectedIndex) return;
     this.selectedIndex = index;
-    if (!this.gone) this.notifyListeners();
+    this.notifyListeners();
   }
 }

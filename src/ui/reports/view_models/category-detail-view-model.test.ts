@@ -212,17 +212,17 @@ describeInZones('CategoryDetailViewModel', () => {
   });
 
   it.each([
-    [1000, [0, 1000]],
-    [1500, [0, 1000]],
+    [1000, [0, 1000, 2000, 3000, 4000]],
+    [1500, [0, 1000, 2000, 3000, 4000]],
     [999, [0]],
-    [2000, [0, 1000, 2000]],
+    [4000, [0, 1000, 2000, 3000, 4000, 5000, 6000, 7000]],
   ])('counts a range of %d transactions whole', async (count, offsets) => {
     const rows = Array.from({ length: count }, (_, i) =>
       tx({ categoryId: 'c-food', amount: -1, id: `r${i}` }),
     );
     const page = (q: TransactionsQuery) =>
       Promise.resolve(rows.slice(q.offset!, q.offset! + q.limit!));
-    const { vm, queries, settled } = setup(Array.from({ length: 5 }, () => page));
+    const { vm, queries, settled } = setup(Array.from({ length: 8 }, () => page));
     await settled();
     expect(queries.map((q) => [q.offset, q.limit])).toEqual(offsets.map((o) => [o, 1000]));
     expect(vm.total).toBe(count);

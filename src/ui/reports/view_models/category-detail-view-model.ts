@@ -2,13 +2,16 @@ import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import type { Category } from '../../../data/models/category.ts';
 import type { CategorySlice } from '../../../data/models/report-hub.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
-import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
+import type {
+  TransactionsQuery,
+  WalletRepository,
+} from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames, shortMonthNames } from '../../wallets/models/transaction-row.ts';
 import { SliceSums } from '../models/category-slice-rules.ts';
 import { yieldToMain } from '../../../utils/yield-to-main.ts';
-import { readPages } from './report-pages.ts';
+import { ReportWindowReads } from './report-window-reads.ts';
 import type { ReportPeriod } from '../models/report-period.ts';
 
 export const CategoryChartType = { pie: 'pie', bar: 'bar' } as const;
@@ -51,6 +54,28 @@ export function periodRange(
   }
 }
 
+/** The rows of a range, as the breakdown reads them. */
+export function breakdownQuery(
+  start: Instant,
+  end: Instant,
+  forceRefresh = false,
+): TransactionsQuery {
+  return {
+    dateFrom: start,
+    dateTo: end,
+    excludeLoans: true,
+    excludeSavings: true,
+    excludeAssets: true,
+    forceRefresh,
+  };
+}
+
+/** The query of a new breakdown's first load: this year up to `now`. */
+export function firstBreakdownQuery(now: Instant): TransactionsQuery {
+  const { start, end } = periodRange('thisYear', 0, now);
+  return breakdownQuery(start, end);
+}
+
 interface RangeState {
   readonly period: ReportPeriod;
   readonly offset: number;
@@ -81,14 +106,15 @@ export class CategoryDetailViewModel extends ChangeNotifier {
   private sliceList: readonly CategorySlice[] = [];
   private shown: RangeState | undefined;
   private run = 0;
-  private gone = false;
   private readonly onRefreshRequested = () => void this.load({ forceRefresh: true });
 
   constructor(
-    private readonly wallets: Pick<WalletRepository, 'getTransactions'>,
+    wallets: Pick<WalletRepository, 'getTransactions'>,
     private readonly categoryRepository: Pick<CategoryRepository, 'getCategories'>,
     private readonly refresh: RefreshNotifier,
     private readonly clock: () => Instant = Instant.now,
+    /** The app's shared reads, so the income and expense detail of this range reads it once. */
+    private readonly reads = new ReportWindowReads(wallets),
   ) {
     super();
     refresh.addListener(this.onRefreshRequested);
@@ -105,7 +131,7 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     this.offset = 0;
     this.customStart = undefined;
     this.customEnd = undefined;
-    this.notify();
+    this.notifyListeners();
     void this.load();
   }
 
@@ -158,28 +184,20 @@ export class CategoryDetailViewModel extends ChangeNotifier {
       customEnd: this.customEnd,
     };
     this.isLoading = true;
-    this.notify();
+    this.notifyListeners();
     const { start, end } = this.dateRange;
     try {
       const sums = new SliceSums();
-      const [, categories] = await Promise.all([
-        readPages(
-          this.wallets,
-          {
-            dateFrom: start,
-            dateTo: end,
-            excludeLoans: true,
-            excludeSavings: true,
-            excludeAssets: true,
-            forceRefresh,
-          },
-          (page) => {
+      const [, categories] = await this.whileAlive(
+        Promise.all([
+          this.reads.read(breakdownQuery(start, end, forceRefresh), (page) => {
+            if (this.isDisposed || run !== this.run) return false;
             sums.add(page);
-          },
-        ),
-        this.categoryRepository.getCategories({ forceRefresh }),
-      ]);
-      if (this.gone || run !== this.run) return;
+          }),
+          this.categoryRepository.getCategories({ forceRefresh }),
+        ]),
+      );
+      if (run !== this.run) return;
       // The other side's slices are drawn on a toggle: their total must be held too.
       sums.slices(categories, !this.showIncome);
       this.sums = sums;
@@ -187,10 +205,10 @@ export class CategoryDetailViewModel extends ChangeNotifier {
       this.shown = range;
       this.computeSlices();
       // The slices of a busy year and their first draw are two tasks, not one long one.
-      await yieldToMain();
-      if (this.gone || run !== this.run) return;
+      await this.whileAlive(yieldToMain());
+      if (run !== this.run) return;
     } catch {
-      if (this.gone || run !== this.run) return;
+      if (run !== this.run) return;
       if (this.shown !== undefined) {
         this.periodValue = this.shown.period;
         this.offset = this.shown.offset;
@@ -199,7 +217,7 @@ export class CategoryDetailViewModel extends ChangeNotifier {
       }
     }
     this.isLoading = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   nextPeriod(): void {
@@ -207,7 +225,7 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     this.customStart = undefined;
     this.customEnd = undefined;
     this.offset -= 1;
-    this.notify();
+    this.notifyListeners();
     void this.load();
   }
 
@@ -215,7 +233,7 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     this.customStart = undefined;
     this.customEnd = undefined;
     this.offset += 1;
-    this.notify();
+    this.notifyListeners();
     void this.load();
   }
 
@@ -228,17 +246,16 @@ export class CategoryDetailViewModel extends ChangeNotifier {
   setChartType(type: CategoryChartType): void {
     if (type === this.chartType) return;
     this.chartType = type;
-    this.notify();
+    this.notifyListeners();
   }
 
   toggleIncomeExpense(): void {
     this.showIncome = !this.showIncome;
     this.computeSlices();
-    this.notify();
+    this.notifyListeners();
   }
 
   override dispose(): void {
-    this.gone = true;
     this.refresh.removeListener(this.onRefreshRequested);
     super.dispose();
   }
@@ -247,9 +264,5 @@ export class CategoryDetailViewModel extends ChangeNotifier {
     const { slices, total } = this.sums.slices(this.categories, this.showIncome);
     this.sliceList = slices;
     this.total = total;
-  }
-
-  private notify(): void {
-    if (!this.gone) this.notifyListeners();
   }
 }

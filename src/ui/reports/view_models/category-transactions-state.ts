@@ -14,8 +14,11 @@ import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { fixedText } from '../../../utils/number-text.ts';
 import { allPages } from './report-pages.ts';
 import { isFeeCategory, transferFee } from '../models/category-slice-rules.ts';
-import { ReportsViewModel } from './reports-view-model.ts';
-import { isBalanceAdjustment } from '../models/counted-rows.ts';
+import {
+  isBalanceAdjustment,
+  isExcludedFromReports,
+  isUncategorizedImportedBank,
+} from '../models/counted-rows.ts';
 import {
   addServerNumbers,
   checkAmountsAddUp,
@@ -64,7 +67,6 @@ export class CategoryTransactionsState extends ChangeNotifier {
   sortMode: SortMode = 'time';
 
   private run = 0;
-  private gone = false;
   private readonly onRefresh = () => void this.load({ forceRefresh: true });
 
   constructor(
@@ -160,14 +162,14 @@ export class CategoryTransactionsState extends ChangeNotifier {
   setSortMode(mode: SortMode): void {
     if (mode === this.sortMode) return;
     this.sortMode = mode;
-    this.notify();
+    this.notifyListeners();
   }
 
   async load({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     const run = ++this.run;
     this.isLoading = true;
     this.error = undefined;
-    this.notify();
+    this.notifyListeners();
     const query: TransactionsQuery = {
       dateFrom: this.query.dateFrom,
       dateTo: this.query.dateTo,
@@ -181,12 +183,14 @@ export class CategoryTransactionsState extends ChangeNotifier {
         : {}),
     };
     try {
-      const [transactions, wallets, categories] = await Promise.all([
-        allPages(this.repositories.wallets, query),
-        this.repositories.wallets.getWallets({ forceRefresh }),
-        this.repositories.categories.getCategories({ forceRefresh }),
-      ]);
-      if (this.gone || run !== this.run) return;
+      const [transactions, wallets, categories] = await this.whileAlive(
+        Promise.all([
+          allPages(this.repositories.wallets, query),
+          this.repositories.wallets.getWallets({ forceRefresh }),
+          this.repositories.categories.getCategories({ forceRefresh }),
+        ]),
+      );
+      if (run !== this.run) return;
       const kept = this.keep(transactions, categories);
       // The totals and the daily bars add up what the rows show: a list they cannot be held
       // for fails here.
@@ -195,16 +199,18 @@ export class CategoryTransactionsState extends ChangeNotifier {
       this.categories = categories;
       this.transactions = kept;
     } catch (error) {
-      if (this.gone || run !== this.run) return;
+      if (run !== this.run) return;
       this.error = failureText(error, failureForm);
     }
     this.isLoading = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   async openTransaction(t: WalletTransaction): Promise<void> {
-    const saved = await this.navigator.push(Routes.categoriseTransactionWith(t.id));
-    if (saved === true && !this.gone) await this.load();
+    const saved = await this.whileAlive(
+      this.navigator.push(Routes.categoriseTransactionWith(t.id)),
+    );
+    if (saved === true) await this.load();
   }
 
   /** The screen is shown: listen to the signal and load. */
@@ -214,7 +220,6 @@ export class CategoryTransactionsState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.gone = true;
     this.refresh.removeListener(this.onRefresh);
     super.dispose();
   }
@@ -241,18 +246,17 @@ export class CategoryTransactionsState extends ChangeNotifier {
         const side = this.sliceSide;
         return rows.filter(
           (t) =>
-            ReportsViewModel.isUncategorizedImportedBank(t) &&
+            isUncategorizedImportedBank(t) &&
             (side === undefined ||
-              (!ReportsViewModel.isExcludedFromReports(t) &&
-                (side === 'income' ? t.amount > 0 : t.amount < 0))),
+              (!isExcludedFromReports(t) && (side === 'income' ? t.amount > 0 : t.amount < 0))),
         );
       }
       case 'other': {
         const income = this.sliceSide === 'income';
         return rows.filter(
           (t) =>
-            !ReportsViewModel.isExcludedFromReports(t) &&
-            !ReportsViewModel.isUncategorizedImportedBank(t) &&
+            !isExcludedFromReports(t) &&
+            !isUncategorizedImportedBank(t) &&
             (t.categoryId ?? '').trim() === '' &&
             (income ? t.amount > 0 : t.amount < 0),
         );
@@ -260,9 +264,5 @@ export class CategoryTransactionsState extends ChangeNotifier {
       case 'category':
         return rows;
     }
-  }
-
-  private notify(): void {
-    if (!this.gone) this.notifyListeners();
   }
 }

@@ -8,7 +8,7 @@ import { nextLocalDay, startOfLocalDay } from '../../../utils/calendar-days.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { Instant } from '../../../utils/instant.ts';
-import { ReportsViewModel } from './reports-view-model.ts';
+import { isExcludedFromReports } from '../models/counted-rows.ts';
 import { checkAmountsAddUp, totalOfServerNumbers } from '../../../utils/money.ts';
 
 /** The day's first and last moment: local midnight to the next local midnight less 1 µs. */
@@ -123,7 +123,7 @@ export class DayDetailState extends ChangeNotifier {
         this.walletRepository.getWallets({ forceRefresh }),
         this.categoryRepository.getCategories({ forceRefresh }),
       ]);
-      const kept = transactions.filter((t) => !ReportsViewModel.isExcludedFromReports(t));
+      const kept = transactions.filter((t) => !isExcludedFromReports(t));
       // The day's totals add these up: a day they cannot be held for fails here.
       checkAmountsAddUp(kept.map((t) => t.amount));
       this.transactions = kept.sort((a, b) => b.date.compareTo(a.date));

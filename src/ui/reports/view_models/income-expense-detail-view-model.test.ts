@@ -86,10 +86,14 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
       () => Promise.resolve(page(3, 5)),
     ]);
     await settled();
+    // Once the first is full, four pages are on their way at a time; the last three answer none.
     expect(queries.map((q) => [q.limit, q.offset])).toEqual([
       [1000, 0],
       [1000, 1000],
       [1000, 2000],
+      [1000, 3000],
+      [1000, 4000],
+      [1000, 5000],
     ]);
     const last = vm.buckets.at(-1)!;
     expect([last.income, last.expense]).toEqual([2015, 1000]);
@@ -172,16 +176,19 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
       vm.previousWindow();
       await settled();
       const oneBack = [ymd(vm.end), vm.dateRangeLabel];
+      const q = queries.at(-1)!;
       vm.previousWindow();
       await settled();
+      const asked = queries.length;
       vm.nextWindow();
       await settled();
       expect([ymd(vm.end), vm.dateRangeLabel]).toEqual(oneBack);
       expect(ymd(vm.end)).toEqual([...end, 0, 0]);
       expect(vm.dateRangeLabel).toBe(label);
-      const q = queries.at(-1)!;
       expect(ymd(q.dateFrom!)).toEqual([...from, 0, 0]);
       expect(q.dateTo).toEqual(vm.end);
+      // Back on a window read moments ago: that read serves, with no request.
+      expect(queries).toHaveLength(asked);
     },
   );
 
@@ -212,6 +219,35 @@ describeInZones('IncomeExpenseDetailViewModel', () => {
     const start = Instant.local(end.year, end.month - 11, 1);
     expect(bucketTransactions([], 'quarter', { from: start, to: end })).toHaveLength(count);
   });
+
+  it.each(['week', 'month', 'quarter'] as const)(
+    'puts each row of a %s list in the bucket of its own day, in either zone',
+    (granularity) => {
+      // Around a month's end, a quarter's, a Sunday night and the clock changes, mixed.
+      const dates = [
+        Instant.parse('2025-03-31T23:30:00Z'),
+        Instant.local(2025, 3, 31, 23, 30),
+        Instant.parse('2025-04-01T00:10:00Z'),
+        Instant.local(2025, 3, 30, 2, 30),
+        Instant.parse('2025-03-30T01:30:00Z'),
+        Instant.local(2025, 10, 26, 1, 30),
+        Instant.parse('2025-10-26T23:59:59.999Z'),
+        Instant.local(2025, 10, 27),
+        Instant.parse('2025-10-27T00:00:00Z'),
+      ];
+      const rows = dates.map((date, i) => ({ date, amount: 2 ** i }));
+      const together = bucketTransactions(rows, granularity, undefined);
+      const alone = new Map<string, number>();
+      for (const row of rows) {
+        for (const b of bucketTransactions([row], granularity, undefined)) {
+          alone.set(b.key, (alone.get(b.key) ?? 0) + b.income);
+        }
+      }
+      expect(together.map((b) => [b.key, b.income])).toEqual(
+        [...alone].sort(([a], [b]) => Number(a) - Number(b)),
+      );
+    },
+  );
 
   it.each(['week', 'month', 'quarter'] as const)(
     'keys every %s bucket uniquely over several years',

@@ -1,13 +1,23 @@
 import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
-import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
+import type {
+  TransactionsQuery,
+  WalletRepository,
+} from '../../../data/repositories/wallet-repository.ts';
 import { addLocalDays, mondayOnOrBefore, startOfLocalDay } from '../../../utils/calendar-days.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { Instant } from '../../../utils/instant.ts';
 import { monthNames } from '../../wallets/models/transaction-row.ts';
-import { addServerNumbers, checkAmountsAddUp } from '../../../utils/money.ts';
+import {
+  addMoney,
+  checkAmountsAddUp,
+  moneyFromServer,
+  moneyToServer,
+  ZERO_MONEY,
+  type Money,
+} from '../../../utils/money.ts';
 import { yieldToMain } from '../../../utils/yield-to-main.ts';
-import { readPages } from './report-pages.ts';
+import { ReportWindowReads } from './report-window-reads.ts';
 import { countsAsIncomeOrExpense } from '../models/counted-rows.ts';
 
 export const ChartType = { bar: 'bar', line: 'line' } as const;
@@ -145,10 +155,10 @@ const quarters: Bucketing = {
   rangeLabel: (key) => `Q${(key % 4) + 1} ${Math.floor(key / 4)}`,
 };
 
-/** Income and expense per bucket, added to page by page. */
+/** Income and expense per bucket, added to page by page, in pesewas. */
 export class BucketSums {
   private readonly bucketing: Bucketing;
-  private readonly sums = new Map<number, { income: number; expense: number }>();
+  private readonly sums = new Map<number, { income: Money; expense: Money }>();
 
   constructor(granularity: ChartGranularity) {
     this.bucketing = granularity === 'week' ? weeks : granularity === 'quarter' ? quarters : months;
@@ -157,17 +167,36 @@ export class BucketSums {
   private entry(key: number) {
     let pair = this.sums.get(key);
     if (pair === undefined) {
-      pair = { income: 0, expense: 0 };
+      pair = { income: ZERO_MONEY, expense: ZERO_MONEY };
       this.sums.set(key, pair);
     }
     return pair;
   }
 
+  /** The calendar day last met, in its date's own zone, and its key. */
+  private day = { from: Infinity, to: -Infinity, utc: false, key: 0 };
+
+  /** A date's key; rows come by date, so a day's key is worked out once. */
+  private keyOf(date: Instant): number {
+    const at = date.millisecondsSinceEpoch;
+    const { day } = this;
+    if (date.isUtc === day.utc && at >= day.from && at < day.to) return day.key;
+    const start = date.isUtc ? Instant.utc : Instant.local;
+    const [y, m, d] = [date.year, date.month, date.day];
+    this.day = {
+      from: start(y, m, d).millisecondsSinceEpoch,
+      to: start(y, m, d + 1).millisecondsSinceEpoch,
+      utc: date.isUtc,
+      key: this.bucketing.keyOf(date),
+    };
+    return this.day.key;
+  }
+
   add(transactions: readonly Pick<WalletTransaction, 'date' | 'amount'>[]): void {
     for (const t of transactions) {
-      const pair = this.entry(this.bucketing.keyOf(t.date));
-      if (t.amount > 0) pair.income = addServerNumbers(pair.income, t.amount);
-      else pair.expense = addServerNumbers(pair.expense, Math.abs(t.amount));
+      const pair = this.entry(this.keyOf(t.date));
+      if (t.amount > 0) pair.income = addMoney(pair.income, moneyFromServer(t.amount));
+      else pair.expense = addMoney(pair.expense, moneyFromServer(Math.abs(t.amount)));
     }
   }
 
@@ -183,8 +212,8 @@ export class BucketSums {
         return new PeriodBucket(
           this.bucketing.label(key),
           this.bucketing.rangeLabel(key),
-          pair.income,
-          pair.expense,
+          moneyToServer(pair.income),
+          moneyToServer(pair.expense),
           String(key),
         );
       });
@@ -201,6 +230,26 @@ export function bucketTransactions(
   sums.add(transactions);
   return sums.buckets(range);
 }
+
+/** The rows of a window, as the detail reads them: `from` left out reads from the first. */
+export function incomeExpenseQuery(
+  from: Instant | undefined,
+  to: Instant,
+  forceRefresh = false,
+): TransactionsQuery {
+  return {
+    ...(from === undefined ? {} : { dateFrom: from }),
+    dateTo: to,
+    excludeLoans: true,
+    excludeSavings: true,
+    excludeAssets: true,
+    forceRefresh,
+  };
+}
+
+/** The query of a new detail's first load, its month window ending `now`. */
+export const firstIncomeExpenseQuery = (now: Instant): TransactionsQuery =>
+  incomeExpenseQuery(windowStart('month', now), now);
 
 interface WindowState {
   readonly granularity: ChartGranularity;
@@ -222,13 +271,14 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
   private bucketList: readonly PeriodBucket[] = [];
   private shown: WindowState | undefined;
   private run = 0;
-  private gone = false;
   private readonly onRefreshRequested = () => void this.load({ forceRefresh: true });
 
   constructor(
     private readonly refresh: RefreshNotifier,
-    private readonly repository: Pick<WalletRepository, 'getTransactions'>,
+    repository: Pick<WalletRepository, 'getTransactions'>,
     private readonly clock: () => Instant = Instant.now,
+    /** The app's shared reads, so the category breakdown of this window reads it once. */
+    private readonly reads = new ReportWindowReads(repository),
   ) {
     super();
     this.windowEnd = clock();
@@ -271,38 +321,29 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
       customStart: this.customStart,
     };
     this.isLoading = true;
-    this.notify();
+    this.notifyListeners();
     const from = this.windowStart;
     const to = this.windowEnd;
     const max = this.granularity === 'max';
     try {
       const sums = new BucketSums(window.granularity);
       // Page by page into the buckets, so a long range never waits in memory whole.
-      await readPages(
-        this.repository,
-        {
-          ...(max ? {} : { dateFrom: from }),
-          dateTo: to,
-          excludeLoans: true,
-          excludeSavings: true,
-          excludeAssets: true,
-          forceRefresh,
-        },
-        (page) => {
-          if (this.gone || run !== this.run) return false;
+      await this.whileAlive(
+        this.reads.read(incomeExpenseQuery(max ? undefined : from, to, forceRefresh), (page) => {
+          if (this.isDisposed || run !== this.run) return false;
           sums.add(page.filter(countsAsIncomeOrExpense));
-        },
+        }),
       );
       // The last page's reading and the figures' first draw are two tasks, not one long one.
-      await yieldToMain();
-      if (this.gone || run !== this.run) return;
+      await this.whileAlive(yieldToMain());
+      if (run !== this.run) return;
       const buckets = sums.buckets(max ? undefined : { from, to });
       // Each period's net is its income less its expense: one that cannot be held fails here.
       for (const b of buckets) checkAmountsAddUp([b.income, b.expense]);
       this.bucketList = buckets;
       this.shown = window;
     } catch {
-      if (this.gone || run !== this.run) return;
+      if (run !== this.run) return;
       if (this.shown !== undefined) {
         this.granularity = this.shown.granularity;
         this.windowEnd = this.shown.windowEnd;
@@ -310,13 +351,13 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
       }
     }
     this.isLoading = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   setChartType(type: ChartType): void {
     if (type === this.chartType) return;
     this.chartType = type;
-    this.notify();
+    this.notifyListeners();
   }
 
   setGranularity(granularity: ChartGranularity): void {
@@ -352,12 +393,7 @@ export class IncomeExpenseDetailViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.gone = true;
     this.refresh.removeListener(this.onRefreshRequested);
     super.dispose();
-  }
-
-  private notify(): void {
-    if (!this.gone) this.notifyListeners();
   }
 }

@@ -304,20 +304,6 @@ describe('ReportsViewModel helpers', () => {
     ] as never;
     expect(h.vm.categoryNamesFor(budget(fields))).toBe(label);
   });
-
-  it.each<[Record<string, string | undefined>, boolean, boolean]>([
-    [{ kind: '  TRANSFER ' }, true, false],
-    [{ kind: 'savings' }, true, false],
-    [{ kind: 'debit_credit', linkedWalletId: 'w2' }, true, true],
-    [{ kind: 'debit_credit', linkedWalletId: '' }, false, true],
-    [{ kind: ' Balance_Adjustment ' }, true, false],
-    [{}, false, false],
-    [{ kind: ' DEBIT_CREDIT', categoryId: '   ' }, false, true],
-    [{ kind: 'debit_credit', categoryId: 'cat_food' }, false, false],
-  ])('the report tests of %j: excluded %s, uncategorised bank %s', (fields, excluded, bank) => {
-    expect(ReportsViewModel.isExcludedFromReports(fields)).toBe(excluded);
-    expect(ReportsViewModel.isUncategorizedImportedBank(fields)).toBe(bank);
-  });
 });
 
 describe.each(['Asia/Tokyo', 'America/New_York', 'Europe/London'])('dailySpend in %s', (zone) => {

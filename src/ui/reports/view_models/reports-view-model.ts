@@ -1,10 +1,8 @@
 import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import type { Budget } from '../../../data/models/budget.ts';
 import type { Category } from '../../../data/models/category.ts';
-import { wordText } from '../../../data/models/kind-vocabulary.ts';
 import { NetWorthResponse } from '../../../data/models/net-worth.ts';
 import { ReportHub } from '../../../data/models/report-hub.ts';
-import type { WalletTransactionFields } from '../../../data/models/wallet-transaction.ts';
 import type { BudgetRepository } from '../../../data/repositories/budget-repository.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
 import type { ReportsRepository } from '../../../data/repositories/reports-repository.ts';
@@ -14,9 +12,6 @@ import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import { checkHubFigures } from '../models/hub-figures.ts';
 import { apiValueOf, type ReportPeriod } from '../models/report-period.ts';
-import { countsAsIncomeOrExpense } from '../models/counted-rows.ts';
-
-type ReportTransaction = Pick<WalletTransactionFields, 'kind' | 'categoryId' | 'linkedWalletId'>;
 
 /** The key of an instant's local calendar date in a day map: its local midnight in ms. */
 export function dayKey(moment: Instant): number {
@@ -29,8 +24,6 @@ export function dailySpendOf(hub: ReportHub): Map<number, number> {
   for (const entry of hub.dailySpend) days.set(dayKey(entry.date), entry.amount);
   return days;
 }
-
-const excludedKinds = new Set(['savings', 'asset', 'loan', 'transfer']);
 
 /** How this screen writes a failure. */
 const failureForm: FailureForm = 'textWithoutException';
@@ -189,20 +182,5 @@ export class ReportsViewModel extends ChangeNotifier {
   override dispose(): void {
     this.refreshNotifier.removeListener(this.onRefreshRequested);
     super.dispose();
-  }
-
-  /**
-   * Moves of money between the user's own places, and balance adjustments, which the
-   * reports leave out.
-   */
-  static isExcludedFromReports(transaction: ReportTransaction): boolean {
-    const kind = (wordText(transaction.kind) ?? '').trim().toLowerCase();
-    return excludedKinds.has(kind) || !countsAsIncomeOrExpense(transaction);
-  }
-
-  /** A bank or wallet transaction nobody has given a category yet. */
-  static isUncategorizedImportedBank(transaction: ReportTransaction): boolean {
-    const kind = (wordText(transaction.kind) ?? '').trim().toLowerCase();
-    return kind === 'debit_credit' && (transaction.categoryId ?? '').trim() === '';
   }
 }

@@ -246,9 +246,9 @@ describe('CategoryPickerState', () => {
 
   it('a load that ends after the picker closed changes nothing', async () => {
     const { state } = picker();
-    const load = state.load();
+    void state.load();
     state.dispose();
-    await load;
+    await new Promise((r) => setTimeout(r, 0));
     expect(state.loading).toBe(true);
   });
 });

@@ -78,7 +78,6 @@ export class CategoryPickerState extends ChangeNotifier {
   #expandedParentId: string | undefined;
   #selectedId: string | undefined;
   #selectedIds: readonly string[];
-  #shown = true;
   #started = false;
   readonly multiSelect: boolean;
 
@@ -98,19 +97,9 @@ export class CategoryPickerState extends ChangeNotifier {
 
   /** The picker is on show: the first showing loads. */
   attach(): void {
-    this.#shown = true;
     if (this.#started) return;
     this.#started = true;
     void this.load();
-  }
-
-  /** The picker is gone: answers that arrive later change nothing. */
-  detach(): void {
-    this.#shown = false;
-  }
-
-  private get gone(): boolean {
-    return this.isDisposed || !this.#shown;
   }
 
   /** The owner's latest callbacks; a rebuilt owner hands in new ones. */
@@ -153,8 +142,7 @@ export class CategoryPickerState extends ChangeNotifier {
    */
   async load(): Promise<void> {
     try {
-      const list = await this.repository.getCategories({ includeSystem: false });
-      if (this.gone) return;
+      const list = await this.whileAlive(this.repository.getCategories({ includeSystem: false }));
       this.#categories = list;
       this.#loading = false;
       this.notifyListeners();
@@ -164,7 +152,6 @@ export class CategoryPickerState extends ChangeNotifier {
       }
     } catch {
       // A failed load leaves the grid with what it had (only "New" at first), silently.
-      if (this.gone) return;
       this.#loading = false;
       this.notifyListeners();
     }
@@ -264,10 +251,10 @@ export class CategoryPickerState extends ChangeNotifier {
    * even when the shown side does not list it (a "debt" one).
    */
   async openCreateCategory(parentId?: string): Promise<void> {
-    const created = await this.openCreate(this.#filter, parentId);
-    if (created === undefined || this.gone) return;
+    const created = await this.whileAlive(this.openCreate(this.#filter, parentId));
+    if (created === undefined) return;
+    // Left during the reload, the load never ends and nothing below runs.
     await this.load();
-    if (this.gone) return;
     if (this.multiSelect) {
       if (!this.#selectedIds.includes(created.id)) {
         this.#selectedIds = [...this.#selectedIds, created.id];

@@ -77,7 +77,6 @@ export class TransactionsScreenState extends ChangeNotifier {
   #bannerDismissed = false;
   #debounce: unknown;
   #started = false;
-  #shown = false;
   // A few of each, so a return to an earlier answer (the view model hands back the same
   // list) finds its days and items made.
   #days = new RecentValues<
@@ -101,7 +100,6 @@ export class TransactionsScreenState extends ChangeNotifier {
 
   /** The screen is on show: its first showing loads, not forced (possibly from the cache). */
   attach(): void {
-    this.#shown = true;
     if (this.#started) return;
     this.#started = true;
     void this.viewModel.load();
@@ -109,7 +107,6 @@ export class TransactionsScreenState extends ChangeNotifier {
 
   /** The screen is gone: a pending search never loads. */
   detach(): void {
-    this.#shown = false;
     this.cancelDebounce();
   }
 
@@ -134,7 +131,7 @@ export class TransactionsScreenState extends ChangeNotifier {
     this.cancelDebounce();
     this.#debounce = this.timers.setTimeout(() => {
       this.#debounce = undefined;
-      if (this.#shown && !this.isDisposed) void this.viewModel.load();
+      if (!this.isDisposed) void this.viewModel.load();
     }, SEARCH_DEBOUNCE_MS);
   }
 

@@ -1,4 +1,4 @@
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { areaScreen } from '../area-route.tsx';
 import { p } from '../route-helpers.ts';
 

@@ -3,7 +3,7 @@ import type { ServiceLookup } from '../../config/container.ts';
 import type { OpenEmailRuleEditor } from '../../ui/wallets/wallet-link-screen.tsx';
 import { areaScreen } from '../area-route.tsx';
 import { addEmailRulePage } from '../email-rule-page.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { x } from '../route-helpers.ts';
 
 export const walletLinkScreen = new LazyModule(async () => {

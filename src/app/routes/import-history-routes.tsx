@@ -8,7 +8,7 @@ import {
 import { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { StatementService } from '../../data/services/statement-service.ts';
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { p, popRoute } from '../route-helpers.ts';
 
 const importSessionsFlow = new LazyModule(() => import('../../ui/import/import-sessions-flow.tsx'));

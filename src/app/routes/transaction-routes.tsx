@@ -11,7 +11,7 @@ import { Wallet } from '../../data/models/wallet.ts';
 import { KindLinkingService } from '../../data/services/kind-linking-service.ts';
 import type { EditTransactionServices } from '../../ui/transactions/view_models/edit-transaction-screen-state.ts';
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { listOr, x } from '../route-helpers.ts';
 
 const editTransactionScreen = new LazyModule(

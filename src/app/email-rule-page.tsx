@@ -1,8 +1,8 @@
 import type { ServiceLookup } from '../config/container.ts';
 import { EmailConnectionsService } from '../data/services/email-connections-service.ts';
 import type { AddEmailRuleScreenProps } from '../ui/import/add-email-rule-screen.tsx';
-import type { ScreenPage } from './app-page.ts';
-import { componentPage } from './component-page.tsx';
+import type { ScreenPage } from '../routing/app-page.ts';
+import { componentPage } from '../routing/component-page.tsx';
 
 const addEmailRuleScreen = {
   load: () => import('../ui/import/add-email-rule-screen.tsx').then((m) => m.AddEmailRuleScreen),

@@ -1,8 +1,14 @@
+import type { ServiceLookup } from '../../config/container.ts';
+import type { TransactionsQuery } from '../../data/repositories/wallet-repository.ts';
 import { asReportPeriod } from '../../ui/reports/models/report-period.ts';
+import { firstBreakdownQuery } from '../../ui/reports/view_models/category-detail-view-model.ts';
+import { firstIncomeExpenseQuery } from '../../ui/reports/view_models/income-expense-detail-view-model.ts';
+import { ReportWindowReads } from '../../ui/reports/view_models/report-window-reads.ts';
+import { Instant } from '../../utils/instant.ts';
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { q, x } from '../route-helpers.ts';
-import { readCategoryTransactionsQuery, readLocationDate } from '../routes.ts';
+import { readCategoryTransactionsQuery, readLocationDate } from '../../routing/routes.ts';
 
 const periodPicker = new LazyModule(
   () => import('../../ui/reports/screens/period-picker-screen.tsx'),
@@ -29,9 +35,21 @@ const categoryTransactionsScreen = new LazyModule(
   () => import('../../ui/reports/screens/category-transactions-screen.tsx'),
 );
 
+/** A detail's first window is on its way while its code loads; the detail joins its read. */
+const readAhead = (first: (now: Instant) => TransactionsQuery) => (services: ServiceLookup) =>
+  services.get(ReportWindowReads).prefetch(first(Instant.now()));
+
 export const routes = {
-  incomeExpense: areaScreen(incomeExpenseScreen, (m) => <m.IncomeExpenseDetailScreen />),
-  categories: areaScreen(categoryDetailScreen, (m) => <m.CategoryDetailScreen />),
+  incomeExpense: areaScreen(
+    incomeExpenseScreen,
+    (m) => <m.IncomeExpenseDetailScreen />,
+    readAhead(firstIncomeExpenseQuery),
+  ),
+  categories: areaScreen(
+    categoryDetailScreen,
+    (m) => <m.CategoryDetailScreen />,
+    readAhead(firstBreakdownQuery),
+  ),
   netWorth: areaScreen(netWorthScreen, (m) => <m.default />),
   savingsRate: areaScreen(savingsRateScreen, (m) => <m.default />),
   recap: areaScreen(recapScreen, (m) => <m.default />),

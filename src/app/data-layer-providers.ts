@@ -36,20 +36,21 @@ import { SessionResets } from '../core/session-resets.ts';
 import type { Platform } from '../platform/select-platform.ts';
 import { BudgetsViewModel } from '../ui/budgets/view_models/budgets-view-model.ts';
 import { HomeFirstLoads as HomeFirstLoadsClass } from '../ui/home/view_models/home-first-loads.ts';
+import { HomeFirstLoads } from '../ui/home/view_models/home-first-loads-key.ts';
 import { WalletsViewModel } from '../ui/home/view_models/wallets-view-model.ts';
 import { OnboardingViewModel } from '../ui/onboarding/view_models/onboarding-view-model.ts';
-import { observable, plain, type Provider } from './container.ts';
+import { ReportWindowReads } from '../ui/reports/view_models/report-window-reads.ts';
+import { observable, plain, type Provider } from '../config/container.ts';
 import {
   AssetRepository,
   BudgetRepository,
   CategoryRepository,
   CategorySuggestionsRepository,
-  HomeFirstLoads,
   LoanRepository,
   ReportsRepository,
   SavingsRepository,
   WalletRepository,
-} from './service-keys.ts';
+} from '../config/service-keys.ts';
 
 /**
  * The lists a transaction write makes stale: balances and every transaction query, and,
@@ -213,5 +214,11 @@ export function reportsProviders(): Provider<unknown>[] {
   return [
     plain(ReportsService, (c) => new ReportsService(c.get(ApiClient))),
     plain(ReportsRepository, (c) => new ReportsRepositoryRemote(c.get(ReportsService))),
+    plain(ReportWindowReads, (c) => {
+      const cache = c.get(TransactionsCache);
+      const reads = new ReportWindowReads(c.get(WalletRepository), () => cache.generation);
+      c.get(SessionResets).register(() => reads.reset());
+      return reads;
+    }),
   ];
 }

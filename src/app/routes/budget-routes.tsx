@@ -1,5 +1,5 @@
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { p } from '../route-helpers.ts';
 
 const budgetsScreen = new LazyModule(() => import('../../ui/budgets/budgets-screen.tsx'));

@@ -5,7 +5,7 @@ import { FolderAccessService } from '../../data/services/folder-access-service.t
 import { StatementService } from '../../data/services/statement-service.ts';
 import { statementTypeMaps } from '../../ui/import/models/statement-type-cards.ts';
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { p, textOr, x } from '../route-helpers.ts';
 import { walletsOf } from './statement-source-routes.tsx';
 

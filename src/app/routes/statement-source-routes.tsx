@@ -7,7 +7,7 @@ import { StatementService } from '../../data/services/statement-service.ts';
 import { ruleDateOf } from '../../ui/import/models/rule-dates.ts';
 import { statementTypeMaps } from '../../ui/import/models/statement-type-cards.ts';
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { listOr, p, popRoute, q, textOr, x } from '../route-helpers.ts';
 import { walletLinkElement, walletLinkScreen } from './wallet-routes.tsx';
 

@@ -2,18 +2,20 @@ import type { ReactNode } from 'react';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
 import type { ServiceLookup } from '../config/container.ts';
 import { observable, ServiceKey } from '../config/container.ts';
-import { CategoryRepository, HomeFirstLoads, WalletRepository } from '../config/service-keys.ts';
+import { CategoryRepository, WalletRepository } from '../config/service-keys.ts';
 import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import type { TransactionsViewModel } from '../ui/transactions/view_models/transactions-view-model.ts';
 import type { AreaModule } from './area-route.tsx';
-import type { BuildContext, ScreenPage } from './app-page.ts';
-import { parseLocation } from './location.ts';
-import { LazyModule, pageCode } from './page-code.ts';
+import type { BuildContext, ScreenPage } from '../routing/app-page.ts';
+import { parseLocation } from '../routing/location.ts';
+import { LazyModule, pageCode } from '../routing/page-code.ts';
 import { auth, extraMap, q, requireExtra } from './route-helpers.ts';
 
-import { matchPath } from './route-pattern.ts';
-import type { RouteDefinition, RouteState } from './router.ts';
-import { Routes } from './routes.ts';
+import { matchPath } from '../routing/route-pattern.ts';
+import type { RouteDefinition, RouteState } from '../routing/router.ts';
+import { Routes } from '../routing/routes.ts';
+import { HomeFirstLoads } from '../ui/home/view_models/home-first-loads-key.ts';
+import { similarRulesElement, similarRulesScreen } from '../ui/more/similar-rules-page.tsx';
 
 // Every screen is its own chunk, fetched when its page first shows (or, for the first
 // location, at once by `preloadScreenOf`). Each module below pairs a screen with the
@@ -71,8 +73,6 @@ const transactionsScreen = new LazyModule(async () => {
 const RouteTransactionsViewModel = new ServiceKey<TransactionsViewModel>(
   'TransactionsViewModel of /transactions',
 );
-// These screens' modules also export their view models, so each is one fetch.
-const similarRulesScreen = new LazyModule(() => import('../ui/more/similar-rules-screen.tsx'));
 
 const walletRoutes = new LazyModule(() => import('./routes/wallet-routes.tsx'));
 const transactionRoutes = new LazyModule(() => import('./routes/transaction-routes.tsx'));
@@ -98,7 +98,7 @@ type RouteOptions = Partial<Pick<AppRoute, 'redirect' | 'name' | 'transition'>> 
   /** Objects made with the page and disposed with it. */
   scoped?: ScreenPage['scoped'];
   /** Starts the page's first loads while its code loads (see `pageCode`). */
-  prefetch?: (services: ServiceLookup) => void;
+  prefetch?: (services: ServiceLookup) => Promise<unknown> | void;
 };
 
 /** A screen route whose screen comes from its lazily loaded module. */
@@ -134,9 +134,16 @@ function deferred(
     await entry.module.load();
     return entry;
   });
+  // The area's module comes first, with a screen's prefetch; it is not waited for.
+  const prefetch = (services: ServiceLookup) => {
+    area
+      .load()
+      .then((m) => m.routes[key]?.prefetch?.(services))
+      .catch(() => {});
+  };
   return {
     path,
-    page: { build: (c) => code.require().build(c), code: pageCode(code, true) },
+    page: { build: (c) => code.require().build(c), code: pageCode(code, true, prefetch) },
     ...options,
   };
 }
@@ -312,25 +319,9 @@ export const appRoutes: readonly AppRoute[] = [
   deferred(Routes.moreAccount, moreRoutes, 'account'),
   deferred(Routes.moreProfile, moreRoutes, 'profile'),
   deferred(Routes.moreConnections, moreRoutes, 'connections'),
-  screen(Routes.moreSimilarRules, similarRulesScreen, (m, c) => (
-    <m.SimilarRulesScreen create={() => m.SimilarRulesViewModel.create(c.services)} />
-  )),
+  screen(Routes.moreSimilarRules, similarRulesScreen, (_m, c) => similarRulesElement(c.services)),
   deferred(Routes.importEmailConnectionPreview, folderRoutes, 'emailPreview'),
 ];
-
-/**
- * The remembered-rules screen as a page to push over another screen (the import
- * session screen opens it so); its code loads with the push.
- */
-export function similarRulesPage(services: ServiceLookup): ScreenPage {
-  return {
-    build: () => {
-      const m = similarRulesScreen.require();
-      return <m.SimilarRulesScreen create={() => m.SimilarRulesViewModel.create(services)} />;
-    },
-    code: pageCode(similarRulesScreen, true),
-  };
-}
 
 const codeAt = (path: string) => appRoutes.find((r) => matchPath(r.path, path))?.page?.code;
 

@@ -9,9 +9,9 @@ import { ApkInstallService } from '../data/services/update/apk-install-service.t
 import { AppUpdateNotifier } from '../notifiers/app-update-notifier.ts';
 import { PatchUpdateNotifier } from '../notifiers/patch-update-notifier.ts';
 import { fakePlatform } from '../test/fake-platform.ts';
-import { Container, type Provider, type ProviderEntry } from './container.ts';
+import { Container, type Provider, type ProviderEntry } from '../config/container.ts';
 import { getProviders } from './providers.ts';
-import { UserRepository, WalletRepository } from './service-keys.ts';
+import { UserRepository, WalletRepository } from '../config/service-keys.ts';
 import { WalletService } from '../data/services/wallet-service.ts';
 import { TransactionsCache } from '../data/local/transactions-cache.ts';
 import { SessionResets } from '../core/session-resets.ts';
@@ -59,6 +59,7 @@ const sharedObjectOrder = [
   'HomeFirstLoads',
   'ReportsService',
   'ReportsRepository',
+  'ReportWindowReads',
   'ReportsViewModel',
   'TransactionsViewModel',
 ];

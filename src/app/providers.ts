@@ -17,14 +17,14 @@ import { AppUpdateNotifier } from '../notifiers/app-update-notifier.ts';
 import { PatchUpdateNotifier } from '../notifiers/patch-update-notifier.ts';
 import type { PackageInfo } from '../platform/app/types.ts';
 import type { Platform } from '../platform/select-platform.ts';
-import { deferred, existing, observable, plain, type ProviderEntry } from './container.ts';
+import { deferred, existing, observable, plain, type ProviderEntry } from '../config/container.ts';
 import {
   BudgetRepository,
   CategoryRepository,
   ReportsRepository,
   UserRepository,
   WalletRepository,
-} from './service-keys.ts';
+} from '../config/service-keys.ts';
 
 /** The services and repositories no start-up step needs: they load with the first screen. */
 const loadDataLayer = () => import('./data-layer-providers.ts');

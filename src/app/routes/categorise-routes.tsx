@@ -1,5 +1,5 @@
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { p, popRoute, x } from '../route-helpers.ts';
 
 const categoriseScreen = new LazyModule(

@@ -10,7 +10,7 @@ import { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { MappingService } from '../../data/services/mapping-service.ts';
 import { StatementService } from '../../data/services/statement-service.ts';
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { p } from '../route-helpers.ts';
 
 const importSessionView = new LazyModule(async () => {

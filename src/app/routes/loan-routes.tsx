@@ -1,5 +1,5 @@
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { p, q } from '../route-helpers.ts';
 
 const loansScreen = new LazyModule(() => import('../../ui/loans/loans-screen.tsx'));

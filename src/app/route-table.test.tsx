@@ -13,14 +13,14 @@ import { FakeAppShell } from '../platform/app/fake.ts';
 import { FakePackageInstaller } from '../platform/package-installer/fake.ts';
 import { FakeRemoteConfig } from '../platform/remote-config/fake.ts';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake.ts';
-import { createRouter } from './app-router.ts';
+import { createRouter } from '../routing/app-router.ts';
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { LoanRepository, WalletRepository } from '../config/service-keys.ts';
 import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import { storedSession } from '../test/stored-session.ts';
-import { matchPath } from './route-pattern.ts';
+import { matchPath } from '../routing/route-pattern.ts';
 import { appRoutes, firstScreenPath } from './route-table.tsx';
-import { RouterView } from './router-view.tsx';
+import { RouterView } from '../routing/router-view.tsx';
 
 const emptyLoans = {
   getCounterparties: () => Promise.resolve([]),
@@ -48,6 +48,7 @@ async function show(location: string, extra?: unknown) {
   ]);
   // Below the pushed page a placeholder, not the home shell, which needs the whole data layer.
   const router = createRouter(session, updates, {
+    routes: appRoutes,
     services,
     initialLocation: '/loans',
     analytics: new FakeAnalytics(),

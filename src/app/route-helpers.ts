@@ -1,7 +1,7 @@
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
-import type { AppRouter, BuildContext } from './app-page.ts';
-import type { RouteState } from './router.ts';
-import { Routes } from './routes.ts';
+import type { AppRouter, BuildContext } from '../routing/app-page.ts';
+import type { RouteState } from '../routing/router.ts';
+import { Routes } from '../routing/routes.ts';
 
 /** The extra value as a map; anything else reads as an empty one. */
 export function extraMap(state: RouteState): Readonly<Record<string, unknown>> {

@@ -1,5 +1,5 @@
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { x } from '../route-helpers.ts';
 
 const assetsScreen = new LazyModule(() => import('../../ui/assets/assets-screen.tsx'));

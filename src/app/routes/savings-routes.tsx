@@ -1,8 +1,8 @@
 import { SavingsPot } from '../../data/models/savings-pot.ts';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { areaScreen } from '../area-route.tsx';
 import { p, x } from '../route-helpers.ts';
-import type { BuildContext } from '../app-page.ts';
+import type { BuildContext } from '../../routing/app-page.ts';
 
 const potOf = (c: BuildContext): SavingsPot | undefined => {
   const pot = x(c)['pot'];

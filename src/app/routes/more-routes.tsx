@@ -1,6 +1,6 @@
 import { UserRepository } from '../../config/service-keys.ts';
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 import { auth } from '../route-helpers.ts';
 
 const accountScreen = new LazyModule(() => import('../../ui/more/account-screen.tsx'));

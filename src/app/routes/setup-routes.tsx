@@ -4,7 +4,7 @@ import { EmailConnectionsService } from '../../data/services/email-connections-s
 import { StatementService } from '../../data/services/statement-service.ts';
 import { OnboardingViewModel } from '../../ui/onboarding/view_models/onboarding-view-model.ts';
 import { areaScreen } from '../area-route.tsx';
-import { LazyModule } from '../page-code.ts';
+import { LazyModule } from '../../routing/page-code.ts';
 
 const setupScreen = new LazyModule(() => import('../../ui/onboarding/onboarding-setup-screen.tsx'));
 
