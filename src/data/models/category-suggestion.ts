@@ -1,5 +1,6 @@
 import { JsonFields, jsonTypeName, type JsonMap } from './json-readers.ts';
 import { generatedRecord } from './record.ts';
+import { COMBINE_WORDS, type CombineWord } from './mapping-condition.ts';
 import { readRuleLink, ruleLinkJson, type TransactionLink } from './transaction-link.ts';
 import {
   ASSET_ENTRY_TYPES,
@@ -171,7 +172,7 @@ export interface SuggestedRuleFields {
   field: string;
   matchMethod: string;
   matchValue: string;
-  combineLogic: string;
+  combineLogic: CombineWord;
   /** Wallet ids. */
   appliesToWallets: readonly string[];
   priority: number;
@@ -199,7 +200,7 @@ export class SuggestedRule extends generatedRecord<SuggestedRuleFields>('Suggest
       field: f.requiredText('field'),
       matchMethod: f.requiredText('match_method'),
       matchValue: f.requiredText('match_value'),
-      combineLogic: f.text('combine_logic', 'and'),
+      combineLogic: wordOf(COMBINE_WORDS, f.text('combine_logic', 'and')),
       appliesToWallets: f.textList('applies_to_wallets'),
       priority: f.wholeNumber('priority', 50),
       categoryId: f.optionalText('category_id'),
@@ -213,7 +214,7 @@ export class SuggestedRule extends generatedRecord<SuggestedRuleFields>('Suggest
       field: this.field,
       match_method: this.matchMethod,
       match_value: this.matchValue,
-      combine_logic: this.combineLogic,
+      combine_logic: wordText(this.combineLogic),
       applies_to_wallets: [...this.appliesToWallets],
       priority: this.priority,
       category_id: this.categoryId ?? null,

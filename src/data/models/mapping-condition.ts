@@ -1,3 +1,5 @@
+import type { UnknownWord } from './unknown-word.ts';
+
 /** A condition in its map form, as view models keep it and rule requests carry it. */
 export type ConditionMap = Readonly<Record<string, string>>;
 
@@ -31,9 +33,14 @@ const TEXT_METHODS: readonly ConditionChoice[] = Object.freeze([
   { value: 'regex', label: 'Regex' },
 ]);
 
+/** What a simple rule matches on, the choice the categorising screens offer. */
+export type MatchBy = 'description' | 'amount' | 'both';
+
 /** The words that combine several conditions; "and" whenever none is given. */
 export const COMBINE_WORDS = ['and', 'or'] as const;
-export const DEFAULT_COMBINE_LOGIC = 'and';
+export type KnownCombineWord = (typeof COMBINE_WORDS)[number];
+export type CombineWord = KnownCombineWord | UnknownWord;
+export const DEFAULT_COMBINE_LOGIC: KnownCombineWord = 'and';
 
 /**
  * The match methods offered for a field, the one a row takes on a field change first: the

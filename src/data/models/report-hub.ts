@@ -13,6 +13,9 @@ abstract class ReportPart<F extends object> {
   }
 }
 
+/** The report periods the hub is asked for, as the server names them. */
+export type HubPeriod = 'this_month' | 'last_3_months' | 'this_year';
+
 export class ReportPeriodInfo extends ReportPart<{
   label: string;
   previousLabel: string;

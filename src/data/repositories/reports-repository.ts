@@ -1,17 +1,17 @@
 import type { NetWorthResponse } from '../models/net-worth.ts';
-import type { ReportHub } from '../models/report-hub.ts';
+import type { HubPeriod, ReportHub } from '../models/report-hub.ts';
 import type { ReportsService } from '../services/reports-service.ts';
 
 /** The reports tab's data; nothing is cached. */
 export interface ReportsRepository {
-  getHub(period: string, offset: number): Promise<ReportHub>;
+  getHub(period: HubPeriod, offset: number): Promise<ReportHub>;
   getNetWorth(): Promise<NetWorthResponse>;
 }
 
 export class ReportsRepositoryRemote implements ReportsRepository {
   constructor(private readonly service: ReportsService) {}
 
-  getHub(period: string, offset: number): Promise<ReportHub> {
+  getHub(period: HubPeriod, offset: number): Promise<ReportHub> {
     return this.service.getHub(period, offset);
   }
 

@@ -5,6 +5,7 @@ import { pathSegment, readObjectAnswer } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { apiRefusalMessage } from './api-refusal-message.ts';
 import { wordText } from '../models/kind-vocabulary.ts';
+import type { CombineWord } from '../models/mapping-condition.ts';
 import type { TransactionLink } from '../models/transaction-link.ts';
 import { parseJson } from '../../utils/parse-json.ts';
 
@@ -26,7 +27,7 @@ export interface NewMapping {
   categoryId?: string | undefined;
   priority?: number | undefined;
   conditions?: readonly MappingConditionMap[] | undefined;
-  combineLogic?: string | undefined;
+  combineLogic?: CombineWord | undefined;
   field?: string | undefined;
   matchMethod?: string | undefined;
   matchValue?: string | undefined;
@@ -95,7 +96,7 @@ function createBody(m: NewMapping): Record<string, unknown> {
       match_method: c.match_method ?? null,
       match_value: c.match_value ?? null,
     }));
-    body['combine_logic'] = m.combineLogic ?? 'and';
+    body['combine_logic'] = wordText(m.combineLogic ?? 'and');
   } else {
     body['field'] = m.field ?? 'description';
     body['match_value'] = m.matchValue ?? '';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MockClient } from '../../../mock-server/test-client.ts';
 import { MockApi, type MockAnswer } from '../../test/mock-api.ts';
+import type { HubPeriod } from '../models/report-hub.ts';
 import { ApiClient } from './api/api-client.ts';
 import { ReportsServiceException, ReportsService } from './reports-service.ts';
 
@@ -16,10 +17,11 @@ function service(route: string, answer: MockAnswer) {
 }
 
 describe('ReportsService', () => {
-  it.each([
+  // The last is no period the app asks for: it shows the word is escaped.
+  it.each<[HubPeriod, number, string]>([
     ['this_month', 0, '/reports/hub?period=this_month&offset=0'],
     ['this_year', 1, '/reports/hub?period=this_year&offset=1'],
-    ['a&b=c', 2, '/reports/hub?period=a%26b%3Dc&offset=2'],
+    ['a&b=c' as HubPeriod, 2, '/reports/hub?period=a%26b%3Dc&offset=2'],
   ])('asks for the hub of %s, offset %i', async (period, offset, path) => {
     const { server, reports } = service('GET /reports/hub', { status: 200, body: hub });
     const read = await reports.getHub(period, offset);
@@ -73,7 +75,7 @@ describe('ReportsService', () => {
     const lastMonth = await reports.getHub('this_month', 1);
     expect(lastMonth.totals.income).toBeGreaterThan(0);
     expect(lastMonth.expenseSlices.length).toBeGreaterThan(0);
-    for (const period of ['last_3_months', 'this_year']) {
+    for (const period of ['last_3_months', 'this_year'] as const) {
       expect((await reports.getHub(period, 0)).monthlyBuckets.length).toBeGreaterThan(0);
     }
     const worth = await reports.getNetWorth();

@@ -1,6 +1,6 @@
 import { ServiceException } from '../../utils/exception.ts';
 import { NetWorthResponse } from '../models/net-worth.ts';
-import { ReportHub } from '../models/report-hub.ts';
+import { ReportHub, type HubPeriod } from '../models/report-hub.ts';
 import type { ApiClient } from './api/api-client.ts';
 import { readObjectAnswer } from './answer-reading.ts';
 
@@ -23,7 +23,7 @@ export class ReportsService {
   constructor(private readonly api: ApiClient) {}
 
   /** `period` is the wire value ("this_month", ...); `offset` counts periods back from now. */
-  async getHub(period: string, offset: number): Promise<ReportHub> {
+  async getHub(period: HubPeriod, offset: number): Promise<ReportHub> {
     const answer = await this.api.get(
       `/reports/hub?period=${encodeURIComponent(period)}&offset=${Math.trunc(offset)}`,
     );

@@ -10,7 +10,8 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { CONDITION_FIELDS } from '../../data/models/mapping-condition.ts';
+import { COMBINE_WORDS, CONDITION_FIELDS } from '../../data/models/mapping-condition.ts';
+import { wordOf, wordText } from '../../data/models/unknown-word.ts';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { useClosePage } from '../../routing/page-context.tsx';
 import { showSheet } from '../../routing/show-sheet.tsx';
@@ -175,9 +176,9 @@ export function AdvancedConditionsSheet(args: AdvancedConditionsSheetArguments) 
               exclusive
               size="small"
               aria-labelledby="combine-with-label"
-              value={state.combineLogic}
+              value={wordText(state.combineLogic)}
               onChange={(_, word: string | null) => {
-                if (word !== null) state.setCombineLogic(word);
+                if (word !== null) state.setCombineLogic(wordOf(COMBINE_WORDS, word));
               }}
             >
               <ToggleButton value="and" data-testid="ob_advanced_sheet_combine_and">

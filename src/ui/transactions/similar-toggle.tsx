@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import type { MatchBy } from '../../data/models/mapping-condition.ts';
 import type { CategoriseTransactionViewModel } from './view_models/categorise-transaction-view-model.ts';
 import {
   advancedLinkText,
@@ -13,7 +14,7 @@ import {
   similarToggleSubtitle,
 } from './view_models/similar-rule-phrases.ts';
 
-const MATCH_BY = [
+const MATCH_BY: readonly { readonly value: MatchBy; readonly label: string }[] = [
   { value: 'description', label: 'Description' },
   { value: 'amount', label: 'Amount' },
   { value: 'both', label: 'Both' },

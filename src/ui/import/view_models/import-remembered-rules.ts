@@ -1,5 +1,6 @@
 import { linkOf } from '../../../data/models/transaction-link.ts';
 import { Logger } from '../../../core/logger.ts';
+import type { CombineWord, MatchBy } from '../../../data/models/mapping-condition.ts';
 import type {
   MappingConditionMap,
   MappingService,
@@ -22,10 +23,10 @@ export interface SimilarRuleSource extends KindChoiceSource {
   readonly loanId: string | undefined;
   readonly assetId: string | undefined;
   readonly savingsPotId: string | undefined;
-  readonly matchBy: string;
+  readonly matchBy: MatchBy;
   readonly descriptionMatchMethod: string;
   readonly customConditions: readonly Readonly<Record<string, string>>[] | undefined;
-  readonly combineLogic: string;
+  readonly combineLogic: CombineWord;
 }
 
 /**
@@ -102,7 +103,7 @@ export class ImportRememberedRules {
       match_value: amountText,
     };
     let conditions: MappingConditionMap[];
-    let combineLogic = 'and';
+    let combineLogic: CombineWord = 'and';
     if (vm.customConditions !== undefined && vm.customConditions.length > 0) {
       conditions = vm.customConditions.map((c) => ({
         field: c['field'],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MatchBy } from '../../../data/models/mapping-condition.ts';
 import { importFixture, ok, settle } from '../../../test/import-fakes.ts';
 import type { CategoriseTransactionViewModel } from '../../transactions/view_models/categorise-transaction-view-model.ts';
 import type { SimilarRuleSource } from './import-view-model.ts';
@@ -67,7 +68,7 @@ async function loaded(walletId: string | null = 'wal_momo') {
 describe('createSimilarMapping', () => {
   const desc = { field: 'description', match_method: 'starts_with', match_value: 'Bolt ride' };
   const amount = { field: 'amount', match_method: 'equals', match_value: '-150.00' };
-  it.each([
+  it.each<[MatchBy, object[]]>([
     ['description', [desc]],
     ['amount', [amount]],
     ['both', [desc, amount]],

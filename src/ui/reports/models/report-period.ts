@@ -1,3 +1,5 @@
+import type { HubPeriod } from '../../../data/models/report-hub.ts';
+
 /** The period kinds of the reports, each with the value the server takes. */
 export const ReportPeriod = {
   thisMonth: 'thisMonth',
@@ -9,14 +11,14 @@ export type ReportPeriod = (typeof ReportPeriod)[keyof typeof ReportPeriod];
 
 export const reportPeriods: readonly ReportPeriod[] = ['thisMonth', 'last3Months', 'thisYear'];
 
-const apiValues: Readonly<Record<ReportPeriod, string>> = {
+const apiValues: Readonly<Record<ReportPeriod, HubPeriod>> = {
   thisMonth: 'this_month',
   last3Months: 'last_3_months',
   thisYear: 'this_year',
 };
 
 /** The period's value on the wire ("this_month", ...). */
-export function apiValueOf(period: ReportPeriod): string {
+export function apiValueOf(period: ReportPeriod): HubPeriod {
   return apiValues[period];
 }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MappingCondition } from '../../../data/models/mapping-condition.ts';
+import { MappingCondition, type CombineWord } from '../../../data/models/mapping-condition.ts';
 import { AdvancedConditionsSheetState } from './advanced-conditions-sheet-state.ts';
 
 const defaults = { description: 'uber trip', amount: '25.50', notes: 'rent' };
 
-function sheet(conditions: MappingCondition[] = [], combineLogic = 'and') {
+function sheet(conditions: MappingCondition[] = [], combineLogic: CombineWord = 'and') {
   return new AdvancedConditionsSheetState({ conditions, combineLogic, defaultValues: defaults });
 }
 

@@ -1,6 +1,7 @@
 import {
   MappingCondition,
   matchMethodsForField,
+  type CombineWord,
   type ConditionChoice,
 } from '../../../data/models/mapping-condition.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
@@ -8,13 +9,12 @@ import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 /** The sheet's answer: at least one condition with a value, and the combine word. */
 export interface AdvancedConditionsResult {
   readonly conditions: readonly MappingCondition[];
-  /** "and" or "or". */
-  readonly combineLogic: string;
+  readonly combineLogic: CombineWord;
 }
 
 export interface AdvancedConditionsSheetArguments {
   readonly conditions: readonly MappingCondition[];
-  readonly combineLogic: string;
+  readonly combineLogic: CombineWord;
   /** The value a row takes when it is given a field. */
   readonly defaultValues: Readonly<Record<string, string>>;
 }
@@ -33,7 +33,7 @@ export interface ConditionRow {
 export class AdvancedConditionsSheetState extends ChangeNotifier {
   #conditions: MappingCondition[];
   #values: string[];
-  #combineLogic: string;
+  #combineLogic: CombineWord;
   private readonly defaultValues: Readonly<Record<string, string>>;
 
   constructor({ conditions, combineLogic, defaultValues }: AdvancedConditionsSheetArguments) {
@@ -55,7 +55,7 @@ export class AdvancedConditionsSheetState extends ChangeNotifier {
     }));
   }
 
-  get combineLogic(): string {
+  get combineLogic(): CombineWord {
     return this.#combineLogic;
   }
 
@@ -113,7 +113,7 @@ export class AdvancedConditionsSheetState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setCombineLogic(word: string): void {
+  setCombineLogic(word: CombineWord): void {
     this.#combineLogic = word;
     this.notifyListeners();
   }

@@ -2,7 +2,9 @@ import type { Category } from '../../../data/models/category.ts';
 import type { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
 import {
   DEFAULT_COMBINE_LOGIC,
+  type CombineWord,
   type ConditionMap,
+  type MatchBy,
 } from '../../../data/models/mapping-condition.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { Instant } from '../../../utils/instant.ts';
@@ -79,10 +81,10 @@ export class CategoriseDraft {
   isLoadingSuggestion = false;
   suggestionDismissed = false;
   applySimilar = false;
-  matchBy = 'description';
+  matchBy: MatchBy = 'description';
   descriptionMatchMethod = 'exact';
   customConditions: readonly ConditionMap[] | undefined;
-  combineLogic = DEFAULT_COMBINE_LOGIC;
+  combineLogic: CombineWord = DEFAULT_COMBINE_LOGIC;
   keepsStoredLoan = false;
 
   /** The typed amount signed as the kind and its action give it. */

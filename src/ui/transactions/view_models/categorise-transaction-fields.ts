@@ -1,6 +1,6 @@
 import type { Category } from '../../../data/models/category.ts';
 import type { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
-import type { ConditionMap } from '../../../data/models/mapping-condition.ts';
+import type { CombineWord, ConditionMap, MatchBy } from '../../../data/models/mapping-condition.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type {
   AssetEntryType,
@@ -137,7 +137,7 @@ export class CategoriseTransactionFields extends ChangeNotifier {
     return this.draft.applySimilar;
   }
   /** "description", "amount" or "both". */
-  get matchBy(): string {
+  get matchBy(): MatchBy {
     return this.draft.matchBy;
   }
   get descriptionMatchMethod(): string {
@@ -148,7 +148,7 @@ export class CategoriseTransactionFields extends ChangeNotifier {
     return this.draft.customConditions;
   }
   /** "and" or "or" between the custom conditions. */
-  get combineLogic(): string {
+  get combineLogic(): CombineWord {
     return this.draft.combineLogic;
   }
   /** Whether `save` keeps the opened transaction's loan link instead of sending a person. */

@@ -2,7 +2,9 @@ import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import type { Category } from '../../../data/models/category.ts';
 import {
   DEFAULT_COMBINE_LOGIC,
+  type CombineWord,
   type ConditionMap,
+  type MatchBy,
 } from '../../../data/models/mapping-condition.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
@@ -228,7 +230,7 @@ export class CategoriseTransactionViewModel extends CategoriseTransactionFields 
   }
 
   /** A simple choice replaces any custom conditions. */
-  setMatchBy(value: string): void {
+  setMatchBy(value: MatchBy): void {
     this.draft.matchBy = value;
     this.dropCustomConditions();
     this.notifyListeners();
@@ -240,7 +242,7 @@ export class CategoriseTransactionViewModel extends CategoriseTransactionFields 
     this.notifyListeners();
   }
 
-  setCustomConditions(conditions: readonly ConditionMap[], combineLogic: string): void {
+  setCustomConditions(conditions: readonly ConditionMap[], combineLogic: CombineWord): void {
     this.draft.customConditions = Object.freeze(conditions.map((c) => Object.freeze({ ...c })));
     this.draft.combineLogic = combineLogic;
     this.notifyListeners();

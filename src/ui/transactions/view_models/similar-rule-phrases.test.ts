@@ -127,9 +127,9 @@ describe('phrase parts', () => {
   });
 
   it('summarises maps with missing keys by their defaults, and an empty list', () => {
-    expect(summariseConditions([{ match_value: 'bolt' }, { field: 'notes' }], 'OR')).toBe(
-      'Transactions where description contains "bolt" or notes contains ""',
-    );
+    expect(
+      summariseConditions([{ match_value: 'bolt' }, { field: 'notes' }], unknownWord('OR')),
+    ).toBe('Transactions where description contains "bolt" or notes contains ""');
     expect(summariseConditions([], 'and')).toBe('No conditions set');
   });
 

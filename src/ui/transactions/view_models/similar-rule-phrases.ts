@@ -1,6 +1,7 @@
 import {
   DEFAULT_COMBINE_LOGIC,
   MappingCondition,
+  type CombineWord,
   type ConditionMap,
 } from '../../../data/models/mapping-condition.ts';
 import { wordText } from '../../../data/models/unknown-word.ts';
@@ -40,14 +41,14 @@ export function methodPhrase(method: string, field = 'description'): string {
 /** One sentence for a list of condition maps; a missing key takes its default. */
 export function summariseConditions(
   conditions: readonly ConditionMap[],
-  combineLogic: string,
+  combineLogic: CombineWord,
 ): string {
   if (conditions.length === 0) return 'No conditions set';
   const pieces = conditions.map((map) => {
     const c = MappingCondition.fromMap(map);
     return `${methodPhrase(c.matchMethod, c.field)} "${c.matchValue}"`;
   });
-  const joiner = combineLogic.toLowerCase() === 'or' ? ' or ' : ' and ';
+  const joiner = wordText(combineLogic).toLowerCase() === 'or' ? ' or ' : ' and ';
   return `Transactions where ${pieces.join(joiner)}`;
 }
 
@@ -121,12 +122,12 @@ export function advancedLinkText(vm: CategoriseTransactionViewModel): string {
   const custom = vm.customConditions;
   if (custom === undefined) return 'Advanced rule conditions →';
   const n = custom.length;
-  return `${n} condition${n === 1 ? '' : 's'} (${vm.combineLogic.toUpperCase()}) — edit →`;
+  return `${n} condition${n === 1 ? '' : 's'} (${wordText(vm.combineLogic).toUpperCase()}) — edit →`;
 }
 
 export interface AdvancedConditionsStart {
   readonly conditions: readonly MappingCondition[];
-  readonly combineLogic: string;
+  readonly combineLogic: CombineWord;
   /** The value a row takes when it is given a field. */
   readonly defaultValues: Readonly<Record<string, string>>;
 }
