@@ -1,6 +1,13 @@
 import { JsonFields, jsonTypeName, type JsonMap } from './json-readers.ts';
 import { generatedRecord } from './record.ts';
-import { COMBINE_WORDS, type CombineWord } from './mapping-condition.ts';
+import {
+  COMBINE_WORDS,
+  CONDITION_FIELD_WORDS,
+  MATCH_METHODS,
+  type CombineWord,
+  type ConditionField,
+  type MatchMethod,
+} from './mapping-condition.ts';
 import { readRuleLink, ruleLinkJson, type TransactionLink } from './transaction-link.ts';
 import {
   ASSET_ENTRY_TYPES,
@@ -169,8 +176,8 @@ export class MissingWalletType extends generatedRecord<MissingWalletTypeFields>(
 export interface SuggestedRuleFields {
   name: string;
   /** The row field the rule tests. */
-  field: string;
-  matchMethod: string;
+  field: ConditionField;
+  matchMethod: MatchMethod;
   matchValue: string;
   combineLogic: CombineWord;
   /** Wallet ids. */
@@ -197,8 +204,8 @@ export class SuggestedRule extends generatedRecord<SuggestedRuleFields>('Suggest
     const f = JsonFields.of('SuggestedRule', json);
     return new SuggestedRule({
       name: f.requiredText('name'),
-      field: f.requiredText('field'),
-      matchMethod: f.requiredText('match_method'),
+      field: wordOf(CONDITION_FIELD_WORDS, f.requiredText('field')),
+      matchMethod: wordOf(MATCH_METHODS, f.requiredText('match_method')),
       matchValue: f.requiredText('match_value'),
       combineLogic: wordOf(COMBINE_WORDS, f.text('combine_logic', 'and')),
       appliesToWallets: f.textList('applies_to_wallets'),
@@ -211,8 +218,8 @@ export class SuggestedRule extends generatedRecord<SuggestedRuleFields>('Suggest
   toJson(): JsonMap {
     return {
       name: this.name,
-      field: this.field,
-      match_method: this.matchMethod,
+      field: wordText(this.field),
+      match_method: wordText(this.matchMethod),
       match_value: this.matchValue,
       combine_logic: wordText(this.combineLogic),
       applies_to_wallets: [...this.appliesToWallets],

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MappingCondition, matchMethodsForField } from './mapping-condition.ts';
+import {
+  CONDITION_FIELD_WORDS,
+  MappingCondition,
+  matchMethodsForField,
+} from './mapping-condition.ts';
+import { wordOf } from './unknown-word.ts';
 
 const fieldsOf = (c: MappingCondition) => [c.field, c.matchMethod, c.matchValue];
 
@@ -51,7 +56,11 @@ describe('matchMethodsForField', () => {
   it.each(['description', 'notes', 'transaction_type', '', 'colour'])(
     'offers the text methods for %j, starting with contains',
     (field) => {
-      expect(matchMethodsForField(field).map((m) => `${m.value}:${m.label}`)).toEqual([
+      expect(
+        matchMethodsForField(wordOf(CONDITION_FIELD_WORDS, field)).map(
+          (m) => `${m.value}:${m.label}`,
+        ),
+      ).toEqual([
         'contains:Contains',
         'exact:Exact',
         'starts_with:Starts with',

@@ -1,15 +1,42 @@
-import type { UnknownWord } from './unknown-word.ts';
+import { wordOf, wordText, type UnknownWord } from './unknown-word.ts';
 
 /** A condition in its map form, as view models keep it and rule requests carry it. */
 export type ConditionMap = Readonly<Record<string, string>>;
 
-export interface ConditionChoice {
-  readonly value: string;
+/** The transaction fields a rule condition can test. */
+export const CONDITION_FIELD_WORDS = [
+  'description',
+  'notes',
+  'amount',
+  'transaction_type',
+  'reference_transaction_id',
+] as const;
+export type KnownConditionField = (typeof CONDITION_FIELD_WORDS)[number];
+export type ConditionField = KnownConditionField | UnknownWord;
+
+/** How a condition compares: the amount comparisons, then the text methods. */
+export const MATCH_METHODS = [
+  'equals',
+  'greater_than',
+  'less_than',
+  'greater_or_equal',
+  'less_or_equal',
+  'contains',
+  'exact',
+  'starts_with',
+  'ends_with',
+  'regex',
+] as const;
+export type KnownMatchMethod = (typeof MATCH_METHODS)[number];
+export type MatchMethod = KnownMatchMethod | UnknownWord;
+
+export interface ConditionChoice<T extends string = KnownMatchMethod> {
+  readonly value: T;
   readonly label: string;
 }
 
 /** The transaction fields a rule condition can test, in the order they are offered. */
-export const CONDITION_FIELDS: readonly ConditionChoice[] = Object.freeze([
+export const CONDITION_FIELDS: readonly ConditionChoice<KnownConditionField>[] = Object.freeze([
   { value: 'description', label: 'Description' },
   { value: 'notes', label: 'Notes' },
   { value: 'amount', label: 'Amount' },
@@ -46,7 +73,7 @@ export const DEFAULT_COMBINE_LOGIC: KnownCombineWord = 'and';
  * The match methods offered for a field, the one a row takes on a field change first: the
  * comparisons for "amount", the text methods for every other field, unknown ones included.
  */
-export function matchMethodsForField(field: string): readonly ConditionChoice[] {
+export function matchMethodsForField(field: ConditionField): readonly ConditionChoice[] {
   return field === 'amount' ? AMOUNT_METHODS : TEXT_METHODS;
 }
 
@@ -59,8 +86,8 @@ const textOr = (value: unknown, fallback: string): string =>
  */
 export class MappingCondition {
   constructor(
-    readonly field: string,
-    readonly matchMethod: string,
+    readonly field: ConditionField,
+    readonly matchMethod: MatchMethod,
     /** For "amount" the amount as a decimal text, such as 50.00. */
     readonly matchValue: string,
   ) {}
@@ -68,14 +95,14 @@ export class MappingCondition {
   /** Reads the map form; a missing key takes "description", "contains" or "". */
   static fromMap(map: Readonly<Record<string, unknown>>): MappingCondition {
     return new MappingCondition(
-      textOr(map['field'], 'description'),
-      textOr(map['match_method'], 'contains'),
+      wordOf(CONDITION_FIELD_WORDS, textOr(map['field'], 'description')),
+      wordOf(MATCH_METHODS, textOr(map['match_method'], 'contains')),
       textOr(map['match_value'], ''),
     );
   }
 
   copyWith(
-    changes: { field?: string; matchMethod?: string; matchValue?: string } = {},
+    changes: { field?: ConditionField; matchMethod?: MatchMethod; matchValue?: string } = {},
   ): MappingCondition {
     return new MappingCondition(
       changes.field ?? this.field,
@@ -85,6 +112,10 @@ export class MappingCondition {
   }
 
   toMap(): ConditionMap {
-    return { field: this.field, match_method: this.matchMethod, match_value: this.matchValue };
+    return {
+      field: wordText(this.field),
+      match_method: wordText(this.matchMethod),
+      match_value: this.matchValue,
+    };
   }
 }

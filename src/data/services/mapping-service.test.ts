@@ -48,7 +48,7 @@ describe('MappingService requests', () => {
       'two conditions and no combine word',
       {
         name: 'Big salary',
-        field: 'ignored',
+        field: unknownWord('ignored'),
         conditions: [
           { match_value: 'SALARY', field: 'description', match_method: 'starts_with' },
           { field: 'amount' },

@@ -5,7 +5,7 @@ import { pathSegment, readObjectAnswer } from './answer-reading.ts';
 import type { ApiClient, ApiResponse } from './api/api-client.ts';
 import { apiRefusalMessage } from './api-refusal-message.ts';
 import { wordText } from '../models/kind-vocabulary.ts';
-import type { CombineWord } from '../models/mapping-condition.ts';
+import type { CombineWord, ConditionField, MatchMethod } from '../models/mapping-condition.ts';
 import type { TransactionLink } from '../models/transaction-link.ts';
 import { parseJson } from '../../utils/parse-json.ts';
 
@@ -17,8 +17,8 @@ export class MappingServiceException extends ServiceException {
 
 /** One condition of a rule, as the callers pass it. */
 export interface MappingConditionMap {
-  field?: string | undefined;
-  match_method?: string | undefined;
+  field?: ConditionField | undefined;
+  match_method?: MatchMethod | undefined;
   match_value?: string | undefined;
 }
 
@@ -28,8 +28,8 @@ export interface NewMapping {
   priority?: number | undefined;
   conditions?: readonly MappingConditionMap[] | undefined;
   combineLogic?: CombineWord | undefined;
-  field?: string | undefined;
-  matchMethod?: string | undefined;
+  field?: ConditionField | undefined;
+  matchMethod?: MatchMethod | undefined;
   matchValue?: string | undefined;
   appliesToWallets?: readonly string[] | undefined;
   /** The kind and its link as the caller names it: "regular" for a plain income or expense. */
@@ -92,15 +92,15 @@ function createBody(m: NewMapping): Record<string, unknown> {
   };
   if (m.conditions !== undefined && m.conditions.length > 0) {
     body['conditions'] = m.conditions.map((c) => ({
-      field: c.field ?? null,
-      match_method: c.match_method ?? null,
+      field: wordText(c.field) ?? null,
+      match_method: wordText(c.match_method) ?? null,
       match_value: c.match_value ?? null,
     }));
     body['combine_logic'] = wordText(m.combineLogic ?? 'and');
   } else {
-    body['field'] = m.field ?? 'description';
+    body['field'] = wordText(m.field ?? 'description');
     body['match_value'] = m.matchValue ?? '';
-    body['match_method'] = m.matchMethod ?? 'contains';
+    body['match_method'] = wordText(m.matchMethod ?? 'contains');
   }
   if (m.appliesToWallets !== undefined && m.appliesToWallets.length > 0) {
     body['applies_to_wallets'] = [...m.appliesToWallets];

@@ -10,7 +10,12 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { COMBINE_WORDS, CONDITION_FIELDS } from '../../data/models/mapping-condition.ts';
+import {
+  COMBINE_WORDS,
+  CONDITION_FIELDS,
+  CONDITION_FIELD_WORDS,
+  MATCH_METHODS,
+} from '../../data/models/mapping-condition.ts';
 import { wordOf, wordText } from '../../data/models/unknown-word.ts';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { useClosePage } from '../../routing/page-context.tsx';
@@ -37,7 +42,7 @@ function ConditionRow({
 }) {
   const { condition, methods } = row;
   const method = methods.some((m) => m.value === condition.matchMethod)
-    ? condition.matchMethod
+    ? wordText(condition.matchMethod)
     : (methods[0]?.value ?? '');
   const amount = condition.field === 'amount';
   return (
@@ -49,8 +54,8 @@ function ConditionRow({
         <SelectField
           size="small"
           label="Field"
-          value={condition.field}
-          onChange={(e) => state.changeField(index, e.target.value)}
+          value={wordText(condition.field)}
+          onChange={(e) => state.changeField(index, wordOf(CONDITION_FIELD_WORDS, e.target.value))}
           sx={{ flex: 1 }}
           slotProps={{
             select: {
@@ -68,7 +73,7 @@ function ConditionRow({
           size="small"
           label="Method"
           value={method}
-          onChange={(e) => state.changeMethod(index, e.target.value)}
+          onChange={(e) => state.changeMethod(index, wordOf(MATCH_METHODS, e.target.value))}
           sx={{ flex: 1 }}
           slotProps={{
             select: {

@@ -1,6 +1,13 @@
 import { linkOf } from '../../../data/models/transaction-link.ts';
 import { Logger } from '../../../core/logger.ts';
-import type { CombineWord, MatchBy } from '../../../data/models/mapping-condition.ts';
+import {
+  CONDITION_FIELD_WORDS,
+  MATCH_METHODS,
+  type CombineWord,
+  type MatchBy,
+  type MatchMethod,
+} from '../../../data/models/mapping-condition.ts';
+import { wordOf } from '../../../data/models/unknown-word.ts';
 import type {
   MappingConditionMap,
   MappingService,
@@ -24,7 +31,7 @@ export interface SimilarRuleSource extends KindChoiceSource {
   readonly assetId: string | undefined;
   readonly savingsPotId: string | undefined;
   readonly matchBy: MatchBy;
-  readonly descriptionMatchMethod: string;
+  readonly descriptionMatchMethod: MatchMethod;
   readonly customConditions: readonly Readonly<Record<string, string>>[] | undefined;
   readonly combineLogic: CombineWord;
 }
@@ -106,8 +113,8 @@ export class ImportRememberedRules {
     let combineLogic: CombineWord = 'and';
     if (vm.customConditions !== undefined && vm.customConditions.length > 0) {
       conditions = vm.customConditions.map((c) => ({
-        field: c['field'],
-        match_method: c['match_method'],
+        field: wordOf(CONDITION_FIELD_WORDS, c['field']),
+        match_method: wordOf(MATCH_METHODS, c['match_method']),
         match_value: c['match_value'],
       }));
       combineLogic = vm.combineLogic;

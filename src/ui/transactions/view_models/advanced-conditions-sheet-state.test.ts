@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MappingCondition, type CombineWord } from '../../../data/models/mapping-condition.ts';
+import {
+  MappingCondition,
+  type CombineWord,
+  type KnownConditionField,
+} from '../../../data/models/mapping-condition.ts';
 import { AdvancedConditionsSheetState } from './advanced-conditions-sheet-state.ts';
 
 const defaults = { description: 'uber trip', amount: '25.50', notes: 'rent' };
@@ -49,7 +53,7 @@ describe('AdvancedConditionsSheetState', () => {
     expect(rowsOf(s)).toEqual([['amount', 'equals', '1']]);
   });
 
-  it.each([
+  it.each<[KnownConditionField, string, string]>([
     ['amount', 'equals', '25.50'],
     ['notes', 'contains', 'rent'],
     ['transaction_type', 'contains', ''],

@@ -3,7 +3,10 @@ import {
   matchMethodsForField,
   type CombineWord,
   type ConditionChoice,
+  type ConditionField,
+  type MatchMethod,
 } from '../../../data/models/mapping-condition.ts';
+import { wordEntry } from '../../../data/models/unknown-word.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 
 /** The sheet's answer: at least one condition with a value, and the combine word. */
@@ -64,8 +67,8 @@ export class AdvancedConditionsSheetState extends ChangeNotifier {
     return this.#conditions.length > 1;
   }
 
-  defaultValueFor(field: string): string {
-    return Object.hasOwn(this.defaultValues, field) ? (this.defaultValues[field] ?? '') : '';
+  defaultValueFor(field: ConditionField): string {
+    return wordEntry(this.defaultValues, field) ?? '';
   }
 
   addCondition(): void {
@@ -87,7 +90,7 @@ export class AdvancedConditionsSheetState extends ChangeNotifier {
   }
 
   /** The field's first method and its default value; what was typed is replaced. */
-  changeField(index: number, field: string): void {
+  changeField(index: number, field: ConditionField): void {
     const condition = this.#conditions[index];
     if (condition === undefined) return;
     const value = this.defaultValueFor(field);
@@ -100,7 +103,7 @@ export class AdvancedConditionsSheetState extends ChangeNotifier {
   }
 
   /** The typed value stays. */
-  changeMethod(index: number, method: string): void {
+  changeMethod(index: number, method: MatchMethod): void {
     const condition = this.#conditions[index];
     if (condition === undefined) return;
     this.updateCondition(index, condition.copyWith({ matchMethod: method }));

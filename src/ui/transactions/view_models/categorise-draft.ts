@@ -5,6 +5,7 @@ import {
   type CombineWord,
   type ConditionMap,
   type MatchBy,
+  type MatchMethod,
 } from '../../../data/models/mapping-condition.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { Instant } from '../../../utils/instant.ts';
@@ -82,7 +83,7 @@ export class CategoriseDraft {
   suggestionDismissed = false;
   applySimilar = false;
   matchBy: MatchBy = 'description';
-  descriptionMatchMethod = 'exact';
+  descriptionMatchMethod: MatchMethod = 'exact';
   customConditions: readonly ConditionMap[] | undefined;
   combineLogic: CombineWord = DEFAULT_COMBINE_LOGIC;
   keepsStoredLoan = false;

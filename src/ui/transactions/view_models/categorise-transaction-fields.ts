@@ -1,6 +1,11 @@
 import type { Category } from '../../../data/models/category.ts';
 import type { CategorySuggestion } from '../../../data/models/category-suggestion.ts';
-import type { CombineWord, ConditionMap, MatchBy } from '../../../data/models/mapping-condition.ts';
+import type {
+  CombineWord,
+  ConditionMap,
+  MatchBy,
+  MatchMethod,
+} from '../../../data/models/mapping-condition.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type {
   AssetEntryType,
@@ -140,7 +145,7 @@ export class CategoriseTransactionFields extends ChangeNotifier {
   get matchBy(): MatchBy {
     return this.draft.matchBy;
   }
-  get descriptionMatchMethod(): string {
+  get descriptionMatchMethod(): MatchMethod {
     return this.draft.descriptionMatchMethod;
   }
   /** Conditions from the advanced sheet, each with "field", "match_method" and "match_value". */

@@ -5,6 +5,7 @@ import {
   type CombineWord,
   type ConditionMap,
   type MatchBy,
+  type MatchMethod,
 } from '../../../data/models/mapping-condition.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
@@ -236,7 +237,7 @@ export class CategoriseTransactionViewModel extends CategoriseTransactionFields 
     this.notifyListeners();
   }
 
-  setDescriptionMatchMethod(value: string): void {
+  setDescriptionMatchMethod(value: MatchMethod): void {
     this.draft.descriptionMatchMethod = value;
     this.dropCustomConditions();
     this.notifyListeners();

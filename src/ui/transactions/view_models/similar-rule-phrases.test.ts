@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { unknownWord } from '../../../data/models/kind-vocabulary.ts';
-import { MappingCondition } from '../../../data/models/mapping-condition.ts';
+import { unknownWord, wordOf } from '../../../data/models/kind-vocabulary.ts';
+import {
+  CONDITION_FIELD_WORDS,
+  MATCH_METHODS,
+  MappingCondition,
+} from '../../../data/models/mapping-condition.ts';
 import {
   WalletTransaction,
   type WalletTransactionFields,
@@ -123,7 +127,9 @@ describe('phrase parts', () => {
     ['less_or_equal', 'amount', 'amount ≤'],
     ['fuzzy', 'notes', 'notes fuzzy'],
   ])('writes the method %j on %j as %j', (method, field, phrase) => {
-    expect(methodPhrase(method, field)).toBe(phrase);
+    expect(methodPhrase(wordOf(MATCH_METHODS, method), wordOf(CONDITION_FIELD_WORDS, field))).toBe(
+      phrase,
+    );
   });
 
   it('summarises maps with missing keys by their defaults, and an empty list', () => {
@@ -142,7 +148,7 @@ describe('phrase parts', () => {
     ['reference_transaction_id', 'regex', 'e.g. ^UBER.*'],
     ['description', 'equals', undefined],
   ])('hints %j with %j as %j', (field, method, hint) => {
-    expect(hintFor(field, method)).toBe(hint);
+    expect(hintFor(wordOf(CONDITION_FIELD_WORDS, field), wordOf(MATCH_METHODS, method))).toBe(hint);
   });
 });
 

@@ -2,15 +2,18 @@ import {
   DEFAULT_COMBINE_LOGIC,
   MappingCondition,
   type CombineWord,
+  type ConditionField,
   type ConditionMap,
+  type KnownMatchMethod,
+  type MatchMethod,
 } from '../../../data/models/mapping-condition.ts';
-import { wordText } from '../../../data/models/unknown-word.ts';
+import { wordEntry, wordText } from '../../../data/models/unknown-word.ts';
 import type { CategoriseTransactionViewModel } from './categorise-transaction-view-model.ts';
 import { absMoney, moneyFromServer, plainMoneyDigits } from '../../../utils/money.ts';
 
 // The texts of the remember-rule section, built from the view model's rule settings.
 
-const METHOD_PHRASES: Readonly<Record<string, string>> = {
+const METHOD_PHRASES: Readonly<Record<KnownMatchMethod, string>> = {
   exact: ' equals',
   equals: ' equals',
   contains: ' contains',
@@ -23,7 +26,7 @@ const METHOD_PHRASES: Readonly<Record<string, string>> = {
   less_or_equal: ' ≤',
 };
 
-const HINTS: Readonly<Record<string, string>> = {
+const HINTS: Readonly<Partial<Record<KnownMatchMethod, string>>> = {
   contains: 'e.g. uber',
   exact: 'exact text',
   starts_with: 'e.g. UBER',
@@ -32,10 +35,11 @@ const HINTS: Readonly<Record<string, string>> = {
 };
 
 /** The field followed by the phrase of the method ("description contains"). */
-export function methodPhrase(method: string, field = 'description'): string {
-  return Object.hasOwn(METHOD_PHRASES, method)
-    ? `${field}${METHOD_PHRASES[method] ?? ''}`
-    : `${field} ${method}`;
+export function methodPhrase(method: MatchMethod, field: ConditionField = 'description'): string {
+  const phrase = wordEntry(METHOD_PHRASES, method);
+  return phrase !== undefined
+    ? `${wordText(field)}${phrase}`
+    : `${wordText(field)} ${wordText(method)}`;
 }
 
 /** One sentence for a list of condition maps; a missing key takes its default. */
@@ -53,9 +57,9 @@ export function summariseConditions(
 }
 
 /** The value field's hint for a condition row. */
-export function hintFor(field: string, method: string): string | undefined {
+export function hintFor(field: ConditionField, method: MatchMethod): string | undefined {
   if (field === 'amount') return '50.00';
-  return Object.hasOwn(HINTS, method) ? HINTS[method] : undefined;
+  return wordEntry(HINTS, method);
 }
 
 /** The transaction's description as a rule matches it: trimmed, in lower case. */
@@ -111,7 +115,7 @@ export function similarToggleState(vm: CategoriseTransactionViewModel): {
 /** The match-method chip of the preview, shown without custom conditions unless by amount. */
 export function matchMethodChip(
   vm: CategoriseTransactionViewModel,
-): { label: string; nextMethod: string } | undefined {
+): { label: string; nextMethod: KnownMatchMethod } | undefined {
   if (hasCustomConditions(vm) || vm.matchBy === 'amount') return undefined;
   const exact = vm.descriptionMatchMethod === 'exact';
   return { label: exact ? 'Exact' : 'Contains', nextMethod: exact ? 'contains' : 'exact' };
