@@ -1,4 +1,5 @@
 import { JsonFields, jsonTypeName, type JsonMap } from './json-readers.ts';
+import { ASSET_TYPES, type AssetType } from './portfolio-asset.ts';
 import { generatedRecord } from './record.ts';
 import {
   COMBINE_WORDS,
@@ -88,7 +89,7 @@ export class LinkedLoan extends generatedRecord<LinkedLoanFields>('LinkedLoan', 
 export interface LinkedAssetFields {
   assetId: string;
   name: string;
-  type: string;
+  type: AssetType;
   currency: string;
 }
 
@@ -104,13 +105,18 @@ export class LinkedAsset extends generatedRecord<LinkedAssetFields>('LinkedAsset
     return new LinkedAsset({
       assetId: f.requiredText('asset_id'),
       name: f.text('name', ''),
-      type: f.text('type', ''),
+      type: wordOf(ASSET_TYPES, f.text('type', '')),
       currency: f.text('currency', ''),
     });
   }
 
   toJson(): JsonMap {
-    return { asset_id: this.assetId, name: this.name, type: this.type, currency: this.currency };
+    return {
+      asset_id: this.assetId,
+      name: this.name,
+      type: wordText(this.type),
+      currency: this.currency,
+    };
   }
 }
 

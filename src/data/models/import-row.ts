@@ -13,6 +13,7 @@ import {
   type TransactionKind,
   type TransactionSide,
 } from './kind-vocabulary.ts';
+import { ASSET_TYPES, type AssetType } from './portfolio-asset.ts';
 import { linkOf, type TransactionLink } from './transaction-link.ts';
 
 /** A row's cells as the server sent them: the statement's own columns and its categorisation. */
@@ -67,7 +68,7 @@ export interface ImportRowFields {
   readonly assetEntryType?: AssetEntryType | undefined;
   readonly assetQuantity?: number | undefined;
   readonly assetUnitPrice?: number | undefined;
-  readonly assetType?: string | undefined;
+  readonly assetType?: AssetType | undefined;
   readonly savingsPotId?: string | undefined;
   readonly savingsPotAmount?: number | undefined;
   /** The row's position in the session, once a list has placed it. */
@@ -106,7 +107,7 @@ export class ImportRow implements ImportRowFields {
   readonly assetEntryType: AssetEntryType | undefined;
   readonly assetQuantity: number | undefined;
   readonly assetUnitPrice: number | undefined;
-  readonly assetType: string | undefined;
+  readonly assetType: AssetType | undefined;
   readonly savingsPotId: string | undefined;
   readonly savingsPotAmount: number | undefined;
   readonly index: number | undefined;
@@ -192,7 +193,7 @@ export class ImportRow implements ImportRowFields {
       loanDirection: wordOf(LOAN_DIRECTIONS, text('loan_direction')),
       assetQuantity: finiteNumber(f.value('asset_quantity')),
       assetUnitPrice: f.optionalAmountIfNumeric('asset_unit_price'),
-      assetType: text('asset_type'),
+      assetType: wordOf(ASSET_TYPES, text('asset_type')),
       savingsPotAmount: f.optionalAmountIfNumeric('savings_pot_amount'),
     });
   }

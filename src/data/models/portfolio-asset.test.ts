@@ -6,6 +6,7 @@ import {
   PortfolioHistoryPoint,
   type PortfolioAssetFields,
 } from './portfolio-asset.ts';
+import { unknownWord } from './unknown-word.ts';
 
 const bare = { id: 'a1', name: 'MTN Ghana', type: 'stock', quantity: 3, unit_cost: 1.25 };
 
@@ -164,7 +165,7 @@ describe('PortfolioAsset request bodies', () => {
     ],
     [
       'empty texts',
-      { name: '', type: '', currency: '', walletId: '', notes: '' },
+      { name: '', type: unknownWord(''), currency: '', walletId: '', notes: '' },
       { quantity: 10, unit_cost: 1.5, current_unit_value: null, wallet_id: '', notes: '' },
     ],
     [

@@ -1,14 +1,25 @@
 import { Instant } from '../../utils/instant.ts';
 import { JsonFields, type JsonMap } from './json-readers.ts';
 import { copyWithChanges, generatedRecord } from './record.ts';
+import { wordOf, wordText, type UnknownWord } from './unknown-word.ts';
 import { DEFAULT_CURRENCY } from './wallet.ts';
+
+/** The asset classes the app offers and names; the server may send others, in any case. */
+export const ASSET_TYPES = ['stock', 'bond', 'fund', 'crypto', 'other'] as const;
+
+export type KnownAssetType = (typeof ASSET_TYPES)[number];
+export type AssetType = KnownAssetType | UnknownWord;
+
+/** An asset class as the portfolio compares it: its text in lower case ("Stock" is a stock). */
+export function assetTypeKey(type: AssetType): string {
+  return wordText(type).toLowerCase();
+}
 
 export interface PortfolioAssetFields {
   id: string;
   /** As the user typed it. */
   name: string;
-  /** The asset class word: "stock", "bond", "fund", "crypto", "other", ... */
-  type: string;
+  type: AssetType;
   /** Units held; may have decimals. */
   quantity: number;
   /** Average cost of one unit. */
@@ -42,7 +53,7 @@ export class PortfolioAsset extends generatedRecord<PortfolioAssetFields>('Portf
     return new PortfolioAsset({
       id: f.requiredText('id'),
       name: f.requiredText('name'),
-      type: f.requiredText('type'),
+      type: wordOf(ASSET_TYPES, f.requiredText('type')),
       quantity: f.requiredFloat('quantity'),
       unitCost: f.requiredAmount('unit_cost'),
       currency: f.text('currency', DEFAULT_CURRENCY),
@@ -58,7 +69,7 @@ export class PortfolioAsset extends generatedRecord<PortfolioAssetFields>('Portf
     return {
       id: this.id,
       name: this.name,
-      type: this.type,
+      type: wordText(this.type),
       quantity: this.quantity,
       unit_cost: this.unitCost,
       currency: this.currency,
@@ -79,7 +90,7 @@ export class PortfolioAsset extends generatedRecord<PortfolioAssetFields>('Portf
   toCreatePayload(): JsonMap {
     const body: JsonMap = {
       name: this.name,
-      type: this.type,
+      type: wordText(this.type),
       quantity: this.quantity,
       unit_cost: this.unitCost,
     };
@@ -94,7 +105,8 @@ export class PortfolioAsset extends generatedRecord<PortfolioAssetFields>('Portf
   toUpdatePayload(): JsonMap {
     const body: JsonMap = {};
     if (this.name !== '') body['name'] = this.name;
-    if (this.type !== '') body['type'] = this.type;
+    const type = wordText(this.type);
+    if (type !== '') body['type'] = type;
     body['quantity'] = this.quantity;
     body['unit_cost'] = this.unitCost;
     if (this.currency !== '') body['currency'] = this.currency;

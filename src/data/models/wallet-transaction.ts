@@ -18,12 +18,13 @@ import {
   type TransactionSide,
 } from './kind-vocabulary.ts';
 import { LOAN_STATUSES, type LoanStatus } from './loan.ts';
+import { ASSET_TYPES, type AssetType } from './portfolio-asset.ts';
 
 /** Snapshot of the asset a transaction trades, as the server may embed it. */
 export class TransactionAsset {
   readonly id: string;
   readonly name: string;
-  readonly type: string;
+  readonly type: AssetType;
   readonly quantity: number;
   readonly unitCost: number;
   readonly currency: string | undefined;
@@ -34,7 +35,7 @@ export class TransactionAsset {
   constructor(fields: {
     id: string;
     name: string;
-    type: string;
+    type: AssetType;
     quantity: number;
     unitCost: number;
     currency?: string | undefined;
@@ -58,7 +59,7 @@ export class TransactionAsset {
     return new TransactionAsset({
       id: f.text('id', ''),
       name: f.text('name', ''),
-      type: f.text('type', 'other'),
+      type: wordOf(ASSET_TYPES, f.text('type', 'other')),
       quantity: f.float('quantity', 0),
       unitCost: f.amountOr('unit_cost', 0),
       currency: f.optionalText('currency'),
@@ -72,7 +73,7 @@ export class TransactionAsset {
     const json: JsonMap = {
       id: this.id,
       name: this.name,
-      type: this.type,
+      type: wordText(this.type),
       quantity: this.quantity,
       unit_cost: this.unitCost,
     };

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
+import { wordText } from '../../data/models/unknown-word.ts';
 import { initialOf, typeInitial } from './models/portfolio-figures.ts';
 
 /** The name's initial in a rounded square, with the type's letter on a corner badge. */
@@ -39,7 +40,7 @@ export function AssetAvatar({ asset }: { asset: PortfolioAsset }) {
           border: `1px solid ${theme.palette.roles.outline}`,
         })}
       >
-        {typeInitial(asset.type)}
+        {typeInitial(wordText(asset.type))}
       </Box>
     </Box>
   );

@@ -8,6 +8,7 @@ import {
 } from '../../config/service-keys.ts';
 import { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
+import { unknownWord } from '../../data/models/unknown-word.ts';
 import { WalletTransaction } from '../../data/models/wallet-transaction.ts';
 import { AssetServiceException } from '../../data/services/asset-service.ts';
 import { Routes } from '../../routing/routes.ts';
@@ -19,7 +20,7 @@ import { AssetDetailScreen } from './asset-detail-screen.tsx';
 const asset = new PortfolioAsset({
   id: 'mtn',
   name: 'MTN Ghana',
-  type: 'mutual_fund',
+  type: unknownWord('mutual_fund'),
   quantity: 100,
   unitCost: 2,
   currency: 'GHS',

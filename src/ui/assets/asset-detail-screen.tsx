@@ -18,6 +18,7 @@ import {
 import { AppShimmer, AppShimmerBox } from '../../core/components/app-shimmer.tsx';
 import { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
+import { wordText } from '../../data/models/unknown-word.ts';
 import { useBackInterceptor, useRouter } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { PullToRefresh } from '../common/pull-to-refresh.tsx';
@@ -211,7 +212,7 @@ function Content({ asset, state }: { asset: PortfolioAsset; state: AssetDetailSt
             letterSpacing: 0.8,
           }}
         >
-          {displayType(asset.type).toUpperCase()}
+          {displayType(wordText(asset.type)).toUpperCase()}
           <InfoOutlined aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
         </Box>
       </Box>

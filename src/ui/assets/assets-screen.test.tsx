@@ -4,7 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { existing } from '../../config/container.ts';
 import { AssetRepository } from '../../config/service-keys.ts';
 import { TestKeys } from '../../core/test-keys.ts';
-import { PortfolioAsset, PortfolioHistoryPoint } from '../../data/models/portfolio-asset.ts';
+import {
+  ASSET_TYPES,
+  PortfolioAsset,
+  PortfolioHistoryPoint,
+} from '../../data/models/portfolio-asset.ts';
+import { wordOf } from '../../data/models/unknown-word.ts';
 import { AssetServiceException } from '../../data/services/asset-service.ts';
 import { FakeAssetRepository } from '../../test/fake-asset-repository.ts';
 import { renderRoutes, stub } from '../../test/render-routes.tsx';
@@ -15,7 +20,7 @@ const make = (id: string, name: string, type: string, qty: number, cost: number,
   new PortfolioAsset({
     id,
     name,
-    type,
+    type: wordOf(ASSET_TYPES, type),
     quantity: qty,
     unitCost: cost,
     currency: 'GHS',

@@ -7,7 +7,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useService } from '../../config/service-context.tsx';
 import { AssetRepository } from '../../config/service-keys.ts';
-import type { PortfolioAsset } from '../../data/models/portfolio-asset.ts';
+import { ASSET_TYPES, type PortfolioAsset } from '../../data/models/portfolio-asset.ts';
+import { wordOf, wordText } from '../../data/models/unknown-word.ts';
 import type { Wallet } from '../../data/models/wallet.ts';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { useClosePage, useRouter } from '../../routing/page-context.tsx';
@@ -56,8 +57,8 @@ export function CreateEditAssetSheet({ wallets, onSaved }: CreateEditAssetSheetA
         />
         <SelectField
           label="Type"
-          value={state.type}
-          onChange={(e) => state.set('type', e.target.value)}
+          value={wordText(state.type)}
+          onChange={(e) => state.setType(wordOf(ASSET_TYPES, e.target.value))}
         >
           {QUICK_ASSET_TYPES.map((t) => (
             <MenuItem key={t} value={t}>

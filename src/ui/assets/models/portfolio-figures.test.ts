@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import { ASSET_TYPES, PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import { wordOf } from '../../../data/models/unknown-word.ts';
 import {
   allocation,
   allocationEntries,
@@ -37,7 +38,7 @@ function asset(
   return new PortfolioAsset({
     id: `a${nextId}`,
     name,
-    type,
+    type: wordOf(ASSET_TYPES, type),
     quantity,
     unitCost,
     currency: 'GHS',

@@ -1,4 +1,4 @@
-import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import { assetTypeKey, type PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import { fixedText, groupedFixed, roundHalfAwayFromZero } from '../../../utils/number-text.ts';
 import {
   absMoney,
@@ -93,7 +93,7 @@ export function filteredAssets(
   const query = search.trim().toLowerCase();
   const shown = assets.filter(
     (a) =>
-      (tab === 'all' || a.type.toLowerCase() === tab) &&
+      (tab === 'all' || assetTypeKey(a.type) === tab) &&
       (query === '' || a.name.toLowerCase().includes(query)),
   );
   switch (sort) {
@@ -124,7 +124,7 @@ export function tabCounts(assets: readonly PortfolioAsset[]): TabItem[] {
   return tabDefinitions.map(({ id, label }) => ({
     id,
     label,
-    count: id === 'all' ? assets.length : assets.filter((a) => a.type.toLowerCase() === id).length,
+    count: id === 'all' ? assets.length : assets.filter((a) => assetTypeKey(a.type) === id).length,
   }));
 }
 
@@ -158,7 +158,7 @@ export function topLoser(assets: readonly PortfolioAsset[]): PortfolioAsset | un
 export function allocation(assets: readonly PortfolioAsset[]): Map<string, number> {
   const byType = new Map<string, number>();
   for (const asset of assets) {
-    const type = asset.type.toLowerCase();
+    const type = assetTypeKey(asset.type);
     byType.set(type, (byType.get(type) ?? 0) + marketValue(asset));
   }
   return byType;

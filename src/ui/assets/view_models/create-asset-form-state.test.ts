@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import { unknownWord } from '../../../data/models/unknown-word.ts';
 import { Wallet } from '../../../data/models/wallet.ts';
 import { AssetServiceException } from '../../../data/services/asset-service.ts';
 import { FakeAssetRepository } from '../../../test/fake-asset-repository.ts';
@@ -293,7 +294,9 @@ describe('saving an edit', () => {
   });
 
   it('leaves notes and wallet out when the asset had none and none were given', async () => {
-    const s = setup(held.copyWith({ notes: undefined, walletId: undefined, type: 'mutual_fund' }));
+    const s = setup(
+      held.copyWith({ notes: undefined, walletId: undefined, type: unknownWord('mutual_fund') }),
+    );
     await s.form.loadWallets();
     await s.form.save();
     const body = s.repo.updated[0]?.toUpdatePayload();

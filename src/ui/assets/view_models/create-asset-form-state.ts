@@ -1,5 +1,5 @@
 import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
-import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import { PortfolioAsset, type AssetType } from '../../../data/models/portfolio-asset.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { AssetRepository } from '../../../data/repositories/asset-repository.ts';
 import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
@@ -58,7 +58,7 @@ const failureForm: FailureForm = 'textWithoutException';
  * changes only through buy and sell trades.
  */
 export class CreateAssetFormState extends ChangeNotifier {
-  type: string;
+  type: AssetType;
   readonly fields: Record<FormField, string>;
   wallets: readonly Wallet[] = [];
   selectedWallet: Wallet | undefined;
@@ -122,7 +122,7 @@ export class CreateAssetFormState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  selectType(value: string): void {
+  selectType(value: AssetType): void {
     this.type = value;
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import { PortfolioAsset, type AssetType } from '../../../data/models/portfolio-asset.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { AssetRepository } from '../../../data/repositories/asset-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
@@ -19,7 +19,7 @@ const failureForm: FailureForm = 'textWithoutException';
 /** The quick asset sheet's fields, checks and create. */
 export class CreateEditAssetSheetState extends ChangeNotifier {
   name = '';
-  type = 'stock';
+  type: AssetType = 'stock';
   price = '';
   currency = 'GHS';
   notes = '';
@@ -45,8 +45,13 @@ export class CreateEditAssetSheetState extends ChangeNotifier {
     return this.#error;
   }
 
-  set(field: 'name' | 'type' | 'price' | 'currency' | 'notes', text: string): void {
+  set(field: 'name' | 'price' | 'currency' | 'notes', text: string): void {
     this[field] = text;
+    this.notifyListeners();
+  }
+
+  setType(type: AssetType): void {
+    this.type = type;
     this.notifyListeners();
   }
 

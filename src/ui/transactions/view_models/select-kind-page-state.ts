@@ -8,6 +8,7 @@ import type {
   SavingsAction,
 } from '../../../data/models/kind-vocabulary.ts';
 import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
+import { wordText } from '../../../data/models/unknown-word.ts';
 import type { SavingsPot } from '../../../data/models/savings-pot.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { AssetRepository } from '../../../data/repositories/asset-repository.ts';
@@ -289,7 +290,7 @@ export class SelectKindPageState extends ChangeNotifier {
       assets.map((a): PickerItem => ({
         id: a.id,
         name: a.name,
-        subtitle: a.type === '' ? '' : (a.type[0]?.toUpperCase() ?? '') + a.type.slice(1),
+        subtitle: assetTypeSubtitle(wordText(a.type)),
         icon: 'asset',
       })),
     );
@@ -329,6 +330,11 @@ export class SelectKindPageState extends ChangeNotifier {
       },
     };
   }
+}
+
+/** An asset's type as a picker subtitle: its first letter in capitals, empty for none. */
+function assetTypeSubtitle(type: string): string {
+  return type === '' ? '' : (type[0]?.toUpperCase() ?? '') + type.slice(1);
 }
 
 function walletTypeIcon(type: { readonly iconUrl: string | undefined } | undefined): {
