@@ -1,5 +1,5 @@
 import { AppConfig } from '../core/app-config.ts';
-import { clearDeviceIdentityAfterAccountDeletion } from '../core/notifications/push-install.ts';
+import { clearDeviceIdentityAfterAccountDeletion } from '../core/notifications/clear-device-identity.ts';
 import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import { SessionResets } from '../core/session-resets.ts';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
