@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { WALLET_IDS } from '../fixtures.ts';
+import { statementColumns } from '../statement-rows.ts';
 import { field, MockClient } from '../test-client.ts';
 
 async function signedIn(): Promise<MockClient> {
@@ -174,14 +175,8 @@ describe('mock statements', () => {
       new File([csv], 'momo-statement.csv', { type: 'text/csv' }),
     );
     expect(answer.status).toBe(200);
-    expect(field(answer.body, 'columns')).toEqual([
-      'date',
-      'description',
-      'reference',
-      'transaction_type',
-      'amount',
-      'balance',
-    ]);
+    // Every column of the sample maps onto one of the statement's own columns.
+    expect(field(answer.body, 'columns')).toEqual([...statementColumns]);
     expect(rowsOf(answer.body).map((r) => [r['transaction_type'], r['amount']])).toEqual([
       ['credit', 500],
       ['debit', -50],
