@@ -1,4 +1,3 @@
-import type { Category } from '../../data/models/category.ts';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { componentPage } from '../../routing/component-page.tsx';
 import type { SelectCategoryPageArgs } from './select-category-page.tsx';
@@ -18,20 +17,5 @@ export function openSelectCategoryPage(
       args,
     ),
     { name: 'SelectCategoryPage' },
-  );
-}
-
-/** Pushes the create-category page; yields the created category, or nothing. */
-export function openCreateCategoryPage(
-  router: AppRouter,
-  initialType: string,
-  parentId: string | undefined,
-): Promise<Category | undefined> {
-  return router.pushPage<Category>(
-    componentPage(
-      { load: () => import('./create-category-page.tsx').then((m) => m.CreateCategoryPage) },
-      { initialType, parentId },
-    ),
-    { name: 'CreateCategoryPage' },
   );
 }
