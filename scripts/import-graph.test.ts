@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bannedReaches,
   describeReaches,
+  importCycles,
   layerBan,
   layerStarts,
   upwardImports,
@@ -279,5 +280,60 @@ describe('the assembly on top', () => {
       [feature]: 'export const Screen = 1;',
     };
     expect(upwardIn(files)).toEqual([]);
+  });
+});
+
+describe('no circle of imports', () => {
+  const cyclesIn = (files: Record<string, string>) =>
+    importCycles(Object.keys(files), (path) => files[path]).map((cycle) => cycle.join(' -> '));
+
+  it('holds in the app', () => {
+    expect(importCycles(treePaths(), readDisk).map((cycle) => cycle.join(' -> '))).toEqual([]);
+  });
+
+  const a = 'src/core/probe/a.ts';
+  const b = 'src/core/probe/b.ts';
+  const c = 'src/core/probe/c.ts';
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'two modules importing each other',
+      {
+        [a]: "import { b } from './b.ts';\nexport const a = b;",
+        [b]: "export { a as b } from './a.ts';",
+      },
+      [`${a} -> ${b} -> ${a}`],
+    ],
+    [
+      'a circle closed by import()',
+      {
+        [a]: "export const load = () => import('./b.ts');",
+        [b]: "import { load } from './a.ts';\nexport const b = load;",
+      },
+      [`${a} -> ${b} -> ${a}`],
+    ],
+    ['a module importing itself', { [a]: "import './a.ts';" }, [`${a} -> ${a}`]],
+    [
+      'a circle of three, with a way out that leads nowhere back',
+      {
+        [a]: "import './b.ts';\nimport 'react';",
+        [b]: "import './c.ts';\nimport '../../utils/leaf.ts';",
+        [c]: "import './a';",
+        'src/utils/leaf.ts': 'export const leaf = 1;',
+      },
+      [`${a} -> ${b} -> ${c} -> ${a}`],
+    ],
+  ])('finds %s', (_way, files, expected) => {
+    expect(cyclesIn(files)).toEqual(expected);
+  });
+
+  it('lets types and tests import back', () => {
+    const files = {
+      [a]: "import { b } from './b.ts';\nexport const a = b;",
+      [b]: "import type { a } from './a.ts';\nexport type { a };\nexport const b = 1;",
+      'src/core/probe/a.test.ts': "import { a } from './a.ts';\nimport { b } from './b.ts';",
+      [c]: "import { x } from './a.test.ts';\nexport const c = x;",
+    };
+    expect(cyclesIn(files)).toEqual([]);
   });
 });

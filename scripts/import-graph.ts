@@ -283,3 +283,47 @@ export function upwardImports(paths: readonly string[], read: ReadSource): Upwar
   }
   return found;
 }
+
+/**
+ * The circles of runtime imports (`import()` too) among the app's modules, tests left out,
+ * each as the shortest way from its first file round to it. A file already named in a
+ * circle starts no other.
+ */
+export function importCycles(paths: readonly string[], read: ReadSource): string[][] {
+  const files = paths
+    .filter((path) => /^src\/.+\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path))
+    .sort();
+  const edges = new Map<string, string[]>();
+  for (const from of files) {
+    const text = read(from);
+    const to = (text === undefined ? [] : runtimeImports(from, text))
+      .map((specifier) => resolveImport(from, specifier, read))
+      .flatMap((module) => (module.kind === 'file' ? [module.path] : []));
+    edges.set(from, to);
+  }
+
+  const cycles: string[][] = [];
+  const named = new Set<string>();
+  for (const start of files) {
+    if (named.has(start)) continue;
+    const cameFrom = new Map<string, string[]>([[start, [start]]]);
+    const queue = [start];
+    let cycle: string[] | undefined;
+    for (let at = 0; at < queue.length && cycle === undefined; at += 1) {
+      const chain = cameFrom.get(queue[at]!)!;
+      for (const to of edges.get(queue[at]!) ?? []) {
+        if (to === start) {
+          cycle = [...chain, start];
+          break;
+        }
+        if (cameFrom.has(to)) continue;
+        cameFrom.set(to, [...chain, to]);
+        queue.push(to);
+      }
+    }
+    if (cycle === undefined) continue;
+    cycles.push(cycle);
+    for (const file of cycle) named.add(file);
+  }
+  return cycles;
+}

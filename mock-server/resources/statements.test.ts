@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { WALLET_IDS } from '../fixtures.ts';
+import { statementColumns } from '../statement-rows.ts';
 import { field, MockClient } from '../test-client.ts';
 
 async function signedIn(): Promise<MockClient> {
@@ -162,6 +164,26 @@ describe('mock statements', () => {
     const id = String(field(answer.body, 'session_id'));
     const session = await mock.call('GET', `/statements/preview/${id}`);
     expect(field(session.body, 'wallet_id')).toBe(WALLET_IDS.gcb);
+  });
+
+  it('reads the sample statement a newcomer uploads by hand', async () => {
+    const mock = await signedIn();
+    const csv = readFileSync(new URL('../samples/momo-statement.csv', import.meta.url), 'utf8');
+    const answer = await upload(
+      mock,
+      { type: 'mtn_momo_file' },
+      new File([csv], 'momo-statement.csv', { type: 'text/csv' }),
+    );
+    expect(answer.status).toBe(200);
+    // Every column of the sample maps onto one of the statement's own columns.
+    expect(field(answer.body, 'columns')).toEqual([...statementColumns]);
+    expect(rowsOf(answer.body).map((r) => [r['transaction_type'], r['amount']])).toEqual([
+      ['credit', 500],
+      ['debit', -50],
+      ['debit', -212.4],
+      ['credit', 420],
+      ['debit', -180],
+    ]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { AppConfig } from '../core/app-config.ts';
-import { clearDeviceIdentityAfterAccountDeletion } from '../core/notifications/push-install.ts';
+import { clearDeviceIdentityAfterAccountDeletion } from '../core/notifications/clear-device-identity.ts';
 import { RefreshNotifier } from '../core/refresh-notifier.ts';
 import { SessionResets } from '../core/session-resets.ts';
 import { LocalStorageService } from '../data/local/local-storage-service.ts';
@@ -47,10 +47,6 @@ export function preloadDataLayer(): void {
  * made at its first lookup and kept for the run. Start-up makes only the session, the
  * store, the API client and the update notifiers; the deferred runs stand in for the
  * rest of the data layer until `loadDeferred` loads its code.
- *
- * Not yet listed, because the part of the app that builds it has not landed:
- * OnboardingViewModel. It goes in at its place in this list and, as it holds user data,
- * registers its reset with `SessionResets` when made.
  */
 export function getProviders(
   storage: LocalStorageService,

@@ -19,9 +19,3 @@ export function setPushFacilities(installation: PushInstallation): void {
 export function pushFacilities(): PushInstallation | undefined {
   return pending;
 }
-
-/** Clears the analytics user id, then deletes the push token; never fails. */
-export async function clearDeviceIdentityAfterAccountDeletion(): Promise<void> {
-  const push = await import('./push-notifications.ts');
-  return push.clearDeviceIdentityAfterAccountDeletion();
-}

@@ -172,8 +172,10 @@ export interface WalletTransactionFields {
   loanEntryType?: LoanWord | undefined;
   counterpartyId?: string | undefined;
   counterpartyName?: string | undefined;
-  /** "lend", "borrow", "collect" or "repay". */
-  /** The categorising screens may carry a stored entry type here. */
+  /**
+   * "lend", "borrow", "collect" or "repay"; the categorising screens may carry a stored entry
+   * type here.
+   */
   loanAction?: LoanWord | undefined;
   loan?: TransactionLoan | undefined;
   assetId?: string | undefined;
@@ -186,8 +188,10 @@ export interface WalletTransactionFields {
   realizedPnlFromApi?: number | undefined;
   savingsPotId?: string | undefined;
   savingsPotAmount?: number | undefined;
-  /** "debit_credit", "transfer", "loan", "asset", "savings" or "balance_adjustment". */
-  /** A row built on the import screens holds the kind key instead. */
+  /**
+   * A server kind ("debit_credit", "regular", "transfer", "loan", "asset", "savings" or
+   * "balance_adjustment"); a row built on the import screens holds the kind key instead.
+   */
   kind?: TransactionKind | KindKey | undefined;
   balanceAfter?: number | undefined;
 }

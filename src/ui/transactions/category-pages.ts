@@ -1,8 +1,6 @@
-import type { Category } from '../../data/models/category.ts';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { componentPage } from '../../routing/component-page.tsx';
 import type { SelectCategoryPageArgs } from './select-category-page.tsx';
-import type { CategorySide } from './view_models/category-picker-state.ts';
 import type { SelectCategoryResult } from './view_models/select-category-page-state.ts';
 
 /**
@@ -19,20 +17,5 @@ export function openSelectCategoryPage(
       args,
     ),
     { name: 'SelectCategoryPage' },
-  );
-}
-
-/** Pushes the create-category page; yields the created category, or nothing. */
-export function openCreateCategoryPage(
-  router: AppRouter,
-  initialType: CategorySide,
-  parentId: string | undefined,
-): Promise<Category | undefined> {
-  return router.pushPage<Category>(
-    componentPage(
-      { load: () => import('./create-category-page.tsx').then((m) => m.CreateCategoryPage) },
-      { initialType, parentId },
-    ),
-    { name: 'CreateCategoryPage' },
   );
 }

@@ -15,7 +15,7 @@ import { argbToCss, argbWithOpacity } from '../../utils/argb-color.ts';
 import { iconForCategory } from '../../utils/icon-for-category.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
-import { openCreateCategoryPage } from './category-pages.ts';
+import { openCreateCategoryPage } from './open-create-category-page.ts';
 import { buildShowcase } from '../common/tutorial/tutorial-host.tsx';
 import { TutorialStep } from '../common/tutorial/tutorial-step.ts';
 import { selectCategoryTutorialKeys } from './view_models/select-category-tour.ts';

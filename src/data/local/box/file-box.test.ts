@@ -14,6 +14,8 @@ import {
   rawFrame,
 } from './test-support.ts';
 
+// Written out by hand, field by field: length | key (string kind, length, "_welcome_seen") |
+// value (a map of one entry, "seen" to true) | CRC-32. A delete frame has no value.
 const welcomeFrame = hex(
   '27 00 00 00 | 01 0d 5f 77 65 6c 63 6f 6d 65 5f 73 65 65 6e | 0b 01 00 00 00 04 04 00 00 00 73 65 65 6e 03 01 | a3 b5 27 50',
 );
@@ -33,7 +35,7 @@ const c = frameOf('c', { n: 3 });
 const noop = (): void => {};
 
 describe('the file format', () => {
-  it('appends exactly the documented bytes for a put and a delete', async () => {
+  it('appends exactly the frames written out above for a put and a delete', async () => {
     const backend = new MemoryFileBackend();
     const { box } = await openApp(backend);
     await box.put('_welcome_seen', { seen: true });
@@ -42,7 +44,7 @@ describe('the file format', () => {
     expect(backend.file(dataFile)).toEqual(concat(welcomeFrame, welcomeDelete));
   });
 
-  it('reads the documented frames back, a delete removing the key and superseding its frame', async () => {
+  it('reads those frames back, a delete removing the key and superseding its frame', async () => {
     const backend = new MemoryFileBackend(new Map([[dataFile, welcomeFrame]]));
     let { box } = await openApp(backend);
     expect(box.get('_welcome_seen')).toEqual({ seen: true });

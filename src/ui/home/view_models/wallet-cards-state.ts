@@ -43,7 +43,7 @@ const noStatus: WalletImportStatus = { hasRule: false, pendingCount: 0 };
 
 /**
  * The wallet cards section's state: the featured wallet, the wallet types and the import
- * statuses. Statuses are looked up one request at a time, and only the latest lookup's
+ * statuses. A lookup of the statuses sends its reads together, and only the latest lookup's
  * answer is shown.
  */
 export class WalletCardsState extends ChangeNotifier {
