@@ -253,7 +253,14 @@ function ScreenContent({
         return <PieChartOutlineOutlined />;
       case 'savings':
         return <SavingsOutlined />;
-      default:
+      case 'debit_credit':
+      case 'regular':
+      case 'loan':
+      case 'reg':
+      case 'xfer':
+      case 'sav':
+      case 'adj':
+      default: // an unknown kind
         return <CategoryOutlined />;
     }
   })();

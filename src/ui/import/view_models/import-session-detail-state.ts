@@ -1,5 +1,7 @@
 import type { StatementCells } from '../../../data/models/import-row.ts';
+import { SESSION_STATUSES, type ImportSessionStatus } from '../../../data/models/import-session.ts';
 import { isJsonMap, jsonTextForm } from '../../../data/models/json-readers.ts';
+import { wordOf, wordText } from '../../../data/models/unknown-word.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { AssetRepository } from '../../../data/repositories/asset-repository.ts';
@@ -162,9 +164,10 @@ export class ImportSessionDetailState extends ChangeNotifier implements Statemen
     this.notifyListeners();
   }
 
-  get status(): string {
+  /** The session's status; none when the record carries no text there. */
+  get status(): ImportSessionStatus | undefined {
     const status = this.session?.['status'];
-    return isText(status) ? status : '';
+    return isText(status) ? wordOf(SESSION_STATUSES, status) : undefined;
   }
 
   get emptyTransactionsText(): string {
@@ -232,7 +235,7 @@ export class ImportSessionDetailState extends ChangeNotifier implements Statemen
     const record = this.session;
     if (record === undefined) return [];
     const rows: InfoRow[] = [
-      { label: 'Status', value: this.status },
+      { label: 'Status', value: wordText(this.status) ?? '' },
       { label: 'Statement type', value: this.statementTypeLabel(this.statementType) },
       { label: 'Wallet', value: this.walletLine(record['wallet_id']) },
     ];

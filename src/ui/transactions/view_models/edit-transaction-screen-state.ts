@@ -1,11 +1,14 @@
-import { wordText } from '../../../data/models/kind-vocabulary.ts';
 import type { Category } from '../../../data/models/category.ts';
 import type { Loan } from '../../../data/models/loan.ts';
 import type { PortfolioAsset } from '../../../data/models/portfolio-asset.ts';
 import type { SavingsPot } from '../../../data/models/savings-pot.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
-import type { TransactionKind } from '../../../data/models/kind-vocabulary.ts';
+import type {
+  AssetEntryType,
+  KindKey,
+  TransactionKind,
+} from '../../../data/models/kind-vocabulary.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { Instant } from '../../../utils/instant.ts';
@@ -90,8 +93,8 @@ export class EditTransactionScreenState extends ChangeNotifier {
 
   // ---- the state the form shows
 
-  get selectedKind(): string {
-    return wordText(this.#form.kind);
+  get selectedKind(): TransactionKind | KindKey {
+    return this.#form.kind;
   }
   get amount(): number {
     return this.#form.amount;
@@ -159,8 +162,8 @@ export class EditTransactionScreenState extends ChangeNotifier {
   get selectedAsset(): PortfolioAsset | undefined {
     return this.#form.asset;
   }
-  get assetEntryType(): string {
-    return wordText(this.#form.assetEntryType);
+  get assetEntryType(): AssetEntryType {
+    return this.#form.assetEntryType;
   }
   get selectedPot(): SavingsPot | undefined {
     return this.#form.pot;
