@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from './json-readers.ts';
+import { wordText } from './unknown-word.ts';
 import { User, UserSerialization } from './user.ts';
 
 describe('User.fromJson', () => {
@@ -56,7 +57,7 @@ describe('User.fromJson', () => {
     expect({
       name: user.name,
       hasPassword: user.hasPassword,
-      linkedProviders: [...user.linkedProviders],
+      linkedProviders: user.linkedProviders.map((p) => wordText(p)),
     }).toEqual(expected);
   });
 

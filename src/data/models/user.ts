@@ -1,13 +1,19 @@
 import { JsonFields, jsonTextForm, type JsonMap } from './json-readers.ts';
 import { generatedRecord } from './record.ts';
+import { wordOf, wordText, type UnknownWord } from './unknown-word.ts';
+
+/** The ways of signing in the app names; the server may list others. */
+export const SIGN_IN_PROVIDERS = ['password', 'google', 'apple'] as const;
+
+export type KnownSignInProvider = (typeof SIGN_IN_PROVIDERS)[number];
+export type SignInProvider = KnownSignInProvider | UnknownWord;
 
 export interface UserFields {
   id: string;
   email: string;
   name?: string | undefined;
   hasPassword: boolean;
-  /** "password", "google", "apple", or any other text. */
-  linkedProviders: readonly string[];
+  linkedProviders: readonly SignInProvider[];
 }
 
 /** The signed-in user as the sign-in answers describe it. */
@@ -21,7 +27,11 @@ export class User extends generatedRecord<UserFields>('User', {
   static fromJson(json: unknown): User {
     const f = JsonFields.of('User', json);
     // Provider names are taken as text forms, so a number 3 becomes "3" and null "null".
-    const linkedProviders = f.list('linked_providers', (item) => jsonTextForm(item), []);
+    const linkedProviders = f.list(
+      'linked_providers',
+      (item) => wordOf(SIGN_IN_PROVIDERS, jsonTextForm(item)),
+      [],
+    );
     const givenHasPassword = f.value('has_password');
     let hasPassword: boolean;
     if (givenHasPassword === undefined) {
@@ -45,7 +55,7 @@ export function userToJson(user: User): JsonMap {
   const json: JsonMap = { id: user.id, email: user.email };
   if (user.name !== undefined) json['full_name'] = user.name;
   json['has_password'] = user.hasPassword;
-  json['linked_providers'] = [...user.linkedProviders];
+  json['linked_providers'] = user.linkedProviders.map((p) => wordText(p));
   return json;
 }
 

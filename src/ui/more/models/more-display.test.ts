@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { User } from '../../../data/models/user.ts';
+import { SIGN_IN_PROVIDERS, User, type SignInProvider } from '../../../data/models/user.ts';
+import { wordOf } from '../../../data/models/unknown-word.ts';
 import {
   avatarLetter,
   displaySubtitle,
@@ -10,7 +11,7 @@ import {
   statValue,
 } from './more-display.ts';
 
-const user = (name: string | undefined, linkedProviders: string[] = []) =>
+const user = (name: string | undefined, linkedProviders: SignInProvider[] = []) =>
   new User({ id: 'u1', email: 'ama@example.com', name, hasPassword: true, linkedProviders });
 
 describe('the profile card', () => {
@@ -52,7 +53,7 @@ describe('linked providers', () => {
     ['Google', 'Google'],
     ['', ''],
   ])('%s reads %s', (provider, label) => {
-    expect(providerLabel(provider)).toBe(label);
+    expect(providerLabel(wordOf(SIGN_IN_PROVIDERS, provider))).toBe(label);
   });
 
   it.each<[User | undefined, string]>([

@@ -1,4 +1,5 @@
-import type { User } from '../../../data/models/user.ts';
+import type { SignInProvider, User } from '../../../data/models/user.ts';
+import { wordText } from '../../../data/models/unknown-word.ts';
 
 /** The profile card's first line: the trimmed name, else the e-mail address. */
 export function displayTitle(user: User | undefined): string {
@@ -34,7 +35,7 @@ export function linkedSourcesText(count: number | undefined): string {
 }
 
 /** The label of one linked sign-in provider. */
-export function providerLabel(provider: string): string {
+export function providerLabel(provider: SignInProvider): string {
   switch (provider) {
     case 'google':
       return 'Google';
@@ -42,8 +43,11 @@ export function providerLabel(provider: string): string {
       return 'Apple';
     case 'password':
       return 'Email & password';
-    default:
-      return provider === '' ? '' : provider.charAt(0).toUpperCase() + provider.slice(1);
+    default: {
+      // an unknown provider
+      const text = wordText(provider);
+      return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MockClient } from '../../../../mock-server/test-client.ts';
 import { DEMO_USER } from '../../../../mock-server/fixtures.ts';
-import { User } from '../../../data/models/user.ts';
+import { User, type SignInProvider } from '../../../data/models/user.ts';
 import { AuthRepositoryRemote } from '../../../data/repositories/auth-repository-remote.ts';
 import { ApiClient } from '../../../data/services/api/api-client.ts';
 import { MemoryKeyStore } from '../../../platform/key-store/fake.ts';
@@ -17,7 +17,7 @@ import {
 } from './delete-account-dialog-state.ts';
 import { LogoutSheetState } from './logout-sheet-state.ts';
 
-const makeUser = (hasPassword: boolean, linkedProviders: string[]) =>
+const makeUser = (hasPassword: boolean, linkedProviders: SignInProvider[]) =>
   new User({ id: 'u1', email: 'ama@example.com', name: 'Ama', hasPassword, linkedProviders });
 
 const noGoogle = { getGoogleIdToken: async () => undefined };
