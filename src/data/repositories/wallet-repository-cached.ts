@@ -8,7 +8,7 @@ import type { WalletSetupInput } from '../services/wallet-service.ts';
 import { CachedList } from './cached-list.ts';
 import type { CachedListName, ListDrops } from './list-drops.ts';
 import type { TransactionsQuery, WalletRepository } from './wallet-repository.ts';
-import { afterPaint } from '../../utils/after-paint.ts';
+import { whenIdleAfterPaint } from '../../utils/after-paint.ts';
 
 /**
  * Answers wallet and transaction reads from the on-device caches unless asked to
@@ -78,7 +78,7 @@ export class WalletRepositoryCached implements WalletRepository {
     // Held in memory at once; the box takes it once the answer is drawn, so that its write
     // is no part of the wait for it.
     this.transactionsCache
-      .putList(key, list, startedAt, { storeAfter: afterPaint() })
+      .putList(key, list, startedAt, { storeAfter: whenIdleAfterPaint() })
       .catch((error: unknown) =>
         this.logger.warning('A transactions answer was not cached', error),
       );

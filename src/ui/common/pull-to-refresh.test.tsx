@@ -44,6 +44,19 @@ describe('PullToRefresh', () => {
     expect(refreshes()).toBe(0);
   });
 
+  it('holds off text selection only while a mouse press lasts, and a tap changes no class', () => {
+    const { column } = setUp();
+    const classes = () => [column.className, (column.firstElementChild as HTMLElement).className];
+    const before = classes();
+    const selecting = () => fireEvent(document, new Event('selectstart', { cancelable: true }));
+    fireEvent.mouseDown(column, { button: 0, clientY: 100 });
+    expect(selecting()).toBe(false);
+    expect(classes()).toEqual(before);
+    fireEvent.mouseUp(window);
+    expect(selecting()).toBe(true);
+    expect(classes()).toEqual(before);
+  });
+
   it('refreshes on a touch pull', () => {
     const { column, refreshes } = setUp();
     fireEvent.touchStart(column, { touches: [{ clientY: 10 }] });

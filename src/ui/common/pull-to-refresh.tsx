@@ -90,21 +90,29 @@ export function PullToRefresh({
   }, [onRefresh, setPullTo]);
 
   // A mouse drag may leave the column; follow it on the window until the button is up.
-  const [dragging, setDragging] = useState(false);
-  useEffect(() => {
-    if (!dragging) return;
+  // A mouse drag listens on the window until the button is released. A press that does not
+  // move (a tap on a button in the column) changes no state, so it redraws and restyles
+  // nothing; text selection is held off while the drag lasts.
+  const stopDrag = useRef<(() => void) | undefined>(undefined);
+  const startDrag = useCallback(() => {
+    stopDrag.current?.();
     const onMove = (e: MouseEvent) => move(e.clientY);
+    const noSelection = (e: Event) => e.preventDefault();
     const onUp = () => {
-      setDragging(false);
+      stopDrag.current?.();
       end();
     };
     window.addEventListener('mousemove', onMove);
     window.addEventListener('mouseup', onUp);
-    return () => {
+    document.addEventListener('selectstart', noSelection);
+    stopDrag.current = () => {
+      stopDrag.current = undefined;
       window.removeEventListener('mousemove', onMove);
       window.removeEventListener('mouseup', onUp);
+      document.removeEventListener('selectstart', noSelection);
     };
-  }, [dragging, move, end]);
+  }, [move, end]);
+  useEffect(() => () => stopDrag.current?.(), []);
 
   const shown = refreshing || pull > 0;
   return (
@@ -120,14 +128,13 @@ export function PullToRefresh({
       onMouseDown={(e) => {
         if (e.button !== 0) return;
         begin(e.clientY);
-        if (startY.current !== null) setDragging(true);
+        if (startY.current !== null) startDrag();
       }}
       sx={{
         position: 'relative',
         height: '100%',
         overflowY: 'auto',
         overscrollBehaviorY: 'contain',
-        userSelect: dragging ? 'none' : undefined,
         ...sx,
       }}
     >

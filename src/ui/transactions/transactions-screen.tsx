@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
@@ -26,6 +25,7 @@ import type { Category } from '../../data/models/category.ts';
 import type { Wallet } from '../../data/models/wallet.ts';
 import type { Instant } from '../../utils/instant.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
+import { staticClasses } from '../common/static-classes.ts';
 
 export const TRANSACTIONS_SCREEN_KEY = 'transactions_screen';
 
@@ -103,6 +103,88 @@ const ExportNotice = memo(function ExportNotice({
   );
 });
 
+// The screen's frame draws again on every load; plain elements under rules made once cost
+// far less there than library boxes whose styles are resolved and hashed on each redraw.
+const frameRules = () => ({
+  main: 'height:100%;display:flex;flex-direction:column;min-height:0',
+  top: 'padding:16px 16px 0;display:flex;flex-direction:column;gap:12px',
+  titleRow: 'display:flex;align-items:center;min-height:40px',
+  body: 'margin-top:8px',
+  loading: 'display:flex;justify-content:center;padding:48px 0',
+  failed:
+    'display:flex;flex-direction:column;align-items:center;gap:16px;padding:48px 24px;text-align:center',
+  bottomSpace: 'height:100px',
+});
+
+interface TransactionsTopProps {
+  readonly viewModel: TransactionsViewModel;
+  readonly hasActiveFilters: boolean;
+  /** The banner's count while it shows; undefined while it does not. */
+  readonly bannerCount: number | undefined;
+  readonly onCategorize: () => void;
+  readonly onDismissBanner: () => void;
+  readonly searchText: string;
+  readonly searchRevision: number;
+  readonly onSearchChanged: (text: string) => void;
+  readonly onFilter: () => void;
+  readonly onExport: () => void;
+  readonly activeFilterCount: number;
+  readonly onChipChanged: () => void;
+}
+
+/**
+ * The title, the banner, the search bar and the chips: drawn again only when what they
+ * show changes, not when a load starts or ends.
+ */
+const TransactionsTop = memo(function TransactionsTop({
+  viewModel,
+  hasActiveFilters,
+  bannerCount,
+  onCategorize,
+  onDismissBanner,
+  searchText,
+  searchRevision,
+  onSearchChanged,
+  onFilter,
+  onExport,
+  activeFilterCount,
+  onChipChanged,
+}: TransactionsTopProps) {
+  const c = staticClasses('transactions-frame', frameRules);
+  return (
+    <div className={c.top}>
+      <div className={c.titleRow}>
+        <Typography variant="headlineSmall" component="h1" sx={{ flex: 1 }}>
+          Transactions
+        </Typography>
+        {hasActiveFilters && (
+          <Button onClick={() => viewModel.clearFilters()} data-testid="transactions_clear">
+            Clear
+          </Button>
+        )}
+      </div>
+      {bannerCount !== undefined && (
+        <UncategorizedTransactionsBanner
+          count={bannerCount}
+          onCategorize={onCategorize}
+          onDismiss={onDismissBanner}
+        />
+      )}
+      <TransactionsSearchFilterBar
+        text={searchText}
+        textRevision={searchRevision}
+        onTextChanged={onSearchChanged}
+        onFilter={onFilter}
+        onExport={onExport}
+        activeFilterCount={activeFilterCount}
+      />
+      <TransactionsTimeRangeChips viewModel={viewModel} onChanged={onChipChanged} />
+    </div>
+  );
+});
+
+const pullSx = { flex: 1, minHeight: 0, height: 'auto' } as const;
+
 export interface TransactionsScreenProps {
   readonly viewModel: TransactionsViewModel;
 }
@@ -164,68 +246,46 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
     [toggleDay, walletId, wallets, categories, openTransaction],
   );
 
+  const categorizeNow = useCallback(() => void state.categorizeNow(), [state]);
+  const dismissBanner = useCallback(() => state.dismissBanner(), [state]);
+  const refresh = useCallback(() => state.refresh(), [state]);
+
+  const c = staticClasses('transactions-frame', frameRules);
   const failed = !viewModel.isLoading && viewModel.error !== undefined;
   const items = viewModel.isLoading || failed ? [] : state.items;
   return (
-    <Box
-      data-testid={TRANSACTIONS_SCREEN_KEY}
-      component="main"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
+    <main data-testid={TRANSACTIONS_SCREEN_KEY} className={c.main}>
       <PullToRefresh
-        onRefresh={() => state.refresh()}
+        onRefresh={refresh}
         testId="transactions_scroll"
         scrollerRef={scrollerRef}
-        sx={{ flex: 1, minHeight: 0, height: 'auto' }}
+        sx={pullSx}
       >
-        <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
-            <Typography variant="headlineSmall" component="h1" sx={{ flex: 1 }}>
-              Transactions
-            </Typography>
-            {state.hasActiveFilters && (
-              <Button onClick={() => viewModel.clearFilters()} data-testid="transactions_clear">
-                Clear
-              </Button>
-            )}
-          </Box>
-          {!viewModel.isLoading && !failed && state.showBanner && (
-            <UncategorizedTransactionsBanner
-              count={viewModel.uncategorizedCount}
-              onCategorize={() => void state.categorizeNow()}
-              onDismiss={() => state.dismissBanner()}
-            />
-          )}
-          <TransactionsSearchFilterBar
-            text={state.searchText}
-            textRevision={viewModel.searchRevision}
-            onTextChanged={searchChanged}
-            onFilter={openFilters}
-            onExport={showExportNotice}
-            activeFilterCount={activeFilterCount(viewModel)}
-          />
-          <TransactionsTimeRangeChips viewModel={viewModel} onChanged={reload} />
-        </Box>
-        <Box sx={{ mt: 1 }}>
+        <TransactionsTop
+          viewModel={viewModel}
+          hasActiveFilters={state.hasActiveFilters}
+          bannerCount={
+            !viewModel.isLoading && !failed && state.showBanner
+              ? viewModel.uncategorizedCount
+              : undefined
+          }
+          onCategorize={categorizeNow}
+          onDismissBanner={dismissBanner}
+          searchText={state.searchText}
+          searchRevision={viewModel.searchRevision}
+          onSearchChanged={searchChanged}
+          onFilter={openFilters}
+          onExport={showExportNotice}
+          activeFilterCount={activeFilterCount(viewModel)}
+          onChipChanged={reload}
+        />
+        <div className={c.body}>
           {viewModel.isLoading ? (
-            <Box
-              data-testid="transactions_loading"
-              sx={{ display: 'flex', justifyContent: 'center', py: 6 }}
-            >
+            <div data-testid="transactions_loading" className={c.loading}>
               <CircularProgress aria-label="Loading transactions" />
-            </Box>
+            </div>
           ) : failed ? (
-            <Box
-              sx={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 2,
-                py: 6,
-                px: 3,
-                textAlign: 'center',
-              }}
-            >
+            <div className={c.failed}>
               <Typography
                 variant="bodyLarge"
                 sx={(theme) => ({ color: theme.palette.errorText, overflowWrap: 'anywhere' })}
@@ -242,7 +302,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
               >
                 Retry
               </Button>
-            </Box>
+            </div>
           ) : items.length === 0 ? (
             <Typography
               variant="bodyLarge"
@@ -262,10 +322,10 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
               testId="transactions_list"
             />
           )}
-          <Box sx={{ height: 100 }} />
-        </Box>
+          <div className={c.bottomSpace} />
+        </div>
       </PullToRefresh>
       <ExportNotice open={exportNotice} onClose={hideExportNotice} />
-    </Box>
+    </main>
   );
 }

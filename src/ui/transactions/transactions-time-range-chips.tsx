@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { chipFill } from '../../core/theme.ts';
 import { Instant } from '../../utils/instant.ts';
-import { useListenable } from '../../utils/use-listenable.ts';
+import { staticClasses } from '../common/static-classes.ts';
 import {
   applyChip,
   isChipSelected,
@@ -11,6 +10,12 @@ import {
   type TimeRangeChipId,
 } from './view_models/transactions-time-range.ts';
 import type { TransactionsViewModel } from './view_models/transactions-view-model.ts';
+
+const chipRowRules = () => ({ row: 'display:flex;flex-wrap:wrap;gap:8px' });
+
+/** One character per chip, in their order: "1" for a chosen one. */
+const chosenChips = (viewModel: TransactionsViewModel, at: Instant): string =>
+  TIME_RANGE_CHIPS.map((chip) => (isChipSelected(viewModel, chip.id, at) ? '1' : '0')).join('');
 
 /** One-tap date ranges and the uncategorised switch; each tap writes, then runs `onChanged`. */
 export function TransactionsTimeRangeChips({
@@ -22,8 +27,8 @@ export function TransactionsTimeRangeChips({
   onChanged: () => void;
   now?: () => Instant;
 }) {
-  useListenable(viewModel);
-  const at = now();
+  // Drawn again only when the chosen chips change: a load's start and end leave them be.
+  const chosen = useSyncExternalStore(viewModel.subscribe, () => chosenChips(viewModel, now()));
   const tap = useCallback(
     (id: TimeRangeChipId) => {
       applyChip(viewModel, id, now());
@@ -32,17 +37,21 @@ export function TransactionsTimeRangeChips({
     [viewModel, onChanged, now],
   );
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} role="group" aria-label="Time range">
-      {TIME_RANGE_CHIPS.map((chip) => (
+    <div
+      className={staticClasses('time-range-chips', chipRowRules).row}
+      role="group"
+      aria-label="Time range"
+    >
+      {TIME_RANGE_CHIPS.map((chip, i) => (
         <RangeChip
           key={chip.id}
           id={chip.id}
           label={chip.label}
-          selected={isChipSelected(viewModel, chip.id, at)}
+          selected={chosen[i] === '1'}
           onTap={tap}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 
