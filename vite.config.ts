@@ -5,7 +5,12 @@ import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { patchSwitchFile, patchSwitchMarker } from './scripts/patch-switch.ts';
 import { facadeOf, withStaticImports } from './scripts/chunk-graph.ts';
 import { compileHints } from './scripts/compile-hints-plugin.ts';
-import { earlyBoxWorker, firstFrame, firstPaintPage } from './scripts/first-frame-plugin.ts';
+import {
+  earlyBoxWorker,
+  firstFrame,
+  firstPaintPage,
+  signedOutOnly,
+} from './scripts/first-frame-plugin.ts';
 
 /** Where the build records, per chunk, the packages whose code it holds. */
 export const chunkPackagesFile = '.vite/chunk-packages.json';
@@ -59,7 +64,8 @@ function patchSwitch(patches: boolean): Plugin {
 
 /**
  * The first location's screen downloads in parallel with the entry chunk, instead of
- * after start-up has run.
+ * after start-up has run. Its tags are marked as a signed-out start's: a signed-in one
+ * shows home instead, and each chunk fetched costs the main thread its share.
  */
 function preloadFirstScreen(source: string): Plugin {
   return {
@@ -77,7 +83,7 @@ function preloadFirstScreen(source: string): Plugin {
         const files = [...withStaticImports(chunks, isScreen)].filter((f) => !loaded.has(f));
         return files.map((file) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}`, [signedOutOnly]: '' },
           injectTo: 'head' as const,
         }));
       },

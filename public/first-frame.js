@@ -17,15 +17,23 @@
 // nothing it says is lost before then; a failed load is remembered so a fresh one is made.
 // The entry's parts (and in a browser the platform's chunks) are fetched once the first
 // frame is up, so that their downloads do not hold back its paint; the entry itself would
-// fetch its parts anyway, only later.
+// fetch its parts anyway, only later. The welcome screen's chunks are left out when a
+// session is kept: that start shows home, and each chunk fetched costs the main thread.
 (function () {
   try {
     const script = document.currentScript;
     const url = script && script.getAttribute('data-box-worker');
     const native = window.Capacitor && window.Capacitor.isNativePlatform();
+    let signedIn = false;
+    try {
+      signedIn = localStorage.getItem('quillovance.has_session') !== null;
+    } catch {
+      // Unreadable: preload as for a signed-out start.
+    }
     const preloads = [
       (script && script.getAttribute('data-preloads')) || '',
       (script && !native && script.getAttribute('data-web-preloads')) || '',
+      (script && !signedIn && script.getAttribute('data-signed-out-preloads')) || '',
     ]
       .join(' ')
       .split(' ')

@@ -36,7 +36,7 @@ export function withoutModules(html: string): string {
   return html
     .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
     .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
-    .replace(/ data-preloads="[^"]*"/g, '');
+    .replace(/ data-(?:signed-out-)?preloads="[^"]*"/g, '');
 }
 
 // Strings, so that the script runner's helpers do not leak into the page.

@@ -80,6 +80,7 @@ describe('the box worker started by the first-frame script', () => {
     workerUrl: string | null,
     preloads?: string,
     entryPreloads?: string,
+    signedOutPreloads?: string,
   ): FakeWorker | undefined {
     FakeWorker.made = [];
     vi.stubGlobal('Worker', FakeWorker);
@@ -87,6 +88,8 @@ describe('the box worker started by the first-frame script', () => {
     if (workerUrl !== null) tag.setAttribute('data-box-worker', workerUrl);
     if (preloads !== undefined) tag.setAttribute('data-web-preloads', preloads);
     if (entryPreloads !== undefined) tag.setAttribute('data-preloads', entryPreloads);
+    if (signedOutPreloads !== undefined)
+      tag.setAttribute('data-signed-out-preloads', signedOutPreloads);
     vi.spyOn(document, 'currentScript', 'get').mockReturnValue(tag);
     new Function(script)();
     return FakeWorker.made[0];
@@ -130,10 +133,14 @@ describe('the box worker started by the first-frame script', () => {
     expect(() => withEarlyStart('<head></head>', '/assets/w.js', [])).toThrow();
   });
 
-  it.each<[string, boolean, string[]]>([
-    ['a browser', false, ['/assets/e.js', '/assets/a.js', '/assets/b.js']],
-    ['the app shell', true, ['/assets/e.js']],
-  ])('in %s preloads %j once the first frame is up', (_, native, hrefs) => {
+  it.each<[string, boolean, boolean, string[]]>([
+    ['a browser', false, false, ['/assets/e.js', '/assets/a.js', '/assets/b.js', '/assets/w1.js']],
+    ['the app shell', true, false, ['/assets/e.js', '/assets/w1.js']],
+    ['a browser with a session', false, true, ['/assets/e.js', '/assets/a.js', '/assets/b.js']],
+    ['the app shell with a session', true, true, ['/assets/e.js']],
+  ])('in %s preloads %j once the first frame is up', (_, native, signedIn, hrefs) => {
+    localStorage.removeItem(sessionHintKey);
+    if (signedIn) localStorage.setItem(sessionHintKey, '1');
     vi.useFakeTimers();
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
@@ -150,6 +157,7 @@ describe('the box worker started by the first-frame script', () => {
       '/assets/opfs-worker-abc.js',
       '/assets/a.js /assets/b.js',
       '/assets/e.js',
+      '/assets/w1.js',
     );
     // The worker starts at once; the downloads wait for the frame to be painted.
     expect(worker).toBeDefined();
@@ -158,6 +166,7 @@ describe('the box worker started by the first-frame script', () => {
     expect(preloaded()).toEqual([]);
     vi.runAllTimers();
     expect(preloaded()).toEqual(hrefs);
+    localStorage.removeItem(sessionHintKey);
     vi.useRealTimers();
   });
 });
@@ -167,10 +176,11 @@ describe('the page around the first paint', () => {
     const page =
       `<head><script src="${firstFrameScript}" data-box-worker="/assets/w.js"></script>\n` +
       '<link rel="modulepreload" crossorigin="" href="/assets/a.js">\n' +
-      '<link rel="modulepreload" crossorigin="" href="/assets/b.js">\n</head>';
+      '<link rel="modulepreload" crossorigin="" href="/assets/b.js">\n' +
+      '<link rel="modulepreload" crossorigin="" href="/assets/c.js" data-signed-out="">\n</head>';
     expect(withDeferredPreloads(page)).toBe(
       `<head><script src="${firstFrameScript}" data-preloads="/assets/a.js /assets/b.js"` +
-        ' data-box-worker="/assets/w.js"></script>\n</head>',
+        ' data-signed-out-preloads="/assets/c.js" data-box-worker="/assets/w.js"></script>\n</head>',
     );
     // Nothing to move, nothing changes; preloads without the script to add them are an error.
     expect(withDeferredPreloads('<head></head>')).toBe('<head></head>');

@@ -113,21 +113,30 @@ export function firstFrameCss(light: FirstFrameRender, dark: FirstFrameRender): 
 
 const preloadTag = /<link\b[^>]*\brel="modulepreload"[^>]*>[ \t]*\n?/g;
 
+/** The attribute of a module preload that only a signed-out start needs. */
+export const signedOutOnly = 'data-signed-out';
+
 /**
  * The page with its module preloads named on the first-frame script instead, which adds
- * them once the first frame is painted: fetched at once, they hold back that paint.
+ * them once the first frame is painted: fetched at once, they hold back that paint. Those
+ * marked `signedOutOnly` go on `data-signed-out-preloads`, which a signed-in start skips.
  */
 export function withDeferredPreloads(html: string): string {
   const hrefs: string[] = [];
+  const signedOut: string[] = [];
   const stripped = html.replace(preloadTag, (tag) => {
     const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
-    if (href !== undefined) hrefs.push(href);
+    if (href !== undefined) (tag.includes(` ${signedOutOnly}`) ? signedOut : hrefs).push(href);
     return '';
   });
-  if (hrefs.length === 0) return html;
+  if (hrefs.length + signedOut.length === 0) return html;
   const tag = `<script src="${firstFrameScript}"`;
   if (!stripped.includes(tag)) throw new Error('The first-frame script is not in the page');
-  return stripped.replace(tag, `${tag} data-preloads="${hrefs.join(' ')}"`);
+  const lists = [
+    hrefs.length > 0 ? ` data-preloads="${hrefs.join(' ')}"` : '',
+    signedOut.length > 0 ? ` data-signed-out-preloads="${signedOut.join(' ')}"` : '',
+  ];
+  return stripped.replace(tag, `${tag}${lists.join('')}`);
 }
 
 /**

@@ -91,13 +91,14 @@ describe('firstScreenFigures', () => {
 describe('filesNamedBy', () => {
   it('reads the scripts, the preload tags and the preloads named on the first-frame script', () => {
     const html =
-      '<script src="/first-frame.js" data-preloads="/assets/a.js /assets/b.js" data-box-worker="/assets/w.js"></script>' +
+      '<script src="/first-frame.js" data-preloads="/assets/a.js /assets/b.js" data-signed-out-preloads="/assets/d.js" data-box-worker="/assets/w.js"></script>' +
       '<script type="module" src="/assets/index.js"></script><link rel="modulepreload" href="/assets/c.js">' +
       '<link rel="stylesheet" href="/assets/index.css"><script src="https://elsewhere.example/x.js"></script>';
     expect(filesNamedBy(html)).toEqual([
       'first-frame.js',
       'assets/a.js',
       'assets/b.js',
+      'assets/d.js',
       'assets/index.js',
       'assets/c.js',
     ]);

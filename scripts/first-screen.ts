@@ -81,7 +81,8 @@ export function firstScreenFigures(dist: string): Record<string, FirstScreen> {
 
 /**
  * The same-origin scripts and module preloads of index.html, as paths inside the build,
- * with the preloads that the first-frame script adds (`data-preloads`).
+ * with the preloads that the first-frame script adds (`data-preloads`, and on a signed-out
+ * start `data-signed-out-preloads`).
  */
 export function filesNamedBy(html: string): string[] {
   const files: string[] = [];
@@ -90,8 +91,10 @@ export function filesNamedBy(html: string): string[] {
     if (!isScript && !/\brel="modulepreload"/.test(tag)) continue;
     const address = /\b(?:src|href)="\/([^"]+)"/.exec(tag)?.[1];
     if (address !== undefined) files.push(address);
-    const preloads = /\bdata-preloads="([^"]*)"/.exec(tag)?.[1] ?? '';
-    for (const href of preloads.split(' ')) if (href.startsWith('/')) files.push(href.slice(1));
+    for (const list of [/\bdata-preloads="([^"]*)"/, /\bdata-signed-out-preloads="([^"]*)"/]) {
+      const preloads = list.exec(tag)?.[1] ?? '';
+      for (const href of preloads.split(' ')) if (href.startsWith('/')) files.push(href.slice(1));
+    }
   }
   return files;
 }
