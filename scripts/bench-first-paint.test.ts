@@ -3,7 +3,7 @@ import { withoutModules } from './bench-first-paint.ts';
 
 describe('withoutModules', () => {
   const html = [
-    '<head><script src="/first-frame.js" data-preloads="/assets/e.js"></script>',
+    '<head><script src="/first-frame.js" data-preloads="/assets/e.js" data-signed-out-preloads="/assets/f.js"></script>',
     '<script type="module" crossorigin src="/assets/index-a.js"></script>',
     '<link rel="stylesheet" crossorigin href="/assets/index-b.css">',
     '<link rel="modulepreload" crossorigin="" href="/assets/c.js">',
@@ -14,7 +14,7 @@ describe('withoutModules', () => {
   it('drops the app modules but keeps what paints the frame', () => {
     const stripped = withoutModules(html);
     expect(stripped).not.toMatch(
-      /type="module"|modulepreload|preloads|\/assets\/[acde]\.js|index-a/,
+      /type="module"|modulepreload|preloads|\/assets\/[acdef]\.js|index-a/,
     );
     for (const kept of ['/first-frame.js', 'index-b.css', 'id="first-frame"', 'ff-light']) {
       expect(stripped).toContain(kept);
