@@ -18,6 +18,7 @@ import { WalletRepositoryCached } from '../data/repositories/wallet-repository-c
 import { WalletRepositoryRemote } from '../data/repositories/wallet-repository-remote.ts';
 import { WalletTypeRepository } from '../data/repositories/wallet-type-repository.ts';
 import { ApiClient } from '../data/services/api/api-client.ts';
+import { AnswerWorker } from '../data/services/api/answer-worker-client.ts';
 import { AssetService } from '../data/services/asset-service.ts';
 import { BudgetService } from '../data/services/budget-service.ts';
 import { CategoryService } from '../data/services/category-service.ts';
@@ -39,7 +40,10 @@ import { HomeFirstLoads as HomeFirstLoadsClass } from '../ui/home/view_models/ho
 import { HomeFirstLoads } from '../ui/home/view_models/home-first-loads-key.ts';
 import { WalletsViewModel } from '../ui/home/view_models/wallets-view-model.ts';
 import { OnboardingViewModel } from '../ui/onboarding/view_models/onboarding-view-model.ts';
-import { ReportWindowReads } from '../ui/reports/view_models/report-window-reads.ts';
+import {
+  PREFETCH_HOLD_MS,
+  ReportWindowReads,
+} from '../ui/reports/view_models/report-window-reads.ts';
 import { observable, plain, type Provider } from '../config/container.ts';
 import {
   AssetRepository,
@@ -216,7 +220,14 @@ export function reportsProviders(): Provider<unknown>[] {
     plain(ReportsRepository, (c) => new ReportsRepositoryRemote(c.get(ReportsService))),
     plain(ReportWindowReads, (c) => {
       const cache = c.get(TransactionsCache);
-      const reads = new ReportWindowReads(c.get(WalletRepository), () => cache.generation);
+      const answerWorker = c.get(AnswerWorker);
+      const reads = new ReportWindowReads(
+        c.get(WalletRepository),
+        () => cache.generation,
+        Date.now,
+        PREFETCH_HOLD_MS,
+        () => answerWorker.warm(),
+      );
       c.get(SessionResets).register(() => reads.reset());
       return reads;
     }),

@@ -21,6 +21,7 @@ const sharedObjectOrder = [
   'SessionResets',
   'RefreshNotifier',
   'AuthApiClient',
+  'AnswerWorker',
   'ApiClient',
   'LocalStorageService',
   'TransactionsCache',
@@ -113,6 +114,7 @@ describe('getProviders', () => {
       'WalletRepository',
       'WalletService',
       'ApiClient',
+      'AnswerWorker',
       'LocalStorageService',
       'RefreshNotifier',
       'TransactionsCache',
@@ -121,7 +123,7 @@ describe('getProviders', () => {
     container.get(WalletService);
     container.get(TransactionsCache);
     expect(container.get(WalletRepository)).toBe(wallets);
-    expect(started).toHaveLength(7);
+    expect(started).toHaveLength(8);
   });
 
   it('makes the session and the update notifiers at start-up, the data layer once loaded', async () => {

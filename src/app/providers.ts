@@ -10,6 +10,7 @@ import {
 import { AuthRepository } from '../data/repositories/auth-repository.ts';
 import { UserRepositoryRemote } from '../data/repositories/user-repository.ts';
 import { ApiClient, AuthApiClient } from '../data/services/api/api-client.ts';
+import { AnswerWorker } from '../data/services/api/answer-worker-client.ts';
 import { DeviceTokenService } from '../data/services/api/device-token-service.ts';
 import { ApkInstallService } from '../data/services/update/apk-install-service.ts';
 import { AppUpdateService } from '../data/services/update/app-update-service.ts';
@@ -61,7 +62,20 @@ export function getProviders(
     plain(SessionResets, () => new SessionResets()),
     observable(RefreshNotifier, () => new RefreshNotifier()),
     plain(AuthApiClient, () => new AuthApiClient()),
-    plain(ApiClient, () => new ApiClient({ baseUrl: AppConfig.apiBaseUrl })),
+    plain(
+      AnswerWorker,
+      () =>
+        new AnswerWorker(
+          () =>
+            new Worker(new URL('../data/services/answer-worker.ts', import.meta.url), {
+              type: 'module',
+            }),
+        ),
+    ),
+    plain(
+      ApiClient,
+      (c) => new ApiClient({ baseUrl: AppConfig.apiBaseUrl, answerWorker: c.get(AnswerWorker) }),
+    ),
     existing(LocalStorageService, storage),
     deferred(() =>
       loadDataLayer().then((m) =>

@@ -1,7 +1,12 @@
 import { Logger } from '../../core/logger.ts';
 import type { RefreshNotifier } from '../../core/refresh-notifier.ts';
 import { BoxKeys, type LocalStorageService } from '../local/local-storage-service.ts';
-import { buildTransactionsFilterKey, type TransactionsCache } from '../local/transactions-cache.ts';
+import {
+  buildTransactionsFilterKey,
+  type TransactionsCache,
+  type TransactionsFilters,
+} from '../local/transactions-cache.ts';
+import type { ReportRow } from '../models/report-row.ts';
 import { Wallet } from '../models/wallet.ts';
 import type { WalletTransaction } from '../models/wallet-transaction.ts';
 import type { WalletSetupInput } from '../services/wallet-service.ts';
@@ -61,6 +66,10 @@ export class WalletRepositoryCached implements WalletRepository {
     await this.wallets.drop();
     this.refreshNotifier.notifyRefresh();
     return wallet;
+  }
+
+  getReportRows(query: TransactionsFilters): Promise<ReportRow[]> {
+    return this.remote.getReportRows(query);
   }
 
   async getTransactions(query: TransactionsQuery = {}): Promise<WalletTransaction[]> {

@@ -1,3 +1,5 @@
+import type { TransactionsFilters } from '../local/transactions-cache.ts';
+import type { ReportRow } from '../models/report-row.ts';
 import type { Wallet } from '../models/wallet.ts';
 import type { WalletTransaction } from '../models/wallet-transaction.ts';
 import type { WalletService, WalletSetupInput } from '../services/wallet-service.ts';
@@ -26,6 +28,10 @@ export class WalletRepositoryRemote implements WalletRepository {
   getTransactions(query: TransactionsQuery = {}): Promise<WalletTransaction[]> {
     const { forceRefresh: _ignored, skipCache: _uncached, readInSlices, ...filters } = query;
     return this.service.getTransactions(filters, { inSlices: readInSlices === true });
+  }
+
+  getReportRows(query: TransactionsFilters): Promise<ReportRow[]> {
+    return this.service.getTransactionReportRows(query);
   }
 
   getTransaction(transactionId: string): Promise<WalletTransaction> {

@@ -1,4 +1,5 @@
 import type { TransactionsFilters } from '../local/transactions-cache.ts';
+import type { ReportRow } from '../models/report-row.ts';
 import type { Wallet } from '../models/wallet.ts';
 import type { WalletTransaction } from '../models/wallet-transaction.ts';
 import type { WalletSetupInput } from '../services/wallet-service.ts';
@@ -22,6 +23,11 @@ export interface WalletRepository {
   setupWallet(input: WalletSetupInput): Promise<Record<string, unknown>>;
   updateWallet(walletId: string, changes: Readonly<Record<string, unknown>>): Promise<Wallet>;
   getTransactions(query?: TransactionsQuery): Promise<WalletTransaction[]>;
+  /**
+   * What the reports count of each row of a query, in the list's order; never cached, and
+   * read off the main thread where the app can, for the pages of a long range.
+   */
+  getReportRows(query: TransactionsFilters): Promise<ReportRow[]>;
   getTransaction(transactionId: string): Promise<WalletTransaction>;
   createTransaction(
     transaction: WalletTransaction,

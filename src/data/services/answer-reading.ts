@@ -52,7 +52,7 @@ export function readObjectAnswer<T>(
 
 /** An accepted answer's body as a list of records, in the server's order; one bad element fails all. */
 export function readListAnswer<T>(
-  answer: ApiResponse,
+  answer: Pick<ApiResponse, 'body'>,
   what: string,
   read: (json: Record<string, unknown>) => T,
 ): T[] {
@@ -61,7 +61,7 @@ export function readListAnswer<T>(
   );
 }
 
-function decodeList(answer: ApiResponse, what: string): unknown[] {
+function decodeList(answer: Pick<ApiResponse, 'body'>, what: string): unknown[] {
   const decoded: unknown = parseJson(answer.body);
   if (!Array.isArray(decoded)) {
     throw new JsonReadError(`${what} list`, '', `expected a list, got ${jsonTypeName(decoded)}`);

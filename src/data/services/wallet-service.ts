@@ -4,6 +4,8 @@ import type { TransactionsFilters } from '../local/transactions-cache.ts';
 import type { JsonMap } from '../models/json-readers.ts';
 import { Wallet } from '../models/wallet.ts';
 import { WalletTransaction } from '../models/wallet-transaction.ts';
+import type { ReportRow } from '../models/report-row.ts';
+import { transactionReportRows } from './transaction-report-rows.ts';
 import type { ApiClient } from './api/api-client.ts';
 import {
   pathSegment,
@@ -184,6 +186,22 @@ export class WalletService {
       slice: ROWS_PER_SLICE,
       pause: yieldToMain,
     });
+  }
+
+  /** What the reports count of each row of a transaction list. */
+  async getTransactionReportRows(filters: TransactionsFilters = {}): Promise<ReportRow[]> {
+    const query = transactionsQuery(filters);
+    const { answer, value } = await this.api.getRead(
+      query === '' ? '/transactions' : `/transactions?${query}`,
+      transactionReportRows,
+    );
+    if (answer.status !== 200 || value === undefined) {
+      throw new WalletServiceException(
+        `Failed to load transactions: ${answer.status}`,
+        answer.status,
+      );
+    }
+    return value;
   }
 
   async getTransaction(transactionId: string): Promise<WalletTransaction> {

@@ -1,5 +1,12 @@
 import { Logger } from '../../../core/logger.ts';
 import { defaultDeadlineMs } from './default-deadline.ts';
+import {
+  revivedError,
+  type AnswerReading,
+  type AnswerWorker,
+  type AnswerWorkerReply,
+} from './answer-worker-client.ts';
+import { fetchAnswer, sendOptions, type FetchOutcome } from './fetch-answer.ts';
 
 /** A JSON request body: a map written as JSON text. */
 export type JsonBody = Readonly<Record<string, unknown>>;
@@ -82,6 +89,8 @@ export interface ApiClientOptions {
   uploadDeadlineMs?: number;
   /** The largest answer body read; a longer one is refused as a server error. */
   maxBodyBytes?: number;
+  /** Where `getRead` fetches and reads; without it, on this thread. */
+  answerWorker?: AnswerWorker;
 }
 
 export const defaultUploadDeadlineMs = 120_000;
@@ -91,40 +100,25 @@ const networkFailureText = 'Unable to connect right now. Please check your inter
 const serverErrorText = 'Oops, something went wrong. Please try again.';
 const logBodyLimit = 1200;
 
-/** Raised while reading an answer whose body is larger than the client accepts. */
-class BodyTooLarge extends Error {}
-
-/** The request ran past its deadline; answered like a network failure. */
-class DeadlinePassed extends Error {
-  override name = 'DeadlinePassed';
-}
-
-/**
- * Reads the body as UTF-8 text (a malformed byte reads as U+FFFD, as `Response.text`
- * does), refusing it once it grows past `limit` bytes.
- */
-async function readBody(response: Response, limit: number): Promise<string> {
-  const declared = Number(response.headers.get('Content-Length'));
-  if (Number.isFinite(declared) && declared > limit) {
-    await response.body?.cancel().catch(() => {});
-    throw new BodyTooLarge();
+/** A worker's reply as the outcome of the exchange; a send that failed outright throws. */
+function outcomeOf(reply: AnswerWorkerReply): FetchOutcome {
+  switch (reply.kind) {
+    case 'answer':
+      return {
+        kind: 'answer',
+        status: reply.status,
+        headers: new Headers(reply.headers.map(([k, v]): [string, string] => [k, v])),
+        body: reply.body,
+        redirected: reply.redirected,
+        reasonPhrase: reply.reasonPhrase,
+      };
+    case 'too-large':
+      return reply;
+    case 'network':
+      return { kind: 'network', error: revivedError(reply.error) };
+    case 'failed':
+      throw revivedError(reply.error);
   }
-  if (response.body === null) return '';
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let size = 0;
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel().catch(() => {});
-      throw new BodyTooLarge();
-    }
-    text += decoder.decode(value, { stream: true });
-  }
-  return text + decoder.decode();
 }
 
 function failureBody(text: string): string {
@@ -135,14 +129,6 @@ function failureBody(text: string): string {
 export function cutForLog(body: string): string {
   if (body.length <= logBodyLimit) return body;
   return `${body.slice(0, logBodyLimit)}... [truncated ${body.length - logBodyLimit} chars]`;
-}
-
-/**
- * A redirect is refused outright: following one would send the credentials and the body
- * to an address the app never chose.
- */
-function sendOptions(signal: AbortSignal): RequestInit {
-  return { redirect: 'error', signal };
 }
 
 /**
@@ -157,6 +143,7 @@ export class ApiClient {
   private readonly deadlineMs: number;
   private readonly uploadDeadlineMs: number;
   private readonly maxBodyBytes: number;
+  private readonly answerWorker: AnswerWorker | undefined;
 
   authHeaderProvider: AuthHeaderProvider | undefined;
   /** The shared GETs on their way, by path and auth headers. */
@@ -173,6 +160,7 @@ export class ApiClient {
     this.deadlineMs = options.deadlineMs ?? defaultDeadlineMs;
     this.uploadDeadlineMs = options.uploadDeadlineMs ?? defaultUploadDeadlineMs;
     this.maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
+    this.answerWorker = options.answerWorker;
   }
 
   /** Ends the sharing of every answer a write to `path` may change. */
@@ -236,6 +224,46 @@ export class ApiClient {
       forget();
     }, forget);
     return answer;
+  }
+
+  /**
+   * A GET whose 200 answer `reading` reads into `value`; sent and read in the answer worker
+   * where there is one, so a long answer does not hold the main thread, and on this thread
+   * otherwise. Every answer is logged, reported and made uniform as `get`'s are; a body that
+   * does not read rejects with the reading's error.
+   */
+  async getRead<T, Carried>(
+    path: string,
+    reading: AnswerReading<T, Carried>,
+  ): Promise<{ readonly answer: ApiResponse; readonly value?: T }> {
+    const url = this.urlFor(path);
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      ...this.authHeaders(),
+    };
+    this.logger.fine(`GET ${url}`);
+    const sentUnder = this.sessionTagProvider?.();
+    const reply = await this.answerWorker?.ask({
+      url,
+      headers,
+      deadlineMs: this.deadlineMs,
+      maxBodyBytes: this.maxBodyBytes,
+      reading: reading.name,
+    });
+    const outcome =
+      reply === undefined
+        ? await fetchAnswer(
+            (signal) => this.fetchFn(url, { method: 'GET', headers, ...sendOptions(signal) }),
+            this.deadlineMs,
+            this.maxBodyBytes,
+          )
+        : outcomeOf(reply);
+    const answer = this.answerOf('GET', url, path, outcome, sentUnder, true);
+    if (answer.status !== 200) return { answer };
+    const read = reply?.kind === 'answer' ? reply.read : undefined;
+    if (read === undefined) return { answer, value: reading.revive(reading.read(answer.body)) };
+    if ('error' in read) throw revivedError(read.error);
+    return { answer, value: reading.revive(read.value as Carried) };
   }
 
   post(
@@ -334,52 +362,35 @@ export class ApiClient {
     this.logger.fine(`${label} ${url}`);
     // Taken at the send, so a 401 is weighed against the session that made the request.
     const sentUnder = this.sessionTagProvider?.();
+    const outcome = await fetchAnswer(send, deadlineMs, this.maxBodyBytes);
+    return this.answerOf(label, url, path, outcome, sentUnder, triggerUnauthorizedOn401);
+  }
+
+  /** One exchange's outcome as the callers get it: logged, a 401 reported, failures uniform. */
+  private answerOf(
+    label: string,
+    url: string,
+    path: string,
+    outcome: FetchOutcome,
+    sentUnder: unknown,
+    triggerUnauthorizedOn401: boolean,
+  ): ApiResponse {
     const method = label === 'POST multipart' ? 'POST' : label;
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Settles only by rejecting, so a stalled fetch or body read is left behind at the deadline.
-    const deadline = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        reject(new DeadlinePassed(`no complete answer within ${deadlineMs} ms`));
-        controller.abort();
-      }, deadlineMs);
-    });
-    let answer: ApiResponse;
-    try {
-      answer = await Promise.race([
-        deadline,
-        (async (): Promise<ApiResponse> => {
-          const response = await send(controller.signal);
-          return {
-            status: response.status,
-            headers: response.headers,
-            body: await readBody(response, this.maxBodyBytes),
-            request: { method, url },
-            redirected: response.redirected,
-            reasonPhrase: response.statusText,
-          };
-        })(),
-      ]);
-    } catch (error) {
-      if (error instanceof BodyTooLarge) {
-        this.logger.warning(`${label} ${url} answer body over ${this.maxBodyBytes} bytes refused`);
-        return {
-          status: 502,
-          headers: new Headers({ 'Content-Type': 'application/json' }),
-          body: failureBody(serverErrorText),
-          request: { method, url },
-          redirected: false,
-          reasonPhrase: 'Bad Gateway',
-        };
-      }
-      // fetch reports every socket, TLS, protocol and redirect failure as a TypeError and
-      // cannot tell them apart; an abort is the deadline's. Anything else is the caller's.
-      const network =
-        error instanceof TypeError ||
-        error instanceof DeadlinePassed ||
-        (error instanceof DOMException && error.name === 'AbortError');
-      if (!network) throw error;
-      this.logger.warning(`${label} ${url} network error: ${String(error)}`, error, error.stack);
+    if (outcome.kind === 'too-large') {
+      this.logger.warning(`${label} ${url} answer body over ${this.maxBodyBytes} bytes refused`);
+      return {
+        status: 502,
+        headers: new Headers({ 'Content-Type': 'application/json' }),
+        body: failureBody(serverErrorText),
+        request: { method, url },
+        redirected: false,
+        reasonPhrase: 'Bad Gateway',
+      };
+    }
+    if (outcome.kind === 'network') {
+      const { error } = outcome;
+      const stack = error instanceof Error ? error.stack : undefined;
+      this.logger.warning(`${label} ${url} network error: ${String(error)}`, error, stack);
       return {
         status: 503,
         headers: new Headers({ 'Content-Type': 'application/json' }),
@@ -387,12 +398,15 @@ export class ApiClient {
         redirected: false,
         reasonPhrase: 'Service Unavailable',
       };
-    } finally {
-      clearTimeout(timer);
-      // A body read cut short by the race must not keep the connection open.
-      controller.abort();
-      deadline.catch(() => {});
     }
+    const answer: ApiResponse = {
+      status: outcome.status,
+      headers: outcome.headers,
+      body: outcome.body,
+      request: { method, url },
+      redirected: outcome.redirected,
+      reasonPhrase: outcome.reasonPhrase,
+    };
 
     this.logger.fine(`${label} ${url} -> ${answer.status}`);
     const loggedBody = path.startsWith('/auth/') ? '' : answer.body;

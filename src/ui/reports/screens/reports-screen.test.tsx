@@ -12,6 +12,7 @@ import { extraMap } from '../../../app/route-helpers.ts';
 import { renderRoutes, stub } from '../../../test/render-routes.tsx';
 import { asReportPeriod } from '../models/report-period.ts';
 import { ReportsViewModel } from '../view_models/reports-view-model.ts';
+import { ReportWindowReads } from '../view_models/report-window-reads.ts';
 import PeriodPickerScreen from './period-picker-screen.tsx';
 import { ReportsScreen } from './reports-screen.tsx';
 
@@ -58,6 +59,14 @@ async function open(json: Record<string, unknown> = hubJson()) {
   const budgets = { getBudgets: async () => [] } as unknown as BudgetRepository;
   const categories = { getCategories: async () => [] } as unknown as CategoryRepository;
   const vm = new ReportsViewModel(reports, budgets, categories, new RefreshNotifier());
+  const warmed: string[] = [];
+  const reads = new ReportWindowReads(
+    { getTransactions: async () => [] },
+    undefined,
+    undefined,
+    undefined,
+    () => warmed.push('warm'),
+  );
   const app = await renderRoutes(
     [
       ['/', () => <ReportsScreen />],
@@ -76,9 +85,12 @@ async function open(json: Record<string, unknown> = hubJson()) {
       ['/reports/categories', stub('categories')],
       ['/reports/recap', stub('recap')],
     ],
-    { initial: '/', services: [existing(ReportsViewModel, vm)] },
+    {
+      initial: '/',
+      services: [existing(ReportsViewModel, vm), existing(ReportWindowReads, reads)],
+    },
   );
-  return { vm, gate, hubCalls, user: userEvent.setup(), ...app };
+  return { vm, gate, hubCalls, warmed, user: userEvent.setup(), ...app };
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -96,6 +108,8 @@ describe('ReportsScreen', () => {
     );
     s.gate.held = true;
     await vi.waitFor(() => expect(s.hubCalls).toHaveLength(1));
+    // The details' reading is readied with the tab.
+    expect(s.warmed).toContain('warm');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByTestId('reports_hero')).toBeNull();
     s.gate.release();

@@ -17,6 +17,7 @@ import { Routes } from '../../../routing/routes.ts';
 import { argbToCss } from '../../../utils/argb-color.ts';
 import type { Instant } from '../../../utils/instant.ts';
 import { useListenable } from '../../../utils/use-listenable.ts';
+import { yieldToMain } from '../../../utils/yield-to-main.ts';
 import { PullToRefresh } from '../../common/pull-to-refresh.tsx';
 import { AtAGlanceTiles } from '../at-a-glance-tiles.tsx';
 import { BudgetVsActualList } from '../budget-vs-actual-list.tsx';
@@ -36,6 +37,7 @@ import { ReportCardHeader } from '../report-card-header.tsx';
 import { INCOME_GREEN } from '../report-colors.ts';
 import { PeriodSelection } from '../models/report-period.ts';
 import { dailySpendOf, ReportsViewModel } from '../view_models/reports-view-model.ts';
+import { ReportWindowReads } from '../view_models/report-window-reads.ts';
 import {
   forServerNumber,
   minusSpaceCediPadded,
@@ -61,7 +63,14 @@ export function ReportsScreen({ shown = true }: { shown?: boolean }) {
     return () => cancelAnimationFrame(frame);
   }, [vm]);
 
-  const open = (location: string) => void router.push(location);
+  // The details' reading starts with the tab, so their first open does not wait for it.
+  const reads = useService(ReportWindowReads);
+  useEffect(() => {
+    if (shown) reads.warm();
+  }, [reads, shown]);
+
+  // A detail's first render is a task of its own, not part of the tap's.
+  const open = (location: string) => void yieldToMain().then(() => router.push(location));
   const openPeriodPicker = async () => {
     const picked = await router.push<unknown>(Routes.reportsPeriod, {
       period: vm.period,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { TransactionsQuery } from '../../../data/repositories/wallet-repository.ts';
 import { Instant } from '../../../utils/instant.ts';
-import { PAGE_SIZE, readPages } from './report-pages.ts';
+import { PAGE_SIZE, readPages, transactionPage } from './report-pages.ts';
 
 const row = (i: number) =>
   new WalletTransaction({
@@ -35,7 +35,11 @@ describe('readPages', () => {
   it('asks the first page alone, then four at a time, and hands them over in order', async () => {
     const { repository, asked, at } = heldPages(2500);
     const seen: number[] = [];
-    const done = readPages(repository, {}, (page) => void seen.push(page[0]?.amount ?? -1));
+    const done = readPages(
+      transactionPage(repository),
+      {},
+      (page) => void seen.push(page[0]?.amount ?? -1),
+    );
     await vi.waitFor(() => expect(asked).toHaveLength(1));
     at(0).answer();
     await vi.waitFor(() => expect(asked.map((a) => a.offset)).toEqual([0, 1000, 2000, 3000, 4000]));
@@ -53,7 +57,7 @@ describe('readPages', () => {
   it('stops asking once its reader says so, and fails with a failing page', async () => {
     const stopped = heldPages(5000);
     const seen: number[] = [];
-    const done = readPages(stopped.repository, {}, (page) => {
+    const done = readPages(transactionPage(stopped.repository), {}, (page) => {
       seen.push(page.length);
       return false;
     });
@@ -63,7 +67,7 @@ describe('readPages', () => {
     expect([seen, stopped.asked.length]).toEqual([[1000], 1]);
 
     const failing = heldPages(5000);
-    const read = readPages(failing.repository, {}, () => {});
+    const read = readPages(transactionPage(failing.repository), {}, () => {});
     await vi.waitFor(() => expect(failing.asked).toHaveLength(1));
     failing.at(0).answer();
     await vi.waitFor(() => expect(failing.asked).toHaveLength(5));

@@ -21,22 +21,16 @@ export const PAGES_IN_FLIGHT = 4;
  * bypass the transactions cache: they are worked on here and would push every other answer
  * out. `onPage` answering false (or a promise of false) stops the read.
  */
-export async function readPages(
-  repository: Pick<WalletRepository, 'getTransactions'>,
+export async function readPages<T>(
+  readPage: (query: TransactionsQuery & { limit: number; offset: number }) => Promise<readonly T[]>,
   query: TransactionsQuery,
-  onPage: (page: readonly WalletTransaction[]) => boolean | void | Promise<boolean | void>,
+  onPage: (page: readonly T[]) => boolean | void | Promise<boolean | void>,
 ): Promise<void> {
-  const asked = new Map<number, Promise<WalletTransaction[]>>();
+  const asked = new Map<number, Promise<readonly T[]>>();
   let next = 0;
   const ask = (upTo: number) => {
     for (; next < upTo; next++) {
-      const page = repository.getTransactions({
-        ...query,
-        limit: PAGE_SIZE,
-        offset: next * PAGE_SIZE,
-        skipCache: true,
-        readInSlices: true,
-      });
+      const page = readPage({ ...query, limit: PAGE_SIZE, offset: next * PAGE_SIZE });
       // A page left behind by a stop or an earlier failure fails unseen.
       page.catch(() => {});
       asked.set(next, page);
@@ -50,13 +44,20 @@ export async function readPages(
   }
 }
 
+/** A page of the list, as the pages of a long range are read: uncached, a slice at a time. */
+export function transactionPage(
+  repository: Pick<WalletRepository, 'getTransactions'>,
+): (query: TransactionsQuery) => Promise<WalletTransaction[]> {
+  return (query) => repository.getTransactions({ ...query, skipCache: true, readInSlices: true });
+}
+
 /** Every transaction of a query, read as `readPages` does. */
 export async function allPages(
   repository: Pick<WalletRepository, 'getTransactions'>,
   query: TransactionsQuery,
 ): Promise<WalletTransaction[]> {
   const all: WalletTransaction[] = [];
-  await readPages(repository, query, (page) => {
+  await readPages(transactionPage(repository), query, (page) => {
     for (const t of page) all.push(t);
   });
   return all;

@@ -1,11 +1,11 @@
-import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
+import type { ReportRow } from '../../../data/models/report-row.ts';
 import type {
   TransactionsQuery,
   WalletRepository,
 } from '../../../data/repositories/wallet-repository.ts';
 import { transactionsQuery } from '../../../data/services/wallet-service.ts';
 import { yieldToMain } from '../../../utils/yield-to-main.ts';
-import { readPages } from './report-pages.ts';
+import { readPages, transactionPage } from './report-pages.ts';
 
 /**
  * How long a finished read may serve another read of its window: the time it takes to go
@@ -16,7 +16,7 @@ export const WINDOW_REUSE_MS = 10_000;
 /** How long a read started ahead of its screen waits for the screen to join it. */
 export const PREFETCH_HOLD_MS = 5_000;
 
-type PageReader = (page: readonly WalletTransaction[]) => boolean | void;
+type PageReader = (page: readonly ReportRow[]) => boolean | void;
 
 /** A window's read is known by its query as the server gets it, without the paging. */
 const keyOf = ({ forceRefresh: _fresh, ...filters }: TransactionsQuery): string =>
@@ -24,7 +24,7 @@ const keyOf = ({ forceRefresh: _fresh, ...filters }: TransactionsQuery): string 
 
 /** One read of a window: its pages so far, shared by every reader that joined it. */
 class WindowRead {
-  readonly pages: (readonly WalletTransaction[])[] = [];
+  readonly pages: (readonly ReportRow[])[] = [];
   ended = false;
   failure: { error: unknown } | undefined;
   endedAt = 0;
@@ -35,7 +35,7 @@ class WindowRead {
 
   constructor(readonly freshness: unknown) {}
 
-  add(page: readonly WalletTransaction[]): void {
+  add(page: readonly ReportRow[]): void {
     this.pages.push(page);
     this.announce();
   }
@@ -69,12 +69,21 @@ export class ReportWindowReads {
   private readonly reads = new Map<string, WindowRead>();
 
   constructor(
-    private readonly repository: Pick<WalletRepository, 'getTransactions'>,
+    /** Its report rows where it reads them, else its transactions. */
+    private readonly repository: Pick<WalletRepository, 'getTransactions'> &
+      Partial<Pick<WalletRepository, 'getReportRows'>>,
     /** Changes whenever a write or a sign-out may have changed the rows. */
     private readonly freshness: () => unknown = () => undefined,
     private readonly clock: () => number = Date.now,
     private readonly holdMs = PREFETCH_HOLD_MS,
+    /** Readies what reads the rows, ahead of a first read. */
+    private readonly warmUp: () => void = () => {},
   ) {}
+
+  /** Readies the reading of rows, for a screen from which a detail may be opened. */
+  warm(): void {
+    this.warmUp();
+  }
 
   /**
    * Hands the query's rows to `onPage` a page at a time, in order, as `readPages` does;
@@ -138,7 +147,17 @@ export class ReportWindowReads {
     const forget = () => {
       if (this.reads.get(key) === read) this.reads.delete(key);
     };
-    readPages(this.repository, query, async (page) => {
+    const { repository } = this;
+    const readPage =
+      repository.getReportRows === undefined
+        ? transactionPage(repository)
+        : ({
+            forceRefresh: _fresh,
+            skipCache: _skip,
+            readInSlices: _slices,
+            ...filters
+          }: TransactionsQuery) => repository.getReportRows!(filters);
+    readPages<ReportRow>(readPage, query, async (page) => {
       read.add(page);
       // The readers take the page first; when none reads on, the rest of the window is
       // neither asked for nor shared.
