@@ -112,4 +112,21 @@ describe('ReportWindowReads', () => {
     await count(window(3));
     expect(offsets.filter((o) => o === 0)).toHaveLength(2);
   });
+
+  it('reads report rows where the repository gives them, asked without the cache flags', async () => {
+    const asked: unknown[] = [];
+    const reads = new ReportWindowReads({
+      getTransactions: () => Promise.reject(new Error('not this way')),
+      getReportRows: async (filters) => {
+        asked.push(filters);
+        return filters.offset === 0 ? [{ date: Instant.local(2025, 3, 2), amount: -5 }] : [];
+      },
+    });
+    const seen: number[] = [];
+    await reads.read({ ...window(3), forceRefresh: true }, (page) => {
+      for (const r of page) seen.push(r.amount);
+    });
+    expect(seen).toEqual([-5]);
+    expect(asked).toEqual([{ ...window(3), limit: PAGE_SIZE, offset: 0 }]);
+  });
 });
