@@ -195,11 +195,13 @@ describe('the category breakdown', () => {
     await mock.clearRequests();
     await page.evaluate(() => window.__testHooks?.router.push('/reports/categories'));
     await listShown(page);
-    // The first page alone; once it came back full, the next four together: the year's second
-    // page is its last.
-    expect((await transactionReads()).map((q) => queryValue(q, 'offset'))).toEqual(
-      ['0', '1000', '2000', '3000', '4000'].map((o) => [o]),
-    );
+    // The first page alone; once it came back full, the next four together (in any order: two
+    // workers send them): the year's second page is its last.
+    const offsets = (await transactionReads()).map((q) => queryValue(q, 'offset'));
+    expect([offsets[0], offsets.slice(1).sort()]).toEqual([
+      ['0'],
+      ['1000', '2000', '3000', '4000'].map((o) => [o]),
+    ]);
     await byKey(page, 'period_chip_thisMonth').click();
     await listShown(page);
     await mock.clearRequests();

@@ -206,6 +206,71 @@ async function throttled(context: BrowserContext, page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
+/**
+ * The answer workers' own time. Chromium's CPU throttling reaches only the page's main
+ * thread ("Operation is only supported for pages, not workers"), so the workers run at this
+ * machine's full speed; their time is sampled in each, so that it can be weighed at 4x too.
+ */
+async function workerClock(browser: Browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = (await cdp.send('Target.getTargets')) as {
+    targetInfos: { targetId: string; type: string; url: string }[];
+  };
+  const replies = new Map<number, (result: unknown) => void>();
+  cdp.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
+    const message = JSON.parse(event.message) as { id?: number; result?: unknown };
+    if (message.id !== undefined) replies.get(message.id)?.(message.result);
+  });
+  let next = 1;
+  const sessions: string[] = [];
+  for (const target of targetInfos) {
+    if (target.type !== 'worker' || !target.url.includes('answer-worker')) continue;
+    const { sessionId } = (await cdp.send('Target.attachToTarget', {
+      targetId: target.targetId,
+      flatten: false,
+    })) as { sessionId: string };
+    sessions.push(sessionId);
+  }
+  const send = (sessionId: string, method: string) =>
+    new Promise<unknown>((resolve) => {
+      const id = next++;
+      replies.set(id, resolve);
+      void cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method, params: {} }),
+      });
+    });
+  interface Profile {
+    nodes: { id: number; callFrame: { functionName: string } }[];
+    samples: number[];
+    timeDeltas: number[];
+  }
+  /** Time that is not idle, in ms. */
+  const busy = ({ profile }: { profile: Profile }) => {
+    const idle = new Set(
+      profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id),
+    );
+    let us = 0;
+    profile.samples.forEach((node, i) => {
+      if (!idle.has(node)) us += profile.timeDeltas[i] ?? 0;
+    });
+    return us / 1000;
+  };
+  return {
+    count: sessions.length,
+    start: async () => {
+      for (const id of sessions) await send(id, 'Profiler.enable');
+      for (const id of sessions) await send(id, 'Profiler.start');
+    },
+    /** Each worker's busy time since `start`. */
+    stop: async () => {
+      const times: number[] = [];
+      for (const id of sessions) times.push(busy((await send(id, 'Profiler.stop')) as never));
+      return times;
+    },
+  };
+}
+
 /** The same fixed work at 4x: the machine's speed swings more than its load shows. */
 async function referenceWork(page: Page): Promise<number> {
   return median(
@@ -262,6 +327,8 @@ const details: readonly Detail[] = [
 
 interface Open {
   readonly tapToDrawn: number;
+  /** The busiest answer worker's own time in the open, at full speed. */
+  readonly workerTime: number;
   readonly longestTask: number;
   readonly requests: number;
   readonly inFlight: number;
@@ -272,11 +339,14 @@ async function openDetail(
   page: Page,
   mock: ReturnType<typeof mockControls>,
   detail: Detail,
+  workers: Awaited<ReturnType<typeof workerClock>>,
 ): Promise<Open> {
   await clearWatched(page);
   await mock.clearRequests();
+  await workers.start();
   await page.click(`[data-testid="${detail.card}"]`);
   const drawn = await drawnAt(page, detail.drawn);
+  const workerTime = Math.max(0, ...(await workers.stop()));
   // What the open still does just after its figures are drawn counts too.
   await page.waitForTimeout(1000);
   const seen = await watched(page);
@@ -291,20 +361,28 @@ async function openDetail(
   const inFlight = mostInFlight(await transactionFetches(page));
   await page.click(`[data-testid="${detail.back}"]`);
   await page.getByTestId('reports_screen').waitFor({ state: 'visible', timeout: 30_000 });
-  return { tapToDrawn: drawn - press, longestTask, requests, inFlight };
+  return { tapToDrawn: drawn - press, workerTime, longestTask, requests, inFlight };
 }
 
-async function detailFigures(page: Page, count: number, mock: ReturnType<typeof mockControls>) {
+async function detailFigures(
+  page: Page,
+  count: number,
+  mock: ReturnType<typeof mockControls>,
+  browser: Browser,
+) {
   await page.getByRole('button', { name: 'Reports', exact: true }).click();
   await page.getByTestId('reports_income_expense_card_button').waitFor({ timeout: 120_000 });
   await page.getByTestId('reports_category_card_button').waitFor({ timeout: 120_000 });
   await page.waitForTimeout(2000);
+  // The tab has started the answer workers by now.
+  const workers = await workerClock(browser);
+  console.log(`  answer workers: ${workers.count}`);
   const opens = details.map(() => [] as Open[]);
   for (let round = 0; round < OPENS; round++) {
     for (const [i, detail] of details.entries()) {
       const started = Date.now();
       console.log(`  opening the ${detail.name} detail (${round + 1} of ${OPENS}) …`);
-      opens[i]!.push(await openDetail(page, mock, detail));
+      opens[i]!.push(await openDetail(page, mock, detail, workers));
       if (round < OPENS - 1 && i === details.length - 1) {
         await page.waitForTimeout(Math.max(0, REUSE_GAP_MS - (Date.now() - started)));
       }
@@ -320,6 +398,14 @@ async function detailFigures(page: Page, count: number, mock: ReturnType<typeof 
       '<= 2000 ms',
       tap <= 2000,
     );
+    // Were the workers as slow as the throttled main thread, and all their time in the wait.
+    const bound = median(list.map((o) => o.tapToDrawn + 3 * o.workerTime));
+    figure(
+      `${detail.name}, tap to drawn with the workers' time at 4x, ${label(count)} (bound)`,
+      `${ms(bound)} (workers ${list.map((o) => o.workerTime.toFixed(0)).join(' / ')} ms)`,
+      '<= 2000 ms',
+      bound <= 2000,
+    );
     figure(
       `${detail.name}, longest task from the tap, ${label(count)}`,
       `${ms(task)} (${list.map((o) => o.longestTask.toFixed(0)).join(' / ')})`,
@@ -328,9 +414,11 @@ async function detailFigures(page: Page, count: number, mock: ReturnType<typeof 
     );
     const requests = Math.max(...list.map((o) => o.requests));
     const pages = Math.ceil(count / 1000) + 1;
+    // The pages go out from the answer workers, whose requests the page's timings miss.
+    const inFlight = Math.max(...list.map((o) => o.inFlight));
     console.log(
-      `  ${detail.name}, ${label(count)}: ${list.map((o) => o.requests).join(' / ')} requests per open, ` +
-        `at most ${Math.max(...list.map((o) => o.inFlight))} at once`,
+      `  ${detail.name}, ${label(count)}: ${list.map((o) => o.requests).join(' / ')} requests per open` +
+        (inFlight > 0 ? `, at most ${inFlight} at once` : ', sent from the answer workers'),
     );
     figure(
       `${detail.name}, requests per open, ${label(count)}`,
@@ -457,7 +545,7 @@ async function appFigures(url: string, count: number, browser: Browser): Promise
     await throttled(context, page);
     const reference = await referenceWork(page);
     console.log(`  fixed reference work at 4x: ${ms(reference)}`);
-    await detailFigures(page, count, mock);
+    await detailFigures(page, count, mock, browser);
     await listFigures(page, count);
     const bytes = await boxBytes(page);
     figure(
