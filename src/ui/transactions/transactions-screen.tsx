@@ -284,7 +284,8 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   const failed = !viewModel.isLoading && viewModel.error !== undefined;
   const items = state.items;
   // The list stays drawn, hidden, while another takes its place (the spinner, the failure or
-  // the empty text): rows the next answer holds again are kept instead of drawn anew.
+  // the empty text, which follow it): rows the next answer holds again are kept instead of
+  // drawn anew.
   const listShown = !viewModel.isLoading && !failed && items.length > 0;
   return (
     <main data-testid={TRANSACTIONS_SCREEN_KEY} className={c.main}>
@@ -310,6 +311,16 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
           onChipChanged={reload}
         />
         <div className={c.body}>
+          <Activity mode={listShown ? 'visible' : 'hidden'}>
+            <WindowedList
+              items={items}
+              itemKey={itemKey}
+              estimateHeight={estimateHeight}
+              renderItem={renderItem}
+              scrollRef={scrollerRef}
+              testId="transactions_list"
+            />
+          </Activity>
           {viewModel.isLoading ? (
             <div data-testid="transactions_loading" className={c.loading}>
               <CircularProgress aria-label="Loading transactions" />
@@ -343,16 +354,6 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
               No transactions match your filters
             </Typography>
           ) : null}
-          <Activity mode={listShown ? 'visible' : 'hidden'}>
-            <WindowedList
-              items={items}
-              itemKey={itemKey}
-              estimateHeight={estimateHeight}
-              renderItem={renderItem}
-              scrollRef={scrollerRef}
-              testId="transactions_list"
-            />
-          </Activity>
           <div className={c.bottomSpace} />
         </div>
       </PullToRefresh>
