@@ -130,6 +130,11 @@ function WindowedListInner<T>({
     };
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     if (known === undefined || resize === undefined) measure();
+    else {
+      // Shown again after being hidden: the range drawn before may not be the one now in view.
+      const [first, end] = layout.visibleRange(view.current!.top, height, SCROLL_MARGIN);
+      if (first < drawn.current[0] || end > drawn.current[1]) moved();
+    }
     scroller.addEventListener('scroll', apply, { passive: true });
     // The content above the list can change size (a banner going) without the scroller doing
     // so. Only what comes before the list moves it: the list growing as its rows are measured
@@ -142,6 +147,10 @@ function WindowedListInner<T>({
     return () => {
       scroller.removeEventListener('scroll', apply);
       resize?.disconnect();
+      // Hidden (while another view takes the list's place, which leaves the scroller at its
+      // top) or gone: shown again, the list starts at its top, as a new one does.
+      view.current = { top: -listTop, height };
+      scrolled.current = false;
     };
   }, [scrollRef, layout]);
 

@@ -38,10 +38,11 @@ function heldRepositories(list: WalletTransaction[]) {
   return {
     vm: new TransactionsViewModel(wallets, categories),
     queries,
-    answerNext: async (error?: unknown) => {
+    /** Ends the oldest read with the list (or `answer`), or with `error`. */
+    answerNext: async (error?: unknown, answer: WalletTransaction[] = list) => {
       const next = pending.shift();
       await act(async () => {
-        if (error === undefined) next?.resolve(list);
+        if (error === undefined) next?.resolve(answer);
         else next?.reject(error);
         await Promise.resolve();
       });
@@ -92,7 +93,7 @@ describe('TransactionsScreen', () => {
     await user.keyboard('ub');
     act(() => void held.vm.load());
     expect(screen.getByTestId('transactions_loading')).toBeInTheDocument();
-    expect(screen.queryByTestId('transaction_tile_0')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('transaction_tile_0')).not.toBeVisible();
     expect(screen.getByTestId('transactions_search_field')).toBe(field);
     expect(field).toHaveFocus();
     await user.keyboard('er');
@@ -132,5 +133,27 @@ describe('TransactionsScreen', () => {
     expect(within(list).getByTestId('transaction_tile_0')).toHaveTextContent('c');
     expect(list).toHaveTextContent(/= ?GH¢120\.00/);
     expect(list).toHaveTextContent(/= ?GH¢70\.00/);
+  });
+
+  it('keeps the rows an answer holds again and redraws the ones that changed', async () => {
+    const first = [
+      tx('a', '2025-03-01T09:00:00', 100),
+      tx('b', '2025-03-02T12:00:00', -30, { notes: 'old' }),
+    ];
+    const held = heldRepositories(first);
+    await show(held.vm);
+    await held.answerNext();
+    const kept = screen.getByTestId('transaction_tile_1');
+    act(() => void held.vm.load());
+    expect(screen.getByTestId('transactions_loading')).toBeInTheDocument();
+    // Read again from the server: equal records, but not the same objects.
+    await held.answerNext(undefined, [
+      tx('a', '2025-03-01T09:00:00', 100),
+      tx('b', '2025-03-02T12:00:00', -45, { notes: 'old' }),
+    ]);
+    expect(screen.queryByTestId('transactions_loading')).not.toBeInTheDocument();
+    expect(screen.getByTestId('transaction_tile_1')).toBe(kept);
+    expect(kept).toBeVisible();
+    expect(screen.getByTestId('transaction_tile_0')).toHaveTextContent('-GH¢45.00');
   });
 });

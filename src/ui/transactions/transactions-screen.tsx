@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Activity, memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppRouter } from '../../routing/app-page.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
@@ -40,8 +40,20 @@ const estimateHeight = (item: TransactionListItem) =>
 type HeaderItem = TransactionListItem & { kind: 'header' };
 type RowItem = Exclude<TransactionListItem, HeaderItem>;
 
-// Rows redraw only when their own item or what they show it with changes, so a scroll that
-// brings in new rows leaves the others alone.
+// Rows redraw only when what they show changes: a scroll that brings in new rows leaves the
+// others alone, and so does a new answer that holds them as they were (the newest rows of
+// "All" head the shorter ranges too).
+const sameHeader = (
+  a: { item: HeaderItem; onToggle: unknown },
+  b: { item: HeaderItem; onToggle: unknown },
+) =>
+  a.onToggle === b.onToggle &&
+  (a.item === b.item ||
+    (a.item.day.equals(b.item.day) &&
+      a.item.total === b.item.total &&
+      a.item.balance === b.item.balance &&
+      a.item.expanded === b.item.expanded));
+
 const DayHeaderRow = memo(function DayHeaderRow({
   item,
   onToggle,
@@ -59,7 +71,25 @@ const DayHeaderRow = memo(function DayHeaderRow({
       onTap={() => onToggle(item.day)}
     />
   );
-});
+}, sameHeader);
+
+interface TransactionRowProps {
+  item: RowItem;
+  walletId: string | undefined;
+  wallets: readonly Wallet[];
+  categories: readonly Category[];
+  onOpen: (id: string) => void;
+}
+
+const sameRow = (a: TransactionRowProps, b: TransactionRowProps) =>
+  a.walletId === b.walletId &&
+  a.wallets === b.wallets &&
+  a.categories === b.categories &&
+  a.onOpen === b.onOpen &&
+  (a.item === b.item ||
+    (a.item.testKey === b.item.testKey &&
+      a.item.transaction.equals(b.item.transaction) &&
+      a.item.footnote === b.item.footnote));
 
 const TransactionRow = memo(function TransactionRow({
   item,
@@ -67,13 +97,7 @@ const TransactionRow = memo(function TransactionRow({
   wallets,
   categories,
   onOpen,
-}: {
-  item: RowItem;
-  walletId: string | undefined;
-  wallets: readonly Wallet[];
-  categories: readonly Category[];
-  onOpen: (id: string) => void;
-}) {
+}: TransactionRowProps) {
   return (
     <TransactionTile
       transaction={item.transaction}
@@ -88,7 +112,7 @@ const TransactionRow = memo(function TransactionRow({
       testId={item.testKey}
     />
   );
-});
+}, sameRow);
 
 // Drawn again only when it opens or closes, not on every load of the list.
 const ExportNotice = memo(function ExportNotice({
@@ -119,8 +143,10 @@ const frameRules = () => ({
 interface TransactionsTopProps {
   readonly viewModel: TransactionsViewModel;
   readonly hasActiveFilters: boolean;
-  /** The banner's count while it shows; undefined while it does not. */
+  /** The banner's count; undefined once it is dismissed. */
   readonly bannerCount: number | undefined;
+  /** The banner shows: it stays drawn, hidden, through a load, and only its count changes. */
+  readonly bannerShown: boolean;
   readonly onCategorize: () => void;
   readonly onDismissBanner: () => void;
   readonly searchText: string;
@@ -140,6 +166,7 @@ const TransactionsTop = memo(function TransactionsTop({
   viewModel,
   hasActiveFilters,
   bannerCount,
+  bannerShown,
   onCategorize,
   onDismissBanner,
   searchText,
@@ -164,11 +191,13 @@ const TransactionsTop = memo(function TransactionsTop({
         )}
       </div>
       {bannerCount !== undefined && (
-        <UncategorizedTransactionsBanner
-          count={bannerCount}
-          onCategorize={onCategorize}
-          onDismiss={onDismissBanner}
-        />
+        <Activity mode={bannerShown ? 'visible' : 'hidden'}>
+          <UncategorizedTransactionsBanner
+            count={bannerCount}
+            onCategorize={onCategorize}
+            onDismiss={onDismissBanner}
+          />
+        </Activity>
       )}
       <TransactionsSearchFilterBar
         text={searchText}
@@ -207,6 +236,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
   useListenable(viewModel);
   useListenable(state);
   const [exportNotice, setExportNotice] = useState(false);
+
   // Handed to the list, so a newly drawn list need not look for its scroller.
   const scrollerRef = useRef<HTMLDivElement>(null);
 
@@ -252,7 +282,11 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
 
   const c = staticClasses('transactions-frame', frameRules);
   const failed = !viewModel.isLoading && viewModel.error !== undefined;
-  const items = viewModel.isLoading || failed ? [] : state.items;
+  const items = state.items;
+  // The list stays drawn, hidden, while another takes its place (the spinner, the failure or
+  // the empty text, which follow it): rows the next answer holds again are kept instead of
+  // drawn anew.
+  const listShown = !viewModel.isLoading && !failed && items.length > 0;
   return (
     <main data-testid={TRANSACTIONS_SCREEN_KEY} className={c.main}>
       <PullToRefresh
@@ -264,11 +298,8 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
         <TransactionsTop
           viewModel={viewModel}
           hasActiveFilters={state.hasActiveFilters}
-          bannerCount={
-            !viewModel.isLoading && !failed && state.showBanner
-              ? viewModel.uncategorizedCount
-              : undefined
-          }
+          bannerCount={state.bannerDismissed ? undefined : viewModel.uncategorizedCount}
+          bannerShown={!viewModel.isLoading && !failed && state.showBanner}
           onCategorize={categorizeNow}
           onDismissBanner={dismissBanner}
           searchText={state.searchText}
@@ -280,6 +311,16 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
           onChipChanged={reload}
         />
         <div className={c.body}>
+          <Activity mode={listShown ? 'visible' : 'hidden'}>
+            <WindowedList
+              items={items}
+              itemKey={itemKey}
+              estimateHeight={estimateHeight}
+              renderItem={renderItem}
+              scrollRef={scrollerRef}
+              testId="transactions_list"
+            />
+          </Activity>
           {viewModel.isLoading ? (
             <div data-testid="transactions_loading" className={c.loading}>
               <CircularProgress aria-label="Loading transactions" />
@@ -312,16 +353,7 @@ export function TransactionsScreen({ viewModel }: TransactionsScreenProps) {
             >
               No transactions match your filters
             </Typography>
-          ) : (
-            <WindowedList
-              items={items}
-              itemKey={itemKey}
-              estimateHeight={estimateHeight}
-              renderItem={renderItem}
-              scrollRef={scrollerRef}
-              testId="transactions_list"
-            />
-          )}
+          ) : null}
           <div className={c.bottomSpace} />
         </div>
       </PullToRefresh>

@@ -1,4 +1,5 @@
 import Chip from '@mui/material/Chip';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { chipFill } from '../../core/theme.ts';
 import { Instant } from '../../utils/instant.ts';
@@ -12,6 +13,22 @@ import {
 import type { TransactionsViewModel } from './view_models/transactions-view-model.ts';
 
 const chipRowRules = () => ({ row: 'display:flex;flex-wrap:wrap;gap:8px' });
+
+// Both looks are made with the first chip drawn: a tap that chooses a chip for the first
+// time then adds no style rule, which would make the browser restyle the whole page.
+const chipLooks = (theme: Theme) =>
+  staticClasses(
+    'time-range-chip',
+    () => {
+      const text = 'font-size:12px;font-weight:600';
+      const { roles, primaryText } = theme.palette;
+      return {
+        chosen: `${text};${chipFill}:${primaryText};color:${roles.onPrimary}`,
+        other: `${text};${chipFill}:${roles.surfaceContainerHighest};color:${roles.onSurface}`,
+      };
+    },
+    theme,
+  );
 
 /** One character per chip, in their order: "1" for a chosen one. */
 const chosenChips = (viewModel: TransactionsViewModel, at: Instant): string =>
@@ -67,6 +84,7 @@ const RangeChip = memo(function RangeChip({
   selected: boolean;
   onTap: (id: TimeRangeChipId) => void;
 }) {
+  const looks = chipLooks(useTheme());
   return (
     <Chip
       label={label}
@@ -75,14 +93,7 @@ const RangeChip = memo(function RangeChip({
       aria-pressed={selected}
       data-testid={`transactions_chip_${id}`}
       onClick={() => onTap(id)}
-      sx={(theme) => ({
-        fontSize: 12,
-        fontWeight: 600,
-        [chipFill]: selected
-          ? theme.palette.primaryText
-          : theme.palette.roles.surfaceContainerHighest,
-        color: selected ? theme.palette.roles.onPrimary : theme.palette.roles.onSurface,
-      })}
+      className={selected ? looks.chosen : looks.other}
     />
   );
 });

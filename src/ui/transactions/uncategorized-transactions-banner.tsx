@@ -5,14 +5,18 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 
 /** "1 transaction need categorization"; "4 transactions need categorization". */
 export function uncategorizedBannerText(count: number): string {
   return `${count} transaction${count === 1 ? '' : 's'} need categorization`;
 }
 
-/** The call to categorise the loaded transactions that have no category yet. */
-export function UncategorizedTransactionsBanner({
+/**
+ * The call to categorise the loaded transactions that have no category yet. Drawn again only
+ * when its count or handlers change, so a screen kept hidden through a load leaves it be.
+ */
+export const UncategorizedTransactionsBanner = memo(function UncategorizedTransactionsBanner({
   count,
   onCategorize,
   onDismiss,
@@ -65,4 +69,4 @@ export function UncategorizedTransactionsBanner({
       </Box>
     </Box>
   );
-}
+});

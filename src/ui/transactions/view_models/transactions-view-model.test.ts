@@ -153,6 +153,27 @@ describe('TransactionsViewModel loads', () => {
     expect(vm.categories.map((c) => c.id)).toEqual(['c1']);
   });
 
+  it('keeps the wallets and categories it holds when a load reads them again unchanged', async () => {
+    const held = new HeldRepositories();
+    const vm = new TransactionsViewModel(held.wallets, held.categories);
+    const first = vm.load();
+    held.answer(0, []);
+    await first;
+    const { wallets, categories } = vm;
+    const again = vm.load();
+    held.answer(1, []);
+    await again;
+    expect(vm.wallets).toBe(wallets);
+    expect(vm.categories).toBe(categories);
+    const renamed = vm.load();
+    held.walletReads[2]!.resolve([wallet('w1'), wallet('w2')]);
+    held.categoryReads[2]!.resolve([new Category({ id: 'c1', name: 'Meals', type: 'expense' })]);
+    held.transactionReads[2]!.resolve([]);
+    await renamed;
+    expect(vm.wallets.map((w) => w.id)).toEqual(['w1', 'w2']);
+    expect(vm.categories.map((c) => c.name)).toEqual(['Meals']);
+  });
+
   it('keeps all three lists and the filters when the transactions read fails', async () => {
     const held = new HeldRepositories();
     const vm = new TransactionsViewModel(held.wallets, held.categories);

@@ -1,5 +1,6 @@
 import type { RefreshNotifier } from '../../../core/refresh-notifier.ts';
 import type { Category } from '../../../data/models/category.ts';
+import { valueEquals } from '../../../data/models/record.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
@@ -281,9 +282,11 @@ export class TransactionsViewModel extends ChangeNotifier {
       // The day totals and running balances add these up: a list they cannot be held for
       // fails here, with the list's failure text, rather than while the screen draws.
       checkAmountsAddUp(transactions.map((t) => t.amount));
-      this.#wallets = wallets;
+      // Wallets and categories read again as they were stay the same objects, so rows drawn
+      // with them need not be drawn again.
+      if (!valueEquals(wallets, this.#wallets)) this.#wallets = wallets;
       this.#transactions = this.#sorted.keyLike(transactions) ?? transactions;
-      this.#categories = categories;
+      if (!valueEquals(categories, this.#categories)) this.#categories = categories;
     } catch (error) {
       if (generation !== this.#loadGeneration) return;
       this.#error = failureText(error, failureForm);
