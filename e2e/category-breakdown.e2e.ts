@@ -195,8 +195,8 @@ describe('the category breakdown', () => {
     await mock.clearRequests();
     await page.evaluate(() => window.__testHooks?.router.push('/reports/categories'));
     await listShown(page);
-    // The first page alone; once it came back full, the next four together (in any order: two
-    // workers send them): the year's second page is its last.
+    // The first page alone; once it came back full, the next four together (in any order: the
+    // workers send them side by side): the year's second page is its last.
     const offsets = (await transactionReads()).map((q) => queryValue(q, 'offset'));
     expect([offsets[0], offsets.slice(1).sort()]).toEqual([
       ['0'],

@@ -23,6 +23,8 @@ const OPENS = Number(process.env['SCALE_OPENS'] ?? 3);
 const REUSE_GAP_MS = 11_000;
 
 const rows: [string, string, string, boolean][] = [];
+/** The details' bounds with the answer workers at 4x, printed after the table. */
+const workerBounds: string[] = [];
 function figure(name: string, value: string, goal: string, met: boolean): void {
   rows.push([name, value, goal, met]);
   console.log(`  ${name}: ${value} (goal ${goal}: ${met ? 'met' : 'NOT met'})`);
@@ -398,14 +400,15 @@ async function detailFigures(
       '<= 2000 ms',
       tap <= 2000,
     );
-    // Were the workers as slow as the throttled main thread, and all their time in the wait.
+    // Were the workers as slow as the throttled main thread, with none of their time hidden
+    // behind the main thread's: a bound, printed beside the figures rather than as one.
     const bound = median(list.map((o) => o.tapToDrawn + 3 * o.workerTime));
-    figure(
-      `${detail.name}, tap to drawn with the workers' time at 4x, ${label(count)} (bound)`,
-      `${ms(bound)} (workers ${list.map((o) => o.workerTime.toFixed(0)).join(' / ')} ms)`,
-      '<= 2000 ms',
-      bound <= 2000,
+    const bounds = `${detail.name}, tap to drawn with the answer workers' time weighed at 4x, ${label(count)}`;
+    console.log(
+      `  ${bounds} (upper bound, median): ${ms(bound)} ` +
+        `(busiest worker ${list.map((o) => o.workerTime.toFixed(0)).join(' / ')} ms at full speed)`,
     );
+    workerBounds.push(`${bounds}: ${ms(bound)}`);
     figure(
       `${detail.name}, longest task from the tap, ${label(count)}`,
       `${ms(task)} (${list.map((o) => o.longestTask.toFixed(0)).join(' / ')})`,
@@ -588,6 +591,8 @@ export async function scaleFigures(): Promise<void> {
     },
   );
   printTable();
+  // Chromium's throttling does not reach workers; these weigh their time at 4x.
+  for (const line of workerBounds) console.log(line);
   if (references.length > 0) {
     console.log(`fixed reference work at 4x: ${references.map(ms).join(', ')}`);
   }

@@ -84,7 +84,8 @@ export class AnswerWorker {
 
   constructor(
     private readonly start: () => Worker,
-    private readonly count = 2,
+    /** As many as the pages of a long read on their way at once. */
+    private readonly count = 4,
   ) {}
 
   /** Starts the workers ahead of their first request. */
