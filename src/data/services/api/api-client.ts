@@ -237,30 +237,24 @@ export class ApiClient {
     reading: AnswerReading<T, Carried>,
   ): Promise<{ readonly answer: ApiResponse; readonly value?: T }> {
     const url = this.urlFor(path);
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      ...this.authHeaders(),
-    };
-    this.logger.fine(`GET ${url}`);
-    const sentUnder = this.sessionTagProvider?.();
-    const reply = await this.answerWorker?.ask({
-      url,
-      headers,
-      deadlineMs: this.deadlineMs,
-      maxBodyBytes: this.maxBodyBytes,
-      reading: reading.name,
-    });
-    const outcome =
-      reply === undefined
-        ? await fetchAnswer(
-            (signal) => this.fetchFn(url, { method: 'GET', headers, ...sendOptions(signal) }),
-            this.deadlineMs,
-            this.maxBodyBytes,
+    const headers = this.jsonHeaders();
+    const worker: { reply?: AnswerWorkerReply | undefined } = {};
+    const answer = await this.performRequest('GET', url, path, async () => {
+      worker.reply = await this.answerWorker?.ask({
+        url,
+        headers,
+        deadlineMs: this.deadlineMs,
+        maxBodyBytes: this.maxBodyBytes,
+        reading: reading.name,
+      });
+      return worker.reply === undefined
+        ? this.fetched((signal) =>
+            this.fetchFn(url, { method: 'GET', headers, ...sendOptions(signal) }),
           )
-        : outcomeOf(reply);
-    const answer = this.answerOf('GET', url, path, outcome, sentUnder, true);
+        : outcomeOf(worker.reply);
+    });
     if (answer.status !== 200) return { answer };
-    const read = reply?.kind === 'answer' ? reply.read : undefined;
+    const read = worker.reply?.kind === 'answer' ? worker.reply.read : undefined;
     if (read === undefined) return { answer, value: reading.revive(reading.read(answer.body)) };
     if ('error' in read) throw revivedError(read.error);
     return { answer, value: reading.revive(read.value as Carried) };
@@ -301,13 +295,12 @@ export class ApiClient {
     form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
     // No content type here: the form sets its own, with the boundary.
     const headers: Record<string, string> = { ...this.authHeaders() };
-    return this.performRequest(
-      'POST multipart',
-      url,
-      path,
-      (signal) =>
-        this.fetchFn(url, { method: 'POST', headers, body: form, ...sendOptions(signal) }),
-      { deadlineMs: this.uploadDeadlineMs },
+    return this.performRequest('POST multipart', url, path, () =>
+      this.fetched(
+        (signal) =>
+          this.fetchFn(url, { method: 'POST', headers, body: form, ...sendOptions(signal) }),
+        this.uploadDeadlineMs,
+      ),
     );
   }
 
@@ -324,18 +317,14 @@ export class ApiClient {
     } catch (error) {
       return Promise.reject(error);
     }
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      ...this.authHeaders(),
-    };
-    const init: RequestInit = { method, headers };
+    const init: RequestInit = { method, headers: this.jsonHeaders() };
     if (body !== undefined) init.body = JSON.stringify(body);
     return this.performRequest(
       method,
       url,
       path,
-      (signal) => this.fetchFn(url, { ...init, ...sendOptions(signal) }),
-      { triggerUnauthorizedOn401, deadlineMs: this.deadlineMs },
+      () => this.fetched((signal) => this.fetchFn(url, { ...init, ...sendOptions(signal) })),
+      triggerUnauthorizedOn401,
     );
   }
 
@@ -349,32 +338,30 @@ export class ApiClient {
     return this.authHeaderProvider?.() ?? {};
   }
 
+  private jsonHeaders(): Record<string, string> {
+    return { 'Content-Type': 'application/json', ...this.authHeaders() };
+  }
+
+  /** The exchange `send` starts, read whole within `deadlineMs`. */
+  private fetched(
+    send: (signal: AbortSignal) => Promise<Response>,
+    deadlineMs = this.deadlineMs,
+  ): Promise<FetchOutcome> {
+    return fetchAnswer(send, deadlineMs, this.maxBodyBytes);
+  }
+
+  /** One exchange, made by `exchange`: logged, a 401 reported, failures made uniform. */
   private async performRequest(
     label: string,
     url: string,
     path: string,
-    send: (signal: AbortSignal) => Promise<Response>,
-    {
-      triggerUnauthorizedOn401 = true,
-      deadlineMs,
-    }: { triggerUnauthorizedOn401?: boolean; deadlineMs: number },
+    exchange: () => Promise<FetchOutcome>,
+    triggerUnauthorizedOn401 = true,
   ): Promise<ApiResponse> {
     this.logger.fine(`${label} ${url}`);
     // Taken at the send, so a 401 is weighed against the session that made the request.
     const sentUnder = this.sessionTagProvider?.();
-    const outcome = await fetchAnswer(send, deadlineMs, this.maxBodyBytes);
-    return this.answerOf(label, url, path, outcome, sentUnder, triggerUnauthorizedOn401);
-  }
-
-  /** One exchange's outcome as the callers get it: logged, a 401 reported, failures uniform. */
-  private answerOf(
-    label: string,
-    url: string,
-    path: string,
-    outcome: FetchOutcome,
-    sentUnder: unknown,
-    triggerUnauthorizedOn401: boolean,
-  ): ApiResponse {
+    const outcome = await exchange();
     const method = label === 'POST multipart' ? 'POST' : label;
     if (outcome.kind === 'too-large') {
       this.logger.warning(`${label} ${url} answer body over ${this.maxBodyBytes} bytes refused`);
