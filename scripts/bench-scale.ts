@@ -70,14 +70,24 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 addEventListener('pointerdown', (e) => window.__scale.presses.push(e.timeStamp), true);
 addEventListener('click', () => window.__scale.clicks.push(performance.now()), true);
-window.__scale.when = (spec) => new Promise((resolve) => {
-  const holds = () =>
-    spec.present.every((s) => document.querySelector(s)) &&
-    !spec.absent.some((s) => document.querySelector(s)) &&
-    spec.pressed.every((s) => document.querySelector(s)?.getAttribute('aria-pressed') === 'true');
-  const frame = () => (holds() ? resolve(performance.now()) : requestAnimationFrame(frame));
-  requestAnimationFrame(frame);
-});
+// Armed before the tap, so the frame that first shows the state is the one timed, not the
+// first frame after the bench's own round trip; the time is taken once that frame has
+// painted (a message posted from its animation frame runs after its paint).
+window.__scale.arm = (spec) => {
+  window.__scale.drawn = new Promise((resolve) => {
+    const holds = () =>
+      spec.present.every((s) => document.querySelector(s)) &&
+      !spec.absent.some((s) => document.querySelector(s)) &&
+      spec.pressed.every((s) => document.querySelector(s)?.getAttribute('aria-pressed') === 'true');
+    const painted = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    };
+    const frame = () => (holds() ? painted() : requestAnimationFrame(frame));
+    requestAnimationFrame(frame);
+  });
+};
 `;
 
 /** What the page shows once drawn: elements present, absent, and buttons pressed. */
@@ -135,20 +145,27 @@ function mostInFlight(spans: readonly (readonly [number, number])[]): number {
 }
 
 /**
- * Waits until the page shows `shown` in an animation frame, and answers when it first did:
- * the frame that paints that state.
+ * Watches for the page to show `shown` from now on; the answer waits for it and tells when
+ * the frame that first showed it had painted. Arm it before the tap that leads there.
  */
-function drawnAt(page: Page, shown: Shown, timeout = 120_000): Promise<number> {
-  return Promise.race([
-    page.evaluate(
-      (spec) =>
-        (window as unknown as { __scale: { when(s: Shown): Promise<number> } }).__scale.when(spec),
-      shown,
-    ),
-    new Promise<number>((_, reject) =>
-      setTimeout(() => reject(new Error(`not drawn within ${timeout} ms`)), timeout),
-    ),
-  ]);
+async function armDrawn(
+  page: Page,
+  shown: Shown,
+  timeout = 120_000,
+): Promise<() => Promise<number>> {
+  await page.evaluate(
+    (spec) => (window as unknown as { __scale: { arm(s: Shown): void } }).__scale.arm(spec),
+    shown,
+  );
+  return () =>
+    Promise.race([
+      page.evaluate(
+        () => (window as unknown as { __scale: { drawn: Promise<number> } }).__scale.drawn,
+      ),
+      new Promise<number>((_, reject) =>
+        setTimeout(() => reject(new Error(`not drawn within ${timeout} ms`)), timeout),
+      ),
+    ]);
 }
 
 interface MockRequest {
@@ -346,8 +363,9 @@ async function openDetail(
   await clearWatched(page);
   await mock.clearRequests();
   await workers.start();
+  const drawnAt = await armDrawn(page, detail.drawn);
   await page.click(`[data-testid="${detail.card}"]`);
-  const drawn = await drawnAt(page, detail.drawn);
+  const drawn = await drawnAt();
   const workerTime = Math.max(0, ...(await workers.stop()));
   // What the open still does just after its figures are drawn counts too.
   await page.waitForTimeout(1000);
@@ -462,8 +480,7 @@ async function listFigures(page: Page, count: number) {
   const fromAnswer: number[] = [];
   for (const chip of chips) {
     await clearWatched(page);
-    await page.click(`[data-testid="transactions_chip_${chip}"]`);
-    const drawn = await drawnAt(
+    const drawnAt = await armDrawn(
       page,
       {
         present: ['[data-testid="transaction_tile_0"]'],
@@ -472,6 +489,8 @@ async function listFigures(page: Page, count: number) {
       },
       30_000,
     );
+    await page.click(`[data-testid="transactions_chip_${chip}"]`);
+    const drawn = await drawnAt();
     const click = (await watched(page)).clicks[0] ?? NaN;
     const answered = Math.max(click, ...(await transactionFetches(page)).map(([, end]) => end));
     fromAnswer.push(drawn - answered);
