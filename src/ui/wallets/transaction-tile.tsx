@@ -9,12 +9,13 @@ import ReplyIcon from '@mui/icons-material/Reply';
 import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import type { CSSProperties, ElementType } from 'react';
+import type { ElementType } from 'react';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { Category } from '../../data/models/category.ts';
 import type { Wallet } from '../../data/models/wallet.ts';
 import type { WalletTransaction } from '../../data/models/wallet-transaction.ts';
 import { staticClasses } from '../common/static-classes.ts';
+import { noWrapRule, textRule } from '../common/text-rules.ts';
 import {
   displayAmountForWallet,
   TransactionRow,
@@ -52,20 +53,6 @@ export interface TransactionTileProps {
 
 type TextVariant = 'bodyMedium' | 'bodySmall' | 'titleMedium';
 
-/** A text style of the theme as CSS declarations: sizes in px, weights and line heights bare. */
-function textDeclarations(style: CSSProperties): string {
-  const px = (v: unknown) => (typeof v === 'number' ? `${v}px` : String(v));
-  return [
-    style.fontFamily !== undefined && `font-family:${style.fontFamily}`,
-    style.fontSize !== undefined && `font-size:${px(style.fontSize)}`,
-    style.fontWeight !== undefined && `font-weight:${style.fontWeight}`,
-    style.lineHeight !== undefined && `line-height:${style.lineHeight}`,
-    style.letterSpacing !== undefined && `letter-spacing:${px(style.letterSpacing)}`,
-  ]
-    .filter((d): d is string => d !== false)
-    .join(';');
-}
-
 // Long lists draw many of these at once: rules made once per theme and only class names on
 // each row cost far less than library components whose styles are resolved and hashed on
 // every render, or than inline declarations parsed for every element.
@@ -73,9 +60,8 @@ function tileClasses(theme: Theme) {
   return staticClasses(
     'transaction-tile',
     () => {
-      const text = (variant: TextVariant) =>
-        `margin:0;${textDeclarations(theme.typography[variant] as CSSProperties)}`;
-      const noWrap = 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
+      const text = (variant: TextVariant) => textRule(theme, variant);
+      const noWrap = noWrapRule;
       // The status roles' text colours, as the rest of the app reads them.
       const moneyIn = theme.palette.status.success.text;
       const moneyOut = theme.palette.errorText;
