@@ -3,12 +3,19 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { staticClasses } from './static-classes.ts';
 
 /** How far the content must be pulled (after resistance) to refresh. */
 export const pullThreshold = 64;
 const maxPull = 96;
 const restingPull = 48;
 const resistance = 0.5;
+
+// Every screen with a list draws these; a column without its own `sx` needs no library box.
+const columnRules = () => ({
+  scroller: 'position:relative;height:100%;overflow-y:auto;overscroll-behavior-y:contain',
+  settling: 'transition:transform 200ms ease',
+});
 
 export interface PullToRefreshProps {
   /** Runs on a pull past the threshold; the indicator shows until it settles. */
@@ -115,21 +122,74 @@ export function PullToRefresh({
   useEffect(() => () => stopDrag.current?.(), []);
 
   const shown = refreshing || pull > 0;
-  return (
+  const indicator = shown && (
     <Box
-      ref={scroller}
-      data-testid={testId}
-      data-refreshing={refreshing ? 'true' : 'false'}
-      aria-busy={refreshing}
-      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
-      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
-      onTouchEnd={end}
-      onTouchCancel={end}
-      onMouseDown={(e) => {
-        if (e.button !== 0) return;
-        begin(e.clientY);
-        if (startY.current !== null) startDrag();
+      role="status"
+      aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+      sx={{
+        position: 'absolute',
+        top: Math.max(0, pull - 40),
+        left: '50%',
+        transform: 'translateX(-50%)',
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        bgcolor: 'background.paper',
+        boxShadow: 2,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 1,
       }}
+    >
+      {refreshing ? (
+        <CircularProgress size={20} thickness={5} aria-hidden />
+      ) : (
+        <ArrowDownwardIcon
+          fontSize="small"
+          aria-hidden
+          sx={{
+            color: 'primary.main',
+            transform: pull >= pullThreshold ? 'rotate(180deg)' : undefined,
+            transition: 'transform 150ms',
+          }}
+        />
+      )}
+    </Box>
+  );
+  const c = staticClasses('pull-to-refresh', columnRules);
+  const settling = startY.current === null;
+  const content = (
+    <div
+      className={settling ? c.settling : undefined}
+      style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
+    >
+      {children}
+    </div>
+  );
+  const column = {
+    ref: scroller,
+    'data-testid': testId,
+    'data-refreshing': refreshing ? 'true' : 'false',
+    'aria-busy': refreshing,
+    onTouchStart: (e: React.TouchEvent) => begin(e.touches[0]?.clientY ?? 0),
+    onTouchMove: (e: React.TouchEvent) => move(e.touches[0]?.clientY ?? 0),
+    onTouchEnd: end,
+    onTouchCancel: end,
+    onMouseDown: (e: React.MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      if (startY.current !== null) startDrag();
+    },
+  };
+  return sx === undefined ? (
+    <div {...column} className={c.scroller}>
+      {indicator}
+      {content}
+    </div>
+  ) : (
+    <Box
+      {...column}
       sx={{
         position: 'relative',
         height: '100%',
@@ -138,49 +198,8 @@ export function PullToRefresh({
         ...sx,
       }}
     >
-      {shown && (
-        <Box
-          role="status"
-          aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
-          sx={{
-            position: 'absolute',
-            top: Math.max(0, pull - 40),
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            bgcolor: 'background.paper',
-            boxShadow: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 1,
-          }}
-        >
-          {refreshing ? (
-            <CircularProgress size={20} thickness={5} aria-hidden />
-          ) : (
-            <ArrowDownwardIcon
-              fontSize="small"
-              aria-hidden
-              sx={{
-                color: 'primary.main',
-                transform: pull >= pullThreshold ? 'rotate(180deg)' : undefined,
-                transition: 'transform 150ms',
-              }}
-            />
-          )}
-        </Box>
-      )}
-      <Box
-        sx={{
-          transform: pull > 0 ? `translateY(${pull}px)` : undefined,
-          transition: startY.current === null ? 'transform 200ms ease' : undefined,
-        }}
-      >
-        {children}
-      </Box>
+      {indicator}
+      {content}
     </Box>
   );
 }

@@ -7,17 +7,39 @@ import MenuIcon from '@mui/icons-material/Menu';
 import MenuOutlinedIcon from '@mui/icons-material/MenuOutlined';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import SwapHorizOutlinedIcon from '@mui/icons-material/SwapHorizOutlined';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import type { ElementType, ReactNode } from 'react';
 import { TestKeys } from '../../core/test-keys.ts';
+import { staticClasses } from '../common/static-classes.ts';
+import { textRule } from '../common/text-rules.ts';
 import { buildShowcase } from '../common/tutorial/tutorial-host.tsx';
 import { TutorialStep } from '../common/tutorial/tutorial-step.ts';
 import { homeWelcomeTutorialKeys } from './home-tutorial-keys.ts';
 import type { HomeSlot } from './view_models/home-shell-state.ts';
+
+// The bar draws again at every tab change: plain elements under rules made once.
+const barClasses = (theme: Theme) =>
+  staticClasses(
+    'home-bottom-bar',
+    () => {
+      const label = `${textRule(theme, 'body1')};font-size:10px;line-height:1.2`;
+      return {
+        bar: [
+          'position:absolute;left:12px;right:12px',
+          'bottom:calc(10px + env(safe-area-inset-bottom, 0px))',
+          `border-radius:28px;background-color:${theme.palette.background.paper}`,
+          `border:1px solid ${theme.palette.divider}`,
+          'box-shadow:0 6px 24px rgba(0, 0, 0, 0.12);padding:6px 8px',
+          'display:flex;align-items:flex-end;justify-content:space-evenly;z-index:2',
+        ].join(';'),
+        label: `${label};font-weight:500;color:${theme.palette.roles.onSurfaceVariant}`,
+        chosenLabel: `${label};font-weight:600;color:${theme.palette.primaryText}`,
+      };
+    },
+    theme,
+  );
 
 const barStep = (index: number, title: string, description: string, radius: number) => {
   const targetKey = homeWelcomeTutorialKeys[index];
@@ -106,6 +128,7 @@ function Item({
   onSelect: (slot: HomeSlot) => void;
 }) {
   const theme = useTheme();
+  const c = barClasses(theme);
   const Icon = selected ? spec.Filled : spec.Outlined;
   const color = selected ? theme.palette.primaryText : theme.palette.roles.onSurfaceVariant;
   const button = (
@@ -124,12 +147,7 @@ function Item({
       }}
     >
       <Icon aria-hidden sx={{ fontSize: 22 }} />
-      <Typography
-        component="span"
-        sx={{ fontSize: 10, lineHeight: 1.2, fontWeight: selected ? 600 : 500, color }}
-      >
-        {spec.label}
-      </Typography>
+      <span className={selected ? c.chosenLabel : c.label}>{spec.label}</span>
     </ButtonBase>
   );
   return spec.step ? buildShowcase(button, spec.step) : button;
@@ -145,6 +163,7 @@ export function HomeBottomBar({
   onSelect: (slot: HomeSlot) => void;
   onAdd: () => void;
 }) {
+  const { bar } = barClasses(useTheme());
   const [home, activity, reports, more] = items;
   const item = (spec: ItemSpec | undefined): ReactNode =>
     spec ? <Item spec={spec} selected={currentIndex === spec.slot} onSelect={onSelect} /> : null;
@@ -169,32 +188,12 @@ export function HomeBottomBar({
     </Tooltip>
   );
   return (
-    <Box
-      component="nav"
-      aria-label="Main"
-      sx={{
-        position: 'absolute',
-        left: 12,
-        right: 12,
-        bottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
-        borderRadius: '28px',
-        bgcolor: 'background.paper',
-        border: 1,
-        borderColor: 'divider',
-        boxShadow: '0 6px 24px rgba(0, 0, 0, 0.12)',
-        px: 1,
-        py: 0.75,
-        display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'space-evenly',
-        zIndex: 2,
-      }}
-    >
+    <nav aria-label="Main" className={bar}>
       {item(home)}
       {item(activity)}
       {buildShowcase(fab, steps.fab)}
       {item(reports)}
       {item(more)}
-    </Box>
+    </nav>
   );
 }

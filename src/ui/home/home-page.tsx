@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import { useLayoutEffect, useState } from 'react';
 import { useServices } from '../../config/service-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { PullToRefresh } from '../common/pull-to-refresh.tsx';
+import { staticClasses } from '../common/static-classes.ts';
 import { buildShowcase } from '../common/tutorial/tutorial-host.tsx';
 import { TutorialStep } from '../common/tutorial/tutorial-step.ts';
 import { BudgetsSection } from './budgets-section.tsx';
@@ -45,7 +45,9 @@ const steps = [
 
 /** A section wrapped as one tour step; `display: contents` would give the tour no box. */
 const stepBox = (child: React.ReactNode, step: TutorialStep) =>
-  buildShowcase(<Box>{child}</Box>, step);
+  buildShowcase(<div>{child}</div>, step);
+
+const pageRules = () => ({ main: 'padding-bottom:110px' });
 
 /**
  * The Home tab: the sections in one column under a pull to refresh. `onFirstLoadsSettled`
@@ -78,7 +80,7 @@ export function HomePage({
 
   return (
     <PullToRefresh onRefresh={() => state.refresh()} testId="home_page">
-      <Box component="main" sx={{ pb: '110px' }}>
+      <main className={staticClasses('home-page', pageRules).main}>
         <HeaderSection />
         <WalletsAndChartSection
           balanceHidden={state.balanceHidden}
@@ -91,7 +93,7 @@ export function HomePage({
         {stepBox(<SmartImportsCard refreshTick={state.refreshTick} />, steps[1])}
         {stepBox(<HoldingsSection />, steps[2])}
         {belowFirstScreen && stepBox(<BudgetsSection />, steps[3])}
-      </Box>
+      </main>
     </PullToRefresh>
   );
 }

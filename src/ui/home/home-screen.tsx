@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { TestKeys } from '../../core/test-keys.ts';
@@ -10,6 +10,7 @@ import { useOptionalUpdateDialog } from '../app-update/optional-update-dialog.ts
 import { TutorialHost, useTutorialHost } from '../common/tutorial/tutorial-host.tsx';
 import { TutorialService, type TutorialStore } from '../common/tutorial/tutorial-service.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
+import { staticClasses } from '../common/static-classes.ts';
 import { TransactionsViewModel } from '../transactions/view_models/transactions-view-model.ts';
 import { HomeBottomBar } from './home-bottom-bar.tsx';
 import { HomePage } from './home-page.tsx';
@@ -20,20 +21,30 @@ import { HomeShellState, type HomeSlot } from './view_models/home-shell-state.ts
 /** How long home waits for its figures before it mounts the rest anyway. */
 const REST_WITHOUT_FIGURES_MS = 2000;
 
+// The shell draws again at every tab change: plain elements under rules made once.
+const shellClasses = (theme: Theme) =>
+  staticClasses(
+    'home-shell',
+    () => ({
+      shell: `position:relative;height:100%;overflow:hidden;background-color:${theme.palette.background.default}`,
+      shown: 'position:absolute;inset:0;visibility:visible',
+      hidden: 'position:absolute;inset:0;visibility:hidden',
+    }),
+    theme,
+  );
+
 /** One kept-alive tab: hidden tabs keep their scroll position and state. */
 function Slot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const c = shellClasses(useTheme());
   return (
-    <Box
-      inert={!shown}
-      aria-hidden={!shown}
-      sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
-    >
+    <div inert={!shown} aria-hidden={!shown} className={shown ? c.shown : c.hidden}>
       {children}
-    </Box>
+    </div>
   );
 }
 
 function HomeShell({ storage }: { storage: TutorialStore }) {
+  const theme = useTheme();
   const router = useRouter();
   const updates = useService(AppUpdateNotifier);
   const transactions = useService(TransactionsViewModel);
@@ -96,15 +107,7 @@ function HomeShell({ storage }: { storage: TutorialStore }) {
 
   const at = (slot: HomeSlot) => shell.currentIndex === slot;
   return (
-    <Box
-      data-testid={TestKeys.homeScreen}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        overflow: 'hidden',
-        bgcolor: 'background.default',
-      }}
-    >
+    <div data-testid={TestKeys.homeScreen} className={shellClasses(theme).shell}>
       <Slot shown={at(0)}>
         <HomePage
           belowFirstScreen={restShown}
@@ -125,7 +128,7 @@ function HomeShell({ storage }: { storage: TutorialStore }) {
         onAdd={() => void router.push(Routes.createTransaction)}
       />
       {dialog}
-    </Box>
+    </div>
   );
 }
 

@@ -1,20 +1,24 @@
-import Box from '@mui/material/Box';
 import { lazy, Suspense } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { TransactionsScreen } from '../transactions/transactions-screen.tsx';
 import { TransactionsViewModel } from '../transactions/view_models/transactions-view-model.ts';
+import { staticClasses } from '../common/static-classes.ts';
 
 // One builder per tab that a later screen fills; each stands in with the screen's name.
 
-const scrolling = { height: '100%', overflowY: 'auto', pb: '110px' } as const;
+const slotRules = () => ({
+  full: 'height:100%',
+  scrolling: 'height:100%;overflow-y:auto;padding-bottom:110px',
+});
+const slotClasses = () => staticClasses('home-slot', slotRules);
 
 /** The Activity tab: the app-wide transaction list; it scrolls and pulls by itself. */
 export function TransactionsSlot() {
   const viewModel = useService(TransactionsViewModel);
   return (
-    <Box sx={{ height: '100%' }} data-testid="home_slot_transactions">
+    <div className={slotClasses().full} data-testid="home_slot_transactions">
       <TransactionsScreen viewModel={viewModel} />
-    </Box>
+    </div>
   );
 }
 
@@ -24,11 +28,11 @@ const ReportsScreen = lazy(() => import('./reports-slot.tsx'));
 /** `shown` tells the tab whether it is the one in sight (its charts wait until it is). */
 export function ReportsSlot({ shown = true }: { shown?: boolean }) {
   return (
-    <Box sx={{ height: '100%' }} data-testid="home_slot_reports">
+    <div className={slotClasses().full} data-testid="home_slot_reports">
       <Suspense fallback={null}>
         <ReportsScreen shown={shown} />
       </Suspense>
-    </Box>
+    </div>
   );
 }
 
@@ -36,10 +40,10 @@ const MoreScreen = lazy(() => import('../more/more-screen.tsx'));
 
 export function MoreSlot() {
   return (
-    <Box sx={scrolling} data-testid="home_slot_more">
+    <div className={slotClasses().scrolling} data-testid="home_slot_more">
       <Suspense fallback={null}>
         <MoreScreen />
       </Suspense>
-    </Box>
+    </div>
   );
 }
