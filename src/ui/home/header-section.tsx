@@ -1,8 +1,9 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useService } from '../../config/service-context.tsx';
 import { UserRepository } from '../../config/service-keys.ts';
 import { argbToCss, readableOn } from '../../utils/argb-color.ts';
+import { staticClasses } from '../common/static-classes.ts';
+import { noWrapRule, textRule } from '../common/text-rules.ts';
 
 const avatarFill = 0xffd1f0fa;
 // The accent, darkened until the letter reads on the light blue.
@@ -25,43 +26,41 @@ export function greetingFor(user: { name?: string | undefined; email: string } |
   };
 }
 
+// Home's first paint: rules made once per theme, so the header carries class names only.
+function headerClasses(theme: Theme) {
+  return staticClasses(
+    'home-header',
+    () => {
+      const muted = `color:${theme.palette.text.secondary}`;
+      return {
+        // The -webkit-box names repeat what the component library's prefixer wrote beside them.
+        row: 'display:flex;align-items:center;-webkit-box-align:center;gap:12px;padding-left:20px;padding-right:20px;padding-top:16px',
+        avatar: `width:44px;height:44px;border-radius:50%;background-color:${argbToCss(avatarFill)};color:${argbToCss(avatarLetter)};display:flex;align-items:center;-webkit-box-align:center;justify-content:center;-webkit-box-pack:center;font-weight:700;font-size:18px;flex-shrink:0`,
+        names: 'min-width:0',
+        welcome: `${textRule(theme, 'bodySmall')};${muted}`,
+        name: `${textRule(theme, 'titleMedium')};${noWrapRule};font-weight:700`,
+        email: `${textRule(theme, 'bodySmall')};${noWrapRule};${muted}`,
+      };
+    },
+    theme,
+  );
+}
+
 /** The signed-in user's avatar and greeting. */
 export function HeaderSection() {
+  const c = headerClasses(useTheme());
   const user = useService(UserRepository).currentUser();
   const { displayName, initial, email } = greetingFor(user);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 2 }}>
-      <Box
-        aria-hidden="true"
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          bgcolor: argbToCss(avatarFill),
-          color: argbToCss(avatarLetter),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontWeight: 700,
-          fontSize: 18,
-          flexShrink: 0,
-        }}
-      >
+    <div className={c.row}>
+      <div aria-hidden="true" className={c.avatar}>
         {initial}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
-          Welcome back!
-        </Typography>
-        <Typography variant="titleMedium" component="h1" noWrap sx={{ fontWeight: 700 }}>
-          {displayName}
-        </Typography>
-        {email !== undefined && (
-          <Typography variant="bodySmall" component="p" noWrap sx={{ color: 'text.secondary' }}>
-            {email}
-          </Typography>
-        )}
-      </Box>
-    </Box>
+      </div>
+      <div className={c.names}>
+        <p className={c.welcome}>Welcome back!</p>
+        <h1 className={c.name}>{displayName}</h1>
+        {email !== undefined && <p className={c.email}>{email}</p>}
+      </div>
+    </div>
   );
 }

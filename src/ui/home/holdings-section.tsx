@@ -1,21 +1,46 @@
 import AccountBalanceOutlinedIcon from '@mui/icons-material/AccountBalanceOutlined';
 import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { ElementType } from 'react';
 import { useService } from '../../config/service-context.tsx';
 import { TestKeys } from '../../core/test-keys.ts';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
+import { staticClasses } from '../common/static-classes.ts';
+import { noWrapRule, textRule } from '../common/text-rules.ts';
 import { compact } from './models/home-money.ts';
 import { HomeShimmerPlaceholder } from './home-shimmer-placeholder.tsx';
 import { useStatusColors } from './status-colors.ts';
 import { WalletsViewModel } from './view_models/wallets-view-model.ts';
+
+// Home's first paint: rules made once per theme, so the cells carry class names only; a
+// cell's tint is its own and goes inline.
+function holdingsClasses(theme: Theme) {
+  return staticClasses(
+    'home-holdings',
+    () => {
+      const muted = `color:${theme.palette.text.secondary}`;
+      return {
+        section: 'padding-left:20px;padding-right:20px;padding-top:24px',
+        heading: `${textRule(theme, 'titleMedium')};font-weight:700;margin-bottom:8px`,
+        card: `display:flex;border-radius:16px;border:1px solid ${theme.palette.divider};background-color:${theme.palette.background.paper};overflow:hidden`,
+        divider: `margin:0;flex-shrink:0;border:0 solid ${theme.palette.divider};border-right-width:thin;align-self:stretch;height:auto`,
+        // The -webkit-box names repeat what the component library's prefixer wrote beside them.
+        badge:
+          'width:30px;height:30px;border-radius:8px;display:flex;align-items:center;-webkit-box-align:center;justify-content:center;-webkit-box-pack:center;margin-bottom:8px',
+        icon: 'font-size:18px',
+        title: textRule(theme, 'labelLarge'),
+        subtitle: `${textRule(theme, 'bodySmall')};${muted};margin-bottom:6px`,
+        currency: `${textRule(theme, 'labelSmall')};${muted};font-weight:700`,
+        value: `${textRule(theme, 'titleSmall')};${noWrapRule};font-weight:700;font-variant-numeric:tabular-nums`,
+      };
+    },
+    theme,
+  );
+}
 
 function HoldingCell({
   title,
@@ -34,6 +59,7 @@ function HoldingCell({
   testId: string;
   to: string;
 }) {
+  const c = holdingsClasses(useTheme());
   const router = useRouter();
   return (
     <ButtonBase
@@ -41,46 +67,19 @@ function HoldingCell({
       onClick={() => void router.push(to)}
       sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: 1.5 }}
     >
-      <Box
-        sx={{
-          width: 30,
-          height: 30,
-          borderRadius: '8px',
-          bgcolor: alpha(tint, 0.15),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          mb: 1,
-        }}
-      >
-        <Icon aria-hidden sx={{ fontSize: 18, color: tint }} />
-      </Box>
-      <Typography variant="labelLarge" component="p">
-        {title}
-      </Typography>
-      <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mb: 0.75 }}>
-        {subtitle}
-      </Typography>
+      <div className={c.badge} style={{ backgroundColor: alpha(tint, 0.15) }}>
+        <Icon aria-hidden className={c.icon} style={{ color: tint }} />
+      </div>
+      <p className={c.title}>{title}</p>
+      <p className={c.subtitle}>{subtitle}</p>
       {value === undefined ? (
         <HomeShimmerPlaceholder height={18} width={Infinity} radius={4} />
       ) : (
         <>
-          <Typography
-            variant="labelSmall"
-            component="p"
-            sx={{ color: 'text.secondary', fontWeight: 700 }}
-          >
-            GH¢
-          </Typography>
-          <Typography
-            variant="titleSmall"
-            component="p"
-            noWrap
-            data-holding-value=""
-            sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
-          >
+          <p className={c.currency}>GH¢</p>
+          <p data-holding-value="" className={c.value}>
             {compact(value)}
-          </Typography>
+          </p>
         </>
       )}
     </ButtonBase>
@@ -91,22 +90,13 @@ function HoldingCell({
 export function HoldingsSection() {
   const vm = useListenable(useService(WalletsViewModel));
   const theme = useTheme();
+  const c = holdingsClasses(theme);
   const status = useStatusColors();
+  const divider = <div role="separator" aria-orientation="vertical" className={c.divider} />;
   return (
-    <Box sx={{ px: 2.5, pt: 3 }}>
-      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-        My holdings
-      </Typography>
-      <Box
-        sx={{
-          display: 'flex',
-          borderRadius: '16px',
-          border: 1,
-          borderColor: 'divider',
-          bgcolor: 'background.paper',
-          overflow: 'hidden',
-        }}
-      >
+    <div className={c.section}>
+      <h2 className={c.heading}>My holdings</h2>
+      <div className={c.card}>
         <HoldingCell
           title="Loans"
           subtitle="Outstanding"
@@ -116,7 +106,7 @@ export function HoldingsSection() {
           testId={TestKeys.loansTile}
           to={Routes.loans}
         />
-        <Divider orientation="vertical" flexItem />
+        {divider}
         <HoldingCell
           title="Portfolio"
           subtitle="Total value"
@@ -126,7 +116,7 @@ export function HoldingsSection() {
           testId={TestKeys.portfolioTile}
           to={Routes.assets}
         />
-        <Divider orientation="vertical" flexItem />
+        {divider}
         <HoldingCell
           title="Savings"
           subtitle="In pots"
@@ -136,7 +126,7 @@ export function HoldingsSection() {
           testId={TestKeys.savingsTile}
           to={Routes.savings}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

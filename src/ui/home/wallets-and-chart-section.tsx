@@ -1,13 +1,32 @@
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useService } from '../../config/service-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
+import { staticClasses } from '../common/static-classes.ts';
+import { noWrapRule, textRule } from '../common/text-rules.ts';
 import { HomeShimmerPlaceholder } from './home-shimmer-placeholder.tsx';
 import { activeWalletsOf, totalOf, WalletsViewModel } from './view_models/wallets-view-model.ts';
 import { cediSpacedSigned, HIDDEN_MONEY_SPACED, moneyFromServer } from '../../utils/money.ts';
+
+// Home's first paint: rules made once per theme, so the total carries class names only.
+function balanceClasses(theme: Theme) {
+  return staticClasses(
+    'home-balance',
+    () => ({
+      section: 'padding-left:20px;padding-right:20px;padding-top:20px',
+      caption: `${textRule(theme, 'labelMedium')};color:${theme.palette.text.secondary};letter-spacing:0.08em`,
+      // The -webkit-box names repeat what the component library's prefixer wrote beside them.
+      row: 'display:flex;align-items:center;-webkit-box-align:center;gap:12px;margin-top:8px;min-height:40px',
+      figure: 'flex:1;min-width:0',
+      total: `${textRule(theme, 'displayMedium')};${noWrapRule};font-variant-numeric:tabular-nums`,
+      toggleIcon: 'font-size:18px',
+      toggleLabel: textRule(theme, 'labelMedium'),
+    }),
+    theme,
+  );
+}
 
 /** The total of the active wallets, which the user can mask. */
 export function WalletsAndChartSection({
@@ -17,35 +36,24 @@ export function WalletsAndChartSection({
   balanceHidden: boolean;
   onToggleHidden: () => void;
 }) {
+  const c = balanceClasses(useTheme());
   const vm = useListenable(useService(WalletsViewModel));
   const active = activeWalletsOf(vm.wallets);
   return (
-    <Box sx={{ px: 2.5, pt: 2.5 }}>
-      <Typography
-        variant="labelMedium"
-        component="p"
-        sx={{ color: 'text.secondary', letterSpacing: '0.08em' }}
-      >
-        TOTAL BALANCE · {active.length} WALLETS
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1, minHeight: 40 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div className={c.section}>
+      <p className={c.caption}>TOTAL BALANCE · {active.length} WALLETS</p>
+      <div className={c.row}>
+        <div className={c.figure}>
           {vm.isLoading ? (
             <HomeShimmerPlaceholder height={32} width={160} radius={8} />
           ) : (
-            <Typography
-              variant="displayMedium"
-              component="p"
-              noWrap
-              data-testid="home_total_balance"
-              sx={{ fontVariantNumeric: 'tabular-nums' }}
-            >
+            <p data-testid="home_total_balance" className={c.total}>
               {balanceHidden
                 ? HIDDEN_MONEY_SPACED
                 : cediSpacedSigned(moneyFromServer(totalOf(active)))}
-            </Typography>
+            </p>
           )}
-        </Box>
+        </div>
         <ButtonBase
           onClick={onToggleHidden}
           aria-pressed={balanceHidden}
@@ -61,15 +69,13 @@ export function WalletsAndChartSection({
           }}
         >
           {balanceHidden ? (
-            <VisibilityOffIcon aria-hidden sx={{ fontSize: 18 }} />
+            <VisibilityOffIcon aria-hidden className={c.toggleIcon} />
           ) : (
-            <VisibilityIcon aria-hidden sx={{ fontSize: 18 }} />
+            <VisibilityIcon aria-hidden className={c.toggleIcon} />
           )}
-          <Typography variant="labelMedium" component="span">
-            {balanceHidden ? 'Show' : 'Hide'}
-          </Typography>
+          <span className={c.toggleLabel}>{balanceHidden ? 'Show' : 'Hide'}</span>
         </ButtonBase>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
