@@ -1,11 +1,19 @@
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { argbToCss } from '../../utils/argb-color.ts';
+import { staticClasses } from './static-classes.ts';
 
 /** The first two characters of the label, upper-cased (the whole label when shorter). */
 export function walletTypeInitials(label: string): string {
   return Array.from(label).slice(0, 2).join('').toUpperCase();
 }
+
+// Drawn once per wallet in rows and pills: fixed rules under a class, only the size and
+// colour of each icon inline.
+const iconRules = () => ({
+  image: 'object-fit:contain;display:block;flex-shrink:0',
+  initials:
+    'display:inline-flex;align-items:center;justify-content:center;flex-shrink:0;font-weight:900;letter-spacing:-0.3px;line-height:1',
+});
 
 export interface WalletTypeIconProps {
   /** The icon's address; absent or empty shows the initials. */
@@ -23,40 +31,29 @@ export interface WalletTypeIconProps {
  */
 export function WalletTypeIcon({ iconUrl, label, size, color }: WalletTypeIconProps) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const c = staticClasses('wallet-type-icon', iconRules);
   if (iconUrl !== undefined && iconUrl !== '' && failedUrl !== iconUrl) {
     return (
-      <Box
-        component="img"
+      <img
         src={iconUrl}
         alt=""
         width={size}
         height={size}
         onError={() => setFailedUrl(iconUrl)}
         data-wallet-type-icon="image"
-        sx={{ width: size, height: size, objectFit: 'contain', display: 'block', flexShrink: 0 }}
+        className={c.image}
+        style={{ width: size, height: size }}
       />
     );
   }
   return (
-    <Box
-      component="span"
+    <span
       aria-hidden="true"
       data-wallet-type-icon="initials"
-      sx={{
-        width: size,
-        height: size,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        color: argbToCss(color),
-        fontSize: size * 0.38,
-        fontWeight: 900,
-        letterSpacing: '-0.3px',
-        lineHeight: 1,
-      }}
+      className={c.initials}
+      style={{ width: size, height: size, color: argbToCss(color), fontSize: size * 0.38 }}
     >
       {walletTypeInitials(label)}
-    </Box>
+    </span>
   );
 }

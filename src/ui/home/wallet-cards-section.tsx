@@ -1,11 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
 import LinkIcon from '@mui/icons-material/Link';
 import SyncIcon from '@mui/icons-material/Sync';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { useService, useServices } from '../../config/service-context.tsx';
 import { TestKeys } from '../../core/test-keys.ts';
@@ -15,10 +13,11 @@ import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
 import { argbToCss, argbWithOpacity } from '../../utils/argb-color.ts';
 import { useListenable } from '../../utils/use-listenable.ts';
+import { staticClasses } from '../common/static-classes.ts';
+import { noWrapRule, textRule } from '../common/text-rules.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { WalletTypeIcon } from '../common/wallet-type-icon.tsx';
 import { HomeShimmerPlaceholder } from './home-shimmer-placeholder.tsx';
-import { useStatusColors } from './status-colors.ts';
 import {
   featuredShare,
   WalletCardsState,
@@ -30,18 +29,70 @@ import { moneyFromServer, signedMoneyDigits } from '../../utils/money.ts';
 
 const accentGradient = 'linear-gradient(135deg, #58bde3 0%, #0d98cc 100%)';
 
+const chipSx = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 0.5,
+  borderRadius: 999,
+  px: 1.25,
+  py: 0.5,
+  bgcolor: 'rgba(0, 0, 0, 0.22)',
+  color: '#ffffff',
+} as const;
+
+// Home's first paint draws these together: plain elements under rules made once per theme
+// cost far less than library boxes and texts whose styles are resolved and hashed on render.
+function sectionClasses(theme: Theme) {
+  return staticClasses(
+    'wallet-cards',
+    () => {
+      const label = textRule(theme, 'labelMedium');
+      const centred = 'display:flex;align-items:center;justify-content:center';
+      return {
+        skeleton: 'padding-left:20px;padding-right:20px;padding-top:16px',
+        skeletonPills: 'display:flex;gap:8px',
+        skeletonCard: 'margin-top:12px',
+        section: 'padding-top:16px',
+        pills:
+          'display:flex;gap:8px;overflow-x:auto;padding-left:20px;padding-right:20px;padding-bottom:4px;scrollbar-width:none',
+        pillSquare: `width:18px;height:18px;border-radius:5px;${centred}`,
+        pillName: `${label};white-space:nowrap`,
+        pendingDot: `width:7px;height:7px;border-radius:50%;background-color:${theme.palette.status.warning.mark}`,
+        card: `position:relative;margin-left:20px;margin-right:20px;margin-top:12px;border-radius:20px;background:${accentGradient};color:#ffffff;overflow:hidden`,
+        cardBody: 'position:relative;padding:16px;pointer-events:none',
+        cardTop: 'display:flex;align-items:flex-start;gap:10px',
+        cardIcon: `width:36px;height:36px;border-radius:10px;background-color:rgba(255, 255, 255, 0.22);${centred};flex-shrink:0`,
+        cardNames: 'min-width:0;flex:1',
+        cardName: `${textRule(theme, 'titleMedium')};${noWrapRule};font-weight:700`,
+        cardLine: `${textRule(theme, 'bodySmall')};${noWrapRule}`,
+        label,
+        balanceLabel: `${textRule(theme, 'bodySmall')};margin-top:16px`,
+        balanceRow: 'display:flex;align-items:baseline;gap:6px;min-width:0',
+        currency: textRule(theme, 'titleMedium'),
+        balance: `${textRule(theme, 'displaySmall')};${noWrapRule};font-variant-numeric:tabular-nums`,
+        cardFoot: 'display:flex;justify-content:space-between;margin-top:12px;gap:8px',
+        // The look of `chipSx`, for the chips that are not buttons; a bare radius there
+        // counts in the theme's radius unit.
+        chip: `display:inline-flex;align-items:center;gap:4px;border-radius:${chipSx.borderRadius * Number(theme.shape.borderRadius)}px;padding:4px 10px;background-color:${chipSx.bgcolor};color:${chipSx.color}`,
+      };
+    },
+    theme,
+  );
+}
+
 function LoadingSkeleton() {
+  const c = sectionClasses(useTheme());
   return (
-    <Box aria-hidden="true" data-testid="wallet_cards_skeleton" sx={{ px: 2.5, pt: 2 }}>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+    <div aria-hidden="true" data-testid="wallet_cards_skeleton" className={c.skeleton}>
+      <div className={c.skeletonPills}>
         <HomeShimmerPlaceholder height={34} width={34} radius={17} />
         <HomeShimmerPlaceholder height={34} width={90} radius={17} />
         <HomeShimmerPlaceholder height={34} width={80} radius={17} />
-      </Box>
-      <Box sx={{ mt: 1.5 }}>
+      </div>
+      <div className={c.skeletonCard}>
         <HomeShimmerPlaceholder height={150} width={Infinity} radius={20} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -59,7 +110,7 @@ function WalletPill({
   onSelect: () => void;
 }) {
   const theme = useTheme();
-  const status = useStatusColors();
+  const c = sectionClasses(theme);
   const squareFill = type
     ? argbToCss(argbWithOpacity(type.color, selected ? 0.25 : 0.15))
     : selected
@@ -84,44 +135,21 @@ function WalletPill({
         boxShadow: selected ? `0 2px 8px ${alpha(theme.palette.roles.primary, 0.35)}` : 'none',
       }}
     >
-      <Box
-        sx={{
-          width: 18,
-          height: 18,
-          borderRadius: '5px',
-          bgcolor: squareFill,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={c.pillSquare} style={{ backgroundColor: squareFill }}>
         <WalletTypeIcon iconUrl={type?.iconUrl} label={wallet.name} size={14} color={0xffffffff} />
-      </Box>
-      <Typography variant="labelMedium" component="span" sx={{ whiteSpace: 'nowrap' }}>
-        {Array.from(wallet.name).slice(0, 12).join('')}
-      </Typography>
+      </div>
+      <span className={c.pillName}>{Array.from(wallet.name).slice(0, 12).join('')}</span>
       {pending && !selected && (
-        <Box
+        <div
           data-testid="wallet_pill_pending_dot"
           aria-label="Imports waiting"
           role="img"
-          sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: status.warning.main }}
+          className={c.pendingDot}
         />
       )}
     </ButtonBase>
   );
 }
-
-const chipSx = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 0.5,
-  borderRadius: 999,
-  px: 1.25,
-  py: 0.5,
-  bgcolor: 'rgba(0, 0, 0, 0.22)',
-  color: '#ffffff',
-} as const;
 
 /** The featured wallet: its name, kind, balance, share of the total and import status. */
 function FeaturedWalletCard({
@@ -141,58 +169,31 @@ function FeaturedWalletCard({
 }) {
   const share = featuredShare(wallet.balance, total);
   const number = wallet.walletNumber ?? '';
+  const c = sectionClasses(useTheme());
   return (
-    <Box
-      data-testid="home_featured_wallet_card"
-      sx={{
-        position: 'relative',
-        mx: 2.5,
-        mt: 1.5,
-        borderRadius: '20px',
-        background: accentGradient,
-        color: '#ffffff',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="home_featured_wallet_card" className={c.card}>
       <ButtonBase
         onClick={onTap}
         aria-label={`Show ${wallet.name} transactions`}
         sx={{ position: 'absolute', inset: 0, borderRadius: '20px' }}
       />
-      <Box sx={{ position: 'relative', p: 2, pointerEvents: 'none' }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
-          <Box
-            sx={{
-              width: 36,
-              height: 36,
-              borderRadius: '10px',
-              bgcolor: 'rgba(255, 255, 255, 0.22)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
-            }}
-          >
+      <div className={c.cardBody}>
+        <div className={c.cardTop}>
+          <div className={c.cardIcon}>
             <WalletTypeIcon
               iconUrl={type?.iconUrl}
               label={wallet.name}
               size={22}
               color={0xffffffff}
             />
-          </Box>
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography variant="titleMedium" component="h2" noWrap sx={{ fontWeight: 700 }}>
-              {wallet.name}
-            </Typography>
-            <Typography variant="bodySmall" component="p" noWrap>
+          </div>
+          <div className={c.cardNames}>
+            <h2 className={c.cardName}>{wallet.name}</h2>
+            <p className={c.cardLine}>
               {walletKind(wallet.walletTypeCode)} · {wallet.currency}
-            </Typography>
-            {number !== '' && (
-              <Typography variant="bodySmall" component="p" noWrap>
-                •••• {number}
-              </Typography>
-            )}
-          </Box>
+            </p>
+            {number !== '' && <p className={c.cardLine}>•••• {number}</p>}
+          </div>
           <ButtonBase
             onClick={onChip}
             data-testid="home_featured_wallet_chip"
@@ -203,47 +204,30 @@ function FeaturedWalletCard({
             ) : (
               <LinkIcon aria-hidden sx={{ fontSize: 16 }} />
             )}
-            <Typography variant="labelMedium" component="span">
-              {status.hasRule ? 'Sync' : 'Link'}
-            </Typography>
+            <span className={c.label}>{status.hasRule ? 'Sync' : 'Link'}</span>
           </ButtonBase>
-        </Box>
-        <Typography variant="bodySmall" component="p" sx={{ mt: 2 }}>
-          Balance
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="span">
-            GH¢
-          </Typography>
-          <Typography
-            variant="displaySmall"
-            component="span"
-            noWrap
-            sx={{ fontVariantNumeric: 'tabular-nums' }}
-          >
-            {signedMoneyDigits(moneyFromServer(wallet.balance))}
-          </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5, gap: 1 }}>
-          <Box sx={chipSx}>
-            <Typography variant="labelMedium" component="span" data-testid="home_featured_share">
+        </div>
+        <p className={c.balanceLabel}>Balance</p>
+        <div className={c.balanceRow}>
+          <span className={c.currency}>GH¢</span>
+          <span className={c.balance}>{signedMoneyDigits(moneyFromServer(wallet.balance))}</span>
+        </div>
+        <div className={c.cardFoot}>
+          <div className={c.chip}>
+            <span className={c.label} data-testid="home_featured_share">
               {share}% of total
-            </Typography>
-          </Box>
+            </span>
+          </div>
           {status.pendingCount >= 1 && (
-            <Box sx={chipSx}>
-              <Typography
-                variant="labelMedium"
-                component="span"
-                data-testid="home_featured_pending"
-              >
+            <div className={c.chip}>
+              <span className={c.label} data-testid="home_featured_pending">
                 {status.pendingCount} pending
-              </Typography>
-            </Box>
+              </span>
+            </div>
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -256,6 +240,7 @@ export function WalletCardsSection({
   refreshTick: number;
 }) {
   const router = useRouter();
+  const c = sectionClasses(useTheme());
   const walletsViewModel = useListenable(useService(WalletsViewModel));
   const services = useServices();
   const state = useListenable(useOwnedState(() => WalletCardsState.create(services)));
@@ -276,18 +261,8 @@ export function WalletCardsSection({
   };
 
   return (
-    <Box data-testid="wallet_cards_section" sx={{ pt: 2 }}>
-      <Box
-        data-sideways-row=""
-        sx={{
-          display: 'flex',
-          gap: 1,
-          overflowX: 'auto',
-          px: 2.5,
-          pb: 0.5,
-          scrollbarWidth: 'none',
-        }}
-      >
+    <div data-testid="wallet_cards_section" className={c.section}>
+      <div data-sideways-row="" className={c.pills}>
         <Tooltip title="Add wallet">
           <ButtonBase
             onClick={openCreateWallet}
@@ -316,7 +291,7 @@ export function WalletCardsSection({
             onSelect={() => state.select(wallet.id)}
           />
         ))}
-      </Box>
+      </div>
       {featured && (
         <FeaturedWalletCard
           wallet={featured}
@@ -327,6 +302,6 @@ export function WalletCardsSection({
           onChip={() => void router.push(Routes.walletLink(featured.id), { wallet: featured })}
         />
       )}
-    </Box>
+    </div>
   );
 }
