@@ -33,9 +33,8 @@ function headerClasses(theme: Theme) {
     () => {
       const muted = `color:${theme.palette.text.secondary}`;
       return {
-        // The -webkit-box names repeat what the component library's prefixer wrote beside them.
-        row: 'display:flex;align-items:center;-webkit-box-align:center;gap:12px;padding-left:20px;padding-right:20px;padding-top:16px',
-        avatar: `width:44px;height:44px;border-radius:50%;background-color:${argbToCss(avatarFill)};color:${argbToCss(avatarLetter)};display:flex;align-items:center;-webkit-box-align:center;justify-content:center;-webkit-box-pack:center;font-weight:700;font-size:18px;flex-shrink:0`,
+        row: 'display:flex;align-items:center;gap:12px;padding-left:20px;padding-right:20px;padding-top:16px',
+        avatar: `width:44px;height:44px;border-radius:50%;background-color:${argbToCss(avatarFill)};color:${argbToCss(avatarLetter)};display:flex;align-items:center;justify-content:center;font-weight:700;font-size:18px;flex-shrink:0`,
         names: 'min-width:0',
         welcome: `${textRule(theme, 'bodySmall')};${muted}`,
         name: `${textRule(theme, 'titleMedium')};${noWrapRule};font-weight:700`,

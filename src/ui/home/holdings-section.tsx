@@ -28,9 +28,8 @@ function holdingsClasses(theme: Theme) {
         heading: `${textRule(theme, 'titleMedium')};font-weight:700;margin-bottom:8px`,
         card: `display:flex;border-radius:16px;border:1px solid ${theme.palette.divider};background-color:${theme.palette.background.paper};overflow:hidden`,
         divider: `margin:0;flex-shrink:0;border:0 solid ${theme.palette.divider};border-right-width:thin;align-self:stretch;height:auto`,
-        // The -webkit-box names repeat what the component library's prefixer wrote beside them.
         badge:
-          'width:30px;height:30px;border-radius:8px;display:flex;align-items:center;-webkit-box-align:center;justify-content:center;-webkit-box-pack:center;margin-bottom:8px',
+          'width:30px;height:30px;border-radius:8px;display:flex;align-items:center;justify-content:center;margin-bottom:8px',
         icon: 'font-size:18px',
         title: textRule(theme, 'labelLarge'),
         subtitle: `${textRule(theme, 'bodySmall')};${muted};margin-bottom:6px`,

@@ -35,10 +35,9 @@ function cardClasses(theme: Theme, status: Readonly<Record<StatusTone, ToneColor
       return {
         section: 'padding-left:20px;padding-right:20px;padding-top:16px',
         frame: `display:block;width:100%;border-radius:16px;border:1px solid ${palette.divider};background-color:${palette.background.paper}`,
-        // The -webkit-box names repeat what the component library's prefixer wrote beside them.
-        body: 'display:flex;align-items:center;-webkit-box-align:center;gap:12px;padding:14px;width:100%',
+        body: 'display:flex;align-items:center;gap:12px;padding:14px;width:100%',
         badge:
-          'width:40px;height:40px;border-radius:50%;flex-shrink:0;display:flex;align-items:center;-webkit-box-align:center;justify-content:center;-webkit-box-pack:center',
+          'width:40px;height:40px;border-radius:50%;flex-shrink:0;display:flex;align-items:center;justify-content:center',
         accentFill: `background-color:${argbToCss(palette.mode === 'dark' ? 0xff0a3d58 : 0xffd1f0fa)}`,
         successFill: `background-color:${status.success.container}`,
         warningFill: `background-color:${status.warning.container}`,
@@ -50,7 +49,7 @@ function cardClasses(theme: Theme, status: Readonly<Record<StatusTone, ToneColor
         mutedIcon: `color:${palette.roles.onSurfaceVariant}`,
         texts: 'flex:1;min-width:0;text-align:left',
         title: `${textRule(theme, 'titleSmall')};font-weight:700`,
-        pendingTitle: 'display:inline-flex;align-items:center;-webkit-box-align:center;gap:8px',
+        pendingTitle: 'display:inline-flex;align-items:center;gap:8px',
         review: `font-size:10px;font-weight:700;letter-spacing:0.06em;padding:2px 6px;border-radius:6px;background-color:${status.warning.container};color:${status.warning.onContainer}`,
         subtitle: `${textRule(theme, 'bodySmall')};color:${palette.text.secondary}`,
         chevron: `color:${palette.text.secondary}`,

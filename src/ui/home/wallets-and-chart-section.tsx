@@ -17,8 +17,7 @@ function balanceClasses(theme: Theme) {
     () => ({
       section: 'padding-left:20px;padding-right:20px;padding-top:20px',
       caption: `${textRule(theme, 'labelMedium')};color:${theme.palette.text.secondary};letter-spacing:0.08em`,
-      // The -webkit-box names repeat what the component library's prefixer wrote beside them.
-      row: 'display:flex;align-items:center;-webkit-box-align:center;gap:12px;margin-top:8px;min-height:40px',
+      row: 'display:flex;align-items:center;gap:12px;margin-top:8px;min-height:40px',
       figure: 'flex:1;min-width:0',
       total: `${textRule(theme, 'displayMedium')};${noWrapRule};font-variant-numeric:tabular-nums`,
       toggleIcon: 'font-size:18px',
