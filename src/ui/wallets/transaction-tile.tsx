@@ -51,8 +51,6 @@ export interface TransactionTileProps {
   testId?: string | undefined;
 }
 
-type TextVariant = 'bodyMedium' | 'bodySmall' | 'titleMedium';
-
 // Long lists draw many of these at once: rules made once per theme and only class names on
 // each row cost far less than library components whose styles are resolved and hashed on
 // every render, or than inline declarations parsed for every element.
@@ -60,8 +58,6 @@ function tileClasses(theme: Theme) {
   return staticClasses(
     'transaction-tile',
     () => {
-      const text = (variant: TextVariant) => textRule(theme, variant);
-      const noWrap = noWrapRule;
       // The status roles' text colours, as the rest of the app reads them.
       const moneyIn = theme.palette.status.success.text;
       const moneyOut = theme.palette.errorText;
@@ -77,11 +73,11 @@ function tileClasses(theme: Theme) {
         toneIn: `color:${moneyIn}`,
         toneOut: `color:${moneyOut}`,
         textColumn: 'min-width:0;flex:1;text-align:left',
-        title: `${text('bodyMedium')};${noWrap};font-weight:600`,
-        subtitle: `${text('bodySmall')};${noWrap};font-weight:500;opacity:0.75`,
-        extra: `${text('bodySmall')};${noWrap};color:${theme.palette.text.secondary}`,
+        title: `${textRule(theme, 'bodyMedium')};${noWrapRule};font-weight:600`,
+        subtitle: `${textRule(theme, 'bodySmall')};${noWrapRule};font-weight:500;opacity:0.75`,
+        extra: `${textRule(theme, 'bodySmall')};${noWrapRule};color:${theme.palette.text.secondary}`,
         extraBelow: 'margin-top:2px',
-        amount: `${text('titleMedium')};font-weight:700;white-space:nowrap;font-variant-numeric:tabular-nums`,
+        amount: `${textRule(theme, 'titleMedium')};font-weight:700;white-space:nowrap;font-variant-numeric:tabular-nums`,
       };
     },
     theme,

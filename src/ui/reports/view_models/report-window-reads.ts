@@ -148,15 +148,16 @@ export class ReportWindowReads {
       if (this.reads.get(key) === read) this.reads.delete(key);
     };
     const { repository } = this;
+    const reportRows = repository.getReportRows?.bind(repository);
     const readPage =
-      repository.getReportRows === undefined
+      reportRows === undefined
         ? transactionPage(repository)
         : ({
             forceRefresh: _fresh,
             skipCache: _skip,
             readInSlices: _slices,
             ...filters
-          }: TransactionsQuery) => repository.getReportRows!(filters);
+          }: TransactionsQuery) => reportRows(filters);
     readPages<ReportRow>(readPage, query, async (page) => {
       read.add(page);
       // The readers take the page first; when none reads on, the rest of the window is
