@@ -1,9 +1,11 @@
+import { CacheProvider } from '@emotion/react';
 import { useMemo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
 import { AppTheme } from './theme.ts';
+import { appStyleCache } from './style-cache.ts';
 
 /** True while the system asks for dark colours; follows changes of the setting. */
 export function useSystemDarkMode(): boolean {
@@ -50,10 +52,13 @@ export function AppThemeProvider({
   const systemDark = useSystemDarkMode();
   const dark = mode === undefined ? systemDark : mode === 'dark';
   const theme = useMemo(() => withoutVars(dark ? AppTheme.dark() : AppTheme.light()), [dark]);
-  return (
+  const themed = (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       {children}
     </ThemeProvider>
   );
+  // The build's first frame is drawn without a document; its rules are written beside it.
+  if (typeof document === 'undefined') return themed;
+  return <CacheProvider value={appStyleCache()}>{themed}</CacheProvider>;
 }
