@@ -23,20 +23,16 @@ export function splitStyleCache(options: { speedy?: boolean } = {}): EmotionCach
   const cache = createCache({ key: 'css', ...options });
   const { sheet } = cache;
   const insert = sheet.insert.bind(sheet);
-  let inSheet = 0;
   let taskOpen = false;
   sheet.insert = (rule: string) => {
     if (!taskOpen) {
       taskOpen = true;
       setTimeout(() => (taskOpen = false), 0);
-      // The sheet opens its next element when its count is back at a multiple of its size.
-      if (inSheet >= RULES_BEFORE_NEW_SHEET) {
-        sheet.ctr = 0;
-        inSheet = 0;
-      }
+      // The sheet counts the rules of its last element, and opens the next one when its
+      // count is back at a multiple of its size.
+      if (sheet.ctr >= RULES_BEFORE_NEW_SHEET) sheet.ctr = 0;
     }
     insert(rule);
-    inSheet++;
   };
   return cache;
 }
