@@ -79,6 +79,21 @@ describe('TransactionsCache', () => {
     expect(await cache.getList('k1')).toBeNull();
   });
 
+  it('peeks at a list without waiting only once the box has been read, counting it as a use', async () => {
+    await cache.putList('a', [tx('t1')]);
+    const reopened = new TransactionsCache(storage);
+    // Not read from the box yet: a read would have to wait.
+    expect(reopened.peekList('a')).toBeNull();
+    expect(await reopened.getList('b')).toBeNull();
+    expect(reopened.peekList('a')?.map((t) => t.id)).toEqual(['t1']);
+    expect(reopened.peekList('b')).toBeNull();
+    for (let i = 0; i < 19; i++) await reopened.putList(`k${i}`, []);
+    reopened.peekList('a');
+    await reopened.putList('new', []);
+    expect(reopened.peekList('a')).not.toBeNull();
+    expect(reopened.peekList('k0')).toBeNull();
+  });
+
   it('replaces the list of a key put again, in its own box key, and makes it the most recent', async () => {
     await cache.putList('a', [tx('t1')]);
     await cache.putList('b', [tx('t2')]);

@@ -124,6 +124,18 @@ export class TransactionsCache {
   /** A new list of the cached answer, or null; the entry becomes the most recently used. */
   async getList(key: string): Promise<WalletTransaction[] | null> {
     await this.restore();
+    return this.listNow(key);
+  }
+
+  /**
+   * `getList` without waiting: null too while the cache has not been read from the box yet,
+   * when `getList` would have to wait for it.
+   */
+  peekList(key: string): WalletTransaction[] | null {
+    return this.restored ? this.listNow(key) : null;
+  }
+
+  private listNow(key: string): WalletTransaction[] | null {
     const entry = this.entries.get(key);
     if (entry?.kind !== 'list') return null;
     this.entries.delete(key);

@@ -78,3 +78,41 @@ describe('CachedList sharing a fetch under way', () => {
     }
   });
 });
+
+describe('CachedList read now', () => {
+  it.each<[string, unknown, string[] | undefined]>([
+    ['a stored list', [{ name: 'Ama' }, { name: 'Kofi' }], ['Ama', 'Kofi']],
+    ['a stored empty list', [], []],
+    ['nothing stored', undefined, undefined],
+  ])('answers %s without waiting', async (_name, stored, expected) => {
+    const { storage, list, answers } = setup();
+    if (stored !== undefined) await storage.putList(KEY, stored as Record<string, unknown>[]);
+    expect(list.storedNow()).toEqual(expected);
+    expect(answers).toHaveLength(0);
+  });
+
+  it('leaves a list that no longer reads to the read that drops and fetches it', async () => {
+    const { storage, answers } = setup();
+    const strict = new CachedList<string>(
+      storage,
+      KEY,
+      (json) => {
+        if (typeof json['name'] !== 'string') throw new Error('no name');
+        return json['name'];
+      },
+      (name) => ({ name }),
+      () => {
+        const answer = deferred<string[]>();
+        answers.push(answer);
+        return answer.promise;
+      },
+    );
+    await storage.putList(KEY, [{ name: 7 }]);
+    expect(strict.storedNow()).toBeUndefined();
+    const read = strict.get();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]?.resolve(['Ama']);
+    expect(await read).toEqual(['Ama']);
+    expect(strict.storedNow()).toEqual(['Ama']);
+  });
+});

@@ -54,6 +54,20 @@ export class CachedList<T> {
   }
 
   /**
+   * The stored list now, without waiting; undefined when none is stored, or when it no longer
+   * reads (`get` then drops it and fetches).
+   */
+  storedNow(): T[] | undefined {
+    const entries = this.storage.getList(this.key);
+    if (entries === null) return undefined;
+    try {
+      return this.readAll(entries);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
    * The fetch under way, or a new one. A fetch that started before a drop or a sign-out
    * clear is neither stored nor shared: its answer may be stale or another account's.
    */
@@ -95,12 +109,16 @@ export class CachedList<T> {
    */
   private async fromStored(entries: readonly Record<string, unknown>[]): Promise<T[]> {
     try {
-      return entries.map((entry) => this.read(entry));
+      return this.readAll(entries);
     } catch (error) {
       this.logger.warning(`Dropping unreadable ${this.key}`, error);
       await this.storage.delete(this.key);
       return this.refresh();
     }
+  }
+
+  private readAll(entries: readonly Record<string, unknown>[]): T[] {
+    return entries.map((entry) => this.read(entry));
   }
 
   private isCurrent(started: Started): boolean {

@@ -35,6 +35,10 @@ export class CategoryRepositoryCached implements CategoryRepository {
     return this.list.get(options.forceRefresh ?? false);
   }
 
+  categoriesNow(): Category[] | undefined {
+    return this.list.storedNow();
+  }
+
   async createCategory(
     name: string,
     parentId: string | undefined,

@@ -47,6 +47,16 @@ export class WalletRepositoryCached implements WalletRepository {
     return this.wallets.get(options.forceRefresh ?? false);
   }
 
+  walletsNow(): Wallet[] | undefined {
+    return this.wallets.storedNow();
+  }
+
+  transactionsNow(query: TransactionsQuery = {}): WalletTransaction[] | undefined {
+    const { forceRefresh = false, skipCache = false, readInSlices: _, ...filters } = query;
+    if (forceRefresh || skipCache) return undefined;
+    return this.transactionsCache.peekList(buildTransactionsFilterKey(filters)) ?? undefined;
+  }
+
   getWalletsWithRules(): Promise<Record<string, unknown>[]> {
     return this.remote.getWalletsWithRules();
   }

@@ -24,6 +24,13 @@ export interface WalletRepository {
   updateWallet(walletId: string, changes: Readonly<Record<string, unknown>>): Promise<Wallet>;
   getTransactions(query?: TransactionsQuery): Promise<WalletTransaction[]>;
   /**
+   * The wallets, and a query's transactions, as the on-device caches hold them now, without
+   * waiting: undefined wherever `getWallets` or `getTransactions` would have to wait (for the
+   * server, or for the box). A repository without caches leaves them out.
+   */
+  walletsNow?(): Wallet[] | undefined;
+  transactionsNow?(query?: TransactionsQuery): WalletTransaction[] | undefined;
+  /**
    * What the reports count of each row of a query, in the list's order; never cached, and
    * read off the main thread where the app can, for the pages of a long range.
    */

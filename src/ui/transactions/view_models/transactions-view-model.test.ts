@@ -503,13 +503,38 @@ describe('TransactionsViewModel after writes', () => {
     const { server, refresh, vm, reads, settled } = await setUp();
     await vm.load();
     server.sent.length = 0;
-    const notified = counting(vm);
+    const loading: boolean[] = [];
+    vm.addListener(() => loading.push(vm.isLoading));
     refresh.notifyRefresh();
     refresh.notifyRefresh();
     await settled();
-    // One load: its start and its end.
-    expect(notified.n).toBe(2);
+    // One load, answered from memory at once: no spinner before the list.
+    expect(loading).toEqual([false]);
     expect(reads()).toEqual([]);
+  });
+
+  it('draws a load the caches hold in one go, over an older load still waiting for the server', async () => {
+    const { server, vm, reads } = await setUp();
+    await vm.load();
+    const ids = () => vm.transactions.map((t) => t.id);
+    const all = ids();
+    server.sent.length = 0;
+    vm.searchQuery = 'nothing like it';
+    const loading: boolean[] = [];
+    vm.addListener(() => loading.push(vm.isLoading));
+    const held = server.hold({ status: 200, body: [] });
+    const searched = vm.load();
+    await vi.waitFor(() => expect(reads()).toHaveLength(1));
+    vm.searchQuery = '';
+    loading.length = 0;
+    await vm.load();
+    expect(loading).toEqual([false]);
+    expect(ids()).toEqual(all);
+    held.release();
+    await searched;
+    expect(ids()).toEqual(all);
+    expect(loading).toEqual([false]);
+    expect(reads()).toEqual([expect.stringMatching(/^\/transactions\b/)]);
   });
 
   it.each<[string, (vm: TransactionsViewModel) => Promise<void>]>([

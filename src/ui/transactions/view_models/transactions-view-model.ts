@@ -4,7 +4,10 @@ import { valueEquals } from '../../../data/models/record.ts';
 import type { Wallet } from '../../../data/models/wallet.ts';
 import type { WalletTransaction } from '../../../data/models/wallet-transaction.ts';
 import type { CategoryRepository } from '../../../data/repositories/category-repository.ts';
-import type { WalletRepository } from '../../../data/repositories/wallet-repository.ts';
+import type {
+  TransactionsQuery,
+  WalletRepository,
+} from '../../../data/repositories/wallet-repository.ts';
 import { ChangeNotifier } from '../../../utils/change-notifier.ts';
 import { type FailureForm, failureText } from '../../../utils/failure-text.ts';
 import { Instant } from '../../../utils/instant.ts';
@@ -253,46 +256,81 @@ export class TransactionsViewModel extends ChangeNotifier {
   async load({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     const generation = ++this.#loadGeneration;
     this.#inUse = true;
-    this.#isLoading = true;
     this.#error = undefined;
-    this.notifyListeners();
-
     const search = this.#searchQuery.trim();
     const listOrNone = (list: readonly string[]) => (list.length > 0 ? [...list] : undefined);
+    const query: TransactionsQuery = {
+      walletIds: listOrNone(this.#walletIds),
+      categoryIds: listOrNone(this.#categoryIds),
+      types: listOrNone(this.#typeFilters),
+      dateFrom: this.#dateStart,
+      dateTo: this.#dateEnd,
+      search: search === '' ? undefined : search,
+      amountMin: this.#amountMin,
+      amountMax: this.#amountMax,
+      limit: TRANSACTIONS_PAGE_LIMIT,
+      offset: 0,
+      uncategorizedOnly: this.#showUncategorizedOnly,
+      forceRefresh,
+    };
+
+    // All three held in memory: the lists are taken at once and drawn in one go, rather than
+    // a spinner that no frame would show, then the list again.
+    const held = forceRefresh ? undefined : this.#heldNow(query);
+    if (held !== undefined) {
+      this.#take(...held);
+      this.#isLoading = false;
+      this.notifyListeners();
+      return;
+    }
+
+    this.#isLoading = true;
+    this.notifyListeners();
     try {
-      const [wallets, transactions, categories] = await Promise.all([
+      const answers = await Promise.all([
         this.walletRepository.getWallets({ forceRefresh }),
-        this.walletRepository.getTransactions({
-          walletIds: listOrNone(this.#walletIds),
-          categoryIds: listOrNone(this.#categoryIds),
-          types: listOrNone(this.#typeFilters),
-          dateFrom: this.#dateStart,
-          dateTo: this.#dateEnd,
-          search: search === '' ? undefined : search,
-          amountMin: this.#amountMin,
-          amountMax: this.#amountMax,
-          limit: TRANSACTIONS_PAGE_LIMIT,
-          offset: 0,
-          uncategorizedOnly: this.#showUncategorizedOnly,
-          forceRefresh,
-        }),
+        this.walletRepository.getTransactions(query),
         this.categoryRepository.getCategories({ forceRefresh }),
       ]);
       if (generation !== this.#loadGeneration) return;
-      // The day totals and running balances add these up: a list they cannot be held for
-      // fails here, with the list's failure text, rather than while the screen draws.
-      checkAmountsAddUp(transactions.map((t) => t.amount));
-      // Wallets and categories read again as they were stay the same objects, so rows drawn
-      // with them need not be drawn again.
-      if (!valueEquals(wallets, this.#wallets)) this.#wallets = wallets;
-      this.#transactions = this.#sorted.keyLike(transactions) ?? transactions;
-      if (!valueEquals(categories, this.#categories)) this.#categories = categories;
+      this.#take(...answers);
     } catch (error) {
       if (generation !== this.#loadGeneration) return;
       this.#error = failureText(error, failureForm);
     }
     this.#isLoading = false;
     this.notifyListeners();
+  }
+
+  /** What the caches hold now for a load, when they hold all three lists. */
+  #heldNow(
+    query: TransactionsQuery,
+  ): [readonly Wallet[], readonly WalletTransaction[], readonly Category[]] | undefined {
+    const wallets = this.walletRepository.walletsNow?.();
+    const transactions = wallets && this.walletRepository.transactionsNow?.(query);
+    const categories = transactions && this.categoryRepository.categoriesNow?.();
+    return categories && [wallets, transactions, categories];
+  }
+
+  /** Takes a load's lists; a list whose amounts cannot be added up sets the failure instead. */
+  #take(
+    wallets: readonly Wallet[],
+    transactions: readonly WalletTransaction[],
+    categories: readonly Category[],
+  ): void {
+    try {
+      // The day totals and running balances add these up: a list they cannot be held for
+      // fails here, with the list's failure text, rather than while the screen draws.
+      checkAmountsAddUp(transactions.map((t) => t.amount));
+    } catch (error) {
+      this.#error = failureText(error, failureForm);
+      return;
+    }
+    // Wallets and categories read again as they were stay the same objects, so rows drawn
+    // with them need not be drawn again.
+    if (!valueEquals(wallets, this.#wallets)) this.#wallets = wallets;
+    this.#transactions = this.#sorted.keyLike(transactions) ?? transactions;
+    if (!valueEquals(categories, this.#categories)) this.#categories = categories;
   }
 
   /** Narrows the list to one wallet, with every other filter and the search cleared. */
