@@ -105,9 +105,9 @@ interface Watched {
   events: [string, number, number][];
 }
 
-/** Forgets what the watchers saw so far. */
-const clearWatched = (page: Page) =>
-  page.evaluate(() => {
+/** Forgets what the watchers saw so far, the answer workers' request timings too. */
+async function clearWatched(page: Page): Promise<void> {
+  await page.evaluate(() => {
     const w = (window as unknown as { __scale: Watched }).__scale;
     w.tasks = [];
     w.presses = [];
@@ -115,18 +115,33 @@ const clearWatched = (page: Page) =>
     w.events = [];
     performance.clearResourceTimings();
   });
+  for (const worker of page.workers()) await worker.evaluate('performance.clearResourceTimings()');
+}
 
 const watched = (page: Page) =>
   page.evaluate(() => (window as unknown as { __scale: Watched }).__scale);
 
-/** The answers of the list requests seen since the watchers were cleared: [sent, answered]. */
-const transactionFetches = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('/api/transactions'))
-      .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd] as const),
-  );
+/** The list requests' timings in one thread: its clock's origin, and [sent, answered] of each. */
+const listTimings = `[performance.timeOrigin, performance
+  .getEntriesByType('resource')
+  .filter((e) => new URL(e.name).pathname.endsWith('/api/transactions'))
+  .map((e) => [e.startTime, e.responseEnd])]`;
+
+/**
+ * The answers of the list requests seen since the watchers were cleared, [sent, answered] on
+ * the page's clock: the page's own and the answer workers', which send the lists and keep
+ * timings of their own.
+ */
+async function transactionFetches(page: Page): Promise<[number, number][]> {
+  type Timings = [number, [number, number][]];
+  const [origin, spans] = (await page.evaluate(listTimings)) as Timings;
+  for (const worker of page.workers()) {
+    const [theirs, sent] = (await worker.evaluate(listTimings)) as Timings;
+    const shift = theirs - origin;
+    for (const [from, to] of sent) spans.push([from + shift, to + shift]);
+  }
+  return spans;
+}
 
 /** The most requests on their way at one moment. */
 function mostInFlight(spans: readonly (readonly [number, number])[]): number {
@@ -435,7 +450,7 @@ async function detailFigures(
     );
     const requests = Math.max(...list.map((o) => o.requests));
     const pages = Math.ceil(count / 1000) + 1;
-    // The pages go out from the answer workers, whose requests the page's timings miss.
+    // The pages go out from the answer workers; their own timings count too.
     const inFlight = Math.max(...list.map((o) => o.inFlight));
     console.log(
       `  ${detail.name}, ${label(count)}: ${list.map((o) => o.requests).join(' / ')} requests per open` +
