@@ -306,9 +306,10 @@ export class TransactionsViewModel extends ChangeNotifier {
   #heldNow(
     query: TransactionsQuery,
   ): [readonly Wallet[], readonly WalletTransaction[], readonly Category[]] | undefined {
-    const wallets = this.walletRepository.walletsNow?.();
-    const transactions = wallets && this.walletRepository.transactionsNow?.(query);
-    const categories = transactions && this.categoryRepository.categoriesNow?.();
+    // The query's answer first: it is the one most often not held.
+    const transactions = this.walletRepository.transactionsNow?.(query);
+    const wallets = transactions && this.walletRepository.walletsNow?.();
+    const categories = wallets && this.categoryRepository.categoriesNow?.();
     return categories && [wallets, transactions, categories];
   }
 
