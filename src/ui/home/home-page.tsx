@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { useServices } from '../../config/service-context.tsx';
 import { useListenable } from '../../utils/use-listenable.ts';
 import { PullToRefresh } from '../common/pull-to-refresh.tsx';
@@ -53,9 +53,10 @@ const pageRules = () => ({ main: 'padding-bottom:110px' });
  * The Home tab: the sections in one column under a pull to refresh. `onFirstLoadsSettled`
  * hears when the first loads have finished, so that other work can wait until home is full.
  * Without `belowFirstScreen`, only the sections of the first screen are drawn: the budgets
- * below them come once home's figures are in.
+ * below them come once home's figures are in. The shell's own redraws (its first loads
+ * settling, a dialog, a tab) leave the page as it is.
  */
-export function HomePage({
+export const HomePage = memo(function HomePage({
   onWalletTap,
   onFirstLoadsSettled,
   belowFirstScreen = true,
@@ -96,4 +97,4 @@ export function HomePage({
       </main>
     </PullToRefresh>
   );
-}
+});

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MockClient } from '../../../mock-server/test-client.ts';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, existing, plain } from '../../config/container.ts';
 import { getProviders } from '../../app/providers.ts';
 import { installPushNotifications } from '../../core/notifications/push-notifications.ts';
@@ -111,6 +111,34 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home_slot_transactions')).toBeNull();
     act(() => releaseBudgets());
     expect(await screen.findByTestId('home_slot_transactions')).toBeInTheDocument();
+  });
+
+  it("looks up the import card's statuses only once a frame has painted home's figures", async () => {
+    // Frames are held: what waits for one does not run.
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi
+      .spyOn(window, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(callback));
+    const sent: string[] = [];
+    const { providers } = await signedInServices({
+      before: (url) => void sent.push(new URL(url).pathname),
+    });
+    try {
+      await renderRoutes(
+        [[Routes.home, (c) => <HomeScreen storage={c.services.get(LocalStorageService)} />]],
+        { initial: Routes.home, services: providers },
+      );
+      const total = await screen.findByTestId('home_total_balance');
+      await waitFor(() => expect(total).toHaveTextContent(filledInTotal), { timeout: 5000 });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      const syncs = () => sent.filter((path) => path.endsWith('/sync'));
+      expect(syncs()).toEqual([]);
+      frame.mockRestore();
+      act(() => frames.splice(0).forEach((run) => run(performance.now())));
+      await waitFor(() => expect(syncs().length).toBeGreaterThan(0));
+    } finally {
+      frame.mockRestore();
+    }
   });
 
   it('keeps a hidden tab mounted with its state', async () => {

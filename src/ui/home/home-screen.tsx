@@ -14,6 +14,7 @@ import { staticClasses } from '../common/static-classes.ts';
 import { TransactionsViewModel } from '../transactions/view_models/transactions-view-model.ts';
 import { HomeBottomBar } from './home-bottom-bar.tsx';
 import { HomePage } from './home-page.tsx';
+import { afterNextPaint } from '../common/after-next-paint.ts';
 import { MoreSlot, ReportsSlot, TransactionsSlot } from './home-slots.tsx';
 import { homeTutorialKey, homeWelcomeTutorialKeys } from './home-tutorial-keys.ts';
 import { HomeShellState, type HomeSlot } from './view_models/home-shell-state.ts';
@@ -61,17 +62,16 @@ function HomeShell({ storage }: { storage: TutorialStore }) {
   const pending = useRef<(() => void) | undefined>(undefined);
   const afterPaint = useCallback((then: () => void) => {
     pending.current?.();
-    // A task queued from the frame's callback runs after that frame has painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(then, 0);
-    });
-    pending.current = () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    pending.current = afterNextPaint(then);
   }, []);
   const onFirstLoadsSettled = useCallback(() => setFirstLoadsIn(true), []);
+  const openWallet = useCallback(
+    (walletId: string) =>
+      // The list's search field shows the view model's search text, which the one-wallet
+      // filter empties, so the field is emptied with it.
+      shell.handleWalletTap(walletId, (id) => transactions.applyWalletOnlyFilter(id)),
+    [shell, transactions],
+  );
   useEffect(() => {
     if (!firstLoadsIn) return;
     if (!restShown) afterPaint(() => setRestShown(true));
@@ -112,11 +112,7 @@ function HomeShell({ storage }: { storage: TutorialStore }) {
         <HomePage
           belowFirstScreen={restShown}
           onFirstLoadsSettled={onFirstLoadsSettled}
-          onWalletTap={(walletId) =>
-            // The list's search field shows the view model's search text, which the
-            // one-wallet filter empties, so the field is emptied with it.
-            shell.handleWalletTap(walletId, (id) => transactions.applyWalletOnlyFilter(id))
-          }
+          onWalletTap={openWallet}
         />
       </Slot>
       <Slot shown={at(1)}>{(hiddenTabsReady || at(1)) && <TransactionsSlot />}</Slot>

@@ -17,6 +17,7 @@ import { textRule } from '../common/text-rules.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { useStatusColors, type StatusTone, type ToneColors } from './status-colors.ts';
 import { SmartImportsState } from './view_models/smart-imports-state.ts';
+import { afterNextPaint } from '../common/after-next-paint.ts';
 
 interface TileContent {
   title: ReactNode;
@@ -67,10 +68,15 @@ export function SmartImportsCard({ refreshTick }: { refreshTick: number }) {
   const services = useServices();
   const c = cardClasses(theme, status);
   const state = useListenable(useOwnedState(() => SmartImportsState.create(services)));
-  useEffect(() => {
-    state.start(refreshTick);
-    state.refreshTickChanged(refreshTick);
-  }, [state, refreshTick]);
+  // Home's figures paint first: the statuses (answered by home's early round) come after.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        state.start(refreshTick);
+        state.refreshTickChanged(refreshTick);
+      }),
+    [state, refreshTick],
+  );
 
   const spinner = <CircularProgress size={20} thickness={5} aria-hidden />;
   const cardState = state.cardState;

@@ -26,6 +26,7 @@ import {
 } from './view_models/wallet-cards-state.ts';
 import { activeWalletsOf, totalOf, WalletsViewModel } from './view_models/wallets-view-model.ts';
 import { moneyFromServer, signedMoneyDigits } from '../../utils/money.ts';
+import { afterNextPaint } from '../common/after-next-paint.ts';
 
 const accentGradient = 'linear-gradient(135deg, #58bde3 0%, #0d98cc 100%)';
 
@@ -244,10 +245,15 @@ export function WalletCardsSection({
   const walletsViewModel = useListenable(useService(WalletsViewModel));
   const services = useServices();
   const state = useListenable(useOwnedState(() => WalletCardsState.create(services)));
-  useEffect(() => {
-    state.start(refreshTick);
-    state.refreshTickChanged(refreshTick);
-  }, [state, refreshTick]);
+  // Home's figures paint first: the statuses (answered by home's early round) come after.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        state.start(refreshTick);
+        state.refreshTickChanged(refreshTick);
+      }),
+    [state, refreshTick],
+  );
 
   const active = activeWalletsOf(walletsViewModel.wallets);
   const total = totalOf(active);
