@@ -49,6 +49,17 @@ async function signedInServices({
 /** The demo balance follows the day of the month: a drawn figure is what counts here. */
 const filledInTotal = /^GH¢ \d{1,3}(,\d{3})*\.\d\d$/;
 
+/** Home alone at its route, once its total shows a figure and what followed has settled. */
+async function homeFilledIn(providers: Awaited<ReturnType<typeof signedInServices>>['providers']) {
+  await renderRoutes(
+    [[Routes.home, (c) => <HomeScreen storage={c.services.get(LocalStorageService)} />]],
+    { initial: Routes.home, services: providers },
+  );
+  const total = await screen.findByTestId('home_total_balance');
+  await waitFor(() => expect(total).toHaveTextContent(filledInTotal), { timeout: 5000 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
 beforeEach(() => {
   TutorialService.resetForTest();
 });
@@ -93,13 +104,7 @@ describe('HomeScreen', () => {
     const { providers } = await signedInServices({
       before: (url) => (new URL(url).pathname === '/api/budgets' ? budgets : undefined),
     });
-    await renderRoutes(
-      [[Routes.home, (c) => <HomeScreen storage={c.services.get(LocalStorageService)} />]],
-      { initial: Routes.home, services: providers },
-    );
-    const total = await screen.findByTestId('home_total_balance');
-    await waitFor(() => expect(total).toHaveTextContent(filledInTotal), { timeout: 5000 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await homeFilledIn(providers);
     expect(screen.queryByTestId('home_slot_transactions')).toBeNull();
     expect(screen.queryByTestId('home_slot_reports')).toBeNull();
     // The budgets below the first screen wait for the figures, but not for ever.
@@ -124,13 +129,7 @@ describe('HomeScreen', () => {
       before: (url) => void sent.push(new URL(url).pathname),
     });
     try {
-      await renderRoutes(
-        [[Routes.home, (c) => <HomeScreen storage={c.services.get(LocalStorageService)} />]],
-        { initial: Routes.home, services: providers },
-      );
-      const total = await screen.findByTestId('home_total_balance');
-      await waitFor(() => expect(total).toHaveTextContent(filledInTotal), { timeout: 5000 });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await homeFilledIn(providers);
       const syncs = () => sent.filter((path) => path.endsWith('/sync'));
       expect(syncs()).toEqual([]);
       frame.mockRestore();

@@ -6,7 +6,7 @@ import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useServices } from '../../config/service-context.tsx';
 import { useRouter } from '../../routing/page-context.tsx';
 import { Routes } from '../../routing/routes.ts';
@@ -17,7 +17,7 @@ import { textRule } from '../common/text-rules.ts';
 import { useOwnedState } from '../common/use-owned-state.ts';
 import { useStatusColors, type StatusTone, type ToneColors } from './status-colors.ts';
 import { SmartImportsState } from './view_models/smart-imports-state.ts';
-import { afterNextPaint } from '../common/after-next-paint.ts';
+import { useStatusLookUps } from './use-status-look-ups.ts';
 
 interface TileContent {
   title: ReactNode;
@@ -68,15 +68,7 @@ export function SmartImportsCard({ refreshTick }: { refreshTick: number }) {
   const services = useServices();
   const c = cardClasses(theme, status);
   const state = useListenable(useOwnedState(() => SmartImportsState.create(services)));
-  // Home's figures paint first: the statuses (answered by home's early round) come after.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        state.start(refreshTick);
-        state.refreshTickChanged(refreshTick);
-      }),
-    [state, refreshTick],
-  );
+  useStatusLookUps(state, refreshTick);
 
   const spinner = <CircularProgress size={20} thickness={5} aria-hidden />;
   const cardState = state.cardState;

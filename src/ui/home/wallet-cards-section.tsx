@@ -4,7 +4,6 @@ import SyncIcon from '@mui/icons-material/Sync';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { useEffect } from 'react';
 import { useService, useServices } from '../../config/service-context.tsx';
 import { TestKeys } from '../../core/test-keys.ts';
 import type { Wallet } from '../../data/models/wallet.ts';
@@ -26,7 +25,7 @@ import {
 } from './view_models/wallet-cards-state.ts';
 import { activeWalletsOf, totalOf, WalletsViewModel } from './view_models/wallets-view-model.ts';
 import { moneyFromServer, signedMoneyDigits } from '../../utils/money.ts';
-import { afterNextPaint } from '../common/after-next-paint.ts';
+import { useStatusLookUps } from './use-status-look-ups.ts';
 
 const accentGradient = 'linear-gradient(135deg, #58bde3 0%, #0d98cc 100%)';
 
@@ -245,15 +244,7 @@ export function WalletCardsSection({
   const walletsViewModel = useListenable(useService(WalletsViewModel));
   const services = useServices();
   const state = useListenable(useOwnedState(() => WalletCardsState.create(services)));
-  // Home's figures paint first: the statuses (answered by home's early round) come after.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        state.start(refreshTick);
-        state.refreshTickChanged(refreshTick);
-      }),
-    [state, refreshTick],
-  );
+  useStatusLookUps(state, refreshTick);
 
   const active = activeWalletsOf(walletsViewModel.wallets);
   const total = totalOf(active);
