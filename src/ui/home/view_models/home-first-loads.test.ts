@@ -84,6 +84,32 @@ describe('HomeFirstLoads', () => {
     expect(loads.takeEarly()).toBeUndefined();
   });
 
+  it('answers the early start once the first screen has its figures; the round waits for the budgets too', async () => {
+    let releaseBudgets: () => void = () => {};
+    const budgetsIn = new Promise<void>((resolve) => (releaseBudgets = resolve));
+    const loads = new HomeFirstLoads({
+      ...(await setUp()).sources,
+      wallets: { loadWallets: new Command0(async () => okVoid()), loadSummaries: async () => {} },
+      budgets: {
+        loadBudgets: new Command0(async () => {
+          await budgetsIn;
+          return okVoid();
+        }),
+      },
+    });
+    const settled = (promise: Promise<unknown> | undefined) => {
+      let done = false;
+      void promise?.then(() => (done = true));
+      return () => done;
+    };
+    const figuresIn = settled(loads.startEarly());
+    const roundIn = settled(loads.takeEarly());
+    await vi.waitFor(() => expect(figuresIn()).toBe(true));
+    expect(roundIn()).toBe(false);
+    releaseBudgets();
+    await vi.waitFor(() => expect(roundIn()).toBe(true));
+  });
+
   it("gives the import card's first load the early answers, and a pull asks again", async () => {
     const { api, sources, loads, reads } = await setUp();
     // No mailbox: no sync, whose new sessions would be read again.

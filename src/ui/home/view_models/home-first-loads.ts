@@ -12,11 +12,24 @@ export function loadHomeFirstRound(
   wallets: Pick<WalletsViewModel, 'loadWallets' | 'loadSummaries'>,
   budgets: Pick<BudgetsViewModel, 'loadBudgets'>,
 ): Promise<void> {
-  return Promise.allSettled([
+  return startHomeFirstRound(wallets, budgets).settled;
+}
+
+/**
+ * Home's first loads: `firstScreen` settles once those of the figures on its first screen
+ * (the wallets and their summaries) have ended, `settled` once the budgets' has too.
+ */
+function startHomeFirstRound(
+  wallets: Pick<WalletsViewModel, 'loadWallets' | 'loadSummaries'>,
+  budgets: Pick<BudgetsViewModel, 'loadBudgets'>,
+): { firstScreen: Promise<void>; settled: Promise<void> } {
+  const done = () => undefined;
+  const firstScreen = Promise.allSettled([
     wallets.loadWallets.execute(),
     wallets.loadSummaries(),
-    budgets.loadBudgets.execute(),
-  ]).then(() => undefined);
+  ]).then(done);
+  const budgetsLoad = budgets.loadBudgets.execute();
+  return { firstScreen, settled: Promise.allSettled([firstScreen, budgetsLoad]).then(done) };
 }
 
 /**
@@ -26,29 +39,30 @@ export function loadHomeFirstRound(
  * next takes it: a home opened later in the session loads afresh.
  */
 export class HomeFirstLoads {
-  private early: Promise<void> | undefined;
+  private early: { firstScreen: Promise<void>; settled: Promise<void> } | undefined;
 
   constructor(private readonly sources: HomeFirstLoadSources) {}
 
   /**
-   * Starts a round for the home about to open, unless one is waiting for it; answers the
-   * round, which settles once its loads have ended.
+   * Starts a round for the home about to open, unless one is waiting for it; answers once
+   * the loads of its first screen's figures have ended: the budgets below it are not waited
+   * for.
    */
   startEarly(): Promise<void> {
-    if (this.early) return this.early;
+    if (this.early) return this.early.firstScreen;
     const { wallets, budgets } = this.sources;
     // The import card's first load takes these answers as recent ones rather than asking
     // again; it reports its own failures.
     readImportStatus(this.sources, false).catch(() => {});
-    this.early = loadHomeFirstRound(wallets, budgets);
-    return this.early;
+    this.early = startHomeFirstRound(wallets, budgets);
+    return this.early.firstScreen;
   }
 
-  /** The round started early, once; undefined when none is waiting. */
+  /** The round started early, once, which settles once all its loads have ended. */
   takeEarly(): Promise<void> | undefined {
     const round = this.early;
     this.early = undefined;
-    return round;
+    return round?.settled;
   }
 
   /** A round started for a session that ended is not handed to the next one. */
