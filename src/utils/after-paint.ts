@@ -5,24 +5,43 @@ const HIDDEN_PAGE_MS = 100;
 const IDLE_WAIT_MS = 1_000;
 
 /**
+ * Runs `then` in a task of its own once the next frame has painted (a task queued from the
+ * frame's callback runs after that frame), so that work which can wait does not hold back
+ * what that frame shows. Without frames (in Node) it runs after a timer; with `hiddenPageMs`,
+ * a page that draws no frames (hidden) makes it wait that long at most. Returns what cancels
+ * it.
+ */
+export function afterNextPaint(then: () => void, hiddenPageMs?: number): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(then, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fallback =
+    hiddenPageMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          cancelAnimationFrame(frame);
+          then();
+        }, hiddenPageMs);
+  const frame = requestAnimationFrame(() => {
+    clearTimeout(fallback);
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * Settles in a task after the next frame is drawn: for work that should not hold up what
  * the current task is about to show. Without frames (in Node, or while the page is hidden)
  * it settles after a timer.
  */
 export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const timer = setTimeout(resolve, HIDDEN_PAGE_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
-  });
+  return new Promise((resolve) => void afterNextPaint(resolve, HIDDEN_PAGE_MS));
 }
 
 /**

@@ -14,7 +14,7 @@ import { staticClasses } from '../common/static-classes.ts';
 import { TransactionsViewModel } from '../transactions/view_models/transactions-view-model.ts';
 import { HomeBottomBar } from './home-bottom-bar.tsx';
 import { HomePage } from './home-page.tsx';
-import { afterNextPaint } from '../common/after-next-paint.ts';
+import { afterNextPaint } from '../../utils/after-paint.ts';
 import { MoreSlot, ReportsSlot, TransactionsSlot } from './home-slots.tsx';
 import { homeTutorialKey, homeWelcomeTutorialKeys } from './home-tutorial-keys.ts';
 import { HomeShellState, type HomeSlot } from './view_models/home-shell-state.ts';

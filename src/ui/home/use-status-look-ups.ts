@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { afterNextPaint } from '../common/after-next-paint.ts';
+import { afterNextPaint } from '../../utils/after-paint.ts';
 
 /** A card's state that looks its statuses up once started, and again on each new tick. */
 export interface StatusLookUps {
